@@ -1,0 +1,60 @@
+/**
+ * The app's one logger: one text line per event. Lines of the app's own code start with the emoji of
+ * their area; kit components tag theirs with their name in brackets. E-mail addresses and phone numbers
+ * are masked here, once, so no caller can forget it. Tokens and keys must never be passed in.
+ */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => console.log(line);
+
+let sinks: LogSink[] = [consoleSink];
+
+const EMAIL = /([A-Za-z0-9._%+-])[A-Za-z0-9._%+-]*@([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})/g;
+// Phone numbers in international form (the profile keeps them so). Bare digit runs are left alone:
+// log lines are full of epoch seconds and device ids.
+const PHONE = /\+\d[\d ().-]{6,}\d/g;
+
+/** "jane.doe@example.com" → "j***@example.com". */
+export function maskEmail(email: string): string {
+  return email.replace(EMAIL, (_m, first: string, domain: string) => `${first}***@${domain}`);
+}
+
+/** Keeps the last two digits of a phone number: "+353 87 123 4567" → "***67". */
+export function maskPhone(text: string): string {
+  return text.replace(PHONE, (match: string) => {
+    const digits = match.replace(/\D/g, '');
+    if (digits.length < 8) return match;
+    return `***${digits.slice(-2)}`;
+  });
+}
+
+export function redactLine(line: string): string {
+  return maskPhone(maskEmail(line));
+}
+
+export function log(line: string): void {
+  const safe = redactLine(line);
+  for (const sink of sinks) sink(safe);
+}
+
+/** Text form of a caught error for a log line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+/** Replaces the sinks (tests capture lines this way); returns a function that restores the old ones. */
+export function setLogSinks(next: LogSink[]): () => void {
+  const previous = sinks;
+  sinks = next;
+  return () => {
+    sinks = previous;
+  };
+}
+
+/** Collects the log lines written while it is installed; for tests. */
+export function captureLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const restore = setLogSinks([(line) => lines.push(line)]);
+  return { lines, restore };
+}

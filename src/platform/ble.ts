@@ -1,0 +1,107 @@
+/**
+ * The BLE central as the sensor link, setup and firmware update use it. One scan runs at a time across
+ * the app; `startScan` while another scan runs stops the old one first.
+ */
+export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
+
+/** Android scan modes: low power, balanced, low latency. */
+export type BleScanMode = 'lowPower' | 'balanced' | 'lowLatency';
+
+export interface ManufacturerDataFilter {
+  companyId: number;
+  /** Empty data and mask match every advert carrying the company id. */
+  data: Uint8Array;
+  mask: Uint8Array;
+}
+
+export interface ScanOptions {
+  manufacturerFilters: readonly ManufacturerDataFilter[];
+  /** The scan stops by itself after this long. */
+  timeoutMs: number;
+  mode: BleScanMode;
+}
+
+export interface ScanResult {
+  /** The platform's identifier for the peripheral (a MAC address on Android). */
+  deviceId: string;
+  localName: string;
+  rssi: number;
+  connectable: boolean;
+  /** Company id to the bytes after the two company-id bytes. */
+  manufacturerData: ReadonlyMap<number, Uint8Array>;
+  timestampMs: number;
+}
+
+export type BleErrorKind =
+  | 'scanTooFrequent'
+  | 'scanFailed'
+  | 'adapterOff'
+  | 'unauthorized'
+  | 'connectFailed'
+  | 'timeout'
+  | 'disconnected'
+  | 'notFound'
+  | 'gattFailed';
+
+export class BleError extends Error {
+  override readonly name = 'BleError';
+  constructor(readonly kind: BleErrorKind, message: string) {
+    super(message);
+  }
+}
+
+export interface ScanEvents {
+  onResult(result: ScanResult): void;
+  /** A platform scan error (for example SCANNING_TOO_FREQUENTLY). */
+  onError(error: BleError): void;
+  /** The scan ended: by its time limit, by `stopScan` or by an error. */
+  onStopped?(): void;
+}
+
+export interface GattCharacteristic {
+  serviceUuid: string;
+  uuid: string;
+  properties: {
+    read: boolean;
+    write: boolean;
+    writeWithoutResponse: boolean;
+    notify: boolean;
+    indicate: boolean;
+  };
+}
+
+export interface GattService {
+  uuid: string;
+  characteristics: readonly GattCharacteristic[];
+}
+
+export interface ConnectOptions {
+  timeoutMs: number;
+  onDisconnected?(): void;
+}
+
+export interface BleCentral {
+  adapterState(): Promise<AdapterState>;
+  onAdapterStateChanged(listener: (state: AdapterState) => void): () => void;
+  /** Asks the user to turn Bluetooth on; true when it is on afterwards. */
+  requestTurnOn(): Promise<boolean>;
+
+  startScan(options: ScanOptions, events: ScanEvents): Promise<void>;
+  stopScan(): Promise<void>;
+  readonly isScanning: boolean;
+
+  connect(deviceId: string, options: ConnectOptions): Promise<void>;
+  disconnect(deviceId: string): Promise<void>;
+  discoverServices(deviceId: string): Promise<GattService[]>;
+  read(deviceId: string, serviceUuid: string, characteristicUuid: string): Promise<Uint8Array>;
+  write(deviceId: string, serviceUuid: string, characteristicUuid: string, value: Uint8Array, withResponse: boolean): Promise<void>;
+  startNotifications(
+    deviceId: string,
+    serviceUuid: string,
+    characteristicUuid: string,
+    listener: (value: Uint8Array) => void,
+  ): Promise<void>;
+  stopNotifications(deviceId: string, serviceUuid: string, characteristicUuid: string): Promise<void>;
+  /** Asks for a larger MTU; answers the MTU in force afterwards. */
+  requestMtu(deviceId: string, mtu: number): Promise<number>;
+}

@@ -1,0 +1,31 @@
+import type { BleCentral } from './ble.ts';
+import type { Clock } from './clock.ts';
+import type { Crypto } from './crypto.ts';
+import type { HttpClient } from './http.ts';
+import type { KeyValueStore } from './kv_store.ts';
+import type { AppLifecycle } from './lifecycle.ts';
+import type { NativeChannel } from './native_channel.ts';
+import type { LocalNotifications } from './notifications.ts';
+import type { Permissions } from './permissions.ts';
+import type { BackgroundScheduler } from './scheduler.ts';
+import type { SecretStore } from './secret_store.ts';
+import type { UrlLauncher } from './url_launcher.ts';
+import type { WebSocketFactory } from './websocket.ts';
+
+/** Every platform facility the app uses, chosen once at start (Capacitor on a phone, the sim elsewhere). */
+export interface Platform {
+  readonly kind: 'capacitor' | 'sim';
+  readonly kv: KeyValueStore;
+  readonly secrets: SecretStore;
+  readonly http: HttpClient;
+  readonly webSocket: WebSocketFactory;
+  readonly lifecycle: AppLifecycle;
+  readonly permissions: Permissions;
+  readonly ble: BleCentral;
+  readonly scheduler: BackgroundScheduler;
+  readonly notifications: LocalNotifications;
+  readonly native: NativeChannel;
+  readonly urls: UrlLauncher;
+  readonly crypto: Crypto;
+  readonly clock: Clock;
+}
