@@ -6,8 +6,18 @@ export type ExistingWorkPolicy = 'keep' | 'replace';
 
 export type TaskInput = Record<string, string | number | boolean>;
 
-/** The top-level background entry: answers true when the task succeeded. */
-export type BackgroundEntry = (taskName: string, inputData: TaskInput | null) => Promise<boolean>;
+import type { Platform } from './platform.ts';
+
+export interface BackgroundTask {
+  taskName: string;
+  inputData: TaskInput | null;
+}
+
+/**
+ * The top-level background entry: answers true when the task succeeded. It gets the platform of its
+ * own context and must build every service it uses from that, never reach for the foreground's.
+ */
+export type BackgroundEntry = (task: BackgroundTask, context: Platform) => Promise<boolean>;
 
 export interface PeriodicTaskOptions {
   frequencyMs: number;
