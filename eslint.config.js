@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 const nativeImports = ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'android/**', '.e2e-out/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'android/**', '.e2e-out/**', '.test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

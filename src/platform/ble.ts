@@ -26,6 +26,10 @@ export interface ScanResult {
   deviceId: string;
   localName: string;
   rssi: number;
+  /**
+   * Whether the advert invites a connection. Where the platform does not say, this is true: a wrong
+   * true costs a failed connect attempt, a wrong false would hide every pairing window.
+   */
   connectable: boolean;
   /** Company id to the bytes after the two company-id bytes. */
   manufacturerData: ReadonlyMap<number, Uint8Array>;
@@ -41,7 +45,9 @@ export type BleErrorKind =
   | 'timeout'
   | 'disconnected'
   | 'notFound'
-  | 'gattFailed';
+  | 'gattFailed'
+  /** A call this app got wrong (a malformed UUID, a negative time-out); never a radio condition. */
+  | 'invalidInput';
 
 export class BleError extends Error {
   override readonly name = 'BleError';
@@ -49,6 +55,13 @@ export class BleError extends Error {
     super(message);
   }
 }
+
+/**
+ * The message of every 'scanTooFrequent' error. It carries Android's own constant name, which is what
+ * the scan loop looks for on the result stream, and the words "too frequently" that its start-error
+ * back-off looks for.
+ */
+export const SCAN_TOO_FREQUENT_MESSAGE = 'SCANNING_TOO_FREQUENTLY (scan error 6): the app is scanning too frequently';
 
 export interface ScanEvents {
   onResult(result: ScanResult): void;
@@ -77,6 +90,7 @@ export interface GattService {
 
 export interface ConnectOptions {
   timeoutMs: number;
+  /** Called once when the link drops by any cause other than this app's own `disconnect`. */
   onDisconnected?(): void;
 }
 

@@ -1,0 +1,33 @@
+import type { DevCloudSettings } from '../config.ts';
+import type { Reply, RequestContext } from '../http.ts';
+import { apiError } from '../http.ts';
+import type { Fallbacks } from '../router.ts';
+import { Router, dispatch } from '../router.ts';
+import type { DevCloudState } from '../state.ts';
+import { bearerToken } from '../tokens.ts';
+import { SIGN_IN_PATHS, signInRoutes } from './auth.ts';
+import type { SignedInContext } from './devices.ts';
+import { deviceRoutes } from './devices.ts';
+
+const fallbacks: Fallbacks = {
+  notFound: () => apiError(404, 'Not Found'),
+  methodNotAllowed: (allowed) => apiError(405, 'Method Not Allowed', { Allow: allowed.join(', ') }),
+};
+
+const unauthorized = (detail: string): Reply => apiError(401, detail, { 'WWW-Authenticate': 'Bearer' });
+
+/** The product's cloud API: sign-in paths are open, every other path needs a token issued here. */
+export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx: RequestContext) => Promise<Reply> {
+  const open = signInRoutes(state, settings);
+  const signedIn = deviceRoutes(state, new Router<SignedInContext>());
+  return async (ctx) => {
+    if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
+    const header = ctx.headers.authorization;
+    if (header === undefined) return unauthorized('Not authenticated');
+    const token = bearerToken(header);
+    if (token === null) return unauthorized('Invalid authorization header');
+    const accountId = state.tokens.accountFor(token);
+    if (accountId === null || !state.account(accountId)) return unauthorized('Invalid or expired token');
+    return dispatch(signedIn, { ...ctx, accountId }, fallbacks);
+  };
+}

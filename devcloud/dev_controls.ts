@@ -1,0 +1,51 @@
+import type { Reply, RequestContext } from './http.ts';
+import { json, jsonObjectBody, serviceError } from './http.ts';
+import { Router, dispatch } from './router.ts';
+import type { DevCloudState, Fault, FaultMode } from './state.ts';
+
+const MODES: readonly FaultMode[] = ['down', 'slow', 'garbage', 'status'];
+/** Long enough to outlast any client time-out, short enough that a forgotten fault cannot hang a run. */
+export const MAX_FAULT_DELAY_MS = 10 * 60 * 1000;
+
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/** Reads a fault request: the fault, or the reason it was refused. */
+export function parseFault(body: Record<string, unknown> | null): { path: string; fault: Fault } | { error: string } {
+  if (!body) return { error: 'body must be a JSON object' };
+  const { path, mode, status, delayMs } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return { error: 'path must be a text starting with "/"' };
+  if (typeof mode !== 'string' || !MODES.includes(mode as FaultMode)) return { error: `mode must be one of ${MODES.join(', ')}` };
+  switch (mode as FaultMode) {
+    case 'status':
+      if (!isInt(status) || status < 200 || status > 599) return { error: 'status must be an integer from 200 to 599' };
+      return { path, fault: { mode: 'status', status } };
+    case 'slow':
+      if (!isInt(delayMs) || delayMs < 0 || delayMs > MAX_FAULT_DELAY_MS) {
+        return { error: `delayMs must be an integer from 0 to ${MAX_FAULT_DELAY_MS}` };
+      }
+      return { path, fault: { mode: 'slow', delayMs } };
+    default:
+      return { path, fault: { mode: mode as FaultMode } };
+  }
+}
+
+/** Test controls; they exist only in the stand-in and are never recorded or faulted themselves. */
+export function devControls(state: DevCloudState): (ctx: RequestContext) => Promise<Reply> {
+  const router = new Router()
+    .get('/requests', () => json(200, state.requests))
+    .post('/reset', () => {
+      state.reset();
+      return json(200, { ok: true });
+    })
+    .post('/fault', (ctx) => {
+      const parsed = parseFault(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      state.faults.set(parsed.path, parsed.fault);
+      return json(200, { ok: true, path: parsed.path, ...parsed.fault });
+    });
+  return (ctx) =>
+    dispatch(router, ctx, {
+      notFound: () => serviceError(404, 'not_found'),
+      methodNotAllowed: () => serviceError(405, 'method_not_allowed'),
+    });
+}

@@ -1,0 +1,41 @@
+import type { IncomingMessage } from 'node:http';
+
+/** What a route handler answers; the server writes it, so handlers stay plain functions. */
+export interface Reply {
+  status: number;
+  headers?: Record<string, string>;
+  /** Serialised as JSON when present. */
+  json?: unknown;
+  /** Sent as it is when `json` is absent. */
+  text?: string;
+}
+
+export interface RequestContext {
+  method: string;
+  /** The path inside the area the request was routed to (the area's prefix removed). */
+  path: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  /** The raw request body, empty for requests without one. */
+  body: string;
+}
+
+export const json = (status: number, body: unknown, headers?: Record<string, string>): Reply => ({ status, json: body, ...(headers ? { headers } : {}) });
+
+/** Errors of the product's cloud API carry a `detail` text. */
+export const apiError = (status: number, detail: string, headers?: Record<string, string>): Reply => json(status, { detail }, headers);
+
+/** Errors of the maker's services carry a short `error` code. */
+export const serviceError = (status: number, code: string): Reply => json(status, { error: code });
+
+/** The body parsed as a JSON object, or null when it is empty, not JSON or not an object. */
+export function jsonObjectBody(ctx: Pick<RequestContext, 'body'>): Record<string, unknown> | null {
+  if (ctx.body.trim() === '') return null;
+  try {
+    const value: unknown = JSON.parse(ctx.body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,7 @@
+export { startDevCloud } from './server.ts';
+export type { DevCloud, DevCloudOptions } from './server.ts';
+export { DevCloudState } from './state.ts';
+export type { Fault, FaultMode, RecordedRequest } from './state.ts';
+export { demoSeed, DEMO_EMAIL, DEMO_DEVICE_IDS } from './seed.ts';
+export type { DevCloudSeed } from './seed.ts';
+export { DEFAULT_PORT, DEFAULT_REVIEW_PASSWORD } from './config.ts';

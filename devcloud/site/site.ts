@@ -1,0 +1,16 @@
+import type { Reply, RequestContext } from '../http.ts';
+import { json } from '../http.ts';
+import { Router, dispatch } from '../router.ts';
+import type { DevCloudState } from '../state.ts';
+
+const text = (status: number, body: string, headers?: Record<string, string>): Reply => ({ status, text: body, ...(headers ? { headers } : {}) });
+
+/** The product web site: a plain file server, so its errors are plain text. */
+export function productSite(state: DevCloudState): (ctx: RequestContext) => Promise<Reply> {
+  const router = new Router().get('/static/downloads/tankora-mobile.json', () => json(200, state.manifest));
+  return (ctx) =>
+    dispatch(router, ctx, {
+      notFound: () => text(404, 'Not Found'),
+      methodNotAllowed: (allowed) => text(405, 'Method Not Allowed', { Allow: allowed.join(', ') }),
+    });
+}

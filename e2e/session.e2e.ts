@@ -1,0 +1,61 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Harness, WatchedPage } from './support/harness.ts';
+import { deviceListRequests, startHarness } from './support/harness.ts';
+
+let h: Harness;
+let watched: WatchedPage | null = null;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => {
+  h.cloud.state.reset();
+});
+afterEach(async () => {
+  await watched?.page.context().close();
+  watched = null;
+});
+
+const deviceCount = (page: Page): Promise<string | null> => page.getByTestId('device-count').textContent();
+
+it('sends the device list no token before sign-in, and exactly the issued token after it and after a reload', async () => {
+  watched = await h.newPage();
+  const { page, errors } = watched;
+  const requests = h.cloud.state.requests;
+
+  await page.goto(h.appUrl());
+  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  if (deviceListRequests(requests).length === 0) expect((await deviceCount(page))?.trim()).toBe('-');
+
+  await page.getByTestId('dev-sign-in').click();
+  await expect.poll(async () => (await deviceCount(page))?.trim(), { timeout: 20_000 }).toBe('2');
+
+  const issued = h.cloud.state.tokens.issued();
+  expect(issued).toHaveLength(1);
+  const expected = `Bearer ${issued[0]!.token}`;
+
+  const signInAt = requests.findIndex((r) => r.method === 'POST' && r.path === '/auth/review');
+  expect(signInAt).toBeGreaterThanOrEqual(0);
+  expect(requests[signInAt]!.authorization).toBeNull();
+  for (const r of deviceListRequests(requests.slice(0, signInAt))) expect(r.authorization).toBeNull();
+  const afterSignIn = deviceListRequests(requests.slice(signInAt + 1));
+  expect(afterSignIn.length).toBeGreaterThan(0);
+  for (const r of afterSignIn) expect(r.authorization).toBe(expected);
+
+  const beforeReload = requests.length;
+  await page.reload();
+  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  await expect.poll(async () => (await deviceCount(page))?.trim(), { timeout: 20_000 }).toBe('2');
+  const afterReload = deviceListRequests(requests.slice(beforeReload));
+  expect(afterReload.length).toBeGreaterThan(0);
+  for (const r of afterReload) expect(r.authorization).toBe(expected);
+  // The kept token is used as it is: the reload signs in nowhere again.
+  expect(h.cloud.state.tokens.issued()).toHaveLength(1);
+  expect(requests.slice(beforeReload).some((r) => r.path === '/auth/review')).toBe(false);
+
+  expect(errors).toEqual([]);
+});

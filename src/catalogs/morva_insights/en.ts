@@ -1,0 +1,4 @@
+import type { EnglishTable } from '../message_format.ts';
+
+/** The kit's insights texts in English: complete, and the fallback of every other language. */
+export default {} as const satisfies EnglishTable;

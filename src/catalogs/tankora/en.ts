@@ -1,0 +1,23 @@
+import type { EnglishTable } from '../message_format.ts';
+
+/** The app's own texts in English: complete, and the fallback of every other language. */
+export default {
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Settings',
+  themeModeTitle: 'Theme Mode',
+  themeModeAuto: 'Auto',
+  themeColorTitle: 'Theme Color',
+  selectedColorName: { args: [['colorName', 'text']], text: 'Selected: {colorName}' },
+  checkClosedAppReading: 'Check what’s needed to read the sensor while closed',
+  closedAppReadingReady: 'All set — reads while the app is closed',
+  usageCountsExplainer: 'Which features are used (never your content). Part of the app; see Privacy.',
+  deviceSettingsViaGear:
+    'Device-specific settings (alerts, thresholds, calibration) are available via the gear icon on each device card.',
+  settingsSavedAutomatically: '✓ Settings are saved automatically',
+  privacyAdChoices: 'Privacy & ad choices',
+  reviewAdConsent: 'Review or change your ad consent',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Coming soon',
+  billingAddressSaved: 'Billing address saved',
+} as const satisfies EnglishTable;

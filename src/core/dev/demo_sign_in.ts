@@ -1,0 +1,52 @@
+import type { HttpClient } from '../../platform/http.ts';
+import type { SecretStore } from '../../platform/secret_store.ts';
+import type { ApiService } from '../api/api_service.ts';
+import { jsonAsMap, jsonAsString, tryOrNull } from '../json.ts';
+import { errorText, log } from '../log.ts';
+import { storeSessionToken } from '../app/session_token.ts';
+
+/**
+ * The browser run's shortcut into the stand-in's demo account, through the reviewer sign-in. The
+ * credentials are settings of the dev build (VITE_DEVCLOUD_REVIEW_EMAIL / _PASSWORD), defaulting to
+ * the stand-in's own defaults; nothing here is compiled into a release build's sign-in.
+ */
+export interface DemoCredentials {
+  email: string;
+  password: string;
+}
+
+export const defaultDemoCredentials: DemoCredentials = {
+  email: 'demo@tankora.app',
+  password: 'tankora-review-demo',
+};
+
+export async function signInToStandIn(
+  deps: { http: HttpClient; secrets: SecretStore; api: ApiService },
+  credentials: DemoCredentials,
+): Promise<boolean> {
+  try {
+    const response = await deps.http.request({
+      method: 'POST',
+      url: `${deps.api.apiBaseUrl}/auth/review`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: credentials.email, password: credentials.password }),
+      timeoutMs: 15_000,
+    });
+    if (response.status !== 200) {
+      log(`🔐 Demo sign-in refused: ${response.status}`);
+      return false;
+    }
+    const body = jsonAsMap(tryOrNull(() => JSON.parse(response.body) as unknown));
+    const token = jsonAsString(body?.['token']);
+    if (!token) {
+      log('🔐 Demo sign-in answer holds no token');
+      return false;
+    }
+    await storeSessionToken(deps.secrets, deps.api, token);
+    log(`🔐 Signed in to the stand-in as ${credentials.email}`);
+    return true;
+  } catch (error) {
+    log(`🔐 Demo sign-in error: ${errorText(error)}`);
+    return false;
+  }
+}

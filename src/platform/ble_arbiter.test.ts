@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../core/log.ts';
+import { BleError } from './ble.ts';
+import type { ScanEvents, ScanOptions, ScanResult } from './ble.ts';
+import { ScanArbiter, scanOptionsProblem } from './ble_arbiter.ts';
+import type { ScanDriver, ScanSink } from './ble_arbiter.ts';
+
+const options = (over: Partial<ScanOptions> = {}): ScanOptions => ({
+  manufacturerFilters: [{ companyId: 0xffff, data: new Uint8Array(0), mask: new Uint8Array(0) }],
+  timeoutMs: 10_000,
+  mode: 'lowLatency',
+  ...over,
+});
+
+const result = (deviceId: string): ScanResult => ({
+  deviceId,
+  localName: '',
+  rssi: -60,
+  connectable: false,
+  manufacturerData: new Map(),
+  timestampMs: 0,
+});
+
+/** A driver that records calls and lets the test push results into the running platform scan. */
+class FakeDriver implements ScanDriver {
+  calls: string[] = [];
+  sink: ScanSink | null = null;
+  failStart: unknown = null;
+  failStop: unknown = null;
+  async start(_options: ScanOptions, sink: ScanSink): Promise<void> {
+    this.calls.push('start');
+    if (this.failStart !== null) throw this.failStart;
+    this.sink = sink;
+  }
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    if (this.failStop !== null) throw this.failStop;
+  }
+}
+
+function recorder() {
+  const seen: string[] = [];
+  const events: ScanEvents = {
+    onResult: (r) => seen.push('result ' + r.deviceId),
+    onError: (e) => seen.push('error ' + e.kind),
+    onStopped: () => seen.push('stopped'),
+  };
+  return { seen, events };
+}
+
+describe('ScanArbiter', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('stops the running scan before it starts a new one, and the old scan hears nothing more', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const first = recorder();
+    const second = recorder();
+    await arbiter.startScan(options(), first.events);
+    const firstSink = driver.sink!;
+    firstSink.result(result('A'));
+    await arbiter.startScan(options(), second.events);
+    firstSink.result(result('late'));
+    driver.sink!.result(result('B'));
+
+    expect(driver.calls).toEqual(['start', 'stop', 'start']);
+    expect(first.seen).toEqual(['result A', 'stopped']);
+    expect(second.seen).toEqual(['result B']);
+    expect(arbiter.isScanning).toBe(true);
+  });
+
+  it('ends the scan at its time limit', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const rec = recorder();
+    await arbiter.startScan(options({ timeoutMs: 8_000 }), rec.events);
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(arbiter.isScanning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(arbiter.isScanning).toBe(false);
+    expect(driver.calls).toEqual(['start', 'stop']);
+    expect(rec.seen).toEqual(['stopped']);
+  });
+
+  it('does not let the time limit of a replaced scan end its successor', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    await arbiter.startScan(options({ timeoutMs: 5_000 }), recorder().events);
+    await vi.advanceTimersByTimeAsync(3_000);
+    const second = recorder();
+    await arbiter.startScan(options({ timeoutMs: 5_000 }), second.events);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(arbiter.isScanning).toBe(true);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(arbiter.isScanning).toBe(false);
+    expect(second.seen).toEqual(['stopped']);
+  });
+
+  it('rejects a failed start with a BleError and is not scanning afterwards', async () => {
+    const driver = new FakeDriver();
+    driver.failStart = new Error('Already scanning. Stopping now.');
+    const arbiter = new ScanArbiter(driver);
+    const rec = recorder();
+    const error = await arbiter.startScan(options(), rec.events).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BleError);
+    expect((error as BleError).kind).toBe('scanFailed');
+    expect(arbiter.isScanning).toBe(false);
+    expect(rec.seen).toEqual([]);
+  });
+
+  it('passes a refused stop on, yet counts the scan as ended', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const rec = recorder();
+    await arbiter.startScan(options(), rec.events);
+    driver.failStop = new BleError('gattFailed', 'stack busy');
+    await expect(arbiter.stopScan()).rejects.toMatchObject({ kind: 'gattFailed' });
+    expect(arbiter.isScanning).toBe(false);
+    expect(rec.seen).toEqual(['stopped']);
+  });
+
+  it('starts the next scan even when stopping the old one fails', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    await arbiter.startScan(options(), recorder().events);
+    driver.failStop = new Error('stop failed');
+    await expect(arbiter.startScan(options(), recorder().events)).resolves.toBeUndefined();
+    expect(arbiter.isScanning).toBe(true);
+  });
+
+  it('runs overlapping calls in the order they were made', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const a = recorder();
+    const b = recorder();
+    const starts = [arbiter.startScan(options(), a.events), arbiter.startScan(options(), b.events), arbiter.stopScan()];
+    await Promise.all(starts);
+    expect(driver.calls).toEqual(['start', 'stop', 'start', 'stop']);
+    expect(a.seen).toEqual(['stopped']);
+    expect(b.seen).toEqual(['stopped']);
+  });
+
+  it('tells the running scan when the platform ended it', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const rec = recorder();
+    await arbiter.startScan(options(), rec.events);
+    const sink = driver.sink!;
+    arbiter.platformEnded(new BleError('adapterOff', 'off'));
+    sink.result(result('after'));
+    expect(rec.seen).toEqual(['error adapterOff', 'stopped']);
+    expect(arbiter.isScanning).toBe(false);
+  });
+
+  it('keeps delivering when a result handler throws', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const seen: string[] = [];
+    const log = captureLog();
+    try {
+      await arbiter.startScan(options(), {
+        onResult: (r) => {
+          seen.push(r.deviceId);
+          throw new Error('handler bug');
+        },
+        onError: () => undefined,
+      });
+      driver.sink!.result(result('A'));
+      driver.sink!.result(result('B'));
+    } finally {
+      log.restore();
+    }
+    expect(seen).toEqual(['A', 'B']);
+    expect(log.lines[0]).toContain('handler bug');
+  });
+
+  it('refuses malformed options before touching the platform', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    await expect(arbiter.startScan(options({ timeoutMs: 0 }), recorder().events)).rejects.toMatchObject({ kind: 'invalidInput' });
+    expect(driver.calls).toEqual([]);
+  });
+});
+
+describe('scanOptionsProblem', () => {
+  const filter = (companyId: number, data: number[], mask: number[]) => ({
+    companyId,
+    data: new Uint8Array(data),
+    mask: new Uint8Array(mask),
+  });
+  it.each([
+    ['zero time limit', options({ timeoutMs: 0 })],
+    ['negative time limit', options({ timeoutMs: -1 })],
+    ['endless time limit', options({ timeoutMs: Number.POSITIVE_INFINITY })],
+    ['unknown mode', options({ mode: 'turbo' as never })],
+    ['company id above 16 bits', options({ manufacturerFilters: [filter(0x10000, [], [])] })],
+    ['fractional company id', options({ manufacturerFilters: [filter(1.5, [], [])] })],
+    ['mask longer than data', options({ manufacturerFilters: [filter(0xffff, [1], [0xff, 0xff])] })],
+  ])('refuses %s', (_name, bad) => {
+    expect(scanOptionsProblem(bad)).not.toBeNull();
+  });
+
+  it.each([
+    ['the sensor filter', options()],
+    ['data with a mask of its length', options({ manufacturerFilters: [filter(0x004c, [2, 0x15], [0xff, 0x0f])] })],
+    ['data without a mask', options({ manufacturerFilters: [filter(0x004c, [2], [])] })],
+    ['no filters', options({ manufacturerFilters: [] })],
+  ])('accepts %s', (_name, good) => {
+    expect(scanOptionsProblem(good)).toBeNull();
+  });
+});

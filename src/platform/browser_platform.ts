@@ -1,0 +1,69 @@
+import { BrowserWebSocketFactory } from './browser_websocket.ts';
+import { systemClock } from './clock.ts';
+import { CapacitorKeyValueStore } from './capacitor/capacitor_kv_store.ts';
+import { nobleCrypto } from './noble_crypto.ts';
+import type { Platform } from './platform.ts';
+import { FetchHttpClient } from './sim/fetch_http_client.ts';
+import { SecretDisk, MemorySecretStore } from './sim/memory_secret_store.ts';
+import { SimBleCentral } from './sim/sim_ble_central.ts';
+import { SimLifecycle } from './sim/sim_lifecycle.ts';
+import { SimNativeChannel } from './sim/sim_native_channel.ts';
+import { SimNotifications } from './sim/sim_notifications.ts';
+import { simSchedulerFor, type SimControls, type SimShared } from './sim/sim_platform.ts';
+import { SimPermissions } from './sim/sim_permissions.ts';
+import { SimUrlLauncher } from './sim/sim_url_launcher.ts';
+import { SimWorld } from './sim/sim_world.ts';
+
+export interface BrowserSimPlatform extends SimControls {
+  platform: Platform;
+}
+
+/**
+ * The platform of the desktop-browser run: the real key-value store in its web form (localStorage),
+ * secrets kept for this tab's session only, real HTTP and WebSockets to the local stand-in services,
+ * and a simulated phone and radio world around it.
+ */
+export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
+  const world = SimWorld.withDemoSensors(options.seed ?? 1, { clock: systemClock });
+  const shared: SimShared = {
+    openKv: () => CapacitorKeyValueStore.open(),
+    secretDisk: new SecretDisk(globalThis.sessionStorage ?? null),
+    world,
+    http: new FetchHttpClient(),
+    webSocket: new BrowserWebSocketFactory(),
+    permissions: new SimPermissions(),
+    notifications: new SimNotifications(),
+    native: new SimNativeChannel(),
+    urls: new SimUrlLauncher(),
+    crypto: nobleCrypto,
+    clock: systemClock,
+  };
+  const scheduler = simSchedulerFor(shared);
+  const lifecycle = new SimLifecycle({ document: globalThis.document });
+  const platform: Platform = {
+    kind: 'sim',
+    kv: await shared.openKv(),
+    secrets: new MemorySecretStore(shared.secretDisk),
+    http: shared.http,
+    webSocket: shared.webSocket,
+    lifecycle,
+    permissions: shared.permissions,
+    ble: new SimBleCentral(world),
+    scheduler,
+    notifications: shared.notifications,
+    native: shared.native,
+    urls: shared.urls,
+    crypto: shared.crypto,
+    clock: shared.clock,
+  };
+  return {
+    platform,
+    world,
+    permissions: shared.permissions,
+    scheduler,
+    notifications: shared.notifications,
+    native: shared.native,
+    urls: shared.urls,
+    lifecycle,
+  };
+}

@@ -1,0 +1,48 @@
+import type { WebSocketConnection, WebSocketFactory, WebSocketHandlers } from './websocket.ts';
+
+/** The part of the standard WebSocket constructor this factory uses (the WebView's own, or `ws` in Node). */
+export type WebSocketConstructor = new (url: string) => WebSocket;
+
+const OPEN = 1;
+
+function messageText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data);
+  if (ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
+  return String(data);
+}
+
+/**
+ * WebSockets over the standard WebSocket of the running JavaScript engine: on a phone the WebView's
+ * own, in the browser run the browser's. Binary frames are read as UTF-8 text, since the live sync
+ * only speaks text.
+ */
+export class BrowserWebSocketFactory implements WebSocketFactory {
+  constructor(private readonly ctor?: WebSocketConstructor) {}
+
+  connect(url: string, handlers: WebSocketHandlers): WebSocketConnection {
+    const Ctor = this.ctor ?? (globalThis.WebSocket as WebSocketConstructor | undefined);
+    if (!Ctor) throw new Error('This JavaScript engine has no WebSocket');
+    const socket = new Ctor(url);
+    socket.binaryType = 'arraybuffer';
+    socket.onopen = () => handlers.onOpen?.();
+    socket.onmessage = (event: MessageEvent) => handlers.onMessage(messageText(event.data));
+    // The standard error event carries no detail; the close event that follows has the code.
+    socket.onerror = () => handlers.onError?.(new Error(`WebSocket error on ${new URL(url).host}`));
+    socket.onclose = (event: CloseEvent) => handlers.onClose?.(event.code, event.reason);
+    return {
+      send: (text: string) => socket.send(text),
+      close: (code?: number, reason?: string) => {
+        try {
+          socket.close(code, reason);
+        } catch {
+          // Browsers refuse codes other than 1000 and 3000-4999 from a client; the close still counts.
+          socket.close();
+        }
+      },
+      get isOpen() {
+        return socket.readyState === OPEN;
+      },
+    };
+  }
+}

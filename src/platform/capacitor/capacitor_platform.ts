@@ -1,0 +1,48 @@
+import { DetachedLifecycle } from '../background_lifecycle.ts';
+import { BrowserWebSocketFactory } from '../browser_websocket.ts';
+import { systemClock } from '../clock.ts';
+import { nobleCrypto } from '../noble_crypto.ts';
+import type { Platform } from '../platform.ts';
+import { CapacitorBleCentral } from './capacitor_ble_central.ts';
+import { CapacitorHttpClient } from './capacitor_http_client.ts';
+import { CapacitorKeyValueStore } from './capacitor_kv_store.ts';
+import { CapacitorLifecycle } from './capacitor_lifecycle.ts';
+import { CapacitorNativeChannel } from './capacitor_native_channel.ts';
+import { CapacitorNotifications } from './capacitor_notifications.ts';
+import { CapacitorPermissions } from './capacitor_permissions.ts';
+import { CapacitorBackgroundScheduler } from './capacitor_scheduler.ts';
+import { CapacitorSecretStore } from './capacitor_secret_store.ts';
+import { CapacitorUrlLauncher } from './capacitor_url_launcher.ts';
+
+/**
+ * The platform of a phone. Background runs get a context of their own: a store freshly read from
+ * Preferences, new clients of every plugin, and a lifecycle without a screen.
+ */
+export async function createCapacitorPlatform(): Promise<Platform> {
+  const native = new CapacitorNativeChannel();
+  const scheduler: CapacitorBackgroundScheduler = new CapacitorBackgroundScheduler(native, () => createContext(scheduler));
+  const [kv, lifecycle] = await Promise.all([CapacitorKeyValueStore.open(), CapacitorLifecycle.open()]);
+  return { ...services(native, scheduler), kv, lifecycle };
+}
+
+async function createContext(scheduler: CapacitorBackgroundScheduler): Promise<Platform> {
+  const native = new CapacitorNativeChannel();
+  return { ...services(native, scheduler), kv: await CapacitorKeyValueStore.open(), lifecycle: new DetachedLifecycle() };
+}
+
+function services(native: CapacitorNativeChannel, scheduler: CapacitorBackgroundScheduler): Omit<Platform, 'kv' | 'lifecycle'> {
+  return {
+    kind: 'capacitor',
+    secrets: new CapacitorSecretStore(),
+    http: new CapacitorHttpClient(),
+    webSocket: new BrowserWebSocketFactory(),
+    permissions: new CapacitorPermissions(native),
+    ble: new CapacitorBleCentral(),
+    scheduler,
+    notifications: new CapacitorNotifications(),
+    native,
+    urls: new CapacitorUrlLauncher(),
+    crypto: nobleCrypto,
+    clock: systemClock,
+  };
+}

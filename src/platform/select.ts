@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './platform.ts';
+import type { SimControls } from './sim/sim_platform.ts';
+
+export { createTestPlatform, type TestPlatform, type TestPlatformOptions } from './sim/sim_platform.ts';
+
+/** The platform the app runs on, and the simulated world's controls when it is the sim. */
+export interface PlatformChoice {
+  platform: Platform;
+  /** The developer panel's handles in the browser run; null on a phone. */
+  sim: SimControls | null;
+}
+
+let chosen: Promise<PlatformChoice> | null = null;
+
+/**
+ * Chooses the platform once, at start: the Capacitor one inside the Android app, the simulated one
+ * in a desktop browser. Later calls answer the same choice, so a second mount cannot build a second
+ * set of stores and plugin listeners. Each side is loaded only when chosen.
+ */
+export function createPlatform(): Promise<PlatformChoice> {
+  chosen ??= choose().catch((error: unknown) => {
+    chosen = null;
+    throw error;
+  });
+  return chosen;
+}
+
+async function choose(): Promise<PlatformChoice> {
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./capacitor/capacitor_platform.ts');
+    return { platform: await createCapacitorPlatform(), sim: null };
+  }
+  const { createBrowserSimPlatform } = await import('./browser_platform.ts');
+  const { platform, ...sim } = await createBrowserSimPlatform();
+  return { platform, sim };
+}

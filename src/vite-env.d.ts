@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_TANKORA_API_BASE_URL?: string;
+  readonly VITE_TANKORA_SITE_BASE_URL?: string;
+  readonly VITE_TANKORA_ACCOUNT_SERVICE_URL?: string;
+  readonly VITE_TANKORA_REPORTING_SERVICE_URL?: string;
+  readonly VITE_TANKORA_ASSISTANT_SERVICE_URL?: string;
+  readonly VITE_DEVCLOUD_URL?: string;
+}
