@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     pool: 'threads',
+    // The colour library ships ES modules whose relative imports have no extension; Node needs them inlined.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

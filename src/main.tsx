@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -7,33 +7,51 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
+import './core/theme/theme.css';
 
 import { createPlatform } from './platform/select.ts';
 import { createAppServices } from './core/app/app_services.ts';
 import { serviceConfigFor } from './core/app/build_config.ts';
 import { restoreSessionToken } from './core/app/session_token.ts';
-import { StartPage } from './core/dev/StartPage.tsx';
+import { browserAfterFirstFrame, startApp } from './core/app/start_up.ts';
+import { followPlatformLocales } from './core/app/locale_binding.ts';
+import { AppRoot } from './core/app/AppRoot.tsx';
 import { errorText, log } from './core/log.ts';
+import { initBackgroundTasks } from './sensor/background_tasks.ts';
+import { ensureInsightsInstallId, startInsights } from './promo/insights.ts';
+import { migrateReviewPromptState } from './promo/app_start_services.ts';
 
 async function main(): Promise<void> {
-  // Material mode everywhere; the system back action is handled by our lifecycle, not by Ionic.
+  // Material mode everywhere; the system back action goes through our lifecycle, not Ionic's own.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const { platform } = await createPlatform();
   const storage = typeof sessionStorage === 'undefined' ? null : sessionStorage;
   const config = serviceConfigFor(platform.kind, import.meta.env, { search: window.location.search, storage });
   const services = createAppServices(platform, config);
-  await services.settings.init(async () => platform.kv);
-  await restoreSessionToken(platform.secrets, services.api);
+  // The first frame already needs its texts and the stored session.
+  await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api)]);
 
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No root element');
-  createRoot(container).render(
-    <StrictMode>
-      <IonApp>
-        <StartPage services={services} />
-      </IonApp>
-    </StrictMode>,
-  );
+  await startApp({
+    initBackgroundTasks: () => initBackgroundTasks(platform.scheduler),
+    initSettingsRegistry: () => services.settings.init(async () => platform.kv),
+    ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
+    readInsightsInstallId: () => services.settings.readInsightsInstallId(),
+    startInsights: (build, installId) => startInsights(services.insights, build, installId),
+    startAds: () => services.ads.start(),
+    startAppReports: () => services.appReports.start(),
+    attachRoot: () => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('No root element');
+      createRoot(container).render(
+        <StrictMode>
+          <AppRoot services={services} />
+        </StrictMode>,
+      );
+    },
+    afterFirstFrame: browserAfterFirstFrame,
+    migrateReviewPromptState: () => migrateReviewPromptState(platform.kv, platform.clock),
+  });
+  services.platform.lifecycle.onBackButton(0, () => services.navigator.handleBack());
 }
 
 main().catch((error: unknown) => log(`❌ Start-up failed: ${errorText(error)}`));

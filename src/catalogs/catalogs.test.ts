@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type CatalogContext, CatalogLookupError, defineCatalog, LoadedCatalogs } from './catalog.ts';
+import { type CatalogContext, CatalogLookupError, type CatalogType, defineCatalog, LoadedCatalogs } from './catalog.ts';
 import {
   appLocalizationsDelegates,
   lookupMorvaApplinksLocalizations,
@@ -252,14 +252,14 @@ describe('delegates', () => {
       designControlsLocalizationsDelegate,
     ]);
     const names = merged.map((delegate) => delegate.catalogType.name);
-    expect(names.filter((name) => name === 'TankoraLocalizations')).toHaveLength(1);
-    expect(names.filter((name) => name === 'MorvaneCoreLocalizations')).toHaveLength(1);
-    expect(names.filter((name) => name === 'DesignControlsLocalizations')).toHaveLength(1);
-    expect(names.slice(0, 3)).toEqual(['TankoraLocalizations', 'MorvaneCoreLocalizations', 'DesignControlsLocalizations']);
     expect(merged[1]?.load(locale('de'))).toBe('own core');
     // Given by the app, the toolkit's delegate is wrapped in its place and not appended again.
     expect(merged[2]).toBeInstanceOf(FallbackLocalizationsDelegate);
-    expect(merged).toHaveLength(12);
+    expect(names).toEqual([
+      'TankoraLocalizations', 'MorvaneCoreLocalizations', 'DesignControlsLocalizations', 'MorvaneUiLocalizations',
+      'MorvaSettingsLocalizations', 'MorvaInsightsLocalizations', 'MorvaApplinksLocalizations', 'ViewLocalizations',
+      'IosControlsLocalizations',
+    ]);
   });
 
   it('loads English through the wrapper where the inner delegate lacks the language', () => {
@@ -278,9 +278,9 @@ describe('accessors', () => {
   const german = lookupTankoraLocalizations(locale('de'));
   const loadedGerman = new LoadedCatalogs(
     locale('de'),
-    new Map<never, unknown>([
-      [TankoraLocalizations.catalogType as never, german],
-      [MorvaneCoreLocalizations.catalogType as never, lookupMorvaneCoreLocalizations(locale('de'))],
+    new Map<CatalogType<unknown>, unknown>([
+      [TankoraLocalizations.catalogType, german],
+      [MorvaneCoreLocalizations.catalogType, lookupMorvaneCoreLocalizations(locale('de'))],
     ]),
   );
   const context = (overrides: Partial<CatalogContext>): CatalogContext => ({

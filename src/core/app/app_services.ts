@@ -1,8 +1,15 @@
 import type { Platform } from '../../platform/platform.ts';
+import { CatalogStore } from '../../catalogs/catalog_store.ts';
+import { MorvaUpdateChecker } from '../../kit/update_checker.ts';
+import { AdsController, AppReports } from '../../promo/app_start_services.ts';
+import { InsightsRecorder } from '../../promo/insights.ts';
 import { ApiService } from '../api/api_service.ts';
+import { SnackBarHost } from '../errors/snack_bar_host.ts';
+import { AppNavigator } from '../navigation/app_navigator.ts';
 import type { ServiceConfig } from '../service_config.ts';
 import { SettingsRegistry } from '../settings/settings_registry.ts';
 import { ThemeController } from '../settings/theme_settings.ts';
+import { systemDarkMode, type SystemDarkMode } from '../theme/system_dark_mode.ts';
 
 /**
  * The composition root: the one place that makes the process-wide services. The app's entry makes one
@@ -13,7 +20,17 @@ export interface AppServices {
   readonly config: ServiceConfig;
   readonly settings: SettingsRegistry;
   readonly themeController: ThemeController;
+  /** The phone's own dark setting, which the "system" theme mode follows. */
+  readonly systemDark: SystemDarkMode;
   readonly api: ApiService;
+  readonly catalogs: CatalogStore;
+  readonly snackBars: SnackBarHost;
+  /** Pages are whatever the screen layer renders; the model does not look inside them. */
+  readonly navigator: AppNavigator<unknown>;
+  readonly updateChecker: MorvaUpdateChecker;
+  readonly insights: InsightsRecorder;
+  readonly ads: AdsController;
+  readonly appReports: AppReports;
 }
 
 export function createAppServices(platform: Platform, config: ServiceConfig): AppServices {
@@ -22,6 +39,14 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     config,
     settings: new SettingsRegistry(),
     themeController: new ThemeController(),
+    systemDark: systemDarkMode(),
     api: new ApiService({ http: platform.http, apiBaseUrl: () => config.apiBaseUrl }),
+    catalogs: new CatalogStore(),
+    snackBars: new SnackBarHost(),
+    navigator: new AppNavigator<unknown>(),
+    updateChecker: new MorvaUpdateChecker(platform.http),
+    insights: new InsightsRecorder(platform.clock),
+    ads: new AdsController(),
+    appReports: new AppReports(),
   };
 }

@@ -24,7 +24,10 @@ export interface CoreErrorTexts {
   requestTurnedDown(status: number): string;
 }
 
-/** The English texts, used until the app root hands over the catalog of the language it resolved. */
+/**
+ * The same English texts without the catalog machinery: the last resort when a catalog or its
+ * provider fails, so an error text can still be given from inside any catch block.
+ */
 export const englishCoreErrorTexts: CoreErrorTexts = {
   couldNotDo: (action) => `Couldn't ${action}.`,
   cannotReachServer: "Can't reach the server. Check your internet connection and try again.",

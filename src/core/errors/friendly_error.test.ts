@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../log.ts';
 import { JsonFormatError } from '../json.ts';
 import { HttpError } from '../../platform/http.ts';
+import { resolveMorvaneCoreLocalizations } from '../../catalogs/catalogs.ts';
+import { Locale } from '../../catalogs/locale.ts';
 import { type CoreErrorTexts, englishCoreErrorTexts } from './core_error_texts.ts';
 import { ArgumentError, FileSystemError, StateError } from './error_kinds.ts';
 import {
@@ -371,6 +373,14 @@ describe('the language of the texts', () => {
     expect(friendlyHttpStatusText(503)).toBe(german.serverBusyOrRestarting);
     expect(friendlyHttpStatusText(422)).toBe('Die Anfrage wurde abgelehnt (Fehler 422).');
     expect(actionPrefix('sign in')).toBe('sign in hat nicht geklappt.');
+  });
+
+  it('takes a resolved core catalog as it is', () => {
+    const catalog: CoreErrorTexts = resolveMorvaneCoreLocalizations(new Locale('de'));
+    setErrorTextsProvider(() => catalog);
+    expect(friendlyErrorText(new FileSystemError('x'), 'save the invoice', false)).toBe(
+      `${catalog.couldNotDo('save the invoice')} ${catalog.fileReadOrSaveFailed}`,
+    );
   });
 
   it('reads the provider on every call, so a change of language shows at once', () => {

@@ -5,10 +5,13 @@
  * The sentences come from the kit's core catalog of the language the app itself resolved. Code without
  * a screen (services, background work) calls `friendlyErrorText` too, so the catalog is not passed in:
  * the app root registers a provider of the current one with `setErrorTextsProvider` whenever it resolves
- * its language. Until then, and whenever the provider fails, the English texts are used.
+ * its language (the app's own choice, which is not always the phone's first preferred language). Until
+ * then the catalog's English is used, and should a provider fail, the built-in English texts.
  *
  * Nothing here raises, whatever it is given: these functions run inside catch blocks.
  */
+import { resolveMorvaneCoreLocalizations } from '../../catalogs/catalogs.ts';
+import { englishLocale } from '../../catalogs/locale.ts';
 import { log } from '../log.ts';
 import { type CoreErrorTexts, englishCoreErrorTexts } from './core_error_texts.ts';
 import { errorKindOf } from './error_kinds.ts';
@@ -17,7 +20,7 @@ export type { CoreErrorTexts } from './core_error_texts.ts';
 
 type TextsProvider = () => CoreErrorTexts;
 
-const englishProvider: TextsProvider = () => englishCoreErrorTexts;
+const englishProvider: TextsProvider = () => resolveMorvaneCoreLocalizations(englishLocale);
 let textsProvider: TextsProvider = englishProvider;
 
 /** Registers where the current catalog comes from; null goes back to English. */

@@ -1,0 +1,81 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { CatalogProvider } from '../../catalogs/CatalogProvider.tsx';
+import { PermissionGate } from '../permission_gate/PermissionGate.tsx';
+import { AuthGate } from '../../account/AuthGate.tsx';
+import { ForceUpdateScreen } from '../../kit/ForceUpdateScreen.tsx';
+import { flushInsights } from '../../promo/insights.ts';
+import { SnackBarView } from '../errors/SnackBarView.tsx';
+import { NavigatorHost } from '../navigation/NavigatorHost.tsx';
+import { bindThemeController } from '../settings/theme_settings.ts';
+import { AppServicesProvider, useAppServices } from './AppServicesContext.tsx';
+import type { AppServices } from './app_services.ts';
+import { useAppliedTheme } from './useAppliedTheme.tsx';
+import { APP_BUILD, APP_VERSION } from '../../promo/insights.ts';
+
+export const appDisplayName = 'Tankora';
+
+/**
+ * The root of the view tree: theme, languages, the page stack and the snack bars around the start-up
+ * gate. Theme changes reach the page through CSS variables, language changes through the catalog
+ * provider; the gate follows the update checker by itself.
+ */
+export function AppRoot({ services }: { services: AppServices }) {
+  useAppRootLifecycle(services);
+  useAppliedTheme(services);
+  return (
+    <AppServicesProvider value={services}>
+      <CatalogProvider store={services.catalogs}>
+        <IonApp>
+          <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
+          <SnackBarView host={services.snackBars} />
+        </IonApp>
+      </CatalogProvider>
+    </AppServicesProvider>
+  );
+}
+
+function useAppRootLifecycle(services: AppServices): void {
+  useEffect(() => {
+    const { platform, updateChecker, insights } = services;
+    void bindThemeController(services.settings, services.themeController);
+    updateChecker.configure({
+      siteBaseUrl: () => services.config.siteBaseUrl,
+      installedBuild: APP_BUILD,
+      installedVersion: APP_VERSION,
+    });
+    void updateChecker.startPlayUpdates();
+    updateChecker.startUpdatePolling(platform.lifecycle);
+    return platform.lifecycle.subscribe((state) => {
+      if (state === 'resumed') void updateChecker.checkForAppUpdate(true);
+      else if (state === 'paused' || state === 'detached') void flushInsights(insights);
+    });
+  }, [services]);
+}
+
+/** The home view: the forced-update screen while an update is required, else the permission gate. */
+function StartupGate() {
+  const { updateChecker } = useAppServices();
+  const status = useSyncExternalStore(updateChecker.subscribe, () => updateChecker.lastStatus);
+  if (status?.required) {
+    return (
+      <ForceUpdateScreen
+        status={status}
+        appName={appDisplayName}
+        primaryColour="#1565C0"
+        secondaryColour="#1976D2"
+        onRetry={() => void updateChecker.checkForAppUpdate(true)}
+      />
+    );
+  }
+  return <PermissionGateForApp />;
+}
+
+function PermissionGateForApp() {
+  const { platform } = useAppServices();
+  return (
+    <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle}>
+      <AuthGate />
+    </PermissionGate>
+  );
+}

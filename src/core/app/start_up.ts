@@ -1,0 +1,44 @@
+import { errorText, log } from '../log.ts';
+
+/**
+ * The steps of the process start, in their fixed order. Each is given by the entry point so the order
+ * itself can be tested without a screen.
+ */
+export interface StartUpSteps {
+  initBackgroundTasks(): Promise<void>;
+  initSettingsRegistry(): Promise<void>;
+  ensureInsightsInstallId(): Promise<void>;
+  readInsightsInstallId(): string;
+  startInsights(build: string, installId: string): Promise<void>;
+  startAds(): void;
+  startAppReports(): Promise<void>;
+  attachRoot(): void;
+  /** Runs the callback once, after the first frame has been drawn. */
+  afterFirstFrame(callback: () => void): void;
+  migrateReviewPromptState(): Promise<void>;
+}
+
+export const INSTALLED_BUILD_TEXT = '1511';
+
+export async function startApp(steps: StartUpSteps): Promise<void> {
+  try {
+    await steps.initBackgroundTasks();
+  } catch (error) {
+    // Without a scheduler the app still runs; it just reads no sensors while closed.
+    log(`WorkManager not started: ${errorText(error)}`);
+  }
+  await steps.initSettingsRegistry();
+  await steps.ensureInsightsInstallId();
+  await steps.startInsights(INSTALLED_BUILD_TEXT, steps.readInsightsInstallId());
+  steps.startAds();
+  steps.startAppReports().catch(() => undefined);
+  steps.attachRoot();
+  steps.afterFirstFrame(() => {
+    void steps.migrateReviewPromptState();
+  });
+}
+
+/** After the next frame is drawn: two animation frames, the first lands before paint. */
+export function browserAfterFirstFrame(callback: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => callback()));
+}

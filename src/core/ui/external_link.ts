@@ -1,0 +1,29 @@
+/** Opens a link outside the app (browser, mail, store). */
+import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher.ts';
+
+// Links come from server answers, manifests and documents. Only these schemes may leave the app:
+// javascript:, file:, intent: or content: links could run code or reach into the phone.
+const openableSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'market:']);
+
+/**
+ * Asks the platform to open the link; answers whether it did. False, without asking, for text that is
+ * not a URL or a URL of another scheme; false as well when the platform fails.
+ */
+export async function openExternalLink(
+  launcher: UrlLauncher,
+  url: string,
+  mode: LaunchMode = 'externalApplication',
+): Promise<boolean> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!openableSchemes.has(parsed.protocol)) return false;
+  try {
+    return await launcher.open(parsed.href, mode);
+  } catch {
+    return false;
+  }
+}
