@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     pool: 'threads',
+    setupFiles: ['src/test_support/setup_ionic.tsx'],
     // The colour library ships ES modules whose relative imports have no extension; Node needs them inlined.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

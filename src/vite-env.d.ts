@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_TANKORA_REPORTING_SERVICE_URL?: string;
   readonly VITE_TANKORA_ASSISTANT_SERVICE_URL?: string;
   readonly VITE_DEVCLOUD_URL?: string;
+  readonly VITE_TANKORA_SUPPORT_EMAIL?: string;
 }

@@ -3,6 +3,7 @@ import type { Crypto } from '../platform/crypto.ts';
 import { errorText, log } from '../core/log.ts';
 import type { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { insightsInstallIdSetting } from '../core/settings/builtin_settings.ts';
+import { appIdentity } from '../core/app/app_identity.ts';
 
 const INSTALL_ID_ALPHABET = 'abcdef0123456789';
 const INSTALL_ID_LENGTH = 32;
@@ -82,11 +83,8 @@ export class InsightsRecorder {
   }
 }
 
-export const APP_VERSION = '1.7.27';
-export const APP_BUILD = 1511;
-
 export async function startInsights(recorder: InsightsRecorder, build: string, installId: string): Promise<void> {
-  recorder.configure({ appId: 'tankora', platform: 'android', version: APP_VERSION, build, installId });
+  recorder.configure({ appId: appIdentity.appId, platform: 'android', version: appIdentity.version, build, installId });
   recorder.record('app.open');
   recorder.restartFlushTimer();
 }

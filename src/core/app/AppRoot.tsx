@@ -11,9 +11,9 @@ import { bindThemeController } from '../settings/theme_settings.ts';
 import { AppServicesProvider, useAppServices } from './AppServicesContext.tsx';
 import type { AppServices } from './app_services.ts';
 import { useAppliedTheme } from './useAppliedTheme.tsx';
-import { APP_BUILD, APP_VERSION } from '../../promo/insights.ts';
+import { appIdentity } from './app_identity.ts';
 
-export const appDisplayName = 'Tankora';
+export const appDisplayName = appIdentity.appName;
 
 /**
  * The root of the view tree: theme, languages, the page stack and the snack bars around the start-up
@@ -41,8 +41,8 @@ function useAppRootLifecycle(services: AppServices): void {
     void bindThemeController(services.settings, services.themeController);
     updateChecker.configure({
       siteBaseUrl: () => services.config.siteBaseUrl,
-      installedBuild: APP_BUILD,
-      installedVersion: APP_VERSION,
+      installedBuild: appIdentity.build,
+      installedVersion: appIdentity.version,
     });
     void updateChecker.startPlayUpdates();
     updateChecker.startUpdatePolling(platform.lifecycle);

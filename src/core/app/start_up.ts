@@ -1,4 +1,5 @@
 import { errorText, log } from '../log.ts';
+import { appIdentity } from './app_identity.ts';
 
 /**
  * The steps of the process start, in their fixed order. Each is given by the entry point so the order
@@ -18,7 +19,7 @@ export interface StartUpSteps {
   migrateReviewPromptState(): Promise<void>;
 }
 
-export const INSTALLED_BUILD_TEXT = '1511';
+export const INSTALLED_BUILD_TEXT = String(appIdentity.build);
 
 export async function startApp(steps: StartUpSteps): Promise<void> {
   try {

@@ -3,6 +3,10 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppServices } from '../app/app_services.ts';
 import { ThemeSettings } from '../settings/theme_settings.ts';
 import { getDevicesRaw } from '../../tanks/device_list.ts';
+import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
+import { buildHealthChecks } from '../../sensor/health_checks.ts';
+import { openSettingsScreen } from '../settings_screen/SettingsScreen.tsx';
+import { appIdentity } from '../app/app_identity.ts';
 import { defaultDemoCredentials, signInToStandIn, type DemoCredentials } from './demo_sign_in.ts';
 
 /**
@@ -11,6 +15,7 @@ import { defaultDemoCredentials, signInToStandIn, type DemoCredentials } from '.
  */
 export function StartPage({ services, credentials = defaultDemoCredentials }: { services: AppServices; credentials?: DemoCredentials }) {
   const { api, platform, settings, themeController } = services;
+  const t = useTankoraLocalizations();
   const theme = useSyncExternalStore(
     useCallback((onChange: () => void) => themeController.subscribe(onChange), [themeController]),
     useCallback(() => ThemeSettings.read(settings).themeMode, [settings]),
@@ -34,6 +39,17 @@ export function StartPage({ services, credentials = defaultDemoCredentials }: { 
     if (ok) await loadDevices();
   };
 
+  const openSettings = () =>
+    void openSettingsScreen(services.navigator, {
+      userEmail: credentials.email,
+      signInProofProvider: async () => null,
+      registry: settings,
+      insights: services.insights,
+      urls: platform.urls,
+      buildHealthChecks: () => buildHealthChecks(platform.permissions),
+      supportEmail: appIdentity.supportEmail,
+    });
+
   return (
     <IonPage data-testid="app-ready">
       <IonHeader>
@@ -56,6 +72,9 @@ export function StartPage({ services, credentials = defaultDemoCredentials }: { 
             <span data-testid="session-state">{signedIn ? 'signed in' : 'signed out'}</span>
           </IonItem>
         </IonList>
+        <IonButton data-testid="open-settings" fill="outline" onClick={openSettings}>
+          {t.settingsTitle}
+        </IonButton>
         {platform.kind === 'sim' && (
           <IonButton data-testid="dev-sign-in" onClick={() => void signIn()}>
             Sign in to the demo account

@@ -11,6 +11,7 @@ import {
   permissionItems,
 } from './permission_gate.ts';
 import { PermissionGateScreen } from './PermissionGateScreen.tsx';
+import { appIdentity } from '../app/app_identity.ts';
 
 export interface PermissionGateProps {
   permissions: Permissions;
@@ -25,7 +26,7 @@ export interface PermissionGateProps {
 }
 
 // The display name the items' own texts are written with.
-const defaultAppName = 'Tankora';
+const defaultAppName = appIdentity.appName;
 
 function CheckingPage() {
   return (

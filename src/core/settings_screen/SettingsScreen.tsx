@@ -1,0 +1,305 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  analyticsOutline,
+  arrowBack,
+  checkmark,
+  colorPaletteOutline,
+  contrastOutline,
+  informationCircleOutline,
+  moonOutline,
+  phonePortraitOutline,
+  sunnyOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { DeletionRequestTile, type SignInProofProvider } from '../../account/DeletionRequestTile.tsx';
+import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
+import { AboutScreen } from '../../kit/AboutScreen.tsx';
+import type { UrlLauncher } from '../../platform/url_launcher.ts';
+import type { InsightsRecorder } from '../../promo/insights.ts';
+import { appIdentity } from '../app/app_identity.ts';
+import { PrivacyOptionsTile, type AdPrivacyConsent } from '../../promo/PrivacyOptionsTile.tsx';
+import { ShareAppCard, type AppLink } from '../../promo/ShareAppCard.tsx';
+import type { AppNavigator } from '../navigation/app_navigator.ts';
+import { appIconAsset } from '../permission_gate/permission_gate.ts';
+import type { SettingsRegistry } from '../settings/settings_registry.ts';
+import { setThemeColour, setThemeMode, ThemeSettings, type ThemeMode } from '../settings/theme_settings.ts';
+import { safeAreaPaddingAll } from '../ui/safe_area.ts';
+import { ClosedAppReadingCard } from './ClosedAppReadingCard.tsx';
+import type { HealthChecksProvider } from './closed_app_reading.ts';
+import { mailSupport } from './home_pieces.ts';
+import {
+  halfOpacity,
+  themeColourChoices,
+  themeColourDisplayName,
+  themeModeChoices,
+  type ThemeColourChoice,
+} from './theme_choices.ts';
+
+export const settingsRouteName = 'settings';
+
+const appName = appIdentity.appName;
+
+/** The app's own link record, as the share card and the about section show it. */
+export const tankoraAppLink: AppLink = Object.freeze({
+  appId: 'tankora',
+  name: appName,
+  tagline: 'Live tank levels, low-fuel alerts & calibration in your pocket.',
+  storeUrl: null,
+});
+
+// Read the same in every language.
+const USAGE_COUNTS_TITLE = 'Usage counts';
+
+const GAP = 16;
+const GREY = '#757575';
+const LIGHT_GREY = '#9E9E9E';
+
+export interface SettingsScreenProps {
+  /** The signed-in user's e-mail address. */
+  userEmail: string;
+  /** Hands the account-deletion entry a fresh sign-in proof. */
+  signInProofProvider: SignInProofProvider;
+  registry: SettingsRegistry;
+  insights: Pick<InsightsRecorder, 'record'>;
+  urls: UrlLauncher;
+  /** The background-readiness checks, run each time the closed-app reading card is shown. */
+  buildHealthChecks: HealthChecksProvider;
+  /** Where support mail goes. */
+  supportEmail: string;
+  /** The ads consent service; without one the ad-privacy entry stays hidden. */
+  adConsent?: AdPrivacyConsent | null;
+  /** The title bar's back action. */
+  onClose: () => void;
+}
+
+const modeIcons: Record<ThemeMode, string> = {
+  light: sunnyOutline,
+  dark: moonOutline,
+  system: phonePortraitOutline,
+};
+
+function isThemeMode(value: unknown): value is ThemeMode {
+  return themeModeChoices.some((choice) => choice.value === value);
+}
+
+const cardStyle: CSSProperties = { margin: 0 };
+
+function CardHeading({ icon, title }: { icon: string; title: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: GAP }}>
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
+      <span style={{ fontWeight: 'bold', fontSize: 16 }}>{title}</span>
+    </div>
+  );
+}
+
+function Gap({ children }: { children?: ReactNode }) {
+  return <div style={{ marginBottom: GAP }}>{children}</div>;
+}
+
+function ColourSwatch({ choice, selected, onTap }: { choice: ThemeColourChoice; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={`theme-colour-${choice.name}`}
+      aria-label={choice.displayName}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        width: 56,
+        height: 56,
+        borderRadius: 12,
+        padding: 0,
+        background: choice.colour,
+        border: selected ? '3px solid #FFFFFF' : 'none',
+        boxShadow: selected ? `0 0 8px 2px ${halfOpacity(choice.colour)}` : 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {selected && <IonIcon icon={checkmark} aria-hidden="true" style={{ color: '#FFFFFF', fontSize: 28 }} />}
+    </button>
+  );
+}
+
+/**
+ * The theme choices and the app's general entries. Every choice is stored at once; the screen has no
+ * save button and closes without a result.
+ */
+export function SettingsScreen(props: SettingsScreenProps) {
+  const { registry, insights } = props;
+  const texts = useTankoraLocalizations();
+  const [themeMode, setThemeModeState] = useState(() => ThemeSettings.read(registry).themeMode);
+  const [themeColor, setThemeColorState] = useState(() => ThemeSettings.read(registry).themeColor);
+  const currentMode = useRef(themeMode);
+
+  // Once per opening of the page; StrictMode's second mount of the same page must not count again.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    insights.record('settings.open');
+  }, [insights]);
+
+  // A tap and the segment's own change event both land here; the selected mode is never written again.
+  const chooseMode = (value: unknown): void => {
+    if (!isThemeMode(value) || value === currentMode.current) return;
+    currentMode.current = value;
+    setThemeModeState(value);
+    void setThemeMode(registry, value);
+  };
+
+  const chooseColour = (name: string): void => {
+    setThemeColorState(name);
+    void setThemeColour(registry, name);
+  };
+
+  return (
+    <IonPage data-testid="settings-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="settings-back" onClick={props.onClose}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{texts.settingsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={safeAreaPaddingAll(GAP)}>
+          <ShareAppCard link={tankoraAppLink} />
+
+          <Gap>
+            <IonCard style={cardStyle}>
+              <DeletionRequestTile
+                key="morva-deletion-request-tile"
+                appId={tankoraAppLink.appId}
+                appName={appName}
+                email={props.userEmail}
+                signInProofProvider={props.signInProofProvider}
+              />
+            </IonCard>
+          </Gap>
+
+          <Gap>
+            <IonCard style={cardStyle}>
+              <IonCardContent style={{ padding: GAP }}>
+                <CardHeading icon={contrastOutline} title={texts.themeModeTitle} />
+                <IonSegment value={themeMode} onIonChange={(event) => chooseMode(event.detail.value)}>
+                  {themeModeChoices.map((choice) => {
+                    const selected = choice.value === themeMode;
+                    return (
+                      <IonSegmentButton
+                        key={choice.value}
+                        value={choice.value}
+                        layout="icon-start"
+                        data-testid={`theme-mode-${choice.value}`}
+                        onClick={() => chooseMode(choice.value)}
+                      >
+                        {selected && <IonIcon icon={checkmark} aria-hidden="true" data-testid="theme-mode-check" />}
+                        <IonIcon icon={modeIcons[choice.value]} aria-hidden="true" />
+                        <IonLabel>{choice.fixedLabel ?? texts.themeModeAuto}</IonLabel>
+                      </IonSegmentButton>
+                    );
+                  })}
+                </IonSegment>
+              </IonCardContent>
+            </IonCard>
+          </Gap>
+
+          <Gap>
+            <IonCard style={cardStyle}>
+              <IonCardContent style={{ padding: GAP }}>
+                <CardHeading icon={colorPaletteOutline} title={texts.themeColorTitle} />
+                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginBottom: 12 }}>
+                  {themeColourChoices.map((choice) => (
+                    <ColourSwatch
+                      key={choice.name}
+                      choice={choice}
+                      selected={choice.name === themeColor}
+                      onTap={() => chooseColour(choice.name)}
+                    />
+                  ))}
+                </div>
+                <div data-testid="selected-colour" style={{ color: GREY }}>
+                  {texts.selectedColorName(themeColourDisplayName(themeColor))}
+                </div>
+              </IonCardContent>
+            </IonCard>
+          </Gap>
+
+          <Gap>
+            <ClosedAppReadingCard buildHealthChecks={props.buildHealthChecks} />
+          </Gap>
+
+          <Gap>
+            <IonCard style={cardStyle}>
+              <IonItem lines="none">
+                <IonIcon slot="start" icon={analyticsOutline} aria-hidden="true" />
+                <IonLabel>
+                  <h2 style={{ fontWeight: 'bold' }}>{USAGE_COUNTS_TITLE}</h2>
+                  <p style={{ fontSize: 12 }}>{texts.usageCountsExplainer}</p>
+                </IonLabel>
+              </IonItem>
+            </IonCard>
+          </Gap>
+
+          <Gap>
+            <IonCard style={{ ...cardStyle, background: 'var(--ion-background-color-step-100, #E7E0EC)' }}>
+              <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: GAP }}>
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ color: GREY, fontSize: 20, flexShrink: 0 }} />
+                <span style={{ color: GREY, fontSize: 13 }}>{texts.deviceSettingsViaGear}</span>
+              </div>
+            </IonCard>
+          </Gap>
+
+          <PrivacyOptionsTile consent={props.adConsent ?? null} />
+
+          <Gap>
+            <AboutScreen
+              appName={appName}
+              version={appIdentity.version}
+              iconAsset={appIconAsset}
+              supportEmail={props.supportEmail}
+              onSupport={(address) => void mailSupport(props.urls, address)}
+            />
+          </Gap>
+
+          <div style={{ textAlign: 'center', color: LIGHT_GREY, fontSize: 12 }}>{texts.settingsSavedAutomatically}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export type SettingsScreenOpenProps = Omit<SettingsScreenProps, 'onClose'>;
+
+/**
+ * Pushes the settings page and waits for it to close. Answers the theme it closed with, which is none
+ * on the back action: the theme has by then already changed through the registry.
+ */
+export async function openSettingsScreen(
+  navigator: AppNavigator<unknown>,
+  props: SettingsScreenOpenProps,
+): Promise<ThemeSettings | null> {
+  const result = await navigator.push(settingsRouteName, <SettingsScreen {...props} onClose={() => navigator.pop()} />);
+  return result instanceof ThemeSettings ? result : null;
+}
