@@ -4,3 +4,4 @@ if (typeof document !== 'undefined') {
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md' });
 }
+export {};
