@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore, KvValue } from '../kv_store.ts';
+import type { KvValue } from '../kv_store.ts';
+import { MapBackedKeyValueStore } from '../map_backed_kv_store.ts';
 
 /**
  * Preferences keeps only text, so every value is stored with a type tag: a boolean, a whole number
@@ -39,76 +40,21 @@ export function decodeKvValue(stored: string): KvValue {
  * memory at once and reach storage in the order they were made; a `reload()` keeps the values of
  * writes still on their way, so a reload can never bring back an older value over a newer one.
  */
-export class CapacitorKeyValueStore implements KeyValueStore {
-  private values: Map<string, KvValue>;
+export class CapacitorKeyValueStore extends MapBackedKeyValueStore {
   /** Writes not yet confirmed by storage: the value (null for a removal) and which write it was. */
   private readonly inFlight = new Map<string, { value: KvValue | null; seq: number }>();
   private seq = 0;
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(initial: Map<string, KvValue>) {
-    this.values = initial;
+    super(initial);
   }
 
   static async open(): Promise<CapacitorKeyValueStore> {
     return new CapacitorKeyValueStore(await readAll());
   }
 
-  get(key: string): KvValue | null {
-    const value = this.values.get(key);
-    return value === undefined ? null : Array.isArray(value) ? [...(value as readonly string[])] : value;
-  }
-
-  getString(key: string): string | null {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : null;
-  }
-
-  getBool(key: string): boolean | null {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : null;
-  }
-
-  getInt(key: string): number | null {
-    const value = this.values.get(key);
-    return typeof value === 'number' && Number.isInteger(value) ? value : null;
-  }
-
-  getStringList(key: string): string[] | null {
-    const value = this.values.get(key);
-    return Array.isArray(value) ? [...(value as readonly string[])] : null;
-  }
-
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-
-  keys(): string[] {
-    return [...this.values.keys()];
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isInteger(value)) return Promise.reject(new TypeError(`setInt(${key}) needs a whole number`));
-    return this.write(key, value);
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, Object.freeze([...value]));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.write(key, null);
-  }
-
-  async reload(): Promise<void> {
+  override async reload(): Promise<void> {
     const fresh = await this.enqueue(readAll);
     for (const [key, pending] of this.inFlight) {
       if (pending.value === null) fresh.delete(key);
@@ -117,7 +63,7 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     this.values = fresh;
   }
 
-  private async write(key: string, value: KvValue | null): Promise<void> {
+  protected override async write(key: string, value: KvValue | null): Promise<void> {
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
     const seq = ++this.seq;
