@@ -7,5 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_TANKORA_REPORTING_SERVICE_URL?: string;
   readonly VITE_TANKORA_ASSISTANT_SERVICE_URL?: string;
   readonly VITE_DEVCLOUD_URL?: string;
+  readonly VITE_DEVCLOUD_REVIEW_EMAIL?: string;
+  readonly VITE_DEVCLOUD_REVIEW_PASSWORD?: string;
   readonly VITE_TANKORA_SUPPORT_EMAIL?: string;
 }

@@ -16,8 +16,8 @@ export interface DemoCredentials {
 }
 
 export const defaultDemoCredentials: DemoCredentials = {
-  email: 'demo@tankora.app',
-  password: 'tankora-review-demo',
+  email: import.meta.env.VITE_DEVCLOUD_REVIEW_EMAIL ?? 'demo@tankora.app',
+  password: import.meta.env.VITE_DEVCLOUD_REVIEW_PASSWORD ?? 'tankora-review-demo',
 };
 
 export async function signInToStandIn(
