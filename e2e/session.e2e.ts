@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Harness, WatchedPage } from './support/harness.ts';
 import { deviceListRequests, startHarness } from './support/harness.ts';
+import { passPermissionGate } from './support/app_pages.ts';
 
 let h: Harness;
 let watched: WatchedPage | null = null;
@@ -28,7 +29,7 @@ it('sends the device list no token before sign-in, and exactly the issued token 
   const requests = h.cloud.state.requests;
 
   await page.goto(h.appUrl());
-  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  await passPermissionGate(page);
   if (deviceListRequests(requests).length === 0) expect((await deviceCount(page))?.trim()).toBe('-');
 
   await page.getByTestId('dev-sign-in').click();
@@ -48,6 +49,7 @@ it('sends the device list no token before sign-in, and exactly the issued token 
 
   const beforeReload = requests.length;
   await page.reload();
+  // The grants were kept with the session: the gate lets the reloaded app straight through.
   await page.getByTestId('app-ready').waitFor({ state: 'attached' });
   await expect.poll(async () => (await deviceCount(page))?.trim(), { timeout: 20_000 }).toBe('2');
   const afterReload = deviceListRequests(requests.slice(beforeReload));

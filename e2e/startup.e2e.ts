@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Harness } from './support/harness.ts';
 import { startHarness } from './support/harness.ts';
+import { passPermissionGate } from './support/app_pages.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -13,7 +14,7 @@ afterAll(async () => {
 it('loads in headless Chromium and finishes start-up without page or console errors', async () => {
   const { page, errors } = await h.newPage();
   await page.goto(h.appUrl());
-  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  await passPermissionGate(page);
   await page.waitForLoadState('load');
   expect(errors).toEqual([]);
   await expect.poll(() => page.getByTestId('theme-mode').textContent(), { timeout: 10_000 }).toMatch(/\S/);

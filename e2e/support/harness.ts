@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { DevCloud } from '../../devcloud/server.ts';
 import { startDevCloud } from '../../devcloud/server.ts';
 import type { RecordedRequest } from '../../devcloud/state.ts';
@@ -32,8 +32,8 @@ export interface Harness {
   browser: Browser;
   /** The address the app under test is opened at, pointed at this run's stand-in. */
   appUrl(path?: string): string;
-  /** A page in a fresh browser context (empty storage), watched for errors. */
-  newPage(): Promise<WatchedPage>;
+  /** A page in a fresh browser context (empty storage), watched for errors; options such as the locale go to the context. */
+  newPage(options?: BrowserContextOptions): Promise<WatchedPage>;
   close(): Promise<void>;
 }
 
@@ -77,8 +77,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       app,
       browser,
       appUrl,
-      async newPage() {
-        const context = await browser.newContext();
+      async newPage(options?: BrowserContextOptions) {
+        // English unless a journey asks for another language, whatever the machine's own locale.
+        const context = await browser.newContext({ locale: 'en-US', ...options });
         contexts.add(context);
         context.once('close', () => contexts.delete(context));
         const page = await context.newPage();

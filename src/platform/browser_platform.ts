@@ -1,3 +1,4 @@
+import { exposeSimControls } from '../core/dev/sim_global.ts';
 import { BrowserWebSocketFactory } from './browser_websocket.ts';
 import { systemClock } from './clock.ts';
 import { CapacitorKeyValueStore } from './capacitor/capacitor_kv_store.ts';
@@ -21,7 +22,9 @@ export interface BrowserSimPlatform extends SimControls {
 /**
  * The platform of the desktop-browser run: the real key-value store in its web form (localStorage),
  * secrets kept for this tab's session only, real HTTP and WebSockets to the local stand-in services,
- * and a simulated phone and radio world around it.
+ * and a simulated phone and radio world around it. Permission answers last for the tab's session, as
+ * a grant on a phone outlives the app's process. The sim's controls go on `window.tankoraSim` for
+ * the developer panel and the end-to-end journeys.
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
   const world = SimWorld.withDemoSensors(options.seed ?? 1, { clock: systemClock });
@@ -31,7 +34,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     world,
     http: new FetchHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
-    permissions: new SimPermissions(),
+    permissions: new SimPermissions({}, { storage: globalThis.sessionStorage ?? null }),
     notifications: new SimNotifications(),
     native: new SimNativeChannel(),
     urls: new SimUrlLauncher(),
@@ -56,8 +59,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     crypto: shared.crypto,
     clock: shared.clock,
   };
-  return {
-    platform,
+  const controls: SimControls = {
     world,
     permissions: shared.permissions,
     scheduler,
@@ -66,4 +68,6 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     urls: shared.urls,
     lifecycle,
   };
+  exposeSimControls(controls);
+  return { platform, ...controls };
 }

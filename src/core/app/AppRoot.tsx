@@ -6,6 +6,7 @@ import { AuthGate } from '../../account/AuthGate.tsx';
 import { ForceUpdateScreen } from '../../kit/ForceUpdateScreen.tsx';
 import { flushInsights } from '../../promo/insights.ts';
 import { SnackBarView } from '../errors/SnackBarView.tsx';
+import { SimDevPanelMount } from '../dev/SimDevPanelMount.tsx';
 import { NavigatorHost } from '../navigation/NavigatorHost.tsx';
 import { bindThemeController } from '../settings/theme_settings.ts';
 import { AppServicesProvider, useAppServices } from './AppServicesContext.tsx';
@@ -29,6 +30,7 @@ export function AppRoot({ services }: { services: AppServices }) {
         <IonApp>
           <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
           <SnackBarView host={services.snackBars} />
+          <SimDevPanelMount />
         </IonApp>
       </CatalogProvider>
     </AppServicesProvider>

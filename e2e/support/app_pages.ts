@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions.ts';
+
+/** The gate's cards, in the order it shows them. */
+export const GATE_KEYS = ['bluetooth', 'location'] as const;
+
+/** The permissions behind the gate's cards. */
+export const GATE_PERMISSIONS: readonly PermissionKind[] = ['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'];
+
+/**
+ * Taps through a fresh run's permission gate as a user would: "Allow" on each card, the simulated
+ * phone answering "granted", until the start page shows.
+ */
+export async function passPermissionGate(page: Page): Promise<void> {
+  await page.getByTestId('permission-gate').waitFor();
+  for (const key of GATE_KEYS) {
+    await page.getByTestId(`permission-allow-${key}`).click();
+    await page.getByTestId(`permission-card-${key}`).waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+}
+
+/** The simulated phone's current status of each permission, read through the sim's window handle. */
+export function permissionStatuses(page: Page, kinds: readonly PermissionKind[] = GATE_PERMISSIONS): Promise<PermissionStatus[]> {
+  return page.evaluate((wanted) => {
+    const sim = window.tankoraSim;
+    if (!sim) throw new Error('no sim controls on the window');
+    return wanted.map((kind) => sim.permissions.current(kind));
+  }, kinds);
+}
+
+/** Opens the settings screen from the start page. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('open-settings').click();
+  await page.getByTestId('settings-screen').waitFor();
+}

@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestPlatform, type TestPlatform } from '../../platform/sim/sim_platform.ts';
+import { DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID, SimWorld } from '../../platform/sim/sim_world.ts';
+import type { LifecycleState } from '../../platform/lifecycle.ts';
+import { SimDevPanel } from './SimDevPanel.tsx';
+import { SimDevPanelMount } from './SimDevPanelMount.tsx';
+
+setupIonicReact({ mode: 'md' });
+
+let sim: TestPlatform;
+beforeEach(() => {
+  sim = createTestPlatform({ world: SimWorld.withDemoSensors(7) });
+});
+afterEach(() => {
+  cleanup();
+  // Ionic moves an open modal out of the rendered tree, and it may outlive the unmount.
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+  sim.world.dispose();
+});
+
+/**
+ * Taps an Ionic toggle. Under Node the React wrapper does not hand the element its `checked`
+ * property, as it does in a browser; the tap then flips what the element holds, so give it first.
+ */
+function tapToggle(testId: string, on: boolean): void {
+  const toggle = screen.getByTestId(testId) as HTMLElement & { checked: boolean };
+  toggle.checked = on;
+  fireEvent.click(toggle);
+}
+
+async function openPanel(): Promise<void> {
+  render(<SimDevPanel sim={sim} />);
+  fireEvent.click(screen.getByTestId('sim-panel-open'));
+  await screen.findByTestId('sim-permission-bluetoothScan');
+  // Until the modal is presented its content is not yet the live tree.
+  await waitFor(() => expect(screen.getByTestId('sim-panel').classList.contains('overlay-hidden')).toBe(false));
+}
+
+describe('SimDevPanel', () => {
+  it('lists the gate permissions with their statuses and sets them', async () => {
+    sim.permissions.grant('bluetoothConnect');
+    await openPanel();
+    expect(screen.getByTestId('sim-permission-status-bluetoothScan').textContent).toBe('(denied)');
+    expect(screen.getByTestId('sim-permission-status-bluetoothConnect').textContent).toBe('(granted)');
+    expect(screen.getByTestId('sim-permission-status-locationWhenInUse').textContent).toBe('(denied)');
+
+    tapToggle('sim-permission-bluetoothScan', false);
+    tapToggle('sim-permission-bluetoothConnect', true);
+
+    expect(sim.permissions.current('bluetoothScan')).toBe('granted');
+    expect(sim.permissions.current('bluetoothConnect')).toBe('denied');
+    expect(screen.getByTestId('sim-permission-status-bluetoothScan').textContent).toBe('(granted)');
+    expect(screen.getByTestId('sim-permission-status-bluetoothConnect').textContent).toBe('(denied)');
+  });
+
+  it('lets the app notice a permission change as on return from the system settings', async () => {
+    const seen: LifecycleState[] = [];
+    sim.lifecycle.subscribe((state) => seen.push(state));
+    await openPanel();
+    tapToggle('sim-permission-locationWhenInUse', false);
+    expect(seen).toEqual(['paused', 'resumed']);
+    expect(sim.lifecycle.state).toBe('resumed');
+  });
+
+  it('shows a grant made elsewhere while it is open', async () => {
+    await openPanel();
+    act(() => sim.permissions.grant('locationWhenInUse'));
+    expect(screen.getByTestId('sim-permission-status-locationWhenInUse').textContent).toBe('(granted)');
+  });
+
+  it('turns the adapter off and on', async () => {
+    await openPanel();
+    tapToggle('sim-adapter', true);
+    expect(sim.world.adapterState).toBe('off');
+    tapToggle('sim-adapter', false);
+    expect(sim.world.adapterState).toBe('on');
+  });
+
+  it('lists the sensors, encrypted or plain, and never shows a key', async () => {
+    await openPanel();
+    const paired = screen.getByTestId(`sim-sensor-state-${DEMO_PAIRED_SENSOR_ID}`).textContent ?? '';
+    const plain = screen.getByTestId(`sim-sensor-state-${DEMO_PLAIN_SENSOR_ID}`).textContent ?? '';
+    expect(paired).toContain('encrypted');
+    expect(plain).toContain('plaintext');
+    expect(sim.world.sensors()).toHaveLength(3);
+    const key = [...(sim.world.findSensor(DEMO_PAIRED_SENSOR_ID)?.pairingKey ?? [])].map((b) => b.toString(16).padStart(2, '0')).join('');
+    expect(key).toHaveLength(32);
+    expect(document.body.textContent?.toLowerCase()).not.toContain(key);
+  });
+
+  it('opens a sensor pairing window with its button', async () => {
+    await openPanel();
+    expect(sim.world.findSensor(DEMO_PLAIN_SENSOR_ID)?.pairingWindowOpen).toBe(false);
+    fireEvent.click(screen.getByTestId(`sim-press-${DEMO_PLAIN_SENSOR_ID}`));
+    expect(sim.world.findSensor(DEMO_PLAIN_SENSOR_ID)?.pairingWindowOpen).toBe(true);
+    await waitFor(() => expect(screen.getByTestId(`sim-sensor-state-${DEMO_PLAIN_SENSOR_ID}`).textContent).toContain('pairing window open'));
+  });
+
+  it.each<[string, number | null]>([
+    ['950', 950],
+    ['', null],
+  ])('sets the distance from %j', async (text, expected) => {
+    await openPanel();
+    fireEvent.change(screen.getByTestId(`sim-distance-${DEMO_PLAIN_SENSOR_ID}`), { target: { value: text } });
+    fireEvent.click(screen.getByTestId(`sim-distance-set-${DEMO_PLAIN_SENSOR_ID}`));
+    expect(sim.world.findSensor(DEMO_PLAIN_SENSOR_ID)?.distanceMm).toBe(expected);
+  });
+
+  it('leaves the distance alone when the field holds no distance', async () => {
+    await openPanel();
+    const before = sim.world.findSensor(DEMO_PLAIN_SENSOR_ID)?.distanceMm;
+    fireEvent.change(screen.getByTestId(`sim-distance-${DEMO_PLAIN_SENSOR_ID}`), { target: { value: '-3' } });
+    fireEvent.click(screen.getByTestId(`sim-distance-set-${DEMO_PLAIN_SENSOR_ID}`));
+    expect(sim.world.findSensor(DEMO_PLAIN_SENSOR_ID)?.distanceMm).toBe(before);
+    expect(screen.getByText(/whole millimetres/)).toBeTruthy();
+  });
+});
+
+describe('SimDevPanelMount', () => {
+  it('renders nothing without a sim, as on a phone', () => {
+    const { container } = render(<SimDevPanelMount sim={null} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('loads the panel when the sim is there', async () => {
+    render(<SimDevPanelMount sim={sim} />);
+    expect(await screen.findByTestId('sim-panel-open')).toBeTruthy();
+  });
+});

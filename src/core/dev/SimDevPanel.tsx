@@ -1,0 +1,206 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonNote,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { constructOutline } from 'ionicons/icons';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { isGrantedStatus, type PermissionKind } from '../../platform/permissions.ts';
+import type { SimControls } from '../../platform/sim/sim_platform.ts';
+import type { VirtualSensorSnapshot } from '../../platform/sim/virtual_sensor.ts';
+import { parseDistanceField, panelPermissionKinds, type PanelPermissionKind } from './sim_dev_panel.ts';
+
+/**
+ * Counts changes of a source, so a render can read the sim's current values afresh. Subscribing
+ * counts as a change too: the source may have changed between the render and the subscription, and
+ * one render too many is cheaper than a stale panel.
+ */
+function useChangeCount(subscribe: (onChange: () => void) => () => void): number {
+  const [counter] = useState(() => {
+    let count = 0;
+    return {
+      subscribe: (onChange: () => void) => {
+        count++;
+        return subscribe(() => {
+          count++;
+          onChange();
+        });
+      },
+      read: () => count,
+    };
+  });
+  return useSyncExternalStore(counter.subscribe, counter.read, counter.read);
+}
+
+const permissionLabels: Readonly<Record<PanelPermissionKind, string>> = {
+  bluetoothScan: 'Bluetooth scan',
+  bluetoothConnect: 'Bluetooth connect',
+  locationWhenInUse: 'Location while in use',
+};
+
+function PermissionRows({ sim }: { sim: SimControls }) {
+  const { permissions, lifecycle } = sim;
+  useChangeCount(useCallback((onChange) => permissions.subscribe(onChange), [permissions]));
+  // Both the tap and Ionic's change event land here, each with the toggle's new state; only a real
+  // change counts. The render's own status would be stale by the second of the two.
+  const toggle = (kind: PermissionKind, granted: boolean) => {
+    if (granted === isGrantedStatus(permissions.current(kind))) return;
+    if (granted) permissions.grant(kind);
+    else permissions.deny(kind);
+    // On a phone a permission changes in the system settings, and the app notices on its return.
+    if (lifecycle.state === 'resumed') {
+      lifecycle.setState('paused');
+      lifecycle.setState('resumed');
+    }
+  };
+  return (
+    <>
+      <IonListHeader>
+        <IonLabel>Permissions</IonLabel>
+      </IonListHeader>
+      {panelPermissionKinds.map((kind) => {
+        const status = permissions.current(kind);
+        return (
+          <IonItem key={kind}>
+            <IonToggle
+              data-testid={`sim-permission-${kind}`}
+              checked={isGrantedStatus(status)}
+              onIonChange={(event) => toggle(kind, event.detail.checked)}
+              onClick={(event) => toggle(kind, event.currentTarget.checked)}
+            >
+              {permissionLabels[kind]} <IonNote data-testid={`sim-permission-status-${kind}`}>({status})</IonNote>
+            </IonToggle>
+          </IonItem>
+        );
+      })}
+    </>
+  );
+}
+
+function SensorRow({ sensor, sim }: { sensor: VirtualSensorSnapshot; sim: SimControls }) {
+  const [draft, setDraft] = useState('');
+  const [refused, setRefused] = useState(false);
+  const applyDistance = () => {
+    const distance = parseDistanceField(draft);
+    setRefused(distance === undefined);
+    if (distance === undefined) return;
+    sim.world.setDistance(sensor.deviceId, distance);
+    setDraft('');
+  };
+  return (
+    <IonItem data-testid={`sim-sensor-${sensor.deviceId}`}>
+      <IonLabel>
+        <h3>
+          {sensor.deviceId} {sensor.localName ? `“${sensor.localName}”` : ''}
+        </h3>
+        <p data-testid={`sim-sensor-state-${sensor.deviceId}`}>
+          {/* Whether the sensor enciphers, never its key: the panel may be on a shared screen. */}
+          {sensor.paired ? 'encrypted (has a key)' : 'plaintext'} · distance{' '}
+          {sensor.distanceMm === null ? 'none' : `${sensor.distanceMm} mm`}
+          {sensor.pairingWindowOpen ? ' · pairing window open' : ''}
+        </p>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+          <IonButton size="small" data-testid={`sim-press-${sensor.deviceId}`} onClick={() => sim.world.pressButton(sensor.deviceId)}>
+            Press button
+          </IonButton>
+          <input
+            data-testid={`sim-distance-${sensor.deviceId}`}
+            aria-label={`Distance of ${sensor.deviceId} in mm`}
+            placeholder="distance mm (empty: none)"
+            inputMode="numeric"
+            value={draft}
+            onChange={(event) => setDraft(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') applyDistance();
+            }}
+            style={{ width: 180, padding: '6px 8px', font: 'inherit', color: 'inherit', background: 'transparent', border: '1px solid var(--ion-color-medium)', borderRadius: 4 }}
+          />
+          <IonButton size="small" fill="outline" data-testid={`sim-distance-set-${sensor.deviceId}`} onClick={applyDistance}>
+            Set
+          </IonButton>
+          {refused && <IonNote color="danger">whole millimetres, 0 to 65534</IonNote>}
+        </div>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+function WorldRows({ sim }: { sim: SimControls }) {
+  const { world } = sim;
+  useChangeCount(useCallback((onChange) => world.onChange(onChange), [world]));
+  const setAdapter = (on: boolean) => {
+    if (on !== (world.adapterState === 'on')) world.setAdapterState(on ? 'on' : 'off');
+  };
+  return (
+    <>
+      <IonListHeader>
+        <IonLabel>Bluetooth</IonLabel>
+      </IonListHeader>
+      <IonItem>
+        <IonToggle
+          data-testid="sim-adapter"
+          checked={world.adapterState === 'on'}
+          onIonChange={(event) => setAdapter(event.detail.checked)}
+          onClick={(event) => setAdapter(event.currentTarget.checked)}
+        >
+          Adapter on <IonNote>({world.adapterState})</IonNote>
+        </IonToggle>
+      </IonItem>
+      <IonListHeader>
+        <IonLabel>Virtual sensors</IonLabel>
+      </IonListHeader>
+      {world.sensors().map((sensor) => (
+        <SensorRow key={sensor.deviceId} sensor={sensor.snapshot()} sim={sim} />
+      ))}
+    </>
+  );
+}
+
+/**
+ * The browser run's developer panel: a small floating button that opens the simulated phone's
+ * controls. A tool for development, so its texts are plain English and never in a catalog.
+ */
+export function SimDevPanel({ sim }: { sim: SimControls }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <div style={{ position: 'fixed', left: 8, bottom: 8, zIndex: 30000, opacity: 0.75 }}>
+        <IonFabButton size="small" color="medium" data-testid="sim-panel-open" aria-label="Open the simulator panel" onClick={() => setOpen(true)}>
+          <IonIcon icon={constructOutline} aria-hidden="true" />
+        </IonFabButton>
+      </div>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid="sim-panel">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Simulator</IonTitle>
+            <IonButtons slot="end">
+              <IonButton data-testid="sim-panel-close" onClick={() => setOpen(false)}>
+                Close
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {open && (
+            <IonList>
+              <PermissionRows sim={sim} />
+              <WorldRows sim={sim} />
+            </IonList>
+          )}
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}

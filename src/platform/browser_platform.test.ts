@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { exposedSimControls } from '../core/dev/sim_global.ts';
+import { createBrowserSimPlatform, type BrowserSimPlatform } from './browser_platform.ts';
+
+const runs: BrowserSimPlatform[] = [];
+async function start(): Promise<BrowserSimPlatform> {
+  const run = await createBrowserSimPlatform();
+  runs.push(run);
+  return run;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  globalThis.tankoraSim = undefined;
+});
+afterEach(() => {
+  for (const run of runs.splice(0)) run.world.dispose();
+});
+
+describe('createBrowserSimPlatform', () => {
+  it('keeps what the user granted and denied across a page reload, for this tab only', async () => {
+    const first = await start();
+    first.permissions.answerRequests('locationWhenInUse', 'permanentlyDenied');
+    await first.platform.permissions.requestAll(['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse']);
+
+    const reloaded = await start();
+    expect(reloaded.permissions).not.toBe(first.permissions);
+    await expect(reloaded.platform.permissions.status('bluetoothScan')).resolves.toBe('granted');
+    await expect(reloaded.platform.permissions.status('bluetoothConnect')).resolves.toBe('granted');
+    await expect(reloaded.platform.permissions.status('locationWhenInUse')).resolves.toBe('permanentlyDenied');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('permanentlyDenied');
+  });
+
+  it('starts a fresh tab with nothing granted', async () => {
+    const run = await start();
+    await expect(run.platform.permissions.status('bluetoothScan')).resolves.toBe('denied');
+  });
+
+  it('puts its sim controls on the window, the same objects the platform uses', async () => {
+    expect(exposedSimControls()).toBeNull();
+    const run = await start();
+    const exposed = exposedSimControls();
+    expect(exposed?.permissions).toBe(run.platform.permissions);
+    expect(exposed?.lifecycle).toBe(run.platform.lifecycle);
+    expect(exposed?.world).toBe(run.world);
+    expect(window.tankoraSim).toBe(exposed);
+  });
+});
