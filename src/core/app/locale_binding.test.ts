@@ -37,7 +37,7 @@ describe('followPlatformLocales', () => {
   it('gives error texts in the app language, not the first platform language', async () => {
     const store = new CatalogStore();
     await followPlatformLocales(store, fakeWindow(['sv-SE', 'de-DE']));
-    // German has no error texts of its own yet, so English must come out rather than nothing.
-    expect(friendlyErrorText(new Error('x'), 'sign in', false)).toMatch(/^Couldn't sign in\./);
+    // Swedish is first on the phone but not one of the app's languages: errors follow the screens.
+    expect(friendlyErrorText(new Error('x'), 'sign in', false)).toMatch(/^„sign in“ hat nicht geklappt\./);
   });
 });
