@@ -23,6 +23,12 @@ afterEach(async () => {
 
 const deviceCount = (page: Page): Promise<string | null> => page.getByTestId('device-count').textContent();
 
+/** After sign-in the home page's store fills from the stand-in's device list. */
+async function homeListsTheDemoTanks(page: Page): Promise<void> {
+  await page.getByTestId('home-placeholder').waitFor({ state: 'attached', timeout: 20_000 });
+  for (const id of ['A1B2C3D4', '0A1B2C3D']) await page.getByTestId(`home-tank-${id}`).waitFor({ timeout: 20_000 });
+}
+
 it('sends the device list no token before sign-in, and exactly the issued token after it and after a reload', async () => {
   watched = await h.newPage();
   const { page, errors } = watched;
@@ -33,7 +39,7 @@ it('sends the device list no token before sign-in, and exactly the issued token 
   if (deviceListRequests(requests).length === 0) expect((await deviceCount(page))?.trim()).toBe('-');
 
   await page.getByTestId('dev-sign-in').click();
-  await expect.poll(async () => (await deviceCount(page))?.trim(), { timeout: 20_000 }).toBe('2');
+  await homeListsTheDemoTanks(page);
 
   const issued = h.cloud.state.tokens.issued();
   expect(issued).toHaveLength(1);
@@ -49,9 +55,8 @@ it('sends the device list no token before sign-in, and exactly the issued token 
 
   const beforeReload = requests.length;
   await page.reload();
-  // The grants were kept with the session: the gate lets the reloaded app straight through.
-  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
-  await expect.poll(async () => (await deviceCount(page))?.trim(), { timeout: 20_000 }).toBe('2');
+  // The grants and the session were kept: the reloaded app goes straight to the home page.
+  await homeListsTheDemoTanks(page);
   const afterReload = deviceListRequests(requests.slice(beforeReload));
   expect(afterReload.length).toBeGreaterThan(0);
   for (const r of afterReload) expect(r.authorization).toBe(expected);

@@ -7,13 +7,22 @@ import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { buildHealthChecks } from '../../sensor/health_checks.ts';
 import { openSettingsScreen } from '../settings_screen/SettingsScreen.tsx';
 import { appIdentity } from '../app/app_identity.ts';
+import type { SignedInUser } from '../../account/signed_in_user.ts';
 import { defaultDemoCredentials, signInToStandIn, type DemoCredentials } from './demo_sign_in.ts';
 
 /**
  * The first page of the browser run: proves the chain from the platform through the settings and the
  * API client to the stand-in. The real app shell replaces it.
  */
-export function StartPage({ services, credentials = defaultDemoCredentials }: { services: AppServices; credentials?: DemoCredentials }) {
+export function StartPage({
+  services,
+  credentials = defaultDemoCredentials,
+  onSignedIn,
+}: {
+  services: AppServices;
+  credentials?: DemoCredentials;
+  onSignedIn: (user: SignedInUser) => void;
+}) {
   const { api, platform, settings, themeController } = services;
   const t = useTankoraLocalizations();
   const theme = useSyncExternalStore(
@@ -34,9 +43,9 @@ export function StartPage({ services, credentials = defaultDemoCredentials }: { 
   }, [loadDevices]);
 
   const signIn = async () => {
-    const ok = await signInToStandIn({ http: platform.http, secrets: platform.secrets, api }, credentials);
-    setSignedIn(ok);
-    if (ok) await loadDevices();
+    const user = await signInToStandIn({ http: platform.http, secrets: platform.secrets, kv: platform.kv, api }, credentials);
+    setSignedIn(user !== null);
+    if (user) onSignedIn(user);
   };
 
   const openSettings = () =>

@@ -1,5 +1,7 @@
 import type { HttpClient } from '../../platform/http.ts';
 import type { SecretStore } from '../../platform/secret_store.ts';
+import type { KeyValueStore } from '../../platform/kv_store.ts';
+import { saveSignedInUser, signedInUserFromJson, type SignedInUser } from '../../account/signed_in_user.ts';
 import type { ApiService } from '../api/api_service.ts';
 import { jsonAsMap, jsonAsString, tryOrNull } from '../json.ts';
 import { errorText, log } from '../log.ts';
@@ -21,9 +23,9 @@ export const defaultDemoCredentials: DemoCredentials = {
 };
 
 export async function signInToStandIn(
-  deps: { http: HttpClient; secrets: SecretStore; api: ApiService },
+  deps: { http: HttpClient; secrets: SecretStore; kv: KeyValueStore; api: ApiService },
   credentials: DemoCredentials,
-): Promise<boolean> {
+): Promise<SignedInUser | null> {
   try {
     const response = await deps.http.request({
       method: 'POST',
@@ -34,19 +36,21 @@ export async function signInToStandIn(
     });
     if (response.status !== 200) {
       log(`🔐 Demo sign-in refused: ${response.status}`);
-      return false;
+      return null;
     }
     const body = jsonAsMap(tryOrNull(() => JSON.parse(response.body) as unknown));
     const token = jsonAsString(body?.['token']);
-    if (!token) {
-      log('🔐 Demo sign-in answer holds no token');
-      return false;
+    const user = signedInUserFromJson(body);
+    if (!token || !user) {
+      log('🔐 Demo sign-in answer holds no session');
+      return null;
     }
     await storeSessionToken(deps.secrets, deps.api, token);
-    log(`🔐 Signed in to the stand-in as ${credentials.email}`);
-    return true;
+    await saveSignedInUser(deps.kv, user);
+    log(`🔐 Signed in to the stand-in as ${user.email}`);
+    return user;
   } catch (error) {
     log(`🔐 Demo sign-in error: ${errorText(error)}`);
-    return false;
+    return null;
   }
 }

@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppServices, type AppServices } from '../core/app/app_services.ts';
+import { captureLog } from '../core/log.ts';
+import { serviceConfigForStandIn } from '../core/service_config.ts';
+import { createTestPlatform } from '../platform/sim/sim_platform.ts';
+import { tankStyleCache } from './device_store.ts';
+import type { HomeStateSeams } from './home_seams.ts';
+import type { HomeState } from './home_state.ts';
+import { recordingSeams, type SeamCall } from './home_state_fakes.ts';
+import { HomePlaceholder } from './HomePlaceholder.tsx';
+import { TankReading } from './tank_reading.ts';
+import { TankSettings } from './tank_settings.ts';
+
+let restoreLog: () => void = () => {};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_000);
+  restoreLog = captureLog().restore;
+  tankStyleCache.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  restoreLog();
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function appServices(): AppServices {
+  const { platform } = createTestPlatform();
+  const services = createAppServices(platform, serviceConfigForStandIn('https://api.test'));
+  services.api.sessionToken = 'session-token';
+  return services;
+}
+
+/** The device load of a small account: one tank with a reading, one set up and not heard yet. */
+async function loadTwoTanks(state: HomeState): Promise<void> {
+  const kitchen = new TankSettings({ device_id: 'A1B2C3D4', device_name: 'Kitchen', capacity_litres: 1000, tank_style: 'classic' });
+  const barn = new TankSettings({ device_id: 'B1B2C3D4', device_name: 'Barn', capacity_litres: 2000 });
+  state.setState(() => {
+    state.pairedIds.add('A1B2C3D4');
+    state.pairedIds.add('B1B2C3D4');
+    state.tankSettings.set('A1B2C3D4', kitchen);
+    state.tankSettings.set('B1B2C3D4', barn);
+    state.tanks.set(
+      'A1B2C3D4',
+      new TankReading({ deviceId: 'A1B2C3D4', deviceName: 'Kitchen', levelPercent: 55, capacityLitres: 1000, distanceMm: 600, rssi: -100, timestamp: 1_699_999_000 }),
+    );
+    state.tanks.set('B1B2C3D4', new TankReading({ deviceId: 'B1B2C3D4', deviceName: 'Barn', capacityLitres: 2000, rssi: -100, timestamp: 0 }));
+  });
+}
+
+describe('HomePlaceholder', () => {
+  it('runs one session state under StrictMode, shows the overlay for 2 s, lists the tanks, and ends the state on unmount', async () => {
+    const services = appServices();
+    const stopScan = vi.spyOn(services.platform.ble, 'stopScan');
+    const calls: SeamCall[] = [];
+    const seams: HomeStateSeams = recordingSeams(calls, { loadServerDevices: loadTwoTanks });
+
+    const view = render(
+      <StrictMode>
+        <HomePlaceholder services={services} user={{ email: 'jane@example.com' }} seams={seams} />
+      </StrictMode>,
+    );
+    await advance(0);
+
+    expect(screen.getByTestId('home-placeholder')).toBeTruthy();
+    const overlay = screen.getByTestId('home-loading');
+    expect(within(overlay).getByTestId('loading-logo-pulse')).toBeTruthy();
+    expect(screen.queryByTestId('home-tank-A1B2C3D4')).toBeNull();
+    // The trial mount ended before its restore began: only the kept state restored.
+    expect(calls.filter((c) => c.name === 'restoreKeyState')).toHaveLength(2);
+    expect(services.api.tokenExpiryCallback).not.toBeNull();
+
+    await advance(1_999);
+    expect(screen.queryByTestId('home-loading')).not.toBeNull();
+    await advance(1);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+
+    const kitchen = screen.getByTestId('home-tank-A1B2C3D4');
+    expect(kitchen.textContent).toContain('Kitchen');
+    expect(within(kitchen).getByTestId('home-tank-level').textContent).toBe('55%');
+    expect(within(kitchen).getByTestId('home-tank-litres').textContent).toBe('550 L');
+    const barn = screen.getByTestId('home-tank-B1B2C3D4');
+    expect(barn.textContent).toContain('Barn');
+    expect(within(barn).getByTestId('home-tank-level').textContent).toBe('–');
+    expect(within(barn).queryByTestId('home-tank-litres')).toBeNull();
+
+    view.unmount();
+    expect(services.api.tokenExpiryCallback).toBeNull();
+    expect(services.api.networkChangeCallback).toBeNull();
+    // Both states (the trial mount's and the kept one) ended.
+    expect(stopScan).toHaveBeenCalledTimes(2);
+    const before = calls.length;
+    await advance(60_000);
+    expect(calls.slice(before)).toEqual([]);
+  });
+});

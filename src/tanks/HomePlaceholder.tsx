@@ -1,0 +1,106 @@
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { AppServices } from '../core/app/app_services.ts';
+import { appIdentity } from '../core/app/app_identity.ts';
+import { LoadingLogoPulse } from '../core/settings_screen/LoadingLogoPulse.tsx';
+import { tankStyleCache } from './device_store.ts';
+import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
+import { englishStatusTexts, HomeState, homeStateDepsFrom, type HomeStatusTexts } from './home_state.ts';
+import type { RepeatingAnimation } from './home_state_animation.ts';
+import type { HomeUser } from './home_state_types.ts';
+import { tankLitres } from './level_maths.ts';
+import type { TankReading } from './tank_reading.ts';
+
+export interface HomePlaceholderProps {
+  services: AppServices;
+  user: HomeUser;
+  /**
+   * The operations owned by the subsystems still to come; the app's defaults unless a test gives fakes.
+   * A new object starts a new session state, so pass one that stays the same between renders.
+   */
+  seams?: HomeStateSeams;
+  /** Read when a notice is shown, so it may change between renders. */
+  statusTexts?: () => HomeStatusTexts;
+}
+
+let appSeams: HomeStateSeams | null = null;
+const defaultSeams = (): HomeStateSeams => (appSeams ??= createDefaultHomeSeams());
+
+/**
+ * The home page until the full home screen is built: it runs the session's `HomeState` for as long
+ * as it is shown, covers the first seconds with the loading overlay and then lists the tanks.
+ */
+export function HomePlaceholder({ services, user, seams, statusTexts }: HomePlaceholderProps) {
+  const [home, setHome] = useState<HomeState | null>(null);
+  const email = user.email;
+  const texts = useRef(statusTexts);
+  useEffect(() => {
+    texts.current = statusTexts;
+  }, [statusTexts]);
+
+  // One state per mount: StrictMode's trial mount gets its own, which its unmount ends.
+  useEffect(() => {
+    const readTexts = () => (texts.current ?? (() => englishStatusTexts))();
+    const state = new HomeState(homeStateDepsFrom(services, { email }, seams ?? defaultSeams(), readTexts));
+    state.start();
+    setHome(state);
+    return () => state.dispose();
+  }, [services, email, seams]);
+
+  return (
+    <IonPage data-testid="home-placeholder">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{appIdentity.appName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{home === null ? <LoadingOverlay fade={null} /> : <HomeBody home={home} />}</IonContent>
+    </IonPage>
+  );
+}
+
+function HomeBody({ home }: { home: HomeState }) {
+  useSyncExternalStore(home.subscribe, home.getSnapshot);
+  if (home.loading) return <LoadingOverlay fade={home.fadeAnimation} />;
+  return (
+    <IonList>
+      {[...home.tanks.values()].map((reading) => (
+        <TankRow key={reading.deviceId} reading={reading} />
+      ))}
+    </IonList>
+  );
+}
+
+/** A reading with time stamp 0 is a placeholder tile: the tank has no level yet. */
+function TankRow({ reading }: { reading: TankReading }) {
+  const known = reading.timestamp > 0;
+  const litres = known && reading.capacityLitres > 0 ? Math.round(tankLitres(reading, tankStyleCache)) : null;
+  return (
+    <IonItem data-testid={`home-tank-${reading.deviceId}`}>
+      <IonLabel>{reading.deviceName || reading.deviceId}</IonLabel>
+      <IonNote slot="end" data-testid="home-tank-level">
+        {known ? `${reading.levelPercent}%` : '–'}
+      </IonNote>
+      {litres !== null && (
+        <IonNote slot="end" data-testid="home-tank-litres">
+          {`${litres} L`}
+        </IonNote>
+      )}
+    </IonItem>
+  );
+}
+
+const stillFrame = { subscribe: () => () => {}, getSnapshot: () => 0 };
+
+function LoadingOverlay({ fade }: { fade: RepeatingAnimation | null }) {
+  const source = fade ?? stillFrame;
+  const t = useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return (
+    <div
+      data-testid="home-loading"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}
+    >
+      <LoadingLogoPulse t={t} />
+    </div>
+  );
+}

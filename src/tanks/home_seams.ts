@@ -1,0 +1,205 @@
+/**
+ * The operations the home state starts whose owners live elsewhere: the sensor link, the history and
+ * alerts, the firmware update, the account, and the server loads of the device list. The state calls
+ * them only through this interface, so tests can give it fakes and each owner can replace its part.
+ *
+ * `createDefaultHomeSeams` is what the app runs today: the device list really loads; the rest note
+ * in the log that they ran and leave everything as it was.
+ */
+import { jsonAsInt, jsonAsMap, jsonAsString, jsonAsStringOr } from '../core/json.ts';
+import { errorText, log } from '../core/log.ts';
+import { getDevicesRaw } from './device_list.ts';
+import { tankStyleCache } from './device_store.ts';
+import type { HomeState } from './home_state.ts';
+import { builtTankReading, emptyTankPlaceholder } from './home_state.ts';
+import type { UserPreferences, UserProfile } from './home_state_types.ts';
+import { defaultUserPreferences } from './home_state_types.ts';
+import { TankReading } from './tank_reading.ts';
+import { TankSettings } from './tank_settings.ts';
+
+/** The two steps of the sensor link's key restore, run one after the other in the restore chain. */
+export type KeyStateStep = 'pendingUnpairs' | 'candidateKeys';
+
+export const TYPE_FILTER_KEY = 'ui.device_type_filter';
+
+export interface HomeStateSeams {
+  // Sensor link.
+  restoreKeyState(state: HomeState, step: KeyStateStep): Promise<void>;
+  /** The start-up permission sequence and its prompts. */
+  requestBackgroundPermissions(state: HomeState): Promise<void>;
+  startScanning(state: HomeState): Promise<void>;
+  backgroundReadinessNudge(state: HomeState): Promise<void>;
+  /** Takes over the readings the background run saved while the app slept. */
+  mergeBackgroundReadings(state: HomeState): Promise<void>;
+  removeStoredCandidateKey(state: HomeState, deviceId: string): Promise<void>;
+
+  // Server loads and live sync.
+  loadServerDevices(state: HomeState): Promise<void>;
+  loadServerReadings(state: HomeState): Promise<void>;
+  restoreCachedReadings(state: HomeState): Promise<void>;
+  /** The stored device-kind filter of the home list. */
+  loadTypeFilter(state: HomeState): Promise<string>;
+  /** Answers how many releases were sent. */
+  sendQueuedReleases(state: HomeState, isPaired: (deviceId: string) => boolean): Promise<number>;
+  liveSyncConnect(state: HomeState): Promise<void>;
+
+  // History and alerts.
+  syncQueuedReadings(state: HomeState): Promise<void>;
+  pollServerAlerts(state: HomeState, force: boolean): Promise<void>;
+  /** The device's local history, oldest first. */
+  loadHistory(state: HomeState, deviceId: string): Promise<TankReading[]>;
+  loadUsageStats(state: HomeState, deviceId: string): Promise<void>;
+
+  // Firmware.
+  runAutoOta(state: HomeState): Promise<void>;
+
+  // Account.
+  /** The API client's reaction to a 401 while this state holds the slot. */
+  onTokenExpired(state: HomeState): void;
+  forceReLogin(state: HomeState): Promise<void>;
+  readCachedUserPreferences(state: HomeState): Promise<UserPreferences>;
+  readCachedUserProfile(state: HomeState): Promise<UserProfile | null>;
+  /** Ends the start-of-session load; marks the home data ready. */
+  loadAccountAfterSignIn(state: HomeState): Promise<void>;
+}
+
+/** Device types of the cloud-only kinds; every other type, or none, is a tank. */
+const otherKindTypes: ReadonlySet<string> = new Set([
+  'temperature',
+  'temp',
+  'switch',
+  'thermostat',
+  'air_quality',
+  'light_rgb',
+  'light_tunable',
+  'light',
+]);
+
+function isTankRow(row: Readonly<Record<string, unknown>>): boolean {
+  const type = jsonAsStringOr(row['device_type'], 'oil_tank');
+  return !otherKindTypes.has(type);
+}
+
+/** The row's newest reading when the server sends one along. */
+function latestReadingOf(row: Readonly<Record<string, unknown>>, deviceId: string): TankReading | null {
+  const json = jsonAsMap(row['latest_reading'] ?? row['latestReading']);
+  if (json === null) return null;
+  try {
+    return TankReading.fromJson(json).copyWith({ deviceId });
+  } catch (error) {
+    log(`📡 Latest reading of ${deviceId} cannot be read: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The device list into the store: every live row's id into `pairedIds`; for a tank its settings (read
+ * from the row's top-level keys) into `tankSettings` and its style into the style cache, and its tile:
+ * built from the row's latest reading when the row has one, else a placeholder when it has none yet.
+ * Never fails; an unreadable answer leaves the store as it was.
+ */
+export async function loadServerDeviceList(state: HomeState): Promise<void> {
+  await state.seedRestored;
+  if (!state.mounted) return;
+  log('📡 Loading devices from server...');
+  const rows = await getDevicesRaw(state.api);
+  if (!state.mounted) return;
+  if (rows === null) {
+    log('📡 Device load failed — keeping locally-seeded state');
+    return;
+  }
+  if (rows.length === 0) {
+    log('📡 Server reports zero devices on the account');
+    return;
+  }
+  log(`📡 Found ${rows.length} devices on server`);
+
+  let tanksChanged = false;
+  state.setState(() => {
+    for (const row of rows) {
+      const id = jsonAsString(row['device_id']);
+      if (id === null || id === '') continue;
+      if (row['is_deleted'] === true) {
+        log(`📡 Skipping deleted device: ${id}`);
+        continue;
+      }
+      state.pairedIds.add(id);
+      if (!isTankRow(row)) continue;
+
+      const read = TankSettings.fromJson(row);
+      const settings = read.copyWith({ device_id: id, device_name: read.device_name || `Tank ${id}` });
+      state.tankSettings.set(id, settings);
+      tankStyleCache.set(id, settings.tank_style);
+
+      const latest = latestReadingOf(row, id);
+      if (latest !== null) {
+        state.tanks.set(id, builtTankReading(latest, settings));
+        tanksChanged = true;
+      } else if (!state.tanks.has(id)) {
+        state.tanks.set(id, emptyTankPlaceholder(id, settings));
+        tanksChanged = true;
+      }
+      const serverMax = jsonAsInt(row['max_depth_mm']);
+      const serverMin = jsonAsInt(row['min_depth_mm']);
+      log(
+        `📡 Loaded device: ${id} (${settings.device_name}, ${settings.capacity_litres}L, max=${settings.max_depth_mm}mm min=${settings.min_depth_mm}mm, srvMax=${serverMax} srvMin=${serverMin})`,
+      );
+    }
+  });
+  if (tanksChanged) state.saveTankStates();
+}
+
+function noted(name: string): Promise<void> {
+  log(`⏭️ ${name}: not part of this build yet`);
+  return Promise.resolve();
+}
+
+export function createDefaultHomeSeams(): HomeStateSeams {
+  return {
+    restoreKeyState: (_state, step) => noted(`restoreKeyState (${step})`),
+    requestBackgroundPermissions: () => noted('requestBackgroundPermissions'),
+    startScanning: () => noted('startScanning'),
+    backgroundReadinessNudge: () => noted('backgroundReadinessNudge'),
+    mergeBackgroundReadings: () => noted('mergeBackgroundReadings'),
+    removeStoredCandidateKey: (_state, deviceId) => noted(`removeStoredCandidateKey (${deviceId})`),
+
+    loadServerDevices: loadServerDeviceList,
+    loadServerReadings: () => noted('loadServerReadings'),
+    restoreCachedReadings: () => noted('restoreCachedReadings'),
+    loadTypeFilter: async (state) => state.platform.kv.getString(TYPE_FILTER_KEY) ?? 'all',
+    sendQueuedReleases: async () => {
+      await noted('sendQueuedReleases');
+      return 0;
+    },
+    liveSyncConnect: () => noted('liveSyncConnect'),
+
+    syncQueuedReadings: () => noted('syncQueuedReadings'),
+    pollServerAlerts: () => noted('pollServerAlerts'),
+    loadHistory: async (_state, deviceId) => {
+      await noted(`loadHistory (${deviceId})`);
+      return [];
+    },
+    loadUsageStats: (_state, deviceId) => noted(`loadUsageStats (${deviceId})`),
+
+    runAutoOta: () => noted('runAutoOta'),
+
+    onTokenExpired(state) {
+      if (state.reloginRunning) return;
+      state.reloginRunning = true;
+      log('🔐 Token expiry callback triggered');
+      void state.seams.forceReLogin(state);
+    },
+    forceReLogin: async (state) => {
+      log('🔐 Forcing re-login due to expired token');
+      state.api.clearTokenExpired();
+      state.reloginRunning = false;
+    },
+    readCachedUserPreferences: async () => defaultUserPreferences,
+    readCachedUserProfile: async () => null,
+    loadAccountAfterSignIn: async (state) => {
+      if (!state.mounted) return;
+      log(`📂 _loadData complete. Devices: ${state.pairedIds.size}`);
+      state.markHomeDataReady();
+    },
+  };
+}

@@ -1,0 +1,76 @@
+/**
+ * Value types of the home state's fields whose owning modules (sensor link, firmware, the other device
+ * kinds, the account) keep their full records elsewhere. The store holds them as given; each owner
+ * narrows them where it reads them.
+ */
+
+/** The foreground scan loop's pace. */
+export type ScanMode = 'background' | 'realtime' | 'paused';
+
+/** The latest state or the settings of a device of one of the cloud-only kinds (climate, switch, comfort). */
+export type KindRecord = object;
+
+/** A handle that ends something: a subscription to a stream, a socket's message listener. */
+export interface Subscription {
+  cancel(): void | Promise<void>;
+}
+
+/** A key written to a sensor and not yet seen in use in its broadcasts. */
+export interface CandidateKey {
+  readonly key: Uint8Array;
+  /** When it was written, epoch milliseconds. */
+  readonly writtenAt: number;
+}
+
+/** Account keys to try on a sensor's next broadcast. */
+export interface AccountKeyTrial {
+  readonly keys: readonly Uint8Array[];
+  readonly since: number;
+}
+
+/** A key id proven by a decoded broadcast, with the revision of the account list it came from. */
+export interface ProvenKey {
+  readonly revision: number;
+  readonly keyId: string;
+}
+
+/** Keeps one user action (a switch toggle, a boost) from being sent again too soon. */
+export interface ActionThrottle {
+  /** Epoch milliseconds of the last time the action went out. */
+  readonly lastAt: number;
+}
+
+/** The last fault count of a sensor and why it last restarted. */
+export interface SensorReset {
+  readonly faultCount: number;
+  readonly resetReason: number;
+}
+
+/** One distance sample the outlier filter refused. */
+export interface RejectedSample {
+  /** Epoch milliseconds. */
+  readonly at: number;
+  readonly mm: number;
+}
+
+/** The newsletter and offers choices of the account. */
+export interface UserPreferences {
+  readonly newsletter: boolean;
+  readonly offers: boolean;
+}
+
+export const defaultUserPreferences: UserPreferences = Object.freeze({ newsletter: false, offers: false });
+
+/** The parts of the account's cached profile the home screen reads. */
+export interface UserProfile {
+  readonly email: string;
+  readonly phoneNumber: string;
+}
+
+/** An account's postal address record (billing or delivery), as the account screens keep it. */
+export type AddressRecord = Readonly<Record<string, unknown>>;
+
+/** The signed-in account of the session, as far as the home state needs it. */
+export interface HomeUser {
+  readonly email: string;
+}
