@@ -13,13 +13,14 @@ import { errorText, log } from '../core/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { BACKGROUND_SCAN_TASK } from './background_tasks.ts';
 import { PAIRED_DEVICES_KEY } from './key_store.ts';
+import { seenLastKeyName } from '../tanks/device_store.ts';
 
 export const PHASE_LOCK_NAME = 'tankora_phase_lock';
 export const PHASE_LOCK_NAME_B = 'tankora_phase_lock_b';
 export const PHASE_LOCK_RUNNING_NAME_KEY = 'phase_lock_running_name';
 export const PHASE_LOCK_RUNNING_MS_KEY = 'phase_lock_running_ms';
 
-export const seenLastKey = (id: string): string => `seen_${id}_last`;
+export const seenLastKey = seenLastKeyName;
 export const seenPrevKey = (id: string): string => `seen_${id}_prev`;
 
 /** The interval assumed when the stamps cannot tell one; the sensors' factory setting. */

@@ -11,15 +11,25 @@ import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { SecretStore } from '../platform/secret_store.ts';
 import { log } from '../core/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { tankStyleCache } from '../tanks/device_store.ts';
+import { deviceSettingsKeyName, historyKeyName, tankStyleCache, unsyncedSettingsKeyName } from '../tanks/device_store.ts';
 
 export const PAIRED_DEVICES_KEY = 'paired_devices';
 export const CONFIGURED_DEVICES_KEY = 'configured_devices';
 export const CANDIDATE_KEY_DEVICES_KEY = 'candidate_key_devices';
 
-export const tankKeyName = (id: string): string => `tank_key_${id}`;
-export const archivedTankKeyName = (id: string): string => `archived_tank_key_${id}`;
-export const candidateTankKeyName = (id: string): string => `candidate_tank_key_${id}`;
+export const TANK_KEY_PREFIX = 'tank_key_';
+export const ARCHIVED_TANK_KEY_PREFIX = 'archived_tank_key_';
+export const CANDIDATE_TANK_KEY_PREFIX = 'candidate_tank_key_';
+
+export const tankKeyName = (id: string): string => `${TANK_KEY_PREFIX}${id}`;
+export const archivedTankKeyName = (id: string): string => `${ARCHIVED_TANK_KEY_PREFIX}${id}`;
+export const candidateTankKeyName = (id: string): string => `${CANDIDATE_TANK_KEY_PREFIX}${id}`;
+
+/** The paired device ids as stored, read fresh (the background run may have paired one). */
+export async function loadPairedIds(kv: KeyValueStore): Promise<string[]> {
+  const store = await reloadedPrefs(kv);
+  return store.getStringList(PAIRED_DEVICES_KEY) ?? [];
+}
 
 const PAIRING_KEY_BYTES = 16;
 // Fixed reasons only: the message of a failed decode must never carry the stored text.
@@ -143,9 +153,9 @@ export async function forgetDeviceLocally(stores: Pick<KeyStores, 'kv' | 'secret
     PAIRED_DEVICES_KEY,
     paired.filter((pairedId) => pairedId !== id),
   );
-  await kv.remove(`history_${id}`);
-  await kv.remove(`device_settings_${id}`);
-  await kv.remove(`unsynced_settings_${id}`);
+  await kv.remove(historyKeyName(id));
+  await kv.remove(deviceSettingsKeyName(id));
+  await kv.remove(unsyncedSettingsKeyName(id));
   tankStyleCache.forget(id);
 }
 

@@ -3,14 +3,9 @@ import type { KvValue } from '../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { MemorySecretStore } from '../platform/sim/memory_secret_store.ts';
 import { captureLog } from '../core/log.ts';
-import {
-  archiveTankKey,
-  forgetDeviceLocally,
-  loadDeviceSettings,
-  loadPairedIds,
-  readTankKey,
-  tankStyleCache,
-} from './device_store.ts';
+import { nobleCrypto } from '../platform/noble_crypto.ts';
+import { archiveTankKey, forgetDeviceLocally, loadPairedIds, readTankKey } from '../sensor/key_store.ts';
+import { loadDeviceSettings, tankStyleCache } from './device_store.ts';
 
 const KEY = 'AAECAwQFBgcICQoLDA0ODw==';
 
@@ -18,7 +13,7 @@ function stores(values: Record<string, KvValue> = {}, secrets: Record<string, st
   const disk = new Map<string, KvValue>(Object.entries(values));
   const secretStore = new MemorySecretStore();
   for (const [key, value] of Object.entries(secrets)) secretStore.disk.entries.set(key, value);
-  return { kv: new MemoryKeyValueStore(disk), secrets: secretStore, disk };
+  return { kv: new MemoryKeyValueStore(disk), secrets: secretStore, disk, crypto: nobleCrypto };
 }
 
 let lines: string[];
@@ -61,7 +56,7 @@ describe('archiveTankKey', () => {
     ['no key', {}, {}],
   ])('with %s', async (_label, before, after) => {
     const s = stores({}, before);
-    await archiveTankKey(s.secrets, 'D1');
+    await archiveTankKey(s, 'D1');
     expect(Object.fromEntries(s.secrets.disk.entries)).toEqual(after);
   });
 });

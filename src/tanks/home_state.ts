@@ -74,7 +74,7 @@ export interface HomeStatusTexts {
 
 /** The session's services and the operations owned elsewhere, given to the state when it is made. */
 export interface HomeStateDeps {
-  readonly platform: Pick<Platform, 'kv' | 'secrets' | 'lifecycle' | 'ble'>;
+  readonly platform: Pick<Platform, 'kv' | 'secrets' | 'lifecycle' | 'ble' | 'crypto'>;
   readonly api: ApiService;
   readonly settings: SettingsRegistry;
   readonly snackBars: SnackBarHost;
@@ -659,7 +659,7 @@ export class HomeState implements PendingEditState {
   private async restoreChain(): Promise<void> {
     // A state that ended before its turn (StrictMode's first mount) must not check ownership at all.
     if (this.ended) return;
-    const stores = { kv: this.platform.kv, secrets: this.platform.secrets, serialQueue: this.serialQueue };
+    const stores = { kv: this.platform.kv, secrets: this.platform.secrets, serialQueue: this.serialQueue, crypto: this.platform.crypto };
     // It logs and swallows its own failures.
     await this.catching('restoreLocalSeed', () => restoreLocalSeed(stores, this.user.email, this));
     if (this.ended) return;

@@ -1,3 +1,4 @@
+import { nobleCrypto } from '../../platform/noble_crypto.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KvValue } from '../../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
@@ -19,7 +20,7 @@ class Phone {
     return {
       kv: new CountingKv(this.kvDisk, this.writes),
       secrets: new CountingSecrets(this.secretDisk, this.writes),
-      serialQueue: new SerialQueue(),
+      serialQueue: new SerialQueue(), crypto: nobleCrypto,
     };
   }
 

@@ -1,3 +1,4 @@
+import { nobleCrypto } from '../../platform/noble_crypto.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KvValue } from '../../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
@@ -25,7 +26,7 @@ function storesWith(values: Record<string, KvValue> = {}, secrets: Record<string
   const disk = new Map<string, KvValue>(Object.entries(values));
   const secretStore = new MemorySecretStore();
   for (const [key, value] of Object.entries(secrets)) secretStore.disk.entries.set(key, value);
-  return { kv: new MemoryKeyValueStore(disk), secrets: secretStore, serialQueue: new SerialQueue(), disk };
+  return { kv: new MemoryKeyValueStore(disk), secrets: secretStore, serialQueue: new SerialQueue(), crypto: nobleCrypto, disk };
 }
 
 let restoreLog: () => void;

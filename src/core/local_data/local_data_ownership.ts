@@ -3,19 +3,21 @@ import type { KeyValueStore, KvValue } from '../../platform/kv_store.ts';
 import type { SecretStore } from '../../platform/secret_store.ts';
 import type { SerialQueue } from '../../tanks/json_store.ts';
 import {
-  ARCHIVED_TANK_KEY_PREFIX,
-  CANDIDATE_TANK_KEY_PREFIX,
   DEVICE_SETTINGS_PREFIX,
-  PAIRED_DEVICES_KEY,
-  TANK_KEY_PREFIX,
   UNSYNCED_SETTINGS_PREFIX,
-  archiveTankKey,
   deviceSettingsKeyName,
-  forgetDeviceLocally,
   seenLastKeyName,
   tankStyleCache,
   unsyncedSettingsKeyName,
 } from '../../tanks/device_store.ts';
+import {
+  ARCHIVED_TANK_KEY_PREFIX,
+  CANDIDATE_TANK_KEY_PREFIX,
+  PAIRED_DEVICES_KEY,
+  TANK_KEY_PREFIX,
+  archiveTankKey,
+  forgetDeviceLocally,
+} from '../../sensor/key_store.ts';
 import { EnumMember } from '../settings/setting_definition.ts';
 import { reloadedPrefs } from './reloaded_prefs.ts';
 
@@ -88,8 +90,8 @@ export interface LocalDataDeps {
   readonly secrets: SecretStore;
   /** Every store change of the app that may touch these keys runs here; the owner switch does too. */
   readonly serialQueue: SerialQueue;
-  /** Base64 of stored keys; the app's own when not given. */
-  readonly crypto?: Pick<Crypto, 'base64Decode'>;
+  /** Base64 of stored keys. */
+  readonly crypto: Pick<Crypto, 'base64Encode' | 'base64Decode'>;
 }
 
 /** An e-mail address as the identity of local data: trimmed, lower case; none is empty. */
@@ -159,7 +161,7 @@ async function putAwayNow(deps: LocalDataDeps, previousOwner: string | null | un
   if (owner !== '') {
     for (const list of STASHED_LISTS) await stashList(kv, list, owner);
   }
-  for (const id of ids) await archiveTankKey(deps.secrets, id);
+  for (const id of ids) await archiveTankKey(deps, id);
   if (owner !== '') {
     for (const key of await plainSecretKeys(deps.secrets)) {
       const value = await deps.secrets.get(key);

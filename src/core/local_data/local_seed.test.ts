@@ -1,3 +1,4 @@
+import { nobleCrypto } from '../../platform/noble_crypto.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KvValue } from '../../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
@@ -59,7 +60,7 @@ function depsWith(
   return {
     kv: new ThrowingReadKv(new Map(Object.entries({ local_data_owner: ME, ...values })), new Set(unreadable)),
     secrets: secretStore,
-    serialQueue: new SerialQueue(),
+    serialQueue: new SerialQueue(), crypto: nobleCrypto,
   };
 }
 
@@ -190,7 +191,7 @@ describe('restoreLocalSeed', () => {
     expect(lines).not.toContain('💾 Sensor data of another account put away');
   });
 
-  it('ends with a log line and keeps what it filled when a store read fails', async () => {
+  it('restores the other devices when one stored key cannot be read, naming no key', async () => {
     const deps = depsWith({ paired_devices: ['D1', 'D2'] }, { tank_key_D1: KEY, tank_key_D2: KEY });
     const get = deps.secrets.get.bind(deps.secrets);
     deps.secrets.get = async (key: string) => {
@@ -199,10 +200,10 @@ describe('restoreLocalSeed', () => {
     };
     const target = newTarget();
     await expect(restoreLocalSeed(deps, ME, target)).resolves.toBeUndefined();
-    expect(lines).toContain('💾 Local seed failed: Error: keystore unavailable');
+    expect(lines).toContain('🔑 Stored key for D2 cannot be read: Error (store failure)');
     expect([...target.pairedIds]).toEqual(['D1', 'D2']);
     expect([...target.pairingKeys.keys()]).toEqual(['D1']);
-    expect(target.rebuilds).toBe(0);
+    expect(lines.join('\n')).not.toContain(KEY);
   });
 
   it('loads nothing of the previous account when putting its data away fails', async () => {

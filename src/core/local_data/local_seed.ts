@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../platform/kv_store.ts';
-import { cancelledReleaseIds, loadDeviceSettings, loadPairedIds, readTankKey, seenLastKeyName } from '../../tanks/device_store.ts';
+import { cancelledReleaseIds, loadDeviceSettings, seenLastKeyName } from '../../tanks/device_store.ts';
+import { loadPairedIds, readTankKey } from '../../sensor/key_store.ts';
 import type { TankSettings } from '../../tanks/tank_settings.ts';
 import { errorText, log } from '../log.ts';
 import {
