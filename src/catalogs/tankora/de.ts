@@ -1,7 +1,19 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import calibrationControls from './calibration_controls/de.ts';
+import deviceScreensShop from './device_screens_shop/de.ts';
+import billingFirmwareSettings from './billing_firmware_settings/de.ts';
+import offersChartsTankSettings from './offers_charts_tank_settings/de.ts';
+import tankScreensHome from './tank_screens_home/de.ts';
+import setupClaiming from './setup_claiming/de.ts';
 
 export default {
+  ...calibrationControls,
+  ...deviceScreensShop,
+  ...billingFirmwareSettings,
+  ...offersChartsTankSettings,
+  ...tankScreensHome,
+  ...setupClaiming,
   // Settings screen and the home drawer's settings entry.
   settingsTitle: 'Einstellungen',
   themeModeTitle: 'Darstellung',

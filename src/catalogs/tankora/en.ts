@@ -1,7 +1,19 @@
 import type { EnglishTable } from '../message_format.ts';
+import calibrationControls from './calibration_controls/en.ts';
+import deviceScreensShop from './device_screens_shop/en.ts';
+import billingFirmwareSettings from './billing_firmware_settings/en.ts';
+import offersChartsTankSettings from './offers_charts_tank_settings/en.ts';
+import tankScreensHome from './tank_screens_home/en.ts';
+import setupClaiming from './setup_claiming/en.ts';
 
 /** The app's own texts in English: complete, and the fallback of every other language. */
 export default {
+  ...calibrationControls,
+  ...deviceScreensShop,
+  ...billingFirmwareSettings,
+  ...offersChartsTankSettings,
+  ...tankScreensHome,
+  ...setupClaiming,
   // Settings screen and the home drawer's settings entry.
   settingsTitle: 'Settings',
   themeModeTitle: 'Theme Mode',
