@@ -3,11 +3,15 @@
  * alerts, the firmware update, the account, and the server loads of the device list. The state calls
  * them only through this interface, so tests can give it fakes and each owner can replace its part.
  *
- * `createDefaultHomeSeams` is what the app runs today: the device list really loads; the rest note
- * in the log that they ran and leave everything as it was.
+ * `createDefaultHomeSeams` is what the app runs today: the device list really loads, the scan loop
+ * runs while the adapter is on, and stored candidate keys are restored; the rest note in the log
+ * that they ran and leave everything as it was.
  */
 import { jsonAsInt, jsonAsMap, jsonAsString, jsonAsStringOr } from '../core/json.ts';
 import { errorText, log } from '../core/log.ts';
+import { restoreCandidateKeys } from '../sensor/candidate_keys.ts';
+import { removeStoredCandidateKey } from '../sensor/key_store.ts';
+import { startScanning, watchAdapterForScanning } from '../sensor/scan_loop.ts';
 import { getDevicesRaw } from './device_list.ts';
 import { tankStyleCache } from './device_store.ts';
 import type { HomeState } from './home_state.ts';
@@ -156,12 +160,16 @@ function noted(name: string): Promise<void> {
 
 export function createDefaultHomeSeams(): HomeStateSeams {
   return {
-    restoreKeyState: (_state, step) => noted(`restoreKeyState (${step})`),
-    requestBackgroundPermissions: () => noted('requestBackgroundPermissions'),
-    startScanning: () => noted('startScanning'),
+    restoreKeyState: (state, step) => (step === 'candidateKeys' ? restoreCandidateKeys(state) : noted(`restoreKeyState (${step})`)),
+    requestBackgroundPermissions: async (state) => {
+      await noted('requestBackgroundPermissions');
+      // Until the permission sequence is built, the adapter watch it starts runs on its own.
+      await watchAdapterForScanning(state);
+    },
+    startScanning: (state) => startScanning(state),
     backgroundReadinessNudge: () => noted('backgroundReadinessNudge'),
     mergeBackgroundReadings: () => noted('mergeBackgroundReadings'),
-    removeStoredCandidateKey: (_state, deviceId) => noted(`removeStoredCandidateKey (${deviceId})`),
+    removeStoredCandidateKey: (state, deviceId) => removeStoredCandidateKey(state.platform, deviceId),
 
     loadServerDevices: loadServerDeviceList,
     loadServerReadings: () => noted('loadServerReadings'),

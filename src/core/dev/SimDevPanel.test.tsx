@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../platform/sim/sim_platform.ts';
 import { DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID, SimWorld } from '../../platform/sim/sim_world.ts';
 import type { LifecycleState } from '../../platform/lifecycle.ts';
+import { HeardAdvertsLog } from '../../sensor/heard_adverts.ts';
+import { nobleCrypto } from '../../platform/noble_crypto.ts';
+import { plaintextFrame } from '../../platform/sim/advert_frames.ts';
 import { SimDevPanel } from './SimDevPanel.tsx';
 import { SimDevPanelMount } from './SimDevPanelMount.tsx';
 
@@ -128,5 +131,26 @@ describe('SimDevPanelMount', () => {
   it('loads the panel when the sim is there', async () => {
     render(<SimDevPanelMount sim={sim} />);
     expect(await screen.findByTestId('sim-panel-open')).toBeTruthy();
+  });
+
+  it('lists the sensors the app heard with their decoded fields', async () => {
+    const heard = new HeardAdvertsLog();
+    render(<SimDevPanel sim={sim} heard={heard} />);
+    fireEvent.click(screen.getByTestId('sim-panel-open'));
+    await screen.findByTestId('sim-heard-none');
+    const frame = plaintextFrame({
+      deviceId: '0A1B2C3D', distanceMm: 1210, batteryPercent: 64, flags: 0, firmwareMajor: 1, firmwareMinor: 3, calibrated: true,
+      mediumCode: 1, deviceTypeByte: 1, mcuArch: 1, sensorType: null, bootCount: 0, resetReason: 0, faultCount: 0,
+    });
+    act(() => {
+      heard.note(
+        { deviceId: 'D4:A7:0A:1B:2C:3D', localName: '', rssi: -74, connectable: false, manufacturerData: new Map([[0xffff, frame]]), timestampMs: Date.now() },
+        () => null,
+        nobleCrypto,
+        Date.now(),
+      );
+    });
+    const fields = await screen.findByTestId('sim-heard-fields-0A1B2C3D');
+    expect(fields.textContent).toMatch(/^plaintext · 1210 mm · battery 64% · flags 0x00 · firmware 1\.3 · -74 dBm · heard \d+ s ago$/);
   });
 });

@@ -16,11 +16,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { isGrantedStatus, type PermissionKind } from '../../platform/permissions.ts';
 import type { SimControls } from '../../platform/sim/sim_platform.ts';
 import type { VirtualSensorSnapshot } from '../../platform/sim/virtual_sensor.ts';
-import { parseDistanceField, panelPermissionKinds, type PanelPermissionKind } from './sim_dev_panel.ts';
+import { heardAdverts as appHeardAdverts, type HeardAdvertsLog } from '../../sensor/heard_adverts.ts';
+import { heardAdvertSummary, parseDistanceField, panelPermissionKinds, type PanelPermissionKind } from './sim_dev_panel.ts';
 
 /**
  * Counts changes of a source, so a render can read the sim's current values afresh. Subscribing
@@ -168,11 +169,48 @@ function WorldRows({ sim }: { sim: SimControls }) {
   );
 }
 
+const HEARD_REFRESH_MS = 1_000;
+
+/** The sensors the app's own scanner hears, as it decoded them; the ages tick once a second. */
+function HeardRows({ heard }: { heard: HeardAdvertsLog }) {
+  const entries = useSyncExternalStore(
+    useCallback((onChange: () => void) => heard.subscribe(onChange), [heard]),
+    () => heard.entries(),
+  );
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), HEARD_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <>
+      <IonListHeader>
+        <IonLabel>Heard by the app</IonLabel>
+      </IonListHeader>
+      {entries.length === 0 && (
+        <IonItem data-testid="sim-heard-none">
+          <IonLabel>Nothing heard yet (the app scans while its home page is shown)</IonLabel>
+        </IonItem>
+      )}
+      {entries.map((entry) => (
+        <IonItem key={entry.deviceId} data-testid={`sim-heard-${entry.deviceId}`}>
+          <IonLabel>
+            <h3>
+              {entry.deviceId} {entry.name !== `Tank ${entry.deviceId}` ? `“${entry.name}”` : ''}
+            </h3>
+            <p data-testid={`sim-heard-fields-${entry.deviceId}`}>{heardAdvertSummary(entry, Math.max(now, entry.heardAtMs))}</p>
+          </IonLabel>
+        </IonItem>
+      ))}
+    </>
+  );
+}
+
 /**
  * The browser run's developer panel: a small floating button that opens the simulated phone's
  * controls. A tool for development, so its texts are plain English and never in a catalog.
  */
-export function SimDevPanel({ sim }: { sim: SimControls }) {
+export function SimDevPanel({ sim, heard = appHeardAdverts }: { sim: SimControls; heard?: HeardAdvertsLog }) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -197,6 +235,7 @@ export function SimDevPanel({ sim }: { sim: SimControls }) {
             <IonList>
               <PermissionRows sim={sim} />
               <WorldRows sim={sim} />
+              <HeardRows heard={heard} />
             </IonList>
           )}
         </IonContent>

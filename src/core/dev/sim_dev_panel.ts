@@ -1,5 +1,7 @@
 /** The developer panel's logic, apart from its screen. */
 import type { PermissionKind } from '../../platform/permissions.ts';
+import { NO_DISTANCE_MM } from '../../sensor/advert_format.ts';
+import type { HeardAdvert } from '../../sensor/heard_adverts.ts';
 
 /** The kinds the permission gate asks for, in the order the panel lists them. */
 export const panelPermissionKinds = ['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'] as const satisfies readonly PermissionKind[];
@@ -18,4 +20,16 @@ export function parseDistanceField(text: string): number | null | undefined {
   if (!/^\d+$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return value <= MAX_PANEL_DISTANCE_MM ? value : undefined;
+}
+
+/** One line of the panel's "heard" list: what the app decoded from a sensor's latest advert. */
+export function heardAdvertSummary(entry: HeardAdvert, nowMs: number): string {
+  const ago = Math.max(0, Math.round((nowMs - entry.heardAtMs) / 1000));
+  const heard = `${entry.rssi} dBm · heard ${ago} s ago`;
+  const d = entry.decoded;
+  if (d === null) return `${entry.layout === 'undecoded' ? 'encrypted, no key to read it' : entry.layout} · ${heard}`;
+  const distance = d.distanceMm === NO_DISTANCE_MM ? 'no distance' : `${d.distanceMm} mm`;
+  const firmware = `${Math.floor(d.firmwareVersion / 256)}.${d.firmwareVersion % 256}`;
+  const flags = `0x${d.flags.toString(16).padStart(2, '0')}`;
+  return `${entry.layout} · ${distance} · battery ${d.batteryPercent}% · flags ${flags} · firmware ${firmware} · ${heard}`;
 }
