@@ -14,4 +14,21 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'الإعدادات',
+  themeModeTitle: 'وضع المظهر',
+  themeModeAuto: 'تلقائي',
+  themeColorTitle: 'لون المظهر',
+  selectedColorName: 'اللون المحدد: {colorName}',
+  checkClosedAppReading: 'تحقّق مما يلزم لقراءة المستشعر أثناء إغلاق التطبيق',
+  closedAppReadingReady: 'كل شيء جاهز — تتم القراءة حتى عند إغلاق التطبيق',
+  usageCountsExplainer: 'الميزات التي تُستخدم (وليس محتواك أبدًا). جزء من التطبيق؛ راجع «الخصوصية».',
+  deviceSettingsViaGear: 'تتوفر إعدادات كل جهاز (التنبيهات والحدود والمعايرة) عبر رمز الترس في بطاقة الجهاز.',
+  settingsSavedAutomatically: '✓ تُحفظ الإعدادات تلقائيًا',
+  privacyAdChoices: 'الخصوصية وخيارات الإعلانات',
+  reviewAdConsent: 'راجِع موافقتك على الإعلانات أو غيّرها',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'قريبًا',
+  billingAddressSaved: 'تم حفظ عنوان الفوترة',
 } satisfies LanguageTable<typeof en>;

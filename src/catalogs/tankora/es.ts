@@ -14,4 +14,22 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Ajustes',
+  themeModeTitle: 'Modo del tema',
+  themeModeAuto: 'Automático',
+  themeColorTitle: 'Color del tema',
+  selectedColorName: 'Seleccionado: {colorName}',
+  checkClosedAppReading: 'Comprueba qué hace falta para leer el sensor con la app cerrada',
+  closedAppReadingReady: 'Todo listo — lee el sensor aunque la app esté cerrada',
+  usageCountsExplainer: 'Qué funciones se usan (nunca tu contenido). Forma parte de la app; consulta Privacidad.',
+  deviceSettingsViaGear:
+    'Los ajustes de cada dispositivo (alertas, umbrales, calibración) están en el icono del engranaje de su tarjeta.',
+  settingsSavedAutomatically: '✓ Los ajustes se guardan automáticamente',
+  privacyAdChoices: 'Privacidad y anuncios',
+  reviewAdConsent: 'Revisa o cambia tu consentimiento de anuncios',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Próximamente',
+  billingAddressSaved: 'Dirección de facturación guardada',
 } satisfies LanguageTable<typeof en>;

@@ -14,4 +14,23 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Paramètres',
+  themeModeTitle: 'Mode d’affichage',
+  themeModeAuto: 'Automatique',
+  themeColorTitle: 'Couleur du thème',
+  selectedColorName: 'Couleur choisie : {colorName}',
+  checkClosedAppReading: 'Vérifier ce qu’il faut pour relever le capteur quand l’application est fermée',
+  closedAppReadingReady: 'Tout est prêt — relevés même quand l’application est fermée',
+  usageCountsExplainer:
+    'Quelles fonctionnalités sont utilisées (jamais vos contenus). Fait partie de l’application ; voir Confidentialité.',
+  deviceSettingsViaGear:
+    'Les réglages propres à chaque appareil (alertes, seuils, étalonnage) sont accessibles via l’icône d’engrenage de sa carte.',
+  settingsSavedAutomatically: '✓ Les paramètres sont enregistrés automatiquement',
+  privacyAdChoices: 'Confidentialité et publicité',
+  reviewAdConsent: 'Consulter ou modifier votre consentement publicitaire',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Bientôt disponible',
+  billingAddressSaved: 'Adresse de facturation enregistrée',
 } satisfies LanguageTable<typeof en>;

@@ -14,4 +14,23 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Pengaturan',
+  themeModeTitle: 'Mode Tema',
+  themeModeAuto: 'Otomatis',
+  themeColorTitle: 'Warna Tema',
+  selectedColorName: 'Dipilih: {colorName}',
+  checkClosedAppReading: 'Periksa apa yang diperlukan agar sensor tetap terbaca saat aplikasi ditutup',
+  closedAppReadingReady: 'Semua siap — sensor tetap terbaca saat aplikasi ditutup',
+  usageCountsExplainer:
+    'Fitur apa saja yang digunakan (tidak pernah konten Anda). Bagian dari aplikasi; lihat Privasi.',
+  deviceSettingsViaGear:
+    'Pengaturan khusus perangkat (peringatan, ambang batas, kalibrasi) tersedia melalui ikon roda gigi di setiap kartu perangkat.',
+  settingsSavedAutomatically: '✓ Pengaturan disimpan secara otomatis',
+  privacyAdChoices: 'Privasi & pilihan iklan',
+  reviewAdConsent: 'Tinjau atau ubah persetujuan iklan Anda',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Segera hadir',
+  billingAddressSaved: 'Alamat penagihan disimpan',
 } satisfies LanguageTable<typeof en>;

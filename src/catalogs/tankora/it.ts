@@ -14,4 +14,22 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Impostazioni',
+  themeModeTitle: 'Modalità tema',
+  themeModeAuto: 'Automatico',
+  themeColorTitle: 'Colore del tema',
+  selectedColorName: 'Selezionato: {colorName}',
+  checkClosedAppReading: 'Verifica cosa serve per leggere il sensore con l’app chiusa',
+  closedAppReadingReady: 'Tutto pronto — legge il sensore anche con l’app chiusa',
+  usageCountsExplainer: 'Quali funzioni vengono usate (mai i tuoi contenuti). Fa parte dell’app; vedi Privacy.',
+  deviceSettingsViaGear:
+    'Le impostazioni specifiche di ogni dispositivo (avvisi, soglie, calibrazione) sono disponibili tramite l’icona a forma di ingranaggio sulla sua scheda.',
+  settingsSavedAutomatically: '✓ Le impostazioni vengono salvate automaticamente',
+  privacyAdChoices: 'Privacy e pubblicità',
+  reviewAdConsent: 'Rivedi o modifica il tuo consenso agli annunci',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Prossimamente',
+  billingAddressSaved: 'Indirizzo di fatturazione salvato',
 } satisfies LanguageTable<typeof en>;

@@ -14,4 +14,22 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Instellingen',
+  themeModeTitle: 'Themamodus',
+  themeModeAuto: 'Automatisch',
+  themeColorTitle: 'Themakleur',
+  selectedColorName: 'Geselecteerd: {colorName}',
+  checkClosedAppReading: 'Controleer wat nodig is om de sensor uit te lezen terwijl de app gesloten is',
+  closedAppReadingReady: 'Alles klaar — leest ook uit als de app gesloten is',
+  usageCountsExplainer: 'Welke functies worden gebruikt (nooit je inhoud). Onderdeel van de app; zie Privacy.',
+  deviceSettingsViaGear:
+    'Apparaatspecifieke instellingen (meldingen, drempelwaarden, kalibratie) vind je via het tandwielpictogram op elke apparaatkaart.',
+  settingsSavedAutomatically: '✓ Instellingen worden automatisch opgeslagen',
+  privacyAdChoices: 'Privacy en advertenties',
+  reviewAdConsent: 'Je toestemming voor advertenties bekijken of wijzigen',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Binnenkort beschikbaar',
+  billingAddressSaved: 'Factuuradres opgeslagen',
 } satisfies LanguageTable<typeof en>;

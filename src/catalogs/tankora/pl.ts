@@ -14,4 +14,22 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Ustawienia',
+  themeModeTitle: 'Tryb motywu',
+  themeModeAuto: 'Automatyczny',
+  themeColorTitle: 'Kolor motywu',
+  selectedColorName: 'Wybrano: {colorName}',
+  checkClosedAppReading: 'Sprawdź, czego potrzeba, aby czujnik był odczytywany przy zamkniętej aplikacji',
+  closedAppReadingReady: 'Wszystko gotowe — odczyty działają także przy zamkniętej aplikacji',
+  usageCountsExplainer: 'Jakie funkcje są używane (nigdy Twoje treści). Część aplikacji; zobacz Prywatność.',
+  deviceSettingsViaGear:
+    'Ustawienia poszczególnych urządzeń (alerty, progi, kalibracja) znajdziesz pod ikoną koła zębatego na karcie każdego urządzenia.',
+  settingsSavedAutomatically: '✓ Ustawienia są zapisywane automatycznie',
+  privacyAdChoices: 'Prywatność i reklamy',
+  reviewAdConsent: 'Sprawdź lub zmień zgodę na reklamy',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Wkrótce',
+  billingAddressSaved: 'Zapisano adres rozliczeniowy',
 } satisfies LanguageTable<typeof en>;

@@ -14,4 +14,22 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Configurações',
+  themeModeTitle: 'Modo do tema',
+  themeModeAuto: 'Automático',
+  themeColorTitle: 'Cor do tema',
+  selectedColorName: 'Cor selecionada: {colorName}',
+  checkClosedAppReading: 'Veja o que é necessário para ler o sensor com o app fechado',
+  closedAppReadingReady: 'Tudo pronto — o sensor é lido mesmo com o app fechado',
+  usageCountsExplainer: 'Quais recursos são usados (nunca o seu conteúdo). Faz parte do app; veja Privacidade.',
+  deviceSettingsViaGear:
+    'As configurações específicas de cada dispositivo (alertas, limites, calibração) ficam no ícone de engrenagem do cartão de cada dispositivo.',
+  settingsSavedAutomatically: '✓ As configurações são salvas automaticamente',
+  privacyAdChoices: 'Privacidade e anúncios',
+  reviewAdConsent: 'Revise ou altere seu consentimento de anúncios',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Em breve',
+  billingAddressSaved: 'Endereço de cobrança salvo',
 } satisfies LanguageTable<typeof en>;

@@ -14,4 +14,23 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Ayarlar',
+  themeModeTitle: 'Tema Modu',
+  themeModeAuto: 'Otomatik',
+  themeColorTitle: 'Tema Rengi',
+  selectedColorName: 'Seçili: {colorName}',
+  checkClosedAppReading: 'Uygulama kapalıyken sensörün okunması için nelerin gerektiğini kontrol edin',
+  closedAppReadingReady: 'Her şey hazır — uygulama kapalıyken de okuma yapılır',
+  usageCountsExplainer:
+    'Hangi özelliklerin kullanıldığı (içerikleriniz asla). Uygulamanın bir parçasıdır; Gizlilik bölümüne bakın.',
+  deviceSettingsViaGear:
+    'Cihaza özel ayarlara (uyarılar, eşikler, kalibrasyon) her cihaz kartındaki dişli simgesinden ulaşabilirsiniz.',
+  settingsSavedAutomatically: '✓ Ayarlar otomatik olarak kaydedilir',
+  privacyAdChoices: 'Gizlilik ve reklam tercihleri',
+  reviewAdConsent: 'Reklam onayınızı gözden geçirin veya değiştirin',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Çok yakında',
+  billingAddressSaved: 'Fatura adresi kaydedildi',
 } satisfies LanguageTable<typeof en>;

@@ -14,4 +14,23 @@ export default {
   ...offersChartsTankSettings,
   ...tankScreensHome,
   ...setupClaiming,
+  // Settings screen and the home drawer's settings entry.
+  settingsTitle: 'Налаштування',
+  themeModeTitle: 'Режим теми',
+  themeModeAuto: 'Автоматично',
+  themeColorTitle: 'Колір теми',
+  selectedColorName: 'Вибрано: {colorName}',
+  checkClosedAppReading: 'Перевірте, що потрібно, щоб датчик зчитувався, коли застосунок закрито',
+  closedAppReadingReady: 'Усе готово — показники зчитуються, навіть коли застосунок закрито',
+  usageCountsExplainer:
+    'Які функції використовуються (ніколи не ваш вміст). Частина застосунку; див. «Конфіденційність».',
+  deviceSettingsViaGear:
+    'Налаштування окремих пристроїв (сповіщення, порогові значення, калібрування) доступні через значок шестерні на картці кожного пристрою.',
+  settingsSavedAutomatically: '✓ Налаштування зберігаються автоматично',
+  privacyAdChoices: 'Конфіденційність і реклама',
+  reviewAdConsent: 'Переглянути або змінити згоду на рекламу',
+
+  // Shared pieces of the home screen.
+  comingSoon: 'Незабаром',
+  billingAddressSaved: 'Платіжну адресу збережено',
 } satisfies LanguageTable<typeof en>;

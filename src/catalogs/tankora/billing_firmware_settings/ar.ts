@@ -1,4 +1,82 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  thisIsBusinessAccount: 'هذا حساب تجاري',
+  vatRequiredForBusiness: 'رقم VAT مطلوب للحسابات التجارية',
+  enableVatReverseCharge: 'فعّله للاستفادة من الاحتساب العكسي لـ VAT',
+  firstNameRequired: 'الاسم الأول *',
+  lastNameRequired: 'اسم العائلة *',
+  companyNameRequired: 'اسم الشركة *',
+  addressLine1Required: 'سطر العنوان 1 *',
+  streetAddressHint: 'عنوان الشارع',
+  addressLine2Label: 'سطر العنوان 2',
+  apartmentSuiteOptional: 'شقة، جناح، إلخ (اختياري)',
+  cityTownRequired: 'المدينة / البلدة *',
+  stateProvinceLabel: 'الولاية / المقاطعة',
+  postalCodeZipRequired: 'الرمز البريدي *',
+  businessNeedsVatNumber: 'تتطلب الحسابات التجارية رقم VAT',
+
+  billingTitle: 'الفوترة',
+  invoicesHeader: 'الفواتير',
+  tapToDownloadPdf: 'انقر لتنزيل ملف PDF',
+  noInvoicesYet: 'لا توجد فواتير بعد',
+  invoicesEmptyHint: 'ستظهر فواتيرك هنا بعد الاشتراك أو إجراء عملية شراء.',
+  completeBillingAddress: 'يُرجى إكمال عنوان الفوترة في ملفي الشخصي لعرض سجل الفوترة وإجراء عمليات الشراء.',
+  businessNeedsValidVat: 'تتطلب الحسابات التجارية رقم VAT صالحًا للمتابعة.',
+  goToMyProfile: 'الانتقال إلى ملفي الشخصي',
+  generatingInvoice: 'جارٍ إنشاء الفاتورة...',
+  invoicePdfFailed: 'تعذّر إنشاء ملف PDF للفاتورة',
+  invoiceStorageDenied: 'تعذّر حفظ الفاتورة - تم رفض الوصول إلى التخزين',
+  invoiceSavedTitle: 'تم حفظ الفاتورة',
+  invoiceSavedSuccessfully: 'تم حفظ الفاتورة {invoiceNumber} بنجاح.',
+  openPdf: 'فتح PDF',
+
+  firmwareUpdateTitle: 'تحديث البرنامج الثابت',
+  currentFirmwareTitle: 'البرنامج الثابت الحالي',
+  serverUpdateTitle: 'تحديث من الخادم',
+  availableVersion: 'المتاح: {versionLabel}',
+  beforeYouTapUpdate: 'قبل النقر على التحديث الآن',
+  wirelessUpdateSteps:
+    'التحديثات لاسلكية — لا حاجة لفك المستشعر.\n' +
+    '• انقر على التحديث الآن: ينتظر التطبيق استيقاظ المستشعر التالي (كل ساعة تقريبًا) ويثبّت التحديث تلقائيًا.\n' +
+    '• للبدء أسرع، افصل بطارية المستشعر ثم أعد توصيلها.\n' +
+    '• أبقِ الهاتف على بُعد ~5 م أثناء التثبيت.',
+  installingPercent: 'جارٍ التثبيت… {percentText}%',
+  firmwareDownloading: 'جارٍ التنزيل…',
+  installedVerifying: 'تم التثبيت — جارٍ التحقق…',
+  localFileTitle: 'ملف محلي',
+  uploadBinFileHint: 'ارفع ملف برنامج ثابت .bin من جهازك',
+  selectBinFile: 'اختيار ملف .bin',
+  installSelectedFile: 'تثبيت الملف المحدد',
+  doNotCloseApp: 'لا تغلق التطبيق ولا تبتعد عن الجهاز',
+  firmwareIrreversibleWarning: 'لا يمكن التراجع عن تحديثات البرنامج الثابت. تأكد من أن لديك الملف الصحيح قبل المتابعة.',
+
+  checkingForUpdates: 'جارٍ البحث عن تحديثات...',
+  noFirmwarePublished: 'لا يوجد برنامج ثابت منشور لهذا النوع من الأجهزة',
+  newVersionAvailable: 'يتوفر إصدار جديد: {versionLabel}',
+  couldNotCheckServer: 'تعذّر التحقق من الخادم (HTTP {statusCode})',
+  serverUnavailable: 'الخادم غير متاح',
+  noServerVersion: 'لا يوجد إصدار على الخادم — تحقّق أولًا',
+  downloadedVersionSize: 'تم التنزيل: {versionLabel} ({sizeKb} KB)',
+  firmwareDownloadFailed: 'فشل التنزيل',
+  downloadFailedReason: 'فشل التنزيل. {reason}',
+  selectedFileSize: 'المحدد: {fileName} ({sizeKb} KB)',
+  fileSelectionFailed: 'فشل اختيار الملف. {reason}',
+  waitingSensorWake: 'في انتظار استيقاظ المستشعر (حتى 60 دقيقة)...',
+  waitingWakeMinutesLeft:
+    'في انتظار استيقاظ المستشعر — متبقٍ {minutesLeft} دقيقة (أعد تشغيل طاقة المستشعر للتسريع)',
+  sensorSeenSleeping: 'تم رصد المستشعر لكنه في وضع السكون — في انتظار نافذة الاستيقاظ التالية',
+  discoveringServices: 'جارٍ اكتشاف الخدمات...',
+  startingUpdate: 'جارٍ بدء التحديث...',
+  uploadingFastPath: 'جارٍ رفع البرنامج الثابت (المسار السريع)...',
+  uploadingPercentEta: 'جارٍ الرفع: {percent}%{timeLeft}',
+  uploadingPercent: 'جارٍ الرفع: {percent}%',
+  esp32ErrorCode: 'خطأ ESP32: 0x{hexCode}',
+  updateCompleteRebooting: 'اكتمل التحديث! جارٍ إعادة تشغيل الجهاز...',
+  updateFailedReason: 'فشل التحديث. {reason}',
+  firmwareAwaitingConfirm: 'تم تثبيت البرنامج الثابت — في انتظار تأكيد المستشعر للإصدار الجديد في بثه التالي',
+
+  readingDistanceMm: '{distanceMm} mm',
+  rssiDbm: '{rssi} dBm',
+} satisfies LanguageTable<typeof en>;

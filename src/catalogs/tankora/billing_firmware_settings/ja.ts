@@ -1,4 +1,82 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  thisIsBusinessAccount: 'ビジネスアカウントです',
+  vatRequiredForBusiness: 'ビジネスアカウントには VAT 番号が必要です',
+  enableVatReverseCharge: 'VAT リバースチャージの対象にする場合はオンにしてください',
+  firstNameRequired: '名 *',
+  lastNameRequired: '姓 *',
+  companyNameRequired: '会社名 *',
+  addressLine1Required: '住所 1 *',
+  streetAddressHint: '番地・通り',
+  addressLine2Label: '住所 2',
+  apartmentSuiteOptional: '建物名・部屋番号など（任意）',
+  cityTownRequired: '市区町村 *',
+  stateProvinceLabel: '都道府県・州',
+  postalCodeZipRequired: '郵便番号 *',
+  businessNeedsVatNumber: 'ビジネスアカウントには VAT 番号の入力が必要です',
+
+  billingTitle: '請求',
+  invoicesHeader: '請求書',
+  tapToDownloadPdf: 'タップして PDF をダウンロード',
+  noInvoicesYet: '請求書はまだありません',
+  invoicesEmptyHint: '定期購入や購入をすると、ここに請求書が表示されます。',
+  completeBillingAddress: '請求履歴の表示や購入を行うには、マイプロフィールで請求先住所を入力してください。',
+  businessNeedsValidVat: '続行するには、ビジネスアカウントに有効な VAT 番号が必要です。',
+  goToMyProfile: 'マイプロフィールへ',
+  generatingInvoice: '請求書を作成中...',
+  invoicePdfFailed: '請求書の PDF を作成できませんでした',
+  invoiceStorageDenied: '請求書を保存できませんでした - ストレージへのアクセスが拒否されました',
+  invoiceSavedTitle: '請求書を保存しました',
+  invoiceSavedSuccessfully: '請求書 {invoiceNumber} を保存しました。',
+  openPdf: 'PDF を開く',
+
+  firmwareUpdateTitle: 'ファームウェア更新',
+  currentFirmwareTitle: '現在のファームウェア',
+  serverUpdateTitle: 'サーバーからの更新',
+  availableVersion: '利用可能: {versionLabel}',
+  beforeYouTapUpdate: '「今すぐ更新」をタップする前に',
+  wirelessUpdateSteps:
+    '更新はワイヤレスで行われます — センサーを取り外す必要はありません。\n' +
+    '• 「今すぐ更新」をタップ：アプリはセンサーが次に起動するのを待ち（約 1 時間ごと）、自動でインストールします。\n' +
+    '• すぐに始めるには、センサーのバッテリーを一度外して付け直してください。\n' +
+    '• インストール中はスマートフォンを約 5 m 以内に置いてください。',
+  installingPercent: 'インストール中… {percentText}%',
+  firmwareDownloading: 'ダウンロード中…',
+  installedVerifying: 'インストール済み — 確認中…',
+  localFileTitle: 'ローカルファイル',
+  uploadBinFileHint: '端末から .bin ファームウェアファイルをアップロードします',
+  selectBinFile: '.bin ファイルを選択',
+  installSelectedFile: '選択したファイルをインストール',
+  doNotCloseApp: 'アプリを閉じたり、デバイスから離れたりしないでください',
+  firmwareIrreversibleWarning: 'ファームウェアの更新は元に戻せません。続行する前に、正しいファイルであることを確認してください。',
+
+  checkingForUpdates: 'アップデートを確認中...',
+  noFirmwarePublished: 'このデバイスの種類向けに公開されたファームウェアはありません',
+  newVersionAvailable: '新しいバージョンがあります: {versionLabel}',
+  couldNotCheckServer: 'サーバーを確認できませんでした（HTTP {statusCode}）',
+  serverUnavailable: 'サーバーを利用できません',
+  noServerVersion: 'サーバーのバージョンがありません — 先に確認してください',
+  downloadedVersionSize: 'ダウンロード完了: {versionLabel}（{sizeKb} KB）',
+  firmwareDownloadFailed: 'ダウンロードに失敗しました',
+  downloadFailedReason: 'ダウンロードに失敗しました。{reason}',
+  selectedFileSize: '選択中: {fileName}（{sizeKb} KB）',
+  fileSelectionFailed: 'ファイルを選択できませんでした。{reason}',
+  waitingSensorWake: 'センサーの起動を待っています（最大 60 分）...',
+  waitingWakeMinutesLeft:
+    'センサーの起動を待っています — 残り {minutesLeft} 分（早めるにはセンサーの電源を入れ直してください）',
+  sensorSeenSleeping: 'センサーを検出しましたがスリープ中です — 次の起動タイミングを待っています',
+  discoveringServices: 'サービスを検出中...',
+  startingUpdate: '更新を開始中...',
+  uploadingFastPath: 'ファームウェアをアップロード中（高速モード）...',
+  uploadingPercentEta: 'アップロード中: {percent}%{timeLeft}',
+  uploadingPercent: 'アップロード中: {percent}%',
+  esp32ErrorCode: 'ESP32 エラー: 0x{hexCode}',
+  updateCompleteRebooting: '更新が完了しました！デバイスを再起動しています...',
+  updateFailedReason: '更新に失敗しました。{reason}',
+  firmwareAwaitingConfirm: 'ファームウェアをインストールしました — センサーが次のブロードキャストで新しいバージョンを確認するのを待っています',
+
+  readingDistanceMm: '{distanceMm} mm',
+  rssiDbm: '{rssi} dBm',
+} satisfies LanguageTable<typeof en>;

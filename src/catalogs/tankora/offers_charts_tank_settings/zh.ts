@@ -1,4 +1,113 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // E-mail offers screen.
+  offersPrivacyNote: '我们尊重您的隐私。您可以随时退订。',
+  preferencesSavedAutomatically: '偏好设置已自动保存',
+  oilOffersSubtitle: '接收取暖油的特别优惠和折扣信息',
+  oilOffersTitle: '取暖油优惠与折扣',
+  newsletterSubtitle: '接收有关 {appName} 的新闻和动态',
+  newsletterTitle: '新闻通讯',
+  yourEmailLabel: '您的电子邮箱',
+
+  // Alert history.
+  markAllRead: '全部标为已读',
+  noAlerts: '暂无提醒',
+
+  // Predictions screen: a tank's oil or a battery device's charge.
+  predictionsDisclaimer: '* 预测基于历史使用规律，实际消耗可能有所不同。',
+  weeklyDrain: '每周耗电',
+  batteryDrain: '电池耗电',
+  weeklyUsage: '每周用量',
+  dailyUsage: '每日用量',
+  daysFromNow: '距今天数',
+  levelPercentAxis: '液位 %',
+  needMoreDataForPredictions: '需要更多数据才能预测',
+  refillBy: '建议加油日期',
+  emptyDate: '预计耗尽日期',
+
+  // Level history: summary card and charts.
+  maxLevel: '最高液位',
+  minLevel: '最低液位',
+  latestReading: '最新读数',
+  firstReading: '首个读数',
+  totalReadings: '读数总数',
+  historySummary: '摘要',
+  needMoreDataPoints: '需要更多数据点',
+  batteryPercentAxis: '电池（%）',
+  noDataForTimeRange: '此时间段内没有数据',
+  readingsCount: '{count} 条读数',
+  oilLevelPercentAxis: '油位（%）',
+  hoursSinceStart: '自开始以来的小时数',
+
+  // Calibration screen, its how-to card and the auto-calibrate outcome.
+  settingsAutoSaved: '设置已自动保存',
+  currentMaxDepthAndMode: '当前：{maxDepthMm} mm（{calibrationMode}）',
+  maxDepthMmField: '最大深度（mm）',
+  manualOverride: '手动设置',
+  autoCalibrateUseCurrentReading: '自动校准（使用当前读数）',
+  calibrationCurrentReading: '当前读数：{distanceMm} mm',
+  maxDepthFieldHint: '油箱为空时传感器到箱底的距离',
+  maxDepthCalibrationTitle: '最大深度校准',
+  tankCapacityRangeHint: '设置油箱容量（500-3500 升）',
+  recalibrateTip: '提示：移动传感器后或读数似乎不准确时，请重新校准',
+  enterDepthManuallyTip: '如果您知道深度，也可以手动输入（从传感器量到油箱底部）',
+  tapAutoCalibrateTip: '点按“自动校准”即可自动检测油箱深度',
+  calibrateWhenEmptyTip: '为获得最佳效果，请在油箱为空或接近空时校准',
+  tankCapacityLabelTip: '设置油箱容量（请查看油箱铭牌或送货单）',
+  howToCalibrate: '如何校准',
+  calibrationRestored: '校准已恢复：{emptyMm} mm',
+  undoCalibration: '撤销',
+  noValidCalibrationReading:
+    '没有可用于校准的有效读数 — 读数必须在 30-4000 mm 之间，并且大于满箱距离（{fullMm} mm）。请刷新读数后重试。',
+  usingCurrentReading: '正在使用当前读数：{emptyMm} mm',
+  autoCalibratedResult: '已自动校准：{emptyMm} mm',
+  calibrateButton: '校准',
+  autoCalibrateQuestion: '要自动校准吗？',
+  emptyMustExceedFullCalibration: '空箱距离（{emptyMm} mm）必须大于满箱距离（{fullMm} mm）— 校准未保存',
+
+  // Tank settings: firmware and calibration tiles, alerts.
+  sensorFirmwareVersionTap: '传感器：v{major}.{minor} · 点按检查更新',
+  firmwareHeading: '固件',
+  calibrateSensorDepthAccuracy: '校准传感器深度和精度',
+  calibrationHeading: '校准',
+  offlineAlert: '离线提醒',
+  securityAlertDescription: '当传感器按钮被按下、进入配对模式或断电时提醒',
+  securityAlert: '安全提醒',
+  significantDropDescription: '液位自上次读数以来下降 {percent}% 时提醒 - 请检查油箱',
+  significantDropAlert: '大幅下降提醒',
+  lowBatteryDescription: '电池电量低于 {percent}% 时提醒',
+  lowBatteryAlert: '低电量提醒',
+  mainsPoweredDescription: '未安装电池 - 传感器使用市电或 USB 供电，因此其 0% 并不表示电量低',
+  mainsPowered: '市电供电',
+  lowLevelDescription: '液位低于 {percent}% 时提醒',
+  lowLevelAlert: '低液位提醒',
+  emailAlertsDescription: '同时将这些提醒发送到您的电子邮箱',
+  alertSettings: '提醒设置',
+
+  // Tank settings: calibration block, capacity and device details.
+  editDistancesHint: '为空箱距离和满箱距离设置精确数值。',
+  autoCalibrateButtonHint: '将空箱距离设为当前读数。请在油箱为空时使用。',
+  autoCalibrateButton: '自动校准（使用当前读数）',
+  fullDistanceValue: '{fullMm} mm',
+  whenFullSensorToOil: '满箱时（传感器到油面）：',
+  emptyDistanceValue: '{emptyMm} mm',
+  whenEmptySensorToBottom: '空箱时（传感器到箱底）：',
+  currentSensorReading: '当前传感器读数：{distanceMm}mm',
+  tankCapacityLitres: '油箱容量：{litres} 升',
+  tankDisplayStyle: '油箱显示样式',
+  deviceTypeDetectedAutomatically: '设备类型和电池会自动检测',
+  batteryType: '电池类型',
+  deviceType: '设备类型',
+  autoSavesWhenYouStopTyping: '停止输入后自动保存',
+  deviceInformation: '设备信息',
+  changesSaveAutomatically: '更改会自动保存',
+  deviceSettings: '设备设置',
+
+  // Tank settings: outcome of editing or auto-calibrating the distances.
+  calibrationSavedEmptyFull: '✓ 校准已保存：空箱={emptyMm}mm，满箱={fullMm}mm',
+  confirmButton: '确认',
+  emptyDistanceSetTo: '✓ 空箱距离已设为 {emptyMm}mm',
+  emptyMustExceedFullDistance: '空箱距离（{emptyMm}mm）必须大于满箱距离（{fullMm}mm）',
+} satisfies LanguageTable<typeof en>;
