@@ -1,4 +1,121 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Switch detail: the power tab.
+  thirtyDays: '30 日間',
+  onTime: '稼働時間',
+  avgPower: '平均電力',
+  powerUsage: '電力使用量',
+  kwhToday: '今日の kWh',
+  kwhTotal: '合計 kWh',
+
+  // Thermostat detail tabs.
+  control: '操作',
+  graph: 'グラフ',
+
+  // Temperature detail: today card, readings, battery and chart dialogs.
+  maxToday: '今日の最高',
+  minToday: '今日の最低',
+  humidityPercent: '湿度 {humidity}%',
+  approxDaysRemaining: '残り約 {days} 日',
+  pressureHistory: '気圧の履歴',
+  humidityHistory: '湿度の履歴',
+
+  // Temperature sensor settings.
+  sensorSettings: 'センサー設定',
+  fahrenheit: '華氏（°F）',
+  highTempLabel: '高温:',
+  lowTempLabel: '低温:',
+  highHumidityLabel: '高湿度:',
+  removeSensorFromAccount: 'このセンサーをアカウントから削除します。',
+
+  // Shop: product sheet and cart.
+  cart: 'カート',
+  priceExVat: '価格（VAT 抜き）',
+  professionalInstallRequired: '専門業者による設置が必要です',
+  installerRequiredNotice: '資格のある専門業者が設置する必要があります。ご自身で設置すると保証の対象外になります。',
+  addToCart: 'カートに追加',
+  addedToCart: 'カートに追加しました',
+  viewCart: 'カートを見る',
+  shoppingCart: 'ショッピングカート',
+  clearAll: 'すべて削除',
+  cartEmpty: 'カートは空です',
+  continueShopping: '買い物を続ける',
+  removeOne: '1 つ減らす',
+  addOne: '1 つ増やす',
+  subtotal: '小計',
+  proceedToCheckout: 'レジに進む',
+
+  // Checkout steps and the order-placed dialog.
+  checkout: 'ご注文手続き',
+  orderReview: '注文内容の確認',
+  shippingMethod: '配送方法',
+  standardDelivery: '通常配送',
+  standardDeliveryFree: '無料（5〜7 営業日）',
+  standardDeliveryPrice: '€5.99（5〜7 営業日）',
+  expressDelivery: 'お急ぎ便',
+  expressDeliveryPrice: '€12.99（1〜2 営業日）',
+  useSavedAddress: '保存済みの住所を使用',
+  fromYourProfile: 'プロフィールから',
+  usingProfileAddress: 'プロフィールの住所を使用しています',
+  payment: 'お支払い',
+  payWithCard: 'カードで支払う',
+  paymentRedirectNotice: 'ご注文を完了するため、安全な決済代行サービスのページに移動します。',
+  orderSummary: '注文の概要',
+  agreeToTerms: '利用規約に同意します',
+  placeOrderLabel: '注文を確定',
+  orderPlaced: 'ご注文を承りました！',
+  orderThankYou: 'ご注文ありがとうございます。まもなく確認メールが届きます。',
+  orderTotalAmount: '注文合計: €{amount}',
+  done: '完了',
+
+  // Account screen.
+  user: 'ユーザー',
+  phoneNumber: '電話番号',
+  useSeparateDeliveryAddress: '別の配送先住所を使用',
+  shipToDifferentAddress: '別の住所に配送',
+  deliveryAddressSummary: '配送先: {addressLine1}、{city}',
+  notSetTapToAdd: '未設定 - タップして追加',
+  activityLog: 'アクティビティログ',
+  noActivityLogged: '記録されたアクティビティはまだありません',
+
+  // Phone number screen.
+  phoneRequiredToUse: '{appName} を利用するには電話番号の入力が必要です。',
+  whyWeNeedPhone: '電話番号が必要な理由:',
+  criticalAlerts: '重要なアラート',
+  smsAlertsDescription: '残量低下、漏れ、緊急時の SMS アラート',
+  accountSecurity: 'アカウントのセキュリティ',
+  twoFactorAndRecovery: '2 段階認証とアカウントの復旧',
+  customerSupport: 'カスタマーサポート',
+  fasterSupportResponse: '必要なときにサポートがより迅速に対応',
+  deliveryUpdates: '配送状況のお知らせ',
+  orderDeliveryNotifications: '注文と配送に関する通知',
+  phoneNumberFieldLabel: '電話番号 *',
+  phoneSmsConsent: '電話番号を入力すると、アカウントに関する SMS 通知とサービスのアラートを受け取ることに同意したものとみなされます。',
+  phoneNumberRequired: '電話番号は必須です',
+  invalidPhoneNumber: '電話番号が正しくありません',
+  phoneNumberSaved: '電話番号を保存しました',
+  savedLocallyServerUnreachable: 'この端末に保存しましたが、サーバーに接続できませんでした — 接続を確認して、もう一度お試しください。',
+
+  // Billing address form: country and VAT.
+  countryFieldLabel: '国 *',
+  vatNumberFieldLabel: 'VAT 番号 *',
+  vatNumberExample: '例: IE1234567WA',
+  validateVatNumberButton: 'VAT 番号を確認',
+  vatNumberNotValidated: 'VAT 番号を確認できませんでした。内容を確認して、もう一度お試しください。',
+  vatReverseChargeHint: '有効な VAT 番号をお持ちの EU の法人のお客様は、VAT リバースチャージの対象となる場合があります。',
+  saveBillingAddress: '請求先住所を保存',
+  vatLabelIreland: 'アイルランド VAT（23%）',
+  vatNoteIreland: 'すべての購入にアイルランドの VAT 23% が加算されます。',
+  vatLabelUk: '英国 - VAT なし',
+  vatNoteUk: 'ブレグジット後: アイルランドから英国のお客様への販売には VAT はかかりません。',
+  vatLabelUsa: '米国 - VAT・税金なし',
+  vatNoteUs: '米国のお客様に販売するデジタルサービスには、VAT も売上税もかかりません。',
+  vatLabelEuB2b: 'EU B2B - リバースチャージ',
+  vatNoteReverseCharge: 'VAT リバースチャージが適用されます。VAT はお客様の国で申告してください。VAT 0% を請求します。',
+  vatLabelEuConsumer: 'EU の個人のお客様',
+  vatNoteEuOss: 'EU の OSS 制度により、お客様の国の税率（{rate}）で VAT がかかります。',
+  vatLabelInternational: '海外 - VAT なし',
+  vatNoteOutsideEuUk: 'EU・英国以外のお客様には VAT はかかりません。',
+} satisfies LanguageTable<typeof en>;

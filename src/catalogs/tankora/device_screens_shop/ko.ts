@@ -1,4 +1,121 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Switch detail: the power tab.
+  thirtyDays: '30일',
+  onTime: '켜짐 시간',
+  avgPower: '평균 전력',
+  powerUsage: '전력 사용량',
+  kwhToday: '오늘 kWh',
+  kwhTotal: '누적 kWh',
+
+  // Thermostat detail tabs.
+  control: '제어',
+  graph: '그래프',
+
+  // Temperature detail: today card, readings, battery and chart dialogs.
+  maxToday: '오늘 최고',
+  minToday: '오늘 최저',
+  humidityPercent: '습도 {humidity}%',
+  approxDaysRemaining: '약 {days}일 남음',
+  pressureHistory: '기압 기록',
+  humidityHistory: '습도 기록',
+
+  // Temperature sensor settings.
+  sensorSettings: '센서 설정',
+  fahrenheit: '화씨(°F)',
+  highTempLabel: '고온:',
+  lowTempLabel: '저온:',
+  highHumidityLabel: '고습도:',
+  removeSensorFromAccount: '이 센서가 계정에서 삭제됩니다.',
+
+  // Shop: product sheet and cart.
+  cart: '장바구니',
+  priceExVat: '가격(VAT 별도)',
+  professionalInstallRequired: '전문 설치 필요',
+  installerRequiredNotice: '자격을 갖춘 전문 기사가 설치해야 합니다. 직접 설치하면 보증이 무효화됩니다.',
+  addToCart: '장바구니에 담기',
+  addedToCart: '장바구니에 담았습니다',
+  viewCart: '장바구니 보기',
+  shoppingCart: '장바구니',
+  clearAll: '모두 비우기',
+  cartEmpty: '장바구니가 비어 있습니다',
+  continueShopping: '쇼핑 계속하기',
+  removeOne: '1개 빼기',
+  addOne: '1개 추가',
+  subtotal: '소계',
+  proceedToCheckout: '결제하기',
+
+  // Checkout steps and the order-placed dialog.
+  checkout: '결제',
+  orderReview: '주문 확인',
+  shippingMethod: '배송 방법',
+  standardDelivery: '일반 배송',
+  standardDeliveryFree: '무료(영업일 기준 5~7일)',
+  standardDeliveryPrice: '€5.99(영업일 기준 5~7일)',
+  expressDelivery: '빠른 배송',
+  expressDeliveryPrice: '€12.99(영업일 기준 1~2일)',
+  useSavedAddress: '저장된 주소 사용',
+  fromYourProfile: '내 프로필에서',
+  usingProfileAddress: '프로필의 주소를 사용합니다',
+  payment: '결제',
+  payWithCard: '카드로 결제',
+  paymentRedirectNotice: '주문을 완료하기 위해 안전한 결제 대행사로 이동합니다.',
+  orderSummary: '주문 요약',
+  agreeToTerms: '이용약관에 동의합니다',
+  placeOrderLabel: '주문하기',
+  orderPlaced: '주문이 완료되었습니다!',
+  orderThankYou: '주문해 주셔서 감사합니다. 곧 확인 이메일을 받으실 수 있습니다.',
+  orderTotalAmount: '주문 합계: €{amount}',
+  done: '완료',
+
+  // Account screen.
+  user: '사용자',
+  phoneNumber: '전화번호',
+  useSeparateDeliveryAddress: '별도 배송지 사용',
+  shipToDifferentAddress: '다른 주소로 배송',
+  deliveryAddressSummary: '배송지: {addressLine1}, {city}',
+  notSetTapToAdd: '설정 안 됨 - 탭하여 추가',
+  activityLog: '활동 기록',
+  noActivityLogged: '아직 기록된 활동이 없습니다',
+
+  // Phone number screen.
+  phoneRequiredToUse: '{appName}을(를) 사용하려면 전화번호를 입력해야 합니다.',
+  whyWeNeedPhone: '전화번호가 필요한 이유:',
+  criticalAlerts: '긴급 알림',
+  smsAlertsDescription: '잔량 부족, 누출, 비상 상황에 대한 SMS 알림',
+  accountSecurity: '계정 보안',
+  twoFactorAndRecovery: '2단계 인증 및 계정 복구',
+  customerSupport: '고객 지원',
+  fasterSupportResponse: '필요할 때 더 빠른 지원 응답',
+  deliveryUpdates: '배송 알림',
+  orderDeliveryNotifications: '주문 및 배송 알림',
+  phoneNumberFieldLabel: '전화번호 *',
+  phoneSmsConsent: '전화번호를 제공하면 계정 관련 SMS 알림과 서비스 알림 수신에 동의하게 됩니다.',
+  phoneNumberRequired: '전화번호를 입력하세요',
+  invalidPhoneNumber: '전화번호가 올바르지 않습니다',
+  phoneNumberSaved: '전화번호가 저장되었습니다',
+  savedLocallyServerUnreachable: '이 기기에 저장했지만 서버에 연결할 수 없습니다 — 연결 상태를 확인하고 다시 시도하세요.',
+
+  // Billing address form: country and VAT.
+  countryFieldLabel: '국가 *',
+  vatNumberFieldLabel: 'VAT 번호 *',
+  vatNumberExample: '예: IE1234567WA',
+  validateVatNumberButton: 'VAT 번호 확인',
+  vatNumberNotValidated: 'VAT 번호를 확인할 수 없습니다. 확인 후 다시 시도하세요.',
+  vatReverseChargeHint: '유효한 VAT 번호가 있는 EU 사업자 고객은 VAT 리버스 차지 대상이 될 수 있습니다.',
+  saveBillingAddress: '청구지 주소 저장',
+  vatLabelIreland: '아일랜드 VAT(23%)',
+  vatNoteIreland: '모든 구매에 아일랜드 VAT 23%가 추가됩니다.',
+  vatLabelUk: '영국 - VAT 미부과',
+  vatNoteUk: '브렉시트 이후: 아일랜드에서 영국 고객에게 판매하는 경우 VAT가 부과되지 않습니다.',
+  vatLabelUsa: '미국 - VAT/세금 없음',
+  vatNoteUs: '미국 고객에게 판매되는 디지털 서비스에는 VAT나 판매세가 적용되지 않습니다.',
+  vatLabelEuB2b: 'EU B2B - 리버스 차지',
+  vatNoteReverseCharge: 'VAT 리버스 차지가 적용됩니다. VAT는 고객님의 국가에서 신고합니다. VAT 0%가 부과됩니다.',
+  vatLabelEuConsumer: 'EU 소비자',
+  vatNoteEuOss: 'EU OSS 규정에 따라 고객님 국가의 세율({rate})로 VAT가 적용됩니다.',
+  vatLabelInternational: '해외 - VAT 없음',
+  vatNoteOutsideEuUk: 'EU/영국 외 지역 고객에게는 VAT가 부과되지 않습니다.',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,121 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Switch detail: the power tab.
+  thirtyDays: '30 天',
+  onTime: '开启时长',
+  avgPower: '平均功率',
+  powerUsage: '用电量',
+  kwhToday: '今日 kWh',
+  kwhTotal: '累计 kWh',
+
+  // Thermostat detail tabs.
+  control: '控制',
+  graph: '图表',
+
+  // Temperature detail: today card, readings, battery and chart dialogs.
+  maxToday: '今日最高',
+  minToday: '今日最低',
+  humidityPercent: '湿度 {humidity}%',
+  approxDaysRemaining: '约剩 {days} 天',
+  pressureHistory: '气压记录',
+  humidityHistory: '湿度记录',
+
+  // Temperature sensor settings.
+  sensorSettings: '传感器设置',
+  fahrenheit: '华氏度',
+  highTempLabel: '高温：',
+  lowTempLabel: '低温：',
+  highHumidityLabel: '高湿度：',
+  removeSensorFromAccount: '这会将该传感器从你的账户中移除。',
+
+  // Shop: product sheet and cart.
+  cart: '购物车',
+  priceExVat: '价格（不含 VAT）',
+  professionalInstallRequired: '需要专业安装',
+  installerRequiredNotice: '必须由具备资质的专业人员安装。自行安装将导致保修失效。',
+  addToCart: '加入购物车',
+  addedToCart: '已加入购物车',
+  viewCart: '查看购物车',
+  shoppingCart: '购物车',
+  clearAll: '全部清空',
+  cartEmpty: '购物车是空的',
+  continueShopping: '继续购物',
+  removeOne: '减少一件',
+  addOne: '增加一件',
+  subtotal: '小计',
+  proceedToCheckout: '去结算',
+
+  // Checkout steps and the order-placed dialog.
+  checkout: '结算',
+  orderReview: '核对订单',
+  shippingMethod: '配送方式',
+  standardDelivery: '标准配送',
+  standardDeliveryFree: '免费（5-7 个工作日）',
+  standardDeliveryPrice: '€5.99（5-7 个工作日）',
+  expressDelivery: '加急配送',
+  expressDeliveryPrice: '€12.99（1-2 个工作日）',
+  useSavedAddress: '使用已保存的地址',
+  fromYourProfile: '来自你的资料',
+  usingProfileAddress: '正在使用你资料中的地址',
+  payment: '支付',
+  payWithCard: '银行卡支付',
+  paymentRedirectNotice: '你将被转到我们安全的支付服务商页面以完成订单。',
+  orderSummary: '订单摘要',
+  agreeToTerms: '我同意条款和条件',
+  placeOrderLabel: '提交订单',
+  orderPlaced: '订单已提交！',
+  orderThankYou: '感谢你的订购。你很快会收到一封确认邮件。',
+  orderTotalAmount: '订单总额：€{amount}',
+  done: '完成',
+
+  // Account screen.
+  user: '用户',
+  phoneNumber: '手机号码',
+  useSeparateDeliveryAddress: '使用单独的收货地址',
+  shipToDifferentAddress: '寄送到其他地址',
+  deliveryAddressSummary: '收货地址：{addressLine1}，{city}',
+  notSetTapToAdd: '未设置 - 点按添加',
+  activityLog: '活动记录',
+  noActivityLogged: '暂无活动记录',
+
+  // Phone number screen.
+  phoneRequiredToUse: '你必须提供手机号码才能使用 {appName}。',
+  whyWeNeedPhone: '我们为什么需要你的手机号码：',
+  criticalAlerts: '重要警报',
+  smsAlertsDescription: '低液位、泄漏和紧急情况的短信警报',
+  accountSecurity: '账户安全',
+  twoFactorAndRecovery: '双重身份验证和账户恢复',
+  customerSupport: '客户支持',
+  fasterSupportResponse: '需要时更快获得支持响应',
+  deliveryUpdates: '配送动态',
+  orderDeliveryNotifications: '订单和配送通知',
+  phoneNumberFieldLabel: '手机号码 *',
+  phoneSmsConsent: '提供手机号码即表示你同意接收与你的账户相关的短信通知和服务警报。',
+  phoneNumberRequired: '请输入手机号码',
+  invalidPhoneNumber: '手机号码无效',
+  phoneNumberSaved: '手机号码已保存',
+  savedLocallyServerUnreachable: '已保存到此设备，但无法连接服务器 — 请检查网络连接后重试。',
+
+  // Billing address form: country and VAT.
+  countryFieldLabel: '国家/地区 *',
+  vatNumberFieldLabel: 'VAT 号码 *',
+  vatNumberExample: '例如：IE1234567WA',
+  validateVatNumberButton: '验证 VAT 号码',
+  vatNumberNotValidated: '无法验证 VAT 号码。请检查后重试。',
+  vatReverseChargeHint: '拥有有效 VAT 号码的欧盟企业客户可能适用 VAT 反向征收。',
+  saveBillingAddress: '保存账单地址',
+  vatLabelIreland: '爱尔兰 VAT（23%）',
+  vatNoteIreland: '所有购买将加收 23% 的爱尔兰 VAT。',
+  vatLabelUk: '英国 - 不收取 VAT',
+  vatNoteUk: '英国脱欧后：从爱尔兰销售给英国客户不收取 VAT。',
+  vatLabelUsa: '美国 - 无 VAT/税费',
+  vatNoteUs: '销售给美国客户的数字服务不适用 VAT 或销售税。',
+  vatLabelEuB2b: '欧盟 B2B - 反向征收',
+  vatNoteReverseCharge: '适用 VAT 反向征收。你需在本国申报 VAT。收取 0% VAT。',
+  vatLabelEuConsumer: '欧盟消费者',
+  vatNoteEuOss: '根据欧盟 OSS 规则，按你所在国家的税率（{rate}）征收 VAT。',
+  vatLabelInternational: '国际 - 不收取 VAT',
+  vatNoteOutsideEuUk: '欧盟/英国以外的客户不收取 VAT。',
+} satisfies LanguageTable<typeof en>;
