@@ -1,25 +1,12 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import uiDe from '../src/catalogs/morvane_ui/de.ts';
 import uiEn from '../src/catalogs/morvane_ui/en.ts';
 import tankoraDe from '../src/catalogs/tankora/de.ts';
 import tankoraEn from '../src/catalogs/tankora/en.ts';
-import type { Harness, WatchedPage } from './support/harness.ts';
-import { startHarness } from './support/harness.ts';
 import { openSettings, passPermissionGate } from './support/app_pages.ts';
+import { useHarness } from './support/use_harness.ts';
 
-let h: Harness;
-let watched: WatchedPage | null = null;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-afterEach(async () => {
-  await watched?.page.context().close();
-  watched = null;
-});
+const run = useHarness();
 
 /** A message's text: a constant, or the text of a message with placeholders. */
 function textOf(entry: unknown): string {
@@ -34,9 +21,9 @@ function shown(de: Record<string, unknown>, en: Record<string, unknown>, key: st
 }
 
 it('shows a German phone the German texts that exist and English for the rest', async () => {
-  watched = await h.newPage({ locale: 'de-DE' });
+  const watched = await run.newPage({ locale: 'de-DE' });
   const { page, errors } = watched;
-  await page.goto(h.appUrl());
+  await page.goto(run.h.appUrl());
 
   const gate = page.getByTestId('permission-gate');
   await gate.waitFor();

@@ -1,21 +1,8 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { Harness, WatchedPage } from './support/harness.ts';
-import { startHarness } from './support/harness.ts';
+import { expect, it } from 'vitest';
 import { GATE_KEYS, permissionStatuses } from './support/app_pages.ts';
+import { useHarness } from './support/use_harness.ts';
 
-let h: Harness;
-let watched: WatchedPage | null = null;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-afterEach(async () => {
-  await watched?.page.context().close();
-  watched = null;
-});
+const run = useHarness();
 
 const cards = [
   {
@@ -33,9 +20,9 @@ const cards = [
 ] as const;
 
 it('blocks a phone without the permissions, passes once both are granted through the gate, and keeps them over a reload', async () => {
-  watched = await h.newPage();
+  const watched = await run.newPage();
   const { page, errors } = watched;
-  await page.goto(h.appUrl());
+  await page.goto(run.h.appUrl());
 
   const gate = page.getByTestId('permission-gate');
   await gate.waitFor();
@@ -73,9 +60,9 @@ it('blocks a phone without the permissions, passes once both are granted through
 });
 
 it('keeps the card when the user turns the request down, and lets the app in once it is granted and checked again', async () => {
-  watched = await h.newPage();
+  const watched = await run.newPage();
   const { page, errors } = watched;
-  await page.goto(h.appUrl());
+  await page.goto(run.h.appUrl());
   await page.getByTestId('permission-gate').waitFor();
   await page.evaluate(() => {
     const sim = window.tankoraSim!;

@@ -1,24 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Harness, WatchedPage } from './support/harness.ts';
-import { deviceListRequests, startHarness } from './support/harness.ts';
+import { deviceListRequests } from './support/harness.ts';
 import { passPermissionGate } from './support/app_pages.ts';
+import { useHarness } from './support/use_harness.ts';
 
-let h: Harness;
-let watched: WatchedPage | null = null;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const run = useHarness();
 beforeEach(() => {
-  h.cloud.state.reset();
-});
-afterEach(async () => {
-  await watched?.page.context().close();
-  watched = null;
+  run.h.cloud.state.reset();
 });
 
 const deviceCount = (page: Page): Promise<string | null> => page.getByTestId('device-count').textContent();
@@ -30,18 +18,18 @@ async function homeListsTheDemoTanks(page: Page): Promise<void> {
 }
 
 it('sends the device list no token before sign-in, and exactly the issued token after it and after a reload', async () => {
-  watched = await h.newPage();
+  const watched = await run.newPage();
   const { page, errors } = watched;
-  const requests = h.cloud.state.requests;
+  const requests = run.h.cloud.state.requests;
 
-  await page.goto(h.appUrl());
+  await page.goto(run.h.appUrl());
   await passPermissionGate(page);
   if (deviceListRequests(requests).length === 0) expect((await deviceCount(page))?.trim()).toBe('-');
 
   await page.getByTestId('dev-sign-in').click();
   await homeListsTheDemoTanks(page);
 
-  const issued = h.cloud.state.tokens.issued();
+  const issued = run.h.cloud.state.tokens.issued();
   expect(issued).toHaveLength(1);
   const expected = `Bearer ${issued[0]!.token}`;
 
@@ -61,7 +49,7 @@ it('sends the device list no token before sign-in, and exactly the issued token 
   expect(afterReload.length).toBeGreaterThan(0);
   for (const r of afterReload) expect(r.authorization).toBe(expected);
   // The kept token is used as it is: the reload signs in nowhere again.
-  expect(h.cloud.state.tokens.issued()).toHaveLength(1);
+  expect(run.h.cloud.state.tokens.issued()).toHaveLength(1);
   expect(requests.slice(beforeReload).some((r) => r.path === '/auth/review')).toBe(false);
 
   expect(errors).toEqual([]);

@@ -1,27 +1,14 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
-import type { Harness, WatchedPage } from './support/harness.ts';
-import { startHarness } from './support/harness.ts';
 import { passPermissionGate, permissionStatuses } from './support/app_pages.ts';
+import { useHarness } from './support/use_harness.ts';
 
-let h: Harness;
-let watched: WatchedPage | null = null;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-afterEach(async () => {
-  await watched?.page.context().close();
-  watched = null;
-});
+const run = useHarness();
 
 it('drives the simulated phone from the developer panel', async () => {
-  watched = await h.newPage();
+  const watched = await run.newPage();
   const { page, errors } = watched;
-  await page.goto(h.appUrl());
+  await page.goto(run.h.appUrl());
   await passPermissionGate(page);
 
   const openButton = page.getByTestId('sim-panel-open');

@@ -1,25 +1,12 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Harness, WatchedPage } from './support/harness.ts';
-import { startHarness } from './support/harness.ts';
 import { openSettings, passPermissionGate } from './support/app_pages.ts';
+import { useHarness } from './support/use_harness.ts';
 
 // Ionic's class-based dark palette (its palettes/dark.class.css).
 const darkPaletteClass = 'ion-palette-dark';
 
-let h: Harness;
-let watched: WatchedPage | null = null;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-afterEach(async () => {
-  await watched?.page.context().close();
-  watched = null;
-});
+const run = useHarness();
 
 /**
  * The computed `--ion-color-primary` of the html element, resolved to a colour through a probe so a
@@ -50,9 +37,9 @@ async function primaryAfterRestart(page: Page, storedValue: string): Promise<str
   // The choice is written through to storage asynchronously.
   await expect.poll(() => page.evaluate(() => Object.values({ ...localStorage }).join('\n'))).toContain(storedValue);
   const storageState = await page.context().storageState();
-  const fresh = await h.newPage({ storageState });
+  const fresh = await run.newPage({ storageState });
   try {
-    await fresh.page.goto(h.appUrl());
+    await fresh.page.goto(run.h.appUrl());
     await fresh.page.getByTestId('permission-gate').waitFor();
     const colour = await primaryOnPage(fresh.page);
     expect(fresh.errors).toEqual([]);
@@ -63,9 +50,9 @@ async function primaryAfterRestart(page: Page, storedValue: string): Promise<str
 }
 
 it('changes the open app at once when another colour or the dark mode is chosen in the settings', async () => {
-  watched = await h.newPage();
+  const watched = await run.newPage();
   const { page, errors } = watched;
-  await page.goto(h.appUrl());
+  await page.goto(run.h.appUrl());
   await passPermissionGate(page);
   const blue = await primaryOnPage(page);
   expect(blue).toMatch(/^rgb\(/);

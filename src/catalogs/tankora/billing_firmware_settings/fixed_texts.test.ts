@@ -1,12 +1,9 @@
-import { beforeAll, expect, it } from 'vitest';
-import { loadCatalogLanguage, lookupTankoraLocalizations } from '../../catalogs.ts';
-import { Locale } from '../../locale.ts';
-import type { BuiltMember } from '../../message_format.ts';
+import { itReadsFixedTexts, type FixedTextCase } from '../../fixed_text_cases.ts';
 
 // Texts whose exact form is settled in every language they are listed for: the word order and the
 // percent sign in Turkish, the blank before "%" and ":" and "Ko" in French, full-width brackets in
 // Japanese and Chinese, Western digits in Arabic and Hindi, and the units that no language translates.
-const cases: [language: string, key: string, args: (string | number)[], expected: string][] = [
+const cases: FixedTextCase[] = [
   ['ar', 'invoiceSavedSuccessfully', ['42'], 'تم حفظ الفاتورة 42 بنجاح.'],
   ['de', 'invoiceSavedSuccessfully', ['42'], 'Rechnung 42 erfolgreich gespeichert.'],
   ['en', 'invoiceSavedSuccessfully', ['42'], 'Invoice 42 saved successfully.'],
@@ -166,15 +163,4 @@ const cases: [language: string, key: string, args: (string | number)[], expected
   ],
 ];
 
-beforeAll(async () => {
-  for (const language of new Set(cases.map(([language]) => language))) {
-    expect(await loadCatalogLanguage(language)).toBe(true);
-  }
-});
-
-it.each(cases)('%s %s %j reads the fixed text', (language, key, args, expected) => {
-  const catalog = lookupTankoraLocalizations(Locale.parse(language)) as unknown as Record<string, BuiltMember>;
-  const member = catalog[key];
-  const text = typeof member === 'function' ? member(...args) : member;
-  expect(text).toBe(expected);
-});
+itReadsFixedTexts(cases);

@@ -1,14 +1,11 @@
-import { beforeAll, expect, it } from 'vitest';
-import { loadCatalogLanguage, lookupTankoraLocalizations } from '../../catalogs.ts';
-import { Locale } from '../../locale.ts';
-import type { BuiltMember } from '../../message_format.ts';
+import { itReadsFixedTexts, type FixedTextCase } from '../../fixed_text_cases.ts';
 
 // Texts whose exact form is settled: every English text, and the languages where a text changes its
 // form (the number before or after the words, a label in place of a sentence, "%" before the number
 // in Turkish, blanks before ":" and "%" in French, full-width colons and brackets in Japanese and
 // Chinese, the national name of the air quality index) or stays as it is (units, dBm, "AQI").
 // Negative and large integers go in as plain digits, text arguments unchanged.
-const cases: [language: string, key: string, args: (string | number)[], expected: string][] = [
+const cases: FixedTextCase[] = [
   ['en', 'reviewAdConsent', [], 'Review or change your ad consent'],
   ['en', 'privacyAdChoices', [], 'Privacy & ad choices'],
   ['en', 'sensorToOilSurface', [], 'Sensor to oil surface (usually 0)'],
@@ -255,15 +252,4 @@ const cases: [language: string, key: string, args: (string | number)[], expected
   ['en', 'switchTurnedOn', [], 'Turned ON'],
 ];
 
-beforeAll(async () => {
-  for (const language of new Set(cases.map(([language]) => language))) {
-    expect(await loadCatalogLanguage(language)).toBe(true);
-  }
-});
-
-it.each(cases)('%s %s %j reads the fixed text', (language, key, args, expected) => {
-  const catalog = lookupTankoraLocalizations(Locale.parse(language)) as unknown as Record<string, BuiltMember>;
-  const member = catalog[key];
-  const text = typeof member === 'function' ? member(...args) : member;
-  expect(text).toBe(expected);
-});
+itReadsFixedTexts(cases);
