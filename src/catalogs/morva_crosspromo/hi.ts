@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import linksPromoInsights from './links_promo_insights/hi.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  ...linksPromoInsights,
+} satisfies LanguageTable<typeof en>;

@@ -1,7 +1,15 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/de.ts';
+import kitSuggestionsSignin from './kit_suggestions_signin/de.ts';
+import kitCoreRequestsUpdates from './kit_core_requests_updates/de.ts';
+import appDevicesDrawer from './app_devices_drawer/de.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...kitSuggestionsSignin,
+  ...kitCoreRequestsUpdates,
+  ...appDevicesDrawer,
   // Short texts for a failed request, by HTTP status and by kind of failure.
   requestTurnedDown: 'Diese Anfrage wurde abgelehnt (Fehler {status}). Bitte prüfe sie und versuche es erneut.',
   serverHavingTrouble: 'Der Server hat gerade Probleme. Bitte versuche es in einer Minute erneut.',

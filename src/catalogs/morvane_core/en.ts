@@ -1,7 +1,15 @@
 import type { EnglishTable } from '../message_format.ts';
+import setupWizardNotices from './setup_wizard_notices/en.ts';
+import kitSuggestionsSignin from './kit_suggestions_signin/en.ts';
+import kitCoreRequestsUpdates from './kit_core_requests_updates/en.ts';
+import appDevicesDrawer from './app_devices_drawer/en.ts';
 
 /** The kit's core texts in English: complete, and the fallback of every other language. */
 export default {
+  ...setupWizardNotices,
+  ...kitSuggestionsSignin,
+  ...kitCoreRequestsUpdates,
+  ...appDevicesDrawer,
   // Short texts for a failed request, by HTTP status and by kind of failure.
   requestTurnedDown: {
     args: [['status', 'int']],

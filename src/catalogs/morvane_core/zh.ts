@@ -1,4 +1,13 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/zh.ts';
+import kitSuggestionsSignin from './kit_suggestions_signin/zh.ts';
+import kitCoreRequestsUpdates from './kit_core_requests_updates/zh.ts';
+import appDevicesDrawer from './app_devices_drawer/zh.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  ...setupWizardNotices,
+  ...kitSuggestionsSignin,
+  ...kitCoreRequestsUpdates,
+  ...appDevicesDrawer,
+} satisfies LanguageTable<typeof en>;

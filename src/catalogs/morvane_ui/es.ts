@@ -1,4 +1,11 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import kitInterface from './kit_interface/es.ts';
+import kitSuggestionsSignin from './kit_suggestions_signin/es.ts';
+import appDevicesDrawer from './app_devices_drawer/es.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  ...kitInterface,
+  ...kitSuggestionsSignin,
+  ...appDevicesDrawer,
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,11 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import kitInterface from './kit_interface/zh.ts';
+import kitSuggestionsSignin from './kit_suggestions_signin/zh.ts';
+import appDevicesDrawer from './app_devices_drawer/zh.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  ...kitInterface,
+  ...kitSuggestionsSignin,
+  ...appDevicesDrawer,
+} satisfies LanguageTable<typeof en>;

@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/ar.ts';
+import permissionsStatus from './permissions_status/ar.ts';
+import appDevicesDrawer from './app_devices_drawer/ar.ts';
 import calibrationControls from './calibration_controls/ar.ts';
 import deviceScreensShop from './device_screens_shop/ar.ts';
 import billingFirmwareSettings from './billing_firmware_settings/ar.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/ar.ts';
 import setupClaiming from './setup_claiming/ar.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

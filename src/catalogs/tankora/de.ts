@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/de.ts';
+import permissionsStatus from './permissions_status/de.ts';
+import appDevicesDrawer from './app_devices_drawer/de.ts';
 import calibrationControls from './calibration_controls/de.ts';
 import deviceScreensShop from './device_screens_shop/de.ts';
 import billingFirmwareSettings from './billing_firmware_settings/de.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/de.ts';
 import setupClaiming from './setup_claiming/de.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

@@ -1,4 +1,7 @@
 import type { EnglishTable } from '../message_format.ts';
+import setupWizardNotices from './setup_wizard_notices/en.ts';
+import permissionsStatus from './permissions_status/en.ts';
+import appDevicesDrawer from './app_devices_drawer/en.ts';
 import calibrationControls from './calibration_controls/en.ts';
 import deviceScreensShop from './device_screens_shop/en.ts';
 import billingFirmwareSettings from './billing_firmware_settings/en.ts';
@@ -8,6 +11,9 @@ import setupClaiming from './setup_claiming/en.ts';
 
 /** The app's own texts in English: complete, and the fallback of every other language. */
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/es.ts';
+import permissionsStatus from './permissions_status/es.ts';
+import appDevicesDrawer from './app_devices_drawer/es.ts';
 import calibrationControls from './calibration_controls/es.ts';
 import deviceScreensShop from './device_screens_shop/es.ts';
 import billingFirmwareSettings from './billing_firmware_settings/es.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/es.ts';
 import setupClaiming from './setup_claiming/es.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

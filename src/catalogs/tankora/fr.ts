@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/fr.ts';
+import permissionsStatus from './permissions_status/fr.ts';
+import appDevicesDrawer from './app_devices_drawer/fr.ts';
 import calibrationControls from './calibration_controls/fr.ts';
 import deviceScreensShop from './device_screens_shop/fr.ts';
 import billingFirmwareSettings from './billing_firmware_settings/fr.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/fr.ts';
 import setupClaiming from './setup_claiming/fr.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/hi.ts';
+import permissionsStatus from './permissions_status/hi.ts';
+import appDevicesDrawer from './app_devices_drawer/hi.ts';
 import calibrationControls from './calibration_controls/hi.ts';
 import deviceScreensShop from './device_screens_shop/hi.ts';
 import billingFirmwareSettings from './billing_firmware_settings/hi.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/hi.ts';
 import setupClaiming from './setup_claiming/hi.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

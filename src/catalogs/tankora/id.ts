@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/id.ts';
+import permissionsStatus from './permissions_status/id.ts';
+import appDevicesDrawer from './app_devices_drawer/id.ts';
 import calibrationControls from './calibration_controls/id.ts';
 import deviceScreensShop from './device_screens_shop/id.ts';
 import billingFirmwareSettings from './billing_firmware_settings/id.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/id.ts';
 import setupClaiming from './setup_claiming/id.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

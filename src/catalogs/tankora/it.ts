@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/it.ts';
+import permissionsStatus from './permissions_status/it.ts';
+import appDevicesDrawer from './app_devices_drawer/it.ts';
 import calibrationControls from './calibration_controls/it.ts';
 import deviceScreensShop from './device_screens_shop/it.ts';
 import billingFirmwareSettings from './billing_firmware_settings/it.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/it.ts';
 import setupClaiming from './setup_claiming/it.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/ja.ts';
+import permissionsStatus from './permissions_status/ja.ts';
+import appDevicesDrawer from './app_devices_drawer/ja.ts';
 import calibrationControls from './calibration_controls/ja.ts';
 import deviceScreensShop from './device_screens_shop/ja.ts';
 import billingFirmwareSettings from './billing_firmware_settings/ja.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/ja.ts';
 import setupClaiming from './setup_claiming/ja.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

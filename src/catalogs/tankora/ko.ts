@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/ko.ts';
+import permissionsStatus from './permissions_status/ko.ts';
+import appDevicesDrawer from './app_devices_drawer/ko.ts';
 import calibrationControls from './calibration_controls/ko.ts';
 import deviceScreensShop from './device_screens_shop/ko.ts';
 import billingFirmwareSettings from './billing_firmware_settings/ko.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/ko.ts';
 import setupClaiming from './setup_claiming/ko.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

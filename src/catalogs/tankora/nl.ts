@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/nl.ts';
+import permissionsStatus from './permissions_status/nl.ts';
+import appDevicesDrawer from './app_devices_drawer/nl.ts';
 import calibrationControls from './calibration_controls/nl.ts';
 import deviceScreensShop from './device_screens_shop/nl.ts';
 import billingFirmwareSettings from './billing_firmware_settings/nl.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/nl.ts';
 import setupClaiming from './setup_claiming/nl.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/pl.ts';
+import permissionsStatus from './permissions_status/pl.ts';
+import appDevicesDrawer from './app_devices_drawer/pl.ts';
 import calibrationControls from './calibration_controls/pl.ts';
 import deviceScreensShop from './device_screens_shop/pl.ts';
 import billingFirmwareSettings from './billing_firmware_settings/pl.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/pl.ts';
 import setupClaiming from './setup_claiming/pl.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/pt.ts';
+import permissionsStatus from './permissions_status/pt.ts';
+import appDevicesDrawer from './app_devices_drawer/pt.ts';
 import calibrationControls from './calibration_controls/pt.ts';
 import deviceScreensShop from './device_screens_shop/pt.ts';
 import billingFirmwareSettings from './billing_firmware_settings/pt.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/pt.ts';
 import setupClaiming from './setup_claiming/pt.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/tr.ts';
+import permissionsStatus from './permissions_status/tr.ts';
+import appDevicesDrawer from './app_devices_drawer/tr.ts';
 import calibrationControls from './calibration_controls/tr.ts';
 import deviceScreensShop from './device_screens_shop/tr.ts';
 import billingFirmwareSettings from './billing_firmware_settings/tr.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/tr.ts';
 import setupClaiming from './setup_claiming/tr.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

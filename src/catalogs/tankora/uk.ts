@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/uk.ts';
+import permissionsStatus from './permissions_status/uk.ts';
+import appDevicesDrawer from './app_devices_drawer/uk.ts';
 import calibrationControls from './calibration_controls/uk.ts';
 import deviceScreensShop from './device_screens_shop/uk.ts';
 import billingFirmwareSettings from './billing_firmware_settings/uk.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/uk.ts';
 import setupClaiming from './setup_claiming/uk.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,

@@ -1,5 +1,8 @@
 import type { LanguageTable } from '../message_format.ts';
 import type en from './en.ts';
+import setupWizardNotices from './setup_wizard_notices/zh.ts';
+import permissionsStatus from './permissions_status/zh.ts';
+import appDevicesDrawer from './app_devices_drawer/zh.ts';
 import calibrationControls from './calibration_controls/zh.ts';
 import deviceScreensShop from './device_screens_shop/zh.ts';
 import billingFirmwareSettings from './billing_firmware_settings/zh.ts';
@@ -8,6 +11,9 @@ import tankScreensHome from './tank_screens_home/zh.ts';
 import setupClaiming from './setup_claiming/zh.ts';
 
 export default {
+  ...setupWizardNotices,
+  ...permissionsStatus,
+  ...appDevicesDrawer,
   ...calibrationControls,
   ...deviceScreensShop,
   ...billingFirmwareSettings,
