@@ -1,8 +1,53 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Modules the browser run imports on demand before its first view: the simulated platform and the
+// key-value store plugin's web form.
+const EARLY_BROWSER_MODULES = [/\/src\/platform\/browser_platform\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+/**
+ * The browser platform is a chunk of its own so a phone never evaluates the simulated world, but it
+ * is needed before the first view. Announcing it (and what it imports) in the page lets the browser
+ * fetch and compile it while the main bundle still runs, instead of one round trip after another
+ * once start-up asks for it. A phone fetches these few kilobytes from its own assets and never runs them.
+ */
+function preloadEarlyChunks(patterns: readonly RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'tankora-preload-early-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return [];
+        const chunks = Object.values(context.bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const wanted = new Set<string>();
+        const add = (fileName: string): void => {
+          if (wanted.has(fileName) || entryFiles.has(fileName)) return;
+          wanted.add(fileName);
+          for (const imported of byFile.get(fileName)?.imports ?? []) add(imported);
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId ?? '';
+          if (patterns.some((pattern) => pattern.test(id))) add(chunk.fileName);
+        }
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadEarlyChunks(EARLY_BROWSER_MODULES)],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -35,12 +35,16 @@ function gzipSizes(outDir) {
   return sizes;
 }
 
+/** The console line the page prints once its first view has been drawn. */
+const FIRST_VIEW_SIGNAL = 'bench: first view drawn';
+
 /**
  * Runs in the page before any of its code: notes when the first view has been drawn (laid out, not
- * hidden, not fully transparent), in the Performance API's time base. A frame callback sees the view
- * just before that frame is drawn; the next frame's callback starts once it has been.
+ * hidden, not fully transparent), in the Performance API's time base, and says so on the console. A
+ * frame callback sees the view just before that frame is drawn; the next frame's callback starts once
+ * it has been.
  */
-function watchFirstView(selector) {
+function watchFirstView({ selector, signal }) {
   window.__firstViewAt = null;
   const shown = (el) => {
     const box = el.getBoundingClientRect();
@@ -50,6 +54,7 @@ function watchFirstView(selector) {
     if (![...document.querySelectorAll(selector)].some(shown)) return void requestAnimationFrame(frame);
     requestAnimationFrame((drawnBy) => {
       window.__firstViewAt = drawnBy;
+      console.debug(signal);
     });
   };
   requestAnimationFrame(frame);
@@ -61,9 +66,13 @@ async function measureOnce(browser, target) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFirstView, target.selector);
-    await page.goto(target.url);
-    await page.waitForFunction(() => window.__firstViewAt !== null, null, { timeout: 120_000, polling: 100 });
+    await page.addInitScript(watchFirstView, { selector: target.selector, signal: FIRST_VIEW_SIGNAL });
+    // Nothing is evaluated in the page before its first view: polling from here would inject the
+    // driver's own script into the page while it starts, and charge its run time to whichever page
+    // is still busy starting once the load event has fired.
+    const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_VIEW_SIGNAL, timeout: 120_000 });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await drawn;
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000, polling: 100 });
     const timings = await page.evaluate(() => ({
       firstViewAt: window.__firstViewAt,

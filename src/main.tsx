@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -42,10 +43,15 @@ async function main(): Promise<void> {
     attachRoot: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No root element');
-      createRoot(container).render(
-        <StrictMode>
-          <AppRoot services={services} />
-        </StrictMode>,
+      const root = createRoot(container);
+      // Rendered here and now rather than in a task of its own, so nothing queued meanwhile can come
+      // between start-up and the first frame.
+      flushSync(() =>
+        root.render(
+          <StrictMode>
+            <AppRoot services={services} />
+          </StrictMode>,
+        ),
       );
     },
     afterFirstFrame: browserAfterFirstFrame,

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { CatalogProvider } from '../../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../permission_gate/PermissionGate.tsx';
 import { AuthGate } from '../../account/AuthGate.tsx';
@@ -13,6 +13,7 @@ import { AppServicesProvider, useAppServices } from './AppServicesContext.tsx';
 import type { AppServices } from './app_services.ts';
 import { useAppliedTheme } from './useAppliedTheme.tsx';
 import { appIdentity } from './app_identity.ts';
+import { browserAfterFirstFrame } from './start_up.ts';
 
 export const appDisplayName = appIdentity.appName;
 
@@ -30,11 +31,28 @@ export function AppRoot({ services }: { services: AppServices }) {
         <IonApp>
           <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
           <SnackBarView host={services.snackBars} />
-          <SimDevPanelMount />
+          <AfterFirstFrame>
+            <SimDevPanelMount />
+          </AfterFirstFrame>
         </IonApp>
       </CatalogProvider>
     </AppServicesProvider>
   );
+}
+
+/** Its children only once the first frame is drawn: they are not part of it and need not delay it. */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    browserAfterFirstFrame(() => {
+      if (alive) setDrawn(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return drawn ? <>{children}</> : null;
 }
 
 function useAppRootLifecycle(services: AppServices): void {
@@ -73,11 +91,13 @@ function StartupGate() {
   return <PermissionGateForApp />;
 }
 
-function PermissionGateForApp() {
+// An update check that leaves the gate in place changes nothing below it; without the memo the first
+// check's answer, which lands during start-up, would render the whole gate again.
+const PermissionGateForApp = memo(function PermissionGateForApp() {
   const { platform } = useAppServices();
   return (
     <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle}>
       <AuthGate />
     </PermissionGate>
   );
-}
+});

@@ -1,8 +1,17 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { AppNavigator, NavigatorRenderer } from './app_navigator.ts';
 
 export type AppPageNavigator = AppNavigator<unknown>;
+
+/** How Ionic's stack puts a view's element into the page and takes it out again. */
+interface FrameworkDelegate {
+  attachViewToDom(container: HTMLElement, element: HTMLElement, props?: unknown, cssClasses?: string[]): Promise<HTMLElement>;
+  removeViewFromDom(container: HTMLElement, element: HTMLElement): Promise<void>;
+}
+
+const INVISIBLE_UNTIL_ENTERED = 'ion-page-invisible';
 
 const NavigatorContext = createContext<AppPageNavigator | null>(null);
 
@@ -13,20 +22,56 @@ export function useNavigator(): AppPageNavigator {
   return navigator;
 }
 
+/** One view of the stack: the element Ionic moves and animates, and what React renders into it. */
+interface PageHost {
+  readonly key: number;
+  readonly element: HTMLElement;
+  readonly view: ReactNode;
+}
+
 /**
  * Renders the navigator with Ionic's navigation stack: the root view at the bottom and one page per
- * pushed route above it. Pushed pages are portals inside this tree, so they see the same providers.
+ * pushed route above it. Every view is a portal inside this tree, so it sees the same providers.
+ *
+ * Ionic's own React delegate renders a view only once the stack asks for it, a render and a frame
+ * after the shell. Here React fills each view's element itself and the stack is only handed that
+ * element, so the root view is drawn in the shell's first frame. (The root's first render therefore
+ * happens a moment before the stack puts its element into the page: nothing in it may measure itself
+ * while mounting.)
  */
 export function NavigatorHost({ navigator, root }: { navigator: AppPageNavigator; root: ReactNode }) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   // Ionic builds the root view once. The root must therefore follow its own stores (and the providers
   // above, whose changes reach it through context) rather than new props.
   const rootView = useRef(root).current;
+  const [rootElement] = useState(() => document.createElement('div'));
+  const [pages, setPages] = useState<readonly PageHost[]>([]);
+
+  const delegate = useMemo<FrameworkDelegate>(
+    () => ({
+      attachViewToDom: async (container: HTMLElement, element: HTMLElement, _props?: unknown, cssClasses: string[] = []) => {
+        // The stack hides a view until its entering transition starts, one frame later. The root has
+        // no entering animation, so it shows at once.
+        element.classList.add(...(element === rootElement ? cssClasses.filter((name) => name !== INVISIBLE_UNTIL_ENTERED) : cssClasses));
+        container.appendChild(element);
+        return element;
+      },
+      removeViewFromDom: async (_container: HTMLElement, element: HTMLElement) => {
+        setPages((current) => current.filter((page) => page.element !== element));
+        element.remove();
+      },
+    }),
+    [rootElement],
+  );
 
   useEffect(() => {
     const renderer: NavigatorRenderer<unknown> = {
       push: async (route) => {
-        await navRef.current?.push(() => <>{route.view as ReactNode}</>, undefined, { animated: true });
+        const nav = navRef.current;
+        if (!nav) return;
+        const element = document.createElement('div');
+        setPages((current) => [...current, { key: route.id, element, view: route.view as ReactNode }]);
+        await nav.push(element, undefined, { animated: true });
       },
       pop: async () => {
         await navRef.current?.pop({ animated: true });
@@ -38,7 +83,10 @@ export function NavigatorHost({ navigator, root }: { navigator: AppPageNavigator
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={navRef} swipeGesture={false} root={() => <>{rootView}</>} />
+      {/* The wrapper hands a given `delegate` to the element in place of its own; its prop types leave it out. */}
+      <IonNav ref={navRef} swipeGesture={false} root={rootElement} {...({ delegate } as object)} />
+      {createPortal(rootView, rootElement)}
+      {pages.map((page) => createPortal(page.view, page.element, page.key))}
     </NavigatorContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useMorvaneUiLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import type { Permissions } from '../../platform/permissions.ts';
@@ -7,6 +7,7 @@ import {
   appIconAsset,
   type PermissionItem,
   permissionGateSubtitle,
+  type PermissionGateSnapshot,
   PermissionGateState,
   permissionItems,
 } from './permission_gate.ts';
@@ -40,33 +41,7 @@ function CheckingPage() {
   );
 }
 
-interface GateViewProps {
-  state: PermissionGateState;
-  appName: string;
-  subtitle: string;
-  image: string;
-  children?: ReactNode;
-}
-
-function GateView({ state, appName, subtitle, image, children }: GateViewProps) {
-  const ui = useMorvaneUiLocalizations();
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  if (!snapshot.hasResults) return <CheckingPage />;
-  if (snapshot.pendingItems.length > 0) {
-    return (
-      <PermissionGateScreen
-        title={ui.needsYourPermission(appName)}
-        subtitle={subtitle}
-        image={image}
-        pendingItems={snapshot.pendingItems}
-        requestFailedKeys={snapshot.requestFailedKeys}
-        onAllow={(item) => void state.requestPermissionItem(item)}
-        onRecheck={() => void state.checkPermissionItems()}
-      />
-    );
-  }
-  return <>{children}</>;
-}
+const subscribeNothing = (): (() => void) => () => undefined;
 
 /**
  * Shows its child only while Bluetooth and location are granted; until then the permission screen.
@@ -86,18 +61,38 @@ export function PermissionGate({
   const items = givenItems ?? defaultItems;
   const [state, setState] = useState<PermissionGateState | null>(null);
 
-  useEffect(() => {
+  // Made before the first paint rather than after it, so the first check starts at once: where the
+  // platform answers within the same task (the browser run does), the first frame already shows the
+  // gate or its child instead of a spinner.
+  useLayoutEffect(() => {
     if (items.length === 0) return undefined;
     const created = new PermissionGateState(items, lifecycle);
     setState(created);
     return () => created.dispose();
   }, [items, lifecycle]);
 
+  // One render path for every state of the gate, so the progress page stays the same element while the
+  // gate's state arrives and its first check runs, rather than being built twice.
+  const current = state && state.items === items && state.mounted ? state : null;
+  const ui = useMorvaneUiLocalizations();
+  const readSnapshot = (): PermissionGateSnapshot | null => current?.getSnapshot() ?? null;
+  const snapshot = useSyncExternalStore(current?.subscribe ?? subscribeNothing, readSnapshot, readSnapshot);
+
   if (items.length === 0) return <>{children}</>;
-  if (!state || state.items !== items || !state.mounted) return <CheckingPage />;
-  return (
-    <GateView state={state} appName={appName} subtitle={subtitle} image={image ?? `${import.meta.env.BASE_URL}${appIconAsset}`}>
-      {children}
-    </GateView>
-  );
+  if (!current || !snapshot?.hasResults) return <CheckingPage />;
+  if (snapshot.pendingItems.length > 0) {
+    return (
+      <PermissionGateScreen
+        title={ui.needsYourPermission(appName)}
+        subtitle={subtitle}
+        image={image ?? `${import.meta.env.BASE_URL}${appIconAsset}`}
+        pendingItems={snapshot.pendingItems}
+        requestFailedKeys={snapshot.requestFailedKeys}
+        onAllow={(item) => void current.requestPermissionItem(item)}
+        onRecheck={() => void current.checkPermissionItems()}
+      />
+    );
+  }
+  return <>{children}</>;
 }
+
