@@ -1,6 +1,6 @@
 /** The settings screen's theme choices and their names. */
 import { themeColourNames, type ThemeColourName, type ThemeMode } from '../settings/theme_settings.ts';
-import { themeSeedColour } from '../theme/theme_colours.ts';
+import { themeSeedColour } from '../theme/theme_names.ts';
 
 // The same words in every language, so they are not catalog messages.
 // A Map, not an object literal: a stored value such as "constructor" must not find a prototype member.

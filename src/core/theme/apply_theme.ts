@@ -3,7 +3,8 @@
  * Ionic's class-based dark palette for everything the scheme does not cover.
  */
 import type { Listenable, ValueListenable } from '../notifier.ts';
-import { ionicThemeVariables, themeBrightnessFor, themeSeedColour } from './theme_colours.ts';
+import { themeBrightnessFor, themeSeedColour } from './theme_names.ts';
+import { themeVariablesFor } from './theme_table.ts';
 
 export const darkPaletteClass = 'ion-palette-dark';
 
@@ -50,7 +51,7 @@ function registerColourProperties(doc: Document, vars: Record<string, string>): 
 /** Writes the theme for these settings onto the document's root element. */
 export function applyTheme(doc: Document, settings: ThemeValues, systemPrefersDark: boolean): void {
   const dark = themeBrightnessFor(settings.themeMode, systemPrefersDark) === 'dark';
-  const vars = ionicThemeVariables(themeSeedColour(settings.themeColor), dark);
+  const vars = themeVariablesFor(themeSeedColour(settings.themeColor), dark);
   const root = doc.documentElement;
   const animated = registerColourProperties(doc, vars);
   if (animated.length > 0) root.style.transitionProperty = animated.join(', ');
