@@ -22,6 +22,7 @@ export default {
   noPermission: 'Dazu bist du nicht berechtigt.',
   sessionEnded: 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.',
   pleaseTryAgain: 'Bitte versuche es erneut.',
+  somethingWentWrong: 'Etwas ist schiefgelaufen. Bitte versuche es erneut.',
   fileReadOrSaveFailed: 'Die Datei konnte auf diesem Gerät nicht gelesen oder gespeichert werden.',
   thatDidNotWork: 'Das hat nicht geklappt.',
   serverReplyUnreadable:

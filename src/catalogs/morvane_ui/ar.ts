@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: 'يحتاج {appName} إلى إذنك',
+  required: 'مطلوب',
+  turnedOnCheckAgain: 'لقد فعّلته — تحقّق مرة أخرى',
 } satisfies LanguageTable<typeof en>;

@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} necesita tu permiso',
+  required: 'Obligatorio',
+  turnedOnCheckAgain: 'Ya lo activé — comprobar de nuevo',
 } satisfies LanguageTable<typeof en>;

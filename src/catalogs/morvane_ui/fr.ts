@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} a besoin de votre autorisation',
+  required: 'Obligatoire',
+  turnedOnCheckAgain: 'Je l’ai activé — vérifier à nouveau',
 } satisfies LanguageTable<typeof en>;

@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} को आपकी अनुमति चाहिए',
+  required: 'आवश्यक',
+  turnedOnCheckAgain: 'मैंने इसे चालू कर दिया है — फिर से जांचें',
 } satisfies LanguageTable<typeof en>;

@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} memerlukan izin Anda',
+  required: 'Wajib',
+  turnedOnCheckAgain: 'Sudah saya aktifkan — periksa lagi',
 } satisfies LanguageTable<typeof en>;

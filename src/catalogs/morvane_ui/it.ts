@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} ha bisogno della tua autorizzazione',
+  required: 'Obbligatorio',
+  turnedOnCheckAgain: 'L’ho attivato — controlla di nuovo',
 } satisfies LanguageTable<typeof en>;

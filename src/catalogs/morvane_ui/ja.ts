@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName}には許可が必要です',
+  required: '必須',
+  turnedOnCheckAgain: 'オンにしました — もう一度確認',
 } satisfies LanguageTable<typeof en>;

@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName}에 권한이 필요해요',
+  required: '필수',
+  turnedOnCheckAgain: '켰어요 — 다시 확인',
 } satisfies LanguageTable<typeof en>;

@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} heeft je toestemming nodig',
+  required: 'Vereist',
+  turnedOnCheckAgain: 'Ik heb het ingeschakeld — opnieuw controleren',
 } satisfies LanguageTable<typeof en>;

@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} potrzebuje Twojej zgody',
+  required: 'Wymagane',
+  turnedOnCheckAgain: 'Już włączone — sprawdź ponownie',
 } satisfies LanguageTable<typeof en>;

@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} precisa da sua permissão',
+  required: 'Obrigatório',
+  turnedOnCheckAgain: 'Já ativei — verificar de novo',
 } satisfies LanguageTable<typeof en>;

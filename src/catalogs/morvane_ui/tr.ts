@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} izninize ihtiyaç duyuyor',
+  required: 'Gerekli',
+  turnedOnCheckAgain: 'Açtım — tekrar kontrol et',
 } satisfies LanguageTable<typeof en>;

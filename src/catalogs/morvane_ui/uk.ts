@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} потребує вашого дозволу',
+  required: 'Обов’язково',
+  turnedOnCheckAgain: 'Уже ввімкнено — перевірити ще раз',
 } satisfies LanguageTable<typeof en>;

@@ -8,4 +8,8 @@ export default {
   ...kitInterface,
   ...kitSuggestionsSignin,
   ...appDevicesDrawer,
+  // Start-up permission screen.
+  needsYourPermission: '{appName} 需要你的授权',
+  required: '必需',
+  turnedOnCheckAgain: '我已开启 — 重新检查',
 } satisfies LanguageTable<typeof en>;
