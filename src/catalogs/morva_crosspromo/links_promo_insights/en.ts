@@ -1,3 +1,6 @@
 import type { EnglishTable } from '../../message_format.ts';
 
-export default {} as const satisfies EnglishTable;
+export default {
+  noOtherAppsOnStore: 'No other apps on this store yet.',
+  getAppButton: 'Get',
+} as const satisfies EnglishTable;

@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  noOtherAppsOnStore: 'Todavía no hay otras apps en esta tienda.',
+  getAppButton: 'Obtener',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  noOtherAppsOnStore: "Aucune autre appli sur cette boutique pour l'instant.",
+  getAppButton: 'Obtenir',
+} satisfies LanguageTable<typeof en>;

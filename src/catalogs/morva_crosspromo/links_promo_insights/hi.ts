@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  noOtherAppsOnStore: 'इस स्टोर पर अभी कोई और ऐप नहीं है।',
+  getAppButton: 'पाएं',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  noOtherAppsOnStore: 'Belum ada aplikasi lain di toko ini.',
+  getAppButton: 'Dapatkan',
+} satisfies LanguageTable<typeof en>;

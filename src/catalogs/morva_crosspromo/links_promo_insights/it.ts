@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  noOtherAppsOnStore: "Ancora nessun'altra app in questo store.",
+  getAppButton: 'Ottieni',
+} satisfies LanguageTable<typeof en>;

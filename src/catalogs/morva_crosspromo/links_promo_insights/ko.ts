@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  noOtherAppsOnStore: '이 스토어에는 아직 다른 앱이 없습니다.',
+  getAppButton: '받기',
+} satisfies LanguageTable<typeof en>;

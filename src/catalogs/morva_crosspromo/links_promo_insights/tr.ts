@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  noOtherAppsOnStore: 'Bu mağazada henüz başka uygulama yok.',
+  getAppButton: 'Edin',
+} satisfies LanguageTable<typeof en>;

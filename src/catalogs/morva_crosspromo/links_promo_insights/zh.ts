@@ -1,4 +1,7 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  noOtherAppsOnStore: '此商店中暂无其他应用。',
+  getAppButton: '获取',
+} satisfies LanguageTable<typeof en>;
