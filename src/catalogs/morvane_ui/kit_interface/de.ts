@@ -1,4 +1,81 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: 'Was stimmte mit der Anzeige nicht? Beschreib, was sie gezeigt hat.',
+  adReportThanks: 'Danke, wir haben deine Meldung erhalten.',
+  limitPersonalisedAds: 'Personalisierte Werbung einschränken',
+  // Sign-in.
+  loginBenefit: 'Mit der kostenlosen Anmeldung bleiben deine Käufe und Einstellungen auf jedem Gerät erhalten.',
+  reviewerDemoLogin: 'Demo-Anmeldung für Prüfer',
+  verifyCode: 'Bestätigen',
+  // Account deletion request.
+  askUsToDelete: 'Bitte uns, dein {appName}-Konto und deine Daten zu löschen.',
+  appRowLabel: 'App',
+  signedInGoogleAccount: 'Das Google-Konto, mit dem du angemeldet bist',
+  whatWeRemove: 'Was wir löschen',
+  deletionWhen: 'Wann',
+  deleteFrom: 'Löschen aus',
+  deletionScopeApp: 'Nur {appName}',
+  deletionScopeAppDetail: 'Dein Morvane-Konto bleibt für andere Morvane-Apps, die du nutzt, bestehen',
+  deletionScopeAll: 'Alle Morvane-Apps',
+  deletionScopeAllDetail: 'Dein gesamtes Morvane-Konto und seine Daten in allen Apps',
+  whyAreYouLeaving: 'Warum gehst du?',
+  tellUsWhy: 'Sag uns, warum (ein paar Worte)',
+  anythingElseOptional: 'Noch etwas? (optional)',
+  itHelpsUsImprove: 'Das hilft uns, besser zu werden.',
+  deletionConfirmation:
+    'Mir ist klar, dass meine Daten nach der Bearbeitung der Anfrage endgültig gelöscht sind und nicht wiederhergestellt werden können.',
+  sendDeletionRequest: 'Löschanfrage senden',
+  signInAgainBeforeDeletion: 'Zu deiner Sicherheit melde dich bitte erneut an, bevor du uns bittest, dein {appName}-Konto zu löschen.',
+  signInAgainFirst: 'Zuerst erneut anmelden',
+  signInAgainButton: 'Erneut anmelden',
+  signInTooOld: 'Deine Anmeldung ist zu alt. Bitte melde dich erneut an.',
+  signInWasCancelled: 'Die Anmeldung wurde abgebrochen. Versuch es noch einmal.',
+  requestSent: 'Anfrage gesendet',
+  requestAlreadyOpen: 'Anfrage bereits offen',
+  deletionReference: 'Referenz: {reference}',
+  deletionDone: 'Fertig',
+  // Person check.
+  checkYouAreAPerson: 'Bestätige, dass du ein Mensch bist',
+  typePuzzleCharacters: 'Gib die Buchstaben und Zahlen aus dem Bild ein. Groß- und Kleinschreibung spielt keine Rolle.',
+  charactersInPicture: 'Zeichen im Bild',
+  newPuzzle: 'Neues Rätsel',
+  puzzleLoadFailed: 'Das Rätsel konnte nicht geladen werden. Du kannst die Anfrage trotzdem senden oder es erneut versuchen.',
+  puzzlePictureCharacters: { one: 'Rätselbild mit 1 Zeichen', other: 'Rätselbild mit {count} Zeichen' },
+  puzzlePictureFewCharacters: 'Rätselbild mit ein paar Zeichen',
+  // Drawer, theme and about.
+  themeSystem: 'System',
+  themeLight: 'Hell',
+  themeDark: 'Dunkel',
+  notificationsLabel: 'Benachrichtigungen',
+  otherStores: 'Andere Stores',
+  websiteLabel: 'Website',
+  loadingEllipsis: 'Wird geladen…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: '{appName} v{latestVersion} ist verfügbar (du hast v{installedVersion}).',
+  updateAvailable: '{appName} v{latestVersion} ist verfügbar.',
+  versionIsLatest: '{appName} {version} ist die neueste Version.',
+  appIsLatest: '{appName} ist die neueste Version.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Neue Funktion',
+  suggestionCategoryImprovement: 'Verbesserung',
+  suggestionCategoryBug: 'Fehler / Problem',
+  suggestionCategoryDesign: 'Design / Bedienbarkeit',
+  suggestionCategoryPerformance: 'Leistung',
+  suggestionCategoryOther: 'Sonstiges',
+  suggestionPickCategory: 'Bitte wähl eine Kategorie.',
+  suggestionTooShort: { other: 'Bitte schreib etwas mehr (mindestens {minLength} Zeichen).' },
+  suggestionTooLong: { other: 'Das ist etwas lang — bitte bleib unter {maxLength} Zeichen.' },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Datenschutzerklärung',
+  termsAndConditionsTitle: 'Allgemeine Geschäftsbedingungen',
+  documentVersion: 'Version {version}',
+  documentEffective: 'Gültig ab {date}',
+  pleaseReadCarefully: 'Bitte sorgfältig lesen',
+  readAndAgreeTerms: 'Ich habe die Allgemeinen Geschäftsbedingungen gelesen und stimme ihnen zu',
+  acceptAndContinue: 'Akzeptieren und fortfahren',
+  documentLoadFailed: 'Dieses Dokument konnte nicht geladen werden. Prüfe deine Verbindung und versuch es erneut.',
+  tryAgainButton: 'Erneut versuchen',
+} satisfies LanguageTable<typeof en>;

@@ -1,3 +1,98 @@
 import type { EnglishTable } from '../../message_format.ts';
 
-export default {} as const satisfies EnglishTable;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: 'What was wrong with the ad? Say what it showed.',
+  adReportThanks: 'Thanks, we have your report.',
+  limitPersonalisedAds: 'Limit personalised ads',
+  // Sign-in.
+  loginBenefit: 'Free sign-in keeps your purchases and settings on every device.',
+  reviewerDemoLogin: 'Reviewer demo login',
+  verifyCode: 'Verify',
+  // Account deletion request.
+  askUsToDelete: { args: [['appName', 'text']], text: 'Ask us to delete your {appName} account and data.' },
+  appRowLabel: 'App',
+  signedInGoogleAccount: 'The Google account you are signed in with',
+  whatWeRemove: 'What we remove',
+  deletionWhen: 'When',
+  deleteFrom: 'Delete from',
+  deletionScopeApp: { args: [['appName', 'text']], text: '{appName} only' },
+  deletionScopeAppDetail: 'Your Morvane account stays for any other Morvane app you use',
+  deletionScopeAll: 'All Morvane apps',
+  deletionScopeAllDetail: 'Your whole Morvane account and its data in every app',
+  whyAreYouLeaving: 'Why are you leaving?',
+  tellUsWhy: 'Tell us why (a few words)',
+  anythingElseOptional: 'Anything else? (optional)',
+  itHelpsUsImprove: 'It helps us improve.',
+  deletionConfirmation: 'I understand that once the request is processed my data is gone for good and cannot be recovered.',
+  sendDeletionRequest: 'Send deletion request',
+  signInAgainBeforeDeletion: {
+    args: [['appName', 'text']],
+    text: 'For your safety, please sign in again before you ask us to delete your {appName} account.',
+  },
+  signInAgainFirst: 'Sign in again first',
+  signInAgainButton: 'Sign in again',
+  signInTooOld: 'Your sign-in is too old. Please sign in again.',
+  signInWasCancelled: 'Sign-in was cancelled. Try again.',
+  requestSent: 'Request sent',
+  requestAlreadyOpen: 'Request already open',
+  deletionReference: { args: [['reference', 'text']], text: 'Reference: {reference}' },
+  deletionDone: 'Done',
+  // Person check.
+  checkYouAreAPerson: 'Check you are a person',
+  typePuzzleCharacters: 'Type the letters and numbers in the picture. Capitals do not matter.',
+  charactersInPicture: 'Characters in the picture',
+  newPuzzle: 'New puzzle',
+  puzzleLoadFailed: 'The puzzle could not load. You can still send the request, or try again.',
+  puzzlePictureCharacters: {
+    args: [['count', 'int']],
+    plural: 'count',
+    forms: { one: 'Puzzle picture with 1 character', other: 'Puzzle picture with {count} characters' },
+  },
+  puzzlePictureFewCharacters: 'Puzzle picture with a few characters',
+  // Drawer, theme and about.
+  themeSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  notificationsLabel: 'Notifications',
+  otherStores: 'Other stores',
+  websiteLabel: 'Website',
+  loadingEllipsis: 'Loading…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: {
+    args: [['appName', 'text'], ['latestVersion', 'text'], ['installedVersion', 'text']],
+    text: '{appName} v{latestVersion} is available (you have v{installedVersion}).',
+  },
+  updateAvailable: { args: [['appName', 'text'], ['latestVersion', 'text']], text: '{appName} v{latestVersion} is available.' },
+  // The version comes with its "v" already.
+  versionIsLatest: { args: [['appName', 'text'], ['version', 'text']], text: '{appName} {version} is the latest version.' },
+  appIsLatest: { args: [['appName', 'text']], text: '{appName} is the latest version.' },
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'New feature',
+  suggestionCategoryImprovement: 'Improvement',
+  suggestionCategoryBug: 'Bug / problem',
+  suggestionCategoryDesign: 'Design / usability',
+  suggestionCategoryPerformance: 'Performance',
+  suggestionCategoryOther: 'Other',
+  suggestionPickCategory: 'Please pick a category.',
+  suggestionTooShort: {
+    args: [['minLength', 'int']],
+    plural: 'minLength',
+    forms: { other: 'Please write a little more (at least {minLength} characters).' },
+  },
+  suggestionTooLong: {
+    args: [['maxLength', 'int']],
+    plural: 'maxLength',
+    forms: { other: 'That is a bit long — please keep it under {maxLength} characters.' },
+  },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Privacy Policy',
+  termsAndConditionsTitle: 'Terms and Conditions',
+  documentVersion: { args: [['version', 'text']], text: 'Version {version}' },
+  documentEffective: { args: [['date', 'text']], text: 'Effective {date}' },
+  pleaseReadCarefully: 'Please read carefully',
+  readAndAgreeTerms: 'I have read and agree to the Terms and Conditions',
+  acceptAndContinue: 'Accept and Continue',
+  documentLoadFailed: 'Could not load this document. Check your connection and try again.',
+  tryAgainButton: 'Try again',
+} as const satisfies EnglishTable;

@@ -1,4 +1,82 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: '¿Qué problema tenía el anuncio? Cuéntanos qué mostraba.',
+  adReportThanks: 'Gracias, hemos recibido tu denuncia.',
+  limitPersonalisedAds: 'Limitar anuncios personalizados',
+  // Sign-in.
+  loginBenefit: 'Inicia sesión gratis y conserva tus compras y ajustes en todos tus dispositivos.',
+  reviewerDemoLogin: 'Inicio de sesión de demostración para revisores',
+  verifyCode: 'Verificar',
+  // Account deletion request.
+  askUsToDelete: 'Pídenos que eliminemos tu cuenta de {appName} y tus datos.',
+  appRowLabel: 'App',
+  signedInGoogleAccount: 'La cuenta de Google con la que has iniciado sesión',
+  whatWeRemove: 'Qué eliminamos',
+  deletionWhen: 'Cuándo',
+  deleteFrom: 'Eliminar de',
+  deletionScopeApp: 'Solo {appName}',
+  deletionScopeAppDetail: 'Tu cuenta de Morvane se mantiene para las demás apps de Morvane que uses',
+  deletionScopeAll: 'Todas las apps de Morvane',
+  deletionScopeAllDetail: 'Toda tu cuenta de Morvane y sus datos en todas las apps',
+  whyAreYouLeaving: '¿Por qué te vas?',
+  tellUsWhy: 'Cuéntanos por qué (en pocas palabras)',
+  anythingElseOptional: '¿Algo más? (opcional)',
+  itHelpsUsImprove: 'Nos ayuda a mejorar.',
+  deletionConfirmation:
+    'Entiendo que, una vez procesada la solicitud, mis datos se eliminarán para siempre y no se podrán recuperar.',
+  sendDeletionRequest: 'Enviar solicitud de eliminación',
+  signInAgainBeforeDeletion:
+    'Por tu seguridad, vuelve a iniciar sesión antes de pedirnos que eliminemos tu cuenta de {appName}.',
+  signInAgainFirst: 'Primero vuelve a iniciar sesión',
+  signInAgainButton: 'Volver a iniciar sesión',
+  signInTooOld: 'Tu inicio de sesión es demasiado antiguo. Vuelve a iniciar sesión.',
+  signInWasCancelled: 'Se canceló el inicio de sesión. Inténtalo de nuevo.',
+  requestSent: 'Solicitud enviada',
+  requestAlreadyOpen: 'Ya hay una solicitud abierta',
+  deletionReference: 'Referencia: {reference}',
+  deletionDone: 'Listo',
+  // Person check.
+  checkYouAreAPerson: 'Comprueba que eres una persona',
+  typePuzzleCharacters: 'Escribe las letras y los números de la imagen. Da igual si son mayúsculas o minúsculas.',
+  charactersInPicture: 'Caracteres de la imagen',
+  newPuzzle: 'Nuevo acertijo',
+  puzzleLoadFailed: 'No se pudo cargar el acertijo. Puedes enviar la solicitud igualmente o volver a intentarlo.',
+  puzzlePictureCharacters: { one: 'Imagen del acertijo con 1 carácter', other: 'Imagen del acertijo con {count} caracteres' },
+  puzzlePictureFewCharacters: 'Imagen del acertijo con algunos caracteres',
+  // Drawer, theme and about.
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Oscuro',
+  notificationsLabel: 'Notificaciones',
+  otherStores: 'Otras tiendas',
+  websiteLabel: 'Sitio web',
+  loadingEllipsis: 'Cargando…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: '{appName} v{latestVersion} está disponible (tienes la v{installedVersion}).',
+  updateAvailable: '{appName} v{latestVersion} está disponible.',
+  versionIsLatest: '{appName} {version} es la versión más reciente.',
+  appIsLatest: '{appName} está en la versión más reciente.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Nueva función',
+  suggestionCategoryImprovement: 'Mejora',
+  suggestionCategoryBug: 'Error / problema',
+  suggestionCategoryDesign: 'Diseño / usabilidad',
+  suggestionCategoryPerformance: 'Rendimiento',
+  suggestionCategoryOther: 'Otro',
+  suggestionPickCategory: 'Elige una categoría.',
+  suggestionTooShort: { other: 'Escribe un poco más (al menos {minLength} caracteres).' },
+  suggestionTooLong: { other: 'Es un poco largo; no superes los {maxLength} caracteres.' },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Política de privacidad',
+  termsAndConditionsTitle: 'Términos y condiciones',
+  documentVersion: 'Versión {version}',
+  documentEffective: 'Vigente desde {date}',
+  pleaseReadCarefully: 'Léelo con atención',
+  readAndAgreeTerms: 'He leído y acepto los Términos y condiciones',
+  acceptAndContinue: 'Aceptar y continuar',
+  documentLoadFailed: 'No se pudo cargar este documento. Comprueba tu conexión y vuelve a intentarlo.',
+  tryAgainButton: 'Reintentar',
+} satisfies LanguageTable<typeof en>;

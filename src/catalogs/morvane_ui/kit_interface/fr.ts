@@ -1,4 +1,82 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: "Quel était le problème avec cette annonce ? Dites ce qu'elle montrait.",
+  adReportThanks: 'Merci, nous avons bien reçu votre signalement.',
+  limitPersonalisedAds: 'Limiter les annonces personnalisées',
+  // Sign-in.
+  loginBenefit: 'La connexion gratuite conserve vos achats et vos réglages sur tous vos appareils.',
+  reviewerDemoLogin: 'Connexion de démonstration pour les testeurs',
+  verifyCode: 'Vérifier',
+  // Account deletion request.
+  askUsToDelete: 'Demandez-nous de supprimer votre compte {appName} et vos données.',
+  appRowLabel: 'Application',
+  signedInGoogleAccount: 'Le compte Google avec lequel vous êtes connecté',
+  whatWeRemove: 'Ce que nous supprimons',
+  deletionWhen: 'Quand',
+  deleteFrom: 'Supprimer de',
+  deletionScopeApp: '{appName} uniquement',
+  deletionScopeAppDetail: 'Votre compte Morvane est conservé pour les autres applications Morvane que vous utilisez',
+  deletionScopeAll: 'Toutes les applications Morvane',
+  deletionScopeAllDetail: 'Tout votre compte Morvane et ses données dans chaque application',
+  whyAreYouLeaving: 'Pourquoi partez-vous ?',
+  tellUsWhy: 'Dites-nous pourquoi (quelques mots)',
+  anythingElseOptional: 'Autre chose ? (facultatif)',
+  itHelpsUsImprove: 'Cela nous aide à nous améliorer.',
+  deletionConfirmation:
+    "Je comprends qu'une fois la demande traitée, mes données sont définitivement supprimées et ne peuvent pas être récupérées.",
+  sendDeletionRequest: 'Envoyer la demande de suppression',
+  signInAgainBeforeDeletion:
+    'Pour votre sécurité, reconnectez-vous avant de nous demander de supprimer votre compte {appName}.',
+  signInAgainFirst: "Reconnectez-vous d'abord",
+  signInAgainButton: 'Se reconnecter',
+  signInTooOld: 'Votre connexion est trop ancienne. Veuillez vous reconnecter.',
+  signInWasCancelled: 'La connexion a été annulée. Réessayez.',
+  requestSent: 'Demande envoyée',
+  requestAlreadyOpen: 'Demande déjà en cours',
+  deletionReference: 'Référence : {reference}',
+  deletionDone: 'Terminé',
+  // Person check.
+  checkYouAreAPerson: "Vérifiez que vous n'êtes pas un robot",
+  typePuzzleCharacters: "Saisissez les lettres et les chiffres de l'image. Les majuscules n'ont pas d'importance.",
+  charactersInPicture: "Caractères de l'image",
+  newPuzzle: 'Nouveau puzzle',
+  puzzleLoadFailed: "Le puzzle n'a pas pu se charger. Vous pouvez quand même envoyer la demande, ou réessayer.",
+  puzzlePictureCharacters: { one: 'Image du puzzle avec 1 caractère', other: 'Image du puzzle avec {count} caractères' },
+  puzzlePictureFewCharacters: 'Image du puzzle avec quelques caractères',
+  // Drawer, theme and about.
+  themeSystem: 'Système',
+  themeLight: 'Clair',
+  themeDark: 'Sombre',
+  notificationsLabel: 'Notifications',
+  otherStores: 'Autres boutiques',
+  websiteLabel: 'Site web',
+  loadingEllipsis: 'Chargement…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: '{appName} v{latestVersion} est disponible (vous avez la v{installedVersion}).',
+  updateAvailable: '{appName} v{latestVersion} est disponible.',
+  versionIsLatest: '{appName} {version} est la dernière version.',
+  appIsLatest: '{appName} est la dernière version.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Nouvelle fonctionnalité',
+  suggestionCategoryImprovement: 'Amélioration',
+  suggestionCategoryBug: 'Bug / problème',
+  suggestionCategoryDesign: 'Design / ergonomie',
+  suggestionCategoryPerformance: 'Performances',
+  suggestionCategoryOther: 'Autre',
+  suggestionPickCategory: 'Veuillez choisir une catégorie.',
+  suggestionTooShort: { other: 'Veuillez écrire un peu plus (au moins {minLength} caractères).' },
+  suggestionTooLong: { other: "C'est un peu long — veuillez rester sous {maxLength} caractères." },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Politique de confidentialité',
+  termsAndConditionsTitle: 'Conditions générales',
+  documentVersion: 'Version {version}',
+  documentEffective: 'En vigueur le {date}',
+  pleaseReadCarefully: 'Veuillez lire attentivement',
+  readAndAgreeTerms: "J'ai lu et j'accepte les Conditions générales",
+  acceptAndContinue: 'Accepter et continuer',
+  documentLoadFailed: 'Impossible de charger ce document. Vérifiez votre connexion et réessayez.',
+  tryAgainButton: 'Réessayer',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,82 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: "Che cosa non andava nell'annuncio? Descrivi che cosa mostrava.",
+  adReportThanks: 'Grazie, abbiamo ricevuto la tua segnalazione.',
+  limitPersonalisedAds: 'Limita gli annunci personalizzati',
+  // Sign-in.
+  loginBenefit: "L'accesso gratuito mantiene acquisti e impostazioni su tutti i tuoi dispositivi.",
+  reviewerDemoLogin: 'Accesso demo per i revisori',
+  verifyCode: 'Verifica',
+  // Account deletion request.
+  askUsToDelete: 'Chiedici di eliminare il tuo account {appName} e i tuoi dati.',
+  appRowLabel: 'App',
+  signedInGoogleAccount: "L'account Google con cui hai effettuato l'accesso",
+  whatWeRemove: 'Che cosa eliminiamo',
+  deletionWhen: 'Quando',
+  deleteFrom: 'Elimina da',
+  deletionScopeApp: 'Solo {appName}',
+  deletionScopeAppDetail: 'Il tuo account Morvane resta attivo per le altre app Morvane che usi',
+  deletionScopeAll: 'Tutte le app Morvane',
+  deletionScopeAllDetail: "L'intero account Morvane e i suoi dati in tutte le app",
+  whyAreYouLeaving: 'Perché te ne vai?',
+  tellUsWhy: 'Dicci perché (poche parole)',
+  anythingElseOptional: 'Altro da aggiungere? (facoltativo)',
+  itHelpsUsImprove: 'Ci aiuta a migliorare.',
+  deletionConfirmation:
+    'Sono consapevole che, una volta elaborata la richiesta, i miei dati saranno eliminati per sempre e non potranno essere recuperati.',
+  sendDeletionRequest: 'Invia la richiesta di eliminazione',
+  signInAgainBeforeDeletion:
+    'Per la tua sicurezza, accedi di nuovo prima di chiederci di eliminare il tuo account {appName}.',
+  signInAgainFirst: 'Prima accedi di nuovo',
+  signInAgainButton: 'Accedi di nuovo',
+  signInTooOld: 'Il tuo accesso è troppo vecchio. Accedi di nuovo.',
+  signInWasCancelled: "L'accesso è stato annullato. Riprova.",
+  requestSent: 'Richiesta inviata',
+  requestAlreadyOpen: 'Richiesta già aperta',
+  deletionReference: 'Riferimento: {reference}',
+  deletionDone: 'Fine',
+  // Person check.
+  checkYouAreAPerson: 'Dimostra di essere una persona',
+  typePuzzleCharacters: "Digita le lettere e i numeri dell'immagine. Maiuscole e minuscole non contano.",
+  charactersInPicture: "Caratteri nell'immagine",
+  newPuzzle: 'Nuovo puzzle',
+  puzzleLoadFailed: 'Impossibile caricare il puzzle. Puoi comunque inviare la richiesta o riprovare.',
+  puzzlePictureCharacters: { one: 'Immagine del puzzle con 1 carattere', other: 'Immagine del puzzle con {count} caratteri' },
+  puzzlePictureFewCharacters: 'Immagine del puzzle con alcuni caratteri',
+  // Drawer, theme and about.
+  themeSystem: 'Sistema',
+  themeLight: 'Chiaro',
+  themeDark: 'Scuro',
+  notificationsLabel: 'Notifiche',
+  otherStores: 'Altri store',
+  websiteLabel: 'Sito web',
+  loadingEllipsis: 'Caricamento…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: '{appName} v{latestVersion} è disponibile (hai la v{installedVersion}).',
+  updateAvailable: '{appName} v{latestVersion} è disponibile.',
+  versionIsLatest: '{appName} {version} è la versione più recente.',
+  appIsLatest: '{appName} è alla versione più recente.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Nuova funzione',
+  suggestionCategoryImprovement: 'Miglioramento',
+  suggestionCategoryBug: 'Bug / problema',
+  suggestionCategoryDesign: 'Design / usabilità',
+  suggestionCategoryPerformance: 'Prestazioni',
+  suggestionCategoryOther: 'Altro',
+  suggestionPickCategory: 'Scegli una categoria.',
+  suggestionTooShort: { other: 'Scrivi qualcosa in più (almeno {minLength} caratteri).' },
+  suggestionTooLong: { other: "È un po' lungo — resta sotto i {maxLength} caratteri." },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Informativa sulla privacy',
+  termsAndConditionsTitle: 'Termini e condizioni',
+  documentVersion: 'Versione {version}',
+  documentEffective: 'In vigore dal {date}',
+  pleaseReadCarefully: 'Leggi con attenzione',
+  readAndAgreeTerms: 'Ho letto e accetto i Termini e condizioni',
+  acceptAndContinue: 'Accetta e continua',
+  documentLoadFailed: 'Impossibile caricare questo documento. Controlla la connessione e riprova.',
+  tryAgainButton: 'Riprova',
+} satisfies LanguageTable<typeof en>;

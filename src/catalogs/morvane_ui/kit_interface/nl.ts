@@ -1,4 +1,81 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: 'Wat was er mis met de advertentie? Vertel wat erin te zien was.',
+  adReportThanks: 'Bedankt, we hebben je melding ontvangen.',
+  limitPersonalisedAds: 'Gepersonaliseerde advertenties beperken',
+  // Sign-in.
+  loginBenefit: 'Met gratis inloggen houd je je aankopen en instellingen op elk apparaat.',
+  reviewerDemoLogin: 'Demo-login voor reviewers',
+  verifyCode: 'Controleren',
+  // Account deletion request.
+  askUsToDelete: 'Vraag ons je {appName}-account en je gegevens te verwijderen.',
+  appRowLabel: 'App',
+  signedInGoogleAccount: 'Het Google-account waarmee je bent ingelogd',
+  whatWeRemove: 'Wat we verwijderen',
+  deletionWhen: 'Wanneer',
+  deleteFrom: 'Verwijderen uit',
+  deletionScopeApp: 'Alleen {appName}',
+  deletionScopeAppDetail: 'Je Morvane-account blijft bestaan voor andere Morvane-apps die je gebruikt',
+  deletionScopeAll: 'Alle Morvane-apps',
+  deletionScopeAllDetail: 'Je hele Morvane-account en de gegevens ervan in elke app',
+  whyAreYouLeaving: 'Waarom vertrek je?',
+  tellUsWhy: 'Vertel ons waarom (een paar woorden)',
+  anythingElseOptional: 'Nog iets? (optioneel)',
+  itHelpsUsImprove: 'Daarmee kunnen we verbeteren.',
+  deletionConfirmation:
+    'Ik begrijp dat mijn gegevens, zodra het verzoek is verwerkt, voorgoed weg zijn en niet kunnen worden hersteld.',
+  sendDeletionRequest: 'Verwijderverzoek versturen',
+  signInAgainBeforeDeletion: 'Log voor je veiligheid opnieuw in voordat je ons vraagt je {appName}-account te verwijderen.',
+  signInAgainFirst: 'Log eerst opnieuw in',
+  signInAgainButton: 'Opnieuw inloggen',
+  signInTooOld: 'Je inlog is te oud. Log opnieuw in.',
+  signInWasCancelled: 'Inloggen is geannuleerd. Probeer het opnieuw.',
+  requestSent: 'Verzoek verstuurd',
+  requestAlreadyOpen: 'Verzoek staat al open',
+  deletionReference: 'Referentie: {reference}',
+  deletionDone: 'Klaar',
+  // Person check.
+  checkYouAreAPerson: 'Bevestig dat je een mens bent',
+  typePuzzleCharacters: 'Typ de letters en cijfers uit de afbeelding. Hoofdletters maken niet uit.',
+  charactersInPicture: 'Tekens in de afbeelding',
+  newPuzzle: 'Nieuwe puzzel',
+  puzzleLoadFailed: 'De puzzel kon niet worden geladen. Je kunt het verzoek toch versturen of het opnieuw proberen.',
+  puzzlePictureCharacters: { one: 'Puzzelafbeelding met 1 teken', other: 'Puzzelafbeelding met {count} tekens' },
+  puzzlePictureFewCharacters: 'Puzzelafbeelding met een paar tekens',
+  // Drawer, theme and about.
+  themeSystem: 'Systeem',
+  themeLight: 'Licht',
+  themeDark: 'Donker',
+  notificationsLabel: 'Meldingen',
+  otherStores: 'Andere stores',
+  websiteLabel: 'Website',
+  loadingEllipsis: 'Laden…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: '{appName} v{latestVersion} is beschikbaar (je hebt v{installedVersion}).',
+  updateAvailable: '{appName} v{latestVersion} is beschikbaar.',
+  versionIsLatest: '{appName} {version} is de nieuwste versie.',
+  appIsLatest: '{appName} is de nieuwste versie.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Nieuwe functie',
+  suggestionCategoryImprovement: 'Verbetering',
+  suggestionCategoryBug: 'Bug / probleem',
+  suggestionCategoryDesign: 'Ontwerp / gebruiksgemak',
+  suggestionCategoryPerformance: 'Prestaties',
+  suggestionCategoryOther: 'Overig',
+  suggestionPickCategory: 'Kies een categorie.',
+  suggestionTooShort: { other: 'Schrijf iets meer (minstens {minLength} tekens).' },
+  suggestionTooLong: { other: 'Dat is wat lang — houd het onder de {maxLength} tekens.' },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Privacybeleid',
+  termsAndConditionsTitle: 'Algemene voorwaarden',
+  documentVersion: 'Versie {version}',
+  documentEffective: 'Geldig vanaf {date}',
+  pleaseReadCarefully: 'Lees dit zorgvuldig',
+  readAndAgreeTerms: 'Ik heb de Algemene voorwaarden gelezen en ga ermee akkoord',
+  acceptAndContinue: 'Accepteren en doorgaan',
+  documentLoadFailed: 'Dit document kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
+  tryAgainButton: 'Opnieuw',
+} satisfies LanguageTable<typeof en>;

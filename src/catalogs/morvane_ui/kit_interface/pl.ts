@@ -1,4 +1,82 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: 'Co było nie tak z reklamą? Opisz, co pokazywała.',
+  adReportThanks: 'Dziękujemy, otrzymaliśmy Twoje zgłoszenie.',
+  limitPersonalisedAds: 'Ogranicz spersonalizowane reklamy',
+  // Sign-in.
+  loginBenefit: 'Bezpłatne logowanie zachowuje Twoje zakupy i ustawienia na każdym urządzeniu.',
+  reviewerDemoLogin: 'Logowanie demonstracyjne dla recenzentów',
+  verifyCode: 'Zweryfikuj',
+  // Account deletion request.
+  askUsToDelete: 'Poproś nas o usunięcie Twojego konta {appName} i danych.',
+  appRowLabel: 'Aplikacja',
+  signedInGoogleAccount: 'Konto Google, którego używasz do logowania',
+  whatWeRemove: 'Co usuwamy',
+  deletionWhen: 'Kiedy',
+  deleteFrom: 'Usuń z',
+  deletionScopeApp: 'Tylko {appName}',
+  deletionScopeAppDetail: 'Twoje konto Morvane pozostaje dla innych używanych przez Ciebie aplikacji Morvane',
+  deletionScopeAll: 'Wszystkie aplikacje Morvane',
+  deletionScopeAllDetail: 'Całe Twoje konto Morvane i jego dane we wszystkich aplikacjach',
+  whyAreYouLeaving: 'Dlaczego odchodzisz?',
+  tellUsWhy: 'Powiedz nam dlaczego (kilka słów)',
+  anythingElseOptional: 'Coś jeszcze? (opcjonalnie)',
+  itHelpsUsImprove: 'To pomaga nam się ulepszać.',
+  deletionConfirmation:
+    'Rozumiem, że po przetworzeniu prośby moje dane znikną na zawsze i nie będzie można ich odzyskać.',
+  sendDeletionRequest: 'Wyślij prośbę o usunięcie',
+  signInAgainBeforeDeletion:
+    'Dla Twojego bezpieczeństwa zaloguj się ponownie, zanim poprosisz nas o usunięcie konta {appName}.',
+  signInAgainFirst: 'Najpierw zaloguj się ponownie',
+  signInAgainButton: 'Zaloguj się ponownie',
+  signInTooOld: 'Twoje logowanie jest zbyt stare. Zaloguj się ponownie.',
+  signInWasCancelled: 'Logowanie zostało anulowane. Spróbuj ponownie.',
+  requestSent: 'Prośba wysłana',
+  requestAlreadyOpen: 'Prośba jest już otwarta',
+  deletionReference: 'Numer referencyjny: {reference}',
+  deletionDone: 'Gotowe',
+  // Person check.
+  checkYouAreAPerson: 'Potwierdź, że jesteś człowiekiem',
+  typePuzzleCharacters: 'Wpisz litery i cyfry z obrazka. Wielkość liter nie ma znaczenia.',
+  charactersInPicture: 'Znaki na obrazku',
+  newPuzzle: 'Nowa zagadka',
+  puzzleLoadFailed: 'Nie udało się wczytać zagadki. Nadal możesz wysłać prośbę lub spróbować ponownie.',
+  puzzlePictureCharacters: { one: 'Obrazek-zagadka z 1 znakiem', other: 'Obrazek-zagadka z {count} znakami' },
+  puzzlePictureFewCharacters: 'Obrazek-zagadka z kilkoma znakami',
+  // Drawer, theme and about.
+  themeSystem: 'Systemowy',
+  themeLight: 'Jasny',
+  themeDark: 'Ciemny',
+  notificationsLabel: 'Powiadomienia',
+  otherStores: 'Inne sklepy',
+  websiteLabel: 'Strona internetowa',
+  loadingEllipsis: 'Wczytywanie…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: 'Dostępna jest wersja {appName} v{latestVersion} (masz v{installedVersion}).',
+  updateAvailable: 'Dostępna jest wersja {appName} v{latestVersion}.',
+  versionIsLatest: '{appName} {version} to najnowsza wersja.',
+  appIsLatest: 'Masz najnowszą wersję {appName}.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Nowa funkcja',
+  suggestionCategoryImprovement: 'Usprawnienie',
+  suggestionCategoryBug: 'Błąd / problem',
+  suggestionCategoryDesign: 'Wygląd / łatwość obsługi',
+  suggestionCategoryPerformance: 'Wydajność',
+  suggestionCategoryOther: 'Inne',
+  suggestionPickCategory: 'Wybierz kategorię.',
+  suggestionTooShort: { other: 'Napisz trochę więcej (co najmniej {minLength} znaków).' },
+  suggestionTooLong: { other: 'To trochę za długie — zmieść się w {maxLength} znakach.' },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Polityka prywatności',
+  termsAndConditionsTitle: 'Regulamin',
+  documentVersion: 'Wersja {version}',
+  documentEffective: 'Obowiązuje od {date}',
+  pleaseReadCarefully: 'Przeczytaj uważnie',
+  readAndAgreeTerms: 'Przeczytałem(-am) i akceptuję Regulamin',
+  acceptAndContinue: 'Zaakceptuj i kontynuuj',
+  documentLoadFailed: 'Nie udało się wczytać tego dokumentu. Sprawdź połączenie i spróbuj ponownie.',
+  tryAgainButton: 'Spróbuj ponownie',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,82 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: 'O que havia de errado com o anúncio? Diga o que ele mostrava.',
+  adReportThanks: 'Obrigado, recebemos sua denúncia.',
+  limitPersonalisedAds: 'Limitar anúncios personalizados',
+  // Sign-in.
+  loginBenefit: 'Com o login gratuito, suas compras e configurações ficam em todos os seus dispositivos.',
+  reviewerDemoLogin: 'Login de demonstração para revisores',
+  verifyCode: 'Verificar',
+  // Account deletion request.
+  askUsToDelete: 'Peça para excluirmos sua conta do {appName} e seus dados.',
+  appRowLabel: 'App',
+  signedInGoogleAccount: 'A conta do Google com que você está conectado',
+  whatWeRemove: 'O que removemos',
+  deletionWhen: 'Quando',
+  deleteFrom: 'Excluir de',
+  deletionScopeApp: 'Somente {appName}',
+  deletionScopeAppDetail: 'Sua conta Morvane continua valendo para os outros apps da Morvane que você usa',
+  deletionScopeAll: 'Todos os apps da Morvane',
+  deletionScopeAllDetail: 'Toda a sua conta Morvane e os dados dela em todos os apps',
+  whyAreYouLeaving: 'Por que você está saindo?',
+  tellUsWhy: 'Conte o motivo (algumas palavras)',
+  anythingElseOptional: 'Mais alguma coisa? (opcional)',
+  itHelpsUsImprove: 'Isso nos ajuda a melhorar.',
+  deletionConfirmation:
+    'Entendo que, depois que a solicitação for processada, meus dados serão apagados para sempre e não poderão ser recuperados.',
+  sendDeletionRequest: 'Enviar solicitação de exclusão',
+  signInAgainBeforeDeletion:
+    'Para sua segurança, faça login novamente antes de pedir a exclusão da sua conta do {appName}.',
+  signInAgainFirst: 'Faça login novamente primeiro',
+  signInAgainButton: 'Fazer login novamente',
+  signInTooOld: 'Seu login é antigo demais. Faça login novamente.',
+  signInWasCancelled: 'O login foi cancelado. Tente novamente.',
+  requestSent: 'Solicitação enviada',
+  requestAlreadyOpen: 'Já existe uma solicitação aberta',
+  deletionReference: 'Referência: {reference}',
+  deletionDone: 'Concluído',
+  // Person check.
+  checkYouAreAPerson: 'Confirme que você é uma pessoa',
+  typePuzzleCharacters: 'Digite as letras e os números da imagem. Maiúsculas e minúsculas não importam.',
+  charactersInPicture: 'Caracteres da imagem',
+  newPuzzle: 'Novo desafio',
+  puzzleLoadFailed: 'Não foi possível carregar o desafio. Você ainda pode enviar a solicitação ou tentar novamente.',
+  puzzlePictureCharacters: { one: 'Imagem do desafio com 1 caractere', other: 'Imagem do desafio com {count} caracteres' },
+  puzzlePictureFewCharacters: 'Imagem do desafio com alguns caracteres',
+  // Drawer, theme and about.
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Escuro',
+  notificationsLabel: 'Notificações',
+  otherStores: 'Outras lojas',
+  websiteLabel: 'Site',
+  loadingEllipsis: 'Carregando…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: '{appName} v{latestVersion} está disponível (você tem a v{installedVersion}).',
+  updateAvailable: '{appName} v{latestVersion} está disponível.',
+  versionIsLatest: '{appName} {version} é a versão mais recente.',
+  appIsLatest: '{appName} está na versão mais recente.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Novo recurso',
+  suggestionCategoryImprovement: 'Melhoria',
+  suggestionCategoryBug: 'Bug / problema',
+  suggestionCategoryDesign: 'Design / usabilidade',
+  suggestionCategoryPerformance: 'Desempenho',
+  suggestionCategoryOther: 'Outro',
+  suggestionPickCategory: 'Escolha uma categoria.',
+  suggestionTooShort: { other: 'Escreva um pouco mais (pelo menos {minLength} caracteres).' },
+  suggestionTooLong: { other: 'Ficou um pouco longo — use menos de {maxLength} caracteres.' },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Política de Privacidade',
+  termsAndConditionsTitle: 'Termos e Condições',
+  documentVersion: 'Versão {version}',
+  documentEffective: 'Em vigor desde {date}',
+  pleaseReadCarefully: 'Leia com atenção',
+  readAndAgreeTerms: 'Li e concordo com os Termos e Condições',
+  acceptAndContinue: 'Aceitar e continuar',
+  documentLoadFailed: 'Não foi possível carregar este documento. Verifique sua conexão e tente novamente.',
+  tryAgainButton: 'Tentar novamente',
+} satisfies LanguageTable<typeof en>;

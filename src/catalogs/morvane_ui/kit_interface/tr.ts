@@ -1,4 +1,81 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: 'Reklamda sorun neydi? Ne gösterdiğini yazın.',
+  adReportThanks: 'Teşekkürler, bildiriminizi aldık.',
+  limitPersonalisedAds: 'Kişiselleştirilmiş reklamları sınırla',
+  // Sign-in.
+  loginBenefit: 'Ücretsiz oturum açma, satın alımlarınızı ve ayarlarınızı her cihazda korur.',
+  reviewerDemoLogin: 'İnceleyici demo girişi',
+  verifyCode: 'Doğrula',
+  // Account deletion request.
+  askUsToDelete: '{appName} hesabınızı ve verilerinizi silmemizi isteyin.',
+  appRowLabel: 'Uygulama',
+  signedInGoogleAccount: 'Oturum açtığınız Google hesabı',
+  whatWeRemove: 'Neleri siliyoruz',
+  deletionWhen: 'Ne zaman',
+  deleteFrom: 'Şuradan sil',
+  deletionScopeApp: 'Yalnızca {appName}',
+  deletionScopeAppDetail: 'Morvane hesabınız kullandığınız diğer Morvane uygulamaları için kalır',
+  deletionScopeAll: 'Tüm Morvane uygulamaları',
+  deletionScopeAllDetail: 'Tüm Morvane hesabınız ve her uygulamadaki verileri',
+  whyAreYouLeaving: 'Neden ayrılıyorsunuz?',
+  tellUsWhy: 'Nedenini bize söyleyin (birkaç kelime)',
+  anythingElseOptional: 'Başka bir şey var mı? (isteğe bağlı)',
+  itHelpsUsImprove: 'Gelişmemize yardımcı olur.',
+  deletionConfirmation: 'Talep işlendikten sonra verilerimin kalıcı olarak silineceğini ve kurtarılamayacağını anlıyorum.',
+  sendDeletionRequest: 'Silme talebini gönder',
+  signInAgainBeforeDeletion:
+    'Güvenliğiniz için, {appName} hesabınızı silmemizi istemeden önce lütfen yeniden oturum açın.',
+  signInAgainFirst: 'Önce yeniden oturum açın',
+  signInAgainButton: 'Yeniden oturum aç',
+  signInTooOld: 'Oturum açma işleminiz çok eski. Lütfen yeniden oturum açın.',
+  signInWasCancelled: 'Oturum açma iptal edildi. Tekrar deneyin.',
+  requestSent: 'Talep gönderildi',
+  requestAlreadyOpen: 'Talep zaten açık',
+  deletionReference: 'Referans: {reference}',
+  deletionDone: 'Bitti',
+  // Person check.
+  checkYouAreAPerson: 'İnsan olduğunuzu doğrulayın',
+  typePuzzleCharacters: 'Resimdeki harfleri ve rakamları yazın. Büyük/küçük harf fark etmez.',
+  charactersInPicture: 'Resimdeki karakterler',
+  newPuzzle: 'Yeni bulmaca',
+  puzzleLoadFailed: 'Bulmaca yüklenemedi. Yine de talebi gönderebilir veya tekrar deneyebilirsiniz.',
+  puzzlePictureCharacters: { one: '1 karakter içeren bulmaca resmi', other: '{count} karakter içeren bulmaca resmi' },
+  puzzlePictureFewCharacters: 'Birkaç karakter içeren bulmaca resmi',
+  // Drawer, theme and about.
+  themeSystem: 'Sistem',
+  themeLight: 'Açık',
+  themeDark: 'Koyu',
+  notificationsLabel: 'Bildirimler',
+  otherStores: 'Diğer mağazalar',
+  websiteLabel: 'Web sitesi',
+  loadingEllipsis: 'Yükleniyor…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: '{appName} v{latestVersion} kullanılabilir (sizdeki v{installedVersion}).',
+  updateAvailable: '{appName} v{latestVersion} kullanılabilir.',
+  versionIsLatest: '{appName} {version} en son sürüm.',
+  appIsLatest: '{appName} en son sürümde.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Yeni özellik',
+  suggestionCategoryImprovement: 'İyileştirme',
+  suggestionCategoryBug: 'Hata / sorun',
+  suggestionCategoryDesign: 'Tasarım / kullanılabilirlik',
+  suggestionCategoryPerformance: 'Performans',
+  suggestionCategoryOther: 'Diğer',
+  suggestionPickCategory: 'Lütfen bir kategori seçin.',
+  suggestionTooShort: { other: 'Lütfen biraz daha yazın (en az {minLength} karakter).' },
+  suggestionTooLong: { other: 'Bu biraz uzun — lütfen {maxLength} karakterin altında tutun.' },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Gizlilik Politikası',
+  termsAndConditionsTitle: 'Şartlar ve Koşullar',
+  documentVersion: 'Sürüm {version}',
+  documentEffective: 'Yürürlük tarihi: {date}',
+  pleaseReadCarefully: 'Lütfen dikkatle okuyun',
+  readAndAgreeTerms: 'Şartlar ve Koşulları okudum ve kabul ediyorum',
+  acceptAndContinue: 'Kabul et ve devam et',
+  documentLoadFailed: 'Bu belge yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+  tryAgainButton: 'Tekrar dene',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,96 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  // Ads and the report-an-ad dialog.
+  adReportHint: 'Що було не так з оголошенням? Опишіть, що воно показувало.',
+  adReportThanks: 'Дякуємо, ми отримали вашу скаргу.',
+  limitPersonalisedAds: 'Обмежити персоналізовану рекламу',
+  // Sign-in.
+  loginBenefit: 'Безкоштовний вхід зберігає ваші покупки й налаштування на кожному пристрої.',
+  reviewerDemoLogin: 'Демовхід для рецензентів',
+  verifyCode: 'Підтвердити',
+  // Account deletion request.
+  askUsToDelete: 'Попросіть нас видалити ваш обліковий запис {appName} і дані.',
+  appRowLabel: 'Застосунок',
+  signedInGoogleAccount: 'Обліковий запис Google, у який ви ввійшли',
+  whatWeRemove: 'Що ми видаляємо',
+  deletionWhen: 'Коли',
+  deleteFrom: 'Видалити з',
+  deletionScopeApp: 'Лише {appName}',
+  deletionScopeAppDetail: 'Ваш обліковий запис Morvane залишиться для інших застосунків Morvane, якими ви користуєтеся',
+  deletionScopeAll: 'Усі застосунки Morvane',
+  deletionScopeAllDetail: 'Увесь ваш обліковий запис Morvane та його дані в кожному застосунку',
+  whyAreYouLeaving: 'Чому ви йдете?',
+  tellUsWhy: 'Розкажіть чому (кілька слів)',
+  anythingElseOptional: 'Ще щось? (необов’язково)',
+  itHelpsUsImprove: 'Це допомагає нам ставати кращими.',
+  deletionConfirmation: 'Я розумію, що після обробки запиту мої дані буде видалено назавжди й відновити їх не вдасться.',
+  sendDeletionRequest: 'Надіслати запит на видалення',
+  signInAgainBeforeDeletion:
+    'З міркувань безпеки ввійдіть ще раз, перш ніж просити нас видалити ваш обліковий запис {appName}.',
+  signInAgainFirst: 'Спочатку ввійдіть ще раз',
+  signInAgainButton: 'Увійти ще раз',
+  signInTooOld: 'Ваш вхід застарів. Увійдіть ще раз.',
+  signInWasCancelled: 'Вхід скасовано. Спробуйте ще раз.',
+  requestSent: 'Запит надіслано',
+  requestAlreadyOpen: 'Запит уже відкрито',
+  deletionReference: 'Номер запиту: {reference}',
+  deletionDone: 'Готово',
+  // Person check.
+  checkYouAreAPerson: 'Підтвердьте, що ви людина',
+  typePuzzleCharacters: 'Введіть літери й цифри із зображення. Регістр не має значення.',
+  charactersInPicture: 'Символи на зображенні',
+  newPuzzle: 'Нова головоломка',
+  puzzleLoadFailed: 'Не вдалося завантажити головоломку. Ви все одно можете надіслати запит або спробувати ще раз.',
+  puzzlePictureCharacters: {
+    one: 'Зображення-головоломка з {count} символом',
+    few: 'Зображення-головоломка з {count} символами',
+    many: 'Зображення-головоломка з {count} символами',
+    other: 'Зображення-головоломка з {count} символу',
+  },
+  puzzlePictureFewCharacters: 'Зображення-головоломка з кількома символами',
+  // Drawer, theme and about.
+  themeSystem: 'Системна',
+  themeLight: 'Світла',
+  themeDark: 'Темна',
+  notificationsLabel: 'Сповіщення',
+  otherStores: 'Інші магазини',
+  websiteLabel: 'Вебсайт',
+  loadingEllipsis: 'Завантаження…',
+  // Result of a manual update check.
+  updateAvailableWithInstalled: 'Доступна версія {appName} v{latestVersion} (у вас v{installedVersion}).',
+  updateAvailable: 'Доступна версія {appName} v{latestVersion}.',
+  versionIsLatest: '{appName} {version} — найновіша версія.',
+  appIsLatest: 'У вас найновіша версія {appName}.',
+  // Feature suggestions.
+  suggestionCategoryNewFeature: 'Нова функція',
+  suggestionCategoryImprovement: 'Покращення',
+  suggestionCategoryBug: 'Помилка / проблема',
+  suggestionCategoryDesign: 'Дизайн / зручність',
+  suggestionCategoryPerformance: 'Швидкодія',
+  suggestionCategoryOther: 'Інше',
+  suggestionPickCategory: 'Виберіть категорію.',
+  suggestionTooShort: {
+    one: 'Напишіть трохи більше (щонайменше {minLength} символ).',
+    few: 'Напишіть трохи більше (щонайменше {minLength} символи).',
+    many: 'Напишіть трохи більше (щонайменше {minLength} символів).',
+    other: 'Напишіть трохи більше (щонайменше {minLength} символу).',
+  },
+  suggestionTooLong: {
+    one: 'Задовго — вкладіться в {maxLength} символ.',
+    few: 'Задовго — вкладіться в {maxLength} символи.',
+    many: 'Задовго — вкладіться в {maxLength} символів.',
+    other: 'Задовго — вкладіться в {maxLength} символу.',
+  },
+  // Privacy policy and terms viewer.
+  privacyPolicyTitle: 'Політика конфіденційності',
+  termsAndConditionsTitle: 'Умови використання',
+  documentVersion: 'Версія {version}',
+  documentEffective: 'Чинний з {date}',
+  pleaseReadCarefully: 'Уважно прочитайте',
+  readAndAgreeTerms: 'Я прочитав(-ла) Умови використання та погоджуюся з ними',
+  acceptAndContinue: 'Прийняти й продовжити',
+  documentLoadFailed: 'Не вдалося завантажити цей документ. Перевірте з’єднання і спробуйте ще раз.',
+  tryAgainButton: 'Спробувати ще раз',
+} satisfies LanguageTable<typeof en>;
