@@ -43,6 +43,13 @@ const sameAsEnglish: Record<string, readonly string[]> = {
   control: ['es'],
   subtotal: ['es', 'pt', 'id'],
   minutesShort: ['fr', 'es', 'it', 'pt', 'nl', 'pl'],
+  idLabel: ['de', 'es', 'hi', 'id', 'it', 'ja', 'ko', 'nl', 'pl', 'pt', 'uk'],
+  sensorVersion: ['de', 'es', 'id', 'nl', 'pt'],
+  rgb: ALL.filter((language) => language !== 'fr'),
+  aqi: ['ar', 'hi', 'id', 'ja', 'ko', 'pl', 'tr', 'uk', 'zh'],
+  ok: ['de', 'fr', 'id', 'it', 'ja', 'nl', 'pl', 'pt', 'uk'],
+  color: ['es'],
+  total: ['es', 'fr', 'id'],
 };
 
 describe.each(ALL)('the app catalog in %s', (language) => {

@@ -1,3 +1,5 @@
 import type { EnglishTable } from '../../message_format.ts';
 
-export default {} as const satisfies EnglishTable;
+export default {
+  couldNotOpenSharing: "Couldn't open sharing on this device",
+} as const satisfies EnglishTable;

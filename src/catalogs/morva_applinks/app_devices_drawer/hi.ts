@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  couldNotOpenSharing: 'इस डिवाइस पर शेयर करना नहीं खुल सका',
+} satisfies LanguageTable<typeof en>;

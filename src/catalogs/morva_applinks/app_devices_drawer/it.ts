@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  couldNotOpenSharing: 'Impossibile aprire la condivisione su questo dispositivo',
+} satisfies LanguageTable<typeof en>;

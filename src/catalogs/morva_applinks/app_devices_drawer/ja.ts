@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  couldNotOpenSharing: 'このデバイスで共有を開けませんでした',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  marketingNewsAndOffers: 'Nous vous enverrons par e-mail des nouveautés et des offres sur les applications {company}. Décochez pour refuser. Désabonnement possible à tout moment.',
+} satisfies LanguageTable<typeof en>;

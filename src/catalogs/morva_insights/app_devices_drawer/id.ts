@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  marketingNewsAndOffers: 'Kami akan mengirimkan email berisi berita dan penawaran tentang aplikasi {company}. Hapus centang untuk menolak. Berhenti berlangganan kapan saja.',
+} satisfies LanguageTable<typeof en>;

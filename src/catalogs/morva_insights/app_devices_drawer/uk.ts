@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  marketingNewsAndOffers: 'Ми надсилатимемо вам електронною поштою новини та пропозиції щодо застосунків {company}. Зніміть позначку, щоб відмовитися. Відписатися можна будь-коли.',
+} satisfies LanguageTable<typeof en>;

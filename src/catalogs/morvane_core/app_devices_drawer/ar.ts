@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  allowInstallUnknownAppsThenReturn: 'اسمح بـ "تثبيت التطبيقات غير المعروفة" لهذا التطبيق، ثم عُد — سيُستأنف التحديث تلقائيًا.',
+} satisfies LanguageTable<typeof en>;

@@ -1,3 +1,5 @@
 import type { EnglishTable } from '../../message_format.ts';
 
-export default {} as const satisfies EnglishTable;
+export default {
+  allowInstallUnknownAppsThenReturn: 'Allow "Install unknown apps" for this app, then return — the update will resume automatically.',
+} as const satisfies EnglishTable;

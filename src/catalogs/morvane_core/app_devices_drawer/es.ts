@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  allowInstallUnknownAppsThenReturn: 'Permite «Instalar aplicaciones desconocidas» para esta app y luego vuelve — la actualización se reanudará automáticamente.',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  allowInstallUnknownAppsThenReturn: 'Permita “Instalar apps desconhecidos” para este app e depois volte — a atualização será retomada automaticamente.',
+} satisfies LanguageTable<typeof en>;

@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  allowInstallUnknownAppsThenReturn: 'Дозвольте «Встановлення невідомих додатків» для цього застосунку, а потім поверніться — оновлення продовжиться автоматично.',
+} satisfies LanguageTable<typeof en>;

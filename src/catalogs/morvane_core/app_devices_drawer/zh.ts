@@ -1,4 +1,6 @@
 import type { LanguageTable } from '../../message_format.ts';
 import type en from './en.ts';
 
-export default {} satisfies LanguageTable<typeof en>;
+export default {
+  allowInstallUnknownAppsThenReturn: '请为此应用允许“安装未知应用”，然后返回 — 更新将自动继续。',
+} satisfies LanguageTable<typeof en>;
