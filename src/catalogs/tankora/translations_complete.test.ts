@@ -50,6 +50,11 @@ const sameAsEnglish: Record<string, readonly string[]> = {
   ok: ['de', 'fr', 'id', 'it', 'ja', 'nl', 'pl', 'pt', 'uk'],
   color: ['es'],
   total: ['es', 'fr', 'id'],
+  monitorLineOneTank: ['ar', 'de', 'es', 'hi', 'id', 'it', 'ko', 'nl', 'pl', 'pt', 'uk'],
+  autostart: ['ar', 'de', 'hi', 'id', 'nl', 'pl'],
+  billingAddressRequiredNote: ALL.filter((language) => language !== 'id'),
+  phoneNumberRequiredNote: ALL.filter((language) => language !== 'id'),
+  home: ['it'],
 };
 
 describe.each(ALL)('the app catalog in %s', (language) => {
