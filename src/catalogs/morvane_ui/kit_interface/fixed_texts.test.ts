@@ -3,6 +3,7 @@ import { catalogLanguages, loadCatalogLanguage, lookupMorvaneUiLocalizations, ty
 import { Locale } from '../../locale.ts';
 import type { BuiltMember, EnglishMessage } from '../../message_format.ts';
 import english from './en.ts';
+import { argumentMarkers, expectArgumentsInOrder } from '../../fixed_text_cases.ts';
 
 type Key = keyof MorvaneUiLocalizations;
 type Row = [string, Key, readonly (string | number)[], string];
@@ -212,12 +213,6 @@ const sameAsEnglish: Readonly<Record<string, readonly string[]>> = {
   documentVersion: ['de', 'fr'],
 };
 
-/** Distinct values for a message's arguments, so that each can be found in the text. */
-function markersOf(message: EnglishMessage): (string | number)[] {
-  if (typeof message === 'string') return [];
-  return message.args.map(([, type], index) => (type === 'int' ? 9070 + index : `«arg${index}»`));
-}
-
 function englishTextsOf(message: EnglishMessage): readonly string[] {
   if (typeof message === 'string') return [message];
   if ('forms' in message) return Object.values(message.forms);
@@ -248,16 +243,8 @@ describe('ad report, account deletion, person check, drawer, update, suggestion 
   it.each(catalogLanguages.flatMap((code) => withArgs.map(([key, message]) => [code, key, message] as const)))(
     '%s %s puts every argument in once and in order',
     (code, key, message) => {
-      const markers = markersOf(message);
-      const text = textOf(code, key as Key, markers);
-      let from = 0;
-      for (const marker of markers) {
-        const at = text.indexOf(String(marker), from);
-        expect(at, `${String(marker)} in ${text}`).toBeGreaterThanOrEqual(from);
-        expect(text.indexOf(String(marker), at + 1), `${String(marker)} twice in ${text}`).toBe(-1);
-        from = at + String(marker).length;
-      }
-      expect(text).not.toMatch(/\{[A-Za-z_]\w*\}/);
+      const markers = argumentMarkers(message);
+      expectArgumentsInOrder(textOf(code, key as Key, markers), markers);
     },
   );
 });
