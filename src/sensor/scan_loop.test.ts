@@ -8,7 +8,8 @@ import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platf
 import { SimBleCentral } from '../platform/sim/sim_ble_central.ts';
 import { SimWorld } from '../platform/sim/sim_world.ts';
 import { HomeState } from '../tanks/home_state.ts';
-import { recordingSeams, TEST_API_BASE, testStatusTexts } from '../tanks/home_state_fakes.ts';
+import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { englishAppTexts } from '../tanks/home_state.ts';
 import { SerialQueue } from '../tanks/json_store.ts';
 import { sensorScanFilter } from './advert_format.ts';
 import { seenLastKey, seenPrevKey } from './broadcast_timing.ts';
@@ -83,7 +84,7 @@ function rig(options: { paired?: string[]; world?: SimWorld; appPaused?: boolean
     snackBars: new SnackBarHost(),
     user: { email: 'jane@example.com' },
     seams: recordingSeams([]),
-    statusTexts: () => testStatusTexts,
+    texts: englishAppTexts,
     serialQueue: new SerialQueue(),
   });
   state.start();

@@ -1,11 +1,12 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppServices } from '../core/app/app_services.ts';
 import { appIdentity } from '../core/app/app_identity.ts';
 import { LoadingLogoPulse } from '../core/settings_screen/LoadingLogoPulse.tsx';
 import { tankStyleCache } from './device_store.ts';
 import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
-import { englishStatusTexts, HomeState, homeStateDepsFrom, type HomeStatusTexts } from './home_state.ts';
+import { TankoraLocalizations } from '../catalogs/catalogs.ts';
+import { HomeState, homeStateDepsFrom } from './home_state.ts';
 import type { RepeatingAnimation } from './home_state_animation.ts';
 import type { HomeUser } from './home_state_types.ts';
 import { tankLitres } from './level_maths.ts';
@@ -19,8 +20,6 @@ export interface HomePlaceholderProps {
    * A new object starts a new session state, so pass one that stays the same between renders.
    */
   seams?: HomeStateSeams;
-  /** Read when a notice is shown, so it may change between renders. */
-  statusTexts?: () => HomeStatusTexts;
 }
 
 let appSeams: HomeStateSeams | null = null;
@@ -30,17 +29,15 @@ const defaultSeams = (): HomeStateSeams => (appSeams ??= createDefaultHomeSeams(
  * The home page until the full home screen is built: it runs the session's `HomeState` for as long
  * as it is shown, covers the first seconds with the loading overlay and then lists the tanks.
  */
-export function HomePlaceholder({ services, user, seams, statusTexts }: HomePlaceholderProps) {
+export function HomePlaceholder({ services, user, seams }: HomePlaceholderProps) {
   const [home, setHome] = useState<HomeState | null>(null);
   const email = user.email;
-  const texts = useRef(statusTexts);
-  useEffect(() => {
-    texts.current = statusTexts;
-  }, [statusTexts]);
 
   // One state per mount: StrictMode's trial mount gets its own, which its unmount ends.
   useEffect(() => {
-    const readTexts = () => (texts.current ?? (() => englishStatusTexts))();
+    // Read whenever a message is shown, so a language change reaches the running state.
+    const shell = { mounted: true, loadedCatalogs: () => services.catalogs.getSnapshot(), platformLocales: () => services.catalogs.platformLocales() };
+    const readTexts = () => TankoraLocalizations.of(shell);
     const state = new HomeState(homeStateDepsFrom(services, { email }, seams ?? defaultSeams(), readTexts));
     state.start();
     setHome(state);

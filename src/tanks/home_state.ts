@@ -8,6 +8,8 @@
  * reviving the first. Work started before the end keeps running but checks `mounted` after every wait
  * and stops quietly once the state has ended.
  */
+import { resolveTankoraLocalizations, type TankoraLocalizations } from '../catalogs/catalogs.ts';
+import { englishLocale } from '../catalogs/locale.ts';
 import type { ApiService } from '../core/api/api_service.ts';
 import type { AppServices } from '../core/app/app_services.ts';
 import type { PendingEditState } from '../core/api/server_state.ts';
@@ -66,11 +68,6 @@ const NO_ADVERT_RSSI = -100;
 
 export type Timer = ReturnType<typeof setTimeout>;
 
-/** The two network notices; they come from the app's catalog in the user's language. */
-export interface HomeStatusTexts {
-  readonly networkRestored: string;
-  readonly noNetworkShowingCached: string;
-}
 
 /** The session's services and the operations owned elsewhere, given to the state when it is made. */
 export interface HomeStateDeps {
@@ -80,25 +77,23 @@ export interface HomeStateDeps {
   readonly snackBars: SnackBarHost;
   readonly user: HomeUser;
   readonly seams: HomeStateSeams;
-  readonly statusTexts: () => HomeStatusTexts;
+  /** The app's catalog in the user's current language; read whenever a message is shown. */
+  readonly texts: () => TankoraLocalizations;
   /** The process-wide serial write queue unless a test gives its own. */
   readonly serialQueue?: SerialQueue;
 }
 
-/** The notices in English, for a host that has no catalog entries for them yet. */
-export const englishStatusTexts: HomeStatusTexts = Object.freeze({
-  networkRestored: 'Network restored',
-  noNetworkShowingCached: 'No network connection - showing cached data',
-});
+/** The app's catalog in English, for hosts without a catalog shell (tests, background work). */
+export const englishAppTexts = (): TankoraLocalizations => resolveTankoraLocalizations(englishLocale);
 
 /** The deps of a session's state from the process-wide services. */
 export function homeStateDepsFrom(
   services: Pick<AppServices, 'platform' | 'api' | 'settings' | 'snackBars'>,
   user: HomeUser,
   seams: HomeStateSeams,
-  statusTexts: () => HomeStatusTexts = () => englishStatusTexts,
+  texts: () => TankoraLocalizations = englishAppTexts,
 ): HomeStateDeps {
-  return { platform: services.platform, api: services.api, settings: services.settings, snackBars: services.snackBars, user, seams, statusTexts };
+  return { platform: services.platform, api: services.api, settings: services.settings, snackBars: services.snackBars, user, seams, texts };
 }
 
 /**
@@ -221,7 +216,8 @@ export class HomeState implements PendingEditState {
   /** The platform's BLE identifier of each sensor seen. */
   bleDevices = new Map<string, string>();
   desiredSensorConfig = new Map<string, SensorConfig>();
-  reportedSensorConfig = new Map<string, string>();
+  /** The applied-config signature last reported to the server, per device. */
+  lastAppliedReported = new Map<string, string>();
   sleepRequestedAt = new Map<string, number>();
   sleepRequestsArmed = false;
   /** Held in memory only; the stored copies live in the secret store. */
@@ -232,20 +228,26 @@ export class HomeState implements PendingEditState {
   autoSetupSuppressedAt = new Map<string, number>();
   pendingUnpairs = new Map<string, Uint8Array>();
   unpairRunning = new Set<string>();
-  plaintextProofs = new Map<string, number>();
+  /** Consecutive plaintext adverts of a removed sensor while its unpair is pending. */
+  unpairProofs = new Map<string, number>();
   sessionKeys = new Map<string, Uint8Array>();
   candidateKeys = new Map<string, CandidateKey>();
   candidateKeySince = new Map<string, number>();
   candidateKeyFailures = new Map<string, number>();
-  provenKeys: { byDevice: Map<string, ProvenKey> } = { byDevice: new Map() };
+  /** The key id last seen to decode each sensor's broadcasts, and when. */
+  provenKeys = new Map<string, ProvenKey>();
   accountKeyTrials = new Map<string, AccountKeyTrial>();
-  accountKeyIds = new Map<string, string>();
-  accountKeyList: readonly Record<string, unknown>[] | null = null;
-  accountKeySyncRunning = false;
-  accountKeyResyncNeeded = false;
-  accountKeysSyncedAt: number | null = null;
+  /** Account key ids tried and not used; such an id is not fetched again. */
+  triedAccountKeyIds = new Map<string, string>();
+  /** The account's key ids from the last list download that succeeded; null until one did. */
+  accountKeyIds: Map<string, string> | null = null;
+  keySyncRunning = false;
+  /** The next sync may start 60 s after the last one instead of 600 s. */
+  keySyncForced = false;
+  keySyncStartedAt: number | null = null;
+  keyUploadedAt = new Map<string, number>();
   /** The account key sync's grace period counts from the state's creation. */
-  repairNoticeAt: number = Date.now();
+  homeStartedAt: number = Date.now();
   scanSubscription: Subscription | null = null;
   adapterSubscription: Subscription | null = null;
   adapterTimeout: Timer | null = null;
@@ -254,7 +256,8 @@ export class HomeState implements PendingEditState {
   scanHoldUntil: number | null = null;
   scanMode: ScanMode = 'background';
   realtimeRequests = 0;
-  lastProcessedAt = new Map<string, number>();
+  /** The latest advert of each device that passed the handler's throttle. */
+  lastHandledAt = new Map<string, number>();
   seenRecordedAt = new Map<string, number>();
 
   // Firmware.
@@ -308,7 +311,8 @@ export class HomeState implements PendingEditState {
   readonly user: HomeUser;
   readonly seams: HomeStateSeams;
   readonly serialQueue: SerialQueue;
-  private readonly statusTexts: () => HomeStatusTexts;
+  /** The app's catalog in the user's current language. */
+  readonly texts: () => TankoraLocalizations;
 
   private readonly changes = new ChangeNotifier();
   private version = 0;
@@ -327,7 +331,7 @@ export class HomeState implements PendingEditState {
     this.snackBars = deps.snackBars;
     this.user = deps.user;
     this.seams = deps.seams;
-    this.statusTexts = deps.statusTexts;
+    this.texts = deps.texts;
     this.serialQueue = deps.serialQueue ?? serialWriteQueue;
   }
 
@@ -478,7 +482,7 @@ export class HomeState implements PendingEditState {
     this.setState(() => {
       this.online = online;
     });
-    const texts = this.statusTexts();
+    const texts = this.texts();
     if (online) {
       this.snackBars.showStatusMessage(texts.networkRestored);
       this.run('loadServerDevices', () => this.seams.loadServerDevices(this));

@@ -9,17 +9,13 @@ import type { HttpClient } from '../platform/http.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
-import { HomeState, type HomeStatusTexts } from './home_state.ts';
+import { englishAppTexts, HomeState } from './home_state.ts';
 import { defaultUserPreferences } from './home_state_types.ts';
 import { SerialQueue } from './json_store.ts';
 
 export const TEST_API_BASE = 'https://api.test';
 export const TEST_USER_EMAIL = 'jane@example.com';
 
-export const testStatusTexts: HomeStatusTexts = {
-  networkRestored: 'Network restored',
-  noNetworkShowingCached: 'No network connection - showing cached data',
-};
 
 export interface SeamCall {
   readonly name: keyof HomeStateSeams;
@@ -123,7 +119,7 @@ export function homeHarness(options: HarnessOptions = {}): Harness {
       snackBars,
       user: { email: options.email ?? TEST_USER_EMAIL },
       seams: options.appDefaults ? { ...createDefaultHomeSeams(), ...seams } : recordingSeams(calls, seams),
-      statusTexts: () => testStatusTexts,
+      texts: englishAppTexts,
       serialQueue,
     });
     return { state, calls };

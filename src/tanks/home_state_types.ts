@@ -22,15 +22,20 @@ export interface CandidateKey {
   readonly writtenAt: number;
 }
 
-/** Account keys to try on a sensor's next broadcast. */
+/** An account key waiting to be tried on the sensor's next broadcasts. */
 export interface AccountKeyTrial {
-  readonly keys: readonly Uint8Array[];
-  readonly since: number;
+  readonly key: Uint8Array;
+  readonly keyId: string;
+  /** Epoch milliseconds; set when the trial is made. */
+  readonly firstTriedAt: number;
+  failures: number;
+  /** Base64 of the last enciphered block counted as a failure; null at first. */
+  lastBlock: string | null;
 }
 
-/** A key id proven by a decoded broadcast, with the revision of the account list it came from. */
+/** The key id last seen to decode a sensor's broadcasts, and when (epoch ms). */
 export interface ProvenKey {
-  readonly revision: number;
+  readonly provenAt: number;
   readonly keyId: string;
 }
 
