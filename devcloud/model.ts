@@ -18,6 +18,21 @@ export interface SensorConfigJson {
   tx_cap_dbm?: number | null;
 }
 
+/** What a sensor reported it applies, as the app last sent it. */
+export interface AppliedSensorConfigJson {
+  ota_every: number;
+  ota_window_s: number;
+  laser_every: number;
+  /** Null when the sensor has no transmit-power cap. */
+  tx_cap_dbm: number | null;
+  custom: boolean;
+  /** The sensor's result code for the last settings write. */
+  result: number;
+  /** Present only when the app knew the sensor's firmware version. */
+  firmware_version?: number;
+  app_build: number;
+}
+
 /** A tank's settings as they sit, top level, in its device row. */
 export interface TankSettingsJson {
   device_id: string;
@@ -51,6 +66,8 @@ export interface DeviceRow extends Partial<TankSettingsJson> {
   is_deleted: boolean;
   settings: Record<string, unknown>;
   sensor_config_desired: SensorConfigJson | null;
+  /** The last applied-config report for the device; null until one arrives. */
+  sensor_config_applied: AppliedSensorConfigJson | null;
 }
 
 export interface TankReadingJson {

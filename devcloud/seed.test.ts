@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_DEVICE_IDS, DEMO_EMAIL, demoSeed } from './seed.ts';
+import { DEMO_PAIRED_KEY_HEX, DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
+import { DEMO_ACCOUNT_KEY_HEX, DEMO_DEVICE_IDS, DEMO_EMAIL, demoSeed } from './seed.ts';
+import { DevCloudState } from './state.ts';
 
 const NOW_MS = Date.UTC(2026, 5, 1, 12, 0, 0);
 const NOW = NOW_MS / 1000;
@@ -11,6 +13,16 @@ describe('demo seed', () => {
     expect(demo?.user.display_name).toBe('Demo User');
     expect(demo?.reviewer).toBe(true);
     expect(demo?.devices.map((d) => d.row.device_id)).toEqual([...DEMO_DEVICE_IDS]);
+  });
+
+  it('holds the key the simulated paired sensor enciphers under, and none for the plaintext one', () => {
+    expect(DEMO_ACCOUNT_KEY_HEX).toBe(DEMO_PAIRED_KEY_HEX);
+    const state = new DevCloudState(() => seed);
+    const accountId = demo!.user.id;
+    expect(state.heldKey(accountId, DEMO_PAIRED_SENSOR_ID)?.key.toString('hex')).toBe(DEMO_PAIRED_KEY_HEX);
+    expect(state.heldKey(accountId, DEMO_PLAIN_SENSOR_ID)).toBeNull();
+    // Older than any proof a phone reading the sensor now can give, so such a phone's upload wins.
+    expect(state.heldKey(accountId, DEMO_PAIRED_SENSOR_ID)!.provenAtMs).toBeLessThan(NOW_MS);
   });
 
   describe.each(demo?.devices ?? [])('device $row.device_id', (device) => {

@@ -5,6 +5,15 @@ export interface SeedDevice {
   /** Oldest first. */
   readings: TankReadingJson[];
   usageStats: UsageStatsJson | null;
+  /** The pairing key the account holds for the device; absent when it holds none. */
+  accountKey?: SeedAccountKey;
+}
+
+export interface SeedAccountKey {
+  /** The 16 key bytes, hexadecimal. */
+  keyHex: string;
+  /** When a phone last saw the key read the sensor's broadcasts (epoch ms). */
+  provenAtMs: number;
 }
 
 export interface SeedAccount {
@@ -22,6 +31,11 @@ export interface DevCloudSeed {
 
 export const DEMO_EMAIL = 'demo@tankora.app';
 export const DEMO_DEVICE_IDS = ['A1B2C3D4', '0A1B2C3D'] as const;
+/**
+ * The key the simulated paired demo sensor enciphers under, so that a phone of the demo account that
+ * lacks it can take it over from the account. Only virtual sensors ever use it.
+ */
+export const DEMO_ACCOUNT_KEY_HEX = '00112233445566778899aabbccddeeff';
 
 /** The build the app under development carries; the manifest offers it as current. */
 export const CURRENT_BUILD = 1511;
@@ -101,11 +115,12 @@ function readingSeries(plan: SeriesPlan, nowSeconds: number): TankReadingJson[] 
   return readings;
 }
 
-function tankDevice(plan: SeriesPlan, nowSeconds: number): SeedDevice {
+function tankDevice(plan: SeriesPlan, nowSeconds: number, accountKey?: SeedAccountKey): SeedDevice {
   return {
-    row: { ...plan.settings, is_deleted: false, settings: {}, sensor_config_desired: null },
+    row: { ...plan.settings, is_deleted: false, settings: {}, sensor_config_desired: null, sensor_config_applied: null },
     readings: readingSeries(plan, nowSeconds),
     usageStats: { device_id: plan.settings.device_id, daily_usage: plan.dailyUsageLitres },
+    ...(accountKey ? { accountKey } : {}),
   };
 }
 
@@ -148,7 +163,12 @@ export function demoSeed(nowMs = Date.now()): DevCloudSeed {
           last_login_at: now - 2 * 24 * HOUR,
         },
         devices: [
-          tankDevice({ settings: oil, levelNow: 54, dailyUsageLitres: 6.5, batteryNow: 87, firmwareVersion: 0x0104, bootCount: 12 }, now),
+          tankDevice(
+            { settings: oil, levelNow: 54, dailyUsageLitres: 6.5, batteryNow: 87, firmwareVersion: 0x0104, bootCount: 12 },
+            now,
+            // Proven an hour ago: a phone that reads the sensor now proves its key more recently.
+            { keyHex: DEMO_ACCOUNT_KEY_HEX, provenAtMs: nowMs - HOUR * 1000 },
+          ),
           tankDevice({ settings: rain, levelNow: 72, dailyUsageLitres: 35, batteryNow: 64, firmwareVersion: 0x0104, bootCount: 5 }, now),
         ],
       },

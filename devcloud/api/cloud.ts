@@ -4,10 +4,12 @@ import { apiError } from '../http.ts';
 import type { Fallbacks } from '../router.ts';
 import { Router, dispatch } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
-import { bearerToken } from '../tokens.ts';
+import { REVIEWER_TOKEN_PREFIX, bearerToken } from '../tokens.ts';
 import { SIGN_IN_PATHS, signInRoutes } from './auth.ts';
 import type { SignedInContext } from './devices.ts';
 import { deviceRoutes } from './devices.ts';
+import { keyRoutes } from './keys.ts';
+import { sensorConfigRoutes } from './sensor_config.ts';
 
 const fallbacks: Fallbacks = {
   notFound: () => apiError(404, 'Not Found'),
@@ -19,7 +21,7 @@ const unauthorized = (detail: string): Reply => apiError(401, detail, { 'WWW-Aut
 /** The product's cloud API: sign-in paths are open, every other path needs a token issued here. */
 export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx: RequestContext) => Promise<Reply> {
   const open = signInRoutes(state, settings);
-  const signedIn = deviceRoutes(state, new Router<SignedInContext>());
+  const signedIn = sensorConfigRoutes(state, keyRoutes(state, settings, deviceRoutes(state, new Router<SignedInContext>())));
   return async (ctx) => {
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
     const header = ctx.headers.authorization;
@@ -28,6 +30,6 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
     if (token === null) return unauthorized('Invalid authorization header');
     const accountId = state.tokens.accountFor(token);
     if (accountId === null || !state.account(accountId)) return unauthorized('Invalid or expired token');
-    return dispatch(signedIn, { ...ctx, accountId }, fallbacks);
+    return dispatch(signedIn, { ...ctx, accountId, reviewer: token.startsWith(REVIEWER_TOKEN_PREFIX) }, fallbacks);
   };
 }

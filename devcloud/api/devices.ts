@@ -6,6 +6,8 @@ import type { DevCloudState } from '../state.ts';
 /** A cloud API request whose bearer token the stand-in issued. */
 export interface SignedInContext extends RequestContext {
   accountId: string;
+  /** A reviewer sign-in's session: a shared demo login, refused anything that replaces account data. */
+  reviewer: boolean;
 }
 
 export function deviceRoutes(state: DevCloudState, router: Router<SignedInContext>): Router<SignedInContext> {
