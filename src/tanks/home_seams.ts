@@ -9,7 +9,12 @@
  */
 import { jsonAsInt, jsonAsMap, jsonAsString, jsonAsStringOr } from '../core/json.ts';
 import { errorText, log } from '../core/log.ts';
+import { loadUsageStats } from '../history/home_history.ts';
+import type { HistoryDeps } from '../history/history_deps.ts';
+import { loadHistory } from '../history/reading_history.ts';
+import { syncQueuedReadings } from '../history/upload_queue.ts';
 import { restoreCandidateKeys } from '../sensor/candidate_keys.ts';
+import { loadPendingUnpairs } from '../sensor/unpair.ts';
 import { removeStoredCandidateKey } from '../sensor/key_store.ts';
 import { startScanning, watchAdapterForScanning } from '../sensor/scan_loop.ts';
 import { getDevicesRaw } from './device_list.ts';
@@ -153,6 +158,11 @@ export async function loadServerDeviceList(state: HomeState): Promise<void> {
   if (tanksChanged) state.saveTankStates();
 }
 
+/** The history's view of a session: its stores and API client. */
+export function historyDepsOf(state: HomeState): HistoryDeps {
+  return { kv: state.platform.kv, http: state.platform.http, api: state.api, clock: state.platform.clock };
+}
+
 function noted(name: string): Promise<void> {
   log(`⏭️ ${name}: not part of this build yet`);
   return Promise.resolve();
@@ -160,7 +170,7 @@ function noted(name: string): Promise<void> {
 
 export function createDefaultHomeSeams(): HomeStateSeams {
   return {
-    restoreKeyState: (state, step) => (step === 'candidateKeys' ? restoreCandidateKeys(state) : noted(`restoreKeyState (${step})`)),
+    restoreKeyState: (state, step) => (step === 'candidateKeys' ? restoreCandidateKeys(state) : loadPendingUnpairs(state)),
     requestBackgroundPermissions: async (state) => {
       await noted('requestBackgroundPermissions');
       // Until the permission sequence is built, the adapter watch it starts runs on its own.
@@ -181,13 +191,10 @@ export function createDefaultHomeSeams(): HomeStateSeams {
     },
     liveSyncConnect: () => noted('liveSyncConnect'),
 
-    syncQueuedReadings: () => noted('syncQueuedReadings'),
+    syncQueuedReadings: (state) => syncQueuedReadings(historyDepsOf(state), state),
     pollServerAlerts: () => noted('pollServerAlerts'),
-    loadHistory: async (_state, deviceId) => {
-      await noted(`loadHistory (${deviceId})`);
-      return [];
-    },
-    loadUsageStats: (_state, deviceId) => noted(`loadUsageStats (${deviceId})`),
+    loadHistory: (state, deviceId) => loadHistory(historyDepsOf(state), deviceId),
+    loadUsageStats: (state, deviceId) => loadUsageStats(state.api, state, deviceId),
 
     runAutoOta: () => noted('runAutoOta'),
 
