@@ -12,7 +12,7 @@ import { log } from '../core/log.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { AccountKeyTrial } from '../tanks/home_state_types.ts';
-import { decryptsPlausibly, MAX_FRAME_DISTANCE_MM, MIN_FRAME_BYTES, NO_DISTANCE_MM } from './advert_format.ts';
+import { decryptsPlausibly, isPlausibleBlock, looksLikePlaintextLayout, MIN_FRAME_BYTES } from './advert_format.ts';
 import {
   errorTypeOf,
   fetchAccountKeys,
@@ -187,22 +187,6 @@ export function recordProvenKeyId(state: HomeState, deviceId: string, keyId: str
   state.provenKeys.set(deviceId, { provenAt: atMs, keyId });
 }
 
-/**
- * The strict bounds of a deciphered reading (the same as the advert decoder's): a random block meets
- * them about once in 38 million, so a key that passes is the sensor's.
- */
-function isSensorReadingBlock(plain: Uint8Array): boolean {
-  return (
-    plain.length >= 16 &&
-    plain[4]! >= 1 &&
-    plain[4]! <= 9 &&
-    plain[2]! <= 100 &&
-    plain[8]! <= 1 &&
-    plain[11]! <= 15 &&
-    plain[14]! <= 15 &&
-    plain[15]! <= 15
-  );
-}
 
 /**
  * A broadcast deciphered under the local key: the key is proven now. When the account names another
@@ -210,7 +194,7 @@ function isSensorReadingBlock(plain: Uint8Array): boolean {
  */
 export function noteProvenKey(state: HomeState, deviceId: string, decrypted: Uint8Array, deps: AccountKeySyncDeps): void {
   const localKey = state.pairingKeys.get(deviceId);
-  if (localKey === undefined || !isSensorReadingBlock(decrypted)) return;
+  if (localKey === undefined || !isPlausibleBlock(decrypted)) return;
   const keyId = localKeyId(state, deviceId, localKey);
   recordProvenKeyId(state, deviceId, keyId, Date.now());
   const accountIds = state.accountKeyIds;
@@ -220,13 +204,6 @@ export function noteProvenKey(state: HomeState, deviceId: string, decrypted: Uin
   }
 }
 
-/** The frame could be the plaintext layout; the marker bit is not asked for. */
-function looksPlaintext(frame: Uint8Array): boolean {
-  if (frame.length < MIN_FRAME_BYTES) return false;
-  const major = frame[8]!;
-  const distance = (frame[4]! << 8) | frame[5]!;
-  return major >= 1 && major <= 9 && (frame[6]! & 0x7f) <= 100 && (distance === NO_DISTANCE_MM || distance <= MAX_FRAME_DISTANCE_MM);
-}
 
 export interface TrialEvidence {
   readonly accountDecodes: boolean;
@@ -268,7 +245,7 @@ export function tryAccountKey(state: HomeState, deviceId: string, frame: Uint8Ar
   const verdict = accountKeyVerdict(trial, {
     accountDecodes: decryptsPlausibly(trial.key, block, crypto),
     localDecodes: localKey !== undefined && decryptsPlausibly(localKey, block, crypto),
-    plainLooking: looksPlaintext(frame),
+    plainLooking: looksLikePlaintextLayout(frame),
     blockText: crypto.base64Encode(block),
     nowMs: Date.now(),
   });

@@ -151,7 +151,7 @@ export function decryptFrameBlock(frame: Uint8Array, key: Uint8Array, crypto: Pi
 }
 
 /** The strict bounds of a deciphered block; every genuine sensor reading meets them. */
-function isPlausibleBlock(plain: Uint8Array | null): plain is Uint8Array {
+export function isPlausibleBlock(plain: Uint8Array | null): plain is Uint8Array {
   return (
     plain !== null &&
     plain.length >= 16 &&
@@ -171,6 +171,15 @@ function isPlausibleBlock(plain: Uint8Array | null): plain is Uint8Array {
  */
 export function decryptsPlausibly(key: Uint8Array, block: Uint8Array, crypto: Pick<Crypto, 'aes128EcbDecrypt'>): boolean {
   return isPlausibleBlock(decipher(key, block, crypto));
+}
+
+/**
+ * The frame could be the plaintext layout (firmware, battery and distance within bounds). The marker
+ * bit is not asked for: a sensor that has not switched to a new key yet still sends these.
+ */
+export function looksLikePlaintextLayout(frame: Uint8Array): boolean {
+  if (frame.length < MIN_FRAME_BYTES) return false;
+  return isFirmwareMajor(frame[8]!) && (frame[6]! & LOW_SEVEN) <= 100 && isFrameDistance(distanceOf(frame));
 }
 
 /**

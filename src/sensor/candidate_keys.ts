@@ -14,7 +14,7 @@ import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { Crypto } from '../platform/crypto.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { CandidateKey } from '../tanks/home_state_types.ts';
-import { decryptsPlausibly, MAX_FRAME_DISTANCE_MM, MIN_FRAME_BYTES, NO_DISTANCE_MM } from './advert_format.ts';
+import { decryptsPlausibly, looksLikePlaintextLayout, MIN_FRAME_BYTES } from './advert_format.ts';
 import { CANDIDATE_KEY_DEVICES_KEY, candidateTankKeyName, saveTankKey } from './key_store.ts';
 
 /** How long a candidate may go unproven after it is registered (or revived). */
@@ -169,18 +169,6 @@ export function reviveStoredCandidate(state: HomeState, id: string): Uint8Array 
 }
 
 /**
- * The frame could be the sensor's plaintext layout (it has not switched to the new key yet). The
- * marker bit is not asked for: an enciphered frame that happens to look like this is not counted
- * either, which only delays a revert.
- */
-function plausiblePlaintext(frame: Uint8Array): boolean {
-  if (frame.length < MIN_FRAME_BYTES) return false;
-  const major = frame[8]!;
-  const distance = (frame[4]! << 8) | frame[5]!;
-  return major >= 1 && major <= 9 && (frame[6]! & 0x7f) <= 100 && (distance === NO_DISTANCE_MM || distance <= MAX_FRAME_DISTANCE_MM);
-}
-
-/**
  * The per-advert check of a device's candidate. Promotion takes the strict test: the loose one
  * passes for about one random block in 70, which would adopt a key the sensor never took.
  */
@@ -202,7 +190,7 @@ export async function checkCandidateAdoption(
       await promoteCandidateKey(state, id);
       return;
     }
-    if (plausiblePlaintext(frame)) return;
+    if (looksLikePlaintextLayout(frame)) return;
     const count = (state.candidateKeyFailures.get(id) ?? 0) + 1;
     state.candidateKeyFailures.set(id, count);
     const entry = state.candidateKeys.get(id);

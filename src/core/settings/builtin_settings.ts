@@ -1,5 +1,6 @@
 import { readChoiceValue } from '../json.ts';
 import { SettingKind, SettingScope, SettingSpec } from './setting_definition.ts';
+import { keyIdLabelSetting } from './key_id_setting.ts';
 
 export const themeModes = ['light', 'dark', 'system'] as const;
 export type ThemeMode = (typeof themeModes)[number];
@@ -69,4 +70,5 @@ export const builtInSettings: readonly SettingSpec<string>[] = Object.freeze([
   themeModeSetting,
   themeColorSetting,
   insightsInstallIdSetting,
+  keyIdLabelSetting,
 ]);
