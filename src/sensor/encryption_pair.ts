@@ -9,6 +9,7 @@
  * disconnect → resume), and every way out of it releases the radio: the scan hold is lowered, the
  * link closed and the loop restarted, failure and thrown errors included.
  */
+import { runSensorSettingsSync } from './sensor_settings.ts';
 import { errorText, log } from '../core/log.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import type { HomeState } from '../tanks/home_state.ts';
@@ -71,12 +72,9 @@ export interface EncryptionPairDeps {
   readonly budget: ScanStartBudget;
 }
 
-/**
- * Until the settings sync and the reading pipeline are wired in, the defaults do nothing but note
- * what would have happened; the composition root passes the real ones.
- */
+/** The settings sync is the real one; the reading save and the usage count come from the session's wiring. */
 export const defaultEncryptionPairDeps: EncryptionPairDeps = Object.freeze({
-  runSensorSettingsSync: async (_state: HomeState, deviceId: string) => log(`⚙️ Sensor settings sync for ${deviceId} not wired in yet`),
+  runSensorSettingsSync: (state: HomeState, deviceId: string) => runSensorSettingsSync(state, deviceId),
   recordUsage: (event: string) => log(`📊 Usage event: ${event}`),
   saveReadingThrottled: () => undefined,
   restartScanLoop: (state: HomeState) => restartScanLoop(state),

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScanResult } from '../platform/ble.ts';
+import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { TankReading } from '../tanks/tank_reading.ts';
+import { TankSettings } from '../tanks/tank_settings.ts';
+import { SENSOR_COMPANY_ID } from './advert_format.ts';
+import { handleAdvertisement, storeTankReading, type AdvertHandlerDeps } from './advert_handler.ts';
+
+const T0 = 1_700_000_000_000;
+const ID = 'A1B2C3D4';
+const KEY = new Uint8Array(16).fill(0x42);
+
+const fields: SensorFrameFields = {
+  deviceId: ID,
+  distanceMm: 640,
+  batteryPercent: 87,
+  flags: 0,
+  firmwareMajor: 1,
+  firmwareMinor: 4,
+  calibrated: true,
+  mediumCode: 0,
+  deviceTypeByte: 1,
+  mcuArch: 2,
+  sensorType: null,
+  bootCount: 3,
+  resetReason: 1,
+  faultCount: 0,
+};
+
+function advert(frame: Uint8Array, extra: Partial<ScanResult> = {}): ScanResult {
+  return {
+    deviceId: 'D4:A7:A1:B2:C3:D4',
+    localName: 'Garage tank',
+    rssi: -61,
+    connectable: false,
+    manufacturerData: new Map([[SENSOR_COMPANY_ID, frame]]),
+    timestampMs: Date.now(),
+    ...extra,
+  };
+}
+
+type Call = [string, ...unknown[]];
+
+function recordingDeps(calls: Call[], overrides: Partial<AdvertHandlerDeps> = {}): AdvertHandlerDeps {
+  const note =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args.slice(1)]);
+    };
+  return {
+    publishSighting: (sighting) => calls.push(['publishSighting', sighting]),
+    checkPendingUnpairProof: note('checkPendingUnpairProof'),
+    stampBroadcast: async (_state, id) => {
+      calls.push(['stampBroadcast', id]);
+    },
+    confirmFirmwareVersion: (id, version) => calls.push(['confirmFirmwareVersion', id, version]),
+    checkCandidateAdoption: async (_state, id) => {
+      calls.push(['checkCandidateAdoption', id]);
+    },
+    tryAccountKey: note('tryAccountKey'),
+    noteProvenKey: note('noteProvenKey'),
+    routeToRepair: note('routeToRepair'),
+    encryptUnencryptedSensor: note('encryptUnencryptedSensor'),
+    requestSleepIfIdle: note('requestSleepIfIdle'),
+    filterOutliers: (_state, _id, distance, calibrated) => (calibrated ? distance : null),
+    noteAutoRecovery: note('noteAutoRecovery'),
+    handleFirstReading: note('handleFirstReading'),
+    saveReadingThrottled: (_state, reading) => calls.push(['saveReadingThrottled', reading]),
+    openTankSetup: async (...args) => {
+      calls.push(['openTankSetup', ...args.slice(1)]);
+    },
+    ...overrides,
+  };
+}
+
+let h: Harness;
+let calls: Call[];
+let deps: AdvertHandlerDeps;
+const named = (name: string) => calls.filter((call) => call[0] === name);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  h = homeHarness();
+  h.state.start();
+  calls = [];
+  deps = recordingDeps(calls);
+});
+
+afterEach(() => {
+  h.state.dispose();
+  vi.useRealTimers();
+});
+
+function pairWithKey(): void {
+  h.state.pairedIds.add(ID);
+  h.state.pairingKeys.set(ID, KEY);
+  h.state.tankSettings.set(ID, TankSettings.fromJson({ device_id: ID, capacity_litres: 1500, min_depth_mm: 200, max_depth_mm: 1200 }));
+}
+
+describe('every delivery', () => {
+  it('ignores a frame shorter than 20 bytes entirely', () => {
+    handleAdvertisement(h.state, advert(plaintextFrame(fields).slice(0, 19)), deps);
+    expect(h.state.bleDevices.size).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps the handle, publishes a sighting and stamps a paired sensor at most every 30 s', () => {
+    h.state.pairedIds.add(ID);
+    const frame = plaintextFrame(fields);
+    handleAdvertisement(h.state, advert(frame), deps);
+    vi.advanceTimersByTime(10_000);
+    handleAdvertisement(h.state, advert(frame), deps);
+    vi.advanceTimersByTime(20_000);
+    handleAdvertisement(h.state, advert(frame), deps);
+    expect(h.state.bleDevices.get(ID)).toBe('D4:A7:A1:B2:C3:D4');
+    expect(named('publishSighting')).toHaveLength(3);
+    expect(named('publishSighting')[0]![1]).toMatchObject({ deviceId: ID, name: 'Garage tank', firmwareVersion: 260, distanceMm: 640 });
+    expect(named('stampBroadcast')).toHaveLength(2);
+  });
+
+  it('checks a pending unpair only for a device nothing else holds', () => {
+    h.state.pendingUnpairs.set(ID, KEY);
+    handleAdvertisement(h.state, advert(plaintextFrame(fields), { connectable: true }), deps);
+    expect(named('checkPendingUnpairProof')).toEqual([['checkPendingUnpairProof', ID, expect.any(Uint8Array), true]]);
+    h.state.pairedIds.add(ID);
+    vi.advanceTimersByTime(6000);
+    handleAdvertisement(h.state, advert(plaintextFrame(fields)), deps);
+    expect(named('checkPendingUnpairProof')).toHaveLength(1);
+  });
+});
+
+describe('the throttle', () => {
+  it.each<[string, 'background' | 'realtime', number]>([
+    ['background mode decodes one of two adverts 3 s apart', 'background', 1],
+    ['realtime mode decodes both', 'realtime', 2],
+  ])('%s', (_what, mode, decoded) => {
+    pairWithKey();
+    h.state.scanMode = mode;
+    const frame = encryptedFrame(fields, KEY);
+    handleAdvertisement(h.state, advert(frame), deps);
+    vi.advanceTimersByTime(3000);
+    handleAdvertisement(h.state, advert(frame), deps);
+    expect(named('saveReadingThrottled')).toHaveLength(decoded);
+  });
+});
+
+describe('a paired sensor with a key', () => {
+  it('turns an encrypted frame into a stored reading, proving the key', () => {
+    pairWithKey();
+    h.state.needsRepair.add(ID);
+    handleAdvertisement(h.state, advert(encryptedFrame(fields, KEY)), deps);
+    const stored = h.state.tanks.get(ID);
+    expect(stored).toMatchObject({ deviceId: ID, distanceMm: 640, levelPercent: 56, batteryPercent: 87, bootCount: 3, firmwareVersion: 260 });
+    expect(named('noteProvenKey')).toHaveLength(1);
+    expect(named('requestSleepIfIdle')[0]!.slice(1, 2)).toEqual([ID]);
+    expect(named('saveReadingThrottled')).toHaveLength(1);
+    expect(h.state.needsRepair.has(ID)).toBe(false);
+  });
+
+  it('keeps the last valid distance on an out-of-range wake and takes the new signal, battery and flags', () => {
+    pairWithKey();
+    h.state.tanks.set(ID, new TankReading({ deviceId: ID, deviceName: 'Garage tank', levelPercent: 40, batteryPercent: 90, distanceMm: 812, capacityLitres: 1500, flags: 0, firmwareVersion: 260, calibrated: true, rssi: -80 }));
+    handleAdvertisement(h.state, advert(encryptedFrame({ ...fields, distanceMm: 5000, batteryPercent: 70 }, KEY)), deps);
+    expect(h.state.tanks.get(ID)).toMatchObject({ distanceMm: 812, levelPercent: 40, batteryPercent: 70, rssi: -61 });
+    expect(named('saveReadingThrottled')).toHaveLength(0);
+  });
+
+  it('does not take a frame in the clear as a reading: the sensor goes down the re-pair road', () => {
+    pairWithKey();
+    handleAdvertisement(h.state, advert(plaintextFrame(fields)), deps);
+    expect(h.state.tanks.has(ID)).toBe(false);
+    expect(named('saveReadingThrottled')).toHaveLength(0);
+    expect(named('encryptUnencryptedSensor')).toHaveLength(0);
+    expect(named('routeToRepair')).toEqual([['routeToRepair', ID, 'Garage tank', 'key mismatch', false]]);
+  });
+
+  it('routes a frame that deciphers to nonsense to re-pair', () => {
+    pairWithKey();
+    handleAdvertisement(h.state, advert(encryptedFrame(fields, new Uint8Array(16).fill(7))), deps);
+    expect(named('routeToRepair')).toHaveLength(1);
+    expect(h.state.tanks.has(ID)).toBe(false);
+  });
+});
+
+describe('a paired sensor without a key', () => {
+  it('reads the clear frame and offers the silent encryption', () => {
+    h.state.pairedIds.add(ID);
+    handleAdvertisement(h.state, advert(plaintextFrame(fields)), deps);
+    expect(named('encryptUnencryptedSensor')).toHaveLength(1);
+    expect(h.state.tanks.get(ID)).toMatchObject({ distanceMm: 640, levelPercent: 0, capacityLitres: 1000 });
+  });
+
+  it('holds the level of an uncalibrated sensor', () => {
+    h.state.pairedIds.add(ID);
+    h.state.tanks.set(ID, new TankReading({ deviceId: ID, deviceName: 'x', levelPercent: 40, batteryPercent: 90, distanceMm: 812, capacityLitres: 1000, flags: 0, firmwareVersion: 260, calibrated: true, rssi: -80 }));
+    handleAdvertisement(h.state, advert(plaintextFrame({ ...fields, calibrated: false })), deps);
+    expect(h.state.tanks.get(ID)).toMatchObject({ distanceMm: 812, rssi: -61 });
+    expect(named('saveReadingThrottled')).toHaveLength(0);
+  });
+
+  it('hands the first reading of a new sensor on', () => {
+    h.state.pairedIds.add(ID);
+    h.state.awaitingFirstReading.add(ID);
+    handleAdvertisement(h.state, advert(plaintextFrame(fields)), deps);
+    expect(named('handleFirstReading')).toHaveLength(1);
+  });
+});
+
+describe('an unclaimed sensor', () => {
+  it('becomes a nearby reading and opens setup once in its pairing window', async () => {
+    const frame = plaintextFrame({ ...fields, flags: 0x40 });
+    handleAdvertisement(h.state, advert(frame, { connectable: true }), deps);
+    expect(h.state.nearbyReadings.get(ID)).toMatchObject({ unclaimed: true, distanceMm: 640 });
+    expect(named('openTankSetup')).toEqual([['openTankSetup', '', '', 0, true]]);
+    expect(h.state.addFlowOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.addFlowOpen).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    handleAdvertisement(h.state, advert(frame, { connectable: true }), deps);
+    expect(named('openTankSetup')).toHaveLength(1);
+  });
+
+  it('opens nothing for a distance the sensor cannot measure', () => {
+    handleAdvertisement(h.state, advert(plaintextFrame({ ...fields, flags: 0x40, distanceMm: 25 }), { connectable: true }), deps);
+    expect(named('openTankSetup')).toHaveLength(0);
+    expect(h.state.nearbyReadings.has(ID)).toBe(true);
+  });
+});
+
+describe('the safety net', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a usable reading', 640, 80, true],
+    ['too near', 25, 80, false],
+    ['too far', 4001, 80, false],
+    ['a battery above 100', 640, 101, false],
+  ])('%s', (_what, distanceMm, batteryPercent, stored) => {
+    storeTankReading(h.state, new TankReading({ deviceId: ID, deviceName: 'x', levelPercent: 10, batteryPercent, distanceMm, capacityLitres: 1000, flags: 0, firmwareVersion: 260, calibrated: true, rssi: -60 }));
+    expect(h.state.tanks.has(ID)).toBe(stored);
+  });
+});

@@ -1,0 +1,372 @@
+/**
+ * The foreground handler of every scan result: it turns a sensor's broadcast into the home state's
+ * view of that sensor. Cheap bookkeeping (the handle, the sighting, a pending unpair's proof, the
+ * broadcast stamp) runs on every delivery; the key checks and the decoding run at most every 5 s per
+ * device (500 ms in realtime mode). Everything slow is started and left to run; nothing here throws.
+ */
+import { errorText, log } from '../core/log.ts';
+import type { ScanResult } from '../platform/ble.ts';
+import type { HomeState } from '../tanks/home_state.ts';
+import type { LevelMedium } from '../tanks/level_medium.ts';
+import { levelPercentFromDistance } from '../tanks/level_maths.ts';
+import { TankReading } from '../tanks/tank_reading.ts';
+import type { TankSettings } from '../tanks/tank_settings.ts';
+import {
+  decodesUnderKey,
+  decryptFrameBlock,
+  deviceIdFromPayload,
+  FLAG_FAULT_RECOVERED,
+  FLAG_PAIRING_WINDOW,
+  isPairableAdvert,
+  isPlaintextPayload,
+  isValidPlaintextFrame,
+  MIN_FRAME_BYTES,
+  sensorDisplayName,
+  sensorFrame,
+  sensorLabelOfMedium,
+} from './advert_format.ts';
+import { LevelMedium as Medium } from '../tanks/level_medium.ts';
+import type { AdvertSighting } from './sensor_wait_stream.ts';
+
+const MIN_USABLE_MM = 30;
+const MAX_USABLE_MM = 4000;
+const STAMP_GAP_MS = 30_000;
+const REALTIME_THROTTLE_MS = 500;
+const THROTTLE_MS = 5000;
+const AUTO_SETUP_QUIET_MS = 90_000;
+const NO_SETTINGS_CAPACITY = 1000;
+
+export type RepairReason = 'no key' | 'key mismatch';
+
+/** Which of the two first-reading messages and logs a reading takes. */
+export type ReadingVariant = 'plaintext' | 'encrypted';
+
+/** What the handler starts elsewhere: the key work of the sensor link and the reading pipeline. */
+export interface AdvertHandlerDeps {
+  publishSighting(sighting: AdvertSighting): void;
+  checkPendingUnpairProof(state: HomeState, id: string, frame: Uint8Array, connectable: boolean): void;
+  /** Stamps the broadcast and then plans the next phase-locked background scan. */
+  stampBroadcast(state: HomeState, id: string): Promise<void>;
+  confirmFirmwareVersion(id: string, version: number): void;
+  checkCandidateAdoption(state: HomeState, id: string, frame: Uint8Array): Promise<void>;
+  tryAccountKey(state: HomeState, id: string, frame: Uint8Array): void;
+  noteProvenKey(state: HomeState, id: string, block: Uint8Array): void;
+  routeToRepair(state: HomeState, id: string, name: string, reason: RepairReason, inPairWindow: boolean): void;
+  encryptUnencryptedSensor(state: HomeState, id: string, name: string, pairable: boolean): void;
+  requestSleepIfIdle(state: HomeState, id: string, result: ScanResult, firmware: number, pairingWindowFlag: boolean, pairable: boolean): void;
+  filterOutliers(state: HomeState, id: string, distanceMm: number, calibrated: boolean): number | null;
+  noteAutoRecovery(state: HomeState, id: string, name: string, faultCount: number, recovered: boolean, resetReason: number): void;
+  /** The first reading of a freshly set-up sensor: classification, the message, setup when needed. */
+  handleFirstReading(state: HomeState, reading: TankReading, medium: LevelMedium, variant: ReadingVariant): void;
+  saveReadingThrottled(state: HomeState, reading: TankReading): void;
+  /** Opens the tank setup by itself for an unclaimed sensor in its pairing window; settles when it closes. */
+  openTankSetup(state: HomeState, id: string, name: string, distanceMm: number, autoOpened: boolean): Promise<void>;
+}
+
+function usable(mm: number): boolean {
+  return mm >= MIN_USABLE_MM && mm <= MAX_USABLE_MM;
+}
+
+function isFirmwareMajor(major: number): boolean {
+  return major >= 1 && major <= 9;
+}
+
+/** A level is held: the tile keeps its level and distance and takes the advert's signal, battery and flags. */
+function refreshHeldTank(state: HomeState, id: string, rssi: number, battery: number, flags: number): void {
+  const held = state.tanks.get(id);
+  if (held === undefined) return;
+  state.setState(() => {
+    state.tanks.set(id, held.copyWith({ rssi, batteryPercent: battery, flags, bootCount: 0, resetReason: 0, faultCount: 0 }));
+  });
+}
+
+/** The store step: a reading outside the sensor's range never reaches the tiles, whichever path built it. */
+export function storeTankReading(state: HomeState, reading: TankReading): void {
+  if (!usable(reading.distanceMm) || reading.batteryPercent > 100) {
+    log(
+      `🛡️  Safety net: rejecting out-of-range reading (dist=${reading.distanceMm}mm batt=${reading.batteryPercent}%). _tanks left unchanged.`,
+    );
+    return;
+  }
+  state.setState(() => state.tanks.set(reading.deviceId, reading));
+  state.saveTankStates();
+}
+
+function levelOf(settings: TankSettings | undefined, distanceMm: number): number {
+  if (settings === undefined || distanceMm < 1 || distanceMm > 0xfffe) return 0;
+  return levelPercentFromDistance(settings, distanceMm);
+}
+
+function sightingOf(id: string, result: ScanResult, frame: Uint8Array, pairable: boolean): AdvertSighting {
+  const plain = isValidPlaintextFrame(frame);
+  return {
+    deviceId: id,
+    name: sensorDisplayName(result.localName, id),
+    rssi: result.rssi,
+    connectable: result.connectable,
+    pairable,
+    firmwareVersion: plain ? frame[8]! * 256 + frame[9]! : 0,
+    distanceMm: plain ? (frame[4]! << 8) | frame[5]! : 0,
+  };
+}
+
+function heard(state: HomeState, deps: AdvertHandlerDeps, id: string, firmware: number): void {
+  if (firmware === 0) return;
+  state.heardFirmware.set(id, firmware);
+  deps.confirmFirmwareVersion(id, firmware);
+}
+
+/** Handles one delivered scan result. */
+export function handleAdvertisement(state: HomeState, result: ScanResult, deps: AdvertHandlerDeps): void {
+  try {
+    handle(state, result, deps);
+  } catch (error) {
+    log(`❌ Advert handling failed: ${errorText(error)}`);
+  }
+}
+
+function handle(state: HomeState, result: ScanResult, deps: AdvertHandlerDeps): void {
+  if (!state.mounted) return;
+  const frame = sensorFrame(result);
+  if (frame === null || frame.length < MIN_FRAME_BYTES) return;
+
+  const id = deviceIdFromPayload(frame);
+  state.bleDevices.set(id, result.deviceId);
+  const connectable = result.connectable;
+  const pairable = isPairableAdvert(result);
+
+  if (isValidPlaintextFrame(frame)) heard(state, deps, id, frame[8]! * 256 + frame[9]!);
+  deps.publishSighting(sightingOf(id, result, frame, pairable));
+
+  if (state.pendingUnpairs.has(id) && !state.pairedIds.has(id) && !state.provisioningIds.has(id) && !state.pairingInProgress.has(id)) {
+    deps.checkPendingUnpairProof(state, id, frame, connectable);
+  }
+
+  const now = Date.now();
+  log(`📡 Detected ${id} @ ${result.rssi}dBm (${connectable ? 'pair-window' : 'normal'}, mode=${state.scanMode}${state.refreshing ? ', refresh' : ''})`);
+  state.lastHeard.set(id, now);
+
+  if (state.pairedIds.has(id)) {
+    const stamped = state.seenRecordedAt.get(id);
+    if (stamped === undefined || now - stamped >= STAMP_GAP_MS) {
+      state.seenRecordedAt.set(id, now);
+      deps.stampBroadcast(state, id).catch((error: unknown) => log(`⏱️ Broadcast stamp failed for ${id}: ${errorText(error)}`));
+    }
+  }
+
+  const realtime = state.scanMode === 'realtime';
+  const handled = state.lastHandledAt.get(id);
+  if (handled !== undefined && now - handled < (realtime ? REALTIME_THROTTLE_MS : THROTTLE_MS)) return;
+  state.lastHandledAt.set(id, now);
+
+  if (realtime) log(`📡 Found device: ${id} (RSSI: ${result.rssi})`);
+  const name = sensorDisplayName(result.localName, id);
+  let plain = isPlaintextPayload(frame);
+  const paired = state.pairedIds.has(id);
+
+  deps.checkCandidateAdoption(state, id, frame).catch((error: unknown) => log(`🔑 Candidate check failed for ${id}: ${errorText(error)}`));
+  deps.tryAccountKey(state, id, frame);
+
+  const key = state.pairingKeys.get(id) ?? null;
+  if (plain && paired && key !== null && decodesUnderKey(frame, key, state.platform.crypto)) plain = false;
+
+  if (paired && (key === null || plain)) {
+    pairedInTheClear(state, deps, result, frame, id, name, pairable, key !== null);
+    return;
+  }
+  if (!paired) {
+    unclaimed(state, deps, result, frame, id, name, pairable);
+    return;
+  }
+  pairedEncrypted(state, deps, result, frame, id, name, pairable, key!);
+}
+
+function pairedInTheClear(
+  state: HomeState,
+  deps: AdvertHandlerDeps,
+  result: ScanResult,
+  frame: Uint8Array,
+  id: string,
+  name: string,
+  pairable: boolean,
+  keyHeld: boolean,
+): void {
+  const major = frame[8]!;
+  const battery = frame[6]! & 0x7f;
+  if (!isFirmwareMajor(major) || battery > 100) {
+    deps.routeToRepair(state, id, name, keyHeld ? 'key mismatch' : 'no key', pairable);
+    return;
+  }
+  // A sensor that holds our key must prove every reading with it: a frame in the clear under its id
+  // may come from anyone, so it is no reading, and the sensor is sent down the re-pair road instead.
+  if (keyHeld) {
+    log(`🔑 ${id} sent a frame in the clear although it holds a key — not taken as a reading`);
+    deps.routeToRepair(state, id, name, 'key mismatch', pairable);
+    return;
+  }
+
+  deps.encryptUnencryptedSensor(state, id, name, pairable);
+  const settings = state.tankSettings.get(id);
+  const capacity = settings?.capacity_litres ?? NO_SETTINGS_CAPACITY;
+  const distance = (frame[4]! << 8) | frame[5]!;
+  const flags = frame[7]! & 0x7f;
+  const calibrated = frame[12] === 1;
+  const accepted = deps.filterOutliers(state, id, distance, calibrated);
+  if (accepted === null) {
+    refreshHeldTank(state, id, result.rssi, battery, flags);
+    return;
+  }
+  const level = settings === undefined ? 0 : levelPercentFromDistance(settings, accepted);
+  const medium = Medium.fromCode(frame[15]!);
+  log(`📡 Plaintext device ${id}: ${accepted}mm → ${level}%, battery: ${battery}%, medium: ${sensorLabelOfMedium(medium)}`);
+  const firmware = major * 256 + frame[9]!;
+  const reading = new TankReading({
+    deviceId: id,
+    deviceName: name,
+    levelPercent: level,
+    batteryPercent: battery,
+    distanceMm: accepted,
+    capacityLitres: capacity,
+    flags,
+    firmwareVersion: firmware,
+    calibrated,
+    rssi: result.rssi,
+    deviceTypeByte: frame[18]!,
+    mcuArch: frame[19]!,
+    sensorType: frame.length > 20 ? frame[20]! : 0,
+    bleAddress: result.deviceId,
+  });
+  heard(state, deps, id, firmware);
+  if (state.awaitingFirstReading.has(id)) deps.handleFirstReading(state, reading, medium, 'plaintext');
+  deps.saveReadingThrottled(state, reading);
+  storeTankReading(state, reading);
+}
+
+function unclaimed(state: HomeState, deps: AdvertHandlerDeps, result: ScanResult, frame: Uint8Array, id: string, name: string, pairable: boolean): void {
+  const major = frame[8]!;
+  const battery = frame[6]! & 0x7f;
+  const distance = (frame[4]! << 8) | frame[5]!;
+  const nearby = new TankReading({
+    deviceId: id,
+    deviceName: name,
+    levelPercent: 0,
+    batteryPercent: battery,
+    distanceMm: distance,
+    capacityLitres: NO_SETTINGS_CAPACITY,
+    flags: frame[7]! & 0x7f,
+    firmwareVersion: major * 256 + frame[9]!,
+    calibrated: frame[12] === 1,
+    rssi: result.rssi,
+    unclaimed: true,
+  });
+  state.setState(() => state.nearbyReadings.set(id, nearby));
+
+  const quietSince = state.autoSetupSuppressedAt.get(id);
+  const opens =
+    pairable &&
+    isFirmwareMajor(major) &&
+    battery <= 100 &&
+    usable(distance) &&
+    !state.addFlowOpen &&
+    (quietSince === undefined || Date.now() - quietSince >= AUTO_SETUP_QUIET_MS) &&
+    !state.pairedIds.has(id) &&
+    !state.tanks.has(id) &&
+    !state.provisioningIds.has(id) &&
+    !state.pairingInProgress.has(id);
+  if (!opens) return;
+  state.addFlowOpen = true;
+  log(`🆕 Unclaimed sensor ${id} in a pair window → auto-opening setup (no Add-device tap needed)`);
+  const ended = (): void => {
+    state.addFlowOpen = false;
+    state.autoSetupSuppressedAt.set(id, Date.now());
+  };
+  deps.openTankSetup(state, '', '', 0, true).then(ended, (error: unknown) => {
+    ended();
+    log(`🆕 Automatic setup of ${id} ended with an error: ${errorText(error)}`);
+  });
+}
+
+function pairedEncrypted(
+  state: HomeState,
+  deps: AdvertHandlerDeps,
+  result: ScanResult,
+  frame: Uint8Array,
+  id: string,
+  name: string,
+  pairable: boolean,
+  key: Uint8Array,
+): void {
+  const block = decryptFrameBlock(frame, key, state.platform.crypto);
+  if (block === null) {
+    log(`❌ Decryption failed for ${id}: the frame does not decipher`);
+    return;
+  }
+  const major = block[4]!;
+  const minor = block[5]!;
+  const battery = block[2]!;
+  if (!isFirmwareMajor(major) || battery > 100) {
+    log(`⚠️ Decrypted payload looks like key mismatch (fw=${major}.${minor}, batt=${battery} %) — routing to re-pair.`);
+    deps.routeToRepair(state, id, name, 'key mismatch', pairable);
+    return;
+  }
+  const firmware = major * 256 + minor;
+  const flags = block[3]! & 0x7f;
+  deps.noteProvenKey(state, id, block);
+  deps.requestSleepIfIdle(state, id, result, firmware, (flags & FLAG_PAIRING_WINDOW) !== 0, pairable);
+
+  const distance = (block[0]! << 8) | block[1]!;
+  if (!usable(distance)) {
+    const held = state.tanks.get(id);
+    const keep = held !== undefined && usable(held.distanceMm);
+    log(`📡 Out-of-range wake (dist=${distance} mm). ${keep ? `Keeping last valid ${held.distanceMm} mm.` : 'No prior valid reading yet.'}`);
+    if (keep) {
+      refreshHeldTank(state, id, result.rssi, battery, flags);
+      return;
+    }
+  }
+  const bootCount = (block[9]! << 8) | block[10]!;
+  const resetReason = block[12]!;
+  const faultCount = block[13]!;
+  deps.noteAutoRecovery(state, id, name, faultCount, (flags & FLAG_FAULT_RECOVERED) !== 0, resetReason);
+
+  const calibrated = block[8] === 1;
+  const accepted = deps.filterOutliers(state, id, distance, calibrated);
+  if (accepted === null) {
+    refreshHeldTank(state, id, result.rssi, battery, flags);
+    return;
+  }
+  const settings = state.tankSettings.get(id);
+  if (settings === undefined) log(`⚠️ No settings found for ${id}`);
+  else log(`🔧 Settings for ${id}: min=${settings.min_depth_mm}mm, max=${settings.max_depth_mm}mm, cap=${settings.capacity_litres}L`);
+  const level = levelOf(settings, accepted);
+  log(`📡 Device ${id}: ${distance}mm → ${level}%, battery: ${battery}%, boot#${bootCount}`);
+  const reading = new TankReading({
+    deviceId: id,
+    deviceName: name,
+    levelPercent: level,
+    batteryPercent: battery,
+    distanceMm: accepted,
+    capacityLitres: settings?.capacity_litres ?? NO_SETTINGS_CAPACITY,
+    flags,
+    firmwareVersion: firmware,
+    calibrated,
+    rssi: result.rssi,
+    deviceTypeByte: block.length >= 15 ? block[14]! : 0,
+    mcuArch: block.length >= 16 ? block[15]! : 0,
+    sensorType: frame.length > 20 ? frame[20]! : 0,
+    bootCount,
+    resetReason,
+    faultCount,
+    bleAddress: result.deviceId,
+  });
+  heard(state, deps, id, firmware);
+  if (state.needsRepair.has(id) || state.repairLoggedAt.has(id)) {
+    state.setState(() => {
+      state.needsRepair.delete(id);
+      state.repairLoggedAt.delete(id);
+    });
+  }
+  if (state.awaitingFirstReading.has(id)) deps.handleFirstReading(state, reading, Medium.fromCode(block[11]!), 'encrypted');
+  deps.saveReadingThrottled(state, reading);
+  storeTankReading(state, reading);
+}
