@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../platform/ble.ts';
 import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { storeTankReading } from '../tanks/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { SENSOR_COMPANY_ID } from './advert_format.ts';
-import { handleAdvertisement, storeTankReading, type AdvertHandlerDeps } from './advert_handler.ts';
+import { handleAdvertisement, type AdvertHandlerDeps } from './advert_handler.ts';
 
 const T0 = 1_700_000_000_000;
 const ID = 'A1B2C3D4';

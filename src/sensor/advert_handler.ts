@@ -9,6 +9,7 @@ import type { ScanResult } from '../platform/ble.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { LevelMedium } from '../tanks/level_medium.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
+import { refreshHeldTankReading, storeTankReading } from '../tanks/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettings } from '../tanks/tank_settings.ts';
 import {
@@ -69,27 +70,6 @@ function usable(mm: number): boolean {
 
 function isFirmwareMajor(major: number): boolean {
   return major >= 1 && major <= 9;
-}
-
-/** A level is held: the tile keeps its level and distance and takes the advert's signal, battery and flags. */
-function refreshHeldTank(state: HomeState, id: string, rssi: number, battery: number, flags: number): void {
-  const held = state.tanks.get(id);
-  if (held === undefined) return;
-  state.setState(() => {
-    state.tanks.set(id, held.copyWith({ rssi, batteryPercent: battery, flags, bootCount: 0, resetReason: 0, faultCount: 0 }));
-  });
-}
-
-/** The store step: a reading outside the sensor's range never reaches the tiles, whichever path built it. */
-export function storeTankReading(state: HomeState, reading: TankReading): void {
-  if (!usable(reading.distanceMm) || reading.batteryPercent > 100) {
-    log(
-      `🛡️  Safety net: rejecting out-of-range reading (dist=${reading.distanceMm}mm batt=${reading.batteryPercent}%). _tanks left unchanged.`,
-    );
-    return;
-  }
-  state.setState(() => state.tanks.set(reading.deviceId, reading));
-  state.saveTankStates();
 }
 
 function levelOf(settings: TankSettings | undefined, distanceMm: number): number {
@@ -213,7 +193,7 @@ function pairedInTheClear(
   const calibrated = frame[12] === 1;
   const accepted = deps.filterOutliers(state, id, distance, calibrated);
   if (accepted === null) {
-    refreshHeldTank(state, id, result.rssi, battery, flags);
+    refreshHeldTankReading(state, id, { rssi: result.rssi, batteryPercent: battery, flags });
     return;
   }
   const level = settings === undefined ? 0 : levelPercentFromDistance(settings, accepted);
@@ -320,7 +300,7 @@ function pairedEncrypted(
     const keep = held !== undefined && usable(held.distanceMm);
     log(`📡 Out-of-range wake (dist=${distance} mm). ${keep ? `Keeping last valid ${held.distanceMm} mm.` : 'No prior valid reading yet.'}`);
     if (keep) {
-      refreshHeldTank(state, id, result.rssi, battery, flags);
+      refreshHeldTankReading(state, id, { rssi: result.rssi, batteryPercent: battery, flags });
       return;
     }
   }
@@ -332,7 +312,7 @@ function pairedEncrypted(
   const calibrated = block[8] === 1;
   const accepted = deps.filterOutliers(state, id, distance, calibrated);
   if (accepted === null) {
-    refreshHeldTank(state, id, result.rssi, battery, flags);
+    refreshHeldTankReading(state, id, { rssi: result.rssi, batteryPercent: battery, flags });
     return;
   }
   const settings = state.tankSettings.get(id);

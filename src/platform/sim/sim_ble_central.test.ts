@@ -391,12 +391,14 @@ describe('determinism', () => {
 });
 
 describe('connections', () => {
-  it('connects to a sensor in its pairing window; discovery finds no services yet', async () => {
+  it('connects to a sensor in its pairing window; discovery finds its pairing service', async () => {
     const { world, central } = setup();
     const sensor = world.findSensor('A1B2C3D4')!;
     sensor.pressButton();
     await connectNow(central, sensor.address, { timeoutMs: 10_000 });
     expect(sensor.connected).toBe(true);
+    expect((await central.discoverServices(sensor.address)).map((s) => s.uuid)).toEqual(['0000ff01-0000-1000-8000-00805f9b34fb']);
+    sensor.setFault('noPairService', true);
     expect(await central.discoverServices(sensor.address)).toEqual([]);
     await expect(central.read(sensor.address, 'ff01', 'ff04')).rejects.toMatchObject({ kind: 'notFound' });
     await expect(central.write(sensor.address, 'ff01', 'ff02', new Uint8Array(16), true)).rejects.toMatchObject({ kind: 'notFound' });

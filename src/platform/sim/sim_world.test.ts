@@ -2,6 +2,8 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../core/log.ts';
 import type { ScanResult } from '../ble.ts';
+import { PAIR_SERVICE_UUID, STATUS_CHAR_UUID, UNPAIR_CHAR_UUID } from './pairing_gatt.ts';
+import { SimBleCentral } from './sim_ble_central.ts';
 import { bytesFromHex, DEMO_PAIRED_KEY_HEX, DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID, SimWorld } from './sim_world.ts';
 
 beforeEach(() => {
@@ -41,6 +43,29 @@ describe('the demo population', () => {
       expect(frame[7]! & 0x80).toBe(0x80);
       expect(world.findSensor(id)!.isPaired).toBe(false);
     }
+    world.dispose();
+  });
+
+  it('gives every demo sensor the pairing service; the paired one releases its key to the demo key', async () => {
+    const world = SimWorld.withDemoSensors(5);
+    const central = new SimBleCentral(world);
+    const adverts = collect(world);
+    for (const sensor of world.sensors()) {
+      sensor.pressButton();
+      const connecting = central.connect(sensor.address, { timeoutMs: 5_000 });
+      await vi.advanceTimersByTimeAsync(1_000);
+      await connecting;
+      expect((await central.discoverServices(sensor.address)).map((s) => s.uuid)).toEqual([PAIR_SERVICE_UUID]);
+      const status = await central.read(sensor.address, PAIR_SERVICE_UUID, STATUS_CHAR_UUID);
+      expect(status[7]).toBe(sensor.deviceId === DEMO_PAIRED_SENSOR_ID ? 1 : 0);
+    }
+    const paired = world.findSensor(DEMO_PAIRED_SENSOR_ID)!;
+    const request = new Uint8Array([0x01, ...bytesFromHex(DEMO_PAIRED_KEY_HEX)]);
+    await central.write(paired.address, PAIR_SERVICE_UUID, UNPAIR_CHAR_UUID, request, true);
+    await vi.advanceTimersByTimeAsync(2_000);
+    const frame = adverts.get(DEMO_PAIRED_SENSOR_ID)!.at(-1)!.manufacturerData.get(0xffff)!;
+    expect([frame[6], frame[7]! & 0x80]).toEqual([0x80 | 87, 0x80]);
+    expect(paired.snapshot()).toMatchObject({ paired: false, keyWrittenByApp: false });
     world.dispose();
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../ble.ts';
 import { AdvertFrameError } from './advert_frames.ts';
 import { SeededRandom } from './seeded_random.ts';
-import { VirtualSensor } from './virtual_sensor.ts';
+import { SLEEP_LINK_DROP_MS, VirtualSensor } from './virtual_sensor.ts';
 import type { SensorHost, VirtualSensorOptions } from './virtual_sensor.ts';
 
 const MINUTE = 60_000;
@@ -112,6 +112,49 @@ describe('VirtualSensor', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(t.sensor.connectable).toBe(false);
     expect(t.adverts.slice(count).every((a) => !a.connectable)).toBe(true);
+  });
+
+  it('drops a link open at a sleep request shortly after, and leaves no timer once powered off', async () => {
+    const t = started();
+    t.sensor.pressButton();
+    const drops: string[] = [];
+    t.sensor.acceptConnection(() => drops.push('dropped'));
+    t.sensor.sleepNow();
+    await vi.advanceTimersByTimeAsync(SLEEP_LINK_DROP_MS - 1);
+    expect(drops).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drops).toEqual(['dropped']);
+    expect(t.sensor.connected).toBe(false);
+
+    t.sensor.pressButton();
+    t.sensor.acceptConnection(() => drops.push('again'));
+    t.sensor.sleepNow();
+    t.sensor.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(drops).toEqual(['dropped', 'again']);
+  });
+
+  it.each([
+    ['a key it was made with', { pairingKey: new Uint8Array(16).fill(3) }, true],
+    ['a key no app wrote', { pairingKey: new Uint8Array(16).fill(3), keyWrittenByApp: false }, false],
+    ['no key', {}, false],
+  ])('knows whether an app wrote its key: %s', (_name, over, expected) => {
+    const { sensor } = started(over);
+    expect(sensor.snapshot().keyWrittenByApp).toBe(expected);
+    sensor.injectFault('resetToPlaintext');
+    expect(sensor.snapshot().keyWrittenByApp).toBe(false);
+    sensor.setPairingKey(new Uint8Array(16).fill(4));
+    expect(sensor.snapshot().keyWrittenByApp).toBe(true);
+  });
+
+  it('shows the schedule it runs, starting from the firmware defaults', () => {
+    const { sensor } = started();
+    expect(sensor.snapshot().schedule).toEqual({ otaEvery: 6, otaWindowS: 15, laserEvery: 4, txCapDbm: null, custom: false });
+    const schedule = { otaEvery: 2, otaWindowS: 30, laserEvery: 1, txCapDbm: -12, custom: true };
+    sensor.applySchedule(schedule);
+    schedule.otaEvery = 9;
+    sensor.schedule.laserEvery = 5;
+    expect(sensor.snapshot().schedule).toEqual({ otaEvery: 2, otaWindowS: 30, laserEvery: 1, txCapDbm: -12, custom: true });
   });
 
   it('sends nothing and drops its link once powered off', async () => {

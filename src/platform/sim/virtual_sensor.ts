@@ -10,6 +10,8 @@ import type { GattService, ScanResult } from '../ble.ts';
 import { deviceIdBytes, encryptedFrame, FRAME_BYTES, plaintextFrame, SENSOR_COMPANY_ID } from './advert_frames.ts';
 import { checkPairingKey } from './advert_frames.ts';
 import type { SensorFrameFields } from './advert_frames.ts';
+import { DEFAULT_SENSOR_SCHEDULE, PairingGattServer } from './pairing_gatt.ts';
+import type { SensorSchedule } from './pairing_gatt.ts';
 import type { SeededRandom } from './seeded_random.ts';
 
 /** Faults that hold until cleared. */
@@ -21,19 +23,41 @@ export type SensorFault =
   /** Frames enciphered under a key nobody else holds. */
   | 'wrongKey'
   /** Every connection attempt fails. */
-  | 'connectFailures';
+  | 'connectFailures'
+  /** A key write is acknowledged, yet the sensor keeps the key state it had. */
+  | 'ignoresKey'
+  /** No pairing service ff01 at all. */
+  | 'noPairService'
+  /** The pairing service lacks its sleep characteristic ff06. */
+  | 'noSleepChar'
+  /** The pairing service lacks its unpair characteristic ff05. */
+  | 'noUnpairChar'
+  /** The pairing service lacks its settings characteristic ff07. */
+  | 'noSettingsChar';
 
 /** A fault to inject: one that holds, or the one-off loss of the pairing key. */
 export type SensorFaultAction = SensorFault | 'resetToPlaintext';
 
-export const SENSOR_FAULTS: readonly SensorFault[] = ['shortFrames', 'garbageFrames', 'wrongKey', 'connectFailures'];
+export const SENSOR_FAULTS: readonly SensorFault[] = [
+  'shortFrames',
+  'garbageFrames',
+  'wrongKey',
+  'connectFailures',
+  'ignoresKey',
+  'noPairService',
+  'noSleepChar',
+  'noUnpairChar',
+  'noSettingsChar',
+];
 
 export const PAIRING_WINDOW_FLAG = 0x40;
 export const BUTTON_PRESSED_FLAG = 0x10;
+/** A sleeping chip keeps a link this long before its radio goes quiet. */
+export const SLEEP_LINK_DROP_MS = 300;
 
 /**
- * The GATT server of a virtual sensor, as a connected central sees it. Sensors start with none; the
- * pairing and firmware services plug in here. UUIDs arrive in their 128-bit lower-case form.
+ * The GATT server of a virtual sensor, as a connected central sees it. Sensors start with the pairing
+ * service ff01; a test may put another server in its place. UUIDs arrive in their 128-bit lower-case form.
  */
 export interface VirtualGattServer {
   services(): readonly GattService[];
@@ -91,6 +115,8 @@ export interface VirtualSensorOptions {
   faultCount?: number;
   /** 16 bytes: the sensor enciphers its frames. Null or absent: it broadcasts in the clear. */
   pairingKey?: Uint8Array | null;
+  /** Whether an app wrote that key (the status snapshot's "key adopted"); true when absent. */
+  keyWrittenByApp?: boolean;
   broadcastIntervalMs?: number;
   /** Each gap between wakes is the interval plus or minus up to this much. */
   jitterMs?: number;
@@ -125,6 +151,9 @@ export interface VirtualSensorSnapshot {
   faults: SensorFault[];
   rssiDbm: number;
   broadcastIntervalMs: number;
+  /** Whether the key it holds was written by an app (never the key itself). */
+  keyWrittenByApp: boolean;
+  schedule: SensorSchedule;
 }
 
 const MIN_WAKE_GAP_MS = 1_000;
@@ -166,10 +195,12 @@ export class VirtualSensor {
   distanceNoiseMm: number;
   readonly maxMtu: number;
   /** The GATT seam: what a connected central finds. */
-  gatt: VirtualGattServer = noGattServer;
+  gatt: VirtualGattServer;
 
   private batteryValue: number;
   private key: Uint8Array | null;
+  private keyFromApp: boolean;
+  private appliedSchedule: SensorSchedule = { ...DEFAULT_SENSOR_SCHEDULE };
   private readonly wrongKey: Uint8Array;
   private baseDistanceMm: number | null;
   private measuredMm: number | null;
@@ -180,6 +211,7 @@ export class VirtualSensor {
   private wakeTimer: ReturnType<typeof setTimeout> | undefined;
   private windowAdvertTimer: ReturnType<typeof setTimeout> | undefined;
   private windowEndTimer: ReturnType<typeof setTimeout> | undefined;
+  private sleepDropTimer: ReturnType<typeof setTimeout> | undefined;
   private lastWakeMs: number | null = null;
   private wakes = 0;
   private pairingWindowUntil: number | null = null;
@@ -208,6 +240,7 @@ export class VirtualSensor {
     this.resetReason = options.resetReason ?? 1;
     this.faultCount = options.faultCount ?? 0;
     this.key = options.pairingKey ? checkPairingKey(options.pairingKey).slice() : null;
+    this.keyFromApp = this.key !== null && (options.keyWrittenByApp ?? true);
     this.broadcastIntervalMs = options.broadcastIntervalMs ?? 600_000;
     this.jitterMs = options.jitterMs ?? 0;
     this.missProbability = options.missProbability ?? 0;
@@ -220,6 +253,7 @@ export class VirtualSensor {
     this.maxMtu = options.maxMtu ?? 247;
     this.wrongKey = random.fork('wrong key').bytes(16);
     this.firstWakeDelayMs = options.firstWakeDelayMs ?? Math.floor(random.between(0, this.broadcastIntervalMs));
+    this.gatt = new PairingGattServer(this, random.fork('pairing service'));
   }
 
   /** Powers the sensor on in a world: its wakes begin. */
@@ -234,7 +268,8 @@ export class VirtualSensor {
     clearTimeout(this.wakeTimer);
     clearTimeout(this.windowAdvertTimer);
     clearTimeout(this.windowEndTimer);
-    this.wakeTimer = this.windowAdvertTimer = this.windowEndTimer = undefined;
+    clearTimeout(this.sleepDropTimer);
+    this.wakeTimer = this.windowAdvertTimer = this.windowEndTimer = this.sleepDropTimer = undefined;
     this.pairingWindowUntil = this.idleWindowUntil = null;
     this.buttonPressed = false;
     this.dropConnection();
@@ -254,10 +289,31 @@ export class VirtualSensor {
     return this.key !== null;
   }
 
+  /** Whether the key it holds was written by an app; the status snapshot's "key adopted" byte. */
+  get keyWrittenByApp(): boolean {
+    return this.keyFromApp;
+  }
+
   /** Adopts a key (as a pairing write does) or, with null, forgets it. */
   setPairingKey(key: Uint8Array | null): void {
     this.key = key === null ? null : checkPairingKey(key).slice();
+    this.keyFromApp = this.key !== null;
     this.notifyChanged();
+  }
+
+  /** The measurement and radio schedule it runs. */
+  get schedule(): SensorSchedule {
+    return { ...this.appliedSchedule };
+  }
+
+  applySchedule(schedule: SensorSchedule): void {
+    this.appliedSchedule = { ...schedule };
+    this.notifyChanged();
+  }
+
+  /** The reading's flag bits as the next advert carries them, without the plaintext marker. */
+  get statusFlags(): number {
+    return (this.pairingWindowOpen ? PAIRING_WINDOW_FLAG : 0) | (this.pairingWindowOpen && this.buttonPressed ? BUTTON_PRESSED_FLAG : 0);
   }
 
   get pairingWindowOpen(): boolean {
@@ -312,9 +368,16 @@ export class VirtualSensor {
     this.scheduleWindowAdvert();
   }
 
-  /** Closes any open window at once, as a sleep command does. */
+  /** Closes any open window at once, as a sleep command does; a link open then drops shortly after. */
   sleepNow(): void {
     this.closeWindows();
+    const link = this.link;
+    if (link === null) return;
+    clearTimeout(this.sleepDropTimer);
+    this.sleepDropTimer = setTimeout(() => {
+      this.sleepDropTimer = undefined;
+      if (this.link === link) this.dropConnection();
+    }, SLEEP_LINK_DROP_MS);
   }
 
   setFault(fault: SensorFault, on: boolean): void {
@@ -343,6 +406,8 @@ export class VirtualSensor {
   connectionClosed(): void {
     if (this.link === null) return;
     this.link = null;
+    clearTimeout(this.sleepDropTimer);
+    this.sleepDropTimer = undefined;
     this.closeExpiredWindows();
     this.notifyChanged();
   }
@@ -352,6 +417,8 @@ export class VirtualSensor {
     const link = this.link;
     if (link === null) return;
     this.link = null;
+    clearTimeout(this.sleepDropTimer);
+    this.sleepDropTimer = undefined;
     link.dropped();
     this.closeExpiredWindows();
     this.notifyChanged();
@@ -386,16 +453,17 @@ export class VirtualSensor {
       faults: this.faults,
       rssiDbm: this.rssiDbm,
       broadcastIntervalMs: this.broadcastIntervalMs,
+      keyWrittenByApp: this.keyFromApp,
+      schedule: this.schedule,
     };
   }
 
   private frameFields(): SensorFrameFields {
-    const flags = (this.pairingWindowOpen ? PAIRING_WINDOW_FLAG : 0) | (this.pairingWindowOpen && this.buttonPressed ? BUTTON_PRESSED_FLAG : 0);
     return {
       deviceId: this.deviceId,
       distanceMm: this.measuredMm,
       batteryPercent: this.batteryValue,
-      flags,
+      flags: this.statusFlags,
       firmwareMajor: this.firmwareMajor,
       firmwareMinor: this.firmwareMinor,
       calibrated: this.calibrated,
