@@ -2,6 +2,7 @@ import type { Reply, RequestContext } from './http.ts';
 import { json, jsonObjectBody, serviceError } from './http.ts';
 import { Router, dispatch } from './router.ts';
 import type { DevCloudState, Fault, FaultMode } from './state.ts';
+import { ANY_DEVICE } from './state.ts';
 
 const MODES: readonly FaultMode[] = ['down', 'slow', 'garbage', 'status'];
 /** Long enough to outlast any client time-out, short enough that a forgotten fault cannot hang a run. */
@@ -29,7 +30,34 @@ export function parseFault(body: Record<string, unknown> | null): { path: string
   }
 }
 
-/** Test controls; they exist only in the stand-in and are never recorded or faulted themselves. */
+/** A day: longer gaps than that make a stand-in that never takes a reading again. */
+export const MAX_READING_GAP_S = 24 * 60 * 60;
+
+/**
+ * Reads a rate-limit request: `minGapSeconds` between two stored uploads of `deviceId`, or of every
+ * device when it names none; 0 switches that limit off.
+ */
+export function parseRateLimit(body: Record<string, unknown> | null): { deviceId: string | null; minGapSeconds: number } | { error: string } {
+  if (!body) return { error: 'body must be a JSON object' };
+  const { deviceId = null, minGapSeconds } = body;
+  if (deviceId !== null && (typeof deviceId !== 'string' || deviceId === '' || deviceId === ANY_DEVICE)) {
+    return { error: 'deviceId must be a device id, or absent for every device' };
+  }
+  if (!isInt(minGapSeconds) || minGapSeconds < 0 || minGapSeconds > MAX_READING_GAP_S) {
+    return { error: `minGapSeconds must be an integer from 0 to ${MAX_READING_GAP_S}` };
+  }
+  return { deviceId, minGapSeconds };
+}
+
+/**
+ * Test controls; they exist only in the stand-in and are never recorded or faulted themselves.
+ * - GET /requests: what was asked of the services since the last reset.
+ * - POST /reset: back to the seed.
+ * - POST /fault {path, mode, status?, delayMs?}: break one path; DELETE /fault?path=P mends it
+ *   (every path when none is named).
+ * - POST /rate-limit {minGapSeconds, deviceId?}: reading uploads closer together than that are
+ *   answered "too_frequent" with the seconds left.
+ */
 export function devControls(state: DevCloudState): (ctx: RequestContext) => Promise<Reply> {
   const router = new Router()
     .get('/requests', () => json(200, state.requests))
@@ -42,6 +70,23 @@ export function devControls(state: DevCloudState): (ctx: RequestContext) => Prom
       if ('error' in parsed) return json(400, { error: parsed.error });
       state.faults.set(parsed.path, parsed.fault);
       return json(200, { ok: true, path: parsed.path, ...parsed.fault });
+    })
+    .delete('/fault', (ctx) => {
+      const path = ctx.query.get('path');
+      if (path === null) {
+        const cleared = state.faults.size;
+        state.faults.clear();
+        return json(200, { ok: true, cleared });
+      }
+      return json(200, { ok: true, cleared: state.faults.delete(path) ? 1 : 0 });
+    })
+    .post('/rate-limit', (ctx) => {
+      const parsed = parseRateLimit(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      const key = parsed.deviceId ?? ANY_DEVICE;
+      if (parsed.minGapSeconds === 0) state.readingGaps.delete(key);
+      else state.readingGaps.set(key, parsed.minGapSeconds);
+      return json(200, { ok: true, ...parsed });
     });
   return (ctx) =>
     dispatch(router, ctx, {

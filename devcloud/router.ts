@@ -33,6 +33,10 @@ export class Router<C extends RequestContext = RequestContext> {
     return this.add('POST', pattern, handler);
   }
 
+  delete(pattern: string, handler: Handler<C>): this {
+    return this.add('DELETE', pattern, handler);
+  }
+
   match(method: string, path: string): RouteMatch<C> {
     const segments = split(path);
     const allowed: string[] = [];

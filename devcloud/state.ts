@@ -34,6 +34,15 @@ interface StoredAccount {
   keys: Map<string, HeldKey>;
 }
 
+/** The device reading store keeps this many readings per device, the newest. */
+export const MAX_READINGS_PER_DEVICE = 10_000;
+
+/** Key of `readingGaps` whose gap applies to every device without a gap of its own. */
+export const ANY_DEVICE = '*';
+
+/** Who holds a device, as seen from one account. */
+export type DeviceAccess = 'own' | 'foreign' | 'unknown';
+
 function seedKey(deviceId: string, keyHex: string, provenAtMs: number): HeldKey {
   const key = Buffer.from(keyHex, 'hex');
   if (key.length !== 16 || key.toString('hex') !== keyHex.toLowerCase()) {
@@ -52,7 +61,16 @@ export class DevCloudState {
   readonly devices = new Map<string, DeviceRow>();
   readonly readings = new Map<string, TankReadingJson[]>();
   readonly usageStats = new Map<string, UsageStatsJson>();
+  /**
+   * The rate limit of reading uploads: the least number of seconds between two stored uploads of a
+   * device, per device id or for every device under `ANY_DEVICE`. Empty: no limit.
+   */
+  readonly readingGaps = new Map<string, number>();
+  /** When the last upload of each device was stored (epoch ms, the stand-in's clock). */
+  readonly lastReadingUploadMs = new Map<string, number>();
   manifest: Record<string, unknown> = {};
+  /** The stand-in's clock; tests may replace it. Not touched by `reset`. */
+  nowMs: () => number = () => Date.now();
 
   constructor(private readonly makeSeed: () => DevCloudSeed = () => demoSeed()) {
     this.reset();
@@ -66,6 +84,8 @@ export class DevCloudState {
     this.devices.clear();
     this.readings.clear();
     this.usageStats.clear();
+    this.readingGaps.clear();
+    this.lastReadingUploadMs.clear();
     // A copy, so that changes made while serving never leak back into a caller's seed object.
     const seed = structuredClone(this.makeSeed());
     for (const account of seed.accounts) {
@@ -82,7 +102,7 @@ export class DevCloudState {
       });
       for (const device of account.devices) {
         this.devices.set(device.row.device_id, device.row);
-        this.readings.set(device.row.device_id, device.readings);
+        this.readings.set(device.row.device_id, [...device.readings].sort((a, b) => a.timestamp - b.timestamp));
         if (device.usageStats) this.usageStats.set(device.row.device_id, device.usageStats);
       }
     }
@@ -140,5 +160,61 @@ export class DevCloudState {
     if (!account || !this.deviceOf(accountId, deviceId)) return false;
     account.keys.set(deviceId, { key: Buffer.from(held.key), provenAtMs: held.provenAtMs });
     return true;
+  }
+
+  /** Whether a device is this account's, another account's, or nobody's. */
+  deviceAccess(accountId: string, deviceId: string): DeviceAccess {
+    if (this.deviceOf(accountId, deviceId)) return 'own';
+    for (const account of this.accounts.values()) {
+      if (account.deviceIds.includes(deviceId) && this.devices.has(deviceId)) return 'foreign';
+    }
+    return 'unknown';
+  }
+
+  /** Puts a device of nobody on the account, with no readings yet; false when someone holds it. */
+  addDevice(accountId: string, row: DeviceRow): boolean {
+    const account = this.accounts.get(accountId);
+    if (!account || this.deviceAccess(accountId, row.device_id) !== 'unknown') return false;
+    account.deviceIds.push(row.device_id);
+    this.devices.set(row.device_id, row);
+    this.readings.set(row.device_id, []);
+    return true;
+  }
+
+  /** The device's readings, oldest first. */
+  readingsOf(deviceId: string): readonly TankReadingJson[] {
+    return this.readings.get(deviceId) ?? [];
+  }
+
+  latestReading(deviceId: string): TankReadingJson | null {
+    return this.readingsOf(deviceId).at(-1) ?? null;
+  }
+
+  /**
+   * Files a reading in time order; false, storing nothing, when the device already has a reading
+   * with the same time stamp (the same reading sent again). Beyond the cap the oldest go.
+   */
+  storeReading(reading: TankReadingJson): boolean {
+    const list = this.readings.get(reading.device_id) ?? [];
+    this.readings.set(reading.device_id, list);
+    // Uploads nearly always carry the newest time, so the search starts from the end.
+    let at = list.length;
+    while (at > 0 && list[at - 1]!.timestamp > reading.timestamp) at--;
+    if (at > 0 && list[at - 1]!.timestamp === reading.timestamp) return false;
+    list.splice(at, 0, reading);
+    if (list.length > MAX_READINGS_PER_DEVICE) list.splice(0, list.length - MAX_READINGS_PER_DEVICE);
+    return true;
+  }
+
+  /** Removes every reading of the device; answers how many there were. */
+  clearReadings(deviceId: string): number {
+    const count = this.readingsOf(deviceId).length;
+    if (this.readings.has(deviceId)) this.readings.set(deviceId, []);
+    return count;
+  }
+
+  /** The upload gap that applies to the device, in seconds; 0 when uploads are not limited. */
+  readingGapSeconds(deviceId: string): number {
+    return this.readingGaps.get(deviceId) ?? this.readingGaps.get(ANY_DEVICE) ?? 0;
   }
 }

@@ -7,8 +7,10 @@ import type { DevCloudState } from '../state.ts';
 import { REVIEWER_TOKEN_PREFIX, bearerToken } from '../tokens.ts';
 import { SIGN_IN_PATHS, signInRoutes } from './auth.ts';
 import type { SignedInContext } from './devices.ts';
+import { deviceSettingsRoutes } from './device_settings.ts';
 import { deviceRoutes } from './devices.ts';
 import { keyRoutes } from './keys.ts';
+import { readingRoutes } from './readings.ts';
 import { sensorConfigRoutes } from './sensor_config.ts';
 
 const fallbacks: Fallbacks = {
@@ -21,7 +23,12 @@ const unauthorized = (detail: string): Reply => apiError(401, detail, { 'WWW-Aut
 /** The product's cloud API: sign-in paths are open, every other path needs a token issued here. */
 export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx: RequestContext) => Promise<Reply> {
   const open = signInRoutes(state, settings);
-  const signedIn = sensorConfigRoutes(state, keyRoutes(state, settings, deviceRoutes(state, new Router<SignedInContext>())));
+  const signedIn = new Router<SignedInContext>();
+  deviceRoutes(state, signedIn);
+  deviceSettingsRoutes(state, signedIn);
+  keyRoutes(state, settings, signedIn);
+  sensorConfigRoutes(state, signedIn);
+  readingRoutes(state, signedIn);
   return async (ctx) => {
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
     const header = ctx.headers.authorization;

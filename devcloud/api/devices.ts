@@ -1,5 +1,6 @@
 import type { RequestContext } from '../http.ts';
 import { apiError, json } from '../http.ts';
+import type { DeviceRow, TankReadingJson } from '../model.ts';
 import { Router } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
 
@@ -10,9 +11,14 @@ export interface SignedInContext extends RequestContext {
   reviewer: boolean;
 }
 
+/** A device row as the API answers it: with the device's newest reading, null before its first. */
+export function deviceRowAnswer(state: DevCloudState, row: DeviceRow): DeviceRow & { latest_reading: TankReadingJson | null } {
+  return { ...row, latest_reading: state.latestReading(row.device_id) };
+}
+
 export function deviceRoutes(state: DevCloudState, router: Router<SignedInContext>): Router<SignedInContext> {
   return router
-    .get('/devices', (ctx) => json(200, state.devicesOf(ctx.accountId)))
+    .get('/devices', (ctx) => json(200, state.devicesOf(ctx.accountId).map((row) => deviceRowAnswer(state, row))))
     .get('/devices/:id/usage-stats', (ctx) => {
       const id = ctx.params.id ?? '';
       if (!state.deviceOf(ctx.accountId, id)) return apiError(404, 'Device not found');
