@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, useIonAlert, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppServices } from '../core/app/app_services.ts';
 import { appIdentity } from '../core/app/app_identity.ts';
@@ -6,6 +6,8 @@ import { LoadingLogoPulse } from '../core/settings_screen/LoadingLogoPulse.tsx';
 import { tankStyleCache } from './device_store.ts';
 import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
 import { TankoraLocalizations } from '../catalogs/catalogs.ts';
+import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import { removalMediumWord, removeDevice } from './device_removal.ts';
 import { HomeState, homeStateDepsFrom } from './home_state.ts';
 import type { RepeatingAnimation } from './home_state_animation.ts';
 import type { HomeUser } from './home_state_types.ts';
@@ -58,18 +60,34 @@ export function HomePlaceholder({ services, user, seams }: HomePlaceholderProps)
 
 function HomeBody({ home }: { home: HomeState }) {
   useSyncExternalStore(home.subscribe, home.getSnapshot);
+  const [presentAlert] = useIonAlert();
+  // The removal's confirmation: only the Remove button goes on.
+  const confirmRemoval = (reading: TankReading): void => {
+    const texts = home.texts();
+    const id = reading.deviceId;
+    void presentAlert({
+      header: texts.removeSensorQuestion,
+      subHeader: texts.removeDeviceFromAppQuestion(reading.deviceName || id),
+      message: texts.removeSensorKeepsBroadcasting(removalMediumWord(home, id)),
+      htmlAttributes: { 'data-testid': 'remove-sensor-dialog' },
+      buttons: [
+        { text: texts.cancel, role: 'cancel' },
+        { text: texts.removeAction, role: 'confirm', htmlAttributes: { 'data-testid': 'remove-sensor-confirm' }, handler: () => void removeDevice(home, id) },
+      ],
+    });
+  };
   if (home.loading) return <LoadingOverlay fade={home.fadeAnimation} />;
   return (
     <IonList>
       {[...home.tanks.values()].map((reading) => (
-        <TankRow key={reading.deviceId} reading={reading} />
+        <TankRow key={reading.deviceId} reading={reading} onRemove={() => confirmRemoval(reading)} />
       ))}
     </IonList>
   );
 }
 
 /** A reading with time stamp 0 is a placeholder tile: the tank has no level yet. */
-function TankRow({ reading }: { reading: TankReading }) {
+function TankRow({ reading, onRemove }: { reading: TankReading; onRemove: () => void }) {
   const known = reading.timestamp > 0;
   const litres = known && reading.capacityLitres > 0 ? Math.round(tankLitres(reading, tankStyleCache)) : null;
   return (
@@ -83,7 +101,17 @@ function TankRow({ reading }: { reading: TankReading }) {
           {`${litres} L`}
         </IonNote>
       )}
+      <RemoveButton onRemove={onRemove} />
     </IonItem>
+  );
+}
+
+function RemoveButton({ onRemove }: { onRemove: () => void }) {
+  const texts = useTankoraLocalizations();
+  return (
+    <IonButton slot="end" fill="clear" size="small" data-testid="home-tank-remove" onClick={onRemove}>
+      {texts.removeAction}
+    </IonButton>
   );
 }
 

@@ -15,8 +15,13 @@ import { loadHistory } from '../history/reading_history.ts';
 import { syncQueuedReadings } from '../history/upload_queue.ts';
 import { restoreCandidateKeys } from '../sensor/candidate_keys.ts';
 import { loadPendingUnpairs } from '../sensor/unpair.ts';
-import { removeStoredCandidateKey } from '../sensor/key_store.ts';
-import { startScanning, watchAdapterForScanning } from '../sensor/scan_loop.ts';
+import { addPairedDevice, readTankKey, removeStoredCandidateKey, restoreArchivedKey } from '../sensor/key_store.ts';
+import { defaultScanLoopDeps, startScanning, watchAdapterForScanning } from '../sensor/scan_loop.ts';
+import { syncAccountKeys } from '../sensor/account_key_sync.ts';
+import { foregroundLinkOf, handleForegroundAdvert } from '../sensor/foreground_link.ts';
+import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
+import { USER_REMOVED_DEVICES_KEY } from '../core/local_data/local_data_ownership.ts';
+import { SensorConfig } from './sensor_config.ts';
 import { getDevicesRaw } from './device_list.ts';
 import { tankStyleCache } from './device_store.ts';
 import type { HomeState } from './home_state.ts';
@@ -123,6 +128,10 @@ export async function loadServerDeviceList(state: HomeState): Promise<void> {
   }
   log(`📡 Found ${rows.length} devices on server`);
 
+  const removed = new Set((await reloadedPrefs(state.platform.kv)).getStringList(USER_REMOVED_DEVICES_KEY) ?? []);
+  const keys = await serverDeviceKeys(state, rows, removed);
+  if (!state.mounted) return;
+
   let tanksChanged = false;
   state.setState(() => {
     for (const row of rows) {
@@ -132,13 +141,27 @@ export async function loadServerDeviceList(state: HomeState): Promise<void> {
         log(`📡 Skipping deleted device: ${id}`);
         continue;
       }
+      if (removed.has(id)) {
+        log(`📡 ${id} is user-removed → keeping hidden until re-added (chip released; re-detect runs a fresh setup)`);
+        continue;
+      }
       state.pairedIds.add(id);
+      void addPairedDevice(state.platform, id).catch((error: unknown) => log(`💾 Paired list not updated for ${id}: ${errorText(error)}`));
+      const key = keys.get(id);
+      if (key !== undefined && !state.pairingKeys.has(id)) {
+        state.pairingKeys.set(id, key);
+        log(`📡 Loaded encryption key for ${id}`);
+      }
       if (!isTankRow(row)) continue;
 
       const read = TankSettings.fromJson(row);
       const settings = read.copyWith({ device_id: id, device_name: read.device_name || `Tank ${id}` });
       state.tankSettings.set(id, settings);
       tankStyleCache.set(id, settings.tank_style);
+      state.configuredIds.add(id);
+      const desired = SensorConfig.fromJson(row['sensor_config_desired']);
+      if (desired === null) state.desiredSensorConfig.delete(id);
+      else state.desiredSensorConfig.set(id, desired);
 
       const latest = latestReadingOf(row, id);
       if (latest !== null) {
@@ -156,6 +179,23 @@ export async function loadServerDeviceList(state: HomeState): Promise<void> {
     }
   });
   if (tanksChanged) state.saveTankStates();
+  void syncAccountKeys(state, foregroundLinkOf(state).keySync);
+}
+
+/** The stored pairing key of each listed device, or its archived one brought back. */
+async function serverDeviceKeys(
+  state: HomeState,
+  rows: readonly Readonly<Record<string, unknown>>[],
+  removed: ReadonlySet<string>,
+): Promise<Map<string, Uint8Array>> {
+  const keys = new Map<string, Uint8Array>();
+  for (const row of rows) {
+    const id = jsonAsString(row['device_id']);
+    if (id === null || id === '' || row['is_deleted'] === true || removed.has(id) || state.pairingKeys.has(id)) continue;
+    const key = (await readTankKey(state.platform, id)) ?? (await restoreArchivedKey(state.platform, id));
+    if (key !== null) keys.set(id, key);
+  }
+  return keys;
 }
 
 /** The history's view of a session: its stores and API client. */
@@ -176,7 +216,7 @@ export function createDefaultHomeSeams(): HomeStateSeams {
       // Until the permission sequence is built, the adapter watch it starts runs on its own.
       await watchAdapterForScanning(state);
     },
-    startScanning: (state) => startScanning(state),
+    startScanning: (state) => startScanning(state, { ...defaultScanLoopDeps, handleAdvertisement: handleForegroundAdvert }),
     backgroundReadinessNudge: () => noted('backgroundReadinessNudge'),
     mergeBackgroundReadings: () => noted('mergeBackgroundReadings'),
     removeStoredCandidateKey: (state, deviceId) => removeStoredCandidateKey(state.platform, deviceId),
