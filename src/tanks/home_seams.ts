@@ -16,7 +16,7 @@ import { syncQueuedReadings } from '../history/upload_queue.ts';
 import { restoreCandidateKeys } from '../sensor/candidate_keys.ts';
 import { loadPendingUnpairs } from '../sensor/unpair.ts';
 import { addPairedDevice, readTankKey, removeStoredCandidateKey, restoreArchivedKey } from '../sensor/key_store.ts';
-import { defaultScanLoopDeps, startScanning, watchAdapterForScanning } from '../sensor/scan_loop.ts';
+import { defaultScanLoopDeps, startScanning, watchAdapterForScanning, type ScanLoopDeps } from '../sensor/scan_loop.ts';
 import { syncAccountKeys } from '../sensor/account_key_sync.ts';
 import { foregroundLinkOf, handleForegroundAdvert } from '../sensor/foreground_link.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
@@ -203,6 +203,9 @@ export function historyDepsOf(state: HomeState): HistoryDeps {
   return { kv: state.platform.kv, http: state.platform.http, api: state.api, clock: state.platform.clock };
 }
 
+/** The scan loop of a session: every result goes to the session's advert handler. */
+const foregroundScanDeps: ScanLoopDeps = { ...defaultScanLoopDeps, handleAdvertisement: handleForegroundAdvert };
+
 function noted(name: string): Promise<void> {
   log(`⏭️ ${name}: not part of this build yet`);
   return Promise.resolve();
@@ -214,9 +217,9 @@ export function createDefaultHomeSeams(): HomeStateSeams {
     requestBackgroundPermissions: async (state) => {
       await noted('requestBackgroundPermissions');
       // Until the permission sequence is built, the adapter watch it starts runs on its own.
-      await watchAdapterForScanning(state);
+      await watchAdapterForScanning(state, foregroundScanDeps);
     },
-    startScanning: (state) => startScanning(state, { ...defaultScanLoopDeps, handleAdvertisement: handleForegroundAdvert }),
+    startScanning: (state) => startScanning(state, foregroundScanDeps),
     backgroundReadinessNudge: () => noted('backgroundReadinessNudge'),
     mergeBackgroundReadings: () => noted('mergeBackgroundReadings'),
     removeStoredCandidateKey: (state, deviceId) => removeStoredCandidateKey(state.platform, deviceId),

@@ -8,6 +8,7 @@ import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
+import type { SimWorld } from '../platform/sim/sim_world.ts';
 import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
 import { englishAppTexts, HomeState } from './home_state.ts';
 import { defaultUserPreferences } from './home_state_types.ts';
@@ -89,6 +90,8 @@ export interface HarnessOptions {
   email?: string;
   /** Run the app's own default seams (overrides still apply) in place of the recording ones. */
   appDefaults?: boolean;
+  /** The simulated world the phone's radio hears; an empty one when absent. */
+  world?: SimWorld;
 }
 
 export interface Harness {
@@ -104,7 +107,7 @@ export interface Harness {
 }
 
 export function homeHarness(options: HarnessOptions = {}): Harness {
-  const test = createTestPlatform({ stored: options.stored, http: options.http });
+  const test = createTestPlatform({ stored: options.stored, http: options.http, world: options.world });
   const api = new ApiService({ http: test.platform.http, apiBaseUrl: () => TEST_API_BASE });
   api.sessionToken = options.token ?? null;
   const settings = new SettingsRegistry();

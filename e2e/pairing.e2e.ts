@@ -1,0 +1,51 @@
+import { beforeEach, expect, it } from 'vitest';
+import { DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
+import { passPermissionGate } from './support/app_pages.ts';
+import { useHarness } from './support/use_harness.ts';
+
+const run = useHarness();
+beforeEach(() => {
+  run.h.cloud.state.reset();
+});
+
+it('encrypts a set-up sensor in its pairing window, and clears its key again when it is removed', async () => {
+  const watched = await run.newPage();
+  const { page, errors } = watched;
+  const id = DEMO_PLAIN_SENSOR_ID;
+  if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text()));
+  const sensor = <T>(read: (s: { isPaired: boolean; pairingWindowOpen: boolean; snapshot(): { keyWrittenByApp: boolean } }) => T) =>
+    page.evaluate(
+      ([sensorId, body]) => {
+        const found = window.tankoraSim!.world.findSensor(sensorId!);
+        return found === undefined ? null : (new Function('s', `return (${body})(s)`)(found) as T);
+      },
+      [id, read.toString()] as const,
+    );
+
+  await page.goto(run.h.appUrl());
+  await passPermissionGate(page);
+  await page.getByTestId('dev-sign-in').click();
+  await page.getByTestId(`home-tank-${id}`).waitFor({ timeout: 20_000 });
+  expect(await sensor((s) => s.isPaired)).toBe(false);
+
+  // The sensor's button opens its pairing window; the app hears it in the clear and pairs it.
+  await page.getByTestId('sim-panel-open').click();
+  await page.getByTestId(`sim-press-${id}`).click();
+  await expect.poll(() => sensor((s) => s.isPaired && s.snapshot().keyWrittenByApp), { timeout: 30_000 }).toBe(true);
+  // Its encrypted broadcasts still decode with the key the app now holds (the panel would say
+  // "encrypted, no key to read it" otherwise).
+  await expect
+    .poll(async () => (await page.getByTestId(`sim-heard-fields-${id}`).textContent()) ?? '', { timeout: 30_000 })
+    .toMatch(/^encrypted · \d+ mm/);
+  await page.getByTestId('sim-panel-close').click();
+
+  // Removing it asks the sensor, at its next window, to clear the key: it broadcasts in the clear again.
+  await page.getByTestId(`home-tank-${id}`).getByTestId('home-tank-remove').click();
+  await page.getByTestId('remove-sensor-confirm').click();
+  await page.getByTestId(`home-tank-${id}`).waitFor({ state: 'detached' });
+  await page.getByTestId('sim-panel-open').click();
+  await page.getByTestId(`sim-press-${id}`).click();
+  await page.getByTestId('sim-panel-close').click();
+  await expect.poll(() => sensor((s) => s.isPaired), { timeout: 30_000 }).toBe(false);
+  expect(errors).toEqual([]);
+});
