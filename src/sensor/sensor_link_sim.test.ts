@@ -2,6 +2,7 @@
 // service, the settings write and the authenticated unpair, over the simulated radio.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/log.ts';
+import { loadHistory } from '../history/reading_history.ts';
 import { SimWorld } from '../platform/sim/sim_world.ts';
 import type { VirtualSensor } from '../platform/sim/virtual_sensor.ts';
 import { removeDevice } from '../tanks/device_removal.ts';
@@ -55,6 +56,10 @@ describe('against the simulated sensor', () => {
     sensor.setDistance(700);
     await vi.advanceTimersByTimeAsync(300_000);
     expect(h.state.tanks.get(ID)?.distanceMm).toBe(700);
+    // The local history followed: the first reading in the clear, the later ones from encrypted frames.
+    const history = await loadHistory({ kv: h.test.kv }, ID);
+    expect(history.map((entry) => entry.distanceMm)).toEqual(expect.arrayContaining([900, 700]));
+    expect(history.at(-1)?.distanceMm).toBe(700);
   });
 
   it('removes the sensor: the unpair at its next window clears the key, and the release is confirmed', async () => {
