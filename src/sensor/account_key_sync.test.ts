@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/log.ts';
 import { DEFAULT_KEY_ID_LABEL, keyIdLabelSetting } from '../core/settings/key_id_setting.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
-import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
 import type { AccountKeyTrial } from '../tanks/home_state_types.ts';
@@ -37,22 +37,7 @@ const b64 = (bytes: Uint8Array) => nobleCrypto.base64Encode(bytes);
 const idOf = (key: Uint8Array, deviceId = ID) => keyIdFor(deviceId, key, DEFAULT_KEY_ID_LABEL, nobleCrypto);
 const FOREIGN_KEY_ID = 'ffffffffffffffff';
 
-const fields: SensorFrameFields = {
-  deviceId: ID,
-  distanceMm: 640,
-  batteryPercent: 87,
-  flags: 0,
-  firmwareMajor: 1,
-  firmwareMinor: 4,
-  calibrated: true,
-  mediumCode: 0,
-  deviceTypeByte: 1,
-  mcuArch: 2,
-  sensorType: null,
-  bootCount: 3,
-  resetReason: 1,
-  faultCount: 0,
-};
+const fields = sampleFrameFields(ID);
 
 /** A frame neither key reads whose clear bytes cannot pass for the plaintext layout either. */
 function unreadableFrame(seed: number): Uint8Array {

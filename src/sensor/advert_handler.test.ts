@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../platform/ble.ts';
-import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import { storeTankReading } from '../tanks/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
@@ -12,22 +12,7 @@ const T0 = 1_700_000_000_000;
 const ID = 'A1B2C3D4';
 const KEY = new Uint8Array(16).fill(0x42);
 
-const fields: SensorFrameFields = {
-  deviceId: ID,
-  distanceMm: 640,
-  batteryPercent: 87,
-  flags: 0,
-  firmwareMajor: 1,
-  firmwareMinor: 4,
-  calibrated: true,
-  mediumCode: 0,
-  deviceTypeByte: 1,
-  mcuArch: 2,
-  sensorType: null,
-  bootCount: 3,
-  resetReason: 1,
-  faultCount: 0,
-};
+const fields = sampleFrameFields(ID);
 
 function advert(frame: Uint8Array, extra: Partial<ScanResult> = {}): ScanResult {
   return {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/log.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
-import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import {
   candidateKeyToJson,
@@ -24,22 +24,7 @@ const OLD_KEY = new Uint8Array(16).fill(0x11);
 const DAY_MS = 86_400_000;
 const b64 = (bytes: Uint8Array) => nobleCrypto.base64Encode(bytes);
 
-const fields: SensorFrameFields = {
-  deviceId: ID,
-  distanceMm: 640,
-  batteryPercent: 87,
-  flags: 0,
-  firmwareMajor: 1,
-  firmwareMinor: 4,
-  calibrated: true,
-  mediumCode: 0,
-  deviceTypeByte: 1,
-  mcuArch: 2,
-  sensorType: null,
-  bootCount: 3,
-  resetReason: 1,
-  faultCount: 0,
-};
+const fields = sampleFrameFields(ID);
 const underNewKey = encryptedFrame(fields, NEW_KEY);
 /** Still under the old key, and its clear bytes cannot pass for the plaintext layout. */
 const underOldKey = encryptedFrame(fields, OLD_KEY);

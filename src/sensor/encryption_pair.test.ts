@@ -4,7 +4,7 @@ import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../core/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
-import { plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import { englishAppTexts, HomeState } from '../tanks/home_state.ts';
 import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
@@ -36,22 +36,7 @@ const OLD_KEY = new Uint8Array(16).fill(0x11);
 const CANDIDATE = new Uint8Array(16).fill(0x42);
 const texts = englishAppTexts();
 
-const fields: SensorFrameFields = {
-  deviceId: ID,
-  distanceMm: 640,
-  batteryPercent: 87,
-  flags: 0x40,
-  firmwareMajor: 1,
-  firmwareMinor: 4,
-  calibrated: true,
-  mediumCode: 0,
-  deviceTypeByte: 1,
-  mcuArch: 2,
-  sensorType: null,
-  bootCount: 3,
-  resetReason: 1,
-  faultCount: 0,
-};
+const fields = sampleFrameFields(ID, { flags: 0x40 });
 
 /** The ff04 snapshot: firmware, battery, flags, distance, sensor OK, key adopted. */
 function status(options: { distanceMm?: number; battery?: number; adopted?: number | null; ok?: number } = {}): Uint8Array {

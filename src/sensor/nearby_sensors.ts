@@ -202,8 +202,8 @@ export function confirmClaim(state: HomeState, reading: TankReading, deps: Pick<
 export const REFRESH_LIMIT_S = 630;
 export const REFRESH_POLL_MS = 500;
 const REFRESH_TICK_MS = 1000;
-/** Above the page stack's back handling: a back press while the wait runs ends the wait. */
-export const REFRESH_DIALOG_BACK_PRIORITY = 100;
+/** The dialogs of this flow take the back action before the page stack does. */
+export const DIALOG_BACK_PRIORITY = 100;
 export const READING_REFRESH_EVENT = 'tank.reading_refresh';
 /** The wake period and the longest wait, as the dialog's note states them. */
 export const SENSOR_WAKE_MINUTES = 10;
@@ -342,7 +342,7 @@ export function refreshSensorReading(state: HomeState, reading: TankReading, dep
       return;
     }
 
-    stopBack = state.platform.lifecycle.onBackButton(REFRESH_DIALOG_BACK_PRIORITY, () => {
+    stopBack = state.platform.lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
       finish(null);
       return true;
     });

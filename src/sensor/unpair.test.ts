@@ -4,7 +4,7 @@ import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../core/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
-import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import { englishAppTexts, HomeState } from '../tanks/home_state.ts';
 import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
@@ -33,22 +33,7 @@ const HANDLE = 'AA:BB:CC:DD:EE:01';
 const KEY = new Uint8Array(16).fill(0x11);
 const b64 = (bytes: Uint8Array) => nobleCrypto.base64Encode(bytes);
 
-const fields: SensorFrameFields = {
-  deviceId: ID,
-  distanceMm: 640,
-  batteryPercent: 87,
-  flags: 0,
-  firmwareMajor: 1,
-  firmwareMinor: 4,
-  calibrated: true,
-  mediumCode: 0,
-  deviceTypeByte: 1,
-  mcuArch: 2,
-  sensorType: null,
-  bootCount: 3,
-  resetReason: 1,
-  faultCount: 0,
-};
+const fields = sampleFrameFields(ID);
 const plaintext = plaintextFrame(fields);
 const underKey = encryptedFrame(fields, KEY);
 

@@ -127,3 +127,24 @@ export function encryptedFrame(fields: SensorFrameFields, key16: Uint8Array): Ui
   frame.set(cipher, 4);
   return withSensorType(frame, fields.sensorType);
 }
+
+/** A typical tank sensor's frame fields (640 mm, 87 %, firmware 1.4), for tests to vary. */
+export function sampleFrameFields(deviceId: string, changes: Partial<SensorFrameFields> = {}): SensorFrameFields {
+  return {
+    deviceId,
+    distanceMm: 640,
+    batteryPercent: 87,
+    flags: 0,
+    firmwareMajor: 1,
+    firmwareMinor: 4,
+    calibrated: true,
+    mediumCode: 0,
+    deviceTypeByte: 1,
+    mcuArch: 2,
+    sensorType: null,
+    bootCount: 3,
+    resetReason: 1,
+    faultCount: 0,
+    ...changes,
+  };
+}
