@@ -20,6 +20,7 @@ import { handleAdvertisement, type AdvertHandlerDeps } from './advert_handler.ts
 import { recordSeen, schedulePhaseLockedScan } from './broadcast_timing.ts';
 import { checkCandidateAdoption, type CandidateKeyDeps } from './candidate_keys.ts';
 import { defaultEncryptionPairDeps, encryptUnencryptedSensor, startEncryptionPair, type EncryptionPairDeps } from './encryption_pair.ts';
+import { defaultScanLoopDeps, type ScanLoopDeps } from './scan_loop.ts';
 import { requestSleepIfIdle } from './sensor_settings.ts';
 import { publishSighting } from './sensor_wait_stream.ts';
 import { checkPendingUnpairProof } from './unpair.ts';
@@ -49,6 +50,9 @@ export function foregroundLinkOf(state: HomeState): ForegroundLink {
 export function handleForegroundAdvert(state: HomeState, result: Parameters<typeof handleAdvertisement>[1]): void {
   handleAdvertisement(state, result, foregroundLinkOf(state).handler);
 }
+
+/** The scan loop of a session, whoever starts it: every result goes to the session's handler. */
+export const foregroundScanDeps: ScanLoopDeps = Object.freeze({ ...defaultScanLoopDeps, handleAdvertisement: handleForegroundAdvert });
 
 function createForegroundLink(state: HomeState): ForegroundLink {
   const { kv, clock, notifications, scheduler, http } = state.platform;

@@ -17,9 +17,8 @@ import type { TankReading } from '../tanks/tank_reading.ts';
 import { ChangeNotifier } from '../core/notifier.ts';
 import { REPAIR_DEVICE_EVENT } from './account_key_sync.ts';
 import { decryptFrameBlock, deviceIdFromPayload, isValidPlaintextFrame, sensorFrame, sensorScanFilter } from './advert_format.ts';
-import { handleForegroundAdvert } from './foreground_link.ts';
+import { foregroundScanDeps } from './foreground_link.ts';
 import {
-  defaultScanLoopDeps,
   enterRealtimeScan,
   leaveRealtimeScan,
   realtimeScanForAWhile,
@@ -113,8 +112,6 @@ export interface NearbyDeps {
   readonly scanLoop: ScanLoopDeps;
 }
 
-const foregroundScanLoopDeps: ScanLoopDeps = Object.freeze({ ...defaultScanLoopDeps, handleAdvertisement: handleForegroundAdvert });
-
 export const defaultNearbyDeps: NearbyDeps = Object.freeze({
   claimOnce: (_state: HomeState, reading: TankReading) => log(`🆕 Claim of ${reading.deviceId} requested — claiming is not available in this build`),
   openTankDetail: (_state: HomeState, request: TankDetailRequest) => log(`📡 Tank detail of ${request.deviceId} requested — no detail screen in this build`),
@@ -122,7 +119,7 @@ export const defaultNearbyDeps: NearbyDeps = Object.freeze({
   showRefreshDialog: () => () => {},
   recordUsage: (event: string, properties: Readonly<Record<string, string>>) =>
     log(`📊 Usage event: ${event} ${Object.entries(properties).map(([k, v]) => `${k}=${v}`).join(' ')}`.trimEnd()),
-  scanLoop: foregroundScanLoopDeps,
+  scanLoop: foregroundScanDeps,
 });
 
 // ---- the tiles and their tap ----

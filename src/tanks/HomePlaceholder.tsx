@@ -8,6 +8,8 @@ import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
 import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { removalMediumWord, removeDevice } from './device_removal.ts';
+import { NearbySensorTile, useNearbySensorDeps } from '../sensor/NearbySensorTile.tsx';
+import { nearbyTiles } from '../sensor/nearby_sensors.ts';
 import { HomeState, homeStateDepsFrom } from './home_state.ts';
 import type { RepeatingAnimation } from './home_state_animation.ts';
 import type { HomeUser } from './home_state_types.ts';
@@ -78,11 +80,14 @@ function HomeBody({ home }: { home: HomeState }) {
   };
   if (home.loading) return <LoadingOverlay fade={home.fadeAnimation} />;
   return (
-    <IonList>
-      {[...home.tanks.values()].map((reading) => (
-        <TankRow key={reading.deviceId} reading={reading} onRemove={() => confirmRemoval(reading)} />
-      ))}
-    </IonList>
+    <>
+      <IonList>
+        {[...home.tanks.values()].map((reading) => (
+          <TankRow key={reading.deviceId} reading={reading} onRemove={() => confirmRemoval(reading)} />
+        ))}
+      </IonList>
+      <NearbyList home={home} />
+    </>
   );
 }
 
@@ -103,6 +108,20 @@ function TankRow({ reading, onRemove }: { reading: TankReading; onRemove: () => 
       )}
       <RemoveButton onRemove={onRemove} />
     </IonItem>
+  );
+}
+
+/** Sensors heard nearby that are not set up, each with its claim tile. */
+function NearbyList({ home }: { home: HomeState }) {
+  const { deps, dialogs } = useNearbySensorDeps(home);
+  const tiles = nearbyTiles(home);
+  return (
+    <div data-testid="home-nearby">
+      {tiles.map((reading) => (
+        <NearbySensorTile key={reading.deviceId} home={home} reading={reading} deps={deps} />
+      ))}
+      {dialogs}
+    </div>
   );
 }
 

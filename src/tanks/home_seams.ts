@@ -16,9 +16,9 @@ import { syncQueuedReadings } from '../history/upload_queue.ts';
 import { restoreCandidateKeys } from '../sensor/candidate_keys.ts';
 import { loadPendingUnpairs } from '../sensor/unpair.ts';
 import { addPairedDevice, readTankKey, removeStoredCandidateKey, restoreArchivedKey } from '../sensor/key_store.ts';
-import { defaultScanLoopDeps, startScanning, watchAdapterForScanning, type ScanLoopDeps } from '../sensor/scan_loop.ts';
+import { startScanning, watchAdapterForScanning } from '../sensor/scan_loop.ts';
 import { syncAccountKeys } from '../sensor/account_key_sync.ts';
-import { foregroundLinkOf, handleForegroundAdvert } from '../sensor/foreground_link.ts';
+import { foregroundLinkOf, foregroundScanDeps } from '../sensor/foreground_link.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { USER_REMOVED_DEVICES_KEY } from '../core/local_data/local_data_ownership.ts';
 import { SensorConfig } from './sensor_config.ts';
@@ -202,9 +202,6 @@ async function serverDeviceKeys(
 export function historyDepsOf(state: HomeState): HistoryDeps {
   return { kv: state.platform.kv, http: state.platform.http, api: state.api, clock: state.platform.clock };
 }
-
-/** The scan loop of a session: every result goes to the session's advert handler. */
-const foregroundScanDeps: ScanLoopDeps = { ...defaultScanLoopDeps, handleAdvertisement: handleForegroundAdvert };
 
 function noted(name: string): Promise<void> {
   log(`⏭️ ${name}: not part of this build yet`);
