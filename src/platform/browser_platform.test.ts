@@ -47,4 +47,13 @@ describe('createBrowserSimPlatform', () => {
     expect(exposed?.world).toBe(run.world);
     expect(window.tankoraSim).toBe(exposed);
   });
+
+  it('plays the native side over the app\'s channel, writing where the app reads', async () => {
+    const run = await start();
+    expect(run.nativeSide?.channel).toBe(run.platform.native);
+    await expect(run.platform.native.invoke('isBleMonitoringRunning')).resolves.toBe(false);
+    await run.platform.files.writeText('offloaded_adverts/a.json', '{}');
+    expect(exposedSimControls()?.fileDisk.paths()).toEqual(['offloaded_adverts/a.json']);
+  });
 });
+

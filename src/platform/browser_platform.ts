@@ -5,12 +5,13 @@ import { CapacitorKeyValueStore } from './capacitor/capacitor_kv_store.ts';
 import { nobleCrypto } from './noble_crypto.ts';
 import type { Platform } from './platform.ts';
 import { FetchHttpClient } from './sim/fetch_http_client.ts';
+import { FileDisk, MemoryAppFiles } from './sim/memory_app_files.ts';
 import { SecretDisk, MemorySecretStore } from './sim/memory_secret_store.ts';
 import { SimBleCentral } from './sim/sim_ble_central.ts';
 import { SimLifecycle } from './sim/sim_lifecycle.ts';
 import { SimNativeChannel } from './sim/sim_native_channel.ts';
 import { SimNotifications } from './sim/sim_notifications.ts';
-import { simSchedulerFor, type SimControls, type SimShared } from './sim/sim_platform.ts';
+import { simNativeSideFor, simSchedulerFor, type SimControls, type SimShared } from './sim/sim_platform.ts';
 import { SimPermissions } from './sim/sim_permissions.ts';
 import { SimUrlLauncher } from './sim/sim_url_launcher.ts';
 import { SimWorld } from './sim/sim_world.ts';
@@ -22,8 +23,9 @@ export interface BrowserSimPlatform extends SimControls {
 /**
  * The platform of the desktop-browser run: the real key-value store in its web form (localStorage),
  * secrets kept for this tab's session only, real HTTP and WebSockets to the local stand-in services,
- * and a simulated phone and radio world around it. Permission answers last for the tab's session, as
- * a grant on a phone outlives the app's process. The sim's controls go on `window.tankoraSim` for
+ * and a simulated phone and radio world around it, native side included. Permission answers last for
+ * the tab's session, as a grant on a phone outlives the app's process; the app files live as long as
+ * the page (captured adverts are short-lived anyway). The sim's controls go on `window.tankoraSim` for
  * the developer panel and the end-to-end journeys.
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
@@ -31,6 +33,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
   const shared: SimShared = {
     openKv: () => CapacitorKeyValueStore.open(),
     secretDisk: new SecretDisk(globalThis.sessionStorage ?? null),
+    fileDisk: new FileDisk(),
     world,
     http: new FetchHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
@@ -43,10 +46,12 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
   };
   const scheduler = simSchedulerFor(shared);
   const lifecycle = new SimLifecycle({ document: globalThis.document });
+  const nativeSide = simNativeSideFor(shared, scheduler, lifecycle);
   const platform: Platform = {
     kind: 'sim',
     kv: await shared.openKv(),
     secrets: new MemorySecretStore(shared.secretDisk),
+    files: new MemoryAppFiles(shared.fileDisk, shared.clock),
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle,
@@ -65,6 +70,8 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     scheduler,
     notifications: shared.notifications,
     native: shared.native,
+    nativeSide,
+    fileDisk: shared.fileDisk,
     urls: shared.urls,
     lifecycle,
   };

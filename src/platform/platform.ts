@@ -1,6 +1,7 @@
 import type { BleCentral } from './ble.ts';
 import type { Clock } from './clock.ts';
 import type { Crypto } from './crypto.ts';
+import type { AppFiles } from './files.ts';
 import type { HttpClient } from './http.ts';
 import type { KeyValueStore } from './kv_store.ts';
 import type { AppLifecycle } from './lifecycle.ts';
@@ -17,6 +18,8 @@ export interface Platform {
   readonly kind: 'capacitor' | 'sim';
   readonly kv: KeyValueStore;
   readonly secrets: SecretStore;
+  /** The application support folder, where the native side leaves captured adverts. */
+  readonly files: AppFiles;
   readonly http: HttpClient;
   readonly webSocket: WebSocketFactory;
   readonly lifecycle: AppLifecycle;

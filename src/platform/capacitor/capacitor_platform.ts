@@ -3,6 +3,7 @@ import { BrowserWebSocketFactory } from '../browser_websocket.ts';
 import { systemClock } from '../clock.ts';
 import { nobleCrypto } from '../noble_crypto.ts';
 import type { Platform } from '../platform.ts';
+import { CapacitorAppFiles } from './capacitor_app_files.ts';
 import { CapacitorBleCentral } from './capacitor_ble_central.ts';
 import { CapacitorHttpClient } from './capacitor_http_client.ts';
 import { CapacitorKeyValueStore } from './capacitor_kv_store.ts';
@@ -34,6 +35,7 @@ function services(native: CapacitorNativeChannel, scheduler: CapacitorBackground
   return {
     kind: 'capacitor',
     secrets: new CapacitorSecretStore(),
+    files: new CapacitorAppFiles(),
     http: new CapacitorHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
     permissions: new CapacitorPermissions(native),

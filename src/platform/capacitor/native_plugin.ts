@@ -53,6 +53,12 @@ export const TankoraNative = registerPlugin<TankoraNativePlugin>(NATIVE_PLUGIN_N
  * - `schedulerCancelByUniqueName` {uniqueName}
  * - `schedulerCancelAll` {}
  * - `schedulerCompleteRun` {runId, success} → ends the worker's run with success or failure.
+ *
+ * The sensor link's methods (monitoring service, maker query, settings openers, offloaded scan, file
+ * opener) are listed in src/sensor/native_channel_calls.ts. The offloaded scan writes each advert it
+ * catches as one JSON file {msd, ts, rssi, connectable, name} into `offloaded_adverts/` of the app's
+ * files folder (Context.getFilesDir(), which `CapacitorAppFiles` reads), named so that text order is
+ * capture order, and then enqueues a one-off "backgroundBLEScan" run with input {source: "offloaded"}.
  */
 export const PlatformNativeMethods = {
   checkPermission: 'checkPermission',

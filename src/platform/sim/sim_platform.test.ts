@@ -71,4 +71,33 @@ describe('createTestPlatform', () => {
     await expect(sim.platform.native.invoke('isBleMonitoringRunning')).rejects.toThrow('isBleMonitoringRunning');
     expect(sim.native.calls.map((c) => c.method)).toEqual(['isBleMonitoringRunning']);
   });
+
+  it('shares the app files between the foreground, every background context and the native side', async () => {
+    const sim = createTestPlatform({ files: { 'offloaded_adverts/0001.json': '{"ts":1}' }, nativeSide: true });
+    await sim.platform.scheduler.initialize(async (_task, context) => {
+      const names = (await context.files.list('offloaded_adverts')).map((entry) => entry.name).sort();
+      for (const name of names) await context.files.remove(`offloaded_adverts/${name}`);
+      await context.files.writeText('offloaded_adverts/done.txt', names.join(','));
+      return true;
+    });
+    const context = await sim.newContext();
+    expect(context.files).not.toBe(sim.platform.files);
+    await context.files.writeText('offloaded_adverts/0002.json', '{"ts":2}');
+    expect((await sim.platform.files.list('offloaded_adverts')).map((entry) => entry.name).sort()).toEqual(['0001.json', '0002.json']);
+
+    await sim.platform.scheduler.registerOneOffTask('drain', 'backgroundBLEScan');
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(sim.scheduler.runs.map((run) => run.result)).toEqual([true]);
+    expect(sim.fileDisk.paths()).toEqual(['offloaded_adverts/done.txt']);
+    await expect(sim.platform.files.readText('offloaded_adverts/done.txt')).resolves.toBe('0001.json,0002.json');
+    expect(sim.nativeSide?.channel).toBe(sim.platform.native);
+  });
+
+  it('plays a phone without the native code unless asked to', async () => {
+    const sim = createTestPlatform();
+    expect(sim.nativeSide).toBeNull();
+    await expect(sim.platform.native.invoke('startOffloadedScan')).rejects.toThrow('startOffloadedScan');
+  });
 });
+

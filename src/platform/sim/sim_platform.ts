@@ -2,18 +2,20 @@ import { DetachedLifecycle } from '../background_lifecycle.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import type { Crypto } from '../crypto.ts';
 import type { HttpClient } from '../http.ts';
+import { checkedAppPath } from '../files.ts';
 import type { KeyValueStore, KvValue } from '../kv_store.ts';
 import { nobleCrypto } from '../noble_crypto.ts';
 import type { PermissionStatuses } from '../permissions.ts';
 import type { Platform } from '../platform.ts';
 import type { WebSocketFactory } from '../websocket.ts';
 import { FakeHttpClient } from './fake_http_client.ts';
+import { FileDisk, MemoryAppFiles } from './memory_app_files.ts';
 import { FakeWebSocketFactory } from './fake_websocket.ts';
 import { MemoryKeyValueStore } from './memory_kv_store.ts';
 import { MemorySecretStore, SecretDisk } from './memory_secret_store.ts';
 import { SimBleCentral } from './sim_ble_central.ts';
 import { SimLifecycle } from './sim_lifecycle.ts';
-import { SimNativeChannel } from './sim_native_channel.ts';
+import { SimNativeChannel, SimNativeSide } from './sim_native_channel.ts';
 import { SimNotifications } from './sim_notifications.ts';
 import { SimPermissions } from './sim_permissions.ts';
 import { SimBackgroundScheduler } from './sim_scheduler.ts';
@@ -27,6 +29,10 @@ export interface SimControls {
   scheduler: SimBackgroundScheduler;
   notifications: SimNotifications;
   native: SimNativeChannel;
+  /** The simulated native side serving the channel; null where the run plays a phone without it. */
+  nativeSide: SimNativeSide | null;
+  /** The application support folder's "disk", shared by every context and the native side. */
+  fileDisk: FileDisk;
   urls: SimUrlLauncher;
   lifecycle: SimLifecycle;
 }
@@ -38,6 +44,7 @@ export interface SimControls {
 export interface SimShared {
   openKv(): KeyValueStore | Promise<KeyValueStore>;
   secretDisk: SecretDisk;
+  fileDisk: FileDisk;
   world: SimWorld;
   http: HttpClient;
   webSocket: WebSocketFactory;
@@ -55,6 +62,18 @@ export function simSchedulerFor(shared: SimShared): SimBackgroundScheduler {
   return scheduler;
 }
 
+/** The simulated native side, serving the run's channel and writing into its files folder. */
+export function simNativeSideFor(shared: SimShared, scheduler: SimBackgroundScheduler, lifecycle: SimLifecycle): SimNativeSide {
+  return new SimNativeSide(shared.native, {
+    world: shared.world,
+    files: new MemoryAppFiles(shared.fileDisk, shared.clock),
+    scheduler,
+    lifecycle,
+    permissions: shared.permissions,
+    crypto: shared.crypto,
+  }).install();
+}
+
 /**
  * The platform of a background run: new store instances over the same disks, a new BLE central over
  * the same world, a lifecycle without a screen. The phone-wide services (notification tray, runtime
@@ -65,6 +84,7 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     kind: 'sim',
     kv: await shared.openKv(),
     secrets: new MemorySecretStore(shared.secretDisk),
+    files: new MemoryAppFiles(shared.fileDisk, shared.clock),
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle: new DetachedLifecycle(),
@@ -91,6 +111,13 @@ export interface TestPlatformOptions {
   /** Stored values to start from, as if left by an earlier run. */
   stored?: Record<string, KvValue>;
   secrets?: Record<string, string>;
+  /** Files in the application support folder to start from, by path. */
+  files?: Record<string, string>;
+  /**
+   * Plays the app's native side on the channel (`SimNativeSide`). Without it the channel answers
+   * every method with MissingNativeMethodError, as a phone without that native code would.
+   */
+  nativeSide?: boolean;
 }
 
 export interface TestPlatform extends SimControls {
@@ -100,6 +127,7 @@ export interface TestPlatform extends SimControls {
   /** The key-value store's "disk", shared by every context of the run. */
   kvDisk: Map<string, KvValue>;
   secretDisk: SecretDisk;
+  files: MemoryAppFiles;
   fakeHttp: FakeHttpClient;
   fakeWebSocket: FakeWebSocketFactory;
   /** A fresh context exactly as the scheduler makes one for a run. */
@@ -112,12 +140,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const kvDisk = new Map<string, KvValue>(Object.entries(options.stored ?? {}));
   const secretDisk = new SecretDisk();
   for (const [key, value] of Object.entries(options.secrets ?? {})) secretDisk.entries.set(key, value);
+  const fileDisk = new FileDisk();
+  for (const [path, text] of Object.entries(options.files ?? {})) {
+    fileDisk.files.set(checkedAppPath(path), { text, modifiedMs: clock.nowMs() });
+  }
   const fakeHttp = new FakeHttpClient();
   const fakeWebSocket = new FakeWebSocketFactory();
   const world = options.world ?? new SimWorld({ seed: options.seed ?? 1, clock });
   const shared: SimShared = {
     openKv: () => new MemoryKeyValueStore(kvDisk),
     secretDisk,
+    fileDisk,
     world,
     http: options.http ?? fakeHttp,
     webSocket: options.webSocket ?? fakeWebSocket,
@@ -132,10 +165,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const lifecycle = new SimLifecycle();
   const kv = new MemoryKeyValueStore(kvDisk);
   const secrets = new MemorySecretStore(secretDisk);
+  const files = new MemoryAppFiles(fileDisk, clock);
+  const nativeSide = options.nativeSide ? simNativeSideFor(shared, scheduler, lifecycle) : null;
   const platform: Platform = {
     kind: 'sim',
     kv,
     secrets,
+    files,
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle,
@@ -154,6 +190,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     secrets,
     kvDisk,
     secretDisk,
+    files,
+    fileDisk,
     fakeHttp,
     fakeWebSocket,
     world,
@@ -161,6 +199,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     scheduler,
     notifications: shared.notifications,
     native: shared.native,
+    nativeSide,
     urls: shared.urls,
     lifecycle,
     newContext: () => newSimContext(shared, scheduler),
