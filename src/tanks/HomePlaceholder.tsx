@@ -9,6 +9,8 @@ import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { removalMediumWord, removeDevice } from './device_removal.ts';
 import { NearbySensorTile, useNearbySensorDeps } from '../sensor/NearbySensorTile.tsx';
+import { BatteryOptimizationBanner } from '../sensor/BatteryOptimizationBanner.tsx';
+import { batteryBannerDepsFrom } from '../sensor/background_health.ts';
 import { nearbyTiles } from '../sensor/nearby_sensors.ts';
 import { HomeState, homeStateDepsFrom } from './home_state.ts';
 import type { RepeatingAnimation } from './home_state_animation.ts';
@@ -55,7 +57,10 @@ export function HomePlaceholder({ services, user, seams }: HomePlaceholderProps)
           <IonTitle>{appIdentity.appName}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{home === null ? <LoadingOverlay fade={null} /> : <HomeBody home={home} />}</IonContent>
+      <IonContent>
+        <BatteryOptimizationBanner deps={batteryBannerDepsFrom(services.platform)} />
+        {home === null ? <LoadingOverlay fade={null} /> : <HomeBody home={home} />}
+      </IonContent>
     </IonPage>
   );
 }

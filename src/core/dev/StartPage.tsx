@@ -4,7 +4,7 @@ import type { AppServices } from '../app/app_services.ts';
 import { ThemeSettings } from '../settings/theme_settings.ts';
 import { getDevicesRaw } from '../../tanks/device_list.ts';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import { buildHealthChecks } from '../../sensor/health_checks.ts';
+import { healthScreenDepsFrom } from '../../sensor/background_health.ts';
 import { openSettingsScreen } from '../settings_screen/SettingsScreen.tsx';
 import { appIdentity } from '../app/app_identity.ts';
 import type { SignedInUser } from '../../account/signed_in_user.ts';
@@ -55,7 +55,7 @@ export function StartPage({
       registry: settings,
       insights: services.insights,
       urls: platform.urls,
-      buildHealthChecks: () => buildHealthChecks(platform.permissions),
+      backgroundHealth: healthScreenDepsFrom(platform, services.insights),
       supportEmail: appIdentity.supportEmail,
     });
 

@@ -12,7 +12,9 @@ import { themeColorSetting, themeModeSetting } from '../settings/builtin_setting
 import { SettingsRegistry } from '../settings/settings_registry.ts';
 import { bindThemeController, ThemeController, ThemeSettings } from '../settings/theme_settings.ts';
 import type { HealthChecksProvider, ReadinessCheck } from './closed_app_reading.ts';
-import { openSettingsScreen, SettingsScreen, type SettingsScreenProps } from './SettingsScreen.tsx';
+import { openSettingsScreen, SettingsScreen, type SettingsScreenOpenProps, type SettingsScreenProps } from './SettingsScreen.tsx';
+import { createTestPlatform } from '../../platform/sim/sim_platform.ts';
+import { healthScreenDepsFrom } from '../../sensor/background_health.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -254,12 +256,16 @@ describe('SettingsScreen', () => {
   });
 });
 
+function openProps(registry: SettingsRegistry, platform = createTestPlatform()): SettingsScreenOpenProps {
+  const { onClose: _onClose, buildHealthChecks: _checks, openBackgroundHealth: _open, ...props } = screenProps(registry);
+  return { ...props, backgroundHealth: healthScreenDepsFrom(platform.platform, configuredInsights()) };
+}
+
 describe('openSettingsScreen', () => {
   it('pushes the page as "settings" and answers nothing when it is closed by back', async () => {
     const navigator = new AppNavigator<unknown>();
     const registry = await startedRegistry();
-    const { onClose: _unused, ...props } = screenProps(registry);
-    const closed = openSettingsScreen(navigator, props);
+    const closed = openSettingsScreen(navigator, openProps(registry));
 
     expect(navigator.routes.map((route) => route.name)).toEqual(['settings']);
     navigator.handleBack();
@@ -269,12 +275,29 @@ describe('openSettingsScreen', () => {
 
   it("closes through the page's own back button", async () => {
     const navigator = new AppNavigator<unknown>();
-    const { onClose: _unused, ...props } = screenProps(await startedRegistry());
-    const closed = openSettingsScreen(navigator, props);
+    const closed = openSettingsScreen(navigator, openProps(await startedRegistry()));
     render(<>{navigator.routes[0]?.view}</>);
 
     fireEvent.click(screen.getByTestId('settings-back'));
     await expect(closed).resolves.toBeNull();
     expect(navigator.routes).toEqual([]);
+  });
+
+  it('opens the background health screen from the card and checks again once it is closed', async () => {
+    const navigator = new AppNavigator<unknown>();
+    const sim = createTestPlatform({ permissions: { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' } });
+    sim.native.handle('isBleMonitoringRunning', () => true);
+    void openSettingsScreen(navigator, openProps(await startedRegistry(), sim));
+    render(<>{navigator.routes[0]?.view}</>);
+    await waitFor(() => expect(screen.getByTestId('closed-app-reading-text').textContent).toBe('All set — reads while the app is closed'));
+
+    sim.native.handle('isBleMonitoringRunning', () => false);
+    fireEvent.click(screen.getByTestId('closed-app-reading-open'));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['settings', 'background_health']);
+    await act(async () => {
+      navigator.handleBack();
+    });
+    await waitFor(() => expect(screen.getByTestId('closed-app-reading-text').textContent).toBe('1 item need attention for closed-app reading'));
+    expect(screen.getByTestId('closed-app-reading-badge').textContent).toBe('1');
   });
 });

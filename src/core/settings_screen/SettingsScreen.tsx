@@ -39,7 +39,9 @@ import { appIconAsset } from '../permission_gate/permission_gate.ts';
 import type { SettingsRegistry } from '../settings/settings_registry.ts';
 import { setThemeColour, setThemeMode, ThemeSettings, type ThemeMode } from '../settings/theme_settings.ts';
 import { safeAreaPaddingAll } from '../ui/safe_area.ts';
-import { ClosedAppReadingCard } from './ClosedAppReadingCard.tsx';
+import { BackgroundReadingCard } from '../../sensor/BackgroundReadingCard.tsx';
+import { openBackgroundHealthScreen } from '../../sensor/BackgroundHealthScreen.tsx';
+import { buildHealthChecks, type HealthScreenDeps } from '../../sensor/background_health.ts';
 import type { HealthChecksProvider } from './closed_app_reading.ts';
 import { mailSupport } from './home_pieces.ts';
 import {
@@ -79,6 +81,8 @@ export interface SettingsScreenProps {
   urls: UrlLauncher;
   /** The background-readiness checks, run each time the closed-app reading card is shown. */
   buildHealthChecks: HealthChecksProvider;
+  /** Opens the background health screen from the card; settles once it is closed. */
+  openBackgroundHealth?: () => Promise<unknown>;
   /** Where support mail goes. */
   supportEmail: string;
   /** The ads consent service; without one the ad-privacy entry stays hidden. */
@@ -247,7 +251,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           </Gap>
 
           <Gap>
-            <ClosedAppReadingCard buildHealthChecks={props.buildHealthChecks} />
+            <BackgroundReadingCard buildHealthChecks={props.buildHealthChecks} onOpen={props.openBackgroundHealth} />
           </Gap>
 
           <Gap>
@@ -290,7 +294,10 @@ export function SettingsScreen(props: SettingsScreenProps) {
   );
 }
 
-export type SettingsScreenOpenProps = Omit<SettingsScreenProps, 'onClose'>;
+export type SettingsScreenOpenProps = Omit<SettingsScreenProps, 'onClose' | 'buildHealthChecks' | 'openBackgroundHealth'> & {
+  /** What the background-reading card and the health screen behind it check and fix. */
+  backgroundHealth: HealthScreenDeps;
+};
 
 /**
  * Pushes the settings page and waits for it to close. Answers the theme it closed with, which is none
@@ -300,6 +307,15 @@ export async function openSettingsScreen(
   navigator: AppNavigator<unknown>,
   props: SettingsScreenOpenProps,
 ): Promise<ThemeSettings | null> {
-  const result = await navigator.push(settingsRouteName, <SettingsScreen {...props} onClose={() => navigator.pop()} />);
+  const { backgroundHealth, ...screenProps } = props;
+  const result = await navigator.push(
+    settingsRouteName,
+    <SettingsScreen
+      {...screenProps}
+      buildHealthChecks={() => buildHealthChecks(backgroundHealth)}
+      openBackgroundHealth={() => openBackgroundHealthScreen(navigator, backgroundHealth)}
+      onClose={() => navigator.pop()}
+    />,
+  );
   return result instanceof ThemeSettings ? result : null;
 }
