@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api)]);
 
   await startApp({
-    initBackgroundTasks: () => initBackgroundTasks(platform.scheduler),
+    initBackgroundTasks: () => initBackgroundTasks(platform.scheduler, { apiBaseUrl: () => config.apiBaseUrl }),
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
     ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
     readInsightsInstallId: () => services.settings.readInsightsInstallId(),

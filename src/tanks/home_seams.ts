@@ -18,6 +18,8 @@ import { loadPendingUnpairs } from '../sensor/unpair.ts';
 import { addPairedDevice, readTankKey, removeStoredCandidateKey, restoreArchivedKey } from '../sensor/key_store.ts';
 import { startScanning, watchAdapterForScanning } from '../sensor/scan_loop.ts';
 import { syncAccountKeys } from '../sensor/account_key_sync.ts';
+import { createBackgroundRun } from '../sensor/background_scan.ts';
+import { mergeBackgroundReadings } from '../sensor/captured_adverts.ts';
 import { foregroundLinkOf, foregroundScanDeps } from '../sensor/foreground_link.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { USER_REMOVED_DEVICES_KEY } from '../core/local_data/local_data_ownership.ts';
@@ -218,7 +220,8 @@ export function createDefaultHomeSeams(): HomeStateSeams {
     },
     startScanning: (state) => startScanning(state, foregroundScanDeps),
     backgroundReadinessNudge: () => noted('backgroundReadinessNudge'),
-    mergeBackgroundReadings: () => noted('mergeBackgroundReadings'),
+    mergeBackgroundReadings: (state) =>
+      mergeBackgroundReadings(state, createBackgroundRun(state.platform, { apiBaseUrl: () => state.api.apiBaseUrl }).drainDeps()),
     removeStoredCandidateKey: (state, deviceId) => removeStoredCandidateKey(state.platform, deviceId),
 
     loadServerDevices: loadServerDeviceList,

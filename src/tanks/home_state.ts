@@ -71,7 +71,7 @@ export type Timer = ReturnType<typeof setTimeout>;
 
 /** The session's services and the operations owned elsewhere, given to the state when it is made. */
 export interface HomeStateDeps {
-  readonly platform: Pick<Platform, 'kv' | 'secrets' | 'lifecycle' | 'ble' | 'crypto' | 'clock' | 'scheduler' | 'notifications' | 'http'>;
+  readonly platform: Platform;
   readonly api: ApiService;
   readonly settings: SettingsRegistry;
   readonly snackBars: SnackBarHost;
