@@ -23,11 +23,13 @@ beforeEach(async () => {
   logged = captureLog();
   world = new SimWorld({ seed: 3 });
   sensor = world.addSensor({ deviceId: ID, localName: 'Rain barrel', distanceMm: 900, broadcastIntervalMs: 60_000, firstWakeDelayMs: 5_000 });
-  h = homeHarness({ world, appDefaults: true, seams: { loadServerDevices: async () => {}, startScanning: async () => {} } });
+  h = homeHarness({ world, appDefaults: true, seams: { loadServerDevices: async () => {}, startScanning: async () => {}, requestBackgroundPermissions: async () => {} } });
   h.state.start();
   h.state.pairedIds.add(ID);
   h.state.configuredIds.add(ID);
   h.state.tankSettings.set(ID, TankSettings.fromJson({ device_id: ID, capacity_litres: 3000, min_depth_mm: 200, max_depth_mm: 1900 }));
+  // The permission sequence is not under test: the adapter is simply on.
+  h.state.adapterState = 'on';
   await startScanning(h.state, { ...defaultScanLoopDeps, handleAdvertisement: handleForegroundAdvert });
 });
 

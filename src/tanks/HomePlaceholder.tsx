@@ -8,6 +8,8 @@ import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
 import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { removalMediumWord, removeDevice } from './device_removal.ts';
+import { StartupPromptsView } from '../core/app/StartupPromptsView.tsx';
+import { startupPromptsFor } from '../core/app/startup_prompts.ts';
 import { NearbySensorTile, useNearbySensorDeps } from '../sensor/NearbySensorTile.tsx';
 import { BatteryOptimizationBanner } from '../sensor/BatteryOptimizationBanner.tsx';
 import { batteryBannerDepsFrom } from '../sensor/background_health.ts';
@@ -60,6 +62,7 @@ export function HomePlaceholder({ services, user, seams }: HomePlaceholderProps)
       <IonContent>
         <BatteryOptimizationBanner deps={batteryBannerDepsFrom(services.platform)} />
         {home === null ? <LoadingOverlay fade={null} /> : <HomeBody home={home} />}
+        {home !== null && <StartupPromptsView prompts={startupPromptsFor(home, services.platform)} homeEnded={() => home.isDisposed} />}
       </IonContent>
     </IonPage>
   );

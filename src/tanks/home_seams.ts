@@ -16,9 +16,15 @@ import { syncQueuedReadings } from '../history/upload_queue.ts';
 import { restoreCandidateKeys } from '../sensor/candidate_keys.ts';
 import { loadPendingUnpairs } from '../sensor/unpair.ts';
 import { addPairedDevice, readTankKey, removeStoredCandidateKey, restoreArchivedKey } from '../sensor/key_store.ts';
-import { startScanning, watchAdapterForScanning } from '../sensor/scan_loop.ts';
+import { startScanning } from '../sensor/scan_loop.ts';
 import { syncAccountKeys } from '../sensor/account_key_sync.ts';
 import { createBackgroundRun } from '../sensor/background_scan.ts';
+import {
+  backgroundReadinessDeps,
+  backgroundReadinessNudge,
+  requestBackgroundPermissions,
+  type BackgroundReadinessDeps,
+} from '../sensor/background_readiness.ts';
 import { mergeBackgroundReadings } from '../sensor/captured_adverts.ts';
 import { foregroundLinkOf, foregroundScanDeps } from '../sensor/foreground_link.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
@@ -205,6 +211,18 @@ export function historyDepsOf(state: HomeState): HistoryDeps {
   return { kv: state.platform.kv, http: state.platform.http, api: state.api, clock: state.platform.clock };
 }
 
+const readiness = new WeakMap<HomeState, BackgroundReadinessDeps>();
+
+/** The readiness services of a session, made once from its platform. */
+function readinessOf(state: HomeState): BackgroundReadinessDeps {
+  let deps = readiness.get(state);
+  if (deps === undefined) {
+    deps = backgroundReadinessDeps(state.platform);
+    readiness.set(state, deps);
+  }
+  return deps;
+}
+
 function noted(name: string): Promise<void> {
   log(`⏭️ ${name}: not part of this build yet`);
   return Promise.resolve();
@@ -213,13 +231,9 @@ function noted(name: string): Promise<void> {
 export function createDefaultHomeSeams(): HomeStateSeams {
   return {
     restoreKeyState: (state, step) => (step === 'candidateKeys' ? restoreCandidateKeys(state) : loadPendingUnpairs(state)),
-    requestBackgroundPermissions: async (state) => {
-      await noted('requestBackgroundPermissions');
-      // Until the permission sequence is built, the adapter watch it starts runs on its own.
-      await watchAdapterForScanning(state, foregroundScanDeps);
-    },
+    requestBackgroundPermissions: (state) => requestBackgroundPermissions(state, readinessOf(state)),
     startScanning: (state) => startScanning(state, foregroundScanDeps),
-    backgroundReadinessNudge: () => noted('backgroundReadinessNudge'),
+    backgroundReadinessNudge: (state) => backgroundReadinessNudge(state, readinessOf(state)),
     mergeBackgroundReadings: (state) =>
       mergeBackgroundReadings(state, createBackgroundRun(state.platform, { apiBaseUrl: () => state.api.apiBaseUrl }).drainDeps()),
     removeStoredCandidateKey: (state, deviceId) => removeStoredCandidateKey(state.platform, deviceId),
