@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
-import { passPermissionGate } from './support/app_pages.ts';
+import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -26,6 +26,7 @@ it('encrypts a set-up sensor in its pairing window, and clears its key again whe
   await passPermissionGate(page);
   await page.getByTestId('dev-sign-in').click();
   await page.getByTestId(`home-tank-${id}`).waitFor({ timeout: 20_000 });
+  await answerStartupPrompts(page);
   expect(await sensor((s) => s.isPaired)).toBe(false);
 
   // The sensor's button opens its pairing window; the app hears it in the clear and pairs it.

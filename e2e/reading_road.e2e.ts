@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { UPLOAD_QUEUE_KEY } from '../src/history/upload_queue.ts';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
-import { passPermissionGate } from './support/app_pages.ts';
+import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -99,6 +99,7 @@ it('carries a reading from the sensor to the home, the phone alerts and the serv
 
   await page.getByTestId('dev-sign-in').click();
   await page.getByTestId(`home-tank-${ID}`).waitFor({ timeout: 20_000 });
+  await answerStartupPrompts(page);
   // The device list shows the stand-in's last reading until the sensor is heard.
   await expect.poll(level, { timeout: SCAN_CYCLE_MS }).toBe('32%');
 

@@ -34,3 +34,24 @@ export async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('open-settings').click();
   await page.getByTestId('settings-screen').waitFor();
 }
+
+/**
+ * Answers the start-up prompts that follow sign-in as a willing user does (agree, continue,
+ * confirm), until none has shown for a while. Scanning starts only once the first ones are answered.
+ */
+export async function answerStartupPrompts(page: Page, quietMs = 2_000): Promise<void> {
+  const buttons = ['startup-prompt-agree', 'startup-prompt-continue', 'startup-prompt-confirm'];
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    let answered = false;
+    for (const id of buttons) {
+      const button = page.getByTestId(id);
+      if (await button.isVisible().catch(() => false)) {
+        await button.click();
+        answered = true;
+      }
+    }
+    if (answered) quietSince = Date.now();
+    await page.waitForTimeout(200);
+  }
+}
