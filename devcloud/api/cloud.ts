@@ -5,6 +5,7 @@ import type { Fallbacks } from '../router.ts';
 import { Router, dispatch } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
 import { REVIEWER_TOKEN_PREFIX, bearerToken } from '../tokens.ts';
+import { alertRoutes } from './alerts.ts';
 import { SIGN_IN_PATHS, signInRoutes } from './auth.ts';
 import type { SignedInContext } from './devices.ts';
 import { deviceSettingsRoutes } from './device_settings.ts';
@@ -29,6 +30,7 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
   keyRoutes(state, settings, signedIn);
   sensorConfigRoutes(state, signedIn);
   readingRoutes(state, signedIn);
+  alertRoutes(signedIn);
   return async (ctx) => {
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
     const header = ctx.headers.authorization;

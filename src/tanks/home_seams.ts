@@ -30,8 +30,9 @@ import { foregroundLinkOf, foregroundScanDeps } from '../sensor/foreground_link.
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { USER_REMOVED_DEVICES_KEY } from '../core/local_data/local_data_ownership.ts';
 import { SensorConfig } from './sensor_config.ts';
+import { saveDeviceSettings } from './device_settings_sync.ts';
 import { getDevicesRaw } from './device_list.ts';
-import { tankStyleCache } from './device_store.ts';
+import { deviceSettingsKeyName, tankStyleCache } from './device_store.ts';
 import type { HomeState } from './home_state.ts';
 import { builtTankReading, emptyTankPlaceholder } from './home_state.ts';
 import type { UserPreferences, UserProfile } from './home_state_types.ts';
@@ -181,6 +182,10 @@ export async function loadServerDeviceList(state: HomeState): Promise<void> {
       }
       const serverMax = jsonAsInt(row['max_depth_mm']);
       const serverMin = jsonAsInt(row['min_depth_mm']);
+      // The phone keeps its own copy, which the background run reads: a tank set up on another phone too.
+      if (serverMax !== null || serverMin !== null || state.platform.kv.getString(deviceSettingsKeyName(id)) === null) {
+        void saveDeviceSettings({ kv: state.platform.kv, clock: state.platform.clock }, settings);
+      }
       log(
         `📡 Loaded device: ${id} (${settings.device_name}, ${settings.capacity_litres}L, max=${settings.max_depth_mm}mm min=${settings.min_depth_mm}mm, srvMax=${serverMax} srvMin=${serverMin})`,
       );
