@@ -1,4 +1,6 @@
 /** Builders shared by the history and upload-queue tests. For tests only. */
+import { afterEach, beforeEach, vi } from 'vitest';
+import { captureLog } from '../core/log.ts';
 import { ApiService } from '../core/api/api_service.ts';
 import { ScriptedHttpClient, type ScriptedOutcome } from '../core/api/scripted_http.ts';
 import type { KvValue } from '../platform/kv_store.ts';
@@ -45,4 +47,23 @@ export function testDeps(options: { script?: ScriptedOutcome[]; token?: string |
 /** A JSON answer for the scripted client. */
 export function answer(status: number, body?: unknown): ScriptedOutcome {
   return { status, body: body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+/** Per test: the clock frozen at `NOW_S` under fake timers and the log captured; `lines` is the current test's. */
+export function frozenClockAndLog(): { readonly lines: string[] } {
+  let captured: ReturnType<typeof captureLog> | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW_S * 1000);
+    captured = captureLog();
+  });
+  afterEach(() => {
+    captured?.restore();
+    vi.useRealTimers();
+  });
+  return {
+    get lines() {
+      return captured?.lines ?? [];
+    },
+  };
 }

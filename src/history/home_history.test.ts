@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readingKey } from '../core/api/reading_order.ts';
 import { SNACK_BAR_ERROR_COLOR, SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { captureLog } from '../core/log.ts';
 import { englishAppTexts } from '../tanks/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
-import { answer, NOW_S, reading, testDeps } from './history_test_support.ts';
+import { answer, NOW_S, reading, testDeps, frozenClockAndLog } from './history_test_support.ts';
 import { blankTankReading, clearSensorHistory, loadUsageStats, type ClearHistoryHome } from './home_history.ts';
 import { historyKey, loadHistory, toHistoryJson } from './reading_history.ts';
 import { loadUploadQueue, UPLOAD_QUEUE_KEY } from './upload_queue.ts';
 
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW_S * 1000);
-  logged = captureLog();
-});
-
-afterEach(() => {
-  logged.restore();
-  vi.useRealTimers();
-});
+const logged = frozenClockAndLog();
 
 const ID = 'AABBCCDD';
 const OTHER = '11223344';

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { NOW_S, reading, testDeps } from './history_test_support.ts';
+import { NOW_S, reading, testDeps, frozenClockAndLog } from './history_test_support.ts';
 import {
   appendLocalHistory,
   fromHistoryJson,
@@ -16,18 +15,7 @@ import {
 const ID = 'AABBCCDD';
 const KEY = historyKey(ID);
 
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW_S * 1000);
-  logged = captureLog();
-});
-
-afterEach(() => {
-  logged.restore();
-  vi.useRealTimers();
-});
+const logged = frozenClockAndLog();
 
 const row = (timestamp: number, extra: Record<string, unknown> = {}): string =>
   JSON.stringify({ ...toHistoryJson(reading({ timestamp })), ...extra });

@@ -1,21 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ScriptedOutcome } from '../core/api/scripted_http.ts';
-import { captureLog } from '../core/log.ts';
-import { answer, NOW_S, reading, TEST_BASE, TEST_TOKEN, testDeps } from './history_test_support.ts';
+import { answer, NOW_S, reading, TEST_BASE, TEST_TOKEN, testDeps, frozenClockAndLog } from './history_test_support.ts';
 import { clearDeviceHistory, getReadings, getReadingsList, uploadReplyOf } from './readings_api.ts';
 
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW_S * 1000);
-  logged = captureLog();
-});
-
-afterEach(() => {
-  logged.restore();
-  vi.useRealTimers();
-});
+const logged = frozenClockAndLog();
 
 const ID = 'AABBCCDD';
 const row = (timestamp: number, extra: Record<string, unknown> = {}) => ({ ...reading({ timestamp }).toJson(), ...extra });

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readingKey } from '../core/api/reading_order.ts';
 import type { ScriptedOutcome } from '../core/api/scripted_http.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { captureLog } from '../core/log.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { englishAppTexts } from '../tanks/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
-import { answer, NOW_S, reading, TEST_BASE, TEST_TOKEN, testDeps, type TestDeps } from './history_test_support.ts';
+import { answer, NOW_S, reading, TEST_BASE, TEST_TOKEN, testDeps, type TestDeps, frozenClockAndLog } from './history_test_support.ts';
 import {
   loadUploadQueue,
   MAX_QUEUED_AGE_S,
@@ -22,18 +21,7 @@ import {
   uploadReading,
 } from './upload_queue.ts';
 
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW_S * 1000);
-  logged = captureLog();
-});
-
-afterEach(() => {
-  logged.restore();
-  vi.useRealTimers();
-});
+const logged = frozenClockAndLog();
 
 const A = 'AAAA0001';
 const B = 'BBBB0002';

@@ -5,7 +5,7 @@ import { captureLog } from '../core/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { transferEnded, transferStarted } from '../firmware/transfer_state.ts';
 import { BleError } from '../platform/ble.ts';
-import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import { englishAppTexts, HomeState } from '../tanks/home_state.ts';
 import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
@@ -385,22 +385,7 @@ describe('refreshSensorReading', () => {
 });
 
 describe('refreshByMedian', () => {
-  const fields: SensorFrameFields = {
-    deviceId: ID,
-    distanceMm: 640,
-    batteryPercent: 87,
-    flags: 0x40,
-    firmwareMajor: 1,
-    firmwareMinor: 4,
-    calibrated: true,
-    mediumCode: 0,
-    deviceTypeByte: 1,
-    mcuArch: 2,
-    sensorType: null,
-    bootCount: 3,
-    resetReason: 1,
-    faultCount: 0,
-  };
+  const fields = sampleFrameFields(ID, { flags: 0x40 });
 
   interface Wizard extends DistanceReadTarget {
     mounted: boolean;
