@@ -77,7 +77,7 @@ function HomeBody({ home }: { home: HomeState }) {
     const id = reading.deviceId;
     void presentAlert({
       header: texts.removeSensorQuestion,
-      subHeader: texts.removeDeviceFromAppQuestion(reading.deviceName || id),
+      subHeader: texts.removeDeviceFromAppQuestion(home.tankSettings.get(id)?.device_name || reading.deviceName || id),
       message: texts.removeSensorKeepsBroadcasting(removalMediumWord(home, id)),
       htmlAttributes: { 'data-testid': 'remove-sensor-dialog' },
       buttons: [
@@ -91,7 +91,12 @@ function HomeBody({ home }: { home: HomeState }) {
     <>
       <IonList>
         {[...home.tanks.values()].map((reading) => (
-          <TankRow key={reading.deviceId} reading={reading} onRemove={() => confirmRemoval(reading)} />
+          <TankRow
+            key={reading.deviceId}
+            reading={reading}
+            name={home.tankSettings.get(reading.deviceId)?.device_name || reading.deviceName || reading.deviceId}
+            onRemove={() => confirmRemoval(reading)}
+          />
         ))}
       </IonList>
       <NearbyList home={home} />
@@ -100,12 +105,13 @@ function HomeBody({ home }: { home: HomeState }) {
 }
 
 /** A reading with time stamp 0 is a placeholder tile: the tank has no level yet. */
-function TankRow({ reading, onRemove }: { reading: TankReading; onRemove: () => void }) {
+/** The tank's own name from its settings wins over the name a sensor broadcasts. */
+function TankRow({ reading, name, onRemove }: { reading: TankReading; name: string; onRemove: () => void }) {
   const known = reading.timestamp > 0;
   const litres = known && reading.capacityLitres > 0 ? Math.round(tankLitres(reading, tankStyleCache)) : null;
   return (
     <IonItem data-testid={`home-tank-${reading.deviceId}`}>
-      <IonLabel>{reading.deviceName || reading.deviceId}</IonLabel>
+      <IonLabel>{name}</IonLabel>
       <IonNote slot="end" data-testid="home-tank-level">
         {known ? `${reading.levelPercent}%` : '–'}
       </IonNote>
