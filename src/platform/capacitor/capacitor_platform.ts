@@ -17,21 +17,28 @@ import { CapacitorUrlLauncher } from './capacitor_url_launcher.ts';
 
 /**
  * The platform of a phone. Background runs get a context of their own: a store freshly read from
- * Preferences, new clients of every plugin, and a lifecycle without a screen.
+ * Preferences, new clients of every plugin, and a lifecycle without a screen. The one exception is
+ * the BLE central: the phone has one radio and its scans must take turns through one arbiter, so a
+ * run that starts while the app is open shares it rather than stopping the foreground's scan unseen.
  */
 export async function createCapacitorPlatform(): Promise<Platform> {
   const native = new CapacitorNativeChannel();
-  const scheduler: CapacitorBackgroundScheduler = new CapacitorBackgroundScheduler(native, () => createContext(scheduler));
+  const ble = new CapacitorBleCentral();
+  const scheduler: CapacitorBackgroundScheduler = new CapacitorBackgroundScheduler(native, () => createContext(scheduler, ble));
   const [kv, lifecycle] = await Promise.all([CapacitorKeyValueStore.open(), CapacitorLifecycle.open()]);
-  return { ...services(native, scheduler), kv, lifecycle };
+  return { ...services(native, scheduler, ble), kv, lifecycle };
 }
 
-async function createContext(scheduler: CapacitorBackgroundScheduler): Promise<Platform> {
+async function createContext(scheduler: CapacitorBackgroundScheduler, ble: CapacitorBleCentral): Promise<Platform> {
   const native = new CapacitorNativeChannel();
-  return { ...services(native, scheduler), kv: await CapacitorKeyValueStore.open(), lifecycle: new DetachedLifecycle() };
+  return { ...services(native, scheduler, ble), kv: await CapacitorKeyValueStore.open(), lifecycle: new DetachedLifecycle() };
 }
 
-function services(native: CapacitorNativeChannel, scheduler: CapacitorBackgroundScheduler): Omit<Platform, 'kv' | 'lifecycle'> {
+function services(
+  native: CapacitorNativeChannel,
+  scheduler: CapacitorBackgroundScheduler,
+  ble: CapacitorBleCentral,
+): Omit<Platform, 'kv' | 'lifecycle'> {
   return {
     kind: 'capacitor',
     secrets: new CapacitorSecretStore(),
@@ -39,7 +46,7 @@ function services(native: CapacitorNativeChannel, scheduler: CapacitorBackground
     http: new CapacitorHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
     permissions: new CapacitorPermissions(native),
-    ble: new CapacitorBleCentral(),
+    ble,
     scheduler,
     notifications: new CapacitorNotifications(),
     native,
