@@ -1,8 +1,11 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StartPage } from '../core/dev/StartPage.tsx';
 import { useAppServices } from '../core/app/AppServicesContext.tsx';
-import { HomePlaceholder } from '../tanks/HomePlaceholder.tsx';
 import { readSignedInUser, type SignedInUser } from './signed_in_user.ts';
+
+// The home and everything behind it (the sensor link, the reading road) load on their own, so a
+// first start draws the sign-in without waiting for them.
+const HomePlaceholder = lazy(() => import('../tanks/HomePlaceholder.tsx').then((module) => ({ default: module.HomePlaceholder })));
 
 /**
  * Between the permission gate and the home screen: the home page while an account is signed in,
@@ -14,6 +17,12 @@ export function AuthGate() {
   const [user, setUser] = useState<SignedInUser | null>(() =>
     services.api.hasToken ? readSignedInUser(services.platform.kv) : null,
   );
-  if (user) return <HomePlaceholder services={services} user={{ email: user.email }} />;
+  if (user) {
+    return (
+      <Suspense fallback={null}>
+        <HomePlaceholder services={services} user={{ email: user.email }} />
+      </Suspense>
+    );
+  }
   return <StartPage services={services} onSignedIn={setUser} />;
 }
