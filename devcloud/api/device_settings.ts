@@ -2,6 +2,7 @@ import { apiError, json, jsonObjectBody } from '../http.ts';
 import type { DeviceRow, TankSettingsJson } from '../model.ts';
 import type { Router } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
+import { tankSettingsDefaults } from '../../src/tanks/tank_settings.ts';
 import type { SignedInContext } from './devices.ts';
 import { deviceRowAnswer } from './devices.ts';
 
@@ -32,28 +33,7 @@ const SETTING_FIELDS: Readonly<Record<Exclude<keyof TankSettingsJson, 'device_id
 };
 
 /** What a tank row starts with before a first settings push: the app's defaults for a settings record. */
-const NEW_TANK: Omit<TankSettingsJson, 'device_id'> = {
-  mac_address: null,
-  device_name: '',
-  device_type: 'tank',
-  tank_style: 'classic',
-  capacity_litres: 1000,
-  max_depth_mm: 1200,
-  min_depth_mm: 100,
-  calibration_mode: 'auto',
-  battery_type: '26650',
-  is_subscribed: false,
-  email_alerts_enabled: true,
-  low_level_alert_enabled: true,
-  low_level_threshold: 20,
-  low_battery_alert_enabled: true,
-  low_battery_threshold: 20,
-  significant_drop_alert_enabled: true,
-  significant_drop_threshold: 15,
-  tamper_alert_enabled: true,
-  offline_alert_hours: 24,
-  mains_powered: false,
-};
+const { device_id: _noId, ...NEW_TANK }: TankSettingsJson = { ...tankSettingsDefaults };
 
 /** A sensor's id as its adverts carry it. */
 const DEVICE_ID = /^[0-9A-F]{8}$/;

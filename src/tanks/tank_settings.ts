@@ -42,7 +42,8 @@ export interface TankSettingsFields {
   mains_powered: boolean;
 }
 
-const defaults: Readonly<TankSettingsFields> = Object.freeze({
+/** The value of every field a settings record leaves out; the stand-in starts a new tank with them too. */
+export const tankSettingsDefaults: Readonly<TankSettingsFields> = Object.freeze({
   device_id: '',
   mac_address: null,
   device_name: '',
@@ -68,7 +69,7 @@ const defaults: Readonly<TankSettingsFields> = Object.freeze({
 
 /** The JSON keys in writer order. */
 export const tankSettingsKeys: readonly (keyof TankSettingsFields)[] = Object.freeze(
-  Object.keys(defaults) as (keyof TankSettingsFields)[],
+  Object.keys(tankSettingsDefaults) as (keyof TankSettingsFields)[],
 );
 
 /** "low_level_threshold" → "lowLevelThreshold". */
@@ -109,28 +110,28 @@ export class TankSettings implements TankSettingsFields {
 
   /** Fields left out take the defaults a reader uses for a missing key. */
   constructor(init: Partial<TankSettingsFields> = {}) {
-    this.device_id = init.device_id ?? defaults.device_id;
-    this.mac_address = init.mac_address ?? defaults.mac_address;
-    this.device_name = init.device_name ?? defaults.device_name;
-    this.device_type = init.device_type ?? defaults.device_type;
-    this.tank_style = init.tank_style ?? defaults.tank_style;
-    this.capacity_litres = init.capacity_litres ?? defaults.capacity_litres;
-    this.max_depth_mm = init.max_depth_mm ?? defaults.max_depth_mm;
-    this.min_depth_mm = init.min_depth_mm ?? defaults.min_depth_mm;
-    this.calibration_mode = init.calibration_mode ?? defaults.calibration_mode;
-    this.battery_type = init.battery_type ?? defaults.battery_type;
-    this.is_subscribed = init.is_subscribed ?? defaults.is_subscribed;
-    this.email_alerts_enabled = init.email_alerts_enabled ?? defaults.email_alerts_enabled;
-    this.low_level_alert_enabled = init.low_level_alert_enabled ?? defaults.low_level_alert_enabled;
-    this.low_level_threshold = init.low_level_threshold ?? defaults.low_level_threshold;
-    this.low_battery_alert_enabled = init.low_battery_alert_enabled ?? defaults.low_battery_alert_enabled;
-    this.low_battery_threshold = init.low_battery_threshold ?? defaults.low_battery_threshold;
+    this.device_id = init.device_id ?? tankSettingsDefaults.device_id;
+    this.mac_address = init.mac_address ?? tankSettingsDefaults.mac_address;
+    this.device_name = init.device_name ?? tankSettingsDefaults.device_name;
+    this.device_type = init.device_type ?? tankSettingsDefaults.device_type;
+    this.tank_style = init.tank_style ?? tankSettingsDefaults.tank_style;
+    this.capacity_litres = init.capacity_litres ?? tankSettingsDefaults.capacity_litres;
+    this.max_depth_mm = init.max_depth_mm ?? tankSettingsDefaults.max_depth_mm;
+    this.min_depth_mm = init.min_depth_mm ?? tankSettingsDefaults.min_depth_mm;
+    this.calibration_mode = init.calibration_mode ?? tankSettingsDefaults.calibration_mode;
+    this.battery_type = init.battery_type ?? tankSettingsDefaults.battery_type;
+    this.is_subscribed = init.is_subscribed ?? tankSettingsDefaults.is_subscribed;
+    this.email_alerts_enabled = init.email_alerts_enabled ?? tankSettingsDefaults.email_alerts_enabled;
+    this.low_level_alert_enabled = init.low_level_alert_enabled ?? tankSettingsDefaults.low_level_alert_enabled;
+    this.low_level_threshold = init.low_level_threshold ?? tankSettingsDefaults.low_level_threshold;
+    this.low_battery_alert_enabled = init.low_battery_alert_enabled ?? tankSettingsDefaults.low_battery_alert_enabled;
+    this.low_battery_threshold = init.low_battery_threshold ?? tankSettingsDefaults.low_battery_threshold;
     this.significant_drop_alert_enabled =
-      init.significant_drop_alert_enabled ?? defaults.significant_drop_alert_enabled;
-    this.significant_drop_threshold = init.significant_drop_threshold ?? defaults.significant_drop_threshold;
-    this.tamper_alert_enabled = init.tamper_alert_enabled ?? defaults.tamper_alert_enabled;
-    this.offline_alert_hours = init.offline_alert_hours ?? defaults.offline_alert_hours;
-    this.mains_powered = init.mains_powered ?? defaults.mains_powered;
+      init.significant_drop_alert_enabled ?? tankSettingsDefaults.significant_drop_alert_enabled;
+    this.significant_drop_threshold = init.significant_drop_threshold ?? tankSettingsDefaults.significant_drop_threshold;
+    this.tamper_alert_enabled = init.tamper_alert_enabled ?? tankSettingsDefaults.tamper_alert_enabled;
+    this.offline_alert_hours = init.offline_alert_hours ?? tankSettingsDefaults.offline_alert_hours;
+    this.mains_powered = init.mains_powered ?? tankSettingsDefaults.mains_powered;
     Object.freeze(this);
   }
 
@@ -141,7 +142,7 @@ export class TankSettings implements TankSettingsFields {
   copyWith(changes: Partial<TankSettingsFields>): TankSettings {
     const next: Record<string, unknown> = this.toJson();
     for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined && Object.hasOwn(defaults, key)) next[key] = value;
+      if (value !== undefined && Object.hasOwn(tankSettingsDefaults, key)) next[key] = value;
     }
     return new TankSettings(next as Partial<TankSettingsFields>);
   }
@@ -163,27 +164,27 @@ export class TankSettings implements TankSettingsFields {
     const bool = (key: keyof TankSettingsFields, def: boolean): boolean => jsonAsBool(field(key), def);
 
     return new TankSettings({
-      device_id: text('device_id', defaults.device_id),
+      device_id: text('device_id', tankSettingsDefaults.device_id),
       mac_address: jsonAsString(field('mac_address')),
-      device_name: text('device_name', defaults.device_name),
-      device_type: text('device_type', defaults.device_type),
-      tank_style: text('tank_style', defaults.tank_style),
-      capacity_litres: int('capacity_litres', defaults.capacity_litres),
-      max_depth_mm: int('max_depth_mm', defaults.max_depth_mm),
-      min_depth_mm: int('min_depth_mm', defaults.min_depth_mm),
-      calibration_mode: text('calibration_mode', defaults.calibration_mode),
-      battery_type: text('battery_type', defaults.battery_type),
-      is_subscribed: bool('is_subscribed', defaults.is_subscribed),
-      email_alerts_enabled: bool('email_alerts_enabled', defaults.email_alerts_enabled),
-      low_level_alert_enabled: bool('low_level_alert_enabled', defaults.low_level_alert_enabled),
-      low_level_threshold: int('low_level_threshold', defaults.low_level_threshold),
-      low_battery_alert_enabled: bool('low_battery_alert_enabled', defaults.low_battery_alert_enabled),
-      low_battery_threshold: int('low_battery_threshold', defaults.low_battery_threshold),
-      significant_drop_alert_enabled: bool('significant_drop_alert_enabled', defaults.significant_drop_alert_enabled),
-      significant_drop_threshold: int('significant_drop_threshold', defaults.significant_drop_threshold),
-      tamper_alert_enabled: bool('tamper_alert_enabled', defaults.tamper_alert_enabled),
-      offline_alert_hours: int('offline_alert_hours', defaults.offline_alert_hours),
-      mains_powered: bool('mains_powered', defaults.mains_powered),
+      device_name: text('device_name', tankSettingsDefaults.device_name),
+      device_type: text('device_type', tankSettingsDefaults.device_type),
+      tank_style: text('tank_style', tankSettingsDefaults.tank_style),
+      capacity_litres: int('capacity_litres', tankSettingsDefaults.capacity_litres),
+      max_depth_mm: int('max_depth_mm', tankSettingsDefaults.max_depth_mm),
+      min_depth_mm: int('min_depth_mm', tankSettingsDefaults.min_depth_mm),
+      calibration_mode: text('calibration_mode', tankSettingsDefaults.calibration_mode),
+      battery_type: text('battery_type', tankSettingsDefaults.battery_type),
+      is_subscribed: bool('is_subscribed', tankSettingsDefaults.is_subscribed),
+      email_alerts_enabled: bool('email_alerts_enabled', tankSettingsDefaults.email_alerts_enabled),
+      low_level_alert_enabled: bool('low_level_alert_enabled', tankSettingsDefaults.low_level_alert_enabled),
+      low_level_threshold: int('low_level_threshold', tankSettingsDefaults.low_level_threshold),
+      low_battery_alert_enabled: bool('low_battery_alert_enabled', tankSettingsDefaults.low_battery_alert_enabled),
+      low_battery_threshold: int('low_battery_threshold', tankSettingsDefaults.low_battery_threshold),
+      significant_drop_alert_enabled: bool('significant_drop_alert_enabled', tankSettingsDefaults.significant_drop_alert_enabled),
+      significant_drop_threshold: int('significant_drop_threshold', tankSettingsDefaults.significant_drop_threshold),
+      tamper_alert_enabled: bool('tamper_alert_enabled', tankSettingsDefaults.tamper_alert_enabled),
+      offline_alert_hours: int('offline_alert_hours', tankSettingsDefaults.offline_alert_hours),
+      mains_powered: bool('mains_powered', tankSettingsDefaults.mains_powered),
     });
   }
 
