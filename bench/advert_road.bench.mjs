@@ -30,7 +30,7 @@ const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
 const load = (path) => runner.import(join(REPO_ROOT, path));
 const { decodeAdvertFrame } = await load('src/sensor/advert_format.ts');
 const { nobleCrypto } = await load('src/platform/noble_crypto.ts');
-const { encryptedFrame, SENSOR_COMPANY_ID } = await load('src/platform/sim/advert_frames.ts');
+const { encryptedFrame, sampleFrameFields, SENSOR_COMPANY_ID } = await load('src/platform/sim/advert_frames.ts');
 const { handleForegroundAdvert } = await load('src/sensor/foreground_link.ts');
 const { homeHarness } = await load('src/tanks/home_state_fakes.ts');
 const { TankSettings } = await load('src/tanks/tank_settings.ts');
@@ -43,22 +43,7 @@ setLogSinks([]);
 
 const ID = '0A1B2C3D';
 const key = Uint8Array.from({ length: 16 }, (_, i) => (i * 37 + 11) & 0xff);
-const fields = {
-  deviceId: ID,
-  distanceMm: 1234,
-  batteryPercent: 87,
-  flags: 0,
-  firmwareMajor: 2,
-  firmwareMinor: 7,
-  calibrated: true,
-  mediumCode: 0,
-  deviceTypeByte: 3,
-  mcuArch: 2,
-  sensorType: 1,
-  bootCount: 42,
-  resetReason: 1,
-  faultCount: 0,
-};
+const fields = sampleFrameFields(ID, { distanceMm: 1234, firmwareMajor: 2, firmwareMinor: 7, deviceTypeByte: 3, sensorType: 1, bootCount: 42 });
 const frame = encryptedFrame(fields, key);
 const advert = {
   deviceId: 'D4:A7:0A:1B:2C:3D',

@@ -104,7 +104,8 @@ function isFrameDistance(distance: number): boolean {
   return distance === NO_DISTANCE_MM || distance <= MAX_FRAME_DISTANCE_MM;
 }
 
-function isFirmwareMajor(byte: number): boolean {
+/** A firmware major version a sensor can have: 1..9. */
+export function isFirmwareMajor(byte: number): boolean {
   return byte >= 1 && byte <= 9;
 }
 
@@ -196,7 +197,8 @@ function sensorTypeOf(frame: Uint8Array): number {
   return frame.length > SENSOR_TYPE_BYTE ? frame[SENSOR_TYPE_BYTE]! : 0;
 }
 
-function readPlaintext(frame: Uint8Array, deviceId: string): DecodedAdvert {
+/** The frame's fields by the plaintext layout, bounds unchecked (at least 20 bytes). */
+export function readPlaintextFields(frame: Uint8Array, deviceId: string): DecodedAdvert {
   return {
     deviceId,
     encrypted: false,
@@ -216,7 +218,8 @@ function readPlaintext(frame: Uint8Array, deviceId: string): DecodedAdvert {
   };
 }
 
-function readBlock(plain: Uint8Array, frame: Uint8Array, deviceId: string): DecodedAdvert {
+/** The fields of a deciphered 16-byte block, bounds unchecked; the sensor type comes from the clear frame. */
+export function readBlockFields(plain: Uint8Array, frame: Uint8Array, deviceId: string): DecodedAdvert {
   return {
     deviceId,
     encrypted: true,
@@ -250,10 +253,10 @@ export function decodeAdvertFrame(frame: Uint8Array, key: Uint8Array | null, cry
   const deviceId = deviceIdFromPayload(frame);
   if (key !== null) {
     const plain = decryptFrameBlock(frame, key, crypto);
-    if (isPlausibleBlock(plain)) return readBlock(plain, frame, deviceId);
+    if (isPlausibleBlock(plain)) return readBlockFields(plain, frame, deviceId);
     if (!isPlaintextPayload(frame)) return null;
   }
-  return isValidPlaintextFrame(frame) ? readPlaintext(frame, deviceId) : null;
+  return isValidPlaintextFrame(frame) ? readPlaintextFields(frame, deviceId) : null;
 }
 
 /** The firmware kind of a chip: the nRF's own images, or the ESP32's for any other code. */

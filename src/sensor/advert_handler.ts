@@ -9,7 +9,8 @@ import type { ScanResult } from '../platform/ble.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { LevelMedium } from '../tanks/level_medium.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
-import { refreshHeldTankReading, storeTankReading } from '../tanks/reading_pipeline.ts';
+import { isValidDistance } from '../tanks/outlier_filter.ts';
+import { noteHeardFirmware, refreshHeldTankReading, storeTankReading, type AdvertVariant } from '../tanks/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettings } from '../tanks/tank_settings.ts';
 import {
@@ -18,29 +19,26 @@ import {
   deviceIdFromPayload,
   FLAG_FAULT_RECOVERED,
   FLAG_PAIRING_WINDOW,
+  isFirmwareMajor,
   isPairableAdvert,
   isPlaintextPayload,
   isValidPlaintextFrame,
   MIN_FRAME_BYTES,
+  readBlockFields,
+  readPlaintextFields,
   sensorDisplayName,
   sensorFrame,
   sensorLabelOfMedium,
+  type DecodedAdvert,
 } from './advert_format.ts';
-import { LevelMedium as Medium } from '../tanks/level_medium.ts';
+import type { RepairReason } from './account_key_sync.ts';
 import type { AdvertSighting } from './sensor_wait_stream.ts';
 
-const MIN_USABLE_MM = 30;
-const MAX_USABLE_MM = 4000;
 const STAMP_GAP_MS = 30_000;
 const REALTIME_THROTTLE_MS = 500;
 const THROTTLE_MS = 5000;
 const AUTO_SETUP_QUIET_MS = 90_000;
 const NO_SETTINGS_CAPACITY = 1000;
-
-export type RepairReason = 'no key' | 'key mismatch';
-
-/** Which of the two first-reading messages and logs a reading takes. */
-export type ReadingVariant = 'plaintext' | 'encrypted';
 
 /** What the handler starts elsewhere: the key work of the sensor link and the reading pipeline. */
 export interface AdvertHandlerDeps {
@@ -58,18 +56,10 @@ export interface AdvertHandlerDeps {
   filterOutliers(state: HomeState, id: string, distanceMm: number, calibrated: boolean): number | null;
   noteAutoRecovery(state: HomeState, id: string, name: string, faultCount: number, recovered: boolean, resetReason: number): void;
   /** The first reading of a freshly set-up sensor: classification, the message, setup when needed. */
-  handleFirstReading(state: HomeState, reading: TankReading, medium: LevelMedium, variant: ReadingVariant): void;
+  handleFirstReading(state: HomeState, reading: TankReading, medium: LevelMedium, variant: AdvertVariant): void;
   saveReadingThrottled(state: HomeState, reading: TankReading): void;
   /** Opens the tank setup by itself for an unclaimed sensor in its pairing window; settles when it closes. */
   openTankSetup(state: HomeState, id: string, name: string, distanceMm: number, autoOpened: boolean): Promise<void>;
-}
-
-function usable(mm: number): boolean {
-  return mm >= MIN_USABLE_MM && mm <= MAX_USABLE_MM;
-}
-
-function isFirmwareMajor(major: number): boolean {
-  return major >= 1 && major <= 9;
 }
 
 function levelOf(settings: TankSettings | undefined, distanceMm: number): number {
@@ -77,23 +67,40 @@ function levelOf(settings: TankSettings | undefined, distanceMm: number): number
   return levelPercentFromDistance(settings, distanceMm);
 }
 
-function sightingOf(id: string, result: ScanResult, frame: Uint8Array, pairable: boolean): AdvertSighting {
-  const plain = isValidPlaintextFrame(frame);
+/** What the screens waiting for a sensor see of an advert; firmware and distance only from a valid plaintext frame. */
+function sightingOf(id: string, result: ScanResult, plain: DecodedAdvert | null, pairable: boolean): AdvertSighting {
   return {
     deviceId: id,
     name: sensorDisplayName(result.localName, id),
     rssi: result.rssi,
     connectable: result.connectable,
     pairable,
-    firmwareVersion: plain ? frame[8]! * 256 + frame[9]! : 0,
-    distanceMm: plain ? (frame[4]! << 8) | frame[5]! : 0,
+    firmwareVersion: plain?.firmwareVersion ?? 0,
+    distanceMm: plain?.distanceMm ?? 0,
   };
 }
 
-function heard(state: HomeState, deps: AdvertHandlerDeps, id: string, firmware: number): void {
-  if (firmware === 0) return;
-  state.heardFirmware.set(id, firmware);
-  deps.confirmFirmwareVersion(id, firmware);
+/** A tank reading of a paired sensor from its decoded fields. */
+function readingOf(fields: DecodedAdvert, name: string, level: number, distanceMm: number, capacity: number, result: ScanResult): TankReading {
+  return new TankReading({
+    deviceId: fields.deviceId,
+    deviceName: name,
+    levelPercent: level,
+    batteryPercent: fields.batteryPercent,
+    distanceMm,
+    capacityLitres: capacity,
+    flags: fields.flags,
+    firmwareVersion: fields.firmwareVersion,
+    calibrated: fields.calibrated,
+    rssi: result.rssi,
+    deviceTypeByte: fields.deviceTypeByte,
+    mcuArch: fields.mcuArch,
+    sensorType: fields.sensorType,
+    bootCount: fields.bootCount,
+    resetReason: fields.resetReason,
+    faultCount: fields.faultCount,
+    bleAddress: result.deviceId,
+  });
 }
 
 /** Handles one delivered scan result. */
@@ -115,8 +122,9 @@ function handle(state: HomeState, result: ScanResult, deps: AdvertHandlerDeps): 
   const connectable = result.connectable;
   const pairable = isPairableAdvert(result);
 
-  if (isValidPlaintextFrame(frame)) heard(state, deps, id, frame[8]! * 256 + frame[9]!);
-  deps.publishSighting(sightingOf(id, result, frame, pairable));
+  const validPlain = isValidPlaintextFrame(frame) ? readPlaintextFields(frame, id) : null;
+  if (validPlain !== null) noteHeardFirmware(state, deps, id, validPlain.firmwareVersion);
+  deps.publishSighting(sightingOf(id, result, validPlain, pairable));
 
   if (state.pendingUnpairs.has(id) && !state.pairedIds.has(id) && !state.provisioningIds.has(id) && !state.pairingInProgress.has(id)) {
     deps.checkPendingUnpairProof(state, id, frame, connectable);
@@ -171,9 +179,8 @@ function pairedInTheClear(
   pairable: boolean,
   keyHeld: boolean,
 ): void {
-  const major = frame[8]!;
-  const battery = frame[6]! & 0x7f;
-  if (!isFirmwareMajor(major) || battery > 100) {
+  const fields = readPlaintextFields(frame, id);
+  if (!isFirmwareMajor(fields.firmwareVersion >> 8) || fields.batteryPercent > 100) {
     deps.routeToRepair(state, id, name, keyHeld ? 'key mismatch' : 'no key', pairable);
     return;
   }
@@ -187,55 +194,32 @@ function pairedInTheClear(
 
   deps.encryptUnencryptedSensor(state, id, name, pairable);
   const settings = state.tankSettings.get(id);
-  const capacity = settings?.capacity_litres ?? NO_SETTINGS_CAPACITY;
-  const distance = (frame[4]! << 8) | frame[5]!;
-  const flags = frame[7]! & 0x7f;
-  const calibrated = frame[12] === 1;
-  const accepted = deps.filterOutliers(state, id, distance, calibrated);
+  const accepted = deps.filterOutliers(state, id, fields.distanceMm, fields.calibrated);
   if (accepted === null) {
-    refreshHeldTankReading(state, id, { rssi: result.rssi, batteryPercent: battery, flags });
+    refreshHeldTankReading(state, id, { rssi: result.rssi, batteryPercent: fields.batteryPercent, flags: fields.flags });
     return;
   }
   const level = settings === undefined ? 0 : levelPercentFromDistance(settings, accepted);
-  const medium = Medium.fromCode(frame[15]!);
-  log(`📡 Plaintext device ${id}: ${accepted}mm → ${level}%, battery: ${battery}%, medium: ${sensorLabelOfMedium(medium)}`);
-  const firmware = major * 256 + frame[9]!;
-  const reading = new TankReading({
-    deviceId: id,
-    deviceName: name,
-    levelPercent: level,
-    batteryPercent: battery,
-    distanceMm: accepted,
-    capacityLitres: capacity,
-    flags,
-    firmwareVersion: firmware,
-    calibrated,
-    rssi: result.rssi,
-    deviceTypeByte: frame[18]!,
-    mcuArch: frame[19]!,
-    sensorType: frame.length > 20 ? frame[20]! : 0,
-    bleAddress: result.deviceId,
-  });
-  heard(state, deps, id, firmware);
-  if (state.awaitingFirstReading.has(id)) deps.handleFirstReading(state, reading, medium, 'plaintext');
+  log(`📡 Plaintext device ${id}: ${accepted}mm → ${level}%, battery: ${fields.batteryPercent}%, medium: ${sensorLabelOfMedium(fields.medium)}`);
+  const reading = readingOf(fields, name, level, accepted, settings?.capacity_litres ?? NO_SETTINGS_CAPACITY, result);
+  noteHeardFirmware(state, deps, id, fields.firmwareVersion);
+  if (state.awaitingFirstReading.has(id)) deps.handleFirstReading(state, reading, fields.medium, 'plaintext');
   deps.saveReadingThrottled(state, reading);
   storeTankReading(state, reading);
 }
 
 function unclaimed(state: HomeState, deps: AdvertHandlerDeps, result: ScanResult, frame: Uint8Array, id: string, name: string, pairable: boolean): void {
-  const major = frame[8]!;
-  const battery = frame[6]! & 0x7f;
-  const distance = (frame[4]! << 8) | frame[5]!;
+  const fields = readPlaintextFields(frame, id);
   const nearby = new TankReading({
     deviceId: id,
     deviceName: name,
     levelPercent: 0,
-    batteryPercent: battery,
-    distanceMm: distance,
+    batteryPercent: fields.batteryPercent,
+    distanceMm: fields.distanceMm,
     capacityLitres: NO_SETTINGS_CAPACITY,
-    flags: frame[7]! & 0x7f,
-    firmwareVersion: major * 256 + frame[9]!,
-    calibrated: frame[12] === 1,
+    flags: fields.flags,
+    firmwareVersion: fields.firmwareVersion,
+    calibrated: fields.calibrated,
     rssi: result.rssi,
     unclaimed: true,
   });
@@ -244,9 +228,9 @@ function unclaimed(state: HomeState, deps: AdvertHandlerDeps, result: ScanResult
   const quietSince = state.autoSetupSuppressedAt.get(id);
   const opens =
     pairable &&
-    isFirmwareMajor(major) &&
-    battery <= 100 &&
-    usable(distance) &&
+    isFirmwareMajor(fields.firmwareVersion >> 8) &&
+    fields.batteryPercent <= 100 &&
+    isValidDistance(fields.distanceMm) &&
     !state.addFlowOpen &&
     (quietSince === undefined || Date.now() - quietSince >= AUTO_SETUP_QUIET_MS) &&
     !state.pairedIds.has(id) &&
@@ -281,72 +265,48 @@ function pairedEncrypted(
     log(`❌ Decryption failed for ${id}: the frame does not decipher`);
     return;
   }
-  const major = block[4]!;
-  const minor = block[5]!;
-  const battery = block[2]!;
-  if (!isFirmwareMajor(major) || battery > 100) {
-    log(`⚠️ Decrypted payload looks like key mismatch (fw=${major}.${minor}, batt=${battery} %) — routing to re-pair.`);
+  const fields = readBlockFields(block, frame, id);
+  const major = fields.firmwareVersion >> 8;
+  if (!isFirmwareMajor(major) || fields.batteryPercent > 100) {
+    log(`⚠️ Decrypted payload looks like key mismatch (fw=${major}.${fields.firmwareVersion & 0xff}, batt=${fields.batteryPercent} %) — routing to re-pair.`);
     deps.routeToRepair(state, id, name, 'key mismatch', pairable);
     return;
   }
-  const firmware = major * 256 + minor;
-  const flags = block[3]! & 0x7f;
+  const vitals = { rssi: result.rssi, batteryPercent: fields.batteryPercent, flags: fields.flags };
   deps.noteProvenKey(state, id, block);
-  deps.requestSleepIfIdle(state, id, result, firmware, (flags & FLAG_PAIRING_WINDOW) !== 0, pairable);
+  deps.requestSleepIfIdle(state, id, result, fields.firmwareVersion, (fields.flags & FLAG_PAIRING_WINDOW) !== 0, pairable);
 
-  const distance = (block[0]! << 8) | block[1]!;
-  if (!usable(distance)) {
+  const distance = fields.distanceMm;
+  if (!isValidDistance(distance)) {
     const held = state.tanks.get(id);
-    const keep = held !== undefined && usable(held.distanceMm);
+    const keep = held !== undefined && isValidDistance(held.distanceMm);
     log(`📡 Out-of-range wake (dist=${distance} mm). ${keep ? `Keeping last valid ${held.distanceMm} mm.` : 'No prior valid reading yet.'}`);
     if (keep) {
-      refreshHeldTankReading(state, id, { rssi: result.rssi, batteryPercent: battery, flags });
+      refreshHeldTankReading(state, id, vitals);
       return;
     }
   }
-  const bootCount = (block[9]! << 8) | block[10]!;
-  const resetReason = block[12]!;
-  const faultCount = block[13]!;
-  deps.noteAutoRecovery(state, id, name, faultCount, (flags & FLAG_FAULT_RECOVERED) !== 0, resetReason);
+  deps.noteAutoRecovery(state, id, name, fields.faultCount, (fields.flags & FLAG_FAULT_RECOVERED) !== 0, fields.resetReason);
 
-  const calibrated = block[8] === 1;
-  const accepted = deps.filterOutliers(state, id, distance, calibrated);
+  const accepted = deps.filterOutliers(state, id, distance, fields.calibrated);
   if (accepted === null) {
-    refreshHeldTankReading(state, id, { rssi: result.rssi, batteryPercent: battery, flags });
+    refreshHeldTankReading(state, id, vitals);
     return;
   }
   const settings = state.tankSettings.get(id);
   if (settings === undefined) log(`⚠️ No settings found for ${id}`);
   else log(`🔧 Settings for ${id}: min=${settings.min_depth_mm}mm, max=${settings.max_depth_mm}mm, cap=${settings.capacity_litres}L`);
   const level = levelOf(settings, accepted);
-  log(`📡 Device ${id}: ${distance}mm → ${level}%, battery: ${battery}%, boot#${bootCount}`);
-  const reading = new TankReading({
-    deviceId: id,
-    deviceName: name,
-    levelPercent: level,
-    batteryPercent: battery,
-    distanceMm: accepted,
-    capacityLitres: settings?.capacity_litres ?? NO_SETTINGS_CAPACITY,
-    flags,
-    firmwareVersion: firmware,
-    calibrated,
-    rssi: result.rssi,
-    deviceTypeByte: block.length >= 15 ? block[14]! : 0,
-    mcuArch: block.length >= 16 ? block[15]! : 0,
-    sensorType: frame.length > 20 ? frame[20]! : 0,
-    bootCount,
-    resetReason,
-    faultCount,
-    bleAddress: result.deviceId,
-  });
-  heard(state, deps, id, firmware);
+  log(`📡 Device ${id}: ${distance}mm → ${level}%, battery: ${fields.batteryPercent}%, boot#${fields.bootCount}`);
+  const reading = readingOf(fields, name, level, accepted, settings?.capacity_litres ?? NO_SETTINGS_CAPACITY, result);
+  noteHeardFirmware(state, deps, id, fields.firmwareVersion);
   if (state.needsRepair.has(id) || state.repairLoggedAt.has(id)) {
     state.setState(() => {
       state.needsRepair.delete(id);
       state.repairLoggedAt.delete(id);
     });
   }
-  if (state.awaitingFirstReading.has(id)) deps.handleFirstReading(state, reading, Medium.fromCode(block[11]!), 'encrypted');
+  if (state.awaitingFirstReading.has(id)) deps.handleFirstReading(state, reading, fields.medium, 'encrypted');
   deps.saveReadingThrottled(state, reading);
   storeTankReading(state, reading);
 }

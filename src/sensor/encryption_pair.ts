@@ -13,7 +13,7 @@ import { runSensorSettingsSync } from './sensor_settings.ts';
 import { errorText, log } from '../core/log.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import type { HomeState } from '../tanks/home_state.ts';
-import { levelPercentFromDistance } from '../tanks/level_maths.ts';
+import { readingFromPairingStatus, type PairingStatusSnapshot } from '../tanks/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { deviceIdFromPayload, SENSOR_COMPANY_ID, sensorScanFilter } from './advert_format.ts';
 import { markCandidateWritten, promoteCandidateKey, registerCandidateKey } from './candidate_keys.ts';
@@ -43,9 +43,6 @@ const SEARCH_GRACE_MS = 1_000;
 /** Pairing can start again for a set-up sensor that still broadcasts in the clear after this long. */
 export const SILENT_PAIR_RETRY_MS = 180_000;
 /** A reading built from the status snapshot was not heard over the air. */
-const SNAPSHOT_RSSI = -50;
-const MIN_USABLE_MM = 30;
-const MAX_USABLE_MM = 4000;
 
 export const ENCRYPT_PAIR_EVENT = 'device.encrypt_pair';
 
@@ -158,15 +155,7 @@ export async function scanForDevice(
 }
 
 /** The status snapshot as far as it reads; null under 7 bytes. */
-interface PairingStatus {
-  readonly firmwareVersion: number;
-  readonly batteryPercent: number;
-  readonly flags: number;
-  readonly distanceMm: number;
-  readonly sensorOk: number;
-}
-
-function readStatus(bytes: Uint8Array): PairingStatus | null {
+function readStatus(bytes: Uint8Array): PairingStatusSnapshot | null {
   if (bytes.length < 7) return null;
   return {
     firmwareVersion: (bytes[0]! << 8) | bytes[1]!,
@@ -274,7 +263,7 @@ async function pairOverGatt(state: HomeState, id: string, name: string, deps: En
         deps.recordUsage(ENCRYPT_PAIR_EVENT);
       }
       const status = readStatus(after);
-      if (status !== null) reading = readingFromStatus(state, id, name, status);
+      if (status !== null) reading = readingFromPairingStatus(id, name, status, state.tankSettings.get(id), Date.now());
     } catch (error) {
       log(`🔓 status-char read failed (not fatal): ${errorText(error)}`);
     }
@@ -287,29 +276,6 @@ async function pairOverGatt(state: HomeState, id: string, name: string, deps: En
   }
   link.handle = null;
   return { key, newKey, adoptedHere, reading };
-}
-
-function readingFromStatus(state: HomeState, id: string, name: string, status: PairingStatus): TankReading | null {
-  const { distanceMm, batteryPercent, sensorOk } = status;
-  if (distanceMm < MIN_USABLE_MM || distanceMm > MAX_USABLE_MM || batteryPercent > 100) {
-    log(
-      `🔓 status-char returned invalid snapshot (dist=${distanceMm} sensorOk=${sensorOk} batt=${batteryPercent}) — leaving tile in pending state for next broadcast.`,
-    );
-    return null;
-  }
-  const settings = state.tankSettings.get(id);
-  return new TankReading({
-    deviceId: id,
-    deviceName: name,
-    levelPercent: settings === undefined ? 0 : levelPercentFromDistance(settings, distanceMm),
-    batteryPercent,
-    distanceMm,
-    capacityLitres: settings?.capacity_litres ?? 1000,
-    flags: status.flags & 0x7f,
-    firmwareVersion: status.firmwareVersion,
-    calibrated: sensorOk === 1,
-    rssi: SNAPSHOT_RSSI,
-  });
 }
 
 /**

@@ -65,7 +65,6 @@ function createForegroundLink(state: HomeState): ForegroundLink {
   const pairing: EncryptionPairDeps = {
     ...defaultEncryptionPairDeps,
     saveReadingThrottled: (home, reading) => saveReadingThrottled(home, pipeline, reading),
-    recordUsage: (event) => log(`📊 Usage event: ${event}`),
   };
   const keySync = accountKeySyncDeps(http, {
     appendDeviceEvent: candidates.appendDeviceEvent,
