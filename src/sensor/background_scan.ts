@@ -7,6 +7,7 @@
  * built from the run's own context platform: keys, settings and the session token are read from the
  * stores, and the run has its own API client, alert runner and HTTP calls.
  */
+import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { ApiService } from '../core/api/api_service.ts';
 import { jsonAsMap, jsonAsMapList } from '../core/json.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
@@ -60,8 +61,6 @@ export const SCAN_LOCK_MAX_AGE_MS = ADAPTER_WAIT_MS + SCAN_START_WINDOW_MS + BAC
 export const WAKE_STAMP_GAP_MS = 30_000;
 const BUDGET_POLL_MS = 1_000;
 
-const MIN_USABLE_MM = 30;
-const MAX_USABLE_MM = 4000;
 const OK_STATUS = 200;
 
 /** What a run needs from outside its context: the API's address and a silent token renewal. */
@@ -158,15 +157,11 @@ export class WakeStampGate {
   }
 }
 
-function usable(mm: number): boolean {
-  return mm >= MIN_USABLE_MM && mm <= MAX_USABLE_MM;
-}
-
 /** Readings no sensor sends: refused before anything is saved. An unknown battery (-1) passes. */
 export function isJunkReading(reading: Pick<TankReading, 'distanceMm' | 'batteryPercent' | 'levelPercent' | 'firmwareVersion'>): boolean {
   const major = (reading.firmwareVersion >> 8) & 0xff;
   return (
-    !usable(reading.distanceMm) ||
+    !isValidDistance(reading.distanceMm) ||
     reading.batteryPercent > 100 ||
     reading.levelPercent < 0 ||
     reading.levelPercent > 100 ||
@@ -256,7 +251,7 @@ export class BackgroundRun implements BackgroundReadingWork, BackgroundAlertCont
         log(`🔑 Background: ${deviceId} sent a frame in the clear although it holds a key — not taken as a reading`);
         return null;
       }
-      if (!decoded.calibrated || !usable(decoded.distanceMm)) return null;
+      if (!decoded.calibrated || !isValidDistance(decoded.distanceMm)) return null;
       const tank = settings.get(deviceId);
       if (tank === undefined) {
         log(`📡 Background: ${deviceId} has no cached settings — skipping save (would fabricate 0%), still stamping wake.`);

@@ -7,6 +7,7 @@
  * screen fills with its own presenters; without them a line is logged instead.
  */
 import { errorText, log } from '../core/log.ts';
+import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { nowSeconds } from '../core/json.ts';
 import { runningTransferCount } from '../firmware/transfer_state.ts';
 import type { ScanEvents, ScanResult } from '../platform/ble.ts';
@@ -370,8 +371,6 @@ export const MEDIAN_SCAN_MS = 12_000;
 export const MEDIAN_LISTEN_MS = 13_000;
 export const MEDIAN_SETTLE_MS = 300;
 export const MEDIAN_MAX_SAMPLES = 7;
-const MIN_USABLE_MM = 30;
-const MAX_USABLE_MM = 4000;
 
 /** The wizard page the read reports to. */
 export interface DistanceReadTarget {
@@ -389,10 +388,6 @@ export interface MedianReadDeps {
 }
 
 export const defaultMedianReadDeps: MedianReadDeps = Object.freeze({ budget: scanStartBudget });
-
-function usable(mm: number): boolean {
-  return mm >= MIN_USABLE_MM && mm <= MAX_USABLE_MM;
-}
 
 /** The distance a sensor frame carries for this device, or null when it carries none readable. */
 function sampleOf(result: ScanResult, deviceId: string, key: Uint8Array | undefined, state: HomeState): number | null {
@@ -425,7 +420,7 @@ export function medianDistance(samples: readonly number[], cachedMm: number | nu
     log(`🔄 Only ${count} sample(s) — using first: ${mm}mm`);
     return mm;
   }
-  if (cachedMm !== null && usable(cachedMm)) {
+  if (cachedMm !== null && isValidDistance(cachedMm)) {
     log(`🔄 No live samples, using cached: ${cachedMm}mm`);
     return cachedMm;
   }
@@ -467,7 +462,7 @@ async function sampleDistances(state: HomeState, deviceId: string, deps: MedianR
           try {
             const mm = sampleOf(result, deviceId, key, state);
             if (mm !== null) {
-              if (usable(mm)) {
+              if (isValidDistance(mm)) {
                 samples.push(mm);
                 log(`🔄 Sample #${samples.length}: ${mm}mm`);
               } else {

@@ -45,6 +45,7 @@ import type {
 import { defaultUserPreferences } from './home_state_types.ts';
 import type { HomeStateSeams } from './home_seams.ts';
 import { levelPercentFromDistance } from './level_maths.ts';
+import { isValidDistance } from './outlier_filter.ts';
 import type { SensorConfig } from './sensor_config.ts';
 import { TankReading } from './tank_reading.ts';
 import type { TankSettings } from './tank_settings.ts';
@@ -61,8 +62,6 @@ export const FIRST_FIRMWARE_CHECK_MS = 45_000;
 export const NORMAL_CLOSURE = 1000;
 
 /** Usable distances of the range finder, mm; readings outside are no level at all. */
-const MIN_USABLE_MM = 30;
-const MAX_USABLE_MM = 4000;
 /** Signal strength given to a reading that did not come from an advert. */
 const NO_ADVERT_RSSI = -100;
 
@@ -149,10 +148,6 @@ export function emptyTankPlaceholder(deviceId: string, settings: TankSettings): 
     rssi: NO_ADVERT_RSSI,
     timestamp: 0,
   });
-}
-
-function isUsableDistance(mm: number): boolean {
-  return mm >= MIN_USABLE_MM && mm <= MAX_USABLE_MM;
 }
 
 export class HomeState implements PendingEditState {
@@ -572,7 +567,7 @@ export class HomeState implements PendingEditState {
       try {
         const history = await this.seams.loadHistory(this, id);
         if (!this.mounted) return;
-        const newestUsable = [...history].reverse().find((entry) => isUsableDistance(entry.distanceMm));
+        const newestUsable = [...history].reverse().find((entry) => isValidDistance(entry.distanceMm));
         if (newestUsable === undefined) continue;
         this.setState(() => this.tanks.set(id, builtTankReading(newestUsable, this.tankSettings.get(id))));
       } catch {
