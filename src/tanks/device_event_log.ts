@@ -15,7 +15,7 @@ import { ValueNotifier, type ValueListenable } from '../core/notifier.ts';
 import { systemClock, type Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { SensorReset } from './home_state_types.ts';
-import { SerialQueue } from './json_store.ts';
+import { runOnStoredList } from '../history/stored_lists.ts';
 
 export const MAX_DEVICE_EVENTS = 25;
 /** The same message again within this many whole seconds of the newest entry is dropped. */
@@ -73,7 +73,6 @@ export class DeviceEventLog {
 
   private readonly kv: KeyValueStore;
   private readonly clock: Clock;
-  private readonly queues = new Map<string, SerialQueue>();
 
   constructor(deps: DeviceEventLogDeps) {
     this.kv = deps.kv;
@@ -191,13 +190,9 @@ export class DeviceEventLog {
     }
   }
 
+  /** The device's log is rewritten whole, so its read-modify-writes take turns on the list's queue. */
   private onDeviceQueue<T>(id: string, job: () => T | Promise<T>): Promise<T> {
-    let queue = this.queues.get(id);
-    if (queue === undefined) {
-      queue = new SerialQueue();
-      this.queues.set(id, queue);
-    }
-    return queue.runSerially(job);
+    return runOnStoredList(deviceLogKeyName(id), job);
   }
 
   private revisionOf(id: string): ValueNotifier<number> {
