@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL } from '../devcloud/seed.ts';
+import { DEMO_EMAIL, demoSeed } from '../devcloud/seed.ts';
 import { DEFAULT_REVIEW_PASSWORD } from '../devcloud/config.ts';
 import { ChromiumMissingError } from './support/chromium.ts';
 import type { Harness } from './support/harness.ts';
@@ -83,7 +83,8 @@ describe('harness', () => {
       },
       { api: h.cloud.url, email: DEMO_EMAIL, password: DEFAULT_REVIEW_PASSWORD },
     );
-    expect(result).toMatchObject({ signIn: 200, devices: 200, count: 2 });
+    const seeded = demoSeed().accounts.find((account) => account.user.email === DEMO_EMAIL)!.devices.length;
+    expect(result).toMatchObject({ signIn: 200, devices: 200, count: seeded });
     expect(h.cloud.state.tokens.issued().map((t) => t.token)).toEqual([result.token]);
     expect(deviceListRequests(h.cloud.state.requests)).toEqual([{ method: 'GET', path: '/devices', authorization: `Bearer ${result.token}` }]);
     // The browser asked first, without credentials, and was let through.

@@ -18,6 +18,7 @@ import { browserAfterFirstFrame, startApp } from './core/app/start_up.ts';
 import { followPlatformLocales } from './core/app/locale_binding.ts';
 import { AppRoot } from './core/app/AppRoot.tsx';
 import { errorText, log } from './core/log.ts';
+import { initAlertNotifications } from './history/alerts/alert_runner.ts';
 import { initBackgroundTasks } from './sensor/background_tasks.ts';
 import { ensureInsightsInstallId, startInsights } from './promo/insights.ts';
 import { migrateReviewPromptState } from './promo/app_start_services.ts';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     startInsights: (build, installId) => startInsights(services.insights, build, installId),
     startAds: () => services.ads.start(),
     startAppReports: () => services.appReports.start(),
+    initAlertNotifications: () => initAlertNotifications(platform.notifications),
     attachRoot: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No root element');

@@ -1,11 +1,9 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
+import { useMorvaneUiLocalizations } from '../catalogs/CatalogProvider.tsx';
 
 /** Yields a fresh sign-in proof; the deletion request needs one no older than a few minutes. */
 export type SignInProofProvider = () => Promise<unknown>;
-
-// Until the kit's interface catalog carries this title, its English text stands here.
-const REQUEST_ACCOUNT_DELETION_EN = 'Request account deletion';
 
 /**
  * The row that leads to the account-deletion request. The request page comes with the account
@@ -17,10 +15,11 @@ export function DeletionRequestTile(_props: {
   email: string;
   signInProofProvider: SignInProofProvider;
 }) {
+  const texts = useMorvaneUiLocalizations();
   return (
     <IonItem data-testid="morva-deletion-request-tile" lines="none" disabled detail>
       <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-      <IonLabel>{REQUEST_ACCOUNT_DELETION_EN}</IonLabel>
+      <IonLabel>{texts.requestAccountDeletion}</IonLabel>
     </IonItem>
   );
 }

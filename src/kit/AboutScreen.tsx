@@ -1,9 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { mailOutline, openOutline } from 'ionicons/icons';
 import { useState } from 'react';
-
-// Until the kit's interface catalog carries this label, its English text stands here.
-const CONTACT_SUPPORT_EN = 'Contact support';
+import { useMorvaneUiLocalizations } from '../catalogs/CatalogProvider.tsx';
 
 export interface AboutScreenProps {
   appName: string;
@@ -20,6 +18,7 @@ export interface AboutScreenProps {
  * the settings screen places it at the end of its own list. Its further rows come with the kit's work.
  */
 export function AboutScreen({ appName, version, iconAsset, supportEmail, onSupport }: AboutScreenProps) {
+  const texts = useMorvaneUiLocalizations();
   const [iconFailed, setIconFailed] = useState(false);
   const support = supportEmail.trim();
   return (
@@ -33,18 +32,21 @@ export function AboutScreen({ appName, version, iconAsset, supportEmail, onSuppo
             onError={() => setIconFailed(true)}
           />
         )}
-        <div style={{ fontWeight: 'bold', fontSize: 20 }}>{appName}</div>
-        <div data-testid="morva-about-version" style={{ color: '#757575' }}>
+        {/* The name, the version and the address read the same in every language: kept apart from a right-to-left line. */}
+        <bdi style={{ fontWeight: 'bold', fontSize: 20 }}>{appName}</bdi>
+        <bdi data-testid="morva-about-version" style={{ color: '#757575' }}>
           {version}
-        </div>
+        </bdi>
       </div>
       {support !== '' && (
         <IonList inset={false} style={{ padding: 0 }}>
           <IonItem button detail={false} lines="none" data-testid="morva-about-support" onClick={() => onSupport(support)}>
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" style={{ fontSize: 20 }} />
             <IonLabel>
-              <h3>{CONTACT_SUPPORT_EN}</h3>
-              <p>{support}</p>
+              <h3>{texts.contactSupport}</h3>
+              <p>
+                <bdi data-testid="morva-about-support-address">{support}</bdi>
+              </p>
             </IonLabel>
             <IonIcon slot="end" icon={openOutline} aria-hidden="true" style={{ fontSize: 16 }} />
           </IonItem>

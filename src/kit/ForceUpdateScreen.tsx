@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
 import type { UpdateManifest } from './update_checker.ts';
 
 /**
@@ -15,22 +16,26 @@ export function ForceUpdateScreen(props: {
 }) {
   return (
     <IonPage data-testid="force-update">
-      <IonContent className="ion-padding">
-        <div
-          style={{
-            background: `linear-gradient(135deg, ${props.primaryColour}, ${props.secondaryColour})`,
-            color: '#fff',
-            borderRadius: 16,
-            padding: 24,
-            textAlign: 'center',
-          }}
-        >
-          <h2>{props.appName}</h2>
-          <p>{props.status.version ?? String(props.status.build)}</p>
+      <IonContent>
+        <div style={safeAreaPaddingAll(16)}>
+          <div
+            style={{
+              background: `linear-gradient(135deg, ${props.primaryColour}, ${props.secondaryColour})`,
+              color: '#fff',
+              borderRadius: 16,
+              padding: 24,
+              textAlign: 'center',
+            }}
+          >
+            <h2>{props.appName}</h2>
+            <p>
+              <bdi>{props.status.version ?? String(props.status.build)}</bdi>
+            </p>
+          </div>
+          <IonButton expand="block" onClick={props.onRetry} data-testid="force-update-retry">
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
         </div>
-        <IonButton expand="block" onClick={props.onRetry} data-testid="force-update-retry">
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
       </IonContent>
     </IonPage>
   );

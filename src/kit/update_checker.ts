@@ -18,15 +18,20 @@ export interface UpdateManifest {
   required: boolean;
 }
 
-/** Every newer build is required; an older install below min_build is too. */
+/**
+ * The manifest's Android build: every newer build is required, and so is any build when the install
+ * is below min_build. The build sits in the manifest's `android` object beside the other apps'
+ * sections; a manifest without a build of at least 1 there is no answer.
+ */
 export function readUpdateManifest(json: unknown, installedBuild: number): UpdateManifest | null {
-  const map = jsonAsMap(json);
-  if (!map) return null;
-  const build = jsonAsIntOr(map['build'], 0);
-  const minBuild = jsonAsIntOr(map['min_build'] ?? map['minBuild'], 0);
+  const android = jsonAsMap(jsonAsMap(json)?.['android']);
+  if (!android) return null;
+  const build = jsonAsIntOr(android['build'], 0);
+  if (build < 1) return null;
+  const minBuild = jsonAsIntOr(android['min_build'], 0);
   const available = build > installedBuild;
   const required = available || (minBuild > 0 && installedBuild < minBuild);
-  return { build, minBuild, version: jsonAsString(map['version']), available, required };
+  return { build, minBuild, version: jsonAsString(android['version']), available, required };
 }
 
 interface CheckerConfig {

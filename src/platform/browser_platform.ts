@@ -30,6 +30,7 @@ export interface BrowserSimPlatform extends SimControls {
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
   const world = SimWorld.withDemoSensors(options.seed ?? 1, { clock: systemClock });
+  const permissions = new SimPermissions({}, { storage: globalThis.sessionStorage ?? null });
   const shared: SimShared = {
     openKv: () => CapacitorKeyValueStore.open(),
     secretDisk: new SecretDisk(globalThis.sessionStorage ?? null),
@@ -37,8 +38,8 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     world,
     http: new FetchHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
-    permissions: new SimPermissions({}, { storage: globalThis.sessionStorage ?? null }),
-    notifications: new SimNotifications(),
+    permissions,
+    notifications: new SimNotifications(permissions),
     native: new SimNativeChannel(),
     urls: new SimUrlLauncher(),
     crypto: nobleCrypto,

@@ -144,7 +144,7 @@ function SummaryCard({ needed }: { needed: number }) {
         />
         <div>
           <div data-testid="background-health-summary-title" style={{ fontWeight: 'bold', marginBottom: 4 }}>
-            {ready ? texts.readyReadWhileClosed : needAttentionTitle(needed)}
+            {ready ? texts.readyReadWhileClosed : <bdi>{needAttentionTitle(needed)}</bdi>}
           </div>
           <div data-testid="background-health-summary-text" style={{ fontSize: 14 }}>
             {ready ? texts.everythingGranted : texts.untilFixedReadingsMayStop(appName)}

@@ -58,7 +58,10 @@ export function BackgroundReadingCard({ buildHealthChecks, onOpen }: BackgroundR
         <IonIcon slot="start" icon={icon.icon} aria-hidden="true" style={{ color: icon.colour }} data-testid="closed-app-reading-icon" />
         <IonLabel>
           <h2 style={{ fontWeight: 'bold' }}>{texts.backgroundReading}</h2>
-          <p data-testid="closed-app-reading-text">{closedAppReadingText(needAttention, texts)}</p>
+          {/* Isolated: with items to fix the line is English, which a right-to-left page would reorder. */}
+          <p data-testid="closed-app-reading-text">
+            <bdi>{closedAppReadingText(needAttention, texts)}</bdi>
+          </p>
         </IonLabel>
         {needAttention !== null && needAttention > 0 && (
           <span

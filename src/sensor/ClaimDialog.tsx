@@ -1,13 +1,11 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cellular, checkmarkCircle, warning } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import { DialogModal } from '../core/ui/DialogModal.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { DIALOG_BACK_PRIORITY, signalBand, SIGNAL_GREEN, SIGNAL_ORANGE } from './nearby_sensors.ts';
-import { DIALOG_MODAL_STYLE } from './RefreshDialog.tsx';
-
-const CLAIM_MODAL_STYLE = { ...DIALOG_MODAL_STYLE, '--height': 'min(88vh, 440px)' } as CSSProperties;
 
 /** The sensor's mark: green with a tick when it can be claimed, orange with a warning otherwise. */
 export function SensorBadge({ claimable, size = 40 }: { claimable: boolean; size?: number }) {
@@ -46,37 +44,35 @@ export function ClaimDialog({ reading, open, onCancel, onClaim, onDidDismiss }: 
   const claimable = reading.unclaimed;
   const boxColour = claimable ? SIGNAL_GREEN : SIGNAL_ORANGE;
   return (
-    <IonModal isOpen={open} onDidDismiss={onDidDismiss} style={CLAIM_MODAL_STYLE} data-testid="claim-dialog">
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 14, height: '100%', boxSizing: 'border-box', overflowY: 'auto' }}>
-        <h2 style={{ margin: 0, fontSize: 20 }}>{texts.claimThisDeviceTitle}</h2>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <SensorBadge claimable={claimable} />
-          <div style={{ minWidth: 0 }}>
-            <div style={{ fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{reading.deviceName}</div>
-            <div style={{ fontSize: 13, opacity: 0.7 }}>{texts.deviceIdLabel(reading.deviceId)}</div>
-          </div>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="claim-dialog-signal">
-          <IonIcon icon={cellular} style={{ color: band.colour }} aria-hidden="true" />
-          <span>{texts.signalQualityDbm(band.word, reading.rssi)}</span>
-        </div>
-        <div
-          data-testid="claim-dialog-availability"
-          style={{ padding: 12, borderRadius: 8, background: `${boxColour}1F`, border: `1px solid ${boxColour}`, color: 'inherit' }}
-        >
-          {claimable ? texts.deviceAvailableToClaim : texts.deviceMayBeClaimedElsewhere}
-        </div>
-        <div style={{ fontSize: 13, opacity: 0.7 }}>{texts.claimStayCloseTip}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 'auto' }}>
-          <IonButton fill="clear" data-testid="claim-dialog-cancel" onClick={onCancel}>
-            {texts.cancel}
-          </IonButton>
-          <IonButton data-testid="claim-dialog-claim" onClick={onClaim}>
-            {texts.claim}
-          </IonButton>
+    <DialogModal isOpen={open} onDidDismiss={onDidDismiss} data-testid="claim-dialog">
+      <h2 style={{ margin: 0, fontSize: 20 }}>{texts.claimThisDeviceTitle}</h2>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <SensorBadge claimable={claimable} />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{reading.deviceName}</div>
+          <div style={{ fontSize: 13, opacity: 0.7 }}>{texts.deviceIdLabel(reading.deviceId)}</div>
         </div>
       </div>
-    </IonModal>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="claim-dialog-signal">
+        <IonIcon icon={cellular} style={{ color: band.colour }} aria-hidden="true" />
+        <span>{texts.signalQualityDbm(band.word, reading.rssi)}</span>
+      </div>
+      <div
+        data-testid="claim-dialog-availability"
+        style={{ padding: 12, borderRadius: 8, background: `${boxColour}1F`, border: `1px solid ${boxColour}`, color: 'inherit' }}
+      >
+        {claimable ? texts.deviceAvailableToClaim : texts.deviceMayBeClaimedElsewhere}
+      </div>
+      <div style={{ fontSize: 13, opacity: 0.7 }}>{texts.claimStayCloseTip}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <IonButton fill="clear" data-testid="claim-dialog-cancel" onClick={onCancel}>
+          {texts.cancel}
+        </IonButton>
+        <IonButton data-testid="claim-dialog-claim" onClick={onClaim}>
+          {texts.claim}
+        </IonButton>
+      </div>
+    </DialogModal>
   );
 }
 

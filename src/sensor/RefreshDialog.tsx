@@ -1,15 +1,8 @@
-import { IonButton, IonModal, IonProgressBar, IonSpinner } from '@ionic/react';
-import { useCallback, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import { DialogModal } from '../core/ui/DialogModal.tsx';
 import { formatMinutesSeconds, SENSOR_WAKE_MINUTES, type CloseDialog, type LiveRefresh } from './nearby_sensors.ts';
-
-/** A centred dialog rather than the phone's full-screen modal. */
-export const DIALOG_MODAL_STYLE = {
-  '--width': 'min(92vw, 420px)',
-  '--border-radius': '12px',
-} as CSSProperties;
-
-const REFRESH_MODAL_STYLE = { ...DIALOG_MODAL_STYLE, '--height': 'min(88vh, 360px)' } as CSSProperties;
 
 /**
  * The live refresh's waiting dialog. Neither the backdrop nor the back gesture closes it: the wait
@@ -21,31 +14,23 @@ export function RefreshDialog({ refresh, open = true, onDidDismiss }: { refresh:
   useSyncExternalStore(refresh.subscribe, refresh.getSnapshot);
   const remaining = refresh.remainingSeconds;
   return (
-    <IonModal
-      isOpen={open && !refresh.isFinished}
-      backdropDismiss={false}
-      onDidDismiss={onDidDismiss}
-      style={REFRESH_MODAL_STYLE}
-      data-testid="refresh-dialog"
-    >
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12, height: '100%', boxSizing: 'border-box', overflowY: 'auto' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <IonSpinner name="crescent" />
-          <strong style={{ fontSize: 18 }} data-testid="refresh-dialog-title">
-            {texts.refreshingDevice(refresh.deviceName)}
-          </strong>
-        </div>
-        <div>{texts.scanningForNextBroadcast}</div>
-        <div style={{ fontSize: 13, opacity: 0.7 }}>{texts.sensorsWakeToSaveBattery(SENSOR_WAKE_MINUTES, SENSOR_WAKE_MINUTES)}</div>
-        <IonProgressBar value={refresh.remainingFraction} data-testid="refresh-dialog-progress" />
-        <div data-testid="refresh-dialog-remaining">{texts.timeRemaining(formatMinutesSeconds(remaining))}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 'auto' }}>
-          <IonButton fill="clear" data-testid="refresh-dialog-cancel" onClick={() => refresh.cancel()}>
-            {texts.cancel}
-          </IonButton>
-        </div>
+    <DialogModal isOpen={open && !refresh.isFinished} backdropDismiss={false} onDidDismiss={onDidDismiss} gap={12} data-testid="refresh-dialog">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <IonSpinner name="crescent" />
+        <strong style={{ fontSize: 18 }} data-testid="refresh-dialog-title">
+          {texts.refreshingDevice(refresh.deviceName)}
+        </strong>
       </div>
-    </IonModal>
+      <div>{texts.scanningForNextBroadcast}</div>
+      <div style={{ fontSize: 13, opacity: 0.7 }}>{texts.sensorsWakeToSaveBattery(SENSOR_WAKE_MINUTES, SENSOR_WAKE_MINUTES)}</div>
+      <IonProgressBar value={refresh.remainingFraction} data-testid="refresh-dialog-progress" />
+      <div data-testid="refresh-dialog-remaining">{texts.timeRemaining(formatMinutesSeconds(remaining))}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <IonButton fill="clear" data-testid="refresh-dialog-cancel" onClick={() => refresh.cancel()}>
+          {texts.cancel}
+        </IonButton>
+      </div>
+    </DialogModal>
   );
 }
 

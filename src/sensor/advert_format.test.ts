@@ -6,7 +6,8 @@ import type { ScanResult } from '../platform/ble.ts';
 import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
 import { LevelMedium } from '../tanks/level_medium.ts';
 import {
-  decodeAdvertFrame,
+  classifyAdvertFrame,
+  classifyUnderKeys,
   decodesUnderKey,
   decryptFrameBlock,
   decryptsPlausibly,
@@ -19,6 +20,7 @@ import {
   sensorFrame,
   sensorLabelOfMedium,
   sensorScanFilter,
+  type AdvertFrameClass,
   type DecodedAdvert,
 } from './advert_format.ts';
 
@@ -26,6 +28,12 @@ const hex = (text: string): Uint8Array => Uint8Array.from(text.replace(/\s+/g, '
 
 const KEY = hex('2b7e151628aed2a6abf7158809cf4f3c');
 const OTHER_KEY = hex('000102030405060708090a0b0c0d0e0f');
+
+/** The fields a reader takes as a reading (encrypted, or plaintext without a key), else null. */
+function readingOf(frame: Uint8Array, key: Uint8Array | null, cipher: Pick<Crypto, 'aes128EcbDecrypt'> = crypto): DecodedAdvert | null {
+  const heard = classifyAdvertFrame(frame, key, cipher);
+  return heard.kind === 'encrypted' || heard.kind === 'plaintext' ? heard.fields : null;
+}
 
 /** Byte i of a copy of the frame replaced. */
 function withByte(frame: Uint8Array, index: number, value: number): Uint8Array {
@@ -59,6 +67,24 @@ const fields = (over: Partial<SensorFrameFields> = {}): SensorFrameFields => ({
   resetReason: 5,
   faultCount: 4,
   ...over,
+});
+
+/** Any fields a sensor may send. */
+const sentFields = fc.record({
+  deviceId: fc.stringMatching(/^[0-9A-F]{8}$/),
+  distanceMm: fc.oneof(fc.constant(null), fc.integer({ min: 0, max: 4000 })),
+  batteryPercent: fc.integer({ min: 0, max: 100 }),
+  flags: fc.integer({ min: 0, max: 0x7f }),
+  firmwareMajor: fc.integer({ min: 1, max: 9 }),
+  firmwareMinor: fc.integer({ min: 0, max: 255 }),
+  calibrated: fc.boolean(),
+  mediumCode: fc.integer({ min: 0, max: 15 }),
+  deviceTypeByte: fc.integer({ min: 0, max: 15 }),
+  mcuArch: fc.integer({ min: 0, max: 15 }),
+  sensorType: fc.oneof(fc.constant(null), fc.integer({ min: 0, max: 255 })),
+  bootCount: fc.integer({ min: 0, max: 0xffff }),
+  resetReason: fc.integer({ min: 0, max: 255 }),
+  faultCount: fc.integer({ min: 0, max: 255 }),
 });
 
 const scanResult = (frame: Uint8Array | null, over: Partial<ScanResult> = {}): ScanResult => ({
@@ -122,7 +148,7 @@ describe('frames that decode, with their full readings', () => {
       { ...BLOCK_READING, sensorType: 4 },
     ],
   ])('%s', (_name, frame, key, expected) => {
-    expect(decodeAdvertFrame(frame, key, crypto)).toEqual(expected);
+    expect(readingOf(frame, key, crypto)).toEqual(expected);
   });
 
   it.each([
@@ -133,26 +159,29 @@ describe('frames that decode, with their full readings', () => {
     ['battery 100 and every flag bit', 0xe4, 0xff, 100, 0x7f],
   ])('plaintext %s: the marker is dropped from battery and flags', (_name, byte6, byte7, battery, flags) => {
     const frame = withByte(withByte(PLAIN_20, 6, byte6), 7, byte7);
-    expect(decodeAdvertFrame(frame, null, crypto)).toMatchObject({ encrypted: false, batteryPercent: battery, flags });
+    expect(readingOf(frame, null, crypto)).toMatchObject({ encrypted: false, batteryPercent: battery, flags });
   });
 
   it('the encrypted layout keeps bits 0-6 of the flags byte', () => {
     const frame = encryptedOfBlock(withByte(BLOCK, 3, 0xd4));
-    expect(decodeAdvertFrame(frame, KEY, crypto)?.flags).toBe(0x54);
+    expect(readingOf(frame, KEY, crypto)?.flags).toBe(0x54);
   });
 
   it.each([
     ['0xFFFF, no distance measured', 0xffff],
     ['4000, the farthest plaintext distance', 4000],
     ['0', 0],
+    // Still the sensor's own frame (its wake); whether it makes a level is the reader's question.
+    ['4001, beyond the plaintext range', 4001],
+    ['0xFFFE', 0xfffe],
   ])('plaintext distance %s', (_name, distance) => {
     const frame = withByte(withByte(PLAIN_20, 4, distance >> 8), 5, distance & 0xff);
-    expect(decodeAdvertFrame(frame, null, crypto)?.distanceMm).toBe(distance);
+    expect(readingOf(frame, null, crypto)?.distanceMm).toBe(distance);
   });
 
   it('an encrypted distance beyond 4000 is handed on for the reading pipeline to judge', () => {
     const frame = encryptedOfBlock(withByte(withByte(BLOCK, 0, 0x13), 1, 0x88));
-    expect(decodeAdvertFrame(frame, KEY, crypto)?.distanceMm).toBe(5000);
+    expect(readingOf(frame, KEY, crypto)?.distanceMm).toBe(5000);
   });
 
   it.each([
@@ -166,7 +195,7 @@ describe('frames that decode, with their full readings', () => {
     [15, LevelMedium.oil],
     [255, LevelMedium.oil],
   ])('plaintext medium code %i reads as %s', (code, medium) => {
-    expect(decodeAdvertFrame(withByte(PLAIN_20, 15, code), null, crypto)?.medium).toBe(medium);
+    expect(readingOf(withByte(PLAIN_20, 15, code), null, crypto)?.medium).toBe(medium);
   });
 
   it.each([
@@ -174,7 +203,7 @@ describe('frames that decode, with their full readings', () => {
     [5, LevelMedium.other],
     [9, LevelMedium.oil],
   ])('encrypted medium code %i reads as %s', (code, medium) => {
-    expect(decodeAdvertFrame(encryptedOfBlock(withByte(BLOCK, 11, code)), KEY, crypto)?.medium).toBe(medium);
+    expect(readingOf(encryptedOfBlock(withByte(BLOCK, 11, code)), KEY, crypto)?.medium).toBe(medium);
   });
 
   it.each([
@@ -183,11 +212,11 @@ describe('frames that decode, with their full readings', () => {
     ['plaintext', 2, false],
     ['plaintext', 0xff, false],
   ])('%s calibrated byte %i reads as %s', (_layout, byte, calibrated) => {
-    expect(decodeAdvertFrame(withByte(PLAIN_20, 12, byte), null, crypto)?.calibrated).toBe(calibrated);
+    expect(readingOf(withByte(PLAIN_20, 12, byte), null, crypto)?.calibrated).toBe(calibrated);
   });
 
   it('an encrypted calibrated byte 0 reads as not calibrated', () => {
-    expect(decodeAdvertFrame(encryptedOfBlock(withByte(BLOCK, 8, 0)), KEY, crypto)?.calibrated).toBe(false);
+    expect(readingOf(encryptedOfBlock(withByte(BLOCK, 8, 0)), KEY, crypto)?.calibrated).toBe(false);
   });
 
   it.each([
@@ -196,14 +225,14 @@ describe('frames that decode, with their full readings', () => {
     [1, 'tank'],
     [3, 'tank'],
   ])('MCU architecture %i selects the firmware kind %s', (arch, kind) => {
-    const decoded = decodeAdvertFrame(withByte(PLAIN_20, 19, arch), null, crypto);
+    const decoded = readingOf(withByte(PLAIN_20, 19, arch), null, crypto);
     expect(decoded?.mcuArch).toBe(arch);
     expect(firmwareKindForArch(decoded!.mcuArch)).toBe(kind);
   });
 
   it('reads the sensor encoder’s frames back to the fields it was given', () => {
     const sent = fields({ sensorType: 7 });
-    expect(decodeAdvertFrame(encryptedFrame(sent, KEY), KEY, crypto)).toEqual({
+    expect(readingOf(encryptedFrame(sent, KEY), KEY, crypto)).toEqual({
       deviceId: '0A1B2C3D',
       encrypted: true,
       distanceMm: 1234,
@@ -219,7 +248,7 @@ describe('frames that decode, with their full readings', () => {
       resetReason: 5,
       faultCount: 4,
     });
-    expect(decodeAdvertFrame(plaintextFrame(sent), null, crypto)).toMatchObject({ encrypted: false, bootCount: 0, resetReason: 0, faultCount: 0 });
+    expect(readingOf(plaintextFrame(sent), null, crypto)).toMatchObject({ encrypted: false, bootCount: 0, resetReason: 0, faultCount: 0 });
   });
 });
 
@@ -239,14 +268,15 @@ describe('plaintext or encrypted for a device with a key', () => {
   ])('an encrypted frame whose %s has bit 7 set by chance is still read as encrypted', (_name, index) => {
     const { frame, boot } = firstEncryptedFrameWhere((f) => (f[index]! & 0x80) !== 0);
     expect(isPlaintextPayload(frame)).toBe(true);
-    expect(decodeAdvertFrame(frame, KEY, crypto)).toMatchObject({ encrypted: true, bootCount: boot, distanceMm: 1234, batteryPercent: 87 });
+    expect(readingOf(frame, KEY, crypto)).toMatchObject({ encrypted: true, bootCount: boot, distanceMm: 1234, batteryPercent: 87 });
   });
 
-  it('a plaintext frame of a device whose key is held is read as plaintext (a sensor reset to plaintext)', () => {
-    expect(decodeAdvertFrame(PLAIN_20, KEY, crypto)).toEqual(PLAIN_READING);
+  it('a plaintext frame of a device whose key is held is the keyed sensor in the clear, never a reading', () => {
+    expect(classifyAdvertFrame(PLAIN_20, KEY, crypto)).toEqual({ kind: 'keyedInTheClear', fields: PLAIN_READING });
+    expect(readingOf(PLAIN_20, KEY)).toBeNull();
   });
 
-  it('a plaintext frame that passes the loose test under the key is still read as plaintext', () => {
+  it('a plaintext frame that passes the loose test under the key is still the sensor in the clear', () => {
     // Valid plaintext frames whose bytes 4-19 happen to decipher to firmware 1..9 and battery ≤ 100
     // under the key: about one in 72. The strict test sees through them.
     let fooling: Uint8Array | null = null;
@@ -256,12 +286,15 @@ describe('plaintext or encrypted for a device with a key', () => {
     }
     expect(fooling).not.toBeNull();
     expect(decryptsPlausibly(KEY, fooling!.subarray(4, 20), crypto)).toBe(false);
-    expect(decodeAdvertFrame(fooling!, KEY, crypto)).toMatchObject({ encrypted: false, batteryPercent: 87, firmwareVersion: 0x0207 });
+    expect(classifyAdvertFrame(fooling!, KEY, crypto)).toMatchObject({
+      kind: 'keyedInTheClear',
+      fields: { encrypted: false, batteryPercent: 87, firmwareVersion: 0x0207 },
+    });
   });
 
   it('an encrypted frame without a key is no reading', () => {
     const { frame } = firstEncryptedFrameWhere((f) => !isPlaintextPayload(f));
-    expect(decodeAdvertFrame(frame, null, crypto)).toBeNull();
+    expect(readingOf(frame, null, crypto)).toBeNull();
   });
 
   it('deciphers each frame once', () => {
@@ -272,9 +305,66 @@ describe('plaintext or encrypted for a device with a key', () => {
         return crypto.aes128EcbDecrypt(key, block);
       },
     };
-    decodeAdvertFrame(encryptedOfBlock(BLOCK), KEY, counting);
-    decodeAdvertFrame(PLAIN_20, KEY, counting);
+    classifyAdvertFrame(encryptedOfBlock(BLOCK), KEY, counting);
+    classifyAdvertFrame(PLAIN_20, KEY, counting);
+    classifyAdvertFrame(PLAIN_20, null, counting);
     expect(calls).toBe(2);
+  });
+});
+
+describe('the one decision between the layouts', () => {
+  const ENCRYPTED = encryptedOfBlock(BLOCK);
+  const UNDER_OTHER_KEY = encryptedOfBlock(BLOCK, OTHER_KEY);
+  /** Bytes no sensor sends: marked, but firmware major 0xA5. */
+  const GARBAGE = frameOf('0A1B2C3D', Uint8Array.from({ length: 16 }, (_, i) => (i * 73 + 0xa5) & 0xff));
+
+  it.each<[string, Uint8Array, Uint8Array | null, AdvertFrameClass['kind']]>([
+    ['a plaintext frame, no key', PLAIN_20, null, 'plaintext'],
+    ['a plaintext frame, its key held (a sensor reset to plaintext)', PLAIN_20, KEY, 'keyedInTheClear'],
+    ['a plaintext frame, another key held', PLAIN_20, OTHER_KEY, 'keyedInTheClear'],
+    ['a frame under the held key', ENCRYPTED, KEY, 'encrypted'],
+    ['a frame under another key', UNDER_OTHER_KEY, KEY, 'unreadable'],
+    ['an encrypted frame, no key', ENCRYPTED, null, 'unreadable'],
+    ['garbage, no key', GARBAGE, null, 'unreadable'],
+    ['garbage, a key held', GARBAGE, KEY, 'unreadable'],
+  ])('%s', (_name, frame, key, kind) => {
+    expect(classifyAdvertFrame(frame, key, crypto).kind).toBe(kind);
+  });
+
+  it('gives the deciphered block with an encrypted reading and with a block the key does not read', () => {
+    expect(classifyAdvertFrame(ENCRYPTED, KEY, crypto)).toEqual({ kind: 'encrypted', fields: BLOCK_READING, block: BLOCK });
+    expect(classifyAdvertFrame(UNDER_OTHER_KEY, KEY, crypto)).toEqual({ kind: 'unreadable', block: crypto.aes128EcbDecrypt(KEY, UNDER_OTHER_KEY.subarray(4, 20)) });
+    expect(classifyAdvertFrame(ENCRYPTED, null, crypto)).toEqual({ kind: 'unreadable', block: null });
+  });
+
+  it('never takes a plaintext frame for an encrypted one under an unrelated key, where the loose test often does', () => {
+    let loose = 0;
+    fc.assert(
+      fc.property(sentFields, fc.uint8Array({ minLength: 16, maxLength: 16 }), (sent, key) => {
+        const frame = plaintextFrame(sent);
+        if (decodesUnderKey(frame, key, crypto)) loose++;
+        expect(classifyAdvertFrame(frame, key, crypto)).toMatchObject({ kind: 'keyedInTheClear', fields: { encrypted: false } });
+      }),
+      { numRuns: 5000, seed: 4242 },
+    );
+    expect(loose).toBeGreaterThan(20);
+  });
+
+  describe('under several keys', () => {
+    it.each<[string, Uint8Array, Uint8Array[], AdvertFrameClass['kind']]>([
+      ['the second key reads it', ENCRYPTED, [OTHER_KEY, KEY], 'encrypted'],
+      ['the first key reads it', ENCRYPTED, [KEY, OTHER_KEY], 'encrypted'],
+      ['no key reads it', UNDER_OTHER_KEY, [KEY, Uint8Array.from(KEY).reverse()], 'unreadable'],
+      ['a plaintext frame under keys', PLAIN_20, [KEY, OTHER_KEY], 'keyedInTheClear'],
+      ['a plaintext frame under no keys', PLAIN_20, [], 'plaintext'],
+      ['an encrypted frame under no keys', ENCRYPTED, [], 'unreadable'],
+    ])('%s', (_name, frame, keys, kind) => {
+      expect(classifyUnderKeys(frame, keys, crypto).kind).toBe(kind);
+    });
+
+    it('answers what the first key makes of a frame none reads', () => {
+      expect(classifyUnderKeys(UNDER_OTHER_KEY, [KEY, Uint8Array.from(KEY).reverse()], crypto)).toEqual(classifyAdvertFrame(UNDER_OTHER_KEY, KEY, crypto));
+    });
   });
 });
 
@@ -297,12 +387,11 @@ describe('frames that must be refused', () => {
     ['battery byte 0xFF (marker and 127)', withByte(PLAIN_20, 6, 0xff), null],
     ['firmware major 0', withByte(PLAIN_20, 8, 0), null],
     ['firmware major 10', withByte(PLAIN_20, 8, 10), null],
-    ['distance 4001', withByte(withByte(PLAIN_20, 4, 0x0f), 5, 0xa1), null],
-    ['distance 0xFFFE', withByte(withByte(PLAIN_20, 4, 0xff), 5, 0xfe), null],
     ['no marker bit, no key', withByte(withByte(PLAIN_20, 6, 0x57), 7, 0x50), null],
-    ['a valid plaintext frame with battery 101 even with a key', withByte(PLAIN_20, 6, 0xe5), KEY],
+    ['a plaintext frame with battery 101, with a key', withByte(PLAIN_20, 6, 0xe5), KEY],
+    ['a plaintext frame with firmware major 0, with a key', withByte(PLAIN_20, 8, 0), KEY],
   ])('%s', (_name, frame, key) => {
-    expect(decodeAdvertFrame(frame, key, crypto)).toBeNull();
+    expect(classifyAdvertFrame(frame, key, crypto).kind).toBe('unreadable');
   });
 
   it.each([
@@ -314,11 +403,11 @@ describe('frames that must be refused', () => {
     ['device type 16', withByte(BLOCK, 14, 16)],
     ['MCU architecture 16', withByte(BLOCK, 15, 16)],
   ])('an encrypted block with %s', (_name, block) => {
-    expect(decodeAdvertFrame(unmarkedEncryptedOf(block), KEY, crypto)).toBeNull();
+    expect(readingOf(unmarkedEncryptedOf(block), KEY, crypto)).toBeNull();
   });
 
   it('an encrypted frame under another key', () => {
-    expect(decodeAdvertFrame(unmarkedEncryptedOf(BLOCK), OTHER_KEY, crypto)).toBeNull();
+    expect(readingOf(unmarkedEncryptedOf(BLOCK), OTHER_KEY, crypto)).toBeNull();
   });
 
   it.each([
@@ -326,10 +415,10 @@ describe('frames that must be refused', () => {
     ['24 bytes (AES-192)', 24],
     ['32 bytes (AES-256)', 32],
     ['no bytes', 0],
-  ])('a key of %s: no throw, an unmarked frame is refused and a valid plaintext frame still reads', (_name, length) => {
+  ])('a key of %s: no throw, an unmarked frame is refused and a plaintext frame is the sensor in the clear', (_name, length) => {
     const badKey = KEY.length >= length ? KEY.subarray(0, length) : Uint8Array.from([...KEY, ...new Uint8Array(length - KEY.length)]);
-    expect(decodeAdvertFrame(unmarkedEncryptedOf(BLOCK), badKey, crypto)).toBeNull();
-    expect(decodeAdvertFrame(PLAIN_20, badKey, crypto)).toEqual(PLAIN_READING);
+    expect(classifyAdvertFrame(unmarkedEncryptedOf(BLOCK), badKey, crypto)).toEqual({ kind: 'unreadable', block: null });
+    expect(classifyAdvertFrame(PLAIN_20, badKey, crypto)).toEqual({ kind: 'keyedInTheClear', fields: PLAIN_READING });
   });
 });
 
@@ -406,7 +495,8 @@ describe('the classifying tests', () => {
       expect(decryptsPlausibly(KEY, frame.subarray(4, 20), broken)).toBe(false);
       expect(decodesUnderKey(frame, KEY, broken)).toBe(false);
       expect(decryptFrameBlock(frame, KEY, broken)).toBeNull();
-      expect(decodeAdvertFrame(PLAIN_20, KEY, broken)).toEqual(PLAIN_READING);
+      expect(classifyAdvertFrame(frame, KEY, broken)).toEqual({ kind: 'unreadable', block: null });
+      expect(classifyAdvertFrame(PLAIN_20, KEY, broken)).toEqual({ kind: 'keyedInTheClear', fields: PLAIN_READING });
     });
   });
 
@@ -479,9 +569,20 @@ describe('random and mutated bytes', () => {
     if (decoded.encrypted) {
       expect(Math.max(decoded.deviceTypeByte, decoded.mcuArch)).toBeLessThanOrEqual(15);
     } else {
-      expect(decoded.distanceMm === 0xffff || decoded.distanceMm <= 4000).toBe(true);
       expect([decoded.bootCount, decoded.resetReason, decoded.faultCount]).toEqual([0, 0, 0]);
     }
+  }
+
+  /** Every class is one of the four, and carries fields in range whenever it carries any. */
+  function expectSoundClass(frame: Uint8Array, key: Uint8Array | null): void {
+    const heard = classifyAdvertFrame(frame, key, crypto);
+    if (frame.length < 20) expect(heard).toEqual({ kind: 'unreadable', block: null });
+    if (heard.kind === 'unreadable') return;
+    expectInRange(heard.fields);
+    expect(heard.fields.encrypted).toBe(heard.kind === 'encrypted');
+    if (heard.kind !== 'encrypted') expect(isPlaintextPayload(frame)).toBe(true);
+    if (heard.kind === 'plaintext') expect(key).toBeNull();
+    if (heard.kind === 'keyedInTheClear') expect(key).not.toBeNull();
   }
 
   const anyKey = fc.oneof(
@@ -494,30 +595,12 @@ describe('random and mutated bytes', () => {
   it('never throws and never yields a value out of range for random bytes', () => {
     fc.assert(
       fc.property(fc.uint8Array({ minLength: 0, maxLength: 40 }), anyKey, (frame, key) => {
-        const decoded = decodeAdvertFrame(frame, key, crypto);
-        if (frame.length < 20) expect(decoded).toBeNull();
-        if (decoded !== null) expectInRange(decoded);
+        expectSoundClass(frame, key);
       }),
       { numRuns: 3000 },
     );
   });
 
-  const sentFields = fc.record({
-    deviceId: fc.stringMatching(/^[0-9A-F]{8}$/),
-    distanceMm: fc.oneof(fc.constant(null), fc.integer({ min: 0, max: 4000 })),
-    batteryPercent: fc.integer({ min: 0, max: 100 }),
-    flags: fc.integer({ min: 0, max: 0x7f }),
-    firmwareMajor: fc.integer({ min: 1, max: 9 }),
-    firmwareMinor: fc.integer({ min: 0, max: 255 }),
-    calibrated: fc.boolean(),
-    mediumCode: fc.integer({ min: 0, max: 15 }),
-    deviceTypeByte: fc.integer({ min: 0, max: 15 }),
-    mcuArch: fc.integer({ min: 0, max: 15 }),
-    sensorType: fc.oneof(fc.constant(null), fc.integer({ min: 0, max: 255 })),
-    bootCount: fc.integer({ min: 0, max: 0xffff }),
-    resetReason: fc.integer({ min: 0, max: 255 }),
-    faultCount: fc.integer({ min: 0, max: 255 }),
-  });
 
   const validFrame = fc.oneof(
     sentFields.map((sent) => ({ frame: plaintextFrame(sent), key: null as Uint8Array | null })),
@@ -532,10 +615,7 @@ describe('random and mutated bytes', () => {
         const bytes = Uint8Array.from(frame);
         for (const [index, value] of changes) if (index < bytes.length) bytes[index] = value;
         const mutated = bytes.subarray(0, Math.max(0, bytes.length - cut));
-        for (const tryKey of [key, otherKey]) {
-          const decoded = decodeAdvertFrame(mutated, tryKey, crypto);
-          if (decoded !== null) expectInRange(decoded);
-        }
+        for (const tryKey of [key, otherKey]) expectSoundClass(mutated, tryKey);
       }),
       { numRuns: 2000 },
     );
@@ -545,7 +625,7 @@ describe('random and mutated bytes', () => {
     fc.assert(
       fc.property(sentFields, fc.boolean(), (sent, encrypted) => {
         const frame = encrypted ? encryptedFrame(sent, KEY) : plaintextFrame(sent);
-        const decoded = decodeAdvertFrame(frame, encrypted ? KEY : null, crypto);
+        const decoded = readingOf(frame, encrypted ? KEY : null, crypto);
         expect(decoded).toEqual({
           deviceId: sent.deviceId,
           encrypted,

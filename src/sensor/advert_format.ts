@@ -90,7 +90,7 @@ export function sensorDisplayName(localName: string | null | undefined, deviceId
 
 /**
  * True when bit 7 is set in byte 6 or 7. An AES block sets these bits by chance half of the time, so
- * for a device with a key this alone does not make a frame plaintext (see `decodeAdvertFrame`).
+ * for a device with a key this alone does not make a frame plaintext (see `classifyAdvertFrame`).
  */
 export function isPlaintextPayload(frame: Uint8Array): boolean {
   return frame.length >= 8 && ((frame[6]! & MARKER) !== 0 || (frame[7]! & MARKER) !== 0);
@@ -239,24 +239,71 @@ export function readBlockFields(plain: Uint8Array, frame: Uint8Array, deviceId: 
 }
 
 /**
- * A sensor frame read into its fields, or null when it is no reading: shorter than 20 bytes, a
- * plaintext frame outside its layout's bounds, or an encrypted frame that does not decipher under
- * the key to a plausible block.
- *
- * With a key, a frame without the marker is encrypted; a marked frame is encrypted too when the key
- * deciphers it to a plausible block (the strict test: the loose one would read about one plaintext
- * frame in 72 as a random "reading"). Without a key every frame is read as plaintext. The block
+ * What one frame is for a device, judged under the key held for it (or none). Every reader of a
+ * frame (the foreground handler, the background pass, the setup wizard's distance read and the
+ * developer panel) takes this one decision, so none of them can read a frame another refuses.
+ */
+export type AdvertFrameClass =
+  /** The key deciphers bytes 4-19 to a plausible block (the strict test); `block` is those bytes. */
+  | { readonly kind: 'encrypted'; readonly fields: DecodedAdvert; readonly block: Uint8Array }
+  /** A device without a key sent the plaintext layout. */
+  | { readonly kind: 'plaintext'; readonly fields: DecodedAdvert }
+  /**
+   * A device with a key sent the plaintext layout, which the key does not read: a sensor that reset
+   * to plaintext, or anyone sending under its id. Its fields are shown, never taken as a reading.
+   */
+  | { readonly kind: 'keyedInTheClear'; readonly fields: DecodedAdvert }
+  /**
+   * Neither: shorter than 20 bytes, outside the plaintext layout's bounds, an unmarked frame without
+   * a key, or a block the key does not read. `block` is what the key deciphered it to, for a log
+   * line (null without a key or when the cipher failed).
+   */
+  | { readonly kind: 'unreadable'; readonly block: Uint8Array | null };
+
+/**
+ * The plaintext layout of a sensor: the marker, firmware major 1..9 and battery at most 100. The
+ * distance is not asked for: any distance is the sensor's own frame (its wake), and whether it makes
+ * a level is the reader's question.
+ */
+function hasPlaintextBounds(frame: Uint8Array): boolean {
+  return isPlaintextPayload(frame) && isFirmwareMajor(frame[8]!) && (frame[6]! & LOW_SEVEN) <= 100;
+}
+
+const UNREADABLE_WITHOUT_BLOCK: AdvertFrameClass = Object.freeze({ kind: 'unreadable', block: null });
+
+/**
+ * The one decision between the layouts. With a key, the frame is encrypted exactly when the key
+ * deciphers it to a plausible block (the strict test); the marker bits alone settle nothing, since a
+ * cipher text sets them by chance, and the loose test would take about one plaintext frame in 72 for
+ * a random "reading". A frame in the plaintext layout that the key does not read is the keyed sensor
+ * in the clear. Without a key only a marked frame in the plaintext layout's bounds is read. The block
  * is deciphered once and read from the same bytes.
  */
-export function decodeAdvertFrame(frame: Uint8Array, key: Uint8Array | null, crypto: Pick<Crypto, 'aes128EcbDecrypt'>): DecodedAdvert | null {
-  if (frame.length < MIN_FRAME_BYTES) return null;
+export function classifyAdvertFrame(frame: Uint8Array, key: Uint8Array | null, crypto: Pick<Crypto, 'aes128EcbDecrypt'>): AdvertFrameClass {
+  if (frame.length < MIN_FRAME_BYTES) return UNREADABLE_WITHOUT_BLOCK;
   const deviceId = deviceIdFromPayload(frame);
-  if (key !== null) {
-    const plain = decryptFrameBlock(frame, key, crypto);
-    if (isPlausibleBlock(plain)) return readBlockFields(plain, frame, deviceId);
-    if (!isPlaintextPayload(frame)) return null;
+  if (key === null) {
+    return hasPlaintextBounds(frame) ? { kind: 'plaintext', fields: readPlaintextFields(frame, deviceId) } : UNREADABLE_WITHOUT_BLOCK;
   }
-  return isValidPlaintextFrame(frame) ? readPlaintextFields(frame, deviceId) : null;
+  const plain = decryptFrameBlock(frame, key, crypto);
+  if (isPlausibleBlock(plain)) return { kind: 'encrypted', fields: readBlockFields(plain, frame, deviceId), block: plain };
+  if (hasPlaintextBounds(frame)) return { kind: 'keyedInTheClear', fields: readPlaintextFields(frame, deviceId) };
+  return { kind: 'unreadable', block: plain };
+}
+
+/**
+ * The frame under the first of the keys that reads it as encrypted; when none does, what it is
+ * under the first key (the device's own), or without a key when there are none.
+ */
+export function classifyUnderKeys(frame: Uint8Array, keys: readonly Uint8Array[], crypto: Pick<Crypto, 'aes128EcbDecrypt'>): AdvertFrameClass {
+  if (keys.length === 0) return classifyAdvertFrame(frame, null, crypto);
+  let first: AdvertFrameClass | null = null;
+  for (const key of keys) {
+    const heard = classifyAdvertFrame(frame, key, crypto);
+    if (heard.kind === 'encrypted') return heard;
+    first ??= heard;
+  }
+  return first!;
 }
 
 /** The firmware kind of a chip: the nRF's own images, or the ESP32's for any other code. */

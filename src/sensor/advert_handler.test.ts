@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../platform/ble.ts';
-import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
+import { nobleCrypto } from '../platform/noble_crypto.ts';
+import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import { storeTankReading } from '../tanks/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
-import { SENSOR_COMPANY_ID } from './advert_format.ts';
+import { decodesUnderKey, SENSOR_COMPANY_ID } from './advert_format.ts';
 import { handleAdvertisement, type AdvertHandlerDeps } from './advert_handler.ts';
 
 const T0 = 1_700_000_000_000;
@@ -161,6 +162,34 @@ describe('a paired sensor with a key', () => {
     expect(named('routeToRepair')).toEqual([['routeToRepair', ID, 'Garage tank', 'key mismatch', false]]);
   });
 
+  it('takes a plaintext frame that fools the loose test under the key for no reading and sends the sensor to re-pair', () => {
+    pairWithKey();
+    // Bytes 4-19 of such a frame decipher to firmware 1..9 and battery ≤ 100 (about one frame in 72),
+    // but never to a block that meets the strict test.
+    let fooling: Uint8Array | null = null;
+    for (let mm = 30; mm <= 4000 && fooling === null; mm++) {
+      const frame = plaintextFrame({ ...fields, distanceMm: mm });
+      if (decodesUnderKey(frame, KEY, nobleCrypto)) fooling = frame;
+    }
+    handleAdvertisement(h.state, advert(fooling!), deps);
+    for (const name of ['noteProvenKey', 'requestSleepIfIdle', 'noteAutoRecovery', 'saveReadingThrottled', 'encryptUnencryptedSensor']) {
+      expect(named(name)).toEqual([]);
+    }
+    expect(h.state.tanks.has(ID)).toBe(false);
+    expect(named('routeToRepair')).toEqual([['routeToRepair', ID, 'Garage tank', 'key mismatch', false]]);
+  });
+
+  it('takes a block that passes firmware and battery but not the strict test for no reading', () => {
+    pairWithKey();
+    const block = encryptedBlockPlaintext(fields);
+    block[11] = 16; // a medium code no sensor sends
+    const frame = Uint8Array.from([...encryptedFrame(fields, KEY).subarray(0, 4), ...nobleCrypto.aes128EcbEncrypt(KEY, block)]);
+    handleAdvertisement(h.state, advert(frame), deps);
+    expect(named('noteProvenKey')).toEqual([]);
+    expect(named('saveReadingThrottled')).toEqual([]);
+    expect(named('routeToRepair')).toEqual([['routeToRepair', ID, 'Garage tank', 'key mismatch', false]]);
+  });
+
   it('routes a frame that deciphers to nonsense to re-pair', () => {
     pairWithKey();
     handleAdvertisement(h.state, advert(encryptedFrame(fields, new Uint8Array(16).fill(7))), deps);
@@ -175,6 +204,22 @@ describe('a paired sensor without a key', () => {
     handleAdvertisement(h.state, advert(plaintextFrame(fields)), deps);
     expect(named('encryptUnencryptedSensor')).toHaveLength(1);
     expect(h.state.tanks.get(ID)).toMatchObject({ distanceMm: 640, levelPercent: 0, capacityLitres: 1000 });
+  });
+
+  it('does not read an encrypted frame as plaintext: the sensor needs its key back, no silent encryption', () => {
+    h.state.pairedIds.add(ID);
+    // An enciphered frame without the marker whose raw bytes happen to look like firmware and battery.
+    let frame: Uint8Array | null = null;
+    for (let boot = 0; frame === null; boot++) {
+      const candidate = encryptedFrame({ ...fields, bootCount: boot }, KEY);
+      const unmarked = (candidate[6]! & 0x80) === 0 && (candidate[7]! & 0x80) === 0;
+      if (unmarked && candidate[8]! >= 1 && candidate[8]! <= 9 && candidate[6]! <= 100) frame = candidate;
+    }
+    handleAdvertisement(h.state, advert(frame), deps);
+    expect(named('encryptUnencryptedSensor')).toEqual([]);
+    expect(named('saveReadingThrottled')).toEqual([]);
+    expect(h.state.tanks.has(ID)).toBe(false);
+    expect(named('routeToRepair')).toEqual([['routeToRepair', ID, 'Garage tank', 'no key', false]]);
   });
 
   it('holds the level of an uncalibrated sensor', () => {

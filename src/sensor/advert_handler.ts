@@ -14,17 +14,14 @@ import { noteHeardFirmware, refreshHeldTankReading, storeTankReading, type Adver
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettings } from '../tanks/tank_settings.ts';
 import {
-  decodesUnderKey,
-  decryptFrameBlock,
+  classifyAdvertFrame,
   deviceIdFromPayload,
   FLAG_FAULT_RECOVERED,
   FLAG_PAIRING_WINDOW,
   isFirmwareMajor,
   isPairableAdvert,
-  isPlaintextPayload,
   isValidPlaintextFrame,
   MIN_FRAME_BYTES,
-  readBlockFields,
   readPlaintextFields,
   sensorDisplayName,
   sensorFrame,
@@ -149,49 +146,61 @@ function handle(state: HomeState, result: ScanResult, deps: AdvertHandlerDeps): 
 
   if (realtime) log(`📡 Found device: ${id} (RSSI: ${result.rssi})`);
   const name = sensorDisplayName(result.localName, id);
-  let plain = isPlaintextPayload(frame);
   const paired = state.pairedIds.has(id);
 
   deps.checkCandidateAdoption(state, id, frame).catch((error: unknown) => log(`🔑 Candidate check failed for ${id}: ${errorText(error)}`));
   deps.tryAccountKey(state, id, frame);
 
-  const key = state.pairingKeys.get(id) ?? null;
-  if (plain && paired && key !== null && decodesUnderKey(frame, key, state.platform.crypto)) plain = false;
-
-  if (paired && (key === null || plain)) {
-    pairedInTheClear(state, deps, result, frame, id, name, pairable, key !== null);
-    return;
-  }
   if (!paired) {
     unclaimed(state, deps, result, frame, id, name, pairable);
     return;
   }
-  pairedEncrypted(state, deps, result, frame, id, name, pairable, key!);
+  // Read after the key checks: either may just have given the device its key.
+  const key = state.pairingKeys.get(id) ?? null;
+  const heard = classifyAdvertFrame(frame, key, state.platform.crypto);
+  switch (heard.kind) {
+    case 'encrypted':
+      pairedEncrypted(state, deps, result, heard.fields, heard.block, id, name, pairable);
+      return;
+    case 'plaintext':
+      pairedInTheClear(state, deps, result, heard.fields, id, name, pairable);
+      return;
+    case 'keyedInTheClear':
+      // A sensor that holds our key must prove every reading with it: a frame in the clear under its
+      // id may come from anyone, so it is no reading, and the sensor is sent down the re-pair road.
+      log(`🔑 ${id} sent a frame in the clear although it holds a key — not taken as a reading`);
+      deps.routeToRepair(state, id, name, 'key mismatch', pairable);
+      return;
+    case 'unreadable':
+      unreadable(state, deps, heard.block, id, name, pairable, key !== null);
+      return;
+  }
 }
 
+/** A paired sensor's frame that is no reading under what the phone holds for it. */
+function unreadable(state: HomeState, deps: AdvertHandlerDeps, block: Uint8Array | null, id: string, name: string, pairable: boolean, keyHeld: boolean): void {
+  if (!keyHeld) {
+    deps.routeToRepair(state, id, name, 'no key', pairable);
+    return;
+  }
+  if (block === null) {
+    log(`❌ Decryption failed for ${id}: the frame does not decipher`);
+    return;
+  }
+  log(`⚠️ Decrypted payload looks like key mismatch (fw=${block[4]!}.${block[5]!}, batt=${block[2]!} %) — routing to re-pair.`);
+  deps.routeToRepair(state, id, name, 'key mismatch', pairable);
+}
+
+/** A paired sensor without a key, sending the plaintext layout. */
 function pairedInTheClear(
   state: HomeState,
   deps: AdvertHandlerDeps,
   result: ScanResult,
-  frame: Uint8Array,
+  fields: DecodedAdvert,
   id: string,
   name: string,
   pairable: boolean,
-  keyHeld: boolean,
 ): void {
-  const fields = readPlaintextFields(frame, id);
-  if (!isFirmwareMajor(fields.firmwareVersion >> 8) || fields.batteryPercent > 100) {
-    deps.routeToRepair(state, id, name, keyHeld ? 'key mismatch' : 'no key', pairable);
-    return;
-  }
-  // A sensor that holds our key must prove every reading with it: a frame in the clear under its id
-  // may come from anyone, so it is no reading, and the sensor is sent down the re-pair road instead.
-  if (keyHeld) {
-    log(`🔑 ${id} sent a frame in the clear although it holds a key — not taken as a reading`);
-    deps.routeToRepair(state, id, name, 'key mismatch', pairable);
-    return;
-  }
-
   deps.encryptUnencryptedSensor(state, id, name, pairable);
   const settings = state.tankSettings.get(id);
   const accepted = deps.filterOutliers(state, id, fields.distanceMm, fields.calibrated);
@@ -250,28 +259,17 @@ function unclaimed(state: HomeState, deps: AdvertHandlerDeps, result: ScanResult
   });
 }
 
+/** A paired sensor's frame that its key reads to a plausible block. */
 function pairedEncrypted(
   state: HomeState,
   deps: AdvertHandlerDeps,
   result: ScanResult,
-  frame: Uint8Array,
+  fields: DecodedAdvert,
+  block: Uint8Array,
   id: string,
   name: string,
   pairable: boolean,
-  key: Uint8Array,
 ): void {
-  const block = decryptFrameBlock(frame, key, state.platform.crypto);
-  if (block === null) {
-    log(`❌ Decryption failed for ${id}: the frame does not decipher`);
-    return;
-  }
-  const fields = readBlockFields(block, frame, id);
-  const major = fields.firmwareVersion >> 8;
-  if (!isFirmwareMajor(major) || fields.batteryPercent > 100) {
-    log(`⚠️ Decrypted payload looks like key mismatch (fw=${major}.${fields.firmwareVersion & 0xff}, batt=${fields.batteryPercent} %) — routing to re-pair.`);
-    deps.routeToRepair(state, id, name, 'key mismatch', pairable);
-    return;
-  }
   const vitals = { rssi: result.rssi, batteryPercent: fields.batteryPercent, flags: fields.flags };
   deps.noteProvenKey(state, id, block);
   deps.requestSleepIfIdle(state, id, result, fields.firmwareVersion, (fields.flags & FLAG_PAIRING_WINDOW) !== 0, pairable);

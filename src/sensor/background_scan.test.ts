@@ -7,7 +7,7 @@ import { ApiService } from '../core/api/api_service.ts';
 import { HttpError, type HttpRequest, type HttpResponse } from '../platform/http.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
-import { encryptedFrame, plaintextFrame, sampleFrameFields, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import { SimWorld } from '../platform/sim/sim_world.ts';
@@ -225,15 +225,33 @@ describe('decodeBackgroundAdvert', () => {
     expect(stamped).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Partial<SensorFrameFields>]>([
     ['29 mm', { distanceMm: 29 }],
     ['4001 mm', { distanceMm: 4001 }],
+    ['0xFFFE mm', { distanceMm: 0xfffe }],
     ['no distance', { distanceMm: null }],
     ['an uncalibrated sensor', { calibrated: false }],
-  ])('stamps the wake but gives no reading for %s', async (_what, changes) => {
-    const { reading, stamped } = await decode(ENC_ID, encryptedFrame(sampleFrameFields(ENC_ID, changes), KEY));
+  ])('stamps the wake but gives no reading for %s, encrypted or plaintext', async (_what, changes) => {
+    for (const [id, key] of [[ENC_ID, KEY], [PLAIN_ID, null]] as const) {
+      const { reading, stamped } = await decode(id, frameOf(sampleFrameFields(id, changes), key));
+      expect(reading).toBeNull();
+      expect(stamped).toBe(T0);
+    }
+  });
+
+  it("stamps a keyed sensor's frame in the clear whatever distance it carries, and reads none", async () => {
+    const { reading, stamped } = await decode(ENC_ID, plaintextFrame(sampleFrameFields(ENC_ID, { distanceMm: 5000 })));
     expect(reading).toBeNull();
     expect(stamped).toBe(T0);
+  });
+
+  it('gives no reading and no stamp for a block that meets firmware and battery but not the strict test', async () => {
+    const block = encryptedBlockPlaintext(sampleFrameFields(ENC_ID));
+    block[14] = 16; // a device type no sensor sends
+    const frame = Uint8Array.from([...encryptedFrame(sampleFrameFields(ENC_ID), KEY).subarray(0, 4), ...nobleCrypto.aes128EcbEncrypt(KEY, block)]);
+    const { reading, stamped } = await decode(ENC_ID, frame);
+    expect(reading).toBeNull();
+    expect(stamped).toBeNull();
   });
 
   it.each([30, 4000])('reads a distance of %i mm', async (distanceMm) => {
@@ -324,9 +342,15 @@ describe('saveBackgroundReading', () => {
     ['a stored reading', jsonResponse(200, { status: 'ok' }), '(server)'],
     ['a duplicate', jsonResponse(200, { status: 'skipped', reason: 'duplicate' }), '(server)'],
     ['a body that cannot be read', { status: 200, headers: {}, body: 'OK' }, '(server)'],
+    ['a 201 Created', jsonResponse(201, { status: 'ok' }), '(server)'],
+    ['a 202 Accepted without a body', { status: 202, headers: {}, body: '' }, '(server)'],
+    ['a duplicate answered with 208', jsonResponse(208, { status: 'skipped', reason: 'duplicate' }), '(server)'],
+    ['a 201 that skipped the reading as stale', jsonResponse(201, { status: 'skipped', reason: 'stale' }), '(queued)'],
+    ['a 300', jsonResponse(300, { status: 'ok' }), '(queued)'],
     ['a reading skipped as stale', jsonResponse(200, { status: 'skipped', reason: 'stale' }), '(queued)'],
     ['a reading skipped as too frequent', jsonResponse(200, { status: 'skipped', reason: 'too_frequent', seconds_until_next: 30 }), '(queued)'],
     ['a server error', jsonResponse(500, { error: 'boom' }), '(queued)'],
+    ['a refusal', jsonResponse(403, { status: 'ok' }), '(queued)'],
   ])('takes %s as %s', async (_what, answer, outcome) => {
     const { newRun, test, server } = setup();
     server.readingStatus = () => answer;
@@ -410,6 +434,7 @@ describe('saveBackgroundReading', () => {
 
   it('runs the phone alert rules with the tank settings read from the store', async () => {
     const { newRun, test } = setup({ stored: { [`device_settings_${PLAIN_ID}`]: settingsJson(PLAIN_ID, { low_level_threshold: 60, device_name: 'Well' }) } });
+    test.permissions.grant('notifications');
     await (await newRun()).saveBackgroundReading(reading());
     expect(test.notifications.shown).toEqual([expect.objectContaining({ channelId: 'tank_alerts', title: expect.stringContaining('Well') })]);
     expect(test.kvDisk.has(`phone_alert_state_${PLAIN_ID}`)).toBe(true);

@@ -14,9 +14,9 @@ import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { errorText, log } from '../core/log.ts';
 import { USER_TOKEN_KEY } from '../core/app/session_token.ts';
 import { productionServiceConfig } from '../core/service_config.ts';
-import { PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
+import { createPhoneAlertRunner, type PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
 import { AlertSnapshot } from '../history/alerts/alert_rules.ts';
-import { uploadReplyOf } from '../history/readings_api.ts';
+import { isSuccessStatus, uploadReplyOf } from '../history/readings_api.ts';
 import { queueReading } from '../history/upload_queue.ts';
 import { ServerAlertSyncState, type BackgroundAlertContext } from '../history/server_alerts.ts';
 import type { ScanResult } from '../platform/ble.ts';
@@ -27,7 +27,7 @@ import { deviceSettingsKeyName } from '../tanks/device_store.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
-import { decodeAdvertFrame, deviceIdFromPayload, sensorDisplayName, sensorFrame, sensorScanFilter } from './advert_format.ts';
+import { classifyAdvertFrame, deviceIdFromPayload, sensorDisplayName, sensorFrame, sensorScanFilter } from './advert_format.ts';
 import { recordSeen, schedulePhaseLockedScan, seenLastKey } from './broadcast_timing.ts';
 import {
   drainOffloadedAdverts,
@@ -190,7 +190,7 @@ export class BackgroundRun implements BackgroundReadingWork, BackgroundAlertCont
     const apiBaseUrl = options.apiBaseUrl ?? (() => productionServiceConfig.apiBaseUrl);
     this.api = new ApiService({ http: platform.http, apiBaseUrl });
     this.worker = new BackgroundWorker(this);
-    this.alerts = new PhoneAlertRunner({ kv: platform.kv, notifications: platform.notifications, clock: platform.clock });
+    this.alerts = createPhoneAlertRunner(platform);
     this.refreshToken = options.refreshToken ?? noSilentRefresh;
   }
 
@@ -228,10 +228,11 @@ export class BackgroundRun implements BackgroundReadingWork, BackgroundAlertCont
   }
 
   /**
-   * The reading of one advert of a paired sensor, or null. A plausible frame stamps the sensor's
-   * wake (at the capture time when given) even when no reading follows. A sensor that holds a key
-   * must prove every reading with it: a frame in the clear under its id may come from anyone, so it
-   * is stamped but never read. Never throws.
+   * The reading of one advert of a paired sensor, or null. Any frame that is the sensor's own (read
+   * under its key, or in the plaintext layout whatever distance it carries) stamps the sensor's wake
+   * (at the capture time when given) even when no reading follows. A sensor that holds a key must
+   * prove every reading with it: a frame in the clear under its id may come from anyone, so it is
+   * stamped but never read. Never throws.
    */
   async decodeBackgroundAdvert(
     advertName: string,
@@ -243,14 +244,14 @@ export class BackgroundRun implements BackgroundReadingWork, BackgroundAlertCont
     capturedAtMs: number | null,
   ): Promise<TankReading | null> {
     try {
-      const key = keys.get(deviceId) ?? null;
-      const decoded = decodeAdvertFrame(frame, key, this.platform.crypto);
-      if (decoded === null) return null;
+      const heard = classifyAdvertFrame(frame, keys.get(deviceId) ?? null, this.platform.crypto);
+      if (heard.kind === 'unreadable') return null;
       await this.wakeStamps.stamp(this, deviceId, capturedAtMs);
-      if (key !== null && !decoded.encrypted) {
+      if (heard.kind === 'keyedInTheClear') {
         log(`🔑 Background: ${deviceId} sent a frame in the clear although it holds a key — not taken as a reading`);
         return null;
       }
+      const decoded = heard.fields;
       if (!decoded.calibrated || !isValidDistance(decoded.distanceMm)) return null;
       const tank = settings.get(deviceId);
       if (tank === undefined) {
@@ -321,7 +322,10 @@ export class BackgroundRun implements BackgroundReadingWork, BackgroundAlertCont
     }
   }
 
-  /** True when the server has the reading: stored now, or a duplicate of one it has. */
+  /**
+   * True when the server has the reading: a success answer (any 2xx, a 201 Created included, as the
+   * foreground's upload takes it) that stored it now or calls it a duplicate of one it has.
+   */
   private async upload(reading: TankReading): Promise<boolean> {
     const token = await this.readToken();
     if (token === null) return false;
@@ -335,7 +339,7 @@ export class BackgroundRun implements BackgroundReadingWork, BackgroundAlertCont
         }
       }
       const reply = uploadReplyOf(response.body);
-      const accepted = response.status === OK_STATUS && (reply.kind === 'stored' || reply.kind === 'duplicate');
+      const accepted = isSuccessStatus(response.status) && (reply.kind === 'stored' || reply.kind === 'duplicate');
       log(`📤 Background → server: ${reading.deviceId} ${reading.levelPercent}% → HTTP ${response.status}`);
       return accepted;
     } catch (error) {

@@ -222,6 +222,7 @@ describe('the scheduler entry', () => {
         [SERVER_ALERT_WATERMARK_KEY]: JSON.stringify({ owner: 'jo@example.test', at: 1_699_990_000 }),
       },
       secrets: { user_token: 'tok' },
+      permissions: { notifications: 'granted' },
     });
     test.fakeHttp.reply('GET', '/alerts', jsonResponse(200, [{ device_id: '0A1B2C3D', alert_type: 'low_level', timestamp: 1_699_995_000, message: 'Low' }]));
     await initBackgroundTasks(test.scheduler, { apiBaseUrl: () => API });

@@ -13,7 +13,7 @@ import { deviceSettingsKeyName } from '../tanks/device_store.ts';
 import { homeHarness } from '../tanks/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
-import { decodeAdvertFrame } from './advert_format.ts';
+import { classifyAdvertFrame } from './advert_format.ts';
 import { createBackgroundRun } from './background_scan.ts';
 import { recordSeen, seenLastKey, seenPrevKey } from './broadcast_timing.ts';
 import {
@@ -154,9 +154,11 @@ function stubWork(platform: Platform, record: WorkRecord, options: { stamp?: boo
     async decodeBackgroundAdvert(name, frame, id, _settings, keys, rssi, capturedAtMs) {
       record.decoded.push(`${id}@${capturedAtMs}`);
       await ticks();
-      const decoded = decodeAdvertFrame(frame, keys.get(id) ?? null, platform.crypto);
-      if (decoded === null) return null;
+      const heard = classifyAdvertFrame(frame, keys.get(id) ?? null, platform.crypto);
+      if (heard.kind === 'unreadable') return null;
       if (options.stamp !== false) await recordSeen(platform, id, capturedAtMs);
+      if (heard.kind === 'keyedInTheClear') return null;
+      const decoded = heard.fields;
       return new TankReading({
         deviceId: id,
         deviceName: name || `Tank ${id}`,
@@ -261,9 +263,10 @@ describe('drainOffloadedAdverts', () => {
 
   it('skips the second capture of one wake, and saves a late capture without moving the stamps back', async () => {
     const w = await world({ [seenLastKey(PAIRED)]: T0 - 60_000, [seenPrevKey(PAIRED)]: T0 - 660_000 });
-    await w.write('1.json', captureJson({ msd: plainMsd(SECOND), ts: T0 - 100_000 }));
+    const secondMsd = b64(encryptedFrame(sampleFrameFields(SECOND), KEY));
+    await w.write('1.json', captureJson({ msd: secondMsd, ts: T0 - 100_000 }));
     vi.setSystemTime(T0 + 1);
-    await w.write('2.json', captureJson({ msd: plainMsd(SECOND), ts: T0 - 90_000 }));
+    await w.write('2.json', captureJson({ msd: secondMsd, ts: T0 - 90_000 }));
     vi.setSystemTime(T0 + 2);
     await w.write('3.json', captureJson({ msd: plainMsd(PAIRED), ts: T0 - 60_000 - 1_200_000 }));
     const record: WorkRecord = { decoded: [], saved: [] };
@@ -375,6 +378,29 @@ describe('drainOffloadedAdverts with the background run', () => {
     expect(w.main.platform.kv.getInt(seenLastKey(SECOND))).toBe(T0 - 60_000);
     expect(w.names()).toEqual([]);
     expectNoKeyLogged();
+  });
+
+  it.each([
+    ["a keyed sensor's frame in the clear", SECOND, 900],
+    ['a plaintext frame whose distance is out of range', PAIRED, 4500],
+  ])('stamps the wake of %s at its capture time and files no reading', async (_what, id, distanceMm) => {
+    const stored = Object.fromEntries(
+      [PAIRED, SECOND].map((device) => [
+        deviceSettingsKeyName(device),
+        JSON.stringify(new TankSettings({ device_id: device, max_depth_mm: 1200, min_depth_mm: 100, capacity_litres: 1500 }).toJson()),
+      ]),
+    );
+    const w = await world(stored);
+    await w.write('1.json', captureJson({ msd: b64(plaintextFrame(sampleFrameFields(id, { distanceMm }))), ts: T0 - 60_000 }));
+    const bg = await w.other();
+
+    const saved = await drainOffloadedAdverts(createBackgroundRun({ ...bg.platform, files: bg.files }).drainDeps());
+
+    expect(saved.size).toBe(0);
+    expect(await loadHistory(w.main.platform, id)).toEqual([]);
+    expect(await loadUploadQueue(w.main.platform)).toEqual([]);
+    expect(w.main.platform.kv.getInt(seenLastKey(id))).toBe(T0 - 60_000);
+    expect(w.names()).toEqual([]);
   });
 });
 

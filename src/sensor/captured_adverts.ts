@@ -158,7 +158,7 @@ function drainCandidates(entries: readonly FileEntry[], nowMs: number): ClaimCan
 export interface BackgroundReadingWork {
   /**
    * The reading of one advert, or null; stamps the sensor's wake at `capturedAtMs` (now when null)
-   * whenever the frame is plausible, reading or not.
+   * whenever the frame is the sensor's own, reading or not.
    */
   decodeBackgroundAdvert(
     advertName: string,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../core/log.ts';
+import { DEFAULT_KEY_ID_LABEL } from '../core/settings/key_id_setting.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
@@ -11,6 +12,7 @@ import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { SerialQueue } from '../tanks/json_store.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
+import { keyIdFor } from './account_keys.ts';
 import { promoteCandidateKey } from './candidate_keys.ts';
 import {
   CONNECT_GAVE_UP,
@@ -281,6 +283,27 @@ describe('a re-pair', () => {
     expect(keyWrites(r)).toEqual([OLD_KEY]);
     expect(r.state.candidateKeys.has(ID)).toBe(false);
     expect(r.toasts).toEqual([texts.refreshingEncryption, texts.encryptedWithReading(640, 87)]);
+  });
+
+  const keyIdOf = (key: Uint8Array) => keyIdFor(ID, key, DEFAULT_KEY_ID_LABEL, nobleCrypto);
+  it.each<[string, Uint8Array | Error, Uint8Array | null, string]>([
+    ['the snapshot shows no key adopted', status({ adopted: 0 }), null, texts.keySentConfirming],
+    ['the snapshot is too short to tell', status({ adopted: null }), null, texts.keySentConfirming],
+    ['the status cannot be read', new Error('read refused'), null, texts.keySentConfirming],
+    ['only another key was seen in broadcasts', status({ adopted: 0 }), CANDIDATE, texts.keySentConfirming],
+    ['a broadcast already deciphered under the key', status({ adopted: 0 }), OLD_KEY, texts.encryptedWithReading(640, 87)],
+    ['the status snapshot shows a key adopted', status({ adopted: 1, distanceMm: 25 }), null, texts.encryptedOnlyThisPhone],
+    ['no key adopted and no reading', status({ adopted: 0, distanceMm: 25 }), null, texts.keySentConfirming],
+    ['a broadcast proof and no reading', new Error('read refused'), OLD_KEY, texts.encryptedOnlyThisPhone],
+  ])("with the existing key, claims encryption only on the sensor's proof: %s", async (_case, snapshot, provenKey, shown) => {
+    const r = rig();
+    r.state.pairingKeys.set(ID, OLD_KEY);
+    if (provenKey !== null) r.state.provenKeys.set(ID, { provenAt: T0 - 60_000, keyId: keyIdOf(provenKey) });
+    r.ble.answerReads(STATUS_CHAR_ID, snapshot);
+    await pair(r);
+    expect(keyWrites(r)).toEqual([OLD_KEY]);
+    expect(r.state.pairingKeys.get(ID)).toEqual(OLD_KEY);
+    expect(r.toasts.at(-1)).toBe(shown);
   });
 
   it('writes a new candidate for a device marked for repair', async () => {

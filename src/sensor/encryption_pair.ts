@@ -11,10 +11,12 @@
  */
 import { runSensorSettingsSync } from './sensor_settings.ts';
 import { errorText, log } from '../core/log.ts';
+import { keyIdLabel } from '../core/settings/key_id_setting.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { readingFromPairingStatus, type PairingStatusSnapshot } from '../tanks/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
+import { keyIdFor } from './account_keys.ts';
 import { deviceIdFromPayload, SENSOR_COMPANY_ID, sensorScanFilter } from './advert_format.ts';
 import { markCandidateWritten, promoteCandidateKey, registerCandidateKey } from './candidate_keys.ts';
 import {
@@ -181,6 +183,8 @@ interface PairOutcome {
   readonly newKey: boolean;
   /** The snapshot showed the sensor switch to the new key across the write. */
   readonly adoptedHere: boolean;
+  /** The snapshot read after the write had its "key adopted" byte set. */
+  readonly adoptedAfter: boolean;
   readonly reading: TankReading | null;
 }
 
@@ -253,11 +257,13 @@ async function pairOverGatt(state: HomeState, id: string, name: string, deps: En
   if (newKey) markCandidateWritten(state, id);
 
   let adoptedHere = false;
+  let adoptedAfter = false;
   let reading: TankReading | null = null;
   if (statusChar !== null) {
     try {
       const after = await ble.read(handle, statusChar.serviceUuid, statusChar.uuid);
-      if (newKey && adoptedBefore === 0 && adoptedByte(after) === 1) {
+      adoptedAfter = adoptedByte(after) === 1;
+      if (newKey && adoptedBefore === 0 && adoptedAfter) {
         adoptedHere = true;
         await promoteCandidateKey(state, id);
         deps.recordUsage(ENCRYPT_PAIR_EVENT);
@@ -275,18 +281,27 @@ async function pairOverGatt(state: HomeState, id: string, name: string, deps: En
     // The key is written; a link the stack still holds ends by itself.
   }
   link.handle = null;
-  return { key, newKey, adoptedHere, reading };
+  return { key, newKey, adoptedHere, adoptedAfter, reading };
+}
+
+/** A broadcast deciphered under this key since the app started (the key sync keeps that record). */
+function provenByBroadcast(state: HomeState, id: string, key: Uint8Array): boolean {
+  const proven = state.provenKeys.get(id);
+  return proven !== undefined && proven.keyId === keyIdFor(id, key, keyIdLabel(state.settings), state.platform.crypto);
 }
 
 /**
- * Whether the result may say "Encrypted": a key the device already had, or a new key the sensor was
- * seen to take (here, or by a broadcast that promoted it while the run went on). A new key without
- * that proof may still be refused by the sensor, so the user is told it is being confirmed.
+ * Whether the result may say "Encrypted": only on the sensor's own word. A new key counts once the
+ * sensor was seen to switch to it here, or once a broadcast promoted it while the run went on. The
+ * key the device already had counts when the snapshot after the write shows a key adopted, or when
+ * its broadcasts already decipher under it: having the key on the phone says nothing about the
+ * sensor, which may have been reset to plaintext or taken another phone's key meanwhile. Without
+ * proof the user is told the key is being confirmed.
  */
 function adoptionProven(state: HomeState, id: string, outcome: PairOutcome): boolean {
-  if (!outcome.newKey) return true;
   if (outcome.adoptedHere) return true;
-  return !state.sessionKeys.has(id) && sameBytes(state.pairingKeys.get(id), outcome.key);
+  if (outcome.newKey) return !state.sessionKeys.has(id) && sameBytes(state.pairingKeys.get(id), outcome.key);
+  return outcome.adoptedAfter || provenByBroadcast(state, id, outcome.key);
 }
 
 async function finishPairing(state: HomeState, id: string, silent: boolean, outcome: PairOutcome, deps: EncryptionPairDeps): Promise<void> {

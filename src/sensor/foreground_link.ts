@@ -5,7 +5,7 @@
  */
 import { log } from '../core/log.ts';
 import { confirmFirmwareVersion } from '../firmware/transfer_state.ts';
-import { PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
+import { createPhoneAlertRunner, type PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
 import { deviceEventLog, noteAutoRecovery, type DeviceEventLog } from '../tanks/device_event_log.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import {
@@ -55,9 +55,9 @@ export function handleForegroundAdvert(state: HomeState, result: Parameters<type
 export const foregroundScanDeps: ScanLoopDeps = Object.freeze({ ...defaultScanLoopDeps, handleAdvertisement: handleForegroundAdvert });
 
 function createForegroundLink(state: HomeState): ForegroundLink {
-  const { kv, clock, notifications, scheduler, http } = state.platform;
+  const { kv, clock, scheduler, http } = state.platform;
   const events = deviceEventLog({ kv, clock });
-  const alerts = new PhoneAlertRunner({ kv, notifications, clock });
+  const alerts = createPhoneAlertRunner(state.platform);
   const pipeline = createReadingPipelineDeps(state, {
     checkPhoneAlertsForReading: (reading, settings) => alerts.checkPhoneAlertsForReading(reading, settings),
   });

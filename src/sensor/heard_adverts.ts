@@ -5,14 +5,55 @@
  */
 import type { ScanResult } from '../platform/ble.ts';
 import type { Crypto } from '../platform/crypto.ts';
-import { decodeAdvertFrame, deviceIdFromPayload, sensorDisplayName, sensorFrame } from './advert_format.ts';
+import type { HomeState } from '../tanks/home_state.ts';
+import { classifyUnderKeys, deviceIdFromPayload, sensorDisplayName, sensorFrame, type AdvertFrameClass } from './advert_format.ts';
 import type { DecodedAdvert } from './advert_format.ts';
 
 /**
- * plaintext / encrypted: read in that layout. undecoded: a sensor frame that no key at hand reads
- * (an encrypted sensor whose key this phone lacks, or a broken frame).
+ * plaintext / encrypted: read in that layout (a keyed sensor's frame in the clear shows as
+ * plaintext: this is what the frame is, not a reading). undecoded: a sensor frame that no key the
+ * phone holds reads (an encrypted sensor whose key this phone lacks, or a broken frame).
  */
 export type HeardLayout = 'plaintext' | 'encrypted' | 'undecoded';
+
+/**
+ * Every key the phone holds for the device: its pairing key, a candidate waiting for the sensor to
+ * take it (active or stored), the account's key on trial and the key of a pending unpair. The panel
+ * tries them all, so a sensor the app can read is never shown as one without a key.
+ */
+export function keysHeldFor(
+  state: Pick<HomeState, 'pairingKeys' | 'sessionKeys' | 'candidateKeys' | 'accountKeyTrials' | 'pendingUnpairs'>,
+  deviceId: string,
+): Uint8Array[] {
+  const held = [
+    state.pairingKeys.get(deviceId),
+    state.sessionKeys.get(deviceId),
+    state.candidateKeys.get(deviceId)?.key,
+    state.accountKeyTrials.get(deviceId)?.key,
+    state.pendingUnpairs.get(deviceId),
+  ];
+  const keys: Uint8Array[] = [];
+  for (const key of held) {
+    if (key !== undefined && !keys.some((known) => sameBytes(known, key))) keys.push(key);
+  }
+  return keys;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+function layoutOf(heard: AdvertFrameClass): HeardLayout {
+  switch (heard.kind) {
+    case 'encrypted':
+      return 'encrypted';
+    case 'plaintext':
+    case 'keyedInTheClear':
+      return 'plaintext';
+    case 'unreadable':
+      return 'undecoded';
+  }
+}
 
 export interface HeardAdvert {
   readonly deviceId: string;
@@ -39,21 +80,22 @@ export class HeardAdvertsLog {
   constructor(private readonly capacity = MAX_HEARD_DEVICES) {}
 
   /**
-   * Decodes a scan result with the device's key (if any) and keeps it as the device's latest entry.
-   * Results without a sensor frame are not sensor adverts and are left out. Never throws.
+   * Decodes a scan result with the keys the phone holds for the device (none, one or several) and
+   * keeps it as the device's latest entry. Results without a sensor frame are not sensor adverts and
+   * are left out. Never throws.
    */
-  note(result: ScanResult, keyFor: (deviceId: string) => Uint8Array | null, crypto: Pick<Crypto, 'aes128EcbDecrypt'>, nowMs: number): HeardAdvert | null {
+  note(result: ScanResult, keysFor: (deviceId: string) => readonly Uint8Array[], crypto: Pick<Crypto, 'aes128EcbDecrypt'>, nowMs: number): HeardAdvert | null {
     const frame = sensorFrame(result);
     if (frame === null) return null;
     const deviceId = deviceIdFromPayload(frame);
-    const decoded = decodeAdvertFrame(frame, keyFor(deviceId), crypto);
+    const heard = classifyUnderKeys(frame, keysFor(deviceId), crypto);
     const entry: HeardAdvert = {
       deviceId,
       name: sensorDisplayName(result.localName, deviceId),
       rssi: result.rssi,
       heardAtMs: nowMs,
-      layout: decoded === null ? 'undecoded' : decoded.encrypted ? 'encrypted' : 'plaintext',
-      decoded,
+      layout: layoutOf(heard),
+      decoded: heard.kind === 'unreadable' ? null : heard.fields,
     };
     this.byDevice.delete(deviceId);
     this.byDevice.set(deviceId, entry);

@@ -5,7 +5,8 @@ import { captureLog } from '../core/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { transferEnded, transferStarted } from '../firmware/transfer_state.ts';
 import { BleError } from '../platform/ble.ts';
-import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
+import { nobleCrypto } from '../platform/noble_crypto.ts';
+import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import { englishAppTexts, HomeState } from '../tanks/home_state.ts';
 import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
@@ -462,6 +463,30 @@ describe('refreshByMedian', () => {
     expect(logLines).toContain('🔄 Rejected out-of-range sample: 25mm');
     expect(logLines.filter((line) => line.startsWith('🔄 Sample #'))).toHaveLength(7);
     expect(r.ble.isScanning).toBe(false);
+  });
+
+  it('takes no sample from a keyed sensor sending in the clear, nor from a block its key does not read', async () => {
+    const r = rig();
+    r.state.pairingKeys.set(ID, KEY);
+    r.state.tanks.set(ID, reading({ distanceMm: 700 }));
+    // Frames in the clear whose bytes 4-19, deciphered under the key, would give a usable distance.
+    const inTheClear: Uint8Array[] = [];
+    for (let mm = 30; mm <= 4000 && inTheClear.length < 3; mm++) {
+      const frame = plaintextFrame({ ...fields, distanceMm: mm });
+      const block = nobleCrypto.aes128EcbDecrypt(KEY, frame.subarray(4, 20));
+      const deciphered = (block[0]! << 8) | block[1]!;
+      if (deciphered >= 30 && deciphered <= 4000) inTheClear.push(frame);
+    }
+    // A block with medium code 16: under the key it deciphers, with distance 640, but no sensor sends it.
+    const bad = encryptedBlockPlaintext({ ...fields, distanceMm: 640 });
+    bad[11] = 16;
+    const notTheSensors = Uint8Array.from([...plaintextFrame(fields).subarray(0, 4), ...nobleCrypto.aes128EcbEncrypt(KEY, bad)]);
+    r.ble.scanAdverts = [...inTheClear, notTheSensors].map((frame, i) => ({ result: sensorAdvert(HANDLE, frame), afterMs: (i + 1) * 1000 }));
+    const w = wizard();
+    expect((await read(r, w)).result).toBe(700);
+    expect(logLines.filter((line) => line.startsWith('🔄 Sample #'))).toEqual([]);
+    expect(logLines.filter((line) => line === `🔄 Ignored a frame in the clear: ${ID} holds a key`)).toHaveLength(3);
+    expect(logLines).toContain('🔄 No live samples, using cached: 700mm');
   });
 
   it.each([

@@ -17,7 +17,7 @@ import type { ScanMode } from '../tanks/home_state_types.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { ChangeNotifier } from '../core/notifier.ts';
 import { REPAIR_DEVICE_EVENT } from './account_key_sync.ts';
-import { decryptFrameBlock, deviceIdFromPayload, isValidPlaintextFrame, sensorFrame, sensorScanFilter } from './advert_format.ts';
+import { classifyAdvertFrame, deviceIdFromPayload, sensorFrame, sensorScanFilter } from './advert_format.ts';
 import { foregroundScanDeps } from './foreground_link.ts';
 import {
   enterRealtimeScan,
@@ -389,17 +389,18 @@ export interface MedianReadDeps {
 
 export const defaultMedianReadDeps: MedianReadDeps = Object.freeze({ budget: scanStartBudget });
 
-/** The distance a sensor frame carries for this device, or null when it carries none readable. */
+/**
+ * The distance a sensor frame carries for this device, or null when it carries none readable: the
+ * frame must read under the device's key by the strict test (or, without a key, be in the plaintext
+ * layout). A keyed sensor's frame in the clear may come from anyone and gives no sample.
+ */
 function sampleOf(result: ScanResult, deviceId: string, key: Uint8Array | undefined, state: HomeState): number | null {
   const frame = sensorFrame(result);
   if (frame === null || deviceIdFromPayload(frame) !== deviceId) return null;
-  if (key !== undefined) {
-    const block = decryptFrameBlock(frame, key, state.platform.crypto);
-    if (block === null) throw new Error(`the frame of ${deviceId} does not decipher`);
-    return (block[0]! << 8) | block[1]!;
-  }
-  if (!isValidPlaintextFrame(frame)) return null;
-  return (frame[4]! << 8) | frame[5]!;
+  const heard = classifyAdvertFrame(frame, key ?? null, state.platform.crypto);
+  if (heard.kind === 'encrypted' || heard.kind === 'plaintext') return heard.fields.distanceMm;
+  if (heard.kind === 'keyedInTheClear') log(`🔄 Ignored a frame in the clear: ${deviceId} holds a key`);
+  return null;
 }
 
 /**

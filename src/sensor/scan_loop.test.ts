@@ -408,21 +408,26 @@ describe('the adapter watch', () => {
 });
 
 describe('the result stream', () => {
-  it('logs what the loop hears, decoded with the key the state holds', async () => {
+  it('logs what the loop hears, decoded with every key the state holds', async () => {
     const world = new SimWorld({ seed: 11 });
     const key = new Uint8Array(16).fill(7);
     const common = { broadcastIntervalMs: 3_000, jitterMs: 0, missProbability: 0, firstWakeDelayMs: 100, rssiDbm: -60, rssiNoiseDbm: 0, distanceNoiseMm: 0 };
     world.addSensor({ ...common, deviceId: '0A1B2C3D', distanceMm: 1210, batteryPercent: 64, firmwareMajor: 1, firmwareMinor: 3 });
     world.addSensor({ ...common, deviceId: PAIRED, pairingKey: key, distanceMm: 640, batteryPercent: 87, firmwareMajor: 1, firmwareMinor: 4 });
     world.addSensor({ ...common, deviceId: 'DEADBEEF', pairingKey: new Uint8Array(16).fill(9), distanceMm: 500 });
+    const accountKey = new Uint8Array(16).fill(5);
+    world.addSensor({ ...common, deviceId: 'FEEDF00D', pairingKey: accountKey, distanceMm: 720 });
     const r = tracked(rig({ world, paired: [PAIRED] }));
     r.state.pairingKeys.set(PAIRED, key);
+    // A key taken over from the account, still on trial: the app reads the sensor with it.
+    r.state.accountKeyTrials.set('FEEDF00D', { key: accountKey, keyId: 'k1', firstTriedAt: Date.now(), failures: 0, lastBlock: null });
     await startScanning(r.state, r.deps);
     await vi.advanceTimersByTimeAsync(4_000);
     const byId = new Map(r.deps.heard.entries().map((entry) => [entry.deviceId, entry]));
     expect(byId.get('0A1B2C3D')).toMatchObject({ layout: 'plaintext', rssi: -60, decoded: { distanceMm: 1210, batteryPercent: 64, firmwareVersion: 259 } });
     expect(byId.get(PAIRED)).toMatchObject({ layout: 'encrypted', decoded: { distanceMm: 640, batteryPercent: 87, firmwareVersion: 260 } });
     expect(byId.get('DEADBEEF')).toMatchObject({ layout: 'undecoded', decoded: null });
+    expect(byId.get('FEEDF00D')).toMatchObject({ layout: 'encrypted', decoded: { distanceMm: 720 } });
 
     stopScanning(r.state);
     r.deps.heard.clear();

@@ -16,7 +16,7 @@ import type { HomeState } from '../tanks/home_state.ts';
 import type { ScanMode, Subscription } from '../tanks/home_state_types.ts';
 import { sensorScanFilter } from './advert_format.ts';
 import { normaliseBroadcastInterval, seenLastKey, seenPrevKey } from './broadcast_timing.ts';
-import { heardAdverts } from './heard_adverts.ts';
+import { heardAdverts, keysHeldFor } from './heard_adverts.ts';
 import type { HeardAdvertsLog } from './heard_adverts.ts';
 
 /** A background pass's radio intensity: full rate when a broadcast may be due, low power between. */
@@ -209,7 +209,7 @@ function passEvents(state: HomeState): ScanEvents {
 function resultHandler(state: HomeState, deps: ScanLoopDeps): (result: ScanResult) => void {
   return (result) => {
     if (!state.mounted) return;
-    deps.heard.note(result, (id) => state.pairingKeys.get(id) ?? null, state.platform.crypto, Date.now());
+    deps.heard.note(result, (id) => keysHeldFor(state, id), state.platform.crypto, Date.now());
     deps.handleAdvertisement?.(state, result);
   };
 }

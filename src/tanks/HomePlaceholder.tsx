@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppServices } from '../core/app/app_services.ts';
 import { appIdentity } from '../core/app/app_identity.ts';
 import { LoadingLogoPulse } from '../core/settings_screen/LoadingLogoPulse.tsx';
+import { isolated } from '../core/ui/bidi.ts';
 import { tankStyleCache } from './device_store.ts';
 import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
 import { TankoraLocalizations } from '../catalogs/catalogs.ts';
@@ -77,7 +78,7 @@ function HomeBody({ home }: { home: HomeState }) {
     const id = reading.deviceId;
     void presentAlert({
       header: texts.removeSensorQuestion,
-      subHeader: texts.removeDeviceFromAppQuestion(home.tankSettings.get(id)?.device_name || reading.deviceName || id),
+      subHeader: texts.removeDeviceFromAppQuestion(isolated(home.tankSettings.get(id)?.device_name || reading.deviceName || id)),
       message: texts.removeSensorKeepsBroadcasting(removalMediumWord(home, id)),
       htmlAttributes: { 'data-testid': 'remove-sensor-dialog' },
       buttons: [
@@ -111,13 +112,16 @@ function TankRow({ reading, name, onRemove }: { reading: TankReading; name: stri
   const litres = known && reading.capacityLitres > 0 ? Math.round(tankLitres(reading, tankStyleCache)) : null;
   return (
     <IonItem data-testid={`home-tank-${reading.deviceId}`}>
-      <IonLabel>{name}</IonLabel>
+      {/* A name may be an id or in another script, and a figure's unit is Latin: each keeps its own direction. */}
+      <IonLabel>
+        <bdi>{name}</bdi>
+      </IonLabel>
       <IonNote slot="end" data-testid="home-tank-level">
-        {known ? `${reading.levelPercent}%` : '–'}
+        <bdi>{known ? `${reading.levelPercent}%` : '–'}</bdi>
       </IonNote>
       {litres !== null && (
         <IonNote slot="end" data-testid="home-tank-litres">
-          {`${litres} L`}
+          <bdi>{`${litres} L`}</bdi>
         </IonNote>
       )}
       <RemoveButton onRemove={onRemove} />

@@ -11,7 +11,7 @@
  */
 import { errorText, log } from '../core/log.ts';
 import { confirmFirmwareVersion } from '../firmware/transfer_state.ts';
-import { PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
+import { createPhoneAlertRunner, type PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
 import type { HistoryDeps } from '../history/history_deps.ts';
 import { appendLocalHistory } from '../history/reading_history.ts';
 import { queueReading, uploadReading } from '../history/upload_queue.ts';
@@ -83,7 +83,7 @@ export function createReadingPipelineDeps(
   home: Pick<HomeState, 'platform' | 'api'>,
   overrides: Partial<ReadingPipelineDeps> = {},
 ): ReadingPipelineDeps {
-  const { kv, http, clock, notifications } = home.platform;
+  const { kv, http, clock } = home.platform;
   const history: HistoryDeps = { kv, clock, http, api: home.api };
   let ownRunner: PhoneAlertRunner | null = null;
   const defaults: ReadingPipelineDeps = {
@@ -92,7 +92,7 @@ export function createReadingPipelineDeps(
     queueReading: (reading) => queueReading(history, reading),
     uploadReading: (reading) => uploadReading(history, reading),
     checkPhoneAlertsForReading: (reading, settings) => {
-      ownRunner ??= new PhoneAlertRunner({ kv, notifications, clock });
+      ownRunner ??= createPhoneAlertRunner(home.platform);
       return ownRunner.checkPhoneAlertsForReading(reading, settings);
     },
     appendDeviceEvent: (deviceId, message) => deviceEventLog({ kv, clock }).appendDeviceEvent(deviceId, message),

@@ -11,6 +11,7 @@ import { serviceConfigForStandIn } from '../service_config.ts';
 import { createAppServices, type AppServices } from './app_services.ts';
 import { useAppServices } from './AppServicesContext.tsx';
 import { AppRoot } from './AppRoot.tsx';
+import { startInsights } from '../../promo/insights.ts';
 
 const GRANTED: PermissionStatuses = { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' };
 
@@ -88,6 +89,20 @@ describe('AppRoot', () => {
     expect(services.navigator.pop()).toBe(true);
     await expect.poll(() => document.querySelector('[data-testid="pushed"]')).toBeNull();
     expect(shown('app-ready')).toBe(true);
+  });
+
+  it('counts the home and every page shown above it as screen views, once each under StrictMode', async () => {
+    const services = await startedServices(GRANTED);
+    await startInsights(services.insights, '1', 'install');
+    attach(services);
+    await endOfTask();
+
+    void services.navigator.push('settings', <p />);
+    services.navigator.pop();
+
+    expect(services.insights.countOf('screen.settings')).toBe(1);
+    expect(services.insights.countOf('screen.home')).toBe(2);
+    services.insights.dispose();
   });
 
   it('adds the developer panel of the browser run once the first screen is up', async () => {

@@ -66,10 +66,16 @@ function useAppRootLifecycle(services: AppServices): void {
     });
     void updateChecker.startPlayUpdates();
     updateChecker.startUpdatePolling(platform.lifecycle);
-    return platform.lifecycle.subscribe((state) => {
+    const stopScreenViews = services.navigator.addObserver(services.screenViews);
+    services.screenViews.rootShown();
+    const stopLifecycle = platform.lifecycle.subscribe((state) => {
       if (state === 'resumed') void updateChecker.checkForAppUpdate(true);
       else if (state === 'paused' || state === 'detached') void flushInsights(insights);
     });
+    return () => {
+      stopScreenViews();
+      stopLifecycle();
+    };
   }, [services]);
 }
 

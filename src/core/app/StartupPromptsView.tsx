@@ -1,28 +1,13 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { batteryDead, bluetooth, informationCircle, location, notifications, power, sync, warning } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
+import { DialogModal } from '../ui/DialogModal.tsx';
 import { promptAppName, type ReadinessIcon, type ShownStartupPrompt, type StartupPrompts } from './startup_prompts.ts';
 
 const ORANGE = '#FF9800';
 const BLUE = '#2196F3';
 const GREY = '#757575';
-
-/** A centred dialog rather than the phone's full-screen modal, tall enough for each prompt's content. */
-const promptHeights: Readonly<Record<ShownStartupPrompt['kind'], number>> = {
-  permissions: 560,
-  backgroundLocation: 520,
-  readiness: 320,
-  autostart: 420,
-};
-
-function modalStyle(kind: ShownStartupPrompt['kind']): CSSProperties {
-  return {
-    '--width': 'min(92vw, 420px)',
-    '--height': `min(90vh, ${promptHeights[kind]}px)`,
-    '--border-radius': '12px',
-  } as CSSProperties;
-}
 
 const readinessIcons: Readonly<Record<ReadinessIcon, string>> = { battery: batteryDead, notifications };
 
@@ -183,17 +168,14 @@ export function StartupPromptsView({ prompts, homeEnded }: StartupPromptsViewPro
   const shown = current ?? last;
   if (shown === null) return null;
   return (
-    <IonModal
+    <DialogModal
       key={shown.id}
       isOpen={current !== null && current.id === shown.id}
       backdropDismiss={false}
       onDidDismiss={() => setLast((previous) => (previous?.id === shown.id ? null : previous))}
-      style={modalStyle(shown.kind)}
       data-testid={`startup-prompt-${shown.kind}`}
     >
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 14, height: '100%', boxSizing: 'border-box', overflowY: 'auto' }}>
-        <PromptBody prompt={shown} />
-      </div>
-    </IonModal>
+      <PromptBody prompt={shown} />
+    </DialogModal>
   );
 }

@@ -3,6 +3,7 @@ import { CatalogStore } from '../../catalogs/catalog_store.ts';
 import { MorvaUpdateChecker } from '../../kit/update_checker.ts';
 import { AdsController, AppReports } from '../../promo/app_start_services.ts';
 import { InsightsRecorder } from '../../promo/insights.ts';
+import { ScreenViewObserver } from '../../promo/screen_views.ts';
 import { ApiService } from '../api/api_service.ts';
 import { SnackBarHost } from '../errors/snack_bar_host.ts';
 import { AppNavigator } from '../navigation/app_navigator.ts';
@@ -29,11 +30,14 @@ export interface AppServices {
   readonly navigator: AppNavigator<unknown>;
   readonly updateChecker: MorvaUpdateChecker;
   readonly insights: InsightsRecorder;
+  /** The navigator's one observer: counts every shown page as a screen view. */
+  readonly screenViews: ScreenViewObserver;
   readonly ads: AdsController;
   readonly appReports: AppReports;
 }
 
 export function createAppServices(platform: Platform, config: ServiceConfig): AppServices {
+  const insights = new InsightsRecorder(platform.clock);
   return {
     platform,
     config,
@@ -45,7 +49,8 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     snackBars: new SnackBarHost(),
     navigator: new AppNavigator<unknown>(),
     updateChecker: new MorvaUpdateChecker(platform.http),
-    insights: new InsightsRecorder(platform.clock),
+    insights,
+    screenViews: new ScreenViewObserver(insights),
     ads: new AdsController(),
     appReports: new AppReports(),
   };

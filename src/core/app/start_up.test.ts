@@ -17,6 +17,7 @@ function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
     startInsights: async (build, id) => void calls.push(`insights:${build}:${id}`),
     startAds: () => void calls.push('ads'),
     startAppReports: async () => void calls.push('reports'),
+    initAlertNotifications: async () => void calls.push('notifications'),
     attachRoot: () => void calls.push('root'),
     afterFirstFrame: (callback) => {
       calls.push('frame-registered');
@@ -39,6 +40,7 @@ describe('startApp', () => {
       `insights:1511:${'f'.repeat(32)}`,
       'ads',
       'reports',
+      'notifications',
       'root',
       'frame-registered',
     ]);
@@ -65,6 +67,20 @@ describe('startApp', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+    expect(calls).toContain('root');
+  });
+
+  it('logs a notifications set-up that fails and still attaches the root view', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const captured = captureLog();
+    const { steps, calls } = recordingSteps({ initAlertNotifications: () => Promise.reject(new Error('no icon')) });
+    await startApp(steps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    captured.restore();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(captured.lines).toContain('Phone alerts not available: Error: no icon');
     expect(calls).toContain('root');
   });
 

@@ -13,6 +13,8 @@ export interface StartUpSteps {
   startInsights(build: string, installId: string): Promise<void>;
   startAds(): void;
   startAppReports(): Promise<void>;
+  /** Sets up the phone alerts' notifications service (its small icon); answers whether it is ready. */
+  initAlertNotifications(): Promise<unknown>;
   attachRoot(): void;
   /** Runs the callback once, after the first frame has been drawn. */
   afterFirstFrame(callback: () => void): void;
@@ -33,6 +35,9 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
   await steps.startInsights(INSTALLED_BUILD_TEXT, steps.readInsightsInstallId());
   steps.startAds();
   steps.startAppReports().catch(() => undefined);
+  // Not waited for: an alert runner that has not seen the service answer ready sets it up again
+  // before its first alert, so a slow or failed set-up here costs no alert.
+  steps.initAlertNotifications().catch((error: unknown) => log(`Phone alerts not available: ${errorText(error)}`));
   steps.attachRoot();
   steps.afterFirstFrame(() => {
     void steps.migrateReviewPromptState();

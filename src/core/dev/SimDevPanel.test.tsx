@@ -145,7 +145,7 @@ describe('SimDevPanelMount', () => {
     act(() => {
       heard.note(
         { deviceId: 'D4:A7:0A:1B:2C:3D', localName: '', rssi: -74, connectable: false, manufacturerData: new Map([[0xffff, frame]]), timestampMs: Date.now() },
-        () => null,
+        () => [],
         nobleCrypto,
         Date.now(),
       );

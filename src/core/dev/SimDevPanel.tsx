@@ -17,6 +17,7 @@ import {
 } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { isGrantedStatus, type PermissionKind } from '../../platform/permissions.ts';
 import type { SimControls } from '../../platform/sim/sim_platform.ts';
 import type { VirtualSensorSnapshot } from '../../platform/sim/virtual_sensor.ts';
@@ -206,19 +207,46 @@ function HeardRows({ heard }: { heard: HeardAdvertsLog }) {
   );
 }
 
+const STRIP_HEIGHT = 48;
+
+// The app's box ends above the strip. Snack bars and dialogs are placed within that box (the app
+// root keeps them inside it), so the strip's button covers neither a page nor a snack bar.
+const APP_ABOVE_STRIP = `ion-app.ion-page { bottom: ${STRIP_HEIGHT}px; }`;
+
 /**
- * The browser run's developer panel: a small floating button that opens the simulated phone's
- * controls. A tool for development, so its texts are plain English and never in a catalog.
+ * The browser run's developer panel: a strip along the bottom of the window, below the app's own
+ * screen, with a small button that opens the simulated phone's controls. A tool for development, so
+ * its texts are plain English and never in a catalog.
  */
 export function SimDevPanel({ sim, heard = appHeardAdverts }: { sim: SimControls; heard?: HeardAdvertsLog }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <div style={{ position: 'fixed', left: 8, bottom: 8, zIndex: 30000, opacity: 0.75 }}>
-        <IonFabButton size="small" color="medium" data-testid="sim-panel-open" aria-label="Open the simulator panel" onClick={() => setOpen(true)}>
-          <IonIcon icon={constructOutline} aria-hidden="true" />
-        </IonFabButton>
-      </div>
+      {createPortal(
+        <>
+          <style>{APP_ABOVE_STRIP}</style>
+          <div
+            data-testid="sim-panel-strip"
+            style={{
+              position: 'fixed',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: STRIP_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              paddingInline: 8,
+              boxSizing: 'border-box',
+              background: '#37474F',
+            }}
+          >
+            <IonFabButton size="small" color="medium" data-testid="sim-panel-open" aria-label="Open the simulator panel" onClick={() => setOpen(true)}>
+              <IonIcon icon={constructOutline} aria-hidden="true" />
+            </IonFabButton>
+          </div>
+        </>,
+        document.body,
+      )}
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid="sim-panel">
         <IonHeader>
           <IonToolbar>

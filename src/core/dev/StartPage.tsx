@@ -1,14 +1,19 @@
 import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppServices } from '../app/app_services.ts';
 import { ThemeSettings } from '../settings/theme_settings.ts';
 import { getDevicesRaw } from '../../tanks/device_list.ts';
-import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
+import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { healthScreenDepsFrom } from '../../sensor/background_health.ts';
 import { openSettingsScreen } from '../settings_screen/SettingsScreen.tsx';
 import { appIdentity } from '../app/app_identity.ts';
 import type { SignedInUser } from '../../account/signed_in_user.ts';
+import { safeAreaPaddingAll } from '../ui/safe_area.ts';
 import { defaultDemoCredentials, signInToStandIn, type DemoCredentials } from './demo_sign_in.ts';
+
+const PAGE_MARGIN = 16;
+// A block button's own side margins would take it past the page's margins.
+const buttonStyle: CSSProperties = { marginInline: 0, marginTop: 12 };
 
 /**
  * The first page of the browser run: proves the chain from the platform through the settings and the
@@ -25,6 +30,7 @@ export function StartPage({
 }) {
   const { api, platform, settings, themeController } = services;
   const t = useTankoraLocalizations();
+  const ui = useMorvaneUiLocalizations();
   const theme = useSyncExternalStore(
     useCallback((onChange: () => void) => themeController.subscribe(onChange), [themeController]),
     useCallback(() => ThemeSettings.read(settings).themeMode, [settings]),
@@ -63,32 +69,40 @@ export function StartPage({
     <IonPage data-testid="app-ready">
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>Tankora</IonTitle>
+          <IonTitle>{appIdentity.appName}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <IonList>
-          <IonItem>
-            <IonLabel>Theme mode</IonLabel>
-            <span data-testid="theme-mode">{theme}</span>
-          </IonItem>
-          <IonItem>
-            <IonLabel>Devices</IonLabel>
-            <span data-testid="device-count">{deviceCount === null ? '-' : String(deviceCount)}</span>
-          </IonItem>
-          <IonItem>
-            <IonLabel>Session</IonLabel>
-            <span data-testid="session-state">{signedIn ? 'signed in' : 'signed out'}</span>
-          </IonItem>
-        </IonList>
-        <IonButton data-testid="open-settings" fill="outline" onClick={openSettings}>
-          {t.settingsTitle}
-        </IonButton>
-        {platform.kind === 'sim' && (
-          <IonButton data-testid="dev-sign-in" onClick={() => void signIn()}>
-            Sign in to the demo account
+      <IonContent>
+        <div style={safeAreaPaddingAll(PAGE_MARGIN)}>
+          {/* The stand-in's own rows: setting values and developer words, in no catalog, kept apart from a right-to-left line. */}
+          <IonList>
+            <IonItem>
+              <IonLabel>{t.themeModeTitle}</IonLabel>
+              <bdi data-testid="theme-mode">{theme}</bdi>
+            </IonItem>
+            <IonItem>
+              <IonLabel>
+                <bdi>Devices</bdi>
+              </IonLabel>
+              <span data-testid="device-count">{deviceCount === null ? '-' : String(deviceCount)}</span>
+            </IonItem>
+            <IonItem>
+              <IonLabel>
+                <bdi>Session</bdi>
+              </IonLabel>
+              <bdi data-testid="session-state">{signedIn ? 'signed in' : 'signed out'}</bdi>
+            </IonItem>
+          </IonList>
+          {/* One button a row, each as wide as the page's margins allow, whatever the length of its label. */}
+          <IonButton data-testid="open-settings" expand="block" fill="outline" style={buttonStyle} onClick={openSettings}>
+            {t.settingsTitle}
           </IonButton>
-        )}
+          {platform.kind === 'sim' && (
+            <IonButton data-testid="dev-sign-in" expand="block" style={buttonStyle} onClick={() => void signIn()}>
+              {ui.reviewerDemoLogin}
+            </IonButton>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );

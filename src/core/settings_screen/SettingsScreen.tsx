@@ -38,6 +38,7 @@ import type { AppNavigator } from '../navigation/app_navigator.ts';
 import { appIconAsset } from '../permission_gate/permission_gate.ts';
 import type { SettingsRegistry } from '../settings/settings_registry.ts';
 import { setThemeColour, setThemeMode, ThemeSettings, type ThemeMode } from '../settings/theme_settings.ts';
+import { IsolatedArgs } from '../ui/IsolatedArgs.tsx';
 import { safeAreaPaddingAll } from '../ui/safe_area.ts';
 import { BackgroundReadingCard } from '../../sensor/BackgroundReadingCard.tsx';
 import { openBackgroundHealthScreen } from '../../sensor/BackgroundHealthScreen.tsx';
@@ -64,7 +65,7 @@ export const tankoraAppLink: AppLink = Object.freeze({
   storeUrl: null,
 });
 
-// Read the same in every language.
+// Read the same in every language, so set apart from a right-to-left line.
 const USAGE_COUNTS_TITLE = 'Usage counts';
 
 const GAP = 16;
@@ -102,6 +103,22 @@ function isThemeMode(value: unknown): value is ThemeMode {
 }
 
 const cardStyle: CSSProperties = { margin: 0 };
+
+// The three choices share a narrow card, and "Auto" is a long single word in several languages
+// ("Automatyczny"): the icons go above the label so the label has the segment's whole width, the
+// label is neither cut nor upper-cased, and it wraps at a space rather than losing its end.
+const modeButtonStyle = { '--padding-start': '4px', '--padding-end': '4px', minWidth: 0 } as CSSProperties;
+const modeIconRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 10 };
+const modeIconStyle: CSSProperties = { fontSize: 20, margin: 0 };
+const modeLabelStyle: CSSProperties = {
+  whiteSpace: 'normal',
+  overflow: 'visible',
+  textOverflow: 'clip',
+  textTransform: 'none',
+  letterSpacing: 'normal',
+  marginTop: 4,
+  marginBottom: 10,
+};
 
 function CardHeading({ icon, title }: { icon: string; title: string }) {
   return (
@@ -214,13 +231,18 @@ export function SettingsScreen(props: SettingsScreenProps) {
                       <IonSegmentButton
                         key={choice.value}
                         value={choice.value}
-                        layout="icon-start"
+                        layout="icon-top"
                         data-testid={`theme-mode-${choice.value}`}
+                        style={modeButtonStyle}
                         onClick={() => chooseMode(choice.value)}
                       >
-                        {selected && <IonIcon icon={checkmark} aria-hidden="true" data-testid="theme-mode-check" />}
-                        <IonIcon icon={modeIcons[choice.value]} aria-hidden="true" />
-                        <IonLabel>{choice.fixedLabel ?? texts.themeModeAuto}</IonLabel>
+                        <div style={modeIconRowStyle}>
+                          {selected && <IonIcon icon={checkmark} aria-hidden="true" data-testid="theme-mode-check" style={modeIconStyle} />}
+                          <IonIcon icon={modeIcons[choice.value]} aria-hidden="true" style={modeIconStyle} />
+                        </div>
+                        <IonLabel style={modeLabelStyle}>
+                          {choice.fixedLabel === null ? texts.themeModeAuto : <bdi>{choice.fixedLabel}</bdi>}
+                        </IonLabel>
                       </IonSegmentButton>
                     );
                   })}
@@ -244,7 +266,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
                   ))}
                 </div>
                 <div data-testid="selected-colour" style={{ color: GREY }}>
-                  {texts.selectedColorName(themeColourDisplayName(themeColor))}
+                  <IsolatedArgs message={texts.selectedColorName} args={[themeColourDisplayName(themeColor)]} />
                 </div>
               </IonCardContent>
             </IonCard>
@@ -259,7 +281,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
               <IonItem lines="none">
                 <IonIcon slot="start" icon={analyticsOutline} aria-hidden="true" />
                 <IonLabel>
-                  <h2 style={{ fontWeight: 'bold' }}>{USAGE_COUNTS_TITLE}</h2>
+                  <h2 style={{ fontWeight: 'bold' }}>
+                    <bdi>{USAGE_COUNTS_TITLE}</bdi>
+                  </h2>
                   <p style={{ fontSize: 12 }}>{texts.usageCountsExplainer}</p>
                 </IonLabel>
               </IonItem>

@@ -8,6 +8,8 @@ import { TankSettings } from '../../tanks/tank_settings.ts';
 import { AlertSnapshot, type AlertSnapshotFields, PhoneAlertKind, phoneAlertNotificationId } from './alert_rules.ts';
 import {
   ALERT_SMALL_ICON,
+  createPhoneAlertRunner,
+  initAlertNotifications,
   PhoneAlertRunner,
   type PhoneAlertDeps,
   parsePhoneAlertState,
@@ -29,8 +31,9 @@ function snapshot(changes: Partial<ConstructorParameters<typeof TankReading>[0]>
   return AlertSnapshot.fromReading(reading(changes), settings);
 }
 
+/** A phone whose notifications are switched on unless the test switches them off. */
 function setup(extra: Partial<PhoneAlertDeps> = {}, stored: Record<string, string> = {}) {
-  const test: TestPlatform = createTestPlatform({ stored, clock });
+  const test: TestPlatform = createTestPlatform({ stored, clock, permissions: { notifications: 'granted' } });
   const runner = new PhoneAlertRunner({ kv: test.kv, notifications: test.notifications, clock, ...extra });
   const storedState = () => {
     const text = test.kvDisk.get(STATE_KEY);
@@ -67,7 +70,10 @@ describe('runPhoneAlerts', () => {
       name: 'Sensor alerts',
       description: 'Low level, low sensor battery, sudden drops and tampering.',
       importance: 'high',
+      vibration: true,
+      showBadge: true,
     });
+    expect(test.notifications.smallIcon).toBe('@drawable/ic_stat_tank_alert');
     expect(storedState()).toEqual({ low_level_at: NOW, level: 15, level_ts: NOW - 10 });
   });
 
@@ -157,34 +163,30 @@ describe('runPhoneAlerts', () => {
     expect(storedState()).toEqual({ low_level_at: NOW, level: 15, level_ts: NOW - 10 });
   });
 
-  describe('with notifications switched off', () => {
+  describe('with notifications switched off in the system settings', () => {
     it('posts nothing and keeps the alert due, while the reading memory is still stored', async () => {
-      let enabled = false;
-      const { test, runner, storedState } = setup({ notificationsEnabled: async () => enabled });
+      const { test, runner, storedState } = setup();
+      test.permissions.deny('notifications');
       expect(await runner.runPhoneAlerts(snapshot({ levelPercent: 15, flags: 0x10 }))).toBe(0);
       expect(test.notifications.shown).toEqual([]);
       expect(storedState()).toEqual({ level: 15, level_ts: NOW - 10 });
 
-      enabled = true;
+      test.permissions.grant('notifications');
       expect(await runner.runPhoneAlerts(snapshot({ levelPercent: 14, timestamp: NOW - 5 }))).toBe(1);
       expect(storedState()).toMatchObject({ low_level_at: NOW, level: 14 });
     });
 
     it('puts back an alert time that was already stored', async () => {
       const old = NOW - 90_000;
-      const { runner, storedState } = setup(
-        { notificationsEnabled: async () => false },
-        { [STATE_KEY]: JSON.stringify({ low_level_at: old, level: 50, level_ts: NOW - 100 }) },
-      );
+      const { test, runner, storedState } = setup({}, { [STATE_KEY]: JSON.stringify({ low_level_at: old, level: 50, level_ts: NOW - 100 }) });
+      test.permissions.deny('notifications');
       expect(await runner.runPhoneAlerts(snapshot({ levelPercent: 15 }))).toBe(0);
       expect(storedState()).toEqual({ low_level_at: old, level: 15, level_ts: NOW - 10 });
     });
 
     it('keeps a re-arm even when another alert could not be shown', async () => {
-      const { runner, storedState } = setup(
-        { notificationsEnabled: async () => false },
-        { [STATE_KEY]: JSON.stringify({ low_battery_at: NOW - 60 }) },
-      );
+      const { test, runner, storedState } = setup({}, { [STATE_KEY]: JSON.stringify({ low_battery_at: NOW - 60 }) });
+      test.permissions.deny('notifications');
       await runner.runPhoneAlerts(snapshot({ levelPercent: 15, batteryPercent: 90 }));
       expect(storedState()).toEqual({ level: 15, level_ts: NOW - 10 });
     });
@@ -212,12 +214,10 @@ describe('showPhoneAlert and its checks', () => {
   };
 
   it('initialises the service with the small icon once it reports ready, and not again', async () => {
-    const init = vi.fn(async () => true);
-    const { test, runner } = setup({ initNotifications: init });
+    const { test, runner } = setup();
     expect(await runner.showPhoneAlert(event)).toBe(true);
     expect(await runner.showPhoneAlert(event)).toBe(true);
-    expect(init).toHaveBeenCalledTimes(1);
-    expect(init).toHaveBeenCalledWith(ALERT_SMALL_ICON);
+    expect(test.notifications.setups).toEqual([{ smallIcon: ALERT_SMALL_ICON }]);
     expect(test.notifications.shown.map((n) => n.id)).toEqual([
       phoneAlertNotificationId(ID, PhoneAlertKind.tamper),
       phoneAlertNotificationId(ID, PhoneAlertKind.tamper),
@@ -228,15 +228,16 @@ describe('showPhoneAlert and its checks', () => {
     ['no answer counts as ready', null, true],
     ['a refusal is not ready', false, false],
   ])('%s', async (_label, answer, shown) => {
-    const { test, runner } = setup({ initNotifications: async () => answer });
+    const { test, runner } = setup();
+    test.notifications.initialiseAnswer = answer;
     expect(await runner.showPhoneAlert(event)).toBe(shown);
     expect(test.notifications.shown).toHaveLength(shown ? 1 : 0);
   });
 
   it('asks a service that was not ready again on the next alert', async () => {
-    const init = vi.fn<() => Promise<boolean | null>>().mockRejectedValueOnce(new Error('no icon')).mockResolvedValueOnce(false).mockResolvedValue(true);
     const lines = captureLines();
-    const { runner } = setup({ initNotifications: init });
+    const { test, runner } = setup();
+    const init = vi.spyOn(test.notifications, 'initialise').mockRejectedValueOnce(new Error('no icon')).mockResolvedValueOnce(false);
     expect(await runner.showPhoneAlert(event)).toBe(false);
     expect(lines).toContain('Phone alerts not available: Error: no icon');
     expect(await runner.showPhoneAlert(event)).toBe(false);
@@ -251,14 +252,11 @@ describe('showPhoneAlert and its checks', () => {
     ['fails', async () => Promise.reject(new Error('no service')), true, 'Phone alert permission not readable: Error: no service'],
   ])('when the system %s about notifications being on', async (_label, query, shown, line) => {
     const lines = captureLines();
-    const { runner } = setup({ notificationsEnabled: query as () => Promise<boolean | null> });
+    const { test, runner } = setup();
+    vi.spyOn(test.notifications, 'areEnabled').mockImplementation(query as () => Promise<boolean | null>);
     expect(await runner.showPhoneAlert(event)).toBe(shown);
+    expect(test.notifications.shown).toHaveLength(shown ? 1 : 0);
     if (line !== null) expect(lines).toContain(line);
-  });
-
-  it('counts a platform that cannot say as permitted', async () => {
-    const { runner } = setup();
-    expect(await runner.notificationsPermitted()).toBe(true);
   });
 
   it('answers false and logs the kind when posting fails', async () => {
@@ -278,6 +276,15 @@ describe('showPhoneAlert and its checks', () => {
     expect(await runner.showPhoneAlert(event)).toBe(true);
     expect(create).toHaveBeenCalledTimes(2);
     expect(test.notifications.shown).toHaveLength(2);
+  });
+});
+
+describe('initAlertNotifications', () => {
+  it('sets the service up with the small icon and answers what the service says', async () => {
+    const { test } = setup();
+    test.notifications.initialiseAnswer = null;
+    expect(await initAlertNotifications(test.notifications)).toBeNull();
+    expect(test.notifications.setups).toEqual([{ smallIcon: '@drawable/ic_stat_tank_alert' }]);
   });
 });
 
@@ -309,7 +316,7 @@ describe('checkPhoneAlertsForReading', () => {
 it('runs in a background context with its own runner and posts to the phone-wide tray', async () => {
   const { test } = setup();
   const background = await test.newContext();
-  const runner = new PhoneAlertRunner({ kv: background.kv, notifications: background.notifications, clock });
+  const runner = createPhoneAlertRunner(background);
   expect(await runner.runPhoneAlerts(snapshot({ levelPercent: 15 }))).toBe(1);
   expect(test.notifications.shown).toHaveLength(1);
   await test.kv.reload();

@@ -11,6 +11,7 @@ import { reloadedPrefs } from '../../core/local_data/reloaded_prefs.ts';
 import { systemClock, type Clock } from '../../platform/clock.ts';
 import type { KeyValueStore } from '../../platform/kv_store.ts';
 import type { LocalNotifications, NotificationChannel } from '../../platform/notifications.ts';
+import type { Platform } from '../../platform/platform.ts';
 import type { TankReading } from '../../tanks/tank_reading.ts';
 import type { TankSettings } from '../../tanks/tank_settings.ts';
 import {
@@ -29,8 +30,10 @@ export const TANK_ALERTS_CHANNEL_ID = 'tank_alerts';
 export const ALERT_SMALL_ICON = '@drawable/ic_stat_tank_alert';
 
 /**
- * Everything the channel and its notifications must have. The platform's channel type carries the
- * id, name, description and importance; the rest is what the Android side sets up for this channel.
+ * Everything the channel and its notifications must have. The platform's channel carries the id,
+ * name, description, importance, vibration and badge; the sound is the system's default one, which
+ * plays with notification audio usage. Dismiss-on-tap and the posting time are what the platform's
+ * notifications do by default.
  */
 export const TANK_ALERTS_CHANNEL = Object.freeze({
   id: TANK_ALERTS_CHANNEL_ID,
@@ -51,7 +54,18 @@ const platformChannel: NotificationChannel = {
   name: TANK_ALERTS_CHANNEL.name,
   description: TANK_ALERTS_CHANNEL.description,
   importance: TANK_ALERTS_CHANNEL.importance,
+  vibration: TANK_ALERTS_CHANNEL.vibration,
+  showBadge: TANK_ALERTS_CHANNEL.showBadge,
 };
+
+/**
+ * Sets the notifications service up with the alerts' small icon: true, false or null (no answer).
+ * The app's start runs it once so the service is ready before any alert; a runner that has not seen
+ * it answer ready runs it again before its next alert.
+ */
+export function initAlertNotifications(notifications: Pick<LocalNotifications, 'initialise'>): Promise<boolean | null> {
+  return notifications.initialise({ smallIcon: ALERT_SMALL_ICON });
+}
 
 /** The stored state key of a device. */
 export function phoneAlertStateKey(deviceId: string): string {
@@ -77,19 +91,14 @@ export function parsePhoneAlertState(text: string | null | undefined): PhoneAler
 
 export interface PhoneAlertDeps {
   kv: KeyValueStore;
+  /** The service the alerts are posted through; its set-up and its on/off answer are asked before each one. */
   notifications: LocalNotifications;
   clock?: Clock;
-  /**
-   * Initialises the notifications service with the small icon: true when it reports itself ready,
-   * false when it refuses, null when it gives no answer. Left out where the service needs no set-up,
-   * which counts as ready.
-   */
-  initNotifications?: (smallIcon: string) => Promise<boolean | null>;
-  /**
-   * Whether the system has the app's notifications switched on (null: no answer). Left out where the
-   * platform cannot say, which counts as permitted.
-   */
-  notificationsEnabled?: () => Promise<boolean | null>;
+}
+
+/** The runner of a context, built from that context's own platform. */
+export function createPhoneAlertRunner(platform: Pick<Platform, 'kv' | 'notifications' | 'clock'>): PhoneAlertRunner {
+  return new PhoneAlertRunner({ kv: platform.kv, notifications: platform.notifications, clock: platform.clock });
 }
 
 /**
@@ -194,10 +203,8 @@ export class PhoneAlertRunner {
 
   /** False only when the system says outright that the app's notifications are switched off. */
   async notificationsPermitted(): Promise<boolean> {
-    const query = this.deps.notificationsEnabled;
-    if (query === undefined) return true;
     try {
-      return (await query()) !== false;
+      return (await this.deps.notifications.areEnabled()) !== false;
     } catch (error) {
       log(`Phone alert permission not readable: ${errorText(error)}`);
       return true;
@@ -205,10 +212,8 @@ export class PhoneAlertRunner {
   }
 
   /** Initialises the notifications service with the small icon; true, false or null (no answer). */
-  async initAlertNotifications(): Promise<boolean | null> {
-    const init = this.deps.initNotifications;
-    if (init === undefined) return null;
-    return init(ALERT_SMALL_ICON);
+  initAlertNotifications(): Promise<boolean | null> {
+    return initAlertNotifications(this.deps.notifications);
   }
 
   private ensureChannel(): Promise<void> {

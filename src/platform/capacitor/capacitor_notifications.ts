@@ -1,13 +1,49 @@
 import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
-import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationImportance } from '../notifications.ts';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationImportance,
+  NotificationsSetup,
+} from '../notifications.ts';
 
-type NotificationsPlugin = Pick<typeof Plugin, 'createChannel' | 'schedule' | 'cancel' | 'addListener'>;
+type NotificationsPlugin = Pick<typeof Plugin, 'areEnabled' | 'createChannel' | 'schedule' | 'cancel' | 'addListener'>;
 
 const IMPORTANCE: Record<NotificationImportance, Importance> = { min: 1, low: 2, default: 3, high: 4, max: 5 };
 
-/** Local notifications over Capacitor's plugin; the payload travels in the notification's extra data. */
+/** The plugin names a drawable by its bare resource name, without the "@drawable/" of a reference. */
+export function drawableName(reference: string): string {
+  return reference.replace(/^@drawable\//, '');
+}
+
+/**
+ * Local notifications over Capacitor's plugin; the payload travels in the notification's extra data.
+ *
+ * The plugin has no set-up call of its own: the small icon of the set-up rides on every notification
+ * posted afterwards. A channel gets the system's default sound (with notification audio usage) by
+ * leaving the plugin's sound out, and Android shows a channel's badge unless it is switched off, which
+ * the plugin has no option for.
+ */
 export class CapacitorNotifications implements LocalNotifications {
+  private smallIcon: string | undefined;
+
   constructor(private readonly plugin: NotificationsPlugin = Plugin) {}
+
+  async initialise(setup: NotificationsSetup): Promise<boolean | null> {
+    this.smallIcon = drawableName(setup.smallIcon);
+    return true;
+  }
+
+  /**
+   * Asks the system's areNotificationsEnabled for the app, the very switch the plugin's posting checks
+   * before it refuses. The plugin's permission check answers a different question on Android 13 and
+   * later (the runtime permission's state), so it is not used here even though the plugin marks this
+   * call as the older one.
+   */
+  async areEnabled(): Promise<boolean | null> {
+    const answer: unknown = (await this.plugin.areEnabled())?.value;
+    return typeof answer === 'boolean' ? answer : null;
+  }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     await this.plugin.createChannel({
@@ -15,6 +51,7 @@ export class CapacitorNotifications implements LocalNotifications {
       name: channel.name,
       description: channel.description,
       importance: IMPORTANCE[channel.importance],
+      vibration: channel.vibration,
     });
   }
 
@@ -26,6 +63,7 @@ export class CapacitorNotifications implements LocalNotifications {
           channelId: notification.channelId,
           title: notification.title,
           body: notification.body,
+          ...(this.smallIcon === undefined ? {} : { smallIcon: this.smallIcon }),
           extra: notification.payload === undefined ? {} : { payload: notification.payload },
         },
       ],

@@ -1,13 +1,41 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel } from '../notifications.ts';
+import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationsSetup } from '../notifications.ts';
+import { isGrantedStatus } from '../permissions.ts';
+import type { SimPermissions } from './sim_permissions.ts';
 
-/** Local notifications recorded instead of shown; `tap` plays the user tapping one. */
+/**
+ * Local notifications recorded instead of shown; `tap` plays the user tapping one. Whether the app's
+ * notifications are on is the phone's permission table (where the prompts and the system settings
+ * change it), so the notification switch of the run and of each test is that one entry. Without a
+ * table the phone has them on.
+ */
 export class SimNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannel>();
   /** Every notification shown, in order. */
   readonly shown: LocalNotification[] = [];
   readonly cancelled: number[] = [];
+  /** Every set-up the service was given, in order. */
+  readonly setups: NotificationsSetup[] = [];
+  /** What `initialise` answers. */
+  initialiseAnswer: boolean | null = true;
   private readonly displayed = new Map<number, LocalNotification>();
   private readonly tapListeners = new Set<(payload: string | undefined) => void>();
+
+  constructor(private readonly permissions: Pick<SimPermissions, 'current'> | null = null) {}
+
+  /** The small icon of the last set-up; null before the first one. */
+  get smallIcon(): string | null {
+    return this.setups.at(-1)?.smallIcon ?? null;
+  }
+
+  async initialise(setup: NotificationsSetup): Promise<boolean | null> {
+    this.setups.push({ ...setup });
+    return this.initialiseAnswer;
+  }
+
+  async areEnabled(): Promise<boolean | null> {
+    if (this.permissions === null) return true;
+    return isGrantedStatus(this.permissions.current('notifications'));
+  }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     this.channels.set(channel.id, { ...channel });

@@ -147,6 +147,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const fakeHttp = new FakeHttpClient();
   const fakeWebSocket = new FakeWebSocketFactory();
   const world = options.world ?? new SimWorld({ seed: options.seed ?? 1, clock });
+  const permissions = new SimPermissions(options.permissions);
   const shared: SimShared = {
     openKv: () => new MemoryKeyValueStore(kvDisk),
     secretDisk,
@@ -154,8 +155,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     world,
     http: options.http ?? fakeHttp,
     webSocket: options.webSocket ?? fakeWebSocket,
-    permissions: new SimPermissions(options.permissions),
-    notifications: new SimNotifications(),
+    permissions,
+    notifications: new SimNotifications(permissions),
     native: new SimNativeChannel(),
     urls: new SimUrlLauncher(),
     crypto: nobleCrypto,

@@ -29,6 +29,9 @@ export const DEMO_PLAIN_SENSOR_ID = '0A1B2C3D';
  * Only virtual sensors ever use it.
  */
 export const DEMO_PAIRED_KEY_HEX = '00112233445566778899aabbccddeeff';
+/** Where the demo sensors stand; the stand-in's history of the demo account ends at these distances. */
+export const DEMO_PAIRED_SENSOR_DISTANCE_MM = 640;
+export const DEMO_PLAIN_SENSOR_DISTANCE_MM = 1210;
 
 export function bytesFromHex(hex: string): Uint8Array {
   if (!/^(?:[0-9a-fA-F]{2})*$/.test(hex)) throw new Error(`not hexadecimal: ${JSON.stringify(hex)}`);
@@ -246,7 +249,7 @@ export class SimWorld {
       deviceTypeByte: 1,
       sensorType: 1,
       batteryPercent: 87,
-      distanceMm: 640,
+      distanceMm: DEMO_PAIRED_SENSOR_DISTANCE_MM,
       distanceDriftMmPerHour: 0.4,
       distanceNoiseMm: 2,
       bootCount: 12,
@@ -267,7 +270,7 @@ export class SimWorld {
       mcuArch: 1,
       deviceTypeByte: 1,
       batteryPercent: 64,
-      distanceMm: 1210,
+      distanceMm: DEMO_PLAIN_SENSOR_DISTANCE_MM,
       distanceDriftMmPerHour: 0.2,
       distanceNoiseMm: 2,
       broadcastIntervalMs: 75_000,

@@ -1,0 +1,106 @@
+import { expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { openSettings, passPermissionGate } from './support/app_pages.ts';
+import { NARROW_VIEWPORT } from './support/layout.ts';
+import { useHarness } from './support/use_harness.ts';
+
+const run = useHarness();
+
+/**
+ * Where the figure and the unit of an element's text ("864 L", "56%") stand on the screen: the left
+ * edges of the digits and of what follows them, from the glyph boxes the browser laid out.
+ */
+function figureAndUnit(element: Locator): Promise<{ text: string; digitsLeft: number; unitLeft: number }> {
+  return element.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const match = /(\d+)\s*(\S+)/.exec(text);
+      if (match === null) continue;
+      const at = (start: number, end: number) => {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        return range.getBoundingClientRect().left;
+      };
+      const unitStart = match.index + match[0].length - (match[2] ?? '').length;
+      return { text, digitsLeft: at(match.index, match.index + (match[1] ?? '').length), unitLeft: at(unitStart, match.index + match[0].length) };
+    }
+    throw new Error(`no figure with a unit in "${root.textContent}"`);
+  });
+}
+
+/**
+ * Whether each text of the element that contains the wanted words is set apart from the
+ * surrounding direction: between it and its paragraph's block stands an isolate (a `<bdi>`, or
+ * any element the browser isolates), or its string carries isolate marks itself.
+ */
+function isolatedTexts(element: Locator, words: string): Promise<boolean[]> {
+  return element.evaluate((root, wanted) => {
+    const found: boolean[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!text.includes(wanted)) continue;
+      if (/^[\u2066-\u2068]/.test(text.trim())) {
+        found.push(true);
+        continue;
+      }
+      let isolated = false;
+      for (let at = node.parentElement; at !== null; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (['isolate', 'isolate-override', 'plaintext'].includes(style.unicodeBidi)) isolated = true;
+        if (isolated || !style.display.startsWith('inline')) break;
+      }
+      found.push(isolated);
+    }
+    return found;
+  }, words);
+}
+
+it('keeps figures with their units, ids and English texts in their own order on an Arabic phone', async () => {
+  const { page, errors } = await run.newPage({ locale: 'ar', viewport: NARROW_VIEWPORT });
+  await page.goto(run.h.appUrl());
+  await passPermissionGate(page);
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+  await openSettings(page);
+  const settings = page.getByTestId('settings-screen');
+  // The texts that read the same in every language: the theme modes' fixed names, the usage row's
+  // title, the colour's name, the app's name, version and support address.
+  for (const [where, words] of [
+    [page.getByTestId('theme-mode-light'), 'Light'],
+    [page.getByTestId('theme-mode-dark'), 'Dark'],
+    [settings, 'Usage counts'],
+    [page.getByTestId('selected-colour'), 'Blue'],
+    [page.getByTestId('morva-about'), 'Tankora'],
+    [page.getByTestId('morva-about-version'), '1.7.27'],
+    [page.getByTestId('morva-about-support'), '@'],
+  ] as const) {
+    const isolated = await isolatedTexts(where, words);
+    expect(isolated.length, words).toBeGreaterThan(0);
+    expect(isolated, words).not.toContain(false);
+  }
+
+  await page.getByTestId('settings-back').click();
+  await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('dev-sign-in').click();
+  const litres = page.getByTestId('home-tank-litres').first();
+  await litres.waitFor({ timeout: 20_000 });
+
+  const figures: string[] = [];
+  for (const tank of await page.locator('ion-item[data-testid^="home-tank-"]').all()) {
+    for (const id of ['home-tank-level', 'home-tank-litres']) {
+      const figure = tank.getByTestId(id);
+      if ((await figure.count()) === 0 || !/\d/.test((await figure.textContent()) ?? '')) continue;
+      const shown = await figureAndUnit(figure);
+      figures.push(shown.text);
+      // Read left to right: the figure first, then its unit, as in the catalogs' own texts.
+      expect(shown.digitsLeft, `${id} "${shown.text}"`).toBeLessThan(shown.unitLeft);
+    }
+    const name = (await tank.locator('ion-label').textContent())?.trim() ?? '';
+    expect(await isolatedTexts(tank.locator('ion-label'), name), name).toEqual([true]);
+  }
+  expect(figures.some((text) => text.endsWith(' L')), figures.join(', ')).toBe(true);
+  expect(errors).toEqual([]);
+});
