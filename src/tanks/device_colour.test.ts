@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   airQualityDefaultColour,
+  colourToHex,
   deviceColourFromHex,
   lightDefaultColour,
   switchDefaultColour,
@@ -69,5 +70,26 @@ describe('deviceColourFromHex', () => {
   ])('the %s default is opaque', (_kind, colour, expected) => {
     expect(colour).toBe(expected);
     expect(deviceColourFromHex(null, colour)).toBe(expected);
+  });
+});
+
+describe('colourToHex', () => {
+  it.each([
+    [0xff4caf50, '#4caf50'],
+    [0xff009688, '#009688'],
+    [0xff000000, '#000000'],
+    [0xffffffff, '#ffffff'],
+    // Not opaque: the server's form has no alpha, so the colour comes back opaque.
+    [0x80ff5722, '#ff5722'],
+    [0x00000012, '#000012'],
+  ])('%s → %s', (colour, text) => {
+    expect(colourToHex(colour)).toBe(text);
+  });
+
+  it('writes every opaque colour so that it reads back the same', () => {
+    for (const rgb of [0x000000, 0x000001, 0x0f0f0f, 0x123456, 0xabcdef, 0xffffff]) {
+      const colour = (0xff000000 | rgb) >>> 0;
+      expect(deviceColourFromHex(colourToHex(colour), DEFAULT)).toBe(colour);
+    }
   });
 });

@@ -28,3 +28,12 @@ export function deviceColourFromHex(text: string | null | undefined, defaultColo
   const value = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal ?? '0');
   return Number(value & 0xffffffffn);
 }
+
+/**
+ * The `theme_color` text of a colour: "#" and its red, green and blue as six lower-case hexadecimal
+ * digits (#4caf50). The server and every other client take that form for an opaque colour, so a
+ * colour's own alpha is not written (and reads back opaque).
+ */
+export function colourToHex(colour: ArgbColour): string {
+  return `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+}

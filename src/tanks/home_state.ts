@@ -25,6 +25,15 @@ import type { Platform } from '../platform/platform.ts';
 import type { LifecycleState } from '../platform/lifecycle.ts';
 import type { WebSocketConnection } from '../platform/websocket.ts';
 import { BroadcastStream } from './broadcast_stream.ts';
+import type {
+  AirQualityReading,
+  AirQualitySettings,
+  SwitchReading,
+  SwitchSettings,
+  TemperatureReading,
+  TemperatureSettings,
+} from './climate_records.ts';
+import type { LightReading, LightSettings, ThermostatReading, ThermostatSettings } from './comfort_records.ts';
 import { RepeatingAnimation } from './home_state_animation.ts';
 import { SerialQueue } from './json_store.ts';
 import type {
@@ -33,7 +42,6 @@ import type {
   AddressRecord,
   CandidateKey,
   HomeUser,
-  KindRecord,
   ProvenKey,
   RejectedSample,
   ScanMode,
@@ -154,26 +162,26 @@ export class HomeState implements PendingEditState {
   // Devices, settings and streams.
   tanks = new Map<string, TankReading>();
   nearbyReadings = new Map<string, TankReading>();
-  temperatureSensors = new Map<string, KindRecord>();
-  switches = new Map<string, KindRecord>();
-  thermostats = new Map<string, KindRecord>();
-  airQualitySensors = new Map<string, KindRecord>();
-  lights = new Map<string, KindRecord>();
+  temperatureSensors = new Map<string, TemperatureReading>();
+  switches = new Map<string, SwitchReading>();
+  thermostats = new Map<string, ThermostatReading>();
+  airQualitySensors = new Map<string, AirQualityReading>();
+  lights = new Map<string, LightReading>();
   tankSettings = new Map<string, TankSettings>();
-  temperatureSettings = new Map<string, KindRecord>();
-  switchSettings = new Map<string, KindRecord>();
-  thermostatSettings = new Map<string, KindRecord>();
-  airQualitySettings = new Map<string, KindRecord>();
-  lightSettings = new Map<string, KindRecord>();
+  temperatureSettings = new Map<string, TemperatureSettings>();
+  switchSettings = new Map<string, SwitchSettings>();
+  thermostatSettings = new Map<string, ThermostatSettings>();
+  airQualitySettings = new Map<string, AirQualitySettings>();
+  lightSettings = new Map<string, LightSettings>();
   pairedIds = new Set<string>();
   configuredIds = new Set<string>();
   usageStats = new Map<string, Record<string, unknown>>();
   readonly tanksStream = new BroadcastStream<Map<string, TankReading>>();
-  readonly temperaturesStream = new BroadcastStream<Map<string, KindRecord>>();
-  readonly switchesStream = new BroadcastStream<Map<string, KindRecord>>();
-  readonly thermostatsStream = new BroadcastStream<Map<string, KindRecord>>();
-  readonly airQualityStream = new BroadcastStream<Map<string, KindRecord>>();
-  readonly lightsStream = new BroadcastStream<Map<string, KindRecord>>();
+  readonly temperaturesStream = new BroadcastStream<Map<string, TemperatureReading>>();
+  readonly switchesStream = new BroadcastStream<Map<string, SwitchReading>>();
+  readonly thermostatsStream = new BroadcastStream<Map<string, ThermostatReading>>();
+  readonly airQualityStream = new BroadcastStream<Map<string, AirQualityReading>>();
+  readonly lightsStream = new BroadcastStream<Map<string, LightReading>>();
 
   // Reading pipeline. Times are epoch milliseconds of the local clock.
   medianSamples = new Map<string, number[]>();

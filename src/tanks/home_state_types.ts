@@ -1,14 +1,11 @@
 /**
- * Value types of the home state's fields whose owning modules (sensor link, firmware, the other device
- * kinds, the account) keep their full records elsewhere. The store holds them as given; each owner
- * narrows them where it reads them.
+ * Value types of the home state's fields whose owning modules (sensor link, firmware, the account) keep
+ * their full records elsewhere. The store holds them as given; each owner narrows them where it reads
+ * them.
  */
 
 /** The foreground scan loop's pace. */
 export type ScanMode = 'background' | 'realtime' | 'paused';
-
-/** The latest state or the settings of a device of one of the cloud-only kinds (climate, switch, comfort). */
-export type KindRecord = object;
 
 /** A handle that ends something: a subscription to a stream, a socket's message listener. */
 export interface Subscription {
