@@ -1,7 +1,8 @@
 import type { Reply, RequestContext } from './http.ts';
 import { json, jsonObjectBody, serviceError } from './http.ts';
+import type { LiveSync } from './live_sync.ts';
 import { Router, dispatch } from './router.ts';
-import type { DevCloudState, Fault, FaultMode } from './state.ts';
+import type { DevCloudState, Fault, FaultMode, NewAlert } from './state.ts';
 import { ANY_DEVICE } from './state.ts';
 
 const MODES: readonly FaultMode[] = ['down', 'slow', 'garbage', 'status'];
@@ -49,20 +50,59 @@ export function parseRateLimit(body: Record<string, unknown> | null): { deviceId
   return { deviceId, minGapSeconds };
 }
 
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads a device change request: the device and the fields to merge, or the reason it was refused. */
+export function parseDeviceChange(body: Record<string, unknown> | null): { deviceId: string; fields: Record<string, unknown> } | { error: string } {
+  if (!body) return { error: 'body must be a JSON object' };
+  const { deviceId, fields } = body;
+  if (typeof deviceId !== 'string' || deviceId === '') return { error: 'deviceId must be a device id' };
+  if (!isPlainObject(fields)) return { error: 'fields must be an object' };
+  return { deviceId, fields };
+}
+
+/** Reads an alert request: the device and what the alert says, or the reason it was refused. */
+export function parseNewAlert(body: Record<string, unknown> | null): { deviceId: string; alert: NewAlert } | { error: string } {
+  if (!body) return { error: 'body must be a JSON object' };
+  const { deviceId, alertType, message = '', detail = null, timestamp, read = false } = body;
+  if (typeof deviceId !== 'string' || deviceId === '') return { error: 'deviceId must be a device id' };
+  if (typeof alertType !== 'string' || alertType === '') return { error: 'alertType must be a non-empty text' };
+  if (typeof message !== 'string') return { error: 'message must be a text' };
+  if (detail !== null && typeof detail !== 'string') return { error: 'detail must be a text or null' };
+  if (timestamp !== undefined && !(isInt(timestamp) && timestamp >= 0)) return { error: 'timestamp must be epoch seconds' };
+  if (typeof read !== 'boolean') return { error: 'read must be true or false' };
+  return { deviceId, alert: { alertType, message, detail, read, ...(timestamp !== undefined ? { timestamp } : {}) } };
+}
+
 /**
  * Test controls; they exist only in the stand-in and are never recorded or faulted themselves.
  * - GET /requests: what was asked of the services since the last reset.
- * - POST /reset: back to the seed.
+ * - POST /reset: back to the seed; every open live-sync socket is dropped with the sessions it ends.
  * - POST /fault {path, mode, status?, delayMs?}: break one path; DELETE /fault?path=P mends it
  *   (every path when none is named).
  * - POST /rate-limit {minGapSeconds, deviceId?}: reading uploads closer together than that are
  *   answered "too_frequent" with the seconds left.
+ * - POST /device {deviceId, fields}: changes a device as if it had reported or been changed elsewhere.
+ *   Keys the row holds change the row, `settings` is merged into the row's settings, and keys of the
+ *   kind's reading file a new newest reading (stamped now unless `fields` has a `timestamp`). The
+ *   account's sockets get a device update with `fields` (and the new reading's `timestamp`).
+ *   Answers {ok, deviceId, fields} with the fields announced; 404 for an unknown device, 400 for a key
+ *   that is neither the row's nor the reading's.
+ * - POST /alert {deviceId, alertType, message?, detail?, timestamp?, read?}: raises a server alert for
+ *   the device; it is listed by /alerts, counted by /alerts/unread-count while unread, and the
+ *   account's sockets get an alert frame. Answers {ok, alerts} with the rows made.
+ * - POST /sockets/drop: cuts every open live-sync socket without a closing handshake; answers
+ *   {ok, dropped}.
+ * - POST /sockets/refuse {refuse}: while true, new live-sync connections are answered 503; open ones
+ *   stay. A reset turns it off.
  */
-export function devControls(state: DevCloudState): (ctx: RequestContext) => Promise<Reply> {
+export function devControls(state: DevCloudState, live: LiveSync): (ctx: RequestContext) => Promise<Reply> {
   const router = new Router()
     .get('/requests', () => json(200, state.requests))
     .post('/reset', () => {
       state.reset();
+      live.dropAll();
       return json(200, { ok: true });
     })
     .post('/fault', (ctx) => {
@@ -87,6 +127,28 @@ export function devControls(state: DevCloudState): (ctx: RequestContext) => Prom
       if (parsed.minGapSeconds === 0) state.readingGaps.delete(key);
       else state.readingGaps.set(key, parsed.minGapSeconds);
       return json(200, { ok: true, ...parsed });
+    })
+    .post('/device', (ctx) => {
+      const parsed = parseDeviceChange(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      const changed = state.changeDevice(parsed.deviceId, parsed.fields);
+      if (changed === null) return serviceError(404, 'not_found');
+      if (typeof changed === 'string') return json(400, { error: changed });
+      return json(200, { ok: true, deviceId: parsed.deviceId, fields: changed.announced });
+    })
+    .post('/alert', (ctx) => {
+      const parsed = parseNewAlert(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      const alerts = state.addAlert(parsed.deviceId, parsed.alert);
+      if (alerts.length === 0) return serviceError(404, 'not_found');
+      return json(200, { ok: true, alerts });
+    })
+    .post('/sockets/drop', () => json(200, { ok: true, dropped: live.dropAll() }))
+    .post('/sockets/refuse', (ctx) => {
+      const refuse = jsonObjectBody(ctx)?.refuse;
+      if (typeof refuse !== 'boolean') return json(400, { error: 'refuse must be true or false' });
+      state.refuseLiveSync = refuse;
+      return json(200, { ok: true, refuse });
     });
   return (ctx) =>
     dispatch(router, ctx, {

@@ -75,12 +75,16 @@ function matchSegments(pattern: string[], actual: string[]): Record<string, stri
 export interface Fallbacks {
   notFound: () => Reply;
   methodNotAllowed: (allowed: string[]) => Reply;
+  /** The area's answer to path parameters it never takes, or null to run the route. */
+  refuseParams?: (params: Record<string, string>) => Reply | null;
 }
 
-/** Runs the matching route, or answers the area's own 404 / 405. */
+/** Runs the matching route, or answers the area's own 404 / 405, or its refusal of the parameters. */
 export async function dispatch<C extends RequestContext>(router: Router<C>, ctx: C, fallbacks: Fallbacks): Promise<Reply> {
   const match = router.match(ctx.method, ctx.path);
   if (match.kind === 'none') return fallbacks.notFound();
   if (match.kind === 'wrong-method') return fallbacks.methodNotAllowed(match.allowed);
+  const refused = fallbacks.refuseParams?.(match.params) ?? null;
+  if (refused) return refused;
   return match.handler({ ...ctx, params: match.params });
 }

@@ -1,18 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_PAIRED_KEY_HEX, DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
-import { DEMO_ACCOUNT_KEY_HEX, DEMO_DEVICE_IDS, DEMO_EMAIL, demoSeed } from './seed.ts';
+import { DEMO_PAIRED_KEY_HEX, DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID, SimWorld } from '../src/platform/sim/sim_world.ts';
+import type { CloudReadingJson, TankReadingJson } from './model.ts';
+import { READING_KEYS, deviceKindOf } from './model.ts';
+import type { SeedDevice } from './seed.ts';
+import { DEMO_ACCOUNT_KEY_HEX, DEMO_CLOUD_DEVICE_IDS, DEMO_DEVICE_IDS, DEMO_EMAIL, DEMO_REMOVED_DEVICE_ID, demoSeed } from './seed.ts';
 import { DevCloudState } from './state.ts';
 
 const NOW_MS = Date.UTC(2026, 5, 1, 12, 0, 0);
 const NOW = NOW_MS / 1000;
 const seed = demoSeed(NOW_MS);
 const demo = seed.accounts.find((a) => a.user.email === DEMO_EMAIL);
+type TankSeed = SeedDevice & { readings: TankReadingJson[] };
+const liveTanks = (demo?.devices ?? []).filter((d): d is TankSeed => deviceKindOf(d.row.device_type) === 'tank' && !d.row.is_deleted);
+const cloudDevices = (demo?.devices ?? []).filter((d) => deviceKindOf(d.row.device_type) !== 'tank');
 
 describe('demo seed', () => {
-  it('holds the demo account with the two simulated sensors', () => {
+  it('holds the demo account with the two simulated sensors, a device of every cloud kind and a deleted tank', () => {
     expect(demo?.user.display_name).toBe('Demo User');
     expect(demo?.reviewer).toBe(true);
-    expect(demo?.devices.map((d) => d.row.device_id)).toEqual([...DEMO_DEVICE_IDS]);
+    expect(liveTanks.map((d) => d.row.device_id)).toEqual([...DEMO_DEVICE_IDS]);
+    expect(Object.fromEntries(cloudDevices.map((d) => [deviceKindOf(d.row.device_type), d.row.device_id]))).toEqual(DEMO_CLOUD_DEVICE_IDS);
+    const removed = demo?.devices.filter((d) => d.row.is_deleted);
+    expect(removed?.map((d) => [d.row.device_id, deviceKindOf(d.row.device_type)])).toEqual([[DEMO_REMOVED_DEVICE_ID, 'tank']]);
   });
 
   it('holds the key the simulated paired sensor enciphers under, and none for the plaintext one', () => {
@@ -25,7 +34,49 @@ describe('demo seed', () => {
     expect(state.heldKey(accountId, DEMO_PAIRED_SENSOR_ID)!.provenAtMs).toBeLessThan(NOW_MS);
   });
 
-  describe.each(demo?.devices ?? [])('device $row.device_id', (device) => {
+  it('ends each tank history where the virtual sensor of the browser run stands, so the first broadcast does not jump', () => {
+    const world = SimWorld.withDemoSensors();
+    for (const device of liveTanks) {
+      const sensor = world.findSensor(device.row.device_id);
+      expect(device.readings.at(-1)!.distance_mm).toBe(sensor!.distanceMm);
+    }
+    world.dispose();
+  });
+
+  describe.each(cloudDevices)('cloud device $row.device_id', (device) => {
+    const { row } = device;
+    const readings = device.readings as CloudReadingJson[];
+    const kind = deviceKindOf(row.device_type);
+
+    it('carries its settings in the row, under its own id and name', () => {
+      expect(row.is_deleted).toBe(false);
+      expect(row.settings).toMatchObject({ device_id: row.device_id, device_name: row.device_name });
+      expect(row).not.toHaveProperty('capacity_litres');
+    });
+
+    it("has a state history in its kind's reading form, oldest first, the newest within the last hour", () => {
+      expect(readings.length).toBeGreaterThan(1);
+      for (const [i, r] of readings.entries()) {
+        expect(r.device_id).toBe(row.device_id);
+        expect(r.device_type).toBe(kind);
+        expect(Object.keys(r).filter((key) => key !== 'device_id' && key !== 'device_type').sort()).toEqual([...READING_KEYS[kind]].sort());
+        expect(r.timestamp).toBeLessThan(NOW);
+        if (i > 0) expect(r.timestamp).toBeGreaterThan(readings[i - 1]!.timestamp);
+      }
+      expect(NOW - readings.at(-1)!.timestamp).toBeLessThan(3600);
+    });
+  });
+
+  it.each([
+    ['a switch that runs now, drawing its load', DEMO_CLOUD_DEVICE_IDS.switch, { is_on: true, triggered_by: 'schedule' }],
+    ['a thermostat switched on, heating to its target', DEMO_CLOUD_DEVICE_IDS.thermostat, { is_on: true, target_temp_c: 21, mode: 'heat' }],
+    ['a lamp lit for the evening', DEMO_CLOUD_DEVICE_IDS.light, { is_on: true, brightness: 70, mode: 'white' }],
+  ])('ends with %s', (_name, id, expected) => {
+    const device = cloudDevices.find((d) => d.row.device_id === id)!;
+    expect(device.readings.at(-1)).toMatchObject(expected);
+  });
+
+  describe.each(liveTanks)('device $row.device_id', (device) => {
     const { row, readings } = device;
 
     it('has settings a tank screen can use', () => {

@@ -1,9 +1,9 @@
-import type { AccountRecord, DeviceRow, TankReadingJson, TankSettingsJson, UsageStatsJson } from './model.ts';
+import type { AccountRecord, CloudReadingJson, DeviceRow, ReadingJson, TankReadingJson, TankSettingsJson, UsageStatsJson } from './model.ts';
 
 export interface SeedDevice {
   row: DeviceRow;
   /** Oldest first. */
-  readings: TankReadingJson[];
+  readings: ReadingJson[];
   usageStats: UsageStatsJson | null;
   /** The pairing key the account holds for the device; absent when it holds none. */
   accountKey?: SeedAccountKey;
@@ -30,7 +30,18 @@ export interface DevCloudSeed {
 }
 
 export const DEMO_EMAIL = 'demo@tankora.app';
+/** The demo account's tank sensors, the ones the browser run simulates. */
 export const DEMO_DEVICE_IDS = ['A1B2C3D4', '0A1B2C3D'] as const;
+/** The demo account's device of each cloud-only kind. */
+export const DEMO_CLOUD_DEVICE_IDS = {
+  temperature: 'temp-living-01',
+  air_quality: 'aq-kitchen-01',
+  switch: 'switch-garage-01',
+  thermostat: 'thermo-hall-01',
+  light: 'light-lounge-01',
+} as const;
+/** A tank the demo account deleted: its row stays listed with `is_deleted` true. */
+export const DEMO_REMOVED_DEVICE_ID = 'C4F3A210';
 /**
  * The key the simulated paired demo sensor enciphers under, so that a phone of the demo account that
  * lacks it can take it over from the account. Only virtual sensors ever use it.
@@ -70,24 +81,28 @@ function tankSettings(overrides: Partial<TankSettingsJson> & Pick<TankSettingsJs
 
 interface SeriesPlan {
   settings: TankSettingsJson;
-  /** Level of the newest reading, percent. */
-  levelNow: number;
+  /**
+   * Distance of the newest reading, mm: the demo sensors' own distance in the browser run, so the
+   * first broadcast the app hears agrees with the history it loaded.
+   */
+  distanceNowMm: number;
   dailyUsageLitres: number;
   batteryNow: number;
   firmwareVersion: number;
   bootCount: number;
 }
 
-/** A week of readings every six hours, falling at the tank's daily usage and ending at `levelNow`. */
+/** A week of readings every six hours, falling at the tank's daily usage and ending at `distanceNowMm`. */
 function readingSeries(plan: SeriesPlan, nowSeconds: number): TankReadingJson[] {
   const { settings } = plan;
   const span = settings.max_depth_mm - settings.min_depth_mm;
   const percentPerHour = (plan.dailyUsageLitres / settings.capacity_litres) * 100 / 24;
+  const levelNow = ((settings.max_depth_mm - plan.distanceNowMm) / span) * 100;
   const readings: TankReadingJson[] = [];
   const count = 28;
   for (let i = count - 1; i >= 0; i--) {
     const ageHours = i * 6;
-    const exactLevel = Math.min(100, plan.levelNow + ageHours * percentPerHour);
+    const exactLevel = Math.min(100, levelNow + ageHours * percentPerHour);
     const distance = Math.round(settings.max_depth_mm - (exactLevel / 100) * span);
     readings.push({
       device_id: settings.device_id,
@@ -124,7 +139,290 @@ function tankDevice(plan: SeriesPlan, nowSeconds: number, accountKey?: SeedAccou
   };
 }
 
-/** The demo account: a heating-oil tank and a rainwater tank, with a week of history each. */
+/** Readings of the cloud-only kinds: every half hour over two days, the newest a few minutes old. */
+const STATE_STEP_S = 30 * 60;
+const STATE_COUNT = 96;
+
+const oneDecimal = (x: number): number => Math.round(x * 10) / 10;
+const twoDecimals = (x: number): number => Math.round(x * 100) / 100;
+/** -1..1 over a day, highest `peakHoursAgo` hours before now. */
+const daily = (hoursAgo: number, peakHoursAgo: number): number => Math.cos(((hoursAgo - peakHoursAgo) / 24) * 2 * Math.PI);
+
+function stateSeries(
+  row: DeviceRow,
+  readingType: string,
+  nowSeconds: number,
+  stateAt: (hoursAgo: number, i: number) => Record<string, unknown>,
+): CloudReadingJson[] {
+  const readings: CloudReadingJson[] = [];
+  for (let i = STATE_COUNT - 1; i >= 0; i--) {
+    const ageSeconds = i * STATE_STEP_S + 240 + (i % 3) * 19;
+    readings.push({
+      device_id: row.device_id,
+      device_name: row.device_name,
+      device_type: readingType,
+      ...stateAt(ageSeconds / HOUR, i),
+      timestamp: nowSeconds - ageSeconds,
+    });
+  }
+  return readings;
+}
+
+/** One weekday of a schedule as the app writes it, the older single-window keys included. */
+function scheduleDay(dayIndex: number, enabled: boolean, windows: [number, number][]): Record<string, unknown> {
+  return {
+    day_index: dayIndex,
+    enabled,
+    time_ranges: windows.map(([on, off]) => ({ on_time_minutes: on, off_time_minutes: off })),
+    on_time_minutes: windows[0]?.[0] ?? 420,
+    off_time_minutes: windows[0]?.[1] ?? 1380,
+  };
+}
+
+/** Monday to Sunday: the weekday windows on weekdays, the weekend ones on Saturday and Sunday. */
+function weeklySchedule(weekdays: [number, number][], weekend: [number, number][]): Record<string, unknown>[] {
+  return Array.from({ length: 7 }, (_, day) => scheduleDay(day, true, day < 5 ? weekdays : weekend));
+}
+
+const isoDate = (epochSeconds: number): string => new Date(epochSeconds * 1000).toISOString();
+
+function cloudRow(deviceId: string, deviceType: string, deviceName: string, settings: Record<string, unknown>): DeviceRow {
+  return { device_id: deviceId, device_type: deviceType, device_name: deviceName, is_deleted: false, settings: { device_id: deviceId, device_name: deviceName, ...settings } };
+}
+
+function temperatureDevice(now: number): SeedDevice {
+  const row = cloudRow(DEMO_CLOUD_DEVICE_IDS.temperature, 'temperature', 'Living Room', {
+    use_fahrenheit: false,
+    theme_color: '#009688',
+    unit: 'celsius',
+    location: 'indoor',
+    high_temp_alert: 26,
+    low_temp_alert: 16,
+    high_humidity_alert: 65,
+    low_humidity_alert: 30,
+    email_alerts_enabled: true,
+    alert_interval_minutes: 60,
+  });
+  const readings = stateSeries(row, 'temperature', now, (h, i) => ({
+    temperature_c: oneDecimal(20.8 + 1.4 * daily(h, 6)),
+    humidity_percent: oneDecimal(47 - 4 * daily(h, 6)),
+    pressure_hpa: oneDecimal(1013.2 + 2.5 * Math.sin(h / 17)),
+    battery_percent: 92,
+    flags: 0,
+    firmware_version: 0x0203,
+    rssi: -58 - (i % 5),
+  }));
+  return { row, readings, usageStats: null };
+}
+
+function airQualityDevice(now: number): SeedDevice {
+  const row = cloudRow(DEMO_CLOUD_DEVICE_IDS.air_quality, 'air_quality', 'Kitchen Air', {
+    theme_color: '#9c27b0',
+    location: 'indoor',
+    co_alert_ppm: 35,
+    co2_alert_ppm: 1000,
+    pm25_alert: 35,
+    pm10_alert: 50,
+    voc_alert_ppb: 500,
+    email_alerts_enabled: true,
+    alert_interval_minutes: 30,
+  });
+  const readings = stateSeries(row, 'air_quality', now, (h, i) => {
+    // Cooking in the early evening: CO2, particles and VOCs rise together.
+    const cooking = Math.max(0, daily(h, 2));
+    return {
+      co_ppm: oneDecimal(0.3 + 1.2 * cooking),
+      co2_ppm: Math.round(520 + 380 * cooking),
+      pm25: Math.round(6 + 14 * cooking),
+      pm10: Math.round(11 + 19 * cooking),
+      voc_ppb: Math.round(110 + 240 * cooking),
+      temperature_c: oneDecimal(21.6 + 1.1 * cooking),
+      humidity_percent: oneDecimal(44 + 6 * cooking),
+      aqi: Math.round(28 + 40 * cooking),
+      battery_percent: 100,
+      rssi: -61 - (i % 4),
+    };
+  });
+  return { row, readings, usageStats: null };
+}
+
+const HEATER_WATTS = 1480;
+
+function switchDevice(now: number): SeedDevice {
+  const id = DEMO_CLOUD_DEVICE_IDS.switch;
+  const row = cloudRow(id, 'switch', 'Garage Heater', {
+    icon_type: 'heater',
+    theme_color: '#4caf50',
+    max_power_watts: 2000,
+    power_alert_enabled: true,
+    power_alert_threshold: 1800,
+    auto_off_enabled: true,
+    auto_off_minutes: 240,
+    schedule_enabled: true,
+    email_alerts_enabled: true,
+    boost_active: false,
+    boost_minutes: 0,
+    boost_end_time: 0,
+    weekly_schedule: weeklySchedule([[360, 480], [1020, 1320]], [[480, 1320]]),
+    communication: {
+      primary_type: 'wifi',
+      secondary_type: 'ble',
+      frequency: '2.4ghz',
+      firmware_version: '1.4.2',
+      hardware_version: 'rev B',
+      mac_address: '3C:71:BF:4A:22:9E',
+      ip_address: '192.168.1.42',
+      rssi: -55,
+      last_seen: isoDate(now - 240),
+      supports_ota: true,
+    },
+    total_energy_kwh: 412.6,
+    total_on_time_minutes: 16_730,
+    first_seen: isoDate(now - 200 * 24 * HOUR),
+  });
+  // On for three hours in every twelve, the newest stretch running now.
+  let session = 0;
+  let today = 0;
+  let total = 408.2;
+  const readings = stateSeries(row, 'switch', now, (h, i) => {
+    const on = h % 12 < 3;
+    const watts = on ? HEATER_WATTS + ((i * 7) % 23) - 11 : 0;
+    const volts = oneDecimal(230.5 + ((i * 3) % 5) * 0.4 - 0.8);
+    const kwh = (watts / 1000) * (STATE_STEP_S / HOUR);
+    session = on ? session + kwh : 0;
+    today = h % 24 > 23.5 ? kwh : today + kwh;
+    total += kwh;
+    return {
+      is_on: on,
+      power_watts: watts,
+      voltage: volts,
+      current_amps: twoDecimals(watts / volts),
+      energy_kwh_session: twoDecimals(session),
+      energy_kwh_today: twoDecimals(today),
+      energy_kwh_total: oneDecimal(total),
+      triggered_by: 'schedule',
+      rssi: -55 - (i % 6),
+    };
+  });
+  return { row, readings, usageStats: null };
+}
+
+function thermostatDevice(now: number): SeedDevice {
+  const row = cloudRow(DEMO_CLOUD_DEVICE_IDS.thermostat, 'thermostat', 'Hallway', {
+    use_fahrenheit: false,
+    unit: 'celsius',
+    theme_color: '#f44336',
+    min_temp: 5,
+    max_temp: 30,
+    temp_step: 0.5,
+    hysteresis: 0.5,
+    mode: 'heat',
+    frost_protection: true,
+    frost_temp: 5,
+    schedule_enabled: true,
+    email_alerts_enabled: true,
+    heating_alert_hours: 24,
+    weekly_schedule: weeklySchedule([[390, 540], [1020, 1350]], [[480, 1380]]),
+  });
+  const readings = stateSeries(row, 'thermostat', now, (h, i) => {
+    const target = 21;
+    const ambient = oneDecimal(20.4 + 0.9 * daily(h, 5));
+    const heating = ambient < target - 0.25;
+    return {
+      target_temp_c: target,
+      ambient_temp_c: ambient,
+      humidity_percent: oneDecimal(46 - 3 * daily(h, 5)),
+      is_heating: heating,
+      is_on: true,
+      mode: 'heat',
+      flame_level: heating ? 55 : 0,
+      battery_percent: 78,
+      rssi: -66 - (i % 5),
+      boost_active: false,
+      boost_minutes_remaining: 0,
+      boost_end_time: 0,
+    };
+  });
+  return { row, readings, usageStats: null };
+}
+
+function lightDevice(now: number): SeedDevice {
+  const id = DEMO_CLOUD_DEVICE_IDS.light;
+  const row = cloudRow(id, 'light_rgb', 'Lounge Lamp', {
+    icon_type: 'lamp',
+    theme_color: '#ffc107',
+    default_brightness: 70,
+    default_color_r: 255,
+    default_color_g: 180,
+    default_color_b: 90,
+    default_color_temp_k: 2700,
+    supports_color: true,
+    supports_color_temp: true,
+    min_color_temp_k: 2700,
+    max_color_temp_k: 6500,
+    schedule_enabled: false,
+    timer_enabled: false,
+    timer_on_minutes: 30,
+    timer_off_minutes: 30,
+    email_alerts_enabled: false,
+    boost_active: false,
+    boost_minutes: 0,
+    boost_end_time: 0,
+    weekly_schedule: weeklySchedule([[1080, 1380]], [[1020, 1410]]),
+    communication: {
+      primary_type: 'zigbee',
+      secondary_type: null,
+      frequency: '2.4ghz',
+      firmware_version: '2.1.0',
+      hardware_version: 'A60',
+      mac_address: '00:17:88:01:0B:7C:4D:21',
+      ip_address: null,
+      rssi: -60,
+      last_seen: isoDate(now - 240),
+      supports_ota: true,
+    },
+    total_on_hours: 731.5,
+    estimated_energy_kwh: 6.6,
+    wattage_estimate: 9,
+    first_seen: isoDate(now - 320 * 24 * HOUR),
+  });
+  // Lit for the last four hours of each day, as an evening lamp is.
+  const readings = stateSeries(row, 'light', now, (h, i) => ({
+    is_on: h % 24 < 4,
+    brightness: 70,
+    color_r: 255,
+    color_g: 180,
+    color_b: 90,
+    color_temp_k: 2700,
+    mode: 'white',
+    triggered_by: 'app',
+    rssi: -60 - (i % 4),
+  }));
+  return { row, readings, usageStats: null };
+}
+
+/** A tank the account deleted a while ago; its records are not served any more. */
+function removedTank(): SeedDevice {
+  const settings = tankSettings({
+    device_id: DEMO_REMOVED_DEVICE_ID,
+    device_name: 'Old Water Butt',
+    mac_address: 'EC:DA:3B:C4:F3:A2',
+    device_type: 'water',
+    capacity_litres: 200,
+    max_depth_mm: 900,
+    min_depth_mm: 120,
+  });
+  return { row: { ...settings, is_deleted: true, settings: {}, sensor_config_desired: null, sensor_config_applied: null }, readings: [], usageStats: null };
+}
+
+/** Where the browser run's virtual sensors of the demo account stand (the simulated world places them there). */
+export const DEMO_OIL_DISTANCE_MM = 640;
+export const DEMO_RAIN_DISTANCE_MM = 1210;
+
+/**
+ * The demo account: a heating-oil tank and a rainwater tank with a week of history each, one device of
+ * every cloud-only kind with two days of states, and a tank it deleted.
+ */
 export function demoSeed(nowMs = Date.now()): DevCloudSeed {
   const now = Math.floor(nowMs / 1000);
   const oil = tankSettings({
@@ -164,12 +462,18 @@ export function demoSeed(nowMs = Date.now()): DevCloudSeed {
         },
         devices: [
           tankDevice(
-            { settings: oil, levelNow: 54, dailyUsageLitres: 6.5, batteryNow: 87, firmwareVersion: 0x0104, bootCount: 12 },
+            { settings: oil, distanceNowMm: DEMO_OIL_DISTANCE_MM, dailyUsageLitres: 6.5, batteryNow: 87, firmwareVersion: 0x0104, bootCount: 12 },
             now,
             // Proven an hour ago: a phone that reads the sensor now proves its key more recently.
             { keyHex: DEMO_ACCOUNT_KEY_HEX, provenAtMs: nowMs - HOUR * 1000 },
           ),
-          tankDevice({ settings: rain, levelNow: 72, dailyUsageLitres: 35, batteryNow: 64, firmwareVersion: 0x0104, bootCount: 5 }, now),
+          tankDevice({ settings: rain, distanceNowMm: DEMO_RAIN_DISTANCE_MM, dailyUsageLitres: 35, batteryNow: 64, firmwareVersion: 0x0104, bootCount: 5 }, now),
+          temperatureDevice(now),
+          airQualityDevice(now),
+          switchDevice(now),
+          thermostatDevice(now),
+          lightDevice(now),
+          removedTank(),
         ],
       },
     ],

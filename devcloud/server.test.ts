@@ -4,6 +4,9 @@ import { startDevCloud } from './server.ts';
 import type { DevCloudSeed } from './seed.ts';
 import { DEMO_DEVICE_IDS, DEMO_EMAIL, demoSeed } from './seed.ts';
 
+/** Every row the demo account lists, in the seed's order. */
+const SEEDED_IDS = demoSeed().accounts[0]!.devices.map((d) => d.row.device_id);
+
 const PASSWORD = 'test-review-password';
 
 let cloud: DevCloud;
@@ -50,7 +53,7 @@ describe('reviewer sign-in', () => {
     const devices = await call('/devices', { headers: bearer(body.token as string) });
     expect(devices.status).toBe(200);
     const rows = (await devices.json()) as { device_id: string }[];
-    expect(rows.map((r) => r.device_id)).toEqual([...DEMO_DEVICE_IDS]);
+    expect(rows.map((r) => r.device_id)).toEqual(SEEDED_IDS);
   });
 
   it('issues a different token on every sign-in, and each stays valid', async () => {
@@ -150,7 +153,8 @@ describe('signed-in answers', () => {
   });
 
   it('lists tank rows with every tank setting at the top level', async () => {
-    const rows = (await (await call('/devices', { headers: bearer(token) })).json()) as Record<string, unknown>[];
+    const all = (await (await call('/devices', { headers: bearer(token) })).json()) as Record<string, unknown>[];
+    const rows = all.filter((r) => (DEMO_DEVICE_IDS as readonly unknown[]).includes(r.device_id));
     const settingKeys = [
       'device_id', 'mac_address', 'device_name', 'device_type', 'tank_style', 'capacity_litres', 'max_depth_mm', 'min_depth_mm',
       'calibration_mode', 'battery_type', 'is_subscribed', 'email_alerts_enabled', 'low_level_alert_enabled', 'low_level_threshold',
@@ -357,7 +361,7 @@ describe('faults', () => {
       await setFault({ path: '/devices', mode: 'slow', delayMs: 20 });
       const res = await call('/devices', { headers: bearer(token) });
       expect(res.status).toBe(200);
-      expect(((await res.json()) as unknown[]).length).toBe(2);
+      expect(((await res.json()) as unknown[]).length).toBe(SEEDED_IDS.length);
     });
 
     it('does not keep the stand-in from closing', async () => {

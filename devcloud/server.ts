@@ -8,6 +8,7 @@ import { corsHeaders, preflightHeaders } from './cors.ts';
 import { devControls } from './dev_controls.ts';
 import type { Reply, RequestContext } from './http.ts';
 import { apiError } from './http.ts';
+import { LiveSync } from './live_sync.ts';
 import { accountRoutes } from './maker/account.ts';
 import { assistantRoutes } from './maker/assistant.ts';
 import { reportingRoutes } from './maker/reporting.ts';
@@ -91,7 +92,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     ['/assistant', makerService(assistantRoutes(state))],
   ];
   const cloud = cloudApi(state, settings);
-  const dev = devControls(state);
+  const live = new LiveSync(state);
+  state.pushFrame = (accountId, frame) => {
+    live.publish(accountId, frame);
+  };
+  const dev = devControls(state, live);
 
   // Slow answers wait here; closing the stand-in must not leave them holding the event loop.
   const waits = new Set<() => void>();
@@ -177,6 +182,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       writeReply(res, apiError(500, 'Internal Server Error'));
     });
   });
+  server.on('upgrade', (req, socket, head) => live.handleUpgrade(req, socket, head));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -196,6 +202,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
         for (const cancel of [...waits]) cancel();
+        live.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });

@@ -1,4 +1,7 @@
-import type { AccountRecord, DeviceRow, TankReadingJson, UsageStatsJson } from './model.ts';
+import type { AccountRecord, AlertRow, DeviceRow, ReadingJson, TankReadingJson, UsageStatsJson } from './model.ts';
+import type { ServerFrame } from './live_frames.ts';
+import { alertFrame, deviceUpdateFrame } from './live_frames.ts';
+import { planDeviceChange } from './device_change.ts';
 import type { DevCloudSeed } from './seed.ts';
 import { demoSeed } from './seed.ts';
 import { TokenStore } from './tokens.ts';
@@ -26,12 +29,34 @@ export interface HeldKey {
   provenAtMs: number;
 }
 
+/** A phone's word that it let go of a device: the device stays listed, its records are kept. */
+export interface ReleaseRecord {
+  /** How long before the request the phone removed the device, as it said; null when it did not say. */
+  removedSecondsAgo: number | null;
+  /** When the request came (epoch ms, the stand-in's clock). */
+  receivedAtMs: number;
+}
+
 interface StoredAccount {
   user: AccountRecord;
   reviewer: boolean;
   deviceIds: string[];
   /** Device id → the key the account holds for it. */
   keys: Map<string, HeldKey>;
+  /** Device id → the latest release of it; cleared when the account takes the device up again. */
+  released: Map<string, ReleaseRecord>;
+  /** Newest last. */
+  alerts: AlertRow[];
+}
+
+/** What an alert added by hand says; the rest of its row comes from the device and the clock. */
+export interface NewAlert {
+  alertType: string;
+  message: string;
+  detail: string | null;
+  /** Epoch seconds; now when absent. */
+  timestamp?: number;
+  read: boolean;
 }
 
 /** The device reading store keeps this many readings per device, the newest. */
@@ -40,8 +65,11 @@ export const MAX_READINGS_PER_DEVICE = 10_000;
 /** Key of `readingGaps` whose gap applies to every device without a gap of its own. */
 export const ANY_DEVICE = '*';
 
-/** Who holds a device, as seen from one account. */
-export type DeviceAccess = 'own' | 'foreign' | 'unknown';
+/**
+ * Who holds a device, as seen from one account: `removed` is a device this account deleted, which
+ * only it may take up again; a device another account deleted counts as nobody's.
+ */
+export type DeviceAccess = 'own' | 'removed' | 'foreign' | 'unknown';
 
 function seedKey(deviceId: string, keyHex: string, provenAtMs: number): HeldKey {
   const key = Buffer.from(keyHex, 'hex');
@@ -59,7 +87,7 @@ export class DevCloudState {
   readonly faults = new Map<string, Fault>();
   readonly accounts = new Map<string, StoredAccount>();
   readonly devices = new Map<string, DeviceRow>();
-  readonly readings = new Map<string, TankReadingJson[]>();
+  readonly readings = new Map<string, ReadingJson[]>();
   readonly usageStats = new Map<string, UsageStatsJson>();
   /**
    * The rate limit of reading uploads: the least number of seconds between two stored uploads of a
@@ -69,8 +97,16 @@ export class DevCloudState {
   /** When the last upload of each device was stored (epoch ms, the stand-in's clock). */
   readonly lastReadingUploadMs = new Map<string, number>();
   manifest: Record<string, unknown> = {};
+  /** While set, new live-sync connections are turned away; open ones stay. */
+  refuseLiveSync = false;
+  private nextAlertId = 1;
   /** The stand-in's clock; tests may replace it. Not touched by `reset`. */
   nowMs: () => number = () => Date.now();
+  /**
+   * Where frames for an account's live-sync sockets go; the server connects it to its socket hub.
+   * Not touched by `reset`.
+   */
+  pushFrame: (accountId: string, frame: ServerFrame) => void = () => undefined;
 
   constructor(private readonly makeSeed: () => DevCloudSeed = () => demoSeed()) {
     this.reset();
@@ -86,6 +122,8 @@ export class DevCloudState {
     this.usageStats.clear();
     this.readingGaps.clear();
     this.lastReadingUploadMs.clear();
+    this.refuseLiveSync = false;
+    this.nextAlertId = 1;
     // A copy, so that changes made while serving never leak back into a caller's seed object.
     const seed = structuredClone(this.makeSeed());
     for (const account of seed.accounts) {
@@ -99,6 +137,8 @@ export class DevCloudState {
         reviewer: account.reviewer,
         deviceIds: account.devices.map((d) => d.row.device_id),
         keys,
+        released: new Map(),
+        alerts: [],
       });
       for (const device of account.devices) {
         this.devices.set(device.row.device_id, device.row);
@@ -131,11 +171,22 @@ export class DevCloudState {
     });
   }
 
-  /** A device of this account, or null when it belongs to nobody or to someone else. */
+  /** A device of this account, or null when it belongs to nobody, to someone else, or was deleted. */
   deviceOf(accountId: string, deviceId: string): DeviceRow | null {
+    const row = this.listedRow(accountId, deviceId);
+    return row && !row.is_deleted ? row : null;
+  }
+
+  /** The account's row of a device, deleted or not. */
+  private listedRow(accountId: string, deviceId: string): DeviceRow | null {
     const account = this.accounts.get(accountId);
     if (!account || !account.deviceIds.includes(deviceId)) return null;
     return this.devices.get(deviceId) ?? null;
+  }
+
+  /** The accounts that list the device, deleted or not. */
+  listersOf(deviceId: string): string[] {
+    return [...this.accounts.values()].filter((a) => a.deviceIds.includes(deviceId)).map((a) => a.user.id);
   }
 
   /** The key this account holds for one of its devices, or null. */
@@ -162,45 +213,174 @@ export class DevCloudState {
     return true;
   }
 
-  /** Whether a device is this account's, another account's, or nobody's. */
+  /** Whether a device is this account's, one it deleted, another account's, or nobody's. */
   deviceAccess(accountId: string, deviceId: string): DeviceAccess {
-    if (this.deviceOf(accountId, deviceId)) return 'own';
+    const own = this.listedRow(accountId, deviceId);
+    if (own) return own.is_deleted ? 'removed' : 'own';
     for (const account of this.accounts.values()) {
-      if (account.deviceIds.includes(deviceId) && this.devices.has(deviceId)) return 'foreign';
+      if (account.deviceIds.includes(deviceId) && this.devices.get(deviceId)?.is_deleted === false) return 'foreign';
     }
     return 'unknown';
   }
 
-  /** Puts a device of nobody on the account, with no readings yet; false when someone holds it. */
+  /**
+   * Puts a device of nobody on the account, with no readings yet; false when someone holds it. An
+   * account that deleted the device loses its row of it, since the row now describes the new holder.
+   */
   addDevice(accountId: string, row: DeviceRow): boolean {
     const account = this.accounts.get(accountId);
     if (!account || this.deviceAccess(accountId, row.device_id) !== 'unknown') return false;
+    for (const other of this.accounts.values()) {
+      if (!other.deviceIds.includes(row.device_id)) continue;
+      other.deviceIds = other.deviceIds.filter((id) => id !== row.device_id);
+      other.keys.delete(row.device_id);
+      other.released.delete(row.device_id);
+    }
     account.deviceIds.push(row.device_id);
     this.devices.set(row.device_id, row);
     this.readings.set(row.device_id, []);
     return true;
   }
 
-  /** The device's readings, oldest first. */
-  readingsOf(deviceId: string): readonly TankReadingJson[] {
-    return this.readings.get(deviceId) ?? [];
+  /** Lists a device the account deleted as its own again; false when it is not such a device. */
+  restoreDevice(accountId: string, deviceId: string): boolean {
+    if (this.deviceAccess(accountId, deviceId) !== 'removed') return false;
+    this.devices.get(deviceId)!.is_deleted = false;
+    return true;
   }
 
-  latestReading(deviceId: string): TankReadingJson | null {
-    return this.readingsOf(deviceId).at(-1) ?? null;
+  /**
+   * Deletes one of the account's devices: its row stays listed as deleted, the key the account held
+   * for it goes. False when the device is not the account's.
+   */
+  deleteDevice(accountId: string, deviceId: string): boolean {
+    const row = this.deviceOf(accountId, deviceId);
+    const account = this.accounts.get(accountId);
+    if (!row || !account) return false;
+    row.is_deleted = true;
+    account.keys.delete(deviceId);
+    account.released.delete(deviceId);
+    return true;
+  }
+
+  /** Records that a phone of the account let go of one of its devices; false when it is not the account's. */
+  releaseDevice(accountId: string, deviceId: string, removedSecondsAgo: number | null): boolean {
+    const account = this.accounts.get(accountId);
+    if (!account || !this.deviceOf(accountId, deviceId)) return false;
+    account.released.set(deviceId, { removedSecondsAgo, receivedAtMs: this.nowMs() });
+    return true;
+  }
+
+  /** The latest release of a device the account holds, or null when it was not released or was taken up again. */
+  releaseOf(accountId: string, deviceId: string): ReleaseRecord | null {
+    return this.accounts.get(accountId)?.released.get(deviceId) ?? null;
+  }
+
+  /** The account takes the device up again (a claim or a settings push): its release no longer holds. */
+  clearRelease(accountId: string, deviceId: string): void {
+    this.accounts.get(accountId)?.released.delete(deviceId);
+  }
+
+  /**
+   * Changes a device by hand (see `planDeviceChange`) and announces it; answers the announced fields,
+   * the reason the change was refused, or null when there is no such device.
+   */
+  changeDevice(deviceId: string, fields: Record<string, unknown>): { announced: Record<string, unknown> } | string | null {
+    const row = this.devices.get(deviceId);
+    if (!row) return null;
+    const change = planDeviceChange(row, this.latestReading(deviceId), fields, Math.floor(this.nowMs() / 1000));
+    if (typeof change === 'string') return change;
+    Object.assign(row, change.row);
+    if (change.settings) row.settings = { ...row.settings, ...change.settings };
+    if (change.reading) this.replaceReading(change.reading);
+    this.announceDeviceUpdate(deviceId, change.announced);
+    return { announced: change.announced };
+  }
+
+  /** Tells the live-sync sockets of every account listing the device what changed. */
+  announceDeviceUpdate(deviceId: string, fields: Record<string, unknown>): void {
+    for (const accountId of this.listersOf(deviceId)) this.pushFrame(accountId, deviceUpdateFrame(deviceId, fields));
+  }
+
+  /**
+   * Raises an alert for the device in every account that lists it and announces it on their sockets;
+   * answers the rows made, one per account.
+   */
+  addAlert(deviceId: string, alert: NewAlert): AlertRow[] {
+    const row = this.devices.get(deviceId);
+    if (!row) return [];
+    const timestamp = alert.timestamp ?? Math.floor(this.nowMs() / 1000);
+    return this.listersOf(deviceId).map((accountId) => {
+      const made: AlertRow = {
+        id: this.nextAlertId++,
+        device_id: deviceId,
+        device_name: row.device_name,
+        alert_type: alert.alertType,
+        detail: alert.detail,
+        message: alert.message,
+        timestamp,
+        read: alert.read,
+      };
+      this.accounts.get(accountId)!.alerts.push(made);
+      this.pushFrame(accountId, alertFrame(made));
+      return made;
+    });
+  }
+
+  /** The account's alerts, newest first (by time, then by the order they came in). */
+  alertsOf(accountId: string): AlertRow[] {
+    // Reversed first: the sort is stable, so alerts of the same second stay newest first.
+    return [...(this.accounts.get(accountId)?.alerts ?? [])].reverse().sort((a, b) => b.timestamp - a.timestamp);
+  }
+
+  /** Marks the account's alerts read: those with the given ids, or every one for null; answers how many changed. */
+  markAlertsRead(accountId: string, ids: readonly number[] | null): number {
+    const wanted = ids === null ? null : new Set(ids);
+    let changed = 0;
+    for (const alert of this.accounts.get(accountId)?.alerts ?? []) {
+      if (alert.read || (wanted !== null && !wanted.has(alert.id))) continue;
+      alert.read = true;
+      changed++;
+    }
+    return changed;
+  }
+
+  /**
+   * The device's readings, oldest first. The store files every kind's readings alike; the type is a
+   * tank's unless the caller, who knows the device, names another.
+   */
+  readingsOf<R extends ReadingJson = TankReadingJson>(deviceId: string): readonly R[] {
+    return (this.readings.get(deviceId) ?? []) as R[];
+  }
+
+  latestReading(deviceId: string): ReadingJson | null {
+    return this.readingsOf<ReadingJson>(deviceId).at(-1) ?? null;
   }
 
   /**
    * Files a reading in time order; false, storing nothing, when the device already has a reading
    * with the same time stamp (the same reading sent again). Beyond the cap the oldest go.
    */
-  storeReading(reading: TankReadingJson): boolean {
+  storeReading(reading: ReadingJson): boolean {
+    return this.fileReading(reading, false);
+  }
+
+  /** Files a reading in time order, in place of one with the same time stamp. */
+  replaceReading(reading: ReadingJson): void {
+    this.fileReading(reading, true);
+  }
+
+  private fileReading(reading: ReadingJson, replace: boolean): boolean {
     const list = this.readings.get(reading.device_id) ?? [];
     this.readings.set(reading.device_id, list);
     // Uploads nearly always carry the newest time, so the search starts from the end.
     let at = list.length;
     while (at > 0 && list[at - 1]!.timestamp > reading.timestamp) at--;
-    if (at > 0 && list[at - 1]!.timestamp === reading.timestamp) return false;
+    if (at > 0 && list[at - 1]!.timestamp === reading.timestamp) {
+      if (!replace) return false;
+      list[at - 1] = reading;
+      return true;
+    }
     list.splice(at, 0, reading);
     if (list.length > MAX_READINGS_PER_DEVICE) list.splice(0, list.length - MAX_READINGS_PER_DEVICE);
     return true;

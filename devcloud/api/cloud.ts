@@ -12,11 +12,16 @@ import { deviceSettingsRoutes } from './device_settings.ts';
 import { deviceRoutes } from './devices.ts';
 import { keyRoutes } from './keys.ts';
 import { readingRoutes } from './readings.ts';
+import { removalRoutes } from './removal.ts';
 import { sensorConfigRoutes } from './sensor_config.ts';
+
+/** Every id the API hands out fits this; anything else in a path is a client fault, not an unknown device. */
+export const DEVICE_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 const fallbacks: Fallbacks = {
   notFound: () => apiError(404, 'Not Found'),
   methodNotAllowed: (allowed) => apiError(405, 'Method Not Allowed', { Allow: allowed.join(', ') }),
+  refuseParams: (params) => (params.id !== undefined && !DEVICE_ID_PATTERN.test(params.id) ? apiError(400, 'Invalid device id') : null),
 };
 
 const unauthorized = (detail: string): Reply => apiError(401, detail, { 'WWW-Authenticate': 'Bearer' });
@@ -30,7 +35,8 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
   keyRoutes(state, settings, signedIn);
   sensorConfigRoutes(state, signedIn);
   readingRoutes(state, signedIn);
-  alertRoutes(signedIn);
+  removalRoutes(state, signedIn);
+  alertRoutes(state, signedIn);
   return async (ctx) => {
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
     const header = ctx.headers.authorization;

@@ -119,7 +119,8 @@ describe('POST /devices', () => {
     const row = await rowOf('C0FFEE01');
     expect(answer.body).toEqual(row);
     expect(row).toMatchObject({ device_name: 'Garden tank', device_type: 'oil', is_deleted: false, latest_reading: null, capacity_litres: 1000 });
-    expect((await rows()).map((r) => r.device_id)).toEqual(['A1B2C3D4', '0A1B2C3D', 'C0FFEE01']);
+    const seeded = demoSeed().accounts[0]!.devices.map((d) => d.row.device_id);
+    expect((await rows()).map((r) => r.device_id)).toEqual([...seeded, 'C0FFEE01']);
 
     const reading = { device_id: 'C0FFEE01', timestamp: 1_780_000_000, distance_mm: 700, level_percent: 45 };
     expect((await client.postJson('/readings', reading, bearer(token))).status).toBe(200);

@@ -75,15 +75,27 @@ export function parseSettingsPush(body: Record<string, unknown> | null): Setting
   return { deviceId, settings: settings as SettingsPush['settings'] };
 }
 
+/** The settings whose values the push changes, as the row will hold them. */
+function changedSettings(row: DeviceRow, settings: SettingsPush['settings']): Record<string, unknown> {
+  const before = row as unknown as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(settings).filter(([key, value]) => before[key] !== value));
+}
+
 export function deviceSettingsRoutes(state: DevCloudState, router: Router<SignedInContext>): Router<SignedInContext> {
   return router.post('/devices', (ctx) => {
     const push = parseSettingsPush(jsonObjectBody(ctx));
     if (typeof push === 'string') return apiError(400, push);
     const { deviceId, settings } = push;
     switch (state.deviceAccess(ctx.accountId, deviceId)) {
+      case 'removed':
       case 'own': {
+        // A device the account deleted comes back when one of its phones sets it up again.
+        const restored = state.restoreDevice(ctx.accountId, deviceId);
         const row = state.deviceOf(ctx.accountId, deviceId)!;
+        const changed = { ...changedSettings(row, settings), ...(restored ? { is_deleted: false } : {}) };
         Object.assign(row, settings);
+        state.clearRelease(ctx.accountId, deviceId);
+        if (Object.keys(changed).length > 0) state.announceDeviceUpdate(deviceId, changed);
         return json(200, deviceRowAnswer(state, row));
       }
       case 'foreign':
@@ -100,6 +112,7 @@ export function deviceSettingsRoutes(state: DevCloudState, router: Router<Signed
           sensor_config_applied: null,
         };
         state.addDevice(ctx.accountId, row);
+        state.announceDeviceUpdate(deviceId, { ...settings });
         return json(200, deviceRowAnswer(state, row));
       }
     }

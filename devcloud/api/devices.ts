@@ -1,6 +1,6 @@
 import type { RequestContext } from '../http.ts';
 import { apiError, json } from '../http.ts';
-import type { DeviceRow, TankReadingJson } from '../model.ts';
+import type { DeviceRow, ReadingJson } from '../model.ts';
 import { Router } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
 
@@ -12,7 +12,7 @@ export interface SignedInContext extends RequestContext {
 }
 
 /** A device row as the API answers it: with the device's newest reading, null before its first. */
-export function deviceRowAnswer(state: DevCloudState, row: DeviceRow): DeviceRow & { latest_reading: TankReadingJson | null } {
+export function deviceRowAnswer(state: DevCloudState, row: DeviceRow): DeviceRow & { latest_reading: ReadingJson | null } {
   return { ...row, latest_reading: state.latestReading(row.device_id) };
 }
 

@@ -1,6 +1,6 @@
 import type { Reply } from '../http.ts';
 import { apiError, json, jsonObjectBody } from '../http.ts';
-import type { TankReadingJson } from '../model.ts';
+import type { ReadingJson, TankReadingJson } from '../model.ts';
 import type { Router } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
 import type { SignedInContext } from './devices.ts';
@@ -119,7 +119,7 @@ export function thinEvenly<T>(readings: readonly T[], count: number): T[] {
 }
 
 /** The query's answer: the newest `limit` readings from the start on, thinned, newest first. */
-export function selectReadings(all: readonly TankReadingJson[], query: ReadingsQuery): TankReadingJson[] {
+export function selectReadings<R extends ReadingJson>(all: readonly R[], query: ReadingsQuery): R[] {
   const inRange = query.startTimestamp === null ? all : all.filter((r) => r.timestamp >= query.startTimestamp!);
   const newest = inRange.slice(Math.max(0, inRange.length - query.limit));
   const shown = query.maxPoints === null ? newest : thinEvenly(newest, query.maxPoints);
@@ -151,8 +151,9 @@ export function acceptUpload(state: DevCloudState, reading: TankReadingJson): Up
 }
 
 /**
- * Unknown devices answer 404. A device of another account answers 403, which a phone's upload queue
- * takes as "keep this device's readings and try again later" rather than as a failed exchange.
+ * Unknown and deleted devices answer 404. A device of another account answers 403, which a phone's
+ * upload queue takes as "keep this device's readings and try again later" rather than as a failed
+ * exchange.
  */
 function refusedDevice(state: DevCloudState, ctx: SignedInContext, deviceId: string): Reply | null {
   switch (state.deviceAccess(ctx.accountId, deviceId)) {
@@ -160,6 +161,7 @@ function refusedDevice(state: DevCloudState, ctx: SignedInContext, deviceId: str
       return null;
     case 'foreign':
       return apiError(403, 'Device belongs to another account');
+    case 'removed':
     case 'unknown':
       return apiError(404, 'Device not found');
   }
@@ -187,7 +189,7 @@ export function readingRoutes(state: DevCloudState, router: Router<SignedInConte
       if (typeof query === 'string') return apiError(400, query);
       const refused = refusedDevice(state, ctx, query.deviceId);
       if (refused) return refused;
-      return json(200, selectReadings(state.readingsOf(query.deviceId), query));
+      return json(200, selectReadings(state.readingsOf<ReadingJson>(query.deviceId), query));
     })
     .delete('/devices/:id/readings', (ctx) => {
       const id = ctx.params.id ?? '';
