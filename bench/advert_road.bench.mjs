@@ -33,10 +33,11 @@ const { nobleCrypto } = await load('src/platform/noble_crypto.ts');
 const { encryptedFrame, sampleFrameFields, SENSOR_COMPANY_ID } = await load('src/platform/sim/advert_frames.ts');
 const { handleForegroundAdvert } = await load('src/sensor/foreground_link.ts');
 const { homeHarness } = await load('src/tanks/home_state_fakes.ts');
+const { createDefaultHomeSeams } = await load('src/app/home_seams.ts');
 const { TankSettings } = await load('src/tanks/tank_settings.ts');
 const { TankReading } = await load('src/tanks/tank_reading.ts');
 const { historyKey, HISTORY_CAP, toHistoryJson } = await load('src/history/reading_history.ts');
-const { setLogSinks } = await load('src/core/log.ts');
+const { setLogSinks } = await load('src/platform/log.ts');
 
 // Every advert logs several lines; the figures are about the work, not the console.
 setLogSinks([]);
@@ -75,7 +76,7 @@ const fullHistory = Array.from({ length: HISTORY_CAP }, (_, i) =>
 );
 
 const h = homeHarness({
-  appDefaults: true,
+  defaults: createDefaultHomeSeams(),
   token: 'bench-session',
   http,
   stored: { [historyKey(ID)]: fullHistory },

@@ -20,7 +20,7 @@ const { appendLocalHistory, historyKey, HISTORY_CAP, toHistoryJson } = await loa
 const { queueReading, UPLOAD_QUEUE_KEY, UPLOAD_QUEUE_CAP } = await load('src/history/upload_queue.ts');
 const { MemoryKeyValueStore } = await load('src/platform/sim/memory_kv_store.ts');
 const { TankReading } = await load('src/tanks/tank_reading.ts');
-const { setLogSinks } = await load('src/core/log.ts');
+const { setLogSinks } = await load('src/platform/log.ts');
 
 // The queue logs every append; the figures are about the work, not the console.
 setLogSinks([]);

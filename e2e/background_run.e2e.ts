@@ -2,7 +2,8 @@ import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { historyKey } from '../src/history/reading_history.ts';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
-import { BACKGROUND_SCAN_TASK, PERIODIC_SCAN_NAME } from '../src/sensor/background_tasks.ts';
+import { PERIODIC_SCAN_NAME } from '../src/sensor/background_tasks.ts';
+import { BACKGROUND_SCAN_TASK } from '../src/sensor/broadcast_timing.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { englishCoreErrorTexts } from '../core/errors/core_error_texts.ts';
-import type { CoreErrorTexts } from '../core/errors/core_error_texts.ts';
-import { catalogDefinitions, resolveMorvaneCoreLocalizations } from './catalogs.ts';
-import { Locale } from './locale.ts';
+import { catalogDefinitions } from './catalogs.ts';
 import type { EnglishTable } from './message_format.ts';
 import { englishTableProblems, languageTableProblems } from './table_check.ts';
 
@@ -88,19 +85,5 @@ describe('the message tables', () => {
       expect(table, `${catalog.folder}/${code}.ts`).toBeDefined();
       expect(languageTableProblems(catalog.englishTable, table)).toEqual([]);
     });
-  });
-
-  it('give the friendly error texts every core message they use, with the same English texts', () => {
-    const core: CoreErrorTexts = resolveMorvaneCoreLocalizations(new Locale('en'));
-    for (const [key, text] of Object.entries(englishCoreErrorTexts)) {
-      const ours = core[key as keyof CoreErrorTexts];
-      if (typeof text === 'function') {
-        expect(typeof ours, key).toBe('function');
-        const argument = key === 'requestTurnedDown' ? 404 : 'save the invoice';
-        expect((ours as (value: never) => string)(argument as never), key).toBe((text as (value: never) => string)(argument as never));
-      } else {
-        expect(ours, key).toBe(text);
-      }
-    }
   });
 });

@@ -6,7 +6,7 @@
 import { type CatalogContext, type CatalogDefinition, defineCatalog } from './catalog.ts';
 import { CatalogDelegate, type LocalizationsDelegate, mergeDelegateLists } from './delegates.ts';
 import { englishLocale, type Locale, platformCurrentLocale } from './locale.ts';
-import { log, errorText } from '../core/log.ts';
+import { log, errorText } from '../platform/log.ts';
 import { toolkitLocalizationsDelegates } from './toolkit_texts.ts';
 import applinksEn from './morva_applinks/en.ts';
 import crosspromoEn from './morva_crosspromo/en.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureLog } from './log.ts';
+import { captureLog } from '../platform/log.ts';
 import { ChangeNotifier, ValueNotifier } from './notifier.ts';
 
 describe('ChangeNotifier', () => {

@@ -5,7 +5,7 @@
  * `subscribe` and `getSnapshot` are bound functions, so they can be handed to React's
  * `useSyncExternalStore` as they are.
  */
-import { errorText, log } from './log.ts';
+import { errorText, log } from '../platform/log.ts';
 
 export type Listener = () => void;
 

@@ -1,6 +1,6 @@
 /** Builders shared by the history and upload-queue tests. For tests only. */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { ApiService } from '../core/api/api_service.ts';
 import { ScriptedHttpClient, type ScriptedOutcome } from '../core/api/scripted_http.ts';
 import type { KvValue } from '../platform/kv_store.ts';

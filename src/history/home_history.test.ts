@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readingKey } from '../core/api/reading_order.ts';
+import { readingKey } from '../tanks/reading_order.ts';
 import { SNACK_BAR_ERROR_COLOR, SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { englishAppTexts } from '../tanks/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';

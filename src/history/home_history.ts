@@ -4,7 +4,7 @@
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { ApiService } from '../core/api/api_service.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { nowSecondsOf, type HistoryDeps } from './history_deps.ts';

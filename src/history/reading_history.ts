@@ -4,14 +4,14 @@
  * cannot be asked; the background run appends to the same key from its own context, so every read
  * re-reads the store first.
  */
-import { compareByTimestamp } from '../core/api/reading_order.ts';
+import { compareByTimestamp } from '../tanks/reading_order.ts';
 import { JsonFormatError } from '../core/json.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { HistoryStoreDeps } from './history_deps.ts';
-import { runOnStoredList } from './stored_lists.ts';
+import { runOnStoredList } from '../tanks/stored_lists.ts';
 
 export const HISTORY_CAP = 1000;
 

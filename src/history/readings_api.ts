@@ -3,9 +3,9 @@
  * /readings/query) and the server side of clearing a sensor's history (DELETE /devices/<id>/readings).
  * Every call answers a value; exchanges that fail are logged here and never retried here.
  */
-import { compareByTimestampNewestFirst } from '../core/api/reading_order.ts';
+import { compareByTimestampNewestFirst } from '../tanks/reading_order.ts';
 import { JsonFormatError, jsonAsInt, jsonAsMap, jsonAsString, parseJsonRows } from '../core/json.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { HistoryDeps } from './history_deps.ts';

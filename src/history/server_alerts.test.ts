@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
-import { USER_DATA_KEY } from '../account/signed_in_user.ts';
+import { captureLog } from '../platform/log.ts';
+import { USER_DATA_KEY } from '../core/signed_in_user.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { SimNotifications } from '../platform/sim/sim_notifications.ts';

@@ -9,8 +9,8 @@
  */
 import { jsonAsBool, jsonAsEpochSeconds, jsonAsMap, jsonAsString } from '../core/json.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { errorText, log } from '../core/log.ts';
-import { readSignedInUser } from '../account/signed_in_user.ts';
+import { errorText, log } from '../platform/log.ts';
+import { readSignedInUser } from '../core/signed_in_user.ts';
 import { systemClock, type Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import { parsePhoneAlertState, phoneAlertStateKey, type PhoneAlertRunner } from './alerts/alert_runner.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readingKey } from '../core/api/reading_order.ts';
+import { readingKey } from '../tanks/reading_order.ts';
 import type { ScriptedOutcome } from '../core/api/scripted_http.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';

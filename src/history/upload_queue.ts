@@ -4,17 +4,17 @@
  * by the background run, so every read re-reads the store and every write takes its turn on the list.
  * A reading is identified by its `readingKey`, so the same reading is never queued twice.
  */
-import { readingKey } from '../core/api/reading_order.ts';
+import { readingKey } from '../tanks/reading_order.ts';
 import { jsonAsInt } from '../core/json.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { nowMsOf, nowSecondsOf, processReadingSyncBlock, type HistoryDeps, type HistoryStoreDeps } from './history_deps.ts';
 import { decodeStoredReading } from './reading_history.ts';
 import { isSuccessStatus, postReading, uploadReplyOf } from './readings_api.ts';
-import { runOnStoredList } from './stored_lists.ts';
+import { runOnStoredList } from '../tanks/stored_lists.ts';
 
 export const UPLOAD_QUEUE_KEY = 'upload_queue';
 export const UPLOAD_QUEUE_CAP = 1000;

@@ -2,7 +2,7 @@ import type { HttpClient } from '../platform/http.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import { ChangeNotifier } from '../core/notifier.ts';
 import { jsonAsIntOr, jsonAsMap, jsonAsString, tryOrNull } from '../core/json.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 
 const TAG = '[MorvaUpdateChecker] ';
 export const UPDATE_MANIFEST_PATH = '/static/downloads/tankora-mobile.json';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from './log.ts';
 import { BleError } from './ble.ts';
 import type { ScanEvents, ScanOptions, ScanResult } from './ble.ts';
 import { ScanArbiter, scanOptionsProblem } from './ble_arbiter.ts';

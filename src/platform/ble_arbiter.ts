@@ -4,7 +4,7 @@
  * running scan first, the time limit is enforced here (the plugin has none of its own), and results
  * or errors that arrive after a scan ended never reach the events of the next one.
  */
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from './log.ts';
 import { BleError } from './ble.ts';
 import type { ScanEvents, ScanOptions, ScanResult } from './ble.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { exposedSimControls } from '../core/dev/sim_global.ts';
+import { exposedSimControls } from './sim/sim_global.ts';
 import { createBrowserSimPlatform, type BrowserSimPlatform } from './browser_platform.ts';
 
 const runs: BrowserSimPlatform[] = [];

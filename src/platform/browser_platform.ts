@@ -1,4 +1,4 @@
-import { exposeSimControls } from '../core/dev/sim_global.ts';
+import { exposeSimControls } from './sim/sim_global.ts';
 import { BrowserWebSocketFactory } from './browser_websocket.ts';
 import { systemClock } from './clock.ts';
 import { CapacitorKeyValueStore } from './capacitor/capacitor_kv_store.ts';

@@ -25,7 +25,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly permissions: Permissions;
   readonly ble: BleCentral;
-  readonly scheduler: BackgroundScheduler;
+  readonly scheduler: BackgroundScheduler<Platform>;
   readonly notifications: LocalNotifications;
   readonly native: NativeChannel;
   readonly urls: UrlLauncher;

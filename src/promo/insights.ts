@@ -1,9 +1,9 @@
 import type { Clock } from '../platform/clock.ts';
 import type { Crypto } from '../platform/crypto.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { insightsInstallIdSetting } from '../core/settings/builtin_settings.ts';
-import { appIdentity } from '../core/app/app_identity.ts';
+import { appIdentity } from '../core/app_identity.ts';
 
 const INSTALL_ID_ALPHABET = 'abcdef0123456789';
 const INSTALL_ID_LENGTH = 32;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import type { PermissionStatuses } from '../platform/permissions.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
 import { SimPermissions } from '../platform/sim/sim_permissions.ts';

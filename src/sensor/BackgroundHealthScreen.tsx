@@ -15,7 +15,7 @@ import {
 import { alertCircle, arrowBack, checkmarkCircle, helpCircle, refresh, warning } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
-import { appIdentity } from '../core/app/app_identity.ts';
+import { appIdentity } from '../core/app_identity.ts';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import type { PermissionStatus } from '../platform/permissions.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
 import { SimPermissions } from '../platform/sim/sim_permissions.ts';

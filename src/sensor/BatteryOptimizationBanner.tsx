@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { batteryDead } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
-import { appIdentity } from '../core/app/app_identity.ts';
+import { appIdentity } from '../core/app_identity.ts';
 import { BatteryBannerModel, type BatteryBannerDeps } from './background_health.ts';
 import { errorContainerStyle } from './BackgroundHealthScreen.tsx';
 

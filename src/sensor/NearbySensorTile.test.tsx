@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { englishAppTexts, type HomeState } from '../tanks/home_state.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';

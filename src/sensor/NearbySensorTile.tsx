@@ -4,7 +4,7 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { SensorBadge, useClaimDialog } from './ClaimDialog.tsx';
-import { claimOnTap, confirmClaim, defaultNearbyDeps, signalBand, signalBars, type NearbyDeps } from './nearby_sensors.ts';
+import { claimOnTap, confirmClaim, defaultNearbyDeps, nearbyTiles, signalBand, signalBars, type NearbyDeps } from './nearby_sensors.ts';
 import { useRefreshDialog } from './RefreshDialog.tsx';
 
 const LONG_PRESS_MS = 500;
@@ -126,4 +126,18 @@ export function useNearbySensorDeps(home: HomeState, base: NearbyDeps = defaultN
       </>
     ),
   };
+}
+
+/** Sensors heard nearby that are not set up, each with its claim tile. */
+export function NearbySensorList({ home }: { home: HomeState }) {
+  const { deps, dialogs } = useNearbySensorDeps(home);
+  const tiles = nearbyTiles(home);
+  return (
+    <div data-testid="home-nearby">
+      {tiles.map((reading) => (
+        <NearbySensorTile key={reading.deviceId} home={home} reading={reading} deps={deps} />
+      ))}
+      {dialogs}
+    </div>
+  );
 }

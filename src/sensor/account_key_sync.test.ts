@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { DEFAULT_KEY_ID_LABEL, keyIdLabelSetting } from '../core/settings/key_id_setting.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
@@ -25,7 +25,7 @@ import {
 } from './account_key_sync.ts';
 import { keyIdFor } from './account_keys.ts';
 import { candidateRecord } from './candidate_keys.ts';
-import { tankKeyName } from './key_store.ts';
+import { tankKeyName } from '../tanks/key_store.ts';
 
 const T0 = 1_700_000_000_000;
 const ID = 'A1B2C3D4';

@@ -8,7 +8,7 @@
  * Everything runs on the home state in the foreground; the advert handler calls the per-advert steps.
  */
 import { keyIdLabel } from '../core/settings/key_id_setting.ts';
-import { log } from '../core/log.ts';
+import { log } from '../platform/log.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { AccountKeyTrial } from '../tanks/home_state_types.ts';
@@ -23,7 +23,7 @@ import {
 } from './account_keys.ts';
 import { candidateRecordOf, defaultCandidateKeyDeps, type CandidateKeyDeps } from './candidate_keys.ts';
 import { startEncryptionPair } from './encryption_pair.ts';
-import { saveTankKey } from './key_store.ts';
+import { saveTankKey } from '../tanks/key_store.ts';
 import { keyWorkBusy } from './key_work.ts';
 
 /** A forced sync (a key just proven or forgotten) may follow the last one after this long. */

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { DEFAULT_KEY_ID_LABEL } from '../core/settings/key_id_setting.ts';
 import { HttpError } from '../platform/http.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';

@@ -6,7 +6,7 @@
  */
 import type { ApiService } from '../core/api/api_service.ts';
 import { jsonAsMap } from '../core/json.ts';
-import { log } from '../core/log.ts';
+import { log } from '../platform/log.ts';
 import type { Crypto } from '../platform/crypto.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
 

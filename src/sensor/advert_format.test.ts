@@ -4,7 +4,7 @@ import type { Crypto } from '../platform/crypto.ts';
 import { nobleCrypto as crypto } from '../platform/noble_crypto.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
-import { LevelMedium } from '../tanks/level_medium.ts';
+import { LevelMedium, sensorLabelOfMedium } from '../tanks/level_medium.ts';
 import {
   classifyAdvertFrame,
   classifyUnderKeys,
@@ -18,7 +18,6 @@ import {
   isValidPlaintextFrame,
   sensorDisplayName,
   sensorFrame,
-  sensorLabelOfMedium,
   sensorScanFilter,
   type AdvertFrameClass,
   type DecodedAdvert,

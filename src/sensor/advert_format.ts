@@ -310,17 +310,3 @@ export function classifyUnderKeys(frame: Uint8Array, keys: readonly Uint8Array[]
 export function firmwareKindForArch(mcuArch: number): FirmwareKind {
   return mcuArch === MCU_ARCH_NRF ? 'tank_nrf' : 'tank';
 }
-
-const SENSOR_LABELS: ReadonlyMap<LevelMedium, string> = new Map([
-  [LevelMedium.oil, 'Oil Level Sensor'],
-  [LevelMedium.water, 'Water Level Sensor'],
-  [LevelMedium.diesel, 'Diesel Level Sensor'],
-  [LevelMedium.kerosene, 'Kerosene Level Sensor'],
-  [LevelMedium.rainwater, 'Rainwater Level Sensor'],
-  [LevelMedium.other, 'Level Sensor'],
-]);
-
-/** How log lines name a sensor of this medium ("Water Level Sensor"). */
-export function sensorLabelOfMedium(medium: LevelMedium): string {
-  return SENSOR_LABELS.get(medium) ?? 'Level Sensor';
-}

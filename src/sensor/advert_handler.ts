@@ -4,13 +4,13 @@
  * broadcast stamp) runs on every delivery; the key checks and the decoding run at most every 5 s per
  * device (500 ms in realtime mode). Everything slow is started and left to run; nothing here throws.
  */
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import type { HomeState } from '../tanks/home_state.ts';
-import type { LevelMedium } from '../tanks/level_medium.ts';
+import { sensorLabelOfMedium, type LevelMedium } from '../tanks/level_medium.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';
-import { noteHeardFirmware, refreshHeldTankReading, storeTankReading, type AdvertVariant } from '../tanks/reading_pipeline.ts';
+import { noteHeardFirmware, refreshHeldTankReading, storeTankReading, type AdvertVariant } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettings } from '../tanks/tank_settings.ts';
 import {
@@ -25,7 +25,6 @@ import {
   readPlaintextFields,
   sensorDisplayName,
   sensorFrame,
-  sensorLabelOfMedium,
   type DecodedAdvert,
 } from './advert_format.ts';
 import type { RepairReason } from './account_key_sync.ts';

@@ -4,7 +4,7 @@
  * clear is never a reading anywhere, and no frame is read under a key that does not read it.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSinks } from '../core/log.ts';
+import { setLogSinks } from '../platform/log.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import { encryptedFrame, plaintextFrame, sampleFrameFields, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import type { LifecycleState } from '../platform/lifecycle.ts';
 import type { PermissionKind, PermissionStatus, PermissionStatuses } from '../platform/permissions.ts';
 import { SimNativeChannel } from '../platform/sim/sim_native_channel.ts';

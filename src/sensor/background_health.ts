@@ -3,14 +3,14 @@
  * act on: the background health screen's items and fixes, the settings card's count and the home
  * screen's battery banner. The screens only render the state kept here.
  */
-import { appIdentity } from '../core/app/app_identity.ts';
-import { errorText, log } from '../core/log.ts';
+import { appIdentity } from '../core/app_identity.ts';
+import { errorText, log } from '../platform/log.ts';
 import { countActionNeeded, type ReadinessLevel } from '../core/settings_screen/closed_app_reading.ts';
 import type { AppLifecycle, Unsubscribe } from '../platform/lifecycle.ts';
 import type { NativeChannel } from '../platform/native_channel.ts';
 import type { PermissionKind, Permissions, PermissionStatus } from '../platform/permissions.ts';
 import * as nativeCalls from './native_channel_calls.ts';
-import { requestPermissionList, requestPermissionLogged } from './permission_helpers.ts';
+import { requestPermissionList, requestPermissionLogged } from '../core/permission_gate/permission_helpers.ts';
 
 export { countActionNeeded, type ReadinessLevel };
 

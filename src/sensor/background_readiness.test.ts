@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StartupPrompts, type ShownStartupPrompt } from '../core/app/startup_prompts.ts';
-import { captureLog } from '../core/log.ts';
+import { StartupPrompts, type ShownStartupPrompt } from './startup_prompts.ts';
+import { captureLog } from '../platform/log.ts';
 import type { AdapterState } from '../platform/ble.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import type { PermissionKind, PermissionStatus, PermissionStatuses } from '../platform/permissions.ts';

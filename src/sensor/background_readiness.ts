@@ -10,8 +10,8 @@
  * every start of the home until their condition holds.
  */
 import { STATUS_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
-import { errorText, log } from '../core/log.ts';
-import { promptAppName, startupPromptsFor, type StartupPromptHost } from '../core/app/startup_prompts.ts';
+import { errorText, log } from '../platform/log.ts';
+import { promptAppName, startupPromptsFor, type StartupPromptHost } from './startup_prompts.ts';
 import type { AdapterState } from '../platform/ble.ts';
 import type { NativeChannel } from '../platform/native_channel.ts';
 import type { PermissionKind, PermissionStatus, PermissionStatuses, Permissions } from '../platform/permissions.ts';
@@ -19,7 +19,7 @@ import type { Platform } from '../platform/platform.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import * as channel from './native_channel_calls.ts';
 import { registerBackgroundScanning } from './background_tasks.ts';
-import { requestPermissionList, requestPermissionLogged } from './permission_helpers.ts';
+import { requestPermissionList, requestPermissionLogged } from '../core/permission_gate/permission_helpers.ts';
 import { startScanning, stopScanning } from './scan_loop.ts';
 import { foregroundScanDeps } from './foreground_link.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
-import { USER_DATA_KEY } from '../account/signed_in_user.ts';
+import { captureLog } from '../platform/log.ts';
+import { USER_DATA_KEY } from '../core/signed_in_user.ts';
 import { historyKey } from '../history/reading_history.ts';
 import { UPLOAD_QUEUE_KEY, uploadQueuedReadings } from '../history/upload_queue.ts';
 import { ApiService } from '../core/api/api_service.ts';

@@ -11,8 +11,8 @@ import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { ApiService } from '../core/api/api_service.ts';
 import { jsonAsMap, jsonAsMapList } from '../core/json.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { errorText, log } from '../core/log.ts';
-import { USER_TOKEN_KEY } from '../core/app/session_token.ts';
+import { errorText, log } from '../platform/log.ts';
+import { USER_TOKEN_KEY } from '../core/api/session_token.ts';
 import { productionServiceConfig } from '../core/service_config.ts';
 import { createPhoneAlertRunner, type PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
 import { AlertSnapshot } from '../history/alerts/alert_rules.ts';
@@ -38,7 +38,7 @@ import {
   type DrainInputs,
 } from './captured_adverts.ts';
 import { isReviewerSessionToken } from './account_keys.ts';
-import { PAIRED_DEVICES_KEY, readAllTankKeys } from './key_store.ts';
+import { PAIRED_DEVICES_KEY, readAllTankKeys } from '../tanks/key_store.ts';
 import { SCAN_START_WINDOW_MS, scanStartBudget, type ScanStartBudget } from './scan_loop.ts';
 
 /** The first adapter state must come within this long. */

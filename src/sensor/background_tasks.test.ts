@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
-import { USER_DATA_KEY } from '../account/signed_in_user.ts';
+import { captureLog } from '../platform/log.ts';
+import { USER_DATA_KEY } from '../core/signed_in_user.ts';
 import { SERVER_ALERT_WATERMARK_KEY } from '../history/server_alerts.ts';
 import type { BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import { createBackgroundRun, type BackgroundRun } from './background_scan.ts';
 import {
-  BACKGROUND_SCAN_TASK,
   PERIODIC_SCAN_NAME,
   callbackDispatcher,
   initBackgroundTasks,
@@ -18,7 +17,14 @@ import {
   stampPhaseLock,
   type BackgroundTaskDeps,
 } from './background_tasks.ts';
-import { PHASE_LOCK_NAME, PHASE_LOCK_NAME_B, PHASE_LOCK_RUNNING_MS_KEY, PHASE_LOCK_RUNNING_NAME_KEY, seenLastKey } from './broadcast_timing.ts';
+import {
+  BACKGROUND_SCAN_TASK,
+  PHASE_LOCK_NAME,
+  PHASE_LOCK_NAME_B,
+  PHASE_LOCK_RUNNING_MS_KEY,
+  PHASE_LOCK_RUNNING_NAME_KEY,
+  seenLastKey,
+} from './broadcast_timing.ts';
 
 const T0 = 1_700_000_000_000;
 const API = 'https://api.test';

@@ -6,14 +6,16 @@
  * A run shares no memory with the app: it gets a platform of its own context and builds every
  * service it uses from that (see `BackgroundRun`).
  */
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
+import type { Platform } from '../platform/platform.ts';
 import type { BackgroundEntry, BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
 import { syncServerAlertsInBackground } from '../history/server_alerts.ts';
 import { backgroundScan, createBackgroundRun, type BackgroundRun, type BackgroundRunOptions } from './background_scan.ts';
 import {
+  BACKGROUND_SCAN_TASK,
   PHASE_LOCK_NAME,
   PHASE_LOCK_RUNNING_MS_KEY,
   PHASE_LOCK_RUNNING_NAME_KEY,
@@ -22,7 +24,6 @@ import {
 } from './broadcast_timing.ts';
 import { drainOffloadedLocked } from './captured_adverts.ts';
 
-export const BACKGROUND_SCAN_TASK = 'backgroundBLEScan';
 export const PERIODIC_SCAN_NAME = 'tankora_scan';
 export const PERIODIC_SCAN_FREQUENCY_MS = 900_000;
 /** The native scanner's runs carry this as "source": they deliver captured adverts instead of scanning. */
@@ -118,7 +119,7 @@ export async function runBackgroundTask(
  * The top-level entry the scheduler runs in each run's own context: every task goes to
  * `runBackgroundTask` over a run made from that context.
  */
-export function callbackDispatcher(options: BackgroundRunOptions = {}, deps: BackgroundTaskDeps = defaultBackgroundTaskDeps): BackgroundEntry {
+export function callbackDispatcher(options: BackgroundRunOptions = {}, deps: BackgroundTaskDeps = defaultBackgroundTaskDeps): BackgroundEntry<Platform> {
   return async (task, context) => {
     let run: BackgroundRun;
     try {
@@ -135,7 +136,7 @@ export function callbackDispatcher(options: BackgroundRunOptions = {}, deps: Bac
  * Hands the scheduler its entry. Throws when the scheduler cannot be initialised; the caller logs it
  * and goes on without background work. `options.apiBaseUrl` should be the build's API address.
  */
-export async function initBackgroundTasks(scheduler: BackgroundScheduler, options: BackgroundRunOptions = {}): Promise<void> {
+export async function initBackgroundTasks(scheduler: BackgroundScheduler<Platform>, options: BackgroundRunOptions = {}): Promise<void> {
   await scheduler.initialize(callbackDispatcher(options));
 }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { BackgroundScheduler, OneOffTaskOptions } from '../platform/scheduler.ts';

@@ -9,12 +9,13 @@
 import type { Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { BACKGROUND_SCAN_TASK } from './background_tasks.ts';
-import { PAIRED_DEVICES_KEY } from './key_store.ts';
+import { PAIRED_DEVICES_KEY } from '../tanks/key_store.ts';
 import { seenLastKeyName } from '../tanks/device_store.ts';
 
+/** The scheduler's task every background scan runs as, the periodic one and the phase-locked ones. */
+export const BACKGROUND_SCAN_TASK = 'backgroundBLEScan';
 export const PHASE_LOCK_NAME = 'tankora_phase_lock';
 export const PHASE_LOCK_NAME_B = 'tankora_phase_lock_b';
 export const PHASE_LOCK_RUNNING_NAME_KEY = 'phase_lock_running_name';

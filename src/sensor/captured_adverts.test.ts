@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { historyKey, loadHistory } from '../history/reading_history.ts';
 import { loadUploadQueue } from '../history/upload_queue.ts';
 import { joinAppPath, type FileEntry } from '../platform/files.ts';
@@ -29,7 +29,7 @@ import {
   type BackgroundReadingWork,
   type CaptureDrainDeps,
 } from './captured_adverts.ts';
-import { PAIRED_DEVICES_KEY, tankKeyName } from './key_store.ts';
+import { PAIRED_DEVICES_KEY, tankKeyName } from '../tanks/key_store.ts';
 
 const T0 = 1_700_000_000_000;
 const PAIRED = 'A1B2C3D4';

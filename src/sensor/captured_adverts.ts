@@ -11,10 +11,10 @@
  */
 import { jsonAsBool, jsonAsInt, jsonAsString } from '../core/json.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { HistoryStoreDeps } from '../history/history_deps.ts';
 import { HISTORY_CAP, historyKey, toHistoryJson } from '../history/reading_history.ts';
-import { runOnStoredList } from '../history/stored_lists.ts';
+import { runOnStoredList } from '../tanks/stored_lists.ts';
 import { joinAppPath, type FileEntry } from '../platform/files.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -24,7 +24,7 @@ import type { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettings } from '../tanks/tank_settings.ts';
 import { MIN_FRAME_BYTES, deviceIdFromPayload } from './advert_format.ts';
 import { schedulePhaseLockedScan, seenLastKey } from './broadcast_timing.ts';
-import { PAIRED_DEVICES_KEY, readAllTankKeys } from './key_store.ts';
+import { PAIRED_DEVICES_KEY, readAllTankKeys } from '../tanks/key_store.ts';
 
 export const OFFLOADED_ADVERTS_DIR = 'offloaded_adverts';
 export const CAPTURE_SUFFIX = '.json';

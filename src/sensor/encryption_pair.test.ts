@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { DEFAULT_KEY_ID_LABEL } from '../core/settings/key_id_setting.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
@@ -26,7 +26,7 @@ import {
 } from './encryption_pair.ts';
 import { FakeGattCentral, gattService, sensorAdvert } from './fake_gatt_central.ts';
 import { KEY_CHAR_ID, PAIR_SERVICE_ID, SLEEP_CHAR_ID, STATUS_CHAR_ID } from './gatt_ids.ts';
-import { candidateTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from './key_store.ts';
+import { candidateTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from '../tanks/key_store.ts';
 import { ScanStartBudget, scanPauseCount } from './scan_loop.ts';
 import { PENDING_UNPAIR_DEVICES_KEY, pendingUnpairKeyName } from './unpair.ts';
 

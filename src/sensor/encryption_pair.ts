@@ -10,11 +10,11 @@
  * link closed and the loop restarted, failure and thrown errors included.
  */
 import { runSensorSettingsSync } from './sensor_settings.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { keyIdLabel } from '../core/settings/key_id_setting.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import type { HomeState } from '../tanks/home_state.ts';
-import { readingFromPairingStatus, type PairingStatusSnapshot } from '../tanks/reading_pipeline.ts';
+import { readingFromPairingStatus, type PairingStatusSnapshot } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { keyIdFor } from './account_keys.ts';
 import { deviceIdFromPayload, SENSOR_COMPANY_ID, sensorScanFilter } from './advert_format.ts';

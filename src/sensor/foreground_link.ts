@@ -3,8 +3,8 @@
  * pairing and the reading pipeline it hands on to. Made once per home state, on first use, from
  * that state's own services; the background run builds its own from fresh services.
  */
-import { log } from '../core/log.ts';
-import { confirmFirmwareVersion } from '../firmware/transfer_state.ts';
+import { log } from '../platform/log.ts';
+import { confirmFirmwareVersion } from '../tanks/firmware_transfer_state.ts';
 import { createPhoneAlertRunner, type PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
 import { deviceEventLog, noteAutoRecovery, type DeviceEventLog } from '../tanks/device_event_log.ts';
 import type { HomeState } from '../tanks/home_state.ts';
@@ -14,7 +14,7 @@ import {
   handleFirstReading,
   saveReadingThrottled,
   type ReadingPipelineDeps,
-} from '../tanks/reading_pipeline.ts';
+} from '../history/reading_pipeline.ts';
 import { accountKeySyncDeps, noteProvenKey, routeToRepair, tryAccountKey, type AccountKeySyncDeps } from './account_key_sync.ts';
 import { handleAdvertisement, type AdvertHandlerDeps } from './advert_handler.ts';
 import { recordSeen, schedulePhaseLockedScan } from './broadcast_timing.ts';

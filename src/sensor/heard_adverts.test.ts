@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { NativeMethodError, type NativeChannel } from '../platform/native_channel.ts';
 import { SimNativeChannel } from '../platform/sim/sim_native_channel.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';

@@ -5,7 +5,7 @@
  * answer is not pushed into fixing what may be fine; the monitoring check answers false, so the
  * health screen offers to start the service.
  */
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { NativeChannel } from '../platform/native_channel.ts';
 
 export const PRODUCT_NAME = 'Tankora';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
-import { transferEnded, transferStarted } from '../firmware/transfer_state.ts';
+import { transferEnded, transferStarted } from '../tanks/firmware_transfer_state.ts';
 import { BleError } from '../platform/ble.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
@@ -11,7 +11,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platf
 import { englishAppTexts, HomeState } from '../tanks/home_state.ts';
 import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { SerialQueue } from '../tanks/json_store.ts';
-import { refreshHeldTankReading } from '../tanks/reading_pipeline.ts';
+import { refreshHeldTankReading } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { REPAIR_DEVICE_EVENT } from './account_key_sync.ts';
 import { FakeGattCentral, sensorAdvert } from './fake_gatt_central.ts';

@@ -6,12 +6,12 @@
  * Everything here runs without a screen: the dialogs are opened through the deps, which the home
  * screen fills with its own presenters; without them a line is logged instead.
  */
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { nowSeconds } from '../core/json.ts';
-import { runningTransferCount } from '../firmware/transfer_state.ts';
+import { runningTransferCount } from '../tanks/firmware_transfer_state.ts';
 import type { ScanEvents, ScanResult } from '../platform/ble.ts';
-import { removeDevice } from '../tanks/device_removal.ts';
+import { removeDevice } from './device_removal.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { ScanMode } from '../tanks/home_state_types.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';

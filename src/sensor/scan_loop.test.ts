@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import type { BleCentral, ScanOptions } from '../platform/ble.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';

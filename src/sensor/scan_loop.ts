@@ -8,7 +8,7 @@
  * is the app's side of that stream: every pass routes its results and errors through it, so
  * cancelling it silences every pass at once, whichever scan is running.
  */
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { BleCentral, BleScanMode, ScanEvents, ScanResult } from '../platform/ble.ts';
 import type { AdapterState } from '../platform/ble.ts';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
-import { otaDevices, pendingFirmwareConfirmation, transferEnded, transferStarted } from '../firmware/transfer_state.ts';
+import { otaDevices, pendingFirmwareConfirmation, transferEnded, transferStarted } from '../tanks/firmware_transfer_state.ts';
 import type { AdapterState, BleCentral, GattService } from '../platform/ble.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';

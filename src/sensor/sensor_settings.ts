@@ -9,8 +9,8 @@
  * The write is authenticated: the sensor hands out a nonce in its read-back and accepts only a command
  * that carries that nonce and the schedule enciphered under its pairing key.
  */
-import { errorText, log } from '../core/log.ts';
-import { otaDevices, pendingFirmwareConfirmation, runningTransferCount } from '../firmware/transfer_state.ts';
+import { errorText, log } from '../platform/log.ts';
+import { otaDevices, pendingFirmwareConfirmation, runningTransferCount } from '../tanks/firmware_transfer_state.ts';
 import type { GattCharacteristic, ScanResult } from '../platform/ble.ts';
 import type { Crypto } from '../platform/crypto.ts';
 import type { HomeState } from '../tanks/home_state.ts';

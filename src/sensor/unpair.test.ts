@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
@@ -12,7 +12,7 @@ import { SerialQueue } from '../tanks/json_store.ts';
 import { decodesUnderKey, decryptsPlausibly } from './advert_format.ts';
 import { FakeGattCentral, gattService } from './fake_gatt_central.ts';
 import { KEY_CHAR_ID, PAIR_SERVICE_ID, UNPAIR_CHAR_ID } from './gatt_ids.ts';
-import { archivedTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from './key_store.ts';
+import { archivedTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from '../tanks/key_store.ts';
 import { scanPauseCount } from './scan_loop.ts';
 import {
   cancelPendingUnpair,

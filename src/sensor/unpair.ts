@@ -10,13 +10,13 @@
  * behind the other store writes, but they are kept in order among themselves, so a clear can never
  * be overtaken by the save it follows (or the other way round).
  */
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { decodesUnderKey, decryptsPlausibly, isValidPlaintextFrame, MIN_FRAME_BYTES } from './advert_format.ts';
 import { UNPAIR_CHAR_ID, findCharacteristicAnywhere } from './gatt_ids.ts';
-import { dropArchivedKey, forgetDeviceLocally } from './key_store.ts';
+import { dropArchivedKey, forgetDeviceLocally } from '../tanks/key_store.ts';
 import { withScanPaused } from './scan_loop.ts';
 
 export const PENDING_UNPAIR_DEVICES_KEY = 'pending_unpair_devices';

@@ -2,12 +2,12 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppServices, type AppServices } from '../core/app/app_services.ts';
-import { captureLog } from '../core/log.ts';
+import { createCoreServices, type CoreServices } from '../core/core_services.ts';
+import { captureLog } from '../platform/log.ts';
 import { serviceConfigForStandIn } from '../core/service_config.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { tankStyleCache } from './device_store.ts';
-import type { HomeStateSeams } from './home_seams.ts';
+import type { HomeStateSeams } from './home_state.ts';
 import type { HomeState } from './home_state.ts';
 import { recordingSeams, type SeamCall } from './home_state_fakes.ts';
 import { HomePlaceholder } from './HomePlaceholder.tsx';
@@ -31,9 +31,9 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-function appServices(): AppServices {
+function appServices(): CoreServices {
   const { platform } = createTestPlatform();
-  const services = createAppServices(platform, serviceConfigForStandIn('https://api.test'));
+  const services = createCoreServices(platform, serviceConfigForStandIn('https://api.test'));
   services.api.sessionToken = 'session-token';
   return services;
 }

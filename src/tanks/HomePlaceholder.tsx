@@ -1,44 +1,55 @@
 import { IonButton, IonContent, useIonAlert, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { AppServices } from '../core/app/app_services.ts';
-import { appIdentity } from '../core/app/app_identity.ts';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { CoreServices } from '../core/core_services.ts';
+import { appIdentity } from '../core/app_identity.ts';
 import { LoadingLogoPulse } from '../core/settings_screen/LoadingLogoPulse.tsx';
 import { isolated } from '../core/ui/bidi.ts';
 import { tankStyleCache } from './device_store.ts';
-import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
 import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
-import { removalMediumWord, removeDevice } from './device_removal.ts';
-import { StartupPromptsView } from '../core/app/StartupPromptsView.tsx';
-import { startupPromptsFor } from '../core/app/startup_prompts.ts';
-import { NearbySensorTile, useNearbySensorDeps } from '../sensor/NearbySensorTile.tsx';
-import { BatteryOptimizationBanner } from '../sensor/BatteryOptimizationBanner.tsx';
-import { batteryBannerDepsFrom } from '../sensor/background_health.ts';
-import { nearbyTiles } from '../sensor/nearby_sensors.ts';
-import { HomeState, homeStateDepsFrom } from './home_state.ts';
+import { HomeState, homeStateDepsFrom, type HomeStateSeams } from './home_state.ts';
 import type { RepeatingAnimation } from './home_state_animation.ts';
 import type { HomeUser } from './home_state_types.ts';
 import { tankLitres } from './level_maths.ts';
 import type { TankReading } from './tank_reading.ts';
 
-export interface HomePlaceholderProps {
-  services: AppServices;
-  user: HomeUser;
-  /**
-   * The operations owned by the subsystems still to come; the app's defaults unless a test gives fakes.
-   * A new object starts a new session state, so pass one that stays the same between renders.
-   */
-  seams?: HomeStateSeams;
+/**
+ * The parts of the home page that belong to the sensor link, which this folder cannot import: the
+ * app fills them in. Each is called while the page renders; one left out shows nothing.
+ */
+export interface HomeScreenSlots {
+  /** At the top: the battery-optimisation banner. */
+  readonly batteryBanner?: () => ReactNode;
+  /** Under the tanks: the sensors heard nearby that are not set up. */
+  readonly nearbySensors?: (home: HomeState) => ReactNode;
+  /** Over the page: the session's start-up prompts. */
+  readonly startupPrompts?: (home: HomeState) => ReactNode;
+  /** What a tank row's remove action asks and runs; without it the rows offer no removal. */
+  readonly removal?: HomeRemoval;
 }
 
-let appSeams: HomeStateSeams | null = null;
-const defaultSeams = (): HomeStateSeams => (appSeams ??= createDefaultHomeSeams());
+export interface HomeRemoval {
+  /** The word the confirmation uses for the sensor's liquid. */
+  mediumWord(home: HomeState, deviceId: string): string;
+  remove(home: HomeState, deviceId: string): Promise<void>;
+}
+
+export interface HomePlaceholderProps {
+  services: Pick<CoreServices, 'platform' | 'api' | 'settings' | 'snackBars' | 'catalogs'>;
+  user: HomeUser;
+  /**
+   * The operations owned by the subsystems still to come: the app's own, or a test's fakes.
+   * A new object starts a new session state, so pass one that stays the same between renders.
+   */
+  seams: HomeStateSeams;
+  slots?: HomeScreenSlots;
+}
 
 /**
  * The home page until the full home screen is built: it runs the session's `HomeState` for as long
  * as it is shown, covers the first seconds with the loading overlay and then lists the tanks.
  */
-export function HomePlaceholder({ services, user, seams }: HomePlaceholderProps) {
+export function HomePlaceholder({ services, user, seams, slots = {} }: HomePlaceholderProps) {
   const [home, setHome] = useState<HomeState | null>(null);
   const email = user.email;
 
@@ -47,7 +58,7 @@ export function HomePlaceholder({ services, user, seams }: HomePlaceholderProps)
     // Read whenever a message is shown, so a language change reaches the running state.
     const shell = { mounted: true, loadedCatalogs: () => services.catalogs.getSnapshot(), platformLocales: () => services.catalogs.platformLocales() };
     const readTexts = () => TankoraLocalizations.of(shell);
-    const state = new HomeState(homeStateDepsFrom(services, { email }, seams ?? defaultSeams(), readTexts));
+    const state = new HomeState(homeStateDepsFrom(services, { email }, seams, readTexts));
     state.start();
     setHome(state);
     return () => state.dispose();
@@ -61,29 +72,30 @@ export function HomePlaceholder({ services, user, seams }: HomePlaceholderProps)
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <BatteryOptimizationBanner deps={batteryBannerDepsFrom(services.platform)} />
-        {home === null ? <LoadingOverlay fade={null} /> : <HomeBody home={home} />}
-        {home !== null && <StartupPromptsView prompts={startupPromptsFor(home, services.platform)} homeEnded={() => home.isDisposed} />}
+        {slots.batteryBanner?.()}
+        {home === null ? <LoadingOverlay fade={null} /> : <HomeBody home={home} slots={slots} />}
+        {home !== null && slots.startupPrompts?.(home)}
       </IonContent>
     </IonPage>
   );
 }
 
-function HomeBody({ home }: { home: HomeState }) {
+function HomeBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots }) {
   useSyncExternalStore(home.subscribe, home.getSnapshot);
   const [presentAlert] = useIonAlert();
+  const removal = slots.removal;
   // The removal's confirmation: only the Remove button goes on.
-  const confirmRemoval = (reading: TankReading): void => {
+  const confirmRemoval = (removal: HomeRemoval, reading: TankReading): void => {
     const texts = home.texts();
     const id = reading.deviceId;
     void presentAlert({
       header: texts.removeSensorQuestion,
       subHeader: texts.removeDeviceFromAppQuestion(isolated(home.tankSettings.get(id)?.device_name || reading.deviceName || id)),
-      message: texts.removeSensorKeepsBroadcasting(removalMediumWord(home, id)),
+      message: texts.removeSensorKeepsBroadcasting(removal.mediumWord(home, id)),
       htmlAttributes: { 'data-testid': 'remove-sensor-dialog' },
       buttons: [
         { text: texts.cancel, role: 'cancel' },
-        { text: texts.removeAction, role: 'confirm', htmlAttributes: { 'data-testid': 'remove-sensor-confirm' }, handler: () => void removeDevice(home, id) },
+        { text: texts.removeAction, role: 'confirm', htmlAttributes: { 'data-testid': 'remove-sensor-confirm' }, handler: () => void removal.remove(home, id) },
       ],
     });
   };
@@ -96,18 +108,18 @@ function HomeBody({ home }: { home: HomeState }) {
             key={reading.deviceId}
             reading={reading}
             name={home.tankSettings.get(reading.deviceId)?.device_name || reading.deviceName || reading.deviceId}
-            onRemove={() => confirmRemoval(reading)}
+            onRemove={removal === undefined ? null : () => confirmRemoval(removal, reading)}
           />
         ))}
       </IonList>
-      <NearbyList home={home} />
+      {slots.nearbySensors?.(home)}
     </>
   );
 }
 
 /** A reading with time stamp 0 is a placeholder tile: the tank has no level yet. */
 /** The tank's own name from its settings wins over the name a sensor broadcasts. */
-function TankRow({ reading, name, onRemove }: { reading: TankReading; name: string; onRemove: () => void }) {
+function TankRow({ reading, name, onRemove }: { reading: TankReading; name: string; onRemove: (() => void) | null }) {
   const known = reading.timestamp > 0;
   const litres = known && reading.capacityLitres > 0 ? Math.round(tankLitres(reading, tankStyleCache)) : null;
   return (
@@ -124,22 +136,8 @@ function TankRow({ reading, name, onRemove }: { reading: TankReading; name: stri
           <bdi>{`${litres} L`}</bdi>
         </IonNote>
       )}
-      <RemoveButton onRemove={onRemove} />
+      {onRemove !== null && <RemoveButton onRemove={onRemove} />}
     </IonItem>
-  );
-}
-
-/** Sensors heard nearby that are not set up, each with its claim tile. */
-function NearbyList({ home }: { home: HomeState }) {
-  const { deps, dialogs } = useNearbySensorDeps(home);
-  const tiles = nearbyTiles(home);
-  return (
-    <div data-testid="home-nearby">
-      {tiles.map((reading) => (
-        <NearbySensorTile key={reading.deviceId} home={home} reading={reading} deps={deps} />
-      ))}
-      {dialogs}
-    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { BroadcastStream, StreamClosedError } from './broadcast_stream.ts';
 
 let restoreLog: (() => void) | null = null;

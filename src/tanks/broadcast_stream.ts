@@ -1,4 +1,4 @@
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 
 /** Raised by `add` on a closed stream: a value sent after the end would reach no one, so it is a caller's bug. */
 export class StreamClosedError extends Error {

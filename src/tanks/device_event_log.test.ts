@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { DeviceEvent, DeviceEventLog, noteAutoRecovery, resetReasonText, type AutoRecoveryState } from './device_event_log.ts';

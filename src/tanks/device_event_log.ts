@@ -10,12 +10,12 @@
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { jsonAsInt, jsonAsMap } from '../core/json.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { ValueNotifier, type ValueListenable } from '../core/notifier.ts';
 import { systemClock, type Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { SensorReset } from './home_state_types.ts';
-import { runOnStoredList } from '../history/stored_lists.ts';
+import { runOnStoredList } from './stored_lists.ts';
 
 export const MAX_DEVICE_EVENTS = 25;
 /** The same message again within this many whole seconds of the newest entry is dropped. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
 import { ScriptedHttpClient, type ScriptedOutcome } from '../core/api/scripted_http.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { getDevicesRaw } from './device_list.ts';
 
 const TOKEN = 'sess-0a1b2c3d4e5f-secret';

@@ -1,6 +1,6 @@
 import type { ApiService } from '../core/api/api_service.ts';
 import { jsonRowsAsMaps, tryOrNull } from '../core/json.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { HttpError } from '../platform/http.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';

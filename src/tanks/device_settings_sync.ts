@@ -9,7 +9,7 @@
  */
 import type { ApiService } from '../core/api/api_service.ts';
 import { jsonAsMap } from '../core/json.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { systemClock, type Clock } from '../platform/clock.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';

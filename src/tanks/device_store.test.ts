@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KvValue } from '../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { MemorySecretStore } from '../platform/sim/memory_secret_store.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
-import { archiveTankKey, forgetDeviceLocally, loadPairedIds, readTankKey } from '../sensor/key_store.ts';
+import { archiveTankKey, forgetDeviceLocally, loadPairedIds, readTankKey } from './key_store.ts';
 import { loadDeviceSettings, tankStyleCache } from './device_store.ts';
 
 const KEY = 'AAECAwQFBgcICQoLDA0ODw==';

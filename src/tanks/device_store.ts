@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import { jsonAsMap } from '../core/json.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { TankSettings } from './tank_settings.ts';
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SNACK_BAR_ERROR_COLOR, SNACK_BAR_SUCCESS_COLOR } from '../core/errors/snack_bar_host.ts';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import type { LifecycleState } from '../platform/lifecycle.ts';
 import { FakeWebSocketConnection } from '../platform/sim/fake_websocket.ts';
-import type { HomeStateSeams } from './home_seams.ts';
+import type { HomeStateSeams } from './home_state.ts';
 import { profileMatchesUser, type HomeState } from './home_state.ts';
 import { homeHarness, TEST_USER_EMAIL, type Harness, type SeamCall } from './home_state_fakes.ts';
 import type { UserProfile } from './home_state_types.ts';

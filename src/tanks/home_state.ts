@@ -11,15 +11,15 @@
 import { resolveTankoraLocalizations, type TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { englishLocale } from '../catalogs/locale.ts';
 import type { ApiService } from '../core/api/api_service.ts';
-import type { AppServices } from '../core/app/app_services.ts';
-import type { PendingEditState } from '../core/api/server_state.ts';
-import { restoreLocalSeed } from '../core/local_data/local_seed.ts';
+import type { CoreServices } from '../core/core_services.ts';
+import type { PendingEditState } from './server_state.ts';
+import { restoreLocalSeed } from './local_data/local_seed.ts';
 import { STATUS_MESSAGE_MS, type SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { ChangeNotifier } from '../core/notifier.ts';
 import type { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { ThemeSettings } from '../core/settings/theme_settings.ts';
-import type { PendingEdit } from '../climate/pending_edit.ts';
+import type { PendingEdit } from './pending_edit.ts';
 import type { AdapterState } from '../platform/ble.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { LifecycleState } from '../platform/lifecycle.ts';
@@ -51,7 +51,6 @@ import type {
   UserProfile,
 } from './home_state_types.ts';
 import { defaultUserPreferences } from './home_state_types.ts';
-import type { HomeStateSeams } from './home_seams.ts';
 import { levelPercentFromDistance } from './level_maths.ts';
 import { isValidDistance } from './outlier_filter.ts';
 import type { SensorConfig } from './sensor_config.ts';
@@ -76,6 +75,60 @@ const NO_ADVERT_RSSI = -100;
 export type Timer = ReturnType<typeof setTimeout>;
 
 
+/** The two steps of the sensor link's key restore, run one after the other in the restore chain. */
+export type KeyStateStep = 'pendingUnpairs' | 'candidateKeys';
+
+/** The key-value store key of the home list's device-kind filter. */
+export const TYPE_FILTER_KEY = 'ui.device_type_filter';
+
+/**
+ * The operations the home state starts whose owners live elsewhere: the sensor link, the history and
+ * alerts, the firmware update, the account, and the server loads of the device list. The state calls
+ * them only through this interface, so tests can give it fakes and each owner can replace its part;
+ * the app's composition root fills it in. It sits beside the class because each names the other:
+ * in files of their own they would import each other.
+ */
+export interface HomeStateSeams {
+  // Sensor link.
+  restoreKeyState(state: HomeState, step: KeyStateStep): Promise<void>;
+  /** The start-up permission sequence and its prompts. */
+  requestBackgroundPermissions(state: HomeState): Promise<void>;
+  startScanning(state: HomeState): Promise<void>;
+  backgroundReadinessNudge(state: HomeState): Promise<void>;
+  /** Takes over the readings the background run saved while the app slept. */
+  mergeBackgroundReadings(state: HomeState): Promise<void>;
+  removeStoredCandidateKey(state: HomeState, deviceId: string): Promise<void>;
+
+  // Server loads and live sync.
+  loadServerDevices(state: HomeState): Promise<void>;
+  loadServerReadings(state: HomeState): Promise<void>;
+  restoreCachedReadings(state: HomeState): Promise<void>;
+  /** The stored device-kind filter of the home list. */
+  loadTypeFilter(state: HomeState): Promise<string>;
+  /** Answers how many releases were sent. */
+  sendQueuedReleases(state: HomeState, isPaired: (deviceId: string) => boolean): Promise<number>;
+  liveSyncConnect(state: HomeState): Promise<void>;
+
+  // History and alerts.
+  syncQueuedReadings(state: HomeState): Promise<void>;
+  pollServerAlerts(state: HomeState, force: boolean): Promise<void>;
+  /** The device's local history, oldest first. */
+  loadHistory(state: HomeState, deviceId: string): Promise<TankReading[]>;
+  loadUsageStats(state: HomeState, deviceId: string): Promise<void>;
+
+  // Firmware.
+  runAutoOta(state: HomeState): Promise<void>;
+
+  // Account.
+  /** The API client's reaction to a 401 while this state holds the slot. */
+  onTokenExpired(state: HomeState): void;
+  forceReLogin(state: HomeState): Promise<void>;
+  readCachedUserPreferences(state: HomeState): Promise<UserPreferences>;
+  readCachedUserProfile(state: HomeState): Promise<UserProfile | null>;
+  /** Ends the start-of-session load; marks the home data ready. */
+  loadAccountAfterSignIn(state: HomeState): Promise<void>;
+}
+
 /** The session's services and the operations owned elsewhere, given to the state when it is made. */
 export interface HomeStateDeps {
   readonly platform: Platform;
@@ -95,7 +148,7 @@ export const englishAppTexts = (): TankoraLocalizations => resolveTankoraLocaliz
 
 /** The deps of a session's state from the process-wide services. */
 export function homeStateDepsFrom(
-  services: Pick<AppServices, 'platform' | 'api' | 'settings' | 'snackBars'>,
+  services: Pick<CoreServices, 'platform' | 'api' | 'settings' | 'snackBars'>,
   user: HomeUser,
   seams: HomeStateSeams,
   texts: () => TankoraLocalizations = englishAppTexts,

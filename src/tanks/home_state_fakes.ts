@@ -9,8 +9,7 @@ import type { HttpClient } from '../platform/http.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import type { SimWorld } from '../platform/sim/sim_world.ts';
-import { createDefaultHomeSeams, type HomeStateSeams } from './home_seams.ts';
-import { englishAppTexts, HomeState } from './home_state.ts';
+import { englishAppTexts, HomeState, type HomeStateSeams } from './home_state.ts';
 import { defaultUserPreferences } from './home_state_types.ts';
 import { SerialQueue } from './json_store.ts';
 
@@ -88,8 +87,11 @@ export interface HarnessOptions {
   seams?: Partial<HomeStateSeams>;
   http?: HttpClient;
   email?: string;
-  /** Run the app's own default seams (overrides still apply) in place of the recording ones. */
-  appDefaults?: boolean;
+  /**
+   * Seams to run in place of the recording ones (the app's own, as src/app/ makes them); overrides
+   * still apply.
+   */
+  defaults?: HomeStateSeams;
   /** The simulated world the phone's radio hears; an empty one when absent. */
   world?: SimWorld;
 }
@@ -121,7 +123,7 @@ export function homeHarness(options: HarnessOptions = {}): Harness {
       settings,
       snackBars,
       user: { email: options.email ?? TEST_USER_EMAIL },
-      seams: options.appDefaults ? { ...createDefaultHomeSeams(), ...seams } : recordingSeams(calls, seams),
+      seams: options.defaults ? { ...options.defaults, ...seams } : recordingSeams(calls, seams),
       texts: englishAppTexts,
       serialQueue,
     });

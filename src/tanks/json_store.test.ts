@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { SerialQueue, initSerialQueue, saveJsonValue } from './json_store.ts';
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/kv_store.ts';
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 
 /**
  * Writes the JSON text of the value under the key. A failed write (or a value that has no JSON form)

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PendingEdit } from '../climate/pending_edit.ts';
-import type { PendingEditState } from '../core/api/server_state.ts';
-import { captureLog } from '../core/log.ts';
+import { PendingEdit } from './pending_edit.ts';
+import type { PendingEditState } from './server_state.ts';
+import { captureLog } from '../platform/log.ts';
 import { DeviceStatus } from './device_enums.ts';
 import {
   batteryAtOrBelow,

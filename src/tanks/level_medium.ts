@@ -73,3 +73,17 @@ export function mediumFromType(text: string | null | undefined): LevelMedium {
   if (text === null || text === undefined || text === '') return LevelMedium.oil;
   return mediumByTypeText.get(text.toLowerCase().trim()) ?? LevelMedium.oil;
 }
+
+const SENSOR_LABELS: ReadonlyMap<LevelMedium, string> = new Map([
+  [LevelMedium.oil, 'Oil Level Sensor'],
+  [LevelMedium.water, 'Water Level Sensor'],
+  [LevelMedium.diesel, 'Diesel Level Sensor'],
+  [LevelMedium.kerosene, 'Kerosene Level Sensor'],
+  [LevelMedium.rainwater, 'Rainwater Level Sensor'],
+  [LevelMedium.other, 'Level Sensor'],
+]);
+
+/** How log lines name a sensor of this medium ("Water Level Sensor"). */
+export function sensorLabelOfMedium(medium: LevelMedium): string {
+  return SENSOR_LABELS.get(medium) ?? 'Level Sensor';
+}

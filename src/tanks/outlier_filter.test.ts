@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log.ts';
+import { captureLog } from '../platform/log.ts';
 import type { RejectedSample } from './home_state_types.ts';
 import { filterOutliers, resetSampleFilter, type FilterDeps, type FilterHome } from './outlier_filter.ts';
 

@@ -7,9 +7,8 @@
  * A device's filter starts empty, seeds from its first samples, then runs on a median of the last five
  * accepted ones. The state lives in the home state's fields so it ends with the session.
  */
-import { errorText, log } from '../core/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { Clock } from '../platform/clock.ts';
-import type { HomeState } from './home_state.ts';
 import type { RejectedSample } from './home_state_types.ts';
 
 export const MIN_VALID_MM = 30;
@@ -28,7 +27,13 @@ const STALE_MEDIAN_MINUTES = STALE_MEDIAN_MS / 60_000;
 /** With fewer accepted samples the filter is still seeding and has no median to hold against. */
 const RUNNING_SAMPLES = 3;
 
-export type FilterHome = Pick<HomeState, 'medianSamples' | 'rejectedSamples' | 'lastAcceptedSampleAt' | 'unstableDevices'>;
+/** The filter's state per device, which the home state keeps for the session. */
+export interface FilterHome {
+  readonly medianSamples: Map<string, number[]>;
+  readonly rejectedSamples: Map<string, RejectedSample[]>;
+  readonly lastAcceptedSampleAt: Map<string, number>;
+  readonly unstableDevices: Set<string>;
+}
 
 export interface FilterDeps {
   readonly clock: Clock;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, setLogSinks } from '../log.ts';
+import { captureLog, setLogSinks } from '../../platform/log.ts';
 import { ApiService } from './api_service.ts';
 import { ScriptedHttpClient, type ScriptedOutcome } from './scripted_http.ts';
 

@@ -1,6 +1,6 @@
 import type { HttpClient, HttpResponse } from '../../platform/http.ts';
 import { JsonFormatError, jsonAsMap } from '../json.ts';
-import { errorText, log } from '../log.ts';
+import { errorText, log } from '../../platform/log.ts';
 
 /** How a device release on the server ended: done, or to be tried again later. */
 export type ServerRelease = 'done' | 'later';

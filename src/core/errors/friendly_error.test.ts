@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../log.ts';
+import { captureLog } from '../../platform/log.ts';
 import { JsonFormatError } from '../json.ts';
 import { HttpError } from '../../platform/http.ts';
 import { resolveMorvaneCoreLocalizations } from '../../catalogs/catalogs.ts';

@@ -12,7 +12,7 @@
  */
 import { resolveMorvaneCoreLocalizations } from '../../catalogs/catalogs.ts';
 import { englishLocale } from '../../catalogs/locale.ts';
-import { log } from '../log.ts';
+import { log } from '../../platform/log.ts';
 import { type CoreErrorTexts, englishCoreErrorTexts } from './core_error_texts.ts';
 import { errorKindOf } from './error_kinds.ts';
 

@@ -47,4 +47,29 @@ describe('AppNavigator', () => {
     nav.pop();
     expect(rendered).toEqual(['+A', '-A']);
   });
+
+  it('pushes a named page under its name, built by what was registered for it', async () => {
+    const nav = new AppNavigator<string>();
+    const seen: string[] = [];
+    nav.addObserver({ didPush: (route) => seen.push(`${route.name}: ${route.view}`) });
+    nav.registerPage('settings', ({ userEmail }) => `settings of ${userEmail}`);
+    const opened = nav.pushNamed<string>('settings', { userEmail: 'jane@example.com' });
+    expect(seen).toEqual(['settings: settings of jane@example.com']);
+    nav.pop('closed');
+    await expect(opened).resolves.toBe('closed');
+  });
+
+  it('refuses a named page nobody registered, and one taken back', async () => {
+    const nav = new AppNavigator<string>();
+    await expect(nav.pushNamed('settings', { userEmail: 'jane@example.com' })).rejects.toThrow('No page is registered as "settings"');
+    const takeBack = nav.registerPage('settings', () => 'first');
+    const later = nav.registerPage('settings', () => 'second');
+    // Taking back a builder that was replaced meanwhile leaves the newer one in place.
+    takeBack();
+    void nav.pushNamed('settings', { userEmail: 'jane@example.com' });
+    expect(nav.routes.map((route) => route.view)).toEqual(['second']);
+    later();
+    await expect(nav.pushNamed('settings', { userEmail: 'jane@example.com' })).rejects.toThrow('No page is registered');
+    expect(nav.routes).toHaveLength(1);
+  });
 });

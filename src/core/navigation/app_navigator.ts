@@ -1,4 +1,4 @@
-import { errorText, log } from '../log.ts';
+import { errorText, log } from '../../platform/log.ts';
 
 /**
  * The app's one navigation model: a stack of pages above a root view, as on Android.
@@ -9,6 +9,10 @@ import { errorText, log } from '../log.ts';
  * - `push` answers a promise of the page's result (undefined when it was closed by back).
  * - The system back action closes the top page; with none left it is not consumed (the app goes to
  *   the background). Dialogs that must not be dismissed register their own, higher-priority handler.
+ *
+ * - A page a screen cannot import (it belongs to a folder above the screen's) is opened by its name
+ *   with `pushNamed`: the app registers how each named page is built, and the route name is the
+ *   page's name, so its screen views count the same however it was opened.
  *
  * Rendering is left to a renderer (Ionic's navigation stack in the app, nothing in tests), so the
  * model can be driven without a screen.
@@ -37,9 +41,18 @@ interface StackEntry<V> {
 /** The name the root view is recorded under. */
 export const ROOT_ROUTE_NAME = '/';
 
+/** The pages opened by name, each with what the opening screen hands it. */
+export interface NamedPages {
+  /** The settings page of the signed-in account. */
+  settings: { readonly userEmail: string };
+}
+
+export type NamedPage = keyof NamedPages;
+
 export class AppNavigator<V> {
   private readonly stack: StackEntry<V>[] = [];
   private readonly observers = new Set<NavigatorObserver<V>>();
+  private readonly builders = new Map<NamedPage, (args: never) => V>();
   private renderer: NavigatorRenderer<V> | null = null;
   private nextId = 1;
 
@@ -73,6 +86,21 @@ export class AppNavigator<V> {
       this.render((renderer) => renderer.push(route));
       for (const observer of this.observers) observer.didPush?.(route, previous);
     });
+  }
+
+  /** How a named page is built from what its opener hands it. Answers the function that takes it back. */
+  registerPage<N extends NamedPage>(name: N, build: (args: NamedPages[N]) => V): () => void {
+    this.builders.set(name, build);
+    return () => {
+      if (this.builders.get(name) === build) this.builders.delete(name);
+    };
+  }
+
+  /** `push` of a registered page under its own name; a name nobody registered is refused. */
+  pushNamed<R = unknown, N extends NamedPage = NamedPage>(name: N, args: NamedPages[N]): Promise<R | undefined> {
+    const build = this.builders.get(name) as ((args: NamedPages[N]) => V) | undefined;
+    if (build === undefined) return Promise.reject(new Error(`No page is registered as "${name}"`));
+    return this.push<R>(name, build(args));
   }
 
   /** Closes the top page with an optional result; false when only the root is left. */

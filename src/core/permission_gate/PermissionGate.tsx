@@ -12,7 +12,7 @@ import {
   permissionItems,
 } from './permission_gate.ts';
 import { PermissionGateScreen } from './PermissionGateScreen.tsx';
-import { appIdentity } from '../app/app_identity.ts';
+import { appIdentity } from '../app_identity.ts';
 
 export interface PermissionGateProps {
   permissions: Permissions;

@@ -6,7 +6,7 @@
 import { bluetooth, location } from 'ionicons/icons';
 import type { AppLifecycle, LifecycleState, Unsubscribe } from '../../platform/lifecycle.ts';
 import type { PermissionKind, Permissions } from '../../platform/permissions.ts';
-import { allPermissionsGranted, requestMissingPermissions } from '../../sensor/permission_helpers.ts';
+import { allPermissionsGranted, requestMissingPermissions } from './permission_helpers.ts';
 import { ChangeNotifier } from '../notifier.ts';
 
 /** One permission the gate asks for. */

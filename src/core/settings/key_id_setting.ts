@@ -4,8 +4,7 @@
  * a setting (a build for another server can change it) rather than a constant.
  */
 import { jsonAsString } from '../json.ts';
-import { SettingKind, SettingScope, SettingSpec } from './setting_definition.ts';
-import type { SettingsRegistry } from './settings_registry.ts';
+import { SettingKind, SettingScope, SettingSpec, type SettingValues } from './setting_definition.ts';
 
 export const DEFAULT_KEY_ID_LABEL = 'tankora-kid1:';
 const LABEL_LENGTH = 13;
@@ -33,7 +32,7 @@ export const keyIdLabelSetting = new SettingSpec<string>({
 });
 
 /** The label in force; a malformed value written at run time counts as the default too. */
-export function keyIdLabel(settings: Pick<SettingsRegistry, 'settingValue'>): string {
+export function keyIdLabel(settings: SettingValues): string {
   const value = settings.settingValue(keyIdLabelSetting);
   return isKeyIdLabel(value) ? value : DEFAULT_KEY_ID_LABEL;
 }

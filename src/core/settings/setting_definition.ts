@@ -97,3 +97,8 @@ export class SettingSpec<T> {
     return `SettingSpec(${this.key}, ${this.scope.name})`;
   }
 }
+
+/** Whatever answers a setting's current value: the settings registry, or a test's stand-in. */
+export interface SettingValues {
+  settingValue<T>(spec: SettingSpec<T>): T;
+}

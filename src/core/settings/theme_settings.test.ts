@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KvValue } from '../../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
-import { captureLog } from '../log.ts';
+import { captureLog } from '../../platform/log.ts';
 import { themeColorSetting, themeColourFromLegacy, themeModeFromLegacy, themeModeSetting } from './builtin_settings.ts';
 import { SettingsRegistry } from './settings_registry.ts';
 import {

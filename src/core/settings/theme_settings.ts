@@ -1,5 +1,5 @@
 import { jsonAsMap, jsonAsString } from '../json.ts';
-import { errorText, log } from '../log.ts';
+import { errorText, log } from '../../platform/log.ts';
 import { ChangeNotifier } from '../notifier.ts';
 import { themeColorSetting, themeModeSetting } from './builtin_settings.ts';
 import type { SettingsRegistry } from './settings_registry.ts';

@@ -26,25 +26,11 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { DeletionRequestTile, type SignInProofProvider } from '../../account/DeletionRequestTile.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import { AboutScreen } from '../../kit/AboutScreen.tsx';
-import type { UrlLauncher } from '../../platform/url_launcher.ts';
-import type { InsightsRecorder } from '../../promo/insights.ts';
-import { appIdentity } from '../app/app_identity.ts';
-import { PrivacyOptionsTile, type AdPrivacyConsent } from '../../promo/PrivacyOptionsTile.tsx';
-import { ShareAppCard, type AppLink } from '../../promo/ShareAppCard.tsx';
-import type { AppNavigator } from '../navigation/app_navigator.ts';
-import { appIconAsset } from '../permission_gate/permission_gate.ts';
 import type { SettingsRegistry } from '../settings/settings_registry.ts';
 import { setThemeColour, setThemeMode, ThemeSettings, type ThemeMode } from '../settings/theme_settings.ts';
 import { IsolatedArgs } from '../ui/IsolatedArgs.tsx';
 import { safeAreaPaddingAll } from '../ui/safe_area.ts';
-import { BackgroundReadingCard } from '../../sensor/BackgroundReadingCard.tsx';
-import { openBackgroundHealthScreen } from '../../sensor/BackgroundHealthScreen.tsx';
-import { buildHealthChecks, type HealthScreenDeps } from '../../sensor/background_health.ts';
-import type { HealthChecksProvider } from './closed_app_reading.ts';
-import { mailSupport } from './home_pieces.ts';
 import {
   halfOpacity,
   themeColourChoices,
@@ -55,16 +41,6 @@ import {
 
 export const settingsRouteName = 'settings';
 
-const appName = appIdentity.appName;
-
-/** The app's own link record, as the share card and the about section show it. */
-export const tankoraAppLink: AppLink = Object.freeze({
-  appId: 'tankora',
-  name: appName,
-  tagline: 'Live tank levels, low-fuel alerts & calibration in your pocket.',
-  storeUrl: null,
-});
-
 // Read the same in every language, so set apart from a right-to-left line.
 const USAGE_COUNTS_TITLE = 'Usage counts';
 
@@ -72,22 +48,29 @@ const GAP = 16;
 const GREY = '#757575';
 const LIGHT_GREY = '#9E9E9E';
 
+/**
+ * The entries other subsystems put on the page, in the places they take: the share card, the
+ * account's deletion request, the closed-app reading card, the ad-privacy entry and the about
+ * section. The app fills them in when it builds the page; one left out takes no room.
+ */
+export interface SettingsScreenSlots {
+  /** At the top. */
+  readonly shareCard?: ReactNode;
+  /** Under the share card, in a card of its own. */
+  readonly accountDeletion?: ReactNode;
+  /** Under the theme choices. */
+  readonly backgroundReading?: ReactNode;
+  /** Under the device-settings note. */
+  readonly privacyOptions?: ReactNode;
+  /** Above the closing line. */
+  readonly about?: ReactNode;
+}
+
 export interface SettingsScreenProps {
-  /** The signed-in user's e-mail address. */
-  userEmail: string;
-  /** Hands the account-deletion entry a fresh sign-in proof. */
-  signInProofProvider: SignInProofProvider;
   registry: SettingsRegistry;
-  insights: Pick<InsightsRecorder, 'record'>;
-  urls: UrlLauncher;
-  /** The background-readiness checks, run each time the closed-app reading card is shown. */
-  buildHealthChecks: HealthChecksProvider;
-  /** Opens the background health screen from the card; settles once it is closed. */
-  openBackgroundHealth?: () => Promise<unknown>;
-  /** Where support mail goes. */
-  supportEmail: string;
-  /** The ads consent service; without one the ad-privacy entry stays hidden. */
-  adConsent?: AdPrivacyConsent | null;
+  /** Counts each opening of the page. */
+  insights: { record(event: string): void };
+  slots: SettingsScreenSlots;
   /** The title bar's back action. */
   onClose: () => void;
 }
@@ -165,7 +148,7 @@ function ColourSwatch({ choice, selected, onTap }: { choice: ThemeColourChoice; 
  * save button and closes without a result.
  */
 export function SettingsScreen(props: SettingsScreenProps) {
-  const { registry, insights } = props;
+  const { registry, insights, slots } = props;
   const texts = useTankoraLocalizations();
   const [themeMode, setThemeModeState] = useState(() => ThemeSettings.read(registry).themeMode);
   const [themeColor, setThemeColorState] = useState(() => ThemeSettings.read(registry).themeColor);
@@ -206,19 +189,13 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </IonHeader>
       <IonContent>
         <div style={safeAreaPaddingAll(GAP)}>
-          <ShareAppCard link={tankoraAppLink} />
+          {slots.shareCard}
 
-          <Gap>
-            <IonCard style={cardStyle}>
-              <DeletionRequestTile
-                key="morva-deletion-request-tile"
-                appId={tankoraAppLink.appId}
-                appName={appName}
-                email={props.userEmail}
-                signInProofProvider={props.signInProofProvider}
-              />
-            </IonCard>
-          </Gap>
+          {slots.accountDeletion !== undefined && (
+            <Gap>
+              <IonCard style={cardStyle}>{slots.accountDeletion}</IonCard>
+            </Gap>
+          )}
 
           <Gap>
             <IonCard style={cardStyle}>
@@ -272,9 +249,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             </IonCard>
           </Gap>
 
-          <Gap>
-            <BackgroundReadingCard buildHealthChecks={props.buildHealthChecks} onOpen={props.openBackgroundHealth} />
-          </Gap>
+          {slots.backgroundReading !== undefined && <Gap>{slots.backgroundReading}</Gap>}
 
           <Gap>
             <IonCard style={cardStyle}>
@@ -299,47 +274,13 @@ export function SettingsScreen(props: SettingsScreenProps) {
             </IonCard>
           </Gap>
 
-          <PrivacyOptionsTile consent={props.adConsent ?? null} />
+          {slots.privacyOptions}
 
-          <Gap>
-            <AboutScreen
-              appName={appName}
-              version={appIdentity.version}
-              iconAsset={appIconAsset}
-              supportEmail={props.supportEmail}
-              onSupport={(address) => void mailSupport(props.urls, address)}
-            />
-          </Gap>
+          {slots.about !== undefined && <Gap>{slots.about}</Gap>}
 
           <div style={{ textAlign: 'center', color: LIGHT_GREY, fontSize: 12 }}>{texts.settingsSavedAutomatically}</div>
         </div>
       </IonContent>
     </IonPage>
   );
-}
-
-export type SettingsScreenOpenProps = Omit<SettingsScreenProps, 'onClose' | 'buildHealthChecks' | 'openBackgroundHealth'> & {
-  /** What the background-reading card and the health screen behind it check and fix. */
-  backgroundHealth: HealthScreenDeps;
-};
-
-/**
- * Pushes the settings page and waits for it to close. Answers the theme it closed with, which is none
- * on the back action: the theme has by then already changed through the registry.
- */
-export async function openSettingsScreen(
-  navigator: AppNavigator<unknown>,
-  props: SettingsScreenOpenProps,
-): Promise<ThemeSettings | null> {
-  const { backgroundHealth, ...screenProps } = props;
-  const result = await navigator.push(
-    settingsRouteName,
-    <SettingsScreen
-      {...screenProps}
-      buildHealthChecks={() => buildHealthChecks(backgroundHealth)}
-      openBackgroundHealth={() => openBackgroundHealthScreen(navigator, backgroundHealth)}
-      onClose={() => navigator.pop()}
-    />,
-  );
-  return result instanceof ThemeSettings ? result : null;
 }

@@ -4,7 +4,7 @@
  */
 import type { UrlLauncher } from '../../platform/url_launcher.ts';
 import { openExternalLink } from '../ui/external_link.ts';
-import { appIdentity } from '../app/app_identity.ts';
+import { appIdentity } from '../app_identity.ts';
 
 export const supportMailSubject = appIdentity.appName;
 

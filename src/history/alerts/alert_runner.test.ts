@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../core/log.ts';
+import { captureLog } from '../../platform/log.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { LocalNotification } from '../../platform/notifications.ts';
 import { createTestPlatform, type TestPlatform } from '../../platform/sim/sim_platform.ts';

@@ -6,7 +6,7 @@
  * Both the foreground and the background run use this, each with its own runner: the two contexts
  * share only the key-value store, so the store is re-read before a device's state is read.
  */
-import { errorText, log } from '../../core/log.ts';
+import { errorText, log } from '../../platform/log.ts';
 import { reloadedPrefs } from '../../core/local_data/reloaded_prefs.ts';
 import { systemClock, type Clock } from '../../platform/clock.ts';
 import type { KeyValueStore } from '../../platform/kv_store.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../core/log.ts';
+import { captureLog } from '../log.ts';
 import type { ScanEvents, ScanOptions } from '../ble.ts';
 
 // A stand-in for the plugin's JavaScript client: the adapter's own logic is what is under test.

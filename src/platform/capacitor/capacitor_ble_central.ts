@@ -5,7 +5,7 @@
  */
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { ScanMode } from '@capacitor-community/bluetooth-le';
-import { errorText, log } from '../../core/log.ts';
+import { errorText, log } from '../log.ts';
 import { BleError } from '../ble.ts';
 import type {
   AdapterState,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../core/log.ts';
+import { captureLog } from '../log.ts';
 import type { Platform } from '../platform.ts';
 import type { BackgroundTask } from '../scheduler.ts';
 import { SimNativeChannel } from '../sim/sim_native_channel.ts';

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { errorText, log } from '../../core/log.ts';
+import { errorText, log } from '../log.ts';
 import type { NativeChannel } from '../native_channel.ts';
 import type { Platform } from '../platform.ts';
 import type {
@@ -26,7 +26,7 @@ function taskInput(raw: unknown): TaskInput | null {
  * each run to JavaScript as an event and waits for `schedulerCompleteRun`. Each run gets a context of
  * its own from the factory.
  */
-export class CapacitorBackgroundScheduler implements BackgroundScheduler {
+export class CapacitorBackgroundScheduler implements BackgroundScheduler<Platform> {
   private listener: Promise<PluginListenerHandle> | null = null;
 
   constructor(
@@ -35,7 +35,7 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
     private readonly plugin: TankoraNativePlugin = TankoraNative,
   ) {}
 
-  async initialize(entry: BackgroundEntry): Promise<void> {
+  async initialize(entry: BackgroundEntry<Platform>): Promise<void> {
     const previous = this.listener;
     this.listener = this.plugin.addListener(BACKGROUND_RUN_EVENT, (event) => void this.run(entry, event));
     if (previous) void previous.then((handle) => handle.remove());
@@ -72,7 +72,7 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
     await this.native.invoke(PlatformNativeMethods.schedulerCancelAll);
   }
 
-  private async run(entry: BackgroundEntry, event: NativeBackgroundRunEvent): Promise<void> {
+  private async run(entry: BackgroundEntry<Platform>, event: NativeBackgroundRunEvent): Promise<void> {
     let success = false;
     try {
       const context = await this.makeContext();

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/log.ts';
+import { errorText } from '../log.ts';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../http.ts';
 
 /**

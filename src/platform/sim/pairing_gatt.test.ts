@@ -13,7 +13,8 @@ import {
 import { SimBleCentral } from './sim_ble_central.ts';
 import { SimWorld } from './sim_world.ts';
 import { SLEEP_LINK_DROP_MS } from './virtual_sensor.ts';
-import type { SensorFault, VirtualSensorOptions } from './virtual_sensor.ts';
+import type { VirtualSensorOptions } from './virtual_sensor.ts';
+import type { SensorFault } from './virtual_sensor_parts.ts';
 
 const KEY = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 const OTHER_KEY = Uint8Array.from({ length: 16 }, (_, i) => 0x10 + i);

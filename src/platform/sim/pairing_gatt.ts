@@ -9,7 +9,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { BleError } from '../ble.ts';
 import type { GattCharacteristic, GattService } from '../ble.ts';
 import type { SeededRandom } from './seeded_random.ts';
-import type { SensorFault, VirtualGattServer, VirtualSensor } from './virtual_sensor.ts';
+import type { SensorFault, VirtualGattServer } from './virtual_sensor_parts.ts';
 
 const BASE_UUID_TAIL = '-0000-1000-8000-00805f9b34fb';
 
@@ -138,8 +138,25 @@ function scheduleFromConfig(config: Uint8Array): SensorSchedule | null {
   return { otaEvery, otaWindowS, laserEvery, txCapDbm: txCap, custom: true };
 }
 
+/** The chip behind the service: what the service reports of it and changes on it. */
+export interface PairingChip {
+  readonly firmwareMajor: number;
+  readonly firmwareMinor: number;
+  readonly batteryPercent: number;
+  readonly statusFlags: number;
+  readonly distanceMm: number | null;
+  readonly calibrated: boolean;
+  readonly keyWrittenByApp: boolean;
+  readonly pairingKey: Uint8Array | null;
+  readonly schedule: SensorSchedule;
+  hasFault(fault: SensorFault): boolean;
+  setPairingKey(key: Uint8Array | null): void;
+  sleepNow(): void;
+  applySchedule(schedule: SensorSchedule): void;
+}
+
 /** The ff04 snapshot of a sensor's state. */
-export function statusSnapshot(sensor: VirtualSensor): Uint8Array {
+export function statusSnapshot(sensor: PairingChip): Uint8Array {
   const out = new Uint8Array(STATUS_BYTES);
   const firmware = ((sensor.firmwareMajor & 0xff) << 8) | (sensor.firmwareMinor & 0xff);
   const distance = sensor.distanceMm ?? 0xffff;
@@ -160,7 +177,7 @@ export class PairingGattServer implements VirtualGattServer {
   private lastResult: number = SETTINGS_RESULT.ok;
 
   constructor(
-    private readonly sensor: VirtualSensor,
+    private readonly sensor: PairingChip,
     private readonly random: SeededRandom,
   ) {}
 

@@ -4,7 +4,7 @@
  * low-power scan catches fewer of them), a sixth scan start within 30 s is silently given no results
  * and reported as SCANNING_TOO_FREQUENTLY, and links open only to a connectable sensor.
  */
-import { errorText, log } from '../../core/log.ts';
+import { errorText, log } from '../log.ts';
 import { BleError, SCAN_TOO_FREQUENT_MESSAGE } from '../ble.ts';
 import type {
   AdapterState,

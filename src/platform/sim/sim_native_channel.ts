@@ -1,4 +1,4 @@
-import { errorText, log } from '../../core/log.ts';
+import { errorText, log } from '../log.ts';
 import type { ScanResult } from '../ble.ts';
 import type { Crypto } from '../crypto.ts';
 import type { AppFiles } from '../files.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../core/log.ts';
+import { captureLog } from '../log.ts';
 import type { Platform } from '../platform.ts';
 import type { BackgroundTask, ExistingWorkPolicy } from '../scheduler.ts';
 import { SimBackgroundScheduler } from './sim_scheduler.ts';

@@ -1,4 +1,4 @@
-import { errorText, log } from '../../core/log.ts';
+import { errorText, log } from '../log.ts';
 import type { Platform } from '../platform.ts';
 import type {
   BackgroundEntry,
@@ -38,9 +38,9 @@ export interface SimTaskRun {
  * gets a context of its own from the factory, never the foreground's objects. A periodic task's
  * next run is due one period after the previous one started (at once if that run took longer).
  */
-export class SimBackgroundScheduler implements BackgroundScheduler {
+export class SimBackgroundScheduler implements BackgroundScheduler<Platform> {
   readonly runs: SimTaskRun[] = [];
-  private entry: BackgroundEntry | null = null;
+  private entry: BackgroundEntry<Platform> | null = null;
   private readonly tasks = new Map<string, Task>();
 
   constructor(private readonly makeContext: ContextFactory) {}
@@ -49,7 +49,7 @@ export class SimBackgroundScheduler implements BackgroundScheduler {
     return this.entry !== null;
   }
 
-  async initialize(entry: BackgroundEntry): Promise<void> {
+  async initialize(entry: BackgroundEntry<Platform>): Promise<void> {
     this.entry = entry;
   }
 

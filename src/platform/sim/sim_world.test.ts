@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../core/log.ts';
+import { captureLog } from '../log.ts';
 import type { ScanResult } from '../ble.ts';
 import { PAIR_SERVICE_UUID, STATUS_CHAR_UUID, UNPAIR_CHAR_UUID } from './pairing_gatt.ts';
 import { SimBleCentral } from './sim_ble_central.ts';

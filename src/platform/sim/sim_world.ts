@@ -6,10 +6,11 @@
 import type { AdapterState, ScanResult } from '../ble.ts';
 import { systemClock } from '../clock.ts';
 import type { Clock } from '../clock.ts';
-import { errorText, log } from '../../core/log.ts';
+import { errorText, log } from '../log.ts';
 import { SeededRandom } from './seeded_random.ts';
 import { VirtualSensor } from './virtual_sensor.ts';
-import type { SensorFault, SensorFaultAction, SensorHost, VirtualSensorOptions } from './virtual_sensor.ts';
+import type { SensorHost, VirtualSensorOptions } from './virtual_sensor.ts';
+import type { SensorFault, SensorFaultAction } from './virtual_sensor_parts.ts';
 
 export interface SimWorldOptions {
   seed?: number;

@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PermissionStatuses } from '../platform/permissions.ts';
+import { createTestPlatform } from '../platform/select.ts';
+import { exposeSimControls } from '../platform/sim/sim_global.ts';
+import { useNavigator } from '../core/navigation/NavigatorHost.tsx';
+import { serviceConfigForStandIn } from '../core/service_config.ts';
+import { createAppServices, type AppServices } from './app_services.ts';
+import { useAppServices } from './AppServicesContext.tsx';
+import { AppRoot } from './AppRoot.tsx';
+import { startInsights } from '../promo/insights.ts';
+
+const GRANTED: PermissionStatuses = { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' };
+
+let root: Root | null = null;
+
+beforeEach(() => {
+  // These tests watch what a frame would find, so React must not be held back by act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+afterEach(() => {
+  globalThis.tankoraSim = undefined;
+  root?.unmount();
+  root = null;
+  document.body.innerHTML = '';
+});
+
+async function startedServices(permissions: PermissionStatuses, options: { simControls?: boolean } = {}): Promise<AppServices> {
+  const test = createTestPlatform({ permissions });
+  if (options.simControls) exposeSimControls(test);
+  test.fakeHttp.reply('GET', /tankora-mobile\.json$/, { status: 404, headers: {}, body: '' });
+  const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
+  await services.settings.init(async () => test.platform.kv);
+  return services;
+}
+
+/** As the entry point attaches it: rendered at once, in the start-up task. */
+function attach(services: AppServices): void {
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  flushSync(() =>
+    root?.render(
+      <StrictMode>
+        <AppRoot services={services} />
+      </StrictMode>,
+    ),
+  );
+}
+
+/** Lets the current task finish its promise callbacks, as the browser does before the next frame. */
+async function endOfTask(): Promise<void> {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+}
+
+function shown(testId: string): boolean {
+  const element = document.querySelector(`ion-nav [data-testid="${testId}"]`);
+  return element !== null && element.closest('.ion-page-invisible') === null;
+}
+
+describe('AppRoot', () => {
+  it.each([
+    ['a fresh install', {}, 'permission-gate'],
+    ['a phone with both permissions', GRANTED, 'app-ready'],
+  ])('on %s shows its first screen by the end of the start-up task, without waiting for a frame', async (_case, permissions, testId) => {
+    attach(await startedServices(permissions));
+    await endOfTask();
+    expect(shown(testId)).toBe(true);
+  });
+
+  it('shows a pushed page above the start-up gate, with the shell around it, until it is popped', async () => {
+    const services = await startedServices(GRANTED);
+    function Probe() {
+      const navigator = useNavigator();
+      const { config } = useAppServices();
+      return <p data-testid="pushed">{`${navigator.currentRouteName} ${config.apiBaseUrl}`}</p>;
+    }
+    attach(services);
+    await endOfTask();
+
+    void services.navigator.push('probe', <Probe />);
+    await expect.poll(() => document.querySelector('ion-nav [data-testid="pushed"]')?.textContent).toBe('probe http://127.0.0.1:9');
+    expect(shown('app-ready')).toBe(true);
+
+    expect(services.navigator.pop()).toBe(true);
+    await expect.poll(() => document.querySelector('[data-testid="pushed"]')).toBeNull();
+    expect(shown('app-ready')).toBe(true);
+  });
+
+  it('counts the home and every page shown above it as screen views, once each under StrictMode', async () => {
+    const services = await startedServices(GRANTED);
+    await startInsights(services.insights, '1', 'install');
+    attach(services);
+    await endOfTask();
+
+    void services.navigator.push('settings', <p />);
+    services.navigator.pop();
+
+    expect(services.insights.countOf('screen.settings')).toBe(1);
+    expect(services.insights.countOf('screen.home')).toBe(2);
+    services.insights.dispose();
+  });
+
+  it('adds the developer panel of the browser run once the first screen is up', async () => {
+    attach(await startedServices(GRANTED, { simControls: true }));
+    await endOfTask();
+    expect(shown('app-ready')).toBe(true);
+    expect(document.querySelector('[data-testid="sim-panel-open"]')).toBeNull();
+    await expect.poll(() => document.querySelector('[data-testid="sim-panel-open"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { DeletionRequestTile, type SignInProofProvider } from '../account/DeletionRequestTile.tsx';
+import { appIdentity } from '../core/app_identity.ts';
+import type { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { appIconAsset } from '../core/permission_gate/permission_gate.ts';
+import type { SettingsRegistry } from '../core/settings/settings_registry.ts';
+import { ThemeSettings } from '../core/settings/theme_settings.ts';
+import type { HealthChecksProvider } from '../core/settings_screen/closed_app_reading.ts';
+import { mailSupport } from '../core/settings_screen/home_pieces.ts';
+import { SettingsScreen, settingsRouteName } from '../core/settings_screen/SettingsScreen.tsx';
+import { AboutScreen } from '../kit/AboutScreen.tsx';
+import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { InsightsRecorder } from '../promo/insights.ts';
+import { PrivacyOptionsTile, type AdPrivacyConsent } from '../promo/PrivacyOptionsTile.tsx';
+import { ShareAppCard, type AppLink } from '../promo/ShareAppCard.tsx';
+import { openBackgroundHealthScreen } from '../sensor/BackgroundHealthScreen.tsx';
+import { BackgroundReadingCard } from '../sensor/BackgroundReadingCard.tsx';
+import { buildHealthChecks, type HealthScreenDeps } from '../sensor/background_health.ts';
+
+const appName = appIdentity.appName;
+
+/** The app's own link record, as the share card and the about section show it. */
+export const tankoraAppLink: AppLink = Object.freeze({
+  appId: 'tankora',
+  name: appName,
+  tagline: 'Live tank levels, low-fuel alerts & calibration in your pocket.',
+  storeUrl: null,
+});
+
+export interface SettingsPageProps {
+  /** The signed-in user's e-mail address. */
+  userEmail: string;
+  /** Hands the account-deletion entry a fresh sign-in proof. */
+  signInProofProvider: SignInProofProvider;
+  registry: SettingsRegistry;
+  insights: Pick<InsightsRecorder, 'record'>;
+  urls: UrlLauncher;
+  /** The background-readiness checks, run each time the closed-app reading card is shown. */
+  buildHealthChecks: HealthChecksProvider;
+  /** Opens the background health screen from the card; settles once it is closed. */
+  openBackgroundHealth?: () => Promise<unknown>;
+  /** Where support mail goes. */
+  supportEmail: string;
+  /** The ads consent service; without one the ad-privacy entry stays hidden. */
+  adConsent?: AdPrivacyConsent | null;
+  /** The title bar's back action. */
+  onClose: () => void;
+}
+
+/** The settings screen with the entries of the account, sensor, kit and promo subsystems in place. */
+export function SettingsPage(props: SettingsPageProps) {
+  return (
+    <SettingsScreen
+      registry={props.registry}
+      insights={props.insights}
+      onClose={props.onClose}
+      slots={{
+        shareCard: <ShareAppCard link={tankoraAppLink} />,
+        accountDeletion: (
+          <DeletionRequestTile
+            key="morva-deletion-request-tile"
+            appId={tankoraAppLink.appId}
+            appName={appName}
+            email={props.userEmail}
+            signInProofProvider={props.signInProofProvider}
+          />
+        ),
+        backgroundReading: <BackgroundReadingCard buildHealthChecks={props.buildHealthChecks} onOpen={props.openBackgroundHealth} />,
+        privacyOptions: <PrivacyOptionsTile consent={props.adConsent ?? null} />,
+        about: (
+          <AboutScreen
+            appName={appName}
+            version={appIdentity.version}
+            iconAsset={appIconAsset}
+            supportEmail={props.supportEmail}
+            onSupport={(address) => void mailSupport(props.urls, address)}
+          />
+        ),
+      }}
+    />
+  );
+}
+
+export type SettingsScreenOpenProps = Omit<SettingsPageProps, 'onClose' | 'buildHealthChecks' | 'openBackgroundHealth'> & {
+  /** What the background-reading card and the health screen behind it check and fix. */
+  backgroundHealth: HealthScreenDeps;
+};
+
+/** The settings page as the navigator shows it: closed by its back button, the health screen above it. */
+export function settingsPageView(navigator: AppNavigator<unknown>, props: SettingsScreenOpenProps): ReactNode {
+  const { backgroundHealth, ...pageProps } = props;
+  return (
+    <SettingsPage
+      {...pageProps}
+      buildHealthChecks={() => buildHealthChecks(backgroundHealth)}
+      openBackgroundHealth={() => openBackgroundHealthScreen(navigator, backgroundHealth)}
+      onClose={() => navigator.pop()}
+    />
+  );
+}
+
+/**
+ * Pushes the settings page and waits for it to close. Answers the theme it closed with, which is none
+ * on the back action: the theme has by then already changed through the registry.
+ */
+export async function openSettingsScreen(
+  navigator: AppNavigator<unknown>,
+  props: SettingsScreenOpenProps,
+): Promise<ThemeSettings | null> {
+  const result = await navigator.push(settingsRouteName, settingsPageView(navigator, props));
+  return result instanceof ThemeSettings ? result : null;
+}

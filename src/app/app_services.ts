@@ -1,0 +1,33 @@
+import type { Platform } from '../platform/platform.ts';
+import { createCoreServices, type CoreServices } from '../core/core_services.ts';
+import type { ServiceConfig } from '../core/service_config.ts';
+import { MorvaUpdateChecker } from '../kit/update_checker.ts';
+import { AdsController, AppReports } from '../promo/app_start_services.ts';
+import { InsightsRecorder } from '../promo/insights.ts';
+import { ScreenViewObserver } from '../promo/screen_views.ts';
+
+/**
+ * The composition root: the one place that makes the process-wide services. The app's entry makes one
+ * set at start; tests make fresh ones over a test platform. The core part is what every subsystem may
+ * use; the rest belongs to the outer subsystems and reaches lower screens only through their props.
+ */
+export interface AppServices extends CoreServices {
+  readonly updateChecker: MorvaUpdateChecker;
+  readonly insights: InsightsRecorder;
+  /** The navigator's one observer: counts every shown page as a screen view. */
+  readonly screenViews: ScreenViewObserver;
+  readonly ads: AdsController;
+  readonly appReports: AppReports;
+}
+
+export function createAppServices(platform: Platform, config: ServiceConfig): AppServices {
+  const insights = new InsightsRecorder(platform.clock);
+  return {
+    ...createCoreServices(platform, config),
+    updateChecker: new MorvaUpdateChecker(platform.http),
+    insights,
+    screenViews: new ScreenViewObserver(insights),
+    ads: new AdsController(),
+    appReports: new AppReports(),
+  };
+}

@@ -1,0 +1,19 @@
+import { lazy, Suspense } from 'react';
+import type { SimControls } from '../../platform/sim/sim_platform.ts';
+import { exposedSimControls } from '../../platform/sim/sim_global.ts';
+
+// Its own chunk: a phone never loads it, and the browser run loads it after the first view.
+const SimDevPanel = lazy(async () => ({ default: (await import('./SimDevPanel.tsx')).SimDevPanel }));
+
+/**
+ * Where the app shell places the developer panel. It shows only in the browser run, whose platform
+ * put the sim's controls on the window; elsewhere it renders nothing.
+ */
+export function SimDevPanelMount({ sim = exposedSimControls() }: { sim?: SimControls | null }) {
+  if (!sim) return null;
+  return (
+    <Suspense fallback={null}>
+      <SimDevPanel sim={sim} />
+    </Suspense>
+  );
+}

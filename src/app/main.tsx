@@ -1,0 +1,71 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '../core/theme/theme.css';
+
+import { createPlatform } from '../platform/select.ts';
+import { createAppServices } from './app_services.ts';
+import { serviceConfigFor } from './build_config.ts';
+import { restoreSessionToken } from '../core/api/session_token.ts';
+import { browserAfterFirstFrame, startApp } from './start_up.ts';
+import { followPlatformLocales } from './locale_binding.ts';
+import { AppRoot } from './AppRoot.tsx';
+import { errorText, log } from '../platform/log.ts';
+import { initAlertNotifications } from '../history/alerts/alert_runner.ts';
+import { initBackgroundTasks } from '../sensor/background_tasks.ts';
+import { ensureInsightsInstallId, startInsights } from '../promo/insights.ts';
+import { migrateReviewPromptState } from '../promo/app_start_services.ts';
+
+/**
+ * The app's start: the platform, the services, the background entry and the first frame, in the
+ * order the first frame needs them. The page's entry (src/main.tsx) only calls this.
+ */
+export function startTankora(): void {
+  main().catch((error: unknown) => log(`❌ Start-up failed: ${errorText(error)}`));
+}
+
+async function main(): Promise<void> {
+  // Material mode everywhere; the system back action goes through our lifecycle, not Ionic's own.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  const { platform } = await createPlatform();
+  const storage = typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  const config = serviceConfigFor(platform.kind, import.meta.env, { search: window.location.search, storage });
+  const services = createAppServices(platform, config);
+  // The first frame already needs its texts and the stored session.
+  await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api)]);
+
+  await startApp({
+    initBackgroundTasks: () => initBackgroundTasks(platform.scheduler, { apiBaseUrl: () => config.apiBaseUrl }),
+    initSettingsRegistry: () => services.settings.init(async () => platform.kv),
+    ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
+    readInsightsInstallId: () => services.settings.readInsightsInstallId(),
+    startInsights: (build, installId) => startInsights(services.insights, build, installId),
+    startAds: () => services.ads.start(),
+    startAppReports: () => services.appReports.start(),
+    initAlertNotifications: () => initAlertNotifications(platform.notifications),
+    attachRoot: () => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('No root element');
+      const root = createRoot(container);
+      // Rendered here and now rather than in a task of its own, so nothing queued meanwhile can come
+      // between start-up and the first frame.
+      flushSync(() =>
+        root.render(
+          <StrictMode>
+            <AppRoot services={services} />
+          </StrictMode>,
+        ),
+      );
+    },
+    afterFirstFrame: browserAfterFirstFrame,
+    migrateReviewPromptState: () => migrateReviewPromptState(platform.kv, platform.clock),
+  });
+  services.platform.lifecycle.onBackButton(0, () => services.navigator.handleBack());
+}

@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { serviceConfigForStandIn } from '../core/service_config.ts';
+import { createTestPlatform } from '../platform/sim/sim_platform.ts';
+import { createAppServices } from './app_services.ts';
+import { registerNamedPages } from './named_pages.tsx';
+
+setupIonicReact({ mode: 'md' });
+
+afterEach(() => cleanup());
+
+describe('registerNamedPages', () => {
+  it('lets a screen open the settings page by name, under the route name "settings"', async () => {
+    const services = createAppServices(createTestPlatform().platform, serviceConfigForStandIn('https://api.test'));
+    await services.settings.init(async () => services.platform.kv);
+    const unregister = registerNamedPages(services);
+
+    const closed = services.navigator.pushNamed('settings', { userEmail: 'jane@example.com' });
+    expect(services.navigator.routes.map((route) => route.name)).toEqual(['settings']);
+    render(<>{services.navigator.routes[0]?.view}</>);
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+    expect(screen.getByTestId('morva-deletion-request-tile')).toBeTruthy();
+
+    services.navigator.handleBack();
+    await expect(closed).resolves.toBeUndefined();
+    unregister();
+    await expect(services.navigator.pushNamed('settings', { userEmail: 'jane@example.com' })).rejects.toThrow('No page is registered');
+  });
+});

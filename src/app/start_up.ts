@@ -1,0 +1,50 @@
+import { errorText, log } from '../platform/log.ts';
+import { appIdentity } from '../core/app_identity.ts';
+
+/**
+ * The steps of the process start, in their fixed order. Each is given by the entry point so the order
+ * itself can be tested without a screen.
+ */
+export interface StartUpSteps {
+  initBackgroundTasks(): Promise<void>;
+  initSettingsRegistry(): Promise<void>;
+  ensureInsightsInstallId(): Promise<void>;
+  readInsightsInstallId(): string;
+  startInsights(build: string, installId: string): Promise<void>;
+  startAds(): void;
+  startAppReports(): Promise<void>;
+  /** Sets up the phone alerts' notifications service (its small icon); answers whether it is ready. */
+  initAlertNotifications(): Promise<unknown>;
+  attachRoot(): void;
+  /** Runs the callback once, after the first frame has been drawn. */
+  afterFirstFrame(callback: () => void): void;
+  migrateReviewPromptState(): Promise<void>;
+}
+
+export const INSTALLED_BUILD_TEXT = String(appIdentity.build);
+
+export async function startApp(steps: StartUpSteps): Promise<void> {
+  try {
+    await steps.initBackgroundTasks();
+  } catch (error) {
+    // Without a scheduler the app still runs; it just reads no sensors while closed.
+    log(`WorkManager not started: ${errorText(error)}`);
+  }
+  await steps.initSettingsRegistry();
+  await steps.ensureInsightsInstallId();
+  await steps.startInsights(INSTALLED_BUILD_TEXT, steps.readInsightsInstallId());
+  steps.startAds();
+  steps.startAppReports().catch(() => undefined);
+  // Not waited for: an alert runner that has not seen the service answer ready sets it up again
+  // before its first alert, so a slow or failed set-up here costs no alert.
+  steps.initAlertNotifications().catch((error: unknown) => log(`Phone alerts not available: ${errorText(error)}`));
+  steps.attachRoot();
+  steps.afterFirstFrame(() => {
+    void steps.migrateReviewPromptState();
+  });
+}
+
+/** After the next frame is drawn: two animation frames, the first lands before paint. */
+export function browserAfterFirstFrame(callback: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => callback()));
+}

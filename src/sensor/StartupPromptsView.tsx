@@ -1,0 +1,181 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { batteryDead, bluetooth, informationCircle, location, notifications, power, sync, warning } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import { DialogModal } from '../core/ui/DialogModal.tsx';
+import { promptAppName, type ReadinessIcon, type ShownStartupPrompt, type StartupPrompts } from './startup_prompts.ts';
+
+const ORANGE = '#FF9800';
+const BLUE = '#2196F3';
+const GREY = '#757575';
+
+const readinessIcons: Readonly<Record<ReadinessIcon, string>> = { battery: batteryDead, notifications };
+
+function TitleRow({ icon, colour, children }: { icon: string; colour: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <IonIcon icon={icon} style={{ color: colour, fontSize: 26, flex: 'none' }} aria-hidden="true" />
+      <h2 style={{ margin: 0, fontSize: 20 }} data-testid="startup-prompt-title">
+        {children}
+      </h2>
+    </div>
+  );
+}
+
+function Actions({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>{children}</div>;
+}
+
+function PermissionRow({ icon, name, explanation }: { icon: string; name: string; explanation: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+      <IonIcon icon={icon} style={{ color: BLUE, fontSize: 22, flex: 'none' }} aria-hidden="true" />
+      <div>
+        <div style={{ fontWeight: 'bold' }}>{name}</div>
+        <div style={{ fontSize: 13, color: GREY }}>{explanation}</div>
+      </div>
+    </div>
+  );
+}
+
+function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
+  const texts = useTankoraLocalizations();
+  switch (prompt.kind) {
+    case 'permissions':
+      return (
+        <>
+          <TitleRow icon={warning} colour={ORANGE}>
+            {texts.permissionsRequired}
+          </TitleRow>
+          <div>{texts.appNeedsPermissions}</div>
+          <PermissionRow icon={bluetooth} name="Bluetooth" explanation={texts.toDiscoverTankSensors} />
+          <PermissionRow icon={location} name="Location" explanation={texts.requiredByAndroidForBleScan} />
+          <PermissionRow icon={notifications} name="Notifications" explanation={texts.toAlertWhenOilLow} />
+          <div
+            style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 12, borderRadius: 8, background: `${ORANGE}1F`, border: `1px solid ${ORANGE}` }}
+          >
+            <IonIcon icon={informationCircle} style={{ color: ORANGE, fontSize: 22, flex: 'none' }} aria-hidden="true" />
+            <span>{texts.withoutPermissionsCannotDetect}</span>
+          </div>
+          <Actions>
+            <IonButton fill="clear" data-testid="startup-prompt-cancel" onClick={prompt.cancel}>
+              {texts.cancel}
+            </IonButton>
+            <IonButton data-testid="startup-prompt-open-settings" onClick={prompt.openSettings}>
+              {texts.openSettings}
+            </IonButton>
+          </Actions>
+        </>
+      );
+    case 'backgroundLocation':
+      return (
+        <>
+          <TitleRow icon={location} colour={BLUE}>
+            {texts.backgroundLocation}
+          </TitleRow>
+          <div>{texts.backgroundLocationExplanation}</div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 8, background: `${BLUE}1A` }}>
+            <strong>{texts.whyIsThisNeeded}</strong>
+            {[
+              [bluetooth, texts.androidRequiresLocation],
+              [sync, texts.allowsAutomaticReadings],
+            ].map(([icon, line]) => (
+              <div key={line} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, fontSize: 13 }}>
+                <IonIcon icon={icon} style={{ color: BLUE, fontSize: 16, flex: 'none' }} aria-hidden="true" />
+                <span>{line}</span>
+              </div>
+            ))}
+          </div>
+          <div style={{ fontSize: 12, color: GREY, fontStyle: 'italic' }}>{texts.canSkipBackgroundWontWork}</div>
+          <Actions>
+            <IonButton fill="clear" data-testid="startup-prompt-skip" onClick={() => prompt.answer(false)}>
+              {texts.skip}
+            </IonButton>
+            <IonButton data-testid="startup-prompt-agree" onClick={() => prompt.answer(true)}>
+              {texts.allow}
+            </IonButton>
+          </Actions>
+        </>
+      );
+    case 'readiness':
+      return (
+        <>
+          <TitleRow icon={readinessIcons[prompt.icon]} colour={ORANGE}>
+            {prompt.title}
+          </TitleRow>
+          <div data-testid="startup-prompt-body">{prompt.body}</div>
+          <Actions>
+            <IonButton fill="clear" data-testid="startup-prompt-fix" onClick={prompt.runAction}>
+              {texts.openSettings}
+            </IonButton>
+            <IonButton data-testid="startup-prompt-continue" onClick={prompt.close}>
+              {texts.continueLabel}
+            </IonButton>
+          </Actions>
+        </>
+      );
+    case 'autostart':
+      return (
+        <>
+          <TitleRow icon={power} colour={ORANGE}>
+            {texts.enableAutostart}
+          </TitleRow>
+          <div data-testid="startup-prompt-body" style={{ whiteSpace: 'pre-line' }}>
+            {texts.autostartExplanation(promptAppName, promptAppName)}
+          </div>
+          <Actions>
+            <IonButton fill="clear" data-testid="startup-prompt-open-autostart" onClick={prompt.openAutostart}>
+              {texts.openAutostart}
+            </IonButton>
+            <IonButton data-testid="startup-prompt-confirm" onClick={prompt.confirm}>
+              {texts.iveEnabledIt}
+            </IonButton>
+          </Actions>
+        </>
+      );
+  }
+}
+
+export interface StartupPromptsViewProps {
+  readonly prompts: StartupPrompts;
+  /** The home these prompts belong to has ended (its screen is gone for good). */
+  readonly homeEnded: () => boolean;
+}
+
+/**
+ * Draws the start-up prompt shown, over the home page; render it once there, also while the home
+ * still loads. A prompt that closes stays in the tree until its closing animation is over. Neither
+ * the backdrop nor the back action closes a prompt: the prompts' own state decides what back does.
+ */
+export function StartupPromptsView({ prompts, homeEnded }: StartupPromptsViewProps) {
+  const current = useSyncExternalStore(prompts.subscribe, prompts.getSnapshot);
+  const [last, setLast] = useState<ShownStartupPrompt | null>(current);
+  if (current !== null && current !== last) setLast(current);
+
+  // The sequence awaits its prompts; once the home has ended they must answer. A remount of the same
+  // home (StrictMode) must not end them, hence the look at the home after the unmount has settled.
+  const ended = useRef(homeEnded);
+  ended.current = homeEnded;
+  useEffect(
+    () => () => {
+      queueMicrotask(() => {
+        if (ended.current()) prompts.dispose();
+      });
+    },
+    [prompts],
+  );
+
+  const shown = current ?? last;
+  if (shown === null) return null;
+  return (
+    <DialogModal
+      key={shown.id}
+      isOpen={current !== null && current.id === shown.id}
+      backdropDismiss={false}
+      onDidDismiss={() => setLast((previous) => (previous?.id === shown.id ? null : previous))}
+      data-testid={`startup-prompt-${shown.kind}`}
+    >
+      <PromptBody prompt={shown} />
+    </DialogModal>
+  );
+}
