@@ -28,7 +28,7 @@ const vite = await createServer({
 });
 const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
 const load = (path) => runner.import(join(REPO_ROOT, path));
-const { decodeAdvertFrame } = await load('src/sensor/advert_format.ts');
+const { classifyAdvertFrame } = await load('src/sensor/advert_format.ts');
 const { nobleCrypto } = await load('src/platform/noble_crypto.ts');
 const { encryptedFrame, sampleFrameFields, SENSOR_COMPANY_ID } = await load('src/platform/sim/advert_frames.ts');
 const { handleForegroundAdvert } = await load('src/sensor/foreground_link.ts');
@@ -122,7 +122,7 @@ const forceSaveDue = () => {
 let sink = 0;
 
 const cases = [
-  ['decode only: encrypted frame under its key (decodeAdvertFrame)', () => { sink += decodeAdvertFrame(frame, key, nobleCrypto).distanceMm; }, false],
+  ['decode only: encrypted frame under its key (classifyAdvertFrame)', () => { sink += classifyAdvertFrame(frame, key, nobleCrypto).fields.distanceMm; }, false],
   ['road: every advert handled, save and upload throttled', () => { handleInFull(); sink += state.tanks.get(ID).distanceMm; }, true],
   ['road: every advert handled, save and upload forced due', () => { forceSaveDue(); handleInFull(); sink += state.tanks.get(ID).distanceMm; }, true],
 ];

@@ -17,7 +17,7 @@ const AIM = 0.25;
 
 register();
 const load = (path) => import(pathToFileURL(join(REPO_ROOT, path)).href);
-const { decodeAdvertFrame } = await load('src/sensor/advert_format.ts');
+const { classifyAdvertFrame } = await load('src/sensor/advert_format.ts');
 const { nobleCrypto } = await load('src/platform/noble_crypto.ts');
 const { encryptedFrame, plaintextFrame } = await load('src/platform/sim/advert_frames.ts');
 
@@ -42,24 +42,24 @@ const plain = plaintextFrame(fields);
 const encrypted = encryptedFrame(fields, key);
 const block = encrypted.subarray(4, 20);
 
-const check = (name, decoded, wantEncrypted) => {
-  if (decoded === null || decoded.encrypted !== wantEncrypted || decoded.distanceMm !== 1234) {
-    console.error(`${name}: decoded ${JSON.stringify(decoded)}`);
+const check = (name, heard, wantKind) => {
+  if (heard.kind !== wantKind || heard.fields?.distanceMm !== 1234) {
+    console.error(`${name}: classified ${JSON.stringify(heard)}`);
     process.exit(1);
   }
 };
-check('plaintext, no key', decodeAdvertFrame(plain, null, nobleCrypto), false);
-check('plaintext, key held', decodeAdvertFrame(plain, key, nobleCrypto), false);
-check('encrypted, key held', decodeAdvertFrame(encrypted, key, nobleCrypto), true);
+check('plaintext, no key', classifyAdvertFrame(plain, null, nobleCrypto), 'plaintext');
+check('plaintext, key held', classifyAdvertFrame(plain, key, nobleCrypto), 'keyedInTheClear');
+check('encrypted, key held', classifyAdvertFrame(encrypted, key, nobleCrypto), 'encrypted');
 
 // Every result feeds this sum, so no call can be optimised away.
 let sink = 0;
 
 const cases = [
   ['raw AES-128-ECB block decryption (@noble/ciphers)', () => { sink += ecb(key, { disablePadding: true }).decrypt(block)[0]; }],
-  ['decode: encrypted frame under its key', () => { sink += decodeAdvertFrame(encrypted, key, nobleCrypto).distanceMm; }],
-  ['decode: plaintext frame, key held', () => { sink += decodeAdvertFrame(plain, key, nobleCrypto).distanceMm; }],
-  ['decode: plaintext frame, no key', () => { sink += decodeAdvertFrame(plain, null, nobleCrypto).distanceMm; }],
+  ['decode: encrypted frame under its key', () => { sink += classifyAdvertFrame(encrypted, key, nobleCrypto).fields.distanceMm; }],
+  ['decode: plaintext frame, key held', () => { sink += classifyAdvertFrame(plain, key, nobleCrypto).fields.distanceMm; }],
+  ['decode: plaintext frame, no key', () => { sink += classifyAdvertFrame(plain, null, nobleCrypto).fields.distanceMm; }],
 ];
 
 /** Calls per second over one round: batches of calls until the round's time is up. */
