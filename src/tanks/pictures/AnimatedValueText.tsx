@@ -1,0 +1,47 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import type { AnimationController } from '../../core/ui/animation_controller.ts';
+import { useAnimationController, useAnimationFrame } from '../../core/ui/AnimationGate.tsx';
+import { easeOutCubic } from '../../core/ui/curves.ts';
+import { ValueTween } from './animated_value.ts';
+
+/** One run of the dial towards a new value. */
+export const VALUE_TWEEN_MS = 1500;
+export const VALUE_DIAL_WIDTH = 80;
+export const VALUE_DIAL_HEIGHT = 160;
+
+/** What draws the dial: the card that shows it hands in its own painter. */
+export interface ValueDialProps {
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface AnimatedValueTextProps {
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  readonly dial: ComponentType<ValueDialProps>;
+}
+
+/**
+ * An 80 × 160 dial whose shown value climbs from 0 to the value when it first appears, and from the
+ * value it shows to the new one whenever the value changes (1.5 s, easing out).
+ */
+export function AnimatedValueText({ value, min, max, dial }: AnimatedValueTextProps) {
+  const controller = useAnimationController(VALUE_TWEEN_MS);
+  const [tween] = useState(() => new ValueTween(value, easeOutCubic));
+  useEffect(() => {
+    controller.forward(0);
+  }, [controller]);
+  useEffect(() => {
+    if (tween.retarget(value, controller.getSnapshot())) controller.forward(0);
+  }, [controller, tween, value]);
+  return <MovingDial controller={controller} tween={tween} min={min} max={max} dial={dial} />;
+}
+
+function MovingDial({ controller, tween, min, max, dial: Dial }: { controller: AnimationController; tween: ValueTween; min: number; max: number; dial: ComponentType<ValueDialProps> }) {
+  const t = useAnimationFrame(controller);
+  return <Dial value={tween.valueAt(t)} min={min} max={max} width={VALUE_DIAL_WIDTH} height={VALUE_DIAL_HEIGHT} />;
+}
