@@ -21,6 +21,8 @@ it('sends the device list no token before sign-in, and exactly the issued token 
   const watched = await run.newPage();
   const { page, errors } = watched;
   const requests = run.h.cloud.state.requests;
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
 
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
@@ -28,6 +30,16 @@ it('sends the device list no token before sign-in, and exactly the issued token 
 
   await page.getByTestId('dev-sign-in').click();
   await homeListsTheDemoTanks(page);
+  // The home lists tanks only so far; the other kinds reached the store all the same.
+  for (const line of [
+    '📡 Loaded temperature sensor: temp-living-01 (Living Room)',
+    '📡 Loaded air quality: aq-kitchen-01 (Kitchen Air)',
+    '📡 Loaded switch: switch-garage-01 (Garage Heater)',
+    '📡 Loaded thermostat: thermo-hall-01 (Hallway)',
+    '📡 Loaded light: light-lounge-01 (Lounge Lamp)',
+  ]) {
+    await expect.poll(() => consoleLines.includes(line), { timeout: 10_000 }).toBe(true);
+  }
 
   const issued = run.h.cloud.state.tokens.issued();
   expect(issued).toHaveLength(1);

@@ -3,7 +3,8 @@ import { useCoreServices } from '../core/CoreServicesContext.tsx';
 import type { Platform } from '../platform/platform.ts';
 import { BatteryOptimizationBanner } from '../sensor/BatteryOptimizationBanner.tsx';
 import { batteryBannerDepsFrom } from '../sensor/background_health.ts';
-import { removalMediumWord, removeDevice } from '../sensor/device_removal.ts';
+import { removeDevice } from '../sensor/device_removal.ts';
+import { RemoveSensorDialog } from '../sensor/RemoveSensorDialog.tsx';
 import { NearbySensorList } from '../sensor/NearbySensorTile.tsx';
 import { startupPromptsFor } from '../sensor/startup_prompts.ts';
 import { StartupPromptsView } from '../sensor/StartupPromptsView.tsx';
@@ -21,7 +22,7 @@ export function homeScreenSlots(platform: Platform): HomeScreenSlots {
     batteryBanner: () => <BatteryOptimizationBanner deps={batteryBannerDepsFrom(platform)} />,
     nearbySensors: (home) => <NearbySensorList home={home} />,
     startupPrompts: (home) => <StartupPromptsView prompts={startupPromptsFor(home, platform)} homeEnded={() => home.isDisposed} />,
-    removal: { mediumWord: removalMediumWord, remove: removeDevice },
+    removal: { remove: (home, reading) => void removeDevice(home, reading), dialogs: (home) => <RemoveSensorDialog home={home} /> },
   };
 }
 

@@ -260,7 +260,7 @@ const screens: readonly [name: string, show: () => Promise<void>, keptInEnglish:
       expect(screen.getByTestId(`nearby-tile-${nearbySensor.deviceId}`)).toBeTruthy();
       fireEvent.click(screen.getByTestId('home-tank-remove'));
       await act(() => vi.advanceTimersByTimeAsync(1_000));
-      expect(document.querySelector('ion-alert')?.textContent).toContain(germanTexts().removeSensorQuestion);
+      expect(screen.getByTestId('remove-sensor-dialog').textContent).toContain(germanTexts().removeSensorQuestion);
     },
     [],
   ],

@@ -5,7 +5,7 @@ import { captureLog } from '../platform/log.ts';
 import { loadHistory } from '../history/reading_history.ts';
 import { SimWorld } from '../platform/sim/sim_world.ts';
 import type { VirtualSensor } from '../platform/sim/virtual_sensor.ts';
-import { removeDevice } from '../sensor/device_removal.ts';
+import { defaultRemovalDeps, removeDevice } from '../sensor/device_removal.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import { SensorConfig } from '../tanks/sensor_config.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
@@ -70,7 +70,7 @@ describe('against the simulated sensor', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(sensor.isPaired).toBe(true);
 
-    await removeDevice(h.state, ID);
+    await removeDevice(h.state, h.state.tanks.get(ID)!, { ...defaultRemovalDeps, confirmRemoval: async () => true });
     expect(h.state.pendingUnpairs.has(ID)).toBe(true);
     world.pressButton(ID);
     await vi.advanceTimersByTimeAsync(30_000);

@@ -248,11 +248,52 @@ describe('syncServerAlerts', () => {
     expect(state.running).toBe(false);
   });
 
-  it('still moves the mark when the alerts could not be shown', async () => {
+  const posting: AlertNotifier = { notificationsAvailable: async () => true, notificationsPermitted: async () => true, showTankAlert: async () => undefined };
+  const failingPost = async (): Promise<void> => {
+    throw new Error('tray gone');
+  };
+
+  it.each<[string, AlertNotifier]>([
+    ['switched off', { ...posting, notificationsPermitted: async () => false }],
+    ['not available', { ...posting, notificationsAvailable: async () => false }],
+    ['failing on the platform', { ...posting, showTankAlert: failingPost }],
+  ])('keeps the mark while notifications are %s, and notifies those alerts once they can be posted', async (_what, broken) => {
+    const { deps, mark, notifications } = setup(withMark);
+    const fetch = vi.fn(async (after: number) => [row(), row({ device_id: 'B', timestamp: MARK + 300 })].filter((r) => (r.timestamp as number) > after));
+    expect(await syncServerAlerts(fetch, true, OWNER, { ...deps, notifier: broken })).toBe(0);
+    expect(mark()).toBe(MARK);
+
+    expect(await syncServerAlerts(fetch, true, OWNER, deps)).toBe(2);
+    expect(fetch).toHaveBeenLastCalledWith(MARK);
+    expect(notifications.shown).toHaveLength(2);
+    expect(mark()).toBe(MARK + 300);
+  });
+
+  it.each<[string, Record<string, unknown>[]]>([
+    ['read, sensor errors and alerts the phone raised', [row({ read: true }), row({ alert_type: 'sensor_error', timestamp: MARK + 200 }), row({ timestamp: MARK + 300 })]],
+    ['nothing new to notify', []],
+  ])('moves the mark past %s even while notifications are switched off', async (_what, rows) => {
+    const { deps, mark } = setup({ ...withMark, phone_alert_state_A1B2C3D4: JSON.stringify({ low_level_at: MARK + 290 }) });
+    const off: AlertNotifier = { ...posting, notificationsPermitted: async () => false };
+    expect(await syncServerAlerts(async () => rows, true, OWNER, { ...deps, notifier: off })).toBe(0);
+    expect(mark()).toBe(rows.length === 0 ? MARK : MARK + 300);
+  });
+
+  it('notifies the newest five of seven and moves the mark past all seven when notifications work', async () => {
+    const { deps, mark, notifications } = setup(withMark);
+    const rows = Array.from({ length: 7 }, (_, i) => row({ device_id: `D${i}`, device_name: `T${i}`, timestamp: MARK + 10 * (i + 1) }));
+    expect(await syncServerAlerts(async () => rows, true, OWNER, deps)).toBe(5);
+    expect(notifications.shown.map((n) => n.title.split(':')[0])).toEqual(['T6', 'T5', 'T4', 'T3', 'T2']);
+    expect(mark()).toBe(MARK + 70);
+  });
+
+  it('moves the mark when some of the alerts were posted', async () => {
     const { deps, mark } = setup(withMark);
-    const notifier: AlertNotifier = { notificationsAvailable: async () => false, notificationsPermitted: async () => true, showTankAlert: async () => undefined };
-    expect(await syncServerAlerts(async () => [row()], true, OWNER, { ...deps, notifier })).toBe(0);
-    expect(mark()).toBe(MARK + 100);
+    let posts = 0;
+    const flaky: AlertNotifier = { ...posting, showTankAlert: async () => (++posts === 1 ? undefined : failingPost()) };
+    const rows = [row(), row({ device_id: 'B', timestamp: MARK + 300 })];
+    expect(await syncServerAlerts(async () => rows, true, OWNER, { ...deps, notifier: flaky })).toBe(1);
+    expect(mark()).toBe(MARK + 300);
   });
 });
 
@@ -275,6 +316,23 @@ describe('syncServerAlertsInBackground', () => {
     await syncServerAlertsInBackground(ctx);
     expect(fetchAlertsInBackground).not.toHaveBeenCalled();
     expect(disk.has(SERVER_ALERT_WATERMARK_KEY)).toBe(false);
+  });
+
+  it('keeps the mark while the phone’s notifications are off and notifies on a later run', async () => {
+    const { ctx, notifications, disk } = context({
+      [USER_DATA_KEY]: JSON.stringify({ email: OWNER, name: 'Jo' }),
+      [SERVER_ALERT_WATERMARK_KEY]: alertWatermarkJson(OWNER, MARK),
+    });
+    let enabled = false;
+    vi.spyOn(notifications, 'areEnabled').mockImplementation(async () => enabled);
+    await syncServerAlertsInBackground(ctx);
+    expect(notifications.shown).toEqual([]);
+    expect(readAlertWatermark(disk.get(SERVER_ALERT_WATERMARK_KEY) as string, OWNER)).toBe(MARK);
+
+    enabled = true;
+    await syncServerAlertsInBackground(ctx);
+    expect(notifications.shown.map((n) => n.title)).toEqual(['Cellar: low level']);
+    expect(readAlertWatermark(disk.get(SERVER_ALERT_WATERMARK_KEY) as string, OWNER)).toBe(MARK + 100);
   });
 
   it('syncs forced, for the signed-in user’s mark, even right after another sync', async () => {

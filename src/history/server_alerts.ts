@@ -202,8 +202,9 @@ export async function notifyServerAlert(notifier: AlertNotifier, alert: ServerAl
 
 /**
  * Fetches the alerts after the owner's mark, notifies the new ones and moves the mark; answers how
- * many notifications were shown. The first sync of an owner only sets the mark to now. At most every
- * 60 s unless forced, one at a time per state. Never throws.
+ * many notifications were shown. The first sync of an owner only sets the mark to now. The mark stays
+ * when there were alerts to notify and none of them could be posted. At most every 60 s unless
+ * forced, one at a time per state. Never throws.
  */
 export async function syncServerAlerts(fetch: ServerAlertFetch, force: boolean, owner: string, deps: ServerAlertSyncDeps): Promise<number> {
   const state = deps.state ?? foregroundServerAlertSync;
@@ -232,7 +233,10 @@ export async function syncServerAlerts(fetch: ServerAlertFetch, force: boolean, 
     for (const alert of batch.alerts) {
       if (await notifyServerAlert(deps.notifier, alert)) shown++;
     }
-    if (batch.newMark > mark) await kv.setString(SERVER_ALERT_WATERMARK_KEY, alertWatermarkJson(owner, batch.newMark));
+    // Not one of them could be posted (notifications off, or the platform failing): moving the mark
+    // would lose them for good, so they are fetched and offered again by a later sync.
+    const noneDelivered = batch.alerts.length > 0 && shown === 0;
+    if (!noneDelivered && batch.newMark > mark) await kv.setString(SERVER_ALERT_WATERMARK_KEY, alertWatermarkJson(owner, batch.newMark));
     return shown;
   } catch (error) {
     log(`Server alert notify error: ${errorText(error)}`);

@@ -228,6 +228,20 @@ describe('claimOnTap', () => {
     request.leaveRealtimeScan();
     expect(r.state.scanMode).toBe('background');
   });
+
+  it("gives the tank detail the delete from the account, not the home's release", async () => {
+    const r = rig();
+    r.state.api.sessionToken = 'session-token';
+    r.test.fakeHttp.reply('DELETE', `/devices/${ID}`, { status: 200, headers: {}, body: '{"status":"ok"}' });
+    r.state.pairedIds.add(ID);
+    r.state.pairingKeys.set(ID, KEY);
+    claimOnTap(r.state, reading(), r.deps);
+    const deleting = r.details[0]!.deleteDevice(ID);
+    await vi.advanceTimersByTimeAsync(500);
+    await deleting;
+    expect(r.test.fakeHttp.requests.map((request) => request.method)).toEqual(['DELETE']);
+    expect(r.state.pairedIds.has(ID)).toBe(false);
+  });
 });
 
 describe('startClaimFlow', () => {

@@ -11,7 +11,7 @@ import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { nowSeconds } from '../core/json.ts';
 import { runningTransferCount } from '../tanks/firmware_transfer_state.ts';
 import type { ScanEvents, ScanResult } from '../platform/ble.ts';
-import { removeDevice } from './device_removal.ts';
+import { deleteDeviceFlow } from './device_removal.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { ScanMode } from '../tanks/home_state_types.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
@@ -161,7 +161,7 @@ export function claimOnTap(state: HomeState, reading: TankReading, deps: NearbyD
     deviceId: id,
     reading,
     tanksStream: state.tanksStream,
-    deleteDevice: (deviceId) => removeDevice(state, deviceId),
+    deleteDevice: () => deleteDeviceFlow(state, reading),
     enterRealtimeScan: () => enterRealtimeScan(state, deps.scanLoop),
     leaveRealtimeScan: () => leaveRealtimeScan(state),
   });

@@ -101,3 +101,27 @@ describe('HomePlaceholder', () => {
     expect(calls.slice(before)).toEqual([]);
   });
 });
+
+describe('HomePlaceholder and hidden devices', () => {
+  it('leaves out the tanks an empty device list hid, and shows them again once they are no longer hidden', async () => {
+    const services = appServices();
+    let home: HomeState | null = null;
+    const seams = recordingSeams([], {
+      loadServerDevices: async (state: HomeState) => {
+        home = state;
+        await loadTwoTanks(state);
+        state.setState(() => state.hiddenIds.add('B1B2C3D4'));
+      },
+    });
+    render(<HomePlaceholder services={services} user={{ email: 'jane@example.com' }} seams={seams} />);
+    await advance(2_000);
+
+    expect(screen.getByTestId('home-tank-A1B2C3D4')).toBeTruthy();
+    expect(screen.queryByTestId('home-tank-B1B2C3D4')).toBeNull();
+
+    await act(async () => {
+      home?.setState(() => home?.hiddenIds.clear());
+    });
+    expect(screen.getByTestId('home-tank-B1B2C3D4')).toBeTruthy();
+  });
+});

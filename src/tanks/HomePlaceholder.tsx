@@ -1,9 +1,8 @@
-import { IonButton, IonContent, useIonAlert, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { LoadingLogoPulse } from '../core/settings_screen/LoadingLogoPulse.tsx';
-import { isolated } from '../core/ui/bidi.ts';
 import { tankStyleCache } from './device_store.ts';
 import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
@@ -29,9 +28,10 @@ export interface HomeScreenSlots {
 }
 
 export interface HomeRemoval {
-  /** The word the confirmation uses for the sensor's liquid. */
-  mediumWord(home: HomeState, deviceId: string): string;
-  remove(home: HomeState, deviceId: string): Promise<void>;
+  /** The tank row's Remove: the removal, which asks for confirmation itself. Not awaited. */
+  remove(home: HomeState, reading: TankReading): void;
+  /** The removal's dialogs, rendered once on the page. */
+  dialogs(home: HomeState): ReactNode;
 }
 
 export interface HomePlaceholderProps {
@@ -82,37 +82,23 @@ export function HomePlaceholder({ services, user, seams, slots = {} }: HomePlace
 
 function HomeBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots }) {
   useSyncExternalStore(home.subscribe, home.getSnapshot);
-  const [presentAlert] = useIonAlert();
   const removal = slots.removal;
-  // The removal's confirmation: only the Remove button goes on.
-  const confirmRemoval = (removal: HomeRemoval, reading: TankReading): void => {
-    const texts = home.texts();
-    const id = reading.deviceId;
-    void presentAlert({
-      header: texts.removeSensorQuestion,
-      subHeader: texts.removeDeviceFromAppQuestion(isolated(home.tankSettings.get(id)?.device_name || reading.deviceName || id)),
-      message: texts.removeSensorKeepsBroadcasting(removal.mediumWord(home, id)),
-      htmlAttributes: { 'data-testid': 'remove-sensor-dialog' },
-      buttons: [
-        { text: texts.cancel, role: 'cancel' },
-        { text: texts.removeAction, role: 'confirm', htmlAttributes: { 'data-testid': 'remove-sensor-confirm' }, handler: () => void removal.remove(home, id) },
-      ],
-    });
-  };
   if (home.loading) return <LoadingOverlay fade={home.fadeAnimation} />;
   return (
     <>
       <IonList>
-        {[...home.tanks.values()].map((reading) => (
+        {/* Devices an empty device list hid keep their records, but the list leaves them out. */}
+        {[...home.tanks.values()].filter((reading) => !home.hiddenIds.has(reading.deviceId)).map((reading) => (
           <TankRow
             key={reading.deviceId}
             reading={reading}
             name={home.tankSettings.get(reading.deviceId)?.device_name || reading.deviceName || reading.deviceId}
-            onRemove={removal === undefined ? null : () => confirmRemoval(removal, reading)}
+            onRemove={removal === undefined ? null : () => removal.remove(home, reading)}
           />
         ))}
       </IonList>
       {slots.nearbySensors?.(home)}
+      {removal?.dialogs(home)}
     </>
   );
 }

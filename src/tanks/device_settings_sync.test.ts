@@ -295,7 +295,7 @@ describe('pushDeviceSettings', () => {
     const http = new FakeHttpClient().reply('POST', '/devices', jsonResponse(200, {}));
     const service = api(http);
     const release = deferred<'done' | 'later'>();
-    service.inFlightReleases.set(ID, release.promise);
+    service.releasesInFlight.set(ID, release.promise);
     const sync = syncDeviceSettings(deps, ID, () => runPushStep({ http, api: service }, settings()));
     await settle();
     expect(http.requests).toEqual([]);
@@ -307,7 +307,7 @@ describe('pushDeviceSettings', () => {
   it('a release of another device does not hold the push', async () => {
     const http = new FakeHttpClient().reply('POST', '/devices', jsonResponse(200, {}));
     const service = api(http);
-    service.inFlightReleases.set(OTHER, new Promise(() => {}));
+    service.releasesInFlight.set(OTHER, new Promise(() => {}));
     expect(await pushDeviceSettings({ http, api: service }, settings())).toBe(200);
   });
 

@@ -221,7 +221,7 @@ export async function syncDeviceSettings(
 
 /** Waits for a running server release of the device, so the release cannot undo what follows. */
 export async function awaitReleaseInFlight(api: ApiService, id: string): Promise<void> {
-  const running = api.inFlightReleases.get(id);
+  const running = api.releasesInFlight.get(id);
   if (running === undefined) return;
   try {
     await running;

@@ -5,8 +5,8 @@ import { TankSettings } from './tank_settings.ts';
 
 /**
  * What the phone keeps about each device outside the home state: the process-wide style cache, the
- * releases cancelled in this process, and the names of the stored per-device records. Pairing keys
- * and the paired list belong to the sensor link's key store.
+ * releases cancelled and the removals left unmarked in this process, and the names of the stored
+ * per-device records. Pairing keys and the paired list belong to the sensor link's key store.
  */
 
 export const HISTORY_PREFIX = 'history_';
@@ -49,7 +49,14 @@ export const tankStyleCache = new TankStyleCache();
  * Devices whose server release was cancelled in this process; their queued releases wait. It belongs
  * to whoever is signed in, so an owner switch empties it.
  */
-export const cancelledReleaseIds = new Set<string>();
+export const cancelledReleases = new Set<string>();
+
+/**
+ * Devices removed in this process whose user-removed marker could not be stored. They count as
+ * removed until a later write of the marker succeeds, so their releases are still sent and the
+ * server's list does not bring them back. Like the cancelled releases, an owner switch empties it.
+ */
+export const unmarkedRemovals = new Set<string>();
 
 /** The tank settings stored on this phone for the device, or null when none can be read. */
 export async function loadDeviceSettings(kv: KeyValueStore, id: string): Promise<TankSettings | null> {

@@ -98,11 +98,22 @@ export interface HomeStateSeams {
   /** Takes over the readings the background run saved while the app slept. */
   mergeBackgroundReadings(state: HomeState): Promise<void>;
   removeStoredCandidateKey(state: HomeState, deviceId: string): Promise<void>;
+  /** One more request for the realtime scan pace; each is handed back with `leaveRealtimeScan`. */
+  enterRealtimeScan(state: HomeState): void;
+  leaveRealtimeScan(state: HomeState): void;
+  /** Brings the phone's pairing keys in step with the account's; its callers do not wait for it. */
+  syncAccountKeys(state: HomeState): Promise<void>;
 
   // Server loads and live sync.
   loadServerDevices(state: HomeState): Promise<void>;
   loadServerReadings(state: HomeState): Promise<void>;
   restoreCachedReadings(state: HomeState): Promise<void>;
+  /** The latest state of one cloud device of the other kinds, owned by the climate and comfort subsystems. */
+  loadTemperatureState(state: HomeState, deviceId: string): Promise<void>;
+  loadSwitchState(state: HomeState, deviceId: string): Promise<void>;
+  loadThermostatState(state: HomeState, deviceId: string): Promise<void>;
+  loadAirQualityState(state: HomeState, deviceId: string): Promise<void>;
+  loadLightState(state: HomeState, deviceId: string): Promise<void>;
   /** The stored device-kind filter of the home list. */
   loadTypeFilter(state: HomeState): Promise<string>;
   /** Answers how many releases were sent. */
@@ -112,6 +123,10 @@ export interface HomeStateSeams {
   // History and alerts.
   syncQueuedReadings(state: HomeState): Promise<void>;
   pollServerAlerts(state: HomeState, force: boolean): Promise<void>;
+  /** Puts the server's unread alert count on the home badge. */
+  refreshUnreadAlertCount(state: HomeState): Promise<void>;
+  /** The device's newest server readings, newest first; empty on any failure. */
+  getReadingsList(state: HomeState, deviceId: string, limit: number): Promise<TankReading[]>;
   /** The device's local history, oldest first. */
   loadHistory(state: HomeState, deviceId: string): Promise<TankReading[]>;
   loadUsageStats(state: HomeState, deviceId: string): Promise<void>;
@@ -127,6 +142,8 @@ export interface HomeStateSeams {
   readCachedUserProfile(state: HomeState): Promise<UserProfile | null>;
   /** Ends the start-of-session load; marks the home data ready. */
   loadAccountAfterSignIn(state: HomeState): Promise<void>;
+  /** An entry of the account's audit trail (a device released or deleted); its callers do not wait for it. */
+  postAuditEntry(state: HomeState, action: string, details: Readonly<Record<string, string>>): Promise<void>;
 }
 
 /** The session's services and the operations owned elsewhere, given to the state when it is made. */
@@ -227,6 +244,11 @@ export class HomeState implements PendingEditState {
   airQualitySettings = new Map<string, AirQualitySettings>();
   lightSettings = new Map<string, LightSettings>();
   pairedIds = new Set<string>();
+  /**
+   * Paired devices an empty device list took off the home list. They keep every local record until
+   * the next load answers empty too: one empty answer may be a server's slip, not the account's truth.
+   */
+  hiddenIds = new Set<string>();
   configuredIds = new Set<string>();
   usageStats = new Map<string, Record<string, unknown>>();
   readonly tanksStream = new BroadcastStream<Map<string, TankReading>>();
@@ -624,17 +646,23 @@ export class HomeState implements PendingEditState {
       return;
     }
 
+    let seeded = false;
     for (const id of [...this.pairedIds]) {
       try {
         const history = await this.seams.loadHistory(this, id);
         if (!this.mounted) return;
         const newestUsable = [...history].reverse().find((entry) => isValidDistance(entry.distanceMm));
         if (newestUsable === undefined) continue;
+        // The tile may already hold something newer: an advert heard or the cache restored meanwhile.
+        const held = this.tanks.get(id);
+        if (held !== undefined && held.timestamp >= newestUsable.timestamp) continue;
         this.setState(() => this.tanks.set(id, builtTankReading(newestUsable, this.tankSettings.get(id))));
+        seeded = true;
       } catch {
         // One device's unreadable history must not keep the others from their tiles.
       }
     }
+    if (seeded) this.saveTankStates();
 
     await this.seams.loadServerReadings(this);
     if (!this.mounted) return;

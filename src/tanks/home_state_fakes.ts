@@ -6,6 +6,7 @@ import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import type { HttpClient } from '../platform/http.ts';
+import type { WebSocketFactory } from '../platform/websocket.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import type { SimWorld } from '../platform/sim/sim_world.ts';
@@ -36,9 +37,17 @@ export function recordingSeams(calls: SeamCall[], overrides: Partial<HomeStateSe
     backgroundReadinessNudge: async () => note('backgroundReadinessNudge', []),
     mergeBackgroundReadings: async () => note('mergeBackgroundReadings', []),
     removeStoredCandidateKey: async (_s, id) => note('removeStoredCandidateKey', [id]),
+    enterRealtimeScan: () => note('enterRealtimeScan', []),
+    leaveRealtimeScan: () => note('leaveRealtimeScan', []),
+    syncAccountKeys: async () => note('syncAccountKeys', []),
     loadServerDevices: async () => note('loadServerDevices', []),
     loadServerReadings: async () => note('loadServerReadings', []),
     restoreCachedReadings: async () => note('restoreCachedReadings', []),
+    loadTemperatureState: async (_s, id) => note('loadTemperatureState', [id]),
+    loadSwitchState: async (_s, id) => note('loadSwitchState', [id]),
+    loadThermostatState: async (_s, id) => note('loadThermostatState', [id]),
+    loadAirQualityState: async (_s, id) => note('loadAirQualityState', [id]),
+    loadLightState: async (_s, id) => note('loadLightState', [id]),
     loadTypeFilter: async () => {
       note('loadTypeFilter', []);
       return 'all';
@@ -50,6 +59,11 @@ export function recordingSeams(calls: SeamCall[], overrides: Partial<HomeStateSe
     liveSyncConnect: async () => note('liveSyncConnect', []),
     syncQueuedReadings: async () => note('syncQueuedReadings', []),
     pollServerAlerts: async (_s, force) => note('pollServerAlerts', [force]),
+    refreshUnreadAlertCount: async () => note('refreshUnreadAlertCount', []),
+    getReadingsList: async (_s, id, limit) => {
+      note('getReadingsList', [id, limit]);
+      return [];
+    },
     loadHistory: async (_s, id) => {
       note('loadHistory', [id]);
       return [];
@@ -70,6 +84,7 @@ export function recordingSeams(calls: SeamCall[], overrides: Partial<HomeStateSe
       note('loadAccountAfterSignIn', []);
       state.markHomeDataReady();
     },
+    postAuditEntry: async (_s, action, details) => note('postAuditEntry', [action, details]),
   };
   const recorded: HomeStateSeams = { ...base };
   for (const [name, override] of Object.entries(overrides) as [keyof HomeStateSeams, (...a: unknown[]) => unknown][]) {
@@ -86,6 +101,12 @@ export interface HarnessOptions {
   stored?: Record<string, KvValue>;
   seams?: Partial<HomeStateSeams>;
   http?: HttpClient;
+  /** A real socket client (e.g. against the stand-in); the fake one otherwise. */
+  webSocket?: WebSocketFactory;
+  /** Secret-store entries to start from, as if left by an earlier run. */
+  secrets?: Record<string, string>;
+  /** The cloud API's address (a running stand-in's); `TEST_API_BASE` otherwise. */
+  apiBaseUrl?: string;
   email?: string;
   /**
    * Seams to run in place of the recording ones (the app's own, as src/app/ makes them); overrides
@@ -109,8 +130,14 @@ export interface Harness {
 }
 
 export function homeHarness(options: HarnessOptions = {}): Harness {
-  const test = createTestPlatform({ stored: options.stored, http: options.http, world: options.world });
-  const api = new ApiService({ http: test.platform.http, apiBaseUrl: () => TEST_API_BASE });
+  const test = createTestPlatform({
+    stored: options.stored,
+    http: options.http,
+    world: options.world,
+    webSocket: options.webSocket,
+    secrets: options.secrets,
+  });
+  const api = new ApiService({ http: test.platform.http, apiBaseUrl: () => options.apiBaseUrl ?? TEST_API_BASE });
   api.sessionToken = options.token ?? null;
   const settings = new SettingsRegistry();
   const snackBars = new SnackBarHost();

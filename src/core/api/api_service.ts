@@ -37,7 +37,9 @@ export class ApiService {
   /** Filled by the home state with its reaction to the network coming and going. */
   networkChangeCallback: ((online: boolean) => void | Promise<void>) | null = null;
   /** At most one release request per device runs at a time; the entry lives until it completes. */
-  readonly inFlightReleases = new Map<string, Promise<ServerRelease>>();
+  readonly releasesInFlight = new Map<string, Promise<ServerRelease>>();
+  /** A pass over the queued device releases is running; a second one would send them twice. */
+  releaseSendRunning = false;
 
   private online = true;
   private readonly http: HttpClient;

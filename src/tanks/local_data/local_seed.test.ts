@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KvValue } from '../../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
 import { MemorySecretStore } from '../../platform/sim/memory_secret_store.ts';
-import { cancelledReleaseIds, tankStyleCache } from '../device_store.ts';
+import { cancelledReleases, tankStyleCache, unmarkedRemovals } from '../device_store.ts';
 import { SerialQueue } from '../json_store.ts';
 import { TankSettings } from '../tank_settings.ts';
 import { captureLog } from '../../platform/log.ts';
@@ -69,7 +69,8 @@ let restoreLog: () => void;
 beforeEach(() => {
   ({ lines, restore: restoreLog } = captureLog());
   tankStyleCache.clear();
-  cancelledReleaseIds.clear();
+  cancelledReleases.clear();
+  unmarkedRemovals.clear();
 });
 afterEach(() => restoreLog());
 
@@ -98,6 +99,13 @@ describe('restoreLocalSeed', () => {
     expect([...target.lastHeard]).toEqual([['D1', 1700000000123]]);
     expect(lines).toContain('💾 Local seed: 2 paired devices restored (1 keys, 1 tank settings)');
     expect(target.rebuilds).toBe(1);
+  });
+
+  it('leaves out a device removed in this process whose removed marker could not be stored', async () => {
+    unmarkedRemovals.add('GONE');
+    const target = newTarget();
+    await restoreLocalSeed(depsWith({ paired_devices: ['D1', 'GONE'] }), ME, target);
+    expect([...target.pairedIds]).toEqual(['D1']);
   });
 
   it('keeps what the home state already holds for a device', async () => {
@@ -170,13 +178,15 @@ describe('restoreLocalSeed', () => {
     expect(target.rebuilds).toBe(rebuilds);
   });
 
-  it("logs the put-away and forgets the previous user's cancelled releases when the data was another account's", async () => {
-    cancelledReleaseIds.add('X1');
+  it("logs the put-away and forgets the previous user's cancelled releases and unmarked removals when the data was another account's", async () => {
+    cancelledReleases.add('X1');
+    unmarkedRemovals.add('X2');
     const deps = depsWith({ local_data_owner: 'ben@example.com', paired_devices: ['B1'] }, { tank_key_B1: KEY });
     const target = newTarget();
     await restoreLocalSeed(deps, ME, target);
     expect(lines).toContain('💾 Sensor data of another account put away');
-    expect(cancelledReleaseIds.size).toBe(0);
+    expect(cancelledReleases.size).toBe(0);
+    expect(unmarkedRemovals.size).toBe(0);
     expect(target.pairedIds.size).toBe(0);
     expect(lines).toContain('💾 Local seed: 0 paired devices restored (0 keys, 0 tank settings)');
   });
@@ -185,9 +195,9 @@ describe('restoreLocalSeed', () => {
     ['the same account', ME],
     ['a user without identity', ''],
   ])('keeps the cancelled releases for %s', async (_label, email) => {
-    cancelledReleaseIds.add('X1');
+    cancelledReleases.add('X1');
     await restoreLocalSeed(depsWith({ paired_devices: ['D1'] }), email, newTarget());
-    expect([...cancelledReleaseIds]).toEqual(['X1']);
+    expect([...cancelledReleases]).toEqual(['X1']);
     expect(lines).not.toContain('💾 Sensor data of another account put away');
   });
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/kv_store.ts';
-import { cancelledReleaseIds, loadDeviceSettings, seenLastKeyName } from '../device_store.ts';
+import { cancelledReleases, loadDeviceSettings, seenLastKeyName, unmarkedRemovals } from '../device_store.ts';
 import { loadPairedIds, readTankKey } from '../key_store.ts';
 import type { TankSettings } from '../tank_settings.ts';
 import { errorText, log } from '../../platform/log.ts';
@@ -37,10 +37,11 @@ export async function restoreLocalSeed(
     const ownership = await checkLocalDataOwner(deps, signedInEmail);
     if (ownership === LocalDataOwnership.someoneElses) {
       log('💾 Sensor data of another account put away');
-      cancelledReleaseIds.clear();
+      cancelledReleases.clear();
+      unmarkedRemovals.clear();
     }
 
-    const removed = new Set(deps.kv.getStringList(USER_REMOVED_DEVICES_KEY) ?? []);
+    const removed = new Set([...(deps.kv.getStringList(USER_REMOVED_DEVICES_KEY) ?? []), ...unmarkedRemovals]);
     const pairedIds = await loadPairedIds(deps.kv);
     const configuredIds = await loadConfiguredIds(deps.kv);
 
