@@ -22,6 +22,7 @@ import { registerBackgroundScanning } from './background_tasks.ts';
 import { requestPermissionList, requestPermissionLogged } from '../core/permission_gate/permission_helpers.ts';
 import { startScanning, stopScanning } from './scan_loop.ts';
 import { foregroundScanDeps } from './foreground_link.ts';
+import { cancelQuietly } from '../tanks/home_state_types.ts';
 
 export const BG_LOCATION_GRANTED_KEY = 'bg_location_granted';
 export const BG_LOCATION_ASKED_KEY = 'bg_location_asked';
@@ -275,15 +276,6 @@ export async function watchBluetoothAdapter(home: HomeState, deps: BackgroundRea
   if (!heardChange) apply(first);
 }
 
-function cancelQuietly(subscription: HomeState['adapterSubscription']): void {
-  if (subscription === null) return;
-  try {
-    const result = subscription.cancel();
-    if (result instanceof Promise) result.catch(() => {});
-  } catch {
-    // The old watch is being replaced either way.
-  }
-}
 
 // ---- background reading ----
 

@@ -50,7 +50,7 @@ import type {
   UserPreferences,
   UserProfile,
 } from './home_state_types.ts';
-import { defaultUserPreferences } from './home_state_types.ts';
+import { cancelQuietly, defaultUserPreferences } from './home_state_types.ts';
 import { levelPercentFromDistance } from './level_maths.ts';
 import { isValidDistance } from './outlier_filter.ts';
 import type { SensorConfig } from './sensor_config.ts';
@@ -770,12 +770,3 @@ export class HomeState implements PendingEditState {
   }
 }
 
-function cancelQuietly(subscription: Subscription | null): void {
-  if (subscription === null) return;
-  try {
-    const result = subscription.cancel();
-    if (result instanceof Promise) result.catch(() => {});
-  } catch {
-    // Cancelling is best effort; the owner is going away.
-  }
-}

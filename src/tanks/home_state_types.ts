@@ -12,6 +12,20 @@ export interface Subscription {
   cancel(): void | Promise<void>;
 }
 
+/**
+ * Ends a subscription without letting its failure escape: whoever cancels is replacing or dropping
+ * it either way, so a cancel that throws or rejects changes nothing for them.
+ */
+export function cancelQuietly(subscription: Subscription | null): void {
+  if (subscription === null) return;
+  try {
+    const result = subscription.cancel();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // Best effort; the subscription is dropped either way.
+  }
+}
+
 /** A key written to a sensor and not yet seen in use in its broadcasts. */
 export interface CandidateKey {
   readonly key: Uint8Array;

@@ -23,7 +23,7 @@ import {
   saveThermostatStates,
 } from './device_state_caches.ts';
 import { NORMAL_CLOSURE, type HomeState } from './home_state.ts';
-import type { Subscription } from './home_state_types.ts';
+import { cancelQuietly, type Subscription } from './home_state_types.ts';
 import type { PendingEditState } from './server_state.ts';
 import { TankReading } from './tank_reading.ts';
 
@@ -159,15 +159,6 @@ class LiveChannel {
   }
 }
 
-function cancelQuietly(subscription: Subscription | null): void {
-  if (subscription === null) return;
-  try {
-    const result = subscription.cancel();
-    if (result instanceof Promise) result.catch(() => {});
-  } catch {
-    // Cancelling is best effort; the subscription is dropped either way.
-  }
-}
 
 function closeQuietly(socket: WebSocketConnection | null): void {
   try {
