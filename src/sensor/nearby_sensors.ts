@@ -10,6 +10,7 @@ import { errorText, log } from '../platform/log.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { nowSeconds } from '../core/json.ts';
 import { runningTransferCount } from '../tanks/firmware_transfer_state.ts';
+import { SENSOR_WAKE_MINUTES } from '../tanks/sensor_timing.ts';
 import type { ScanEvents, ScanResult } from '../platform/ble.ts';
 import { deleteDeviceFlow } from './device_removal.ts';
 import type { HomeState } from '../tanks/home_state.ts';
@@ -203,8 +204,8 @@ const REFRESH_TICK_MS = 1000;
 /** The dialogs of this flow take the back action before the page stack does. */
 export const DIALOG_BACK_PRIORITY = 100;
 export const READING_REFRESH_EVENT = 'tank.reading_refresh';
-/** The wake period and the longest wait, as the dialog's note states them. */
-export const SENSOR_WAKE_MINUTES = 10;
+/** The dialogs of this flow state the sensor's wake period, as the home's cards do. */
+export { SENSOR_WAKE_MINUTES };
 
 /** The running refresh as its dialog shows it; redraws every second and once more when it ends. */
 export class LiveRefresh {

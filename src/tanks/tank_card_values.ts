@@ -1,0 +1,237 @@
+/**
+ * What a tank card shows, worked out from the tank's own records. The card itself only draws these
+ * values, so every rule of the card can be checked here without a screen, and the home list can hand
+ * each card just its tank's records (a reading of one tank then redraws that card alone).
+ */
+import {
+  alertCircleOutline,
+  beakerOutline,
+  carOutline,
+  checkmarkCircle,
+  flameOutline,
+  rainyOutline,
+  waterOutline,
+  bonfireOutline,
+} from 'ionicons/icons';
+import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
+import { DeviceStatus } from './device_enums.ts';
+import type { HomeState } from './home_state.ts';
+import { LevelMedium, mediumFromType } from './level_medium.ts';
+import {
+  batteryAtOrBelow,
+  daysLeftEstimate,
+  deviceStatus,
+  heardRecently,
+  notHeardText,
+  staleReadingText,
+  tankLitres,
+} from './level_maths.ts';
+import { STALE_STATUS_GREY, STALE_STATUS_ICON } from './status_icons.ts';
+import type { TankReading } from './tank_reading.ts';
+import type { TankSettings } from './tank_settings.ts';
+
+/** At or below this a battery-powered sensor asks for a new battery. */
+export const LOW_BATTERY_PERCENT = 20;
+/** Fewer days left than this and the days figure turns orange. */
+export const FEW_DAYS_LEFT = 14;
+/** How long a tank's last reading keeps its status chip away. */
+export const TANK_STATUS_WINDOW_S = 3600;
+/** Below this distance a reading without a time stamp carries no measurement. */
+const MEASURED_DISTANCE_MM = 30;
+/** The sensor's flag bit for a range finder that gives no valid distance. */
+export const LEVEL_SENSOR_FAULT_FLAG = 0x08;
+
+export const CARD_BLUE = '#1E88E5';
+export const CARD_ORANGE = '#FB8C00';
+export const CARD_GREEN = '#43A047';
+export const CARD_RED = '#E53935';
+export const CARD_GREY = '#9E9E9E';
+export const CARD_DARK_GREY = '#616161';
+
+/** Which series the burn-down screen opens on; plain values, not texts. */
+export type BurnDownMetric = 'days' | 'litres' | 'battery';
+
+/** The style drawn when a tank has no settings. */
+export const DEFAULT_TANK_STYLE = 'classic';
+
+/** Plain texts, the same in every language. */
+const NO_FIGURE = '--';
+const MAINS = 'Mains';
+
+/** Halves round up, as the card's figures do (249.5 L reads 250L). */
+export function roundHalfUp(value: number): number {
+  return Number.isFinite(value) ? Math.floor(value + 0.5) : 0;
+}
+
+/** A sensor's battery as the cards, the detail screen and the readings list write it. */
+export function batteryText(reading: Pick<TankReading, 'batteryPercent'>): string {
+  const battery = reading.batteryPercent;
+  if (!(battery >= 0 && battery <= 100)) return NO_FIGURE;
+  return `${String(battery)}%`;
+}
+
+export function litresText(litres: number): string {
+  return `${String(roundHalfUp(litres))}L`;
+}
+
+export function daysLeftText(days: number | null): string {
+  return days === null ? NO_FIGURE : `~${String(roundHalfUp(days))}`;
+}
+
+/** One tank's records as the home state holds them: everything its card reads, and nothing else. */
+export interface TankCardRecords {
+  readonly reading: TankReading;
+  readonly settings: TankSettings | undefined;
+  /** When the sensor's last advert was heard, epoch milliseconds; undefined when never. */
+  readonly heardAtMs: number | undefined;
+  readonly online: boolean;
+  readonly usageStats: Readonly<Record<string, unknown>> | undefined;
+  /** The style the litres are computed for (the style cache's entry). */
+  readonly litresStyle: string | null | undefined;
+  readonly status: DeviceStatus;
+}
+
+/**
+ * Picks one tank's records out of the home state. The status is worked out here, where the home
+ * state's pending edits are at hand, so the card gets a plain value.
+ */
+export function tankCardRecords(
+  home: Pick<HomeState, 'tankSettings' | 'lastHeard' | 'online' | 'usageStats' | 'pendingEdits' | 'editConfirmedAt'>,
+  reading: TankReading,
+  tankStyles: { get(deviceId: string): string | null | undefined },
+): TankCardRecords {
+  const id = reading.deviceId;
+  return {
+    reading,
+    settings: home.tankSettings.get(id),
+    heardAtMs: home.lastHeard.get(id),
+    online: home.online,
+    usageStats: home.usageStats.get(id),
+    litresStyle: tankStyles.get(id),
+    status: deviceStatus(home, id, reading.timestamp, TANK_STATUS_WINDOW_S, {}),
+  };
+}
+
+export type CardWarning =
+  /** Not heard for an hour or more: the sensor itself is silent. */
+  | { readonly kind: 'notHeard'; readonly text: string }
+  /** Heard lately, but its reading is old: the sensor talks but brings no level. */
+  | { readonly kind: 'staleReading'; readonly text: string };
+
+export interface TankCardValues {
+  readonly litres: number;
+  readonly space: number;
+  readonly days: number | null;
+  readonly mains: boolean;
+  readonly batteryLow: boolean;
+  readonly hasData: boolean;
+  /** Shows the offline body instead of the figures. */
+  readonly offline: boolean;
+  readonly tankStyle: string;
+  readonly showLastUpdated: boolean;
+  readonly warning: CardWarning | null;
+}
+
+export function tankCardValues(records: TankCardRecords, nowMs: number): TankCardValues {
+  const { reading: r, settings } = records;
+  const styles = { get: () => records.litresStyle };
+  const usage = { get: () => records.usageStats };
+  const litres = tankLitres(r, styles);
+  const mains = settings?.mains_powered ?? false;
+  const hasData = r.timestamp > 0 || r.distanceMm >= MEASURED_DISTANCE_MM;
+  const nowS = Math.floor(nowMs / 1000);
+  const heardS = records.heardAtMs === undefined ? null : Math.floor(records.heardAtMs / 1000);
+  const staleText = staleReadingText(heardS, nowS, (r.flags & LEVEL_SENSOR_FAULT_FLAG) !== 0, r.timestamp);
+  const notHeard = notHeardText(nowS, r.timestamp);
+  const heardMap = new Map<string, number>();
+  if (records.heardAtMs !== undefined) heardMap.set(r.deviceId, records.heardAtMs);
+  return {
+    litres,
+    space: r.capacityLitres - litres,
+    days: daysLeftEstimate(r, usage, styles),
+    mains,
+    batteryLow: !mains && batteryAtOrBelow(r, LOW_BATTERY_PERCENT),
+    hasData,
+    offline: !records.online && !hasData,
+    tankStyle: settings?.tank_style ?? DEFAULT_TANK_STYLE,
+    showLastUpdated: !heardRecently(heardMap, r.deviceId) && r.timestamp > 0,
+    warning:
+      staleText !== null
+        ? { kind: 'staleReading', text: staleText }
+        : notHeard !== null
+          ? { kind: 'notHeard', text: notHeard }
+          : null,
+  };
+}
+
+export function daysColour(days: number | null): string | null {
+  return days !== null && days < FEW_DAYS_LEFT ? CARD_ORANGE : null;
+}
+
+/** The battery figure's text; "Mains" is a plain text. */
+export function batteryFigure(values: Pick<TankCardValues, 'mains'>, reading: TankReading): string {
+  return values.mains ? MAINS : batteryText(reading);
+}
+
+export interface StatusLook {
+  readonly icon: string;
+  readonly colour: string;
+  readonly title: (texts: TankoraLocalizations) => string;
+  readonly body: (texts: TankoraLocalizations) => string;
+}
+
+const STALE_LOOK: StatusLook = {
+  icon: STALE_STATUS_ICON,
+  colour: STALE_STATUS_GREY,
+  title: (t) => t.deviceUnresponsive,
+  body: (t) => t.possibleCauses,
+};
+
+const STATUS_LOOKS: ReadonlyMap<DeviceStatus, StatusLook> = new Map([
+  [DeviceStatus.stale, STALE_LOOK],
+  [
+    DeviceStatus.commandPending,
+    { icon: alertCircleOutline, colour: CARD_ORANGE, title: (t) => t.deviceDidntAcknowledge, body: (t) => t.commandMayNotHaveApplied },
+  ],
+  [
+    DeviceStatus.responding,
+    { icon: checkmarkCircle, colour: CARD_GREEN, title: (t) => t.deviceResponding, body: (t) => t.deviceConfirmedCommand },
+  ],
+]);
+
+/** How a status chip and its dialog look. A live device shows no chip; asked anyway, it gets the stale look. */
+export function statusLook(status: DeviceStatus): StatusLook {
+  return STATUS_LOOKS.get(status) ?? STALE_LOOK;
+}
+
+/** What the status dialog is asked to show: the device and the status as its chip had them. */
+export interface StatusDialogRequest {
+  readonly deviceName: string;
+  readonly status: DeviceStatus;
+  /** Epoch seconds; 0 when never seen. */
+  readonly lastSeenS: number;
+}
+
+/**
+ * A sensor that reported without a valid distance is not mounted yet: its range finder flags the
+ * fault, or an uncalibrated sensor with known firmware sent a distance of 0.
+ */
+export function needsMounting(reading: Pick<TankReading, 'flags' | 'calibrated' | 'distanceMm' | 'firmwareVersion'>): boolean {
+  if ((reading.flags & LEVEL_SENSOR_FAULT_FLAG) !== 0) return true;
+  return !reading.calibrated && reading.distanceMm === 0 && reading.firmwareVersion !== 0;
+}
+
+const MEDIUM_ICONS: ReadonlyMap<LevelMedium, string> = new Map([
+  [LevelMedium.oil, flameOutline],
+  [LevelMedium.water, waterOutline],
+  [LevelMedium.diesel, carOutline],
+  [LevelMedium.kerosene, bonfireOutline],
+  [LevelMedium.rainwater, rainyOutline],
+  [LevelMedium.other, beakerOutline],
+]);
+
+/** The icon of the tank's liquid; a tank without settings gets the icon of an unknown liquid. */
+export function mediumIcon(settings: Pick<TankSettings, 'device_type'> | undefined): string {
+  const medium = settings === undefined ? LevelMedium.other : mediumFromType(settings.device_type);
+  return MEDIUM_ICONS.get(medium) ?? beakerOutline;
+}
