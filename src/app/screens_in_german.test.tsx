@@ -33,6 +33,7 @@ import { RefreshDialog } from '../sensor/RefreshDialog.tsx';
 import { LiveRefresh } from '../sensor/nearby_sensors.ts';
 import { tankStyleCache } from '../tanks/device_store.ts';
 import type { HomeState } from '../tanks/home_state.ts';
+import { LOADED, type LoadOutcome } from '../tanks/home_state_types.ts';
 import { recordingSeams } from '../tanks/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
@@ -72,6 +73,27 @@ function textsOf(entry: unknown): string[] {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** The declared type of each argument of a message; a message without declarations has none. */
+function argTypesOf(entry: unknown): ReadonlyMap<string, string> {
+  if (typeof entry !== 'object' || entry === null || !('args' in entry) || !Array.isArray(entry.args)) return new Map();
+  return new Map((entry.args as unknown[]).filter((arg): arg is [string, string] => Array.isArray(arg) && arg.length === 2).map(([name, type]) => [name, type]));
+}
+
+/**
+ * A message text as a pattern: a number argument stands for a figure, any other for anything. Were a
+ * number to stand for anything, "{minutes} min" would take a German "vor 16 min" for English.
+ */
+function placeholderPattern(text: string, argTypes: ReadonlyMap<string, string>): string {
+  return text
+    .split(/(\{[A-Za-z_][A-Za-z0-9_]*\})/)
+    .map((part, i) => {
+      if (i % 2 === 0) return escaped(part);
+      const type = argTypes.get(part.slice(1, -1));
+      return type === 'int' || type === 'double' || type === 'num' ? '[-+]?[\\d.,\\s\u00A0\u202F]+' : '.+';
+    })
+    .join('');
+}
+
 /** A shown text in the form the checks compare: isolate marks out, runs of white space as one space. */
 const normalised = (text: string) => text.replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim();
 
@@ -96,7 +118,7 @@ const englishTexts: readonly EnglishText[] = catalogs.flatMap(({ name, en, de })
       .map((text) => ({
         where: `${name}.${key}`,
         text,
-        pattern: new RegExp(`^${text.split(/\{[A-Za-z_][A-Za-z0-9_]*\}/).map(escaped).join('.+')}$`, 's'),
+        pattern: new RegExp(`^${placeholderPattern(text, argTypesOf(entry))}$`, 's'),
       }));
   }),
 );
@@ -183,7 +205,7 @@ async function showPrompt(show: (prompts: StartupPrompts) => unknown, kind: stri
 const nearbySensor = new TankReading({ deviceId: 'C1C2C3C4', deviceName: 'Shed', rssi: -72, unclaimed: true, timestamp: 1_699_999_500 });
 
 /** An account with a tank that has a level and one sensor heard nearby that is not set up. */
-async function loadAccount(state: HomeState): Promise<void> {
+async function loadAccount(state: HomeState): Promise<LoadOutcome> {
   state.setState(() => {
     state.pairedIds.add('A1B2C3D4');
     state.tankSettings.set('A1B2C3D4', new TankSettings({ device_id: 'A1B2C3D4', device_name: 'Kitchen', capacity_litres: 1000 }));
@@ -193,6 +215,7 @@ async function loadAccount(state: HomeState): Promise<void> {
     );
     state.nearbyReadings.set(nearbySensor.deviceId, nearbySensor);
   });
+  return LOADED;
 }
 
 async function settingsRegistry(): Promise<SettingsRegistry> {

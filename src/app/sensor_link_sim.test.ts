@@ -12,6 +12,7 @@ import { TankSettings } from '../tanks/tank_settings.ts';
 import { handleForegroundAdvert } from '../sensor/foreground_link.ts';
 import { defaultScanLoopDeps, scanPauseCount, startScanning } from '../sensor/scan_loop.ts';
 import { createDefaultHomeSeams } from './home_seams.ts';
+import { LOADED } from '../tanks/home_state_types.ts';
 
 const ID = '0A1B2C3D';
 let world: SimWorld;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   logged = captureLog();
   world = new SimWorld({ seed: 3 });
   sensor = world.addSensor({ deviceId: ID, localName: 'Rain barrel', distanceMm: 900, broadcastIntervalMs: 60_000, firstWakeDelayMs: 5_000 });
-  h = homeHarness({ world, defaults: createDefaultHomeSeams(), seams: { loadServerDevices: async () => {}, startScanning: async () => {}, requestBackgroundPermissions: async () => {} } });
+  h = homeHarness({ world, defaults: createDefaultHomeSeams(), seams: { loadServerDevices: async () => LOADED, startScanning: async () => {}, requestBackgroundPermissions: async () => {} } });
   h.state.start();
   h.state.pairedIds.add(ID);
   h.state.configuredIds.add(ID);

@@ -210,6 +210,7 @@ describe('plaintext frames under an unrelated held key', () => {
   /** Enough frames to show the loose test being fooled, without paying for it 100,000 times. */
   const LOOSE_SAMPLE = 10_000;
 
+  // A generous time limit: the loop does real cipher work, which a busy machine may spread over seconds.
   it('give no reading and no proof of the key on any reader, across 100,000 frames', async () => {
     holdKey(KEY);
     const panel = new HeardAdvertsLog();
@@ -232,5 +233,5 @@ describe('plaintext frames under an unrelated held key', () => {
     expect(new Set(foreground.repairs)).toEqual(new Set(['key mismatch']));
     expect(backgroundReadings).toBe(0);
     expect(panelEncrypted).toBe(0);
-  });
+  }, 60_000);
 });

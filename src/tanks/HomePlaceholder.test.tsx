@@ -9,6 +9,7 @@ import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { tankStyleCache } from './device_store.ts';
 import type { HomeStateSeams } from './home_state.ts';
 import type { HomeState } from './home_state.ts';
+import { LOADED, type LoadOutcome } from './home_state_types.ts';
 import { recordingSeams, type SeamCall } from './home_state_fakes.ts';
 import { HomePlaceholder } from './HomePlaceholder.tsx';
 import { TankReading } from './tank_reading.ts';
@@ -39,7 +40,7 @@ function appServices(): CoreServices {
 }
 
 /** The device load of a small account: one tank with a reading, one set up and not heard yet. */
-async function loadTwoTanks(state: HomeState): Promise<void> {
+async function loadTwoTanks(state: HomeState): Promise<LoadOutcome> {
   const kitchen = new TankSettings({ device_id: 'A1B2C3D4', device_name: 'Kitchen', capacity_litres: 1000, tank_style: 'classic' });
   const barn = new TankSettings({ device_id: 'B1B2C3D4', device_name: 'Barn', capacity_litres: 2000 });
   state.setState(() => {
@@ -53,6 +54,7 @@ async function loadTwoTanks(state: HomeState): Promise<void> {
     );
     state.tanks.set('B1B2C3D4', new TankReading({ deviceId: 'B1B2C3D4', deviceName: 'Barn', capacityLitres: 2000, rssi: -100, timestamp: 0 }));
   });
+  return LOADED;
 }
 
 describe('HomePlaceholder', () => {
@@ -111,6 +113,7 @@ describe('HomePlaceholder and hidden devices', () => {
         home = state;
         await loadTwoTanks(state);
         state.setState(() => state.hiddenIds.add('B1B2C3D4'));
+        return LOADED;
       },
     });
     render(<HomePlaceholder services={services} user={{ email: 'jane@example.com' }} seams={seams} />);

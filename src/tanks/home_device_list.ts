@@ -45,6 +45,8 @@ export interface DeviceListSource {
   readonly thermostatSettings: ReadonlyMap<string, ThermostatSettings>;
   readonly airQualitySettings: ReadonlyMap<string, AirQualitySettings>;
   readonly lightSettings: ReadonlyMap<string, LightSettings>;
+  /** Devices an empty device list hid: they keep their records, and the list leaves them out. */
+  readonly hiddenIds?: ReadonlySet<string>;
 }
 
 /**
@@ -211,6 +213,7 @@ export function allDeviceEntries(source: DeviceListSource): DeviceListEntry[] {
         heardAt: source.lastHeard.get(reading.deviceId),
       }),
     );
+  const hidden = source.hiddenIds ?? new Set<string>();
   return [
     ...entriesOf('thermostat', source.thermostats, source.thermostatSettings, online),
     ...entriesOf('light', source.lights, source.lightSettings, online),
@@ -218,7 +221,7 @@ export function allDeviceEntries(source: DeviceListSource): DeviceListEntry[] {
     ...entriesOf('airQuality', source.airQualitySensors, source.airQualitySettings, online),
     ...entriesOf('temperature', source.temperatureSensors, source.temperatureSettings, online),
     ...tanks,
-  ];
+  ].filter((entry) => !hidden.has(entry.id));
 }
 
 // The chips' order: tank liquids first, then the other kinds, then the lights as they are listed.

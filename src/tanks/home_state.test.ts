@@ -6,7 +6,7 @@ import { FakeWebSocketConnection } from '../platform/sim/fake_websocket.ts';
 import type { HomeStateSeams } from './home_state.ts';
 import { profileMatchesUser, type HomeState } from './home_state.ts';
 import { homeHarness, TEST_USER_EMAIL, type Harness, type SeamCall } from './home_state_fakes.ts';
-import type { UserProfile } from './home_state_types.ts';
+import { LOADED, type UserProfile } from './home_state_types.ts';
 import { TankReading } from './tank_reading.ts';
 import { TANKS_CACHE_KEY } from './tanks_cache.ts';
 
@@ -301,6 +301,7 @@ describe('_loadData', () => {
           state.pairedIds.add('A1B2C3D4');
           state.pairedIds.add('B1B2C3D4');
           state.pairedIds.add('C1B2C3D4');
+          return LOADED;
         },
         loadHistory: async (_state: HomeState, id: string) => {
           if (id === 'B1B2C3D4') throw new Error('corrupt history');
@@ -334,6 +335,7 @@ describe('_loadData', () => {
         loadServerDevices: async (state: HomeState) => {
           state.pairedIds.add('A1B2C3D4');
           state.api.tokenExpired = true;
+          return LOADED;
         },
       },
     });

@@ -42,6 +42,7 @@ import type {
   AddressRecord,
   CandidateKey,
   HomeUser,
+  LoadOutcome,
   ProvenKey,
   RejectedSample,
   ScanMode,
@@ -105,8 +106,8 @@ export interface HomeStateSeams {
   syncAccountKeys(state: HomeState): Promise<void>;
 
   // Server loads and live sync.
-  loadServerDevices(state: HomeState): Promise<void>;
-  loadServerReadings(state: HomeState): Promise<void>;
+  loadServerDevices(state: HomeState): Promise<LoadOutcome>;
+  loadServerReadings(state: HomeState): Promise<LoadOutcome>;
   restoreCachedReadings(state: HomeState): Promise<void>;
   /** The latest state of one cloud device of the other kinds, owned by the climate and comfort subsystems. */
   loadTemperatureState(state: HomeState, deviceId: string): Promise<void>;

@@ -11,7 +11,7 @@ import type { KvValue } from '../platform/kv_store.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import type { SimWorld } from '../platform/sim/sim_world.ts';
 import { englishAppTexts, HomeState, type HomeStateSeams } from './home_state.ts';
-import { defaultUserPreferences } from './home_state_types.ts';
+import { defaultUserPreferences, LOADED } from './home_state_types.ts';
 import { SerialQueue } from './json_store.ts';
 
 export const TEST_API_BASE = 'https://api.test';
@@ -40,8 +40,8 @@ export function recordingSeams(calls: SeamCall[], overrides: Partial<HomeStateSe
     enterRealtimeScan: () => note('enterRealtimeScan', []),
     leaveRealtimeScan: () => note('leaveRealtimeScan', []),
     syncAccountKeys: async () => note('syncAccountKeys', []),
-    loadServerDevices: async () => note('loadServerDevices', []),
-    loadServerReadings: async () => note('loadServerReadings', []),
+    loadServerDevices: async () => (note('loadServerDevices', []), LOADED),
+    loadServerReadings: async () => (note('loadServerReadings', []), LOADED),
     restoreCachedReadings: async () => note('restoreCachedReadings', []),
     loadTemperatureState: async (_s, id) => note('loadTemperatureState', [id]),
     loadSwitchState: async (_s, id) => note('loadSwitchState', [id]),

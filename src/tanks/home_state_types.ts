@@ -90,3 +90,11 @@ export type AddressRecord = Readonly<Record<string, unknown>>;
 export interface HomeUser {
   readonly email: string;
 }
+
+/**
+ * What a server load reports: whether the server's answer came and was taken in. The loads never
+ * throw, so their other callers need not care; the app bar's refresh tells the user.
+ */
+export type LoadOutcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+
+export const LOADED: LoadOutcome = { ok: true };

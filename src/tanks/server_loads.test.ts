@@ -9,6 +9,7 @@ import { LightReading, ThermostatReading } from './comfort_records.ts';
 import { processSettingsPushes } from './device_settings_sync.ts';
 import { tankStyleCache } from './device_store.ts';
 import type { HomeState, HomeStateSeams } from './home_state.ts';
+import { LOADED } from './home_state_types.ts';
 import { homeHarness, TEST_API_BASE, type Harness } from './home_state_fakes.ts';
 import { PendingEdit } from './pending_edit.ts';
 import {
@@ -717,6 +718,7 @@ describe('the start-up seed from local history', () => {
         loadServerDevices: async (state: HomeState) => {
           state.pairedIds.add(TANK);
           if (heldAt !== null) state.tanks.set(TANK, new TankReading({ deviceId: TANK, distanceMm: 650, rssi: -60, timestamp: heldAt }));
+          return LOADED;
         },
         loadHistory: async () => history(850, 1_699_999_000),
       },
@@ -729,5 +731,40 @@ describe('the start-up seed from local history', () => {
       const cached = JSON.parse(h.test.kv.getString(TANKS_CACHE_KEY) ?? '{}') as Record<string, { distance_mm: number }>;
       expect(cached[TANK]?.distance_mm).toBe(850);
     }
+  });
+});
+
+describe('the loads report how they went', () => {
+  it.each<[string, HttpResponse, boolean]>([
+    ['a server error', jsonResponse(500, { error: 'down' }), false],
+    ['a body that is not JSON', { status: 200, headers: {}, body: '<html>' }, false],
+    ['an empty list', jsonResponse(200, []), true],
+    ['a list with a tank', jsonResponse(200, [tankRow(TANK)]), true],
+  ])('the device load after %s', async (_name, answer, ok) => {
+    const h = await started();
+    h.test.fakeHttp.reply('GET', DEVICES, answer);
+    expect((await loadServerDevices(h.state)).ok).toBe(ok);
+  });
+
+  it('the readings load reports the first failure and still loads the rest', async () => {
+    const first = new Error('query failed');
+    const h = await started({
+      seams: {
+        getReadingsList: async (_s: HomeState, id: string) => {
+          if (id === TANK) throw first;
+          if (id === 'C1B2C3D4') throw new Error('later failure');
+          return [];
+        },
+      },
+    });
+    for (const id of [TANK, OTHER_TANK, 'C1B2C3D4']) h.state.pairedIds.add(id);
+    expect(await loadServerReadings(h.state)).toEqual({ ok: false, error: first });
+    expect(h.callsOf('getReadingsList')).toHaveLength(3);
+  });
+
+  it('the readings load reports success when every device answered', async () => {
+    const h = await started({ seams: { getReadingsList: async () => [] } });
+    h.state.pairedIds.add(TANK);
+    expect(await loadServerReadings(h.state)).toEqual(LOADED);
   });
 });

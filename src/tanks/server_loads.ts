@@ -30,6 +30,7 @@ import {
 } from './device_settings_sync.ts';
 import { seenLastKeyName, tankStyleCache } from './device_store.ts';
 import { builtTankReading, emptyTankPlaceholder, type HomeState } from './home_state.ts';
+import { LOADED, type LoadOutcome } from './home_state_types.ts';
 import { addPairedDevice, forgetDevice, loadPairedIds, readTankKey, restoreArchivedKey } from './key_store.ts';
 import { isValidDistance } from './outlier_filter.ts';
 import { userRemovedIds } from './release_queue.ts';
@@ -211,9 +212,9 @@ function storesOf(state: HomeState) {
 }
 
 /** The account's device list into the store. Never fails; an unreadable answer leaves the store as it was. */
-export async function loadServerDevices(state: HomeState): Promise<void> {
+export async function loadServerDevices(state: HomeState): Promise<LoadOutcome> {
   await state.seedRestored;
-  if (!state.mounted) return;
+  if (!state.mounted) return LOADED;
   log('📡 Loading devices from server...');
   const loadStart = state.platform.clock.nowMs();
   const book = emptyListBookOf(state);
@@ -221,21 +222,24 @@ export async function loadServerDevices(state: HomeState): Promise<void> {
   const loadNumber = book.loadsStarted;
 
   const rows = await getDevicesRaw(state.api);
-  if (!state.mounted) return;
+  if (!state.mounted) return LOADED;
   if (rows === null) {
     log('📡 Device load failed — keeping locally-seeded state');
-    return;
+    // The request's own log says why; the user gets the general text.
+    return { ok: false, error: new Error('The device list could not be loaded') };
   }
   if (rows.length === 0) {
     log('📡 Server reports zero devices on the account');
     await onEmptyDeviceList(state, book, loadNumber);
-    return;
+    return LOADED;
   }
 
   try {
     await applyDeviceRows(state, rows, loadStart, book);
+    return LOADED;
   } catch (error) {
     log(`📡 Load devices error: ${errorText(error)}`);
+    return { ok: false, error };
   } finally {
     // What was applied before a failure stays, and is shown.
     state.setState();
@@ -478,26 +482,32 @@ export function badReadingPlaceholder(source: TankReading, settings: TankSetting
   });
 }
 
-/** The latest reading of every paired device into the store, one device after the other. Never fails. */
-export async function loadServerReadings(state: HomeState): Promise<void> {
+/**
+ * The latest reading of every paired device into the store, one device after the other. Never fails;
+ * one device's failure does not stop the others, and the first one is reported.
+ */
+export async function loadServerReadings(state: HomeState): Promise<LoadOutcome> {
   log(`📡 Loading readings from server for ${state.pairedIds.size} devices...`);
+  let outcome = LOADED;
   for (const id of [...state.pairedIds]) {
     const loader = otherKindLoaderOf(state, id);
     try {
       if (loader !== null) {
         await loader.call(state.seams, state, id);
-        if (!state.mounted) return;
+        if (!state.mounted) return outcome;
         continue;
       }
       const readings = await state.seams.getReadingsList(state, id, SERVER_READINGS_LIMIT);
-      if (!state.mounted) return;
+      if (!state.mounted) return outcome;
       applyTankReadings(state, id, readings);
     } catch (error) {
       log(`📡 Error loading readings for ${id}: ${errorText(error)}`);
-      if (!state.mounted) return;
+      if (outcome.ok) outcome = { ok: false, error };
+      if (!state.mounted) return outcome;
       if (loader === null) seedEmptyPlaceholder(state, id);
     }
   }
+  return outcome;
 }
 
 /** A tank with settings and no tile gets an empty one, so a claimed tank shows before its first reading. */
