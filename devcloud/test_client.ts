@@ -1,5 +1,5 @@
 import type { DevCloud } from './server.ts';
-import { DEMO_EMAIL } from './seed.ts';
+import { DEMO_EMAIL, demoSeed, type DevCloudSeed } from './seed.ts';
 
 /** A small HTTP client of a running stand-in, for the route tests. */
 export interface TestClient {
@@ -30,5 +30,27 @@ export function testClient(cloud: () => DevCloud, password: string): TestClient 
     userToken(accountId = DEMO_ACCOUNT_ID) {
       return cloud().state.tokens.issue(accountId, '').token;
     },
+  };
+}
+
+export interface OtherAccount {
+  readonly id: string;
+  readonly email: string;
+  readonly reviewer: boolean;
+  /** A tank of that account, a copy of the demo rainwater tank under this id. */
+  readonly deviceId?: string;
+}
+
+/** The demo seed with a second account beside it, for the tests of what one account may not touch of another. */
+export function demoSeedWithOtherAccount(other: OtherAccount): () => DevCloudSeed {
+  return () => {
+    const seed = demoSeed();
+    const demo = seed.accounts[0]!;
+    seed.accounts.push({
+      reviewer: other.reviewer,
+      user: { ...demo.user, id: other.id, email: other.email },
+      devices: other.deviceId === undefined ? [] : [{ row: { ...demo.devices[1]!.row, device_id: other.deviceId }, readings: [], usageStats: null }],
+    });
+    return seed;
   };
 }

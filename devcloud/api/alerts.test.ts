@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_CLOUD_DEVICE_IDS, demoSeed } from '../seed.ts';
+import { DEMO_CLOUD_DEVICE_IDS } from '../seed.ts';
 import type { DevCloud } from '../server.ts';
 import { startDevCloud } from '../server.ts';
-import { bearer, testClient } from '../test_client.ts';
+import { bearer, demoSeedWithOtherAccount, testClient } from '../test_client.ts';
 import { DEFAULT_ALERT_LIMIT, parseAlertsQuery } from './alerts.ts';
 
 const PASSWORD = 'test-review-password';
@@ -17,12 +17,7 @@ beforeAll(async () => {
   cloud = await startDevCloud({
     port: 0,
     settings: { reviewPassword: PASSWORD },
-    seed: () => {
-      const seed = demoSeed();
-      const demo = seed.accounts[0]!;
-      seed.accounts.push({ reviewer: true, user: { ...demo.user, id: 'usr_other_0002', email: OTHER_EMAIL }, devices: [] });
-      return seed;
-    },
+    seed: demoSeedWithOtherAccount({ id: 'usr_other_0002', email: OTHER_EMAIL, reviewer: true }),
   });
 });
 afterAll(async () => {

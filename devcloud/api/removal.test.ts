@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_CLOUD_DEVICE_IDS, demoSeed } from '../seed.ts';
+import { DEMO_CLOUD_DEVICE_IDS } from '../seed.ts';
 import type { DevCloud } from '../server.ts';
 import { startDevCloud } from '../server.ts';
-import { DEMO_ACCOUNT_ID, bearer, testClient } from '../test_client.ts';
+import { DEMO_ACCOUNT_ID, bearer, demoSeedWithOtherAccount, testClient } from '../test_client.ts';
 import { parseReleaseBody } from './removal.ts';
 
 const PASSWORD = 'test-review-password';
@@ -38,16 +38,7 @@ describe('release and delete', () => {
     cloud = await startDevCloud({
       port: 0,
       settings: { reviewPassword: PASSWORD },
-      seed: () => {
-        const seed = demoSeed();
-        const demo = seed.accounts[0]!;
-        seed.accounts.push({
-          reviewer: true,
-          user: { ...demo.user, id: OTHER_ACCOUNT, email: OTHER_EMAIL },
-          devices: [{ row: { ...demo.devices[1]!.row, device_id: FOREIGN }, readings: [], usageStats: null }],
-        });
-        return seed;
-      },
+      seed: demoSeedWithOtherAccount({ id: OTHER_ACCOUNT, email: OTHER_EMAIL, reviewer: true, deviceId: FOREIGN }),
     });
   });
   afterAll(async () => {

@@ -29,7 +29,7 @@ import { mergeBackgroundReadings } from '../sensor/captured_adverts.ts';
 import { foregroundLinkOf, foregroundScanDeps } from '../sensor/foreground_link.ts';
 import { releaseDepsOf, sendQueuedReleases } from '../tanks/release_queue.ts';
 import type { HomeState, HomeStateSeams } from '../tanks/home_state.ts';
-import { TYPE_FILTER_KEY } from '../tanks/home_state.ts';
+import { loadTypeFilter } from '../tanks/home_device_list.ts';
 import { removeStoredCandidateKey } from '../tanks/key_store.ts';
 import { loadServerDevices, loadServerReadings, restoreCachedReadings } from '../tanks/server_loads.ts';
 import { liveSyncConnect } from '../tanks/live_sync.ts';
@@ -87,7 +87,7 @@ export function createDefaultHomeSeams(): HomeStateSeams {
     loadThermostatState: () => notedOnce('loadThermostatState'),
     loadAirQualityState: () => notedOnce('loadAirQualityState'),
     loadLightState: () => notedOnce('loadLightState'),
-    loadTypeFilter: async (state) => state.platform.kv.getString(TYPE_FILTER_KEY) ?? 'all',
+    loadTypeFilter: async (state) => loadTypeFilter(state.platform.kv),
     sendQueuedReleases: (state, isPaired) => sendQueuedReleases(releaseDepsOf(state), isPaired),
     liveSyncConnect: (state) => liveSyncConnect(state),
 

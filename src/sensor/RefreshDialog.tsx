@@ -2,7 +2,8 @@ import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
-import { formatMinutesSeconds, SENSOR_WAKE_MINUTES, type CloseDialog, type LiveRefresh } from './nearby_sensors.ts';
+import { SENSOR_WAKE_MINUTES } from '../tanks/sensor_timing.ts';
+import { formatMinutesSeconds, type CloseDialog, type LiveRefresh } from './nearby_sensors.ts';
 
 /**
  * The live refresh's waiting dialog. Neither the backdrop nor the back gesture closes it: the wait

@@ -204,9 +204,6 @@ const REFRESH_TICK_MS = 1000;
 /** The dialogs of this flow take the back action before the page stack does. */
 export const DIALOG_BACK_PRIORITY = 100;
 export const READING_REFRESH_EVENT = 'tank.reading_refresh';
-/** The dialogs of this flow state the sensor's wake period, as the home's cards do. */
-export { SENSOR_WAKE_MINUTES };
-
 /** The running refresh as its dialog shows it; redraws every second and once more when it ends. */
 export class LiveRefresh {
   private readonly changes = new ChangeNotifier();

@@ -1,45 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCoreServices, type CoreServices } from '../core/core_services.ts';
-import { serviceConfigForStandIn } from '../core/service_config.ts';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { AdapterState } from '../platform/ble.ts';
-import { captureLog } from '../platform/log.ts';
-import { createTestPlatform } from '../platform/sim/sim_platform.ts';
-import { tankStyleCache } from './device_store.ts';
 import { EMPTY_HOME_WAIT_MS } from './empty_home_loads.ts';
 import { APP_BAR_REFRESH_LISTEN_MS } from './home_refresh.ts';
 import type { HomeState, HomeStateSeams } from './home_state.ts';
 import { LOADED } from './home_state_types.ts';
 import { recordingSeams, type SeamCall } from './home_state_fakes.ts';
+import { advanceHomeClock, homeTestServices, useHomePageTestSetup } from './home_page_test_support.tsx';
 import { HomePlaceholder, unreadBadgeText, type HomeScreenSlots } from './HomePlaceholder.tsx';
 import { LONG_PRESS_MS } from './TankCard.tsx';
 import { TankReading } from './tank_reading.ts';
 import { TankSettings } from './tank_settings.ts';
 
-let restoreLog: () => void = () => {};
+useHomePageTestSetup();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-  restoreLog = captureLog().restore;
-  tankStyleCache.clear();
-});
-
-afterEach(() => {
-  cleanup();
-  restoreLog();
-  vi.useRealTimers();
-});
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-function appServices(): CoreServices {
-  const { platform } = createTestPlatform();
-  const services = createCoreServices(platform, serviceConfigForStandIn('https://api.test'));
-  services.api.sessionToken = 'session-token';
-  return services;
-}
+const advance = advanceHomeClock;
+const appServices = homeTestServices;
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => `A1B2C3D${i}`);
 

@@ -1,43 +1,20 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCoreServices, type CoreServices } from '../core/core_services.ts';
-import { captureLog } from '../platform/log.ts';
-import { serviceConfigForStandIn } from '../core/service_config.ts';
-import { createTestPlatform } from '../platform/sim/sim_platform.ts';
-import { tankStyleCache } from './device_store.ts';
+import { describe, expect, it, vi } from 'vitest';
 import type { HomeStateSeams } from './home_state.ts';
 import type { HomeState } from './home_state.ts';
 import { LOADED, type LoadOutcome } from './home_state_types.ts';
 import { recordingSeams, type SeamCall } from './home_state_fakes.ts';
+import { advanceHomeClock, homeTestServices, useHomePageTestSetup } from './home_page_test_support.tsx';
 import { HomePlaceholder } from './HomePlaceholder.tsx';
 import { TankReading } from './tank_reading.ts';
 import { TankSettings } from './tank_settings.ts';
 
-let restoreLog: () => void = () => {};
+useHomePageTestSetup();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-  restoreLog = captureLog().restore;
-  tankStyleCache.clear();
-});
-
-afterEach(() => {
-  cleanup();
-  restoreLog();
-  vi.useRealTimers();
-});
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-function appServices(): CoreServices {
-  const { platform } = createTestPlatform();
-  const services = createCoreServices(platform, serviceConfigForStandIn('https://api.test'));
-  services.api.sessionToken = 'session-token';
-  return services;
-}
+const advance = advanceHomeClock;
+const appServices = homeTestServices;
 
 /** The device load of a small account: one tank with a reading, one set up and not heard yet. */
 async function loadTwoTanks(state: HomeState): Promise<LoadOutcome> {
