@@ -1,39 +1,34 @@
 // Start-up cost of the app against a blank Ionic React page built with the same tools: time to the
 // first drawn screen and the JavaScript loaded before it, in headless Chromium with the CPU slowed
-// down 4×. It prints figures and asserts nothing.
+// down 4×. Two starts of the app: a fresh install (its first view is the permission gate) and a
+// signed-in cold start of a returning user, up to the home's device list drawn with a tank card in
+// it. The returning user is made once through the app's own screens (the permission gate, the demo
+// sign-in, the start-up prompts), as the end-to-end journeys do; every measured start lays what that
+// session left in the page's storage into a fresh browser context before the page's code runs. It
+// prints figures and asserts nothing.
 /* global process, console, URL, window, document, performance, requestAnimationFrame */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium-path.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../', import.meta.url));
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+/** The signed-in start may take this many times the blank page's time to its view. */
+const SIGNED_IN_AIM = 1.6;
 
 // The stand-in and the static server are TypeScript, shared with the end-to-end journeys.
 register();
 const { startStaticServer } = await import(pathToFileURL(join(REPO_ROOT, 'e2e/support/static_server.ts')).href);
 const { startDevCloud } = await import(pathToFileURL(join(REPO_ROOT, 'devcloud/server.ts')).href);
-
-/** Every .js file of a build, by its path on the server, with its gzip size. */
-function gzipSizes(outDir) {
-  const sizes = new Map();
-  const walk = (dir) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (/\.m?js$/.test(name)) sizes.set(`/${relative(outDir, path).split(sep).join('/')}`, gzipSync(readFileSync(path)).length);
-    }
-  };
-  walk(outDir);
-  return sizes;
-}
+const { buildPage, median, scriptsLoadedBefore } = await import(pathToFileURL(join(REPO_ROOT, 'bench/support/page_build.ts')).href);
+const { HOME_LIST_WITH_A_CARD, restoreSessionScript, signInThroughApp } = await import(
+  pathToFileURL(join(REPO_ROOT, 'bench/support/signed_in_session.ts')).href
+);
 
 /** The console line the page prints once its first view has been drawn. */
 const FIRST_VIEW_SIGNAL = 'bench: first view drawn';
@@ -42,16 +37,23 @@ const FIRST_VIEW_SIGNAL = 'bench: first view drawn';
  * Runs in the page before any of its code: notes when the first view has been drawn (laid out, not
  * hidden, not fully transparent), in the Performance API's time base, and says so on the console. A
  * frame callback sees the view just before that frame is drawn; the next frame's callback starts once
- * it has been.
+ * it has been. A milestone on the way (a view shown before the one waited for) is noted the same way.
  */
-function watchFirstView({ selector, signal }) {
+function watchFirstView({ selector, signal, milestone }) {
   window.__firstViewAt = null;
+  window.__milestoneAt = null;
+  let milestoneSeen = !milestone;
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
+  const showing = (wanted) => [...document.querySelectorAll(wanted)].some(shown);
   const frame = () => {
-    if (![...document.querySelectorAll(selector)].some(shown)) return void requestAnimationFrame(frame);
+    if (!milestoneSeen && showing(milestone)) {
+      milestoneSeen = true;
+      requestAnimationFrame((drawnBy) => (window.__milestoneAt = drawnBy));
+    }
+    if (!showing(selector)) return void requestAnimationFrame(frame);
     requestAnimationFrame((drawnBy) => {
       window.__firstViewAt = drawnBy;
       console.debug(signal);
@@ -60,13 +62,16 @@ function watchFirstView({ selector, signal }) {
   requestAnimationFrame(frame);
 }
 
+const VIEWPORT = { width: 412, height: 915 };
+
 async function measureOnce(browser, target) {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFirstView, { selector: target.selector, signal: FIRST_VIEW_SIGNAL });
+    if (target.initScript) await page.addInitScript({ content: target.initScript });
+    await page.addInitScript(watchFirstView, { selector: target.selector, signal: FIRST_VIEW_SIGNAL, milestone: target.milestone?.selector });
     // Nothing is evaluated in the page before its first view: polling from here would inject the
     // driver's own script into the page while it starts, and charge its run time to whichever page
     // is still busy starting once the load event has fired.
@@ -76,37 +81,26 @@ async function measureOnce(browser, target) {
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000, polling: 100 });
     const timings = await page.evaluate(() => ({
       firstViewAt: window.__firstViewAt,
+      milestoneAt: window.__milestoneAt,
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, responseEnd: entry.responseEnd })),
     }));
-    const origin = new URL(target.url).origin;
-    let jsBytes = 0;
-    for (const { url, responseEnd } of timings.resources) {
-      const parsed = new URL(url);
-      if (parsed.origin !== origin || responseEnd > timings.firstViewAt) continue;
-      jsBytes += target.gzip.get(parsed.pathname) ?? 0;
-    }
-    return { fcp: timings.fcp, firstView: timings.firstViewAt, jsBytes };
+    const scripts = scriptsLoadedBefore(timings.resources, new URL(target.url).origin, target.build, timings.firstViewAt);
+    const jsBytes = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+    return { fcp: timings.fcp, firstView: timings.firstViewAt, milestone: timings.milestoneAt, jsBytes, scripts };
   } finally {
     await context.close();
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function buildInto(outDir, configFile, root = undefined) {
-  // Sizes are this benchmark's own output; the build's chunk-size advice would only be noise here.
-  await build({
-    configFile,
-    ...(root ? { root } : {}),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER },
-  });
-  return gzipSizes(outDir);
+/** The JavaScript files a start received before its view, each with the app's components it carries. */
+function printScripts(name, scripts, build) {
+  console.log(`JavaScript received before the view of "${name}" (gzip; the app's components in each file):`);
+  for (const { path, gzipBytes } of scripts) {
+    const components = build.components.get(path) ?? [];
+    console.log(`  ${path.padEnd(44)}${`${(gzipBytes / 1024).toFixed(1)} kB`.padStart(10)}  ${components.length} components`);
+    if (components.length > 0) console.log(`      ${components.join(', ')}`);
+  }
 }
 
 async function main() {
@@ -119,26 +113,35 @@ async function main() {
   const cleanups = [() => rmSync(work, { recursive: true, force: true })];
   try {
     console.log('Building the app and the blank Ionic page ...');
-    const appDir = join(work, 'app');
-    const blankDir = join(work, 'blank');
-    const appGzip = await buildInto(appDir, join(REPO_ROOT, 'vite.config.ts'), REPO_ROOT);
-    const blankGzip = await buildInto(blankDir, join(REPO_ROOT, 'bench/vite.blank.config.ts'));
+    const appBuild = await buildPage(join(work, 'app'), join(REPO_ROOT, 'vite.config.ts'), REPO_ROOT);
+    const blankBuild = await buildPage(join(work, 'blank'), join(REPO_ROOT, 'bench/vite.blank.config.ts'));
 
     const cloud = await startDevCloud({ port: 0 });
     cleanups.push(() => cloud.close());
-    const appServer = await startStaticServer({ root: appDir });
+    const appServer = await startStaticServer({ root: appBuild.outDir });
     cleanups.push(() => appServer.close());
-    const blankServer = await startStaticServer({ root: blankDir });
+    const blankServer = await startStaticServer({ root: blankBuild.outDir });
     cleanups.push(() => blankServer.close());
     const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS], headless: true });
     cleanups.push(() => browser.close());
 
     const appUrl = new URL('/', appServer.url);
     appUrl.searchParams.set('devcloud', cloud.url);
+    console.log('Signing in once through the app, for the signed-in starts ...');
+    const session = await signInThroughApp(browser, appUrl.href, cloud, { viewport: VIEWPORT });
     const targets = [
       // A fresh install: the permission gate is the first view; a granted phone goes straight to the start page.
-      { name: 'app', url: appUrl.href, selector: '[data-testid="permission-gate"], [data-testid="app-ready"]', gzip: appGzip },
-      { name: 'blank Ionic page', url: `${blankServer.url}/`, selector: '[data-testid="blank"]', gzip: blankGzip },
+      { name: 'app', url: appUrl.href, selector: '[data-testid="permission-gate"], [data-testid="app-ready"]', build: appBuild },
+      {
+        name: 'signed-in home',
+        url: appUrl.href,
+        selector: HOME_LIST_WITH_A_CARD,
+        build: appBuild,
+        initScript: restoreSessionScript(session),
+        // The home's loading splash, which stays up for its fixed minimum time before the list shows.
+        milestone: { name: 'home splash', selector: '[data-testid="home-loading"]' },
+      },
+      { name: 'blank Ionic page', url: `${blankServer.url}/`, selector: '[data-testid="blank"]', build: blankBuild },
     ];
 
     const results = new Map();
@@ -147,32 +150,49 @@ async function main() {
       for (let i = 0; i < RUNS; i++) {
         const run = await measureOnce(browser, target);
         runs.push(run);
+        const milestone = target.milestone && run.milestone !== null ? `, ${target.milestone.name} ${run.milestone.toFixed(0)} ms` : '';
         console.log(
-          `  ${target.name}, run ${i + 1}: first paint ${run.fcp.toFixed(0)} ms, first view ${run.firstView.toFixed(0)} ms, ` +
+          `  ${target.name}, run ${i + 1}: first paint ${run.fcp.toFixed(0)} ms${milestone}, first view ${run.firstView.toFixed(0)} ms, ` +
             `JS ${(run.jsBytes / 1024).toFixed(1)} kB gzip`,
         );
       }
       results.set(target.name, {
         fcp: median(runs.map((r) => r.fcp)),
         firstView: median(runs.map((r) => r.firstView)),
+        milestone: target.milestone ? { name: target.milestone.name, at: median(runs.flatMap((r) => (r.milestone === null ? [] : [r.milestone]))) } : null,
         jsBytes: median(runs.map((r) => r.jsBytes)),
+        // The files of the slowest-loading run would differ only by what arrived late; the last run's will do.
+        scripts: runs.at(-1).scripts,
       });
     }
 
     const app = results.get('app');
+    const signedIn = results.get('signed-in home');
     const blank = results.get('blank Ionic page');
     const ms = (value) => `${value.toFixed(0)} ms`.padStart(12);
     const kb = (value) => `${(value / 1024).toFixed(1)} kB`.padStart(14);
     const times = (value) => `${value.toFixed(2)}×`;
+    const ratioRow = (name, r) =>
+      `${name.padEnd(24)}${times(r.fcp / blank.fcp).padStart(12)}${times(r.firstView / blank.firstView).padStart(12)}  ` +
+      `${times(r.jsBytes / blank.jsBytes).padStart(14)}`;
     console.log('');
     console.log(`Start-up in headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×, median of ${RUNS} runs`);
-    console.log(`${''.padEnd(20)}${'first paint'.padStart(12)}${'first view'.padStart(12)}${'JS before view'.padStart(16)}`);
-    for (const [name, r] of results) console.log(`${name.padEnd(20)}${ms(r.fcp)}${ms(r.firstView)}  ${kb(r.jsBytes)}`);
-    console.log(
-      `${'app / blank'.padEnd(20)}${times(app.fcp / blank.fcp).padStart(12)}${times(app.firstView / blank.firstView).padStart(12)}  ` +
-        `${times(app.jsBytes / blank.jsBytes).padStart(14)}`,
-    );
+    console.log(`${''.padEnd(24)}${'first paint'.padStart(12)}${'first view'.padStart(12)}${'JS before view'.padStart(16)}`);
+    for (const [name, r] of results) console.log(`${name.padEnd(24)}${ms(r.fcp)}${ms(r.firstView)}  ${kb(r.jsBytes)}`);
+    console.log(ratioRow('app / blank', app));
+    console.log(ratioRow('signed-in home / blank', signedIn));
+    console.log('(first view: the permission gate or start page for "app", the device list with a tank card for "signed-in home".)');
+    for (const [name, r] of results) {
+      if (r.milestone) console.log(`(${name}: the ${r.milestone.name} showed at ${r.milestone.at.toFixed(0)} ms, ${(r.firstView - r.milestone.at).toFixed(0)} ms before the view.)`);
+    }
     console.log('(JS before view: gzip size of the JavaScript files received before the first view showed.)');
+    const ratio = signedIn.firstView / blank.firstView;
+    console.log(
+      `Aim: signed-in home drawn within ${SIGNED_IN_AIM}× of the blank page: ${ratio <= SIGNED_IN_AIM ? 'holds' : 'does not hold'} ` +
+        `(${times(ratio)}).`,
+    );
+    console.log('');
+    printScripts('signed-in home', signedIn.scripts, appBuild);
     return 0;
   } finally {
     for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => undefined);

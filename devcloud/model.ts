@@ -132,6 +132,22 @@ export interface CloudReadingJson {
 /** What the readings store files per device: tank readings, or the states of the other kinds. */
 export type ReadingJson = TankReadingJson | CloudReadingJson;
 
+/** One recorded change of a device, as GET /devices/<id>/audit lists it. */
+export interface AuditEntryJson {
+  id: string;
+  device_id: string;
+  /** The account that made the change. */
+  customer_id: string;
+  action: string;
+  /** The setting changed, for "device_settings_updated"; "" otherwise. */
+  field: string;
+  old_value: string | null;
+  new_value: string | null;
+  /** Epoch seconds. */
+  timestamp: number;
+  metadata: Record<string, unknown> | null;
+}
+
 /** One server-side alert of the account, as GET /alerts lists it. */
 export interface AlertRow {
   id: number;

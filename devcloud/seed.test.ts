@@ -3,7 +3,17 @@ import { DEMO_PAIRED_KEY_HEX, DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID, SimWo
 import type { CloudReadingJson, TankReadingJson } from './model.ts';
 import { READING_KEYS, deviceKindOf } from './model.ts';
 import type { SeedDevice } from './seed.ts';
-import { DEMO_ACCOUNT_KEY_HEX, DEMO_CLOUD_DEVICE_IDS, DEMO_DEVICE_IDS, DEMO_EMAIL, DEMO_REMOVED_DEVICE_ID, demoSeed } from './seed.ts';
+import {
+  DEMO_ACCOUNT_KEY_HEX,
+  DEMO_CLOUD_DEVICE_IDS,
+  DEMO_DEVICE_IDS,
+  DEMO_EMAIL,
+  DEMO_REMOVED_DEVICE_ID,
+  FLEET_MAX_TANKS,
+  demoSeed,
+  fleetTankId,
+  tankFleetSeed,
+} from './seed.ts';
 import { DevCloudState } from './state.ts';
 
 const NOW_MS = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -13,6 +23,8 @@ const demo = seed.accounts.find((a) => a.user.email === DEMO_EMAIL);
 type TankSeed = SeedDevice & { readings: TankReadingJson[] };
 const liveTanks = (demo?.devices ?? []).filter((d): d is TankSeed => deviceKindOf(d.row.device_type) === 'tank' && !d.row.is_deleted);
 const cloudDevices = (demo?.devices ?? []).filter((d) => deviceKindOf(d.row.device_type) !== 'tank');
+const fleet = tankFleetSeed(100, NOW_MS);
+const fleetTanks = fleet.accounts.flatMap((a) => a.devices) as TankSeed[];
 
 describe('demo seed', () => {
   it('holds the demo account with the two simulated sensors, a device of every cloud kind and a deleted tank', () => {
@@ -76,7 +88,8 @@ describe('demo seed', () => {
     expect(device.readings.at(-1)).toMatchObject(expected);
   });
 
-  describe.each(liveTanks)('device $row.device_id', (device) => {
+  // The fleet's tanks are held to the same checks as the demo's.
+  describe.each([...liveTanks, ...fleetTanks])('device $row.device_id', (device) => {
     const { row, readings } = device;
 
     it('has settings a tank screen can use', () => {
@@ -121,5 +134,48 @@ describe('demo seed', () => {
       // Levels are whole percent, so allow one percent of the tank either way.
       expect(Math.abs(usedLitres - expectedLitres)).toBeLessThanOrEqual(row.capacity_litres! / 100);
     });
+  });
+});
+
+describe('tank fleet seed', () => {
+  it.each([0, 1, 100])('gives the demo user %i live tanks and nothing else, each under an id of its own', (count) => {
+    const seed = tankFleetSeed(count, NOW_MS);
+    expect(seed.accounts).toHaveLength(1);
+    const account = seed.accounts[0]!;
+    expect(account.user).toEqual(demo!.user);
+    expect(account.reviewer).toBe(true);
+    const ids = account.devices.map((d) => d.row.device_id);
+    expect(new Set(ids).size).toBe(count);
+    for (const device of account.devices) {
+      expect(deviceKindOf(device.row.device_type)).toBe('tank');
+      expect(device.row.is_deleted).toBe(false);
+      expect(device.row.device_id).toMatch(/^[0-9A-F]{8}$/);
+    }
+    expect(seed.manifest).toEqual(demoSeed(NOW_MS).manifest);
+  });
+
+  it('uses no id of a virtual sensor of the browser run', () => {
+    const world = SimWorld.withDemoSensors();
+    for (const device of fleetTanks) expect(world.findSensor(device.row.device_id)).toBeUndefined();
+    world.dispose();
+  });
+
+  it('spreads the levels over the colour bands', () => {
+    const levels = fleetTanks.map((d): number => d.readings[d.readings.length - 1]!.level_percent);
+    expect(Math.min(...levels)).toBeLessThanOrEqual(25);
+    expect(levels.some((level) => level > 25 && level <= 50)).toBe(true);
+    expect(Math.max(...levels)).toBeGreaterThan(50);
+  });
+
+  it.each([
+    ['the first id', 0, 'F1000000'],
+    ['the 256th', 255, 'F10000FF'],
+    ['the last one that fits', FLEET_MAX_TANKS - 1, 'FFFFFFFF'],
+  ])('names %s', (_name, index, id) => {
+    expect(fleetTankId(index)).toBe(id);
+  });
+
+  it.each([-1, 1.5, Number.NaN, FLEET_MAX_TANKS + 1])('refuses a fleet of %s tanks', (count) => {
+    expect(() => tankFleetSeed(count, NOW_MS)).toThrow(RangeError);
   });
 });

@@ -1,4 +1,4 @@
-import type { AccountRecord, CloudReadingJson, DeviceRow, ReadingJson, TankReadingJson, TankSettingsJson, UsageStatsJson } from './model.ts';
+import type { AccountRecord, AuditEntryJson, CloudReadingJson, DeviceRow, ReadingJson, TankReadingJson, TankSettingsJson, UsageStatsJson } from './model.ts';
 
 export interface SeedDevice {
   row: DeviceRow;
@@ -7,7 +7,12 @@ export interface SeedDevice {
   usageStats: UsageStatsJson | null;
   /** The pairing key the account holds for the device; absent when it holds none. */
   accountKey?: SeedAccountKey;
+  /** Changes the holding account made to the device, in any order; absent: none. */
+  audit?: SeedAuditEntry[];
 }
+
+/** A recorded change; the device and the account it is filed under are the seed device's. */
+export type SeedAuditEntry = Omit<AuditEntryJson, 'device_id' | 'customer_id'>;
 
 export interface SeedAccountKey {
   /** The 16 key bytes, hexadecimal. */
@@ -190,6 +195,47 @@ function cloudRow(deviceId: string, deviceType: string, deviceName: string, sett
   return { device_id: deviceId, device_type: deviceType, device_name: deviceName, is_deleted: false, settings: { device_id: deviceId, device_name: deviceName, ...settings } };
 }
 
+/** A change of the device `ageSeconds` before `now`, with the fields of an entry that names none. */
+function change(id: string, now: number, ageSeconds: number, action: string, fields: Partial<SeedAuditEntry> = {}): SeedAuditEntry {
+  return { id, action, field: '', old_value: null, new_value: null, metadata: null, ...fields, timestamp: now - ageSeconds };
+}
+
+const DAY = 24 * HOUR;
+
+/**
+ * What the demo account changed on its cloud devices: a few of every kind of entry, so the activity
+ * log of each shows minutes, hours, days and dates, with and without detail lines. They agree with
+ * the seeded states (the heater came on three hours ago, the lamp nearly four and went off a day ago).
+ */
+const demoAudit = {
+  temperature: (now: number): SeedAuditEntry[] => [
+    change('temp-living-01-a2', now, 2 * DAY + 3 * HOUR, 'device_settings_updated', { field: 'high_temp_alert', old_value: '25', new_value: '26' }),
+    change('temp-living-01-a1', now, 9 * DAY, 'device_settings_updated', { field: 'use_fahrenheit', old_value: 'true', new_value: 'false' }),
+  ],
+  air_quality: (now: number): SeedAuditEntry[] => [
+    change('aq-kitchen-01-a2', now, 6 * DAY, 'device_settings_updated', { field: 'co2_alert_ppm', old_value: '1200', new_value: '1000' }),
+    change('aq-kitchen-01-a1', now, 20 * DAY, 'sensor_recalibrated'),
+  ],
+  switch: (now: number): SeedAuditEntry[] => [
+    change('switch-garage-01-a4', now, 3 * HOUR - 240, 'switch_toggled', { field: 'is_on', old_value: 'off', new_value: 'on', metadata: { new_state: 'on', triggered_by: 'schedule' } }),
+    change('switch-garage-01-a3', now, 12 * HOUR - 240, 'switch_toggled', { field: 'is_on', old_value: 'on', new_value: 'off', metadata: { new_state: 'off', triggered_by: 'schedule' } }),
+    change('switch-garage-01-a5', now, 26 * 60, 'device_settings_updated', { field: 'auto_off_minutes', old_value: '120', new_value: '240' }),
+    change('switch-garage-01-a2', now, 12 * DAY, 'device_settings_updated', { field: 'power_alert_threshold', new_value: '1800' }),
+  ],
+  thermostat: (now: number): SeedAuditEntry[] => [
+    change('thermo-hall-01-a5', now, 2 * HOUR + 10 * 60, 'thermostat_target_changed', { field: 'target_temp_c', old_value: '20', new_value: '21', metadata: { target_temp_c: 21, is_heating: true } }),
+    change('thermo-hall-01-a4', now, 25 * HOUR, 'thermostat_boost', { metadata: { boost_minutes: 0 } }),
+    change('thermo-hall-01-a3', now, 25 * HOUR + 30 * 60, 'thermostat_boost', { metadata: { boost_minutes: 30 } }),
+    change('thermo-hall-01-a2', now, 3 * DAY, 'thermostat_toggled', { field: 'is_on', old_value: 'off', new_value: 'on', metadata: { new_state: 'on' } }),
+    change('thermo-hall-01-a1', now, 8 * DAY, 'device_settings_updated', { field: 'frost_temp', old_value: '4', new_value: '5' }),
+  ],
+  light: (now: number): SeedAuditEntry[] => [
+    change('light-lounge-01-a3', now, 4 * HOUR - 300, 'light_controlled', { metadata: { is_on: true, brightness: 70 } }),
+    change('light-lounge-01-a2', now, DAY, 'light_controlled', { metadata: { is_on: false } }),
+    change('light-lounge-01-a1', now, 5 * DAY, 'device_settings_updated', { field: 'default_brightness', old_value: '60', new_value: '70' }),
+  ],
+};
+
 function temperatureDevice(now: number): SeedDevice {
   const row = cloudRow(DEMO_CLOUD_DEVICE_IDS.temperature, 'temperature', 'Living Room', {
     use_fahrenheit: false,
@@ -212,7 +258,7 @@ function temperatureDevice(now: number): SeedDevice {
     firmware_version: 0x0203,
     rssi: -58 - (i % 5),
   }));
-  return { row, readings, usageStats: null };
+  return { row, readings, usageStats: null, audit: demoAudit.temperature(now) };
 }
 
 function airQualityDevice(now: number): SeedDevice {
@@ -243,7 +289,7 @@ function airQualityDevice(now: number): SeedDevice {
       rssi: -61 - (i % 4),
     };
   });
-  return { row, readings, usageStats: null };
+  return { row, readings, usageStats: null, audit: demoAudit.air_quality(now) };
 }
 
 const HEATER_WATTS = 1480;
@@ -304,7 +350,7 @@ function switchDevice(now: number): SeedDevice {
       rssi: -55 - (i % 6),
     };
   });
-  return { row, readings, usageStats: null };
+  return { row, readings, usageStats: null, audit: demoAudit.switch(now) };
 }
 
 function thermostatDevice(now: number): SeedDevice {
@@ -343,7 +389,7 @@ function thermostatDevice(now: number): SeedDevice {
       boost_end_time: 0,
     };
   });
-  return { row, readings, usageStats: null };
+  return { row, readings, usageStats: null, audit: demoAudit.thermostat(now) };
 }
 
 function lightDevice(now: number): SeedDevice {
@@ -398,7 +444,7 @@ function lightDevice(now: number): SeedDevice {
     triggered_by: 'app',
     rssi: -60 - (i % 4),
   }));
-  return { row, readings, usageStats: null };
+  return { row, readings, usageStats: null, audit: demoAudit.light(now) };
 }
 
 /** A tank the account deleted a while ago; its records are not served any more. */
@@ -486,4 +532,43 @@ export function demoSeed(nowMs = Date.now()): DevCloudSeed {
       },
     },
   };
+}
+
+/** Where the ids of a fleet's tanks start; no virtual sensor of the browser run has one of them. */
+const FLEET_ID_BASE = 0xf1000000;
+/** More would run the ids past eight digits. */
+export const FLEET_MAX_TANKS = 0x100000000 - FLEET_ID_BASE;
+const FLEET_TYPES = ['oil', 'water', 'rainwater', 'diesel'] as const;
+const FLEET_STYLES = ['classic', 'round_h', 'round_v', 'bunded', 'ibc'] as const;
+
+/** The id of the fleet's tank number `index` (from 0): eight hexadecimal digits, as a sensor's id is. */
+export function fleetTankId(index: number): string {
+  return (FLEET_ID_BASE + index).toString(16).toUpperCase().padStart(8, '0');
+}
+
+/**
+ * The demo user with `count` tanks and nothing else, each with a week of history at its own level,
+ * for looking at a home with many devices. The manifest is the demo seed's.
+ */
+export function tankFleetSeed(count: number, nowMs = Date.now()): DevCloudSeed {
+  if (!Number.isSafeInteger(count) || count < 0 || count > FLEET_MAX_TANKS) throw new RangeError(`a fleet holds 0 to ${FLEET_MAX_TANKS} tanks, not ${count}`);
+  const now = Math.floor(nowMs / 1000);
+  const demo = demoSeed(nowMs);
+  const devices = Array.from({ length: count }, (_, i) => {
+    const settings = tankSettings({
+      device_id: fleetTankId(i),
+      device_name: `Tank ${i + 1}`,
+      device_type: FLEET_TYPES[i % FLEET_TYPES.length]!,
+      tank_style: FLEET_STYLES[i % FLEET_STYLES.length]!,
+      capacity_litres: 500 + (i % 8) * 250,
+      max_depth_mm: 1200 + (i % 5) * 100,
+      min_depth_mm: 100,
+    });
+    // Levels spread from 10 % to 80 %, so the cards show every band of colour and a week ago no tank
+    // was above full.
+    const level = 10 + ((i * 37) % 71);
+    const distanceNowMm = Math.round(settings.max_depth_mm - (level / 100) * (settings.max_depth_mm - settings.min_depth_mm));
+    return tankDevice({ settings, distanceNowMm, dailyUsageLitres: 5 + (i % 10), batteryNow: 50 + (i % 50), firmwareVersion: 0x0104, bootCount: 3 }, now);
+  });
+  return { accounts: [{ ...demo.accounts[0]!, devices }], manifest: demo.manifest };
 }

@@ -1,4 +1,4 @@
-import type { AccountRecord, AlertRow, DeviceRow, ReadingJson, TankReadingJson, UsageStatsJson } from './model.ts';
+import type { AccountRecord, AlertRow, AuditEntryJson, DeviceRow, ReadingJson, TankReadingJson, UsageStatsJson } from './model.ts';
 import type { ServerFrame } from './live_frames.ts';
 import { alertFrame, deviceUpdateFrame } from './live_frames.ts';
 import { planDeviceChange } from './device_change.ts';
@@ -89,6 +89,8 @@ export class DevCloudState {
   readonly devices = new Map<string, DeviceRow>();
   readonly readings = new Map<string, ReadingJson[]>();
   readonly usageStats = new Map<string, UsageStatsJson>();
+  /** Device id → the changes recorded for it, by every account that held it. */
+  readonly audit = new Map<string, AuditEntryJson[]>();
   /**
    * The rate limit of reading uploads: the least number of seconds between two stored uploads of a
    * device, per device id or for every device under `ANY_DEVICE`. Empty: no limit.
@@ -120,6 +122,7 @@ export class DevCloudState {
     this.devices.clear();
     this.readings.clear();
     this.usageStats.clear();
+    this.audit.clear();
     this.readingGaps.clear();
     this.lastReadingUploadMs.clear();
     this.refuseLiveSync = false;
@@ -144,6 +147,8 @@ export class DevCloudState {
         this.devices.set(device.row.device_id, device.row);
         this.readings.set(device.row.device_id, [...device.readings].sort((a, b) => a.timestamp - b.timestamp));
         if (device.usageStats) this.usageStats.set(device.row.device_id, device.usageStats);
+        const audit = (device.audit ?? []).map((entry) => ({ ...entry, device_id: device.row.device_id, customer_id: account.user.id }));
+        if (audit.length > 0) this.audit.set(device.row.device_id, audit);
       }
     }
     this.manifest = seed.manifest;
@@ -325,6 +330,17 @@ export class DevCloudState {
       this.pushFrame(accountId, alertFrame(made));
       return made;
     });
+  }
+
+  /**
+   * The changes this account made to one of its devices, newest first; null when the device is not
+   * the account's. Changes made while someone else held the device stay theirs.
+   */
+  auditOf(accountId: string, deviceId: string): AuditEntryJson[] | null {
+    if (!this.deviceOf(accountId, deviceId)) return null;
+    const own = (this.audit.get(deviceId) ?? []).filter((entry) => entry.customer_id === accountId);
+    // Reversed first: the sort is stable, so changes of the same second stay newest first.
+    return own.reverse().sort((a, b) => b.timestamp - a.timestamp);
   }
 
   /** The account's alerts, newest first (by time, then by the order they came in). */

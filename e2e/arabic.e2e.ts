@@ -7,7 +7,7 @@ import { useHarness } from './support/use_harness.ts';
 const run = useHarness();
 
 /**
- * Where the figure and the unit of an element's text ("864 L", "56%") stand on the screen: the left
+ * Where the figure and the unit of an element's text ("864L", "56%") stand on the screen: the left
  * edges of the digits and of what follows them, from the glyph boxes the browser laid out.
  */
 function figureAndUnit(element: Locator): Promise<{ text: string; digitsLeft: number; unitLeft: number }> {
@@ -85,22 +85,26 @@ it('keeps figures with their units, ids and English texts in their own order on 
   await page.getByTestId('settings-back').click();
   await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
   await page.getByTestId('dev-sign-in').click();
-  const litres = page.getByTestId('home-tank-litres').first();
-  await litres.waitFor({ timeout: 20_000 });
+  const cards = page.locator('ion-card[data-testid^="tank-card-"]');
+  await cards.first().getByTestId('tank-card-remaining-value').waitFor({ timeout: 20_000 });
 
+  // Each card's figures that carry a unit: the level on its picture, the litres left and free, the battery.
   const figures: string[] = [];
-  for (const tank of await page.locator('ion-item[data-testid^="home-tank-"]').all()) {
-    for (const id of ['home-tank-level', 'home-tank-litres']) {
-      const figure = tank.getByTestId(id);
-      if ((await figure.count()) === 0 || !/\d/.test((await figure.textContent()) ?? '')) continue;
+  for (const card of await cards.all()) {
+    for (const id of ['tank-fill-label', 'tank-card-remaining-value', 'tank-card-space-value', 'tank-card-battery-value']) {
+      const figure = card.getByTestId(id);
+      if ((await figure.count()) === 0 || !/\d\s*[^\d\s]/.test((await figure.textContent()) ?? '')) continue;
       const shown = await figureAndUnit(figure);
       figures.push(shown.text);
       // Read left to right: the figure first, then its unit, as in the catalogs' own texts.
       expect(shown.digitsLeft, `${id} "${shown.text}"`).toBeLessThan(shown.unitLeft);
+      expect(await isolatedTexts(figure, shown.text), `${id} "${shown.text}"`).toEqual([true]);
     }
-    const name = (await tank.locator('ion-label').textContent())?.trim() ?? '';
-    expect(await isolatedTexts(tank.locator('ion-label'), name), name).toEqual([true]);
+    const name = card.getByTestId('tank-card-name');
+    const text = (await name.textContent())?.trim() ?? '';
+    expect(await isolatedTexts(name, text), text).toEqual([true]);
   }
-  expect(figures.some((text) => text.endsWith(' L')), figures.join(', ')).toBe(true);
+  expect(figures.some((text) => /^\d+L$/.test(text)), figures.join(', ')).toBe(true);
+  expect(figures.some((text) => /^\d+%$/.test(text)), figures.join(', ')).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -72,7 +72,7 @@ it('reads a sensor in a background run while the app is away, and shows that rea
     consoleLines.push(m.text());
     if (process.env.E2E_DEBUG) console.log('PAGE', m.text());
   });
-  const level = () => page.getByTestId(`home-tank-${ID}`).getByTestId('home-tank-level').textContent();
+  const level = () => page.getByTestId(`tank-card-${ID}`).getByTestId('tank-fill-label').textContent();
   const setDistanceAndPress = async (mm: number) => {
     await page.getByTestId('sim-panel-open').click();
     const input = page.getByTestId(`sim-distance-${ID}`);
@@ -90,7 +90,7 @@ it('reads a sensor in a background run while the app is away, and shows that rea
   await passPermissionGate(page);
   await setDistanceAndPress(FIRST_DISTANCE_MM);
   await page.getByTestId('dev-sign-in').click();
-  await page.getByTestId(`home-tank-${ID}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   // Heard in the foreground: the account's key for it is proven and stored for the background.
   await expect.poll(level, { timeout: 20_000 }).toBe(FIRST_LEVEL);

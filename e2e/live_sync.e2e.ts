@@ -53,14 +53,14 @@ async function signedIn(page: Page, wire: LiveWire): Promise<void> {
 it('shows a change made on the server within a second, and reconnects by itself after losing the stand-in', async () => {
   const { page, errors } = await run.newPage();
   const wire = watchLiveSync(page);
-  const level = () => page.getByTestId(`home-tank-${ID}`).getByTestId('home-tank-level').textContent();
+  const level = () => page.getByTestId(`tank-card-${ID}`).getByTestId('tank-fill-label').textContent();
 
   // The page's clock runs at its own pace until the journey jumps it to the next ping or reconnect.
   await page.clock.install();
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
   await page.getByTestId('dev-sign-in').click();
-  await page.getByTestId(`home-tank-${ID}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await signedIn(page, wire);
   expect(wire.authFrames).toBe(1);
 

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { answerStartupPrompts, passPermissionGate, startTankRemoval } from './support/app_pages.ts';
 import { boxOf, dialogFit, liesWithin, NARROW_VIEWPORT, overlaps, type Box, type DialogFit } from './support/layout.ts';
 import { useHarness } from './support/use_harness.ts';
 
@@ -9,13 +9,16 @@ beforeEach(() => {
   run.h.cloud.state.reset();
 });
 
+/** The tank cards of the home (their parts' test ids start alike, the cards alone are ion-cards). */
+const tankCards = (page: Page) => page.locator('ion-card[data-testid^="tank-card-"]');
+
 /** Signs in to the demo account on a phone-sized page and waits for its tanks. */
 async function signedInHome(locale: string) {
   const watched = await run.newPage({ locale, viewport: NARROW_VIEWPORT });
   await watched.page.goto(run.h.appUrl());
   await passPermissionGate(watched.page);
   await watched.page.getByTestId('dev-sign-in').click();
-  await watched.page.locator('ion-item[data-testid^="home-tank-"]').first().waitFor({ timeout: 20_000 });
+  await tankCards(watched.page).first().waitFor({ timeout: 20_000 });
   return watched;
 }
 
@@ -51,7 +54,7 @@ it('keeps the developer panel button off the app’s screen and its snack bars',
   expect(overlaps(button, app), `button ${JSON.stringify(button)}, app ${JSON.stringify(app)}`).toBe(false);
 
   // Removing a tank answers with a snack bar along the bottom of the screen.
-  await page.getByTestId('home-tank-remove').first().click();
+  await startTankRemoval(page, tankCards(page).first());
   await page.getByTestId('remove-sensor-confirm').click();
   const snackBar = page.locator('[role="status"][data-phase="shown"]');
   await snackBar.waitFor();

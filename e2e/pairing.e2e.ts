@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
-import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { answerStartupPrompts, passPermissionGate, startTankRemoval, tankOnHome } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -25,7 +25,7 @@ it('encrypts a set-up sensor in its pairing window, and clears its key again whe
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
   await page.getByTestId('dev-sign-in').click();
-  await page.getByTestId(`home-tank-${id}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId(`tank-card-${id}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   expect(await sensor((s) => s.isPaired)).toBe(false);
 
@@ -41,9 +41,9 @@ it('encrypts a set-up sensor in its pairing window, and clears its key again whe
   await page.getByTestId('sim-panel-close').click();
 
   // Removing it asks the sensor, at its next window, to clear the key: it broadcasts in the clear again.
-  await page.getByTestId(`home-tank-${id}`).getByTestId('home-tank-remove').click();
+  await startTankRemoval(page, page.getByTestId(`tank-card-${id}`));
   await page.getByTestId('remove-sensor-confirm').click();
-  await page.getByTestId(`home-tank-${id}`).waitFor({ state: 'detached' });
+  await tankOnHome(page, id).waitFor({ state: 'detached' });
   await page.getByTestId('sim-panel-open').click();
   await page.getByTestId(`sim-press-${id}`).click();
   await page.getByTestId('sim-panel-close').click();

@@ -80,7 +80,7 @@ it('carries a reading from the sensor to the home, the phone alerts and the serv
   const readingsUrl = new URL('/readings', cloud.url).href;
   let outage = false;
   const uploads = watchUploads(page, readingsUrl, () => outage);
-  const level = () => page.getByTestId(`home-tank-${ID}`).getByTestId('home-tank-level').textContent();
+  const level = () => page.getByTestId(`tank-card-${ID}`).getByTestId('tank-fill-label').textContent();
   const setDistance = async (mm: number) => {
     const input = page.getByTestId(`sim-distance-${ID}`);
     await input.fill(String(mm));
@@ -98,7 +98,7 @@ it('carries a reading from the sensor to the home, the phone alerts and the serv
   await page.getByTestId('sim-panel-close').click();
 
   await page.getByTestId('dev-sign-in').click();
-  await page.getByTestId(`home-tank-${ID}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   // The device list shows the stand-in's last reading until the sensor is heard.
   await expect.poll(level, { timeout: SCAN_CYCLE_MS }).toBe('32%');

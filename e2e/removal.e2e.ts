@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT_ID } from '../devcloud/test_client.ts';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { PENDING_SERVER_RELEASES_KEY } from '../src/tanks/release_queue.ts';
-import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { answerStartupPrompts, passPermissionGate, startTankRemoval, tankOnHome } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -59,17 +59,17 @@ it('removes a sensor while its release cannot reach the server, and sends the re
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
   await page.getByTestId('dev-sign-in').click();
-  await page.getByTestId(`home-tank-${ID}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
 
   // The release path is down: the removal still goes through and its release waits in the queue.
   cloud.state.faults.set(releasePath, { mode: 'down' });
-  await page.getByTestId(`home-tank-${ID}`).getByTestId('home-tank-remove').click();
+  await startTankRemoval(page, page.getByTestId(`tank-card-${ID}`));
   const dialog = page.getByTestId('remove-sensor-dialog');
   await expect.poll(() => dialog.textContent()).toContain('Remove sensor?');
   const removedAt = await page.evaluate(() => Date.now());
   await page.getByTestId('remove-sensor-confirm').click();
-  await page.getByTestId(`home-tank-${ID}`).waitFor({ state: 'detached' });
+  await tankOnHome(page, ID).waitFor({ state: 'detached' });
   await expect.poll(() => releases.some((r) => r.failed), { timeout: 10_000 }).toBe(true);
   const queued = await queuedReleases(page);
   expect(queued).toHaveLength(1);
@@ -94,7 +94,7 @@ it('removes a sensor while its release cannot reach the server, and sends the re
   await page.clock.fastForward('05:00');
   await page.waitForTimeout(1_000);
   expect(releases.filter((r) => !r.failed)).toHaveLength(1);
-  expect(await page.getByTestId(`home-tank-${ID}`).count()).toBe(0);
+  expect(await tankOnHome(page, ID).count()).toBe(0);
   // The browser reports the release the dead path cut off; nothing else may go wrong.
   expect(errors.filter((e) => !(e.includes('Failed to load resource') && e.includes(releaseUrl)))).toEqual([]);
 });

@@ -13,8 +13,8 @@ const deviceCount = (page: Page): Promise<string | null> => page.getByTestId('de
 
 /** After sign-in the home page's store fills from the stand-in's device list. */
 async function homeListsTheDemoTanks(page: Page): Promise<void> {
-  await page.getByTestId('home-placeholder').waitFor({ state: 'attached', timeout: 20_000 });
-  for (const id of ['A1B2C3D4', '0A1B2C3D']) await page.getByTestId(`home-tank-${id}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-screen').waitFor({ state: 'attached', timeout: 20_000 });
+  for (const id of ['A1B2C3D4', '0A1B2C3D']) await page.getByTestId(`tank-card-${id}`).waitFor({ timeout: 20_000 });
 }
 
 it('sends the device list no token before sign-in, and exactly the issued token after it and after a reload', async () => {

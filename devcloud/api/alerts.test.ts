@@ -116,6 +116,14 @@ it("keeps each account to its own alerts", async () => {
   expect((await get('/alerts/unread-count')).body).toEqual({ count: 1 });
 });
 
+it("marks nothing of another account's alerts named by id", async () => {
+  const mine = await addAlert({ deviceId: 'A1B2C3D4', alertType: 'low_level' });
+  const other = await client.reviewerToken(OTHER_EMAIL);
+  const res = await client.postJson('/alerts/mark-read', { alert_ids: [mine.id] }, bearer(other));
+  expect(await res.json()).toEqual({ status: 'ok', marked: 0 });
+  expect((await get('/alerts/unread-count')).body).toEqual({ count: 1 });
+});
+
 it.each([
   ['a list with a bad limit', 'GET', '/alerts?limit=0', undefined],
   ['a list with a bad mark', 'GET', '/alerts?after=yesterday', undefined],

@@ -10,12 +10,36 @@ import { tankStyleCache } from '../../src/tanks/device_store.ts';
 import type { HomeState } from '../../src/tanks/home_state.ts';
 import { homeHarness, type Harness } from '../../src/tanks/home_state_fakes.ts';
 import { loadServerDevices, loadServerReadings } from '../../src/tanks/server_loads.ts';
-import { DEMO_CLOUD_DEVICE_IDS, DEMO_DEVICE_IDS, DEMO_OIL_DISTANCE_MM, DEMO_RAIN_DISTANCE_MM, DEMO_REMOVED_DEVICE_ID } from '../seed.ts';
+import {
+  DEMO_CLOUD_DEVICE_IDS,
+  DEMO_DEVICE_IDS,
+  DEMO_OIL_DISTANCE_MM,
+  DEMO_RAIN_DISTANCE_MM,
+  DEMO_REMOVED_DEVICE_ID,
+  tankFleetSeed,
+} from '../seed.ts';
 import type { DevCloud } from '../server.ts';
 import { startDevCloud } from '../server.ts';
-import { testClient } from '../test_client.ts';
+import { testClient, type TestClient } from '../test_client.ts';
 
 const PASSWORD = 'test-review-password';
+
+/** A home state over real HTTP to the stand-in, signed in as the demo user. */
+async function signedInHome(cloud: DevCloud, client: TestClient): Promise<Harness> {
+  tankStyleCache.clear();
+  // Started without a session, so its own start-up load stays away from the server; the test runs the loads.
+  const h = homeHarness({
+    http: new FetchHttpClient(),
+    apiBaseUrl: cloud.url,
+    seams: {
+      getReadingsList: (state: HomeState, id: string, limit: number) => getReadingsList({ http: state.platform.http, api: state.api }, id, limit),
+    },
+  });
+  h.state.start();
+  await h.state.seedRestored;
+  h.api.sessionToken = await client.reviewerToken();
+  return h;
+}
 
 describe("the app's server loads against the stand-in's demo account", () => {
   let cloud: DevCloud;
@@ -31,19 +55,8 @@ describe("the app's server loads against the stand-in's demo account", () => {
   });
   beforeEach(async () => {
     cloud.state.reset();
-    tankStyleCache.clear();
     restoreLog = captureLog().restore;
-    // Started without a session, so its own start-up load stays away from the server; the test runs the loads.
-    h = homeHarness({
-      http: new FetchHttpClient(),
-      apiBaseUrl: cloud.url,
-      seams: {
-        getReadingsList: (state: HomeState, id: string, limit: number) => getReadingsList({ http: state.platform.http, api: state.api }, id, limit),
-      },
-    });
-    h.state.start();
-    await h.state.seedRestored;
-    h.api.sessionToken = await client.reviewerToken();
+    h = await signedInHome(cloud, client);
   });
   afterEach(() => {
     h.state.dispose();
@@ -86,5 +99,37 @@ describe("the app's server loads against the stand-in's demo account", () => {
         ['loadThermostatState', DEMO_CLOUD_DEVICE_IDS.thermostat],
       ].sort(),
     );
+  });
+});
+
+describe("the app's server loads against a fleet of tanks", () => {
+  const COUNT = 100;
+  const seed = tankFleetSeed(COUNT);
+  let cloud: DevCloud;
+  const client = testClient(() => cloud, PASSWORD);
+  let h: Harness;
+  let restoreLog: () => void = () => {};
+
+  beforeAll(async () => {
+    cloud = await startDevCloud({ port: 0, settings: { reviewPassword: PASSWORD }, seed });
+    restoreLog = captureLog().restore;
+    h = await signedInHome(cloud, client);
+  });
+  afterAll(async () => {
+    h.state.dispose();
+    restoreLog();
+    await cloud.close();
+  });
+
+  it('gives the home every tank of the fleet, each with its newest server reading', async () => {
+    await loadServerDevices(h.state);
+    await loadServerReadings(h.state);
+
+    const devices = seed.accounts[0]!.devices;
+    expect([...h.state.tankSettings.keys()].sort()).toEqual(devices.map((d) => d.row.device_id).sort());
+    for (const device of devices) {
+      const newest = device.readings.at(-1) as { distance_mm: number; level_percent: number };
+      expect(h.state.tanks.get(device.row.device_id)).toMatchObject({ distanceMm: newest.distance_mm, levelPercent: newest.level_percent });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions.ts';
 
 /** The gate's cards, in the order it shows them. */
@@ -46,12 +46,39 @@ export async function answerStartupPrompts(page: Page, quietMs = 2_000): Promise
     let answered = false;
     for (const id of buttons) {
       const button = page.getByTestId(id);
-      if (await button.isVisible().catch(() => false)) {
-        await button.click();
-        answered = true;
-      }
+      if (!(await button.isVisible().catch(() => false))) continue;
+      // An answered prompt stays on screen while it closes, and its buttons leave with it: a click
+      // that finds no button any more is no answer, and the next round looks again.
+      if (await button.click({ timeout: 1_000 }).then(() => true, () => false)) answered = true;
     }
     if (answered) quietSince = Date.now();
     await page.waitForTimeout(200);
   }
+}
+
+/** Past the tank card's 500 ms, with room for a busy machine. */
+const LONG_PRESS_HOLD_MS = 600;
+
+/** A press held on the element as a finger holds it: down, still, up. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(LONG_PRESS_HOLD_MS);
+  await page.mouse.up();
+}
+
+/** A tank on the home, whichever card shows it: the tank card, or the placeholder before its first reading. */
+export function tankOnHome(page: Page, deviceId: string): Locator {
+  return page.locator(`[data-testid="tank-card-${deviceId}"], [data-testid="tank-placeholder-${deviceId}"]`);
+}
+
+/**
+ * Starts a tank's removal as a user does: a long press on its card opens the management sheet, whose
+ * Remove asks the removal's question. The caller answers it.
+ */
+export async function startTankRemoval(page: Page, card: Locator): Promise<void> {
+  // Held on the name: the figures are buttons of their own, which the release would also tap.
+  await longPress(page, card.getByTestId('tank-card-name'));
+  await page.getByTestId('remove-options-sheet').waitFor();
+  await page.getByTestId('remove-options-remove').click();
 }

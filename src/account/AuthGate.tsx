@@ -26,7 +26,7 @@ export function AuthGate({ home: Home }: AuthGateProps) {
   if (user) {
     return (
       <Suspense fallback={null}>
-        <Home user={{ email: user.email }} />
+        <Home user={{ email: user.email, name: user.name, photoUrl: user.photoUrl }} />
       </Suspense>
     );
   }

@@ -4,7 +4,7 @@ import type { CoreServices } from '../core/core_services.ts';
 import { ThemeSettings } from '../core/settings/theme_settings.ts';
 import { getDevicesRaw } from '../tanks/device_list.ts';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
-import { settingsRouteName } from '../core/settings_screen/SettingsScreen.tsx';
+import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import type { SignedInUser } from '../core/signed_in_user.ts';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';

@@ -12,6 +12,8 @@ import { createAppServices, type AppServices } from './app_services.ts';
 import { useAppServices } from './AppServicesContext.tsx';
 import { AppRoot } from './AppRoot.tsx';
 import { startInsights } from '../promo/insights.ts';
+import { saveSignedInUser } from '../core/signed_in_user.ts';
+import { captureLog } from '../platform/log.ts';
 
 const GRANTED: PermissionStatuses = { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' };
 
@@ -29,12 +31,25 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function startedServices(permissions: PermissionStatuses, options: { simControls?: boolean } = {}): Promise<AppServices> {
+async function startedServices(
+  permissions: PermissionStatuses,
+  options: { simControls?: boolean; signedIn?: boolean; updateRequired?: boolean } = {},
+): Promise<AppServices> {
   const test = createTestPlatform({ permissions });
   if (options.simControls) exposeSimControls(test);
-  test.fakeHttp.reply('GET', /tankora-mobile\.json$/, { status: 404, headers: {}, body: '' });
+  const manifest = options.updateRequired
+    ? { status: 200, headers: {}, body: JSON.stringify({ android: { version: '99.0.0', build: 999_999, min_build: 999_999 } }) }
+    : { status: 404, headers: {}, body: '' };
+  test.fakeHttp.reply('GET', /tankora-mobile\.json$/, manifest);
   const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
   await services.settings.init(async () => test.platform.kv);
+  if (options.signedIn) {
+    // A returning user whose servers answer only with errors: the home leaves its splash all the same.
+    test.fakeHttp.reply('*', /^http:\/\/127\.0\.0\.1:9\//, { status: 503, headers: {}, body: '' });
+    test.fakeHttp.reply('GET', /tankora-mobile\.json$/, manifest);
+    await saveSignedInUser(test.platform.kv, { email: 'jane@example.com', name: 'Jane', photoUrl: null });
+    services.api.sessionToken = 'token';
+  }
   return services;
 }
 
@@ -105,11 +120,35 @@ describe('AppRoot', () => {
     services.insights.dispose();
   });
 
+  it('shows the forced-update screen in place of the start-up gate once the manifest requires an update', async () => {
+    attach(await startedServices(GRANTED, { updateRequired: true }));
+    await expect.poll(() => shown('force-update'), { timeout: 10_000 }).toBe(true);
+    expect(document.querySelector('[data-testid="app-ready"]')).toBeNull();
+  });
+
   it('adds the developer panel of the browser run once the first screen is up', async () => {
     attach(await startedServices(GRANTED, { simControls: true }));
     await endOfTask();
     expect(shown('app-ready')).toBe(true);
     expect(document.querySelector('[data-testid="sim-panel-open"]')).toBeNull();
     await expect.poll(() => document.querySelector('[data-testid="sim-panel-open"]')).not.toBeNull();
+  });
+
+  it('on a signed-in start adds the developer panel only once the home has left its splash', { timeout: 20_000 }, async () => {
+    // The home's session runs against a phone without its native side; its log lines are no news here.
+    const quiet = captureLog();
+    try {
+      attach(await startedServices(GRANTED, { simControls: true, signedIn: true }));
+      await expect.poll(() => shown('home-loading'), { timeout: 10_000 }).toBe(true);
+      // Frames go by while the splash stays up for its minimum time; the panel waits.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(shown('home-loading')).toBe(true);
+      expect(document.querySelector('[data-testid="sim-panel-open"]')).toBeNull();
+
+      await expect.poll(() => document.querySelector('[data-testid="sim-panel-open"]'), { timeout: 15_000 }).not.toBeNull();
+      expect(document.querySelector('[data-testid="home-loading"]')).toBeNull();
+    } finally {
+      quiet.restore();
+    }
   });
 });

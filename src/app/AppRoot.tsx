@@ -1,9 +1,8 @@
 import { IonApp } from '@ionic/react';
-import { lazy, memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, lazy, memo, type ReactNode, Suspense, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
 import { AuthGate } from '../account/AuthGate.tsx';
-import { ForceUpdateScreen } from '../kit/ForceUpdateScreen.tsx';
 import { flushInsights } from '../promo/insights.ts';
 import { SnackBarView } from '../core/errors/SnackBarView.tsx';
 import { SimDevPanelMount } from './dev/SimDevPanelMount.tsx';
@@ -14,7 +13,9 @@ import type { AppServices } from './app_services.ts';
 import { useAppliedTheme } from './useAppliedTheme.tsx';
 import { appIdentity } from '../core/app_identity.ts';
 import { registerNamedPages } from './named_pages.tsx';
-import { browserAfterFirstFrame } from './start_up.ts';
+import { browserAfterFirstFrame, browserWhenIdle } from './start_up.ts';
+import { StartupSettling } from './startup_settling.ts';
+import type { HomeUser } from '../tanks/home_state_types.ts';
 
 export const appDisplayName = appIdentity.appName;
 
@@ -22,42 +23,87 @@ export const appDisplayName = appIdentity.appName;
 // first start draws the sign-in without waiting for them.
 const HomePageForUser = lazy(() => import('./HomePage.tsx').then((module) => ({ default: module.SignedInHome })));
 
+// Shown only while an update is required, which only a manifest just fetched can say. Its code comes
+// with the app's own files (on a phone, from the app's package), so loading it needs no network.
+const ForceUpdateScreen = lazy(() => import('../kit/ForceUpdateScreen.tsx').then((module) => ({ default: module.ForceUpdateScreen })));
+
+const StartupSettlingContext = createContext<StartupSettling | null>(null);
+
 /**
  * The root of the view tree: theme, languages, the page stack and the snack bars around the start-up
  * gate. Theme changes reach the page through CSS variables, language changes through the catalog
  * provider; the gate follows the update checker by itself.
  */
 export function AppRoot({ services }: { services: AppServices }) {
+  const [settling] = useState(() => new StartupSettling());
   useAppRootLifecycle(services);
   useAppliedTheme(services);
+  useEffect(() => {
+    browserAfterFirstFrame(() => settling.firstFrameDrawn());
+  }, [settling]);
   return (
     <AppServicesProvider value={services}>
       <CatalogProvider store={services.catalogs}>
-        <IonApp>
-          <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
-          <SnackBarView host={services.snackBars} />
-          <AfterFirstFrame>
-            <SimDevPanelMount />
-          </AfterFirstFrame>
-        </IonApp>
+        <StartupSettlingContext.Provider value={settling}>
+          <IonApp>
+            <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
+            <SnackBarView host={services.snackBars} />
+            <AfterStartup settling={settling}>
+              <SimDevPanelMount />
+            </AfterStartup>
+          </IonApp>
+        </StartupSettlingContext.Provider>
       </CatalogProvider>
     </AppServicesProvider>
   );
 }
 
-/** Its children only once the first frame is drawn: they are not part of it and need not delay it. */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const [drawn, setDrawn] = useState(false);
+/**
+ * Its children only once start-up has settled (for a signed-in start, once the home's list is drawn)
+ * and the page has a moment to spare: they are not part of the view the user waits for, and their
+ * code loads only then.
+ */
+function AfterStartup({ settling, children }: { settling: StartupSettling; children: ReactNode }) {
+  const [due, setDue] = useState(false);
   useEffect(() => {
     let alive = true;
-    browserAfterFirstFrame(() => {
-      if (alive) setDrawn(true);
-    });
+    let cancelIdle = (): void => {};
+    const stopWaiting = settling.whenSettled(() =>
+      browserAfterFirstFrame(() => {
+        if (!alive) return;
+        cancelIdle = browserWhenIdle(() => {
+          if (alive) setDue(true);
+        });
+      }),
+    );
     return () => {
       alive = false;
+      stopWaiting();
+      cancelIdle();
     };
-  }, []);
-  return drawn ? <>{children}</> : null;
+  }, [settling]);
+  return due ? <>{children}</> : null;
+}
+
+/**
+ * The signed-in home, which holds start-up unsettled from its mount until its splash has given way.
+ * The hold is taken here, in the start's own code, so it is in place before the home's code has loaded.
+ */
+function HomeForUser({ user }: { user: HomeUser }) {
+  const settling = useContext(StartupSettlingContext);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!settling) return undefined;
+    const held = settling.hold();
+    release.current = held;
+    return held;
+  }, [settling]);
+  const shown = useCallback(() => release.current?.(), []);
+  return (
+    <Suspense fallback={null}>
+      <HomePageForUser user={user} onShown={shown} />
+    </Suspense>
+  );
 }
 
 function useAppRootLifecycle(services: AppServices): void {
@@ -92,13 +138,15 @@ function StartupGate() {
   const status = useSyncExternalStore(updateChecker.subscribe, () => updateChecker.lastStatus);
   if (status?.required) {
     return (
-      <ForceUpdateScreen
-        status={status}
-        appName={appDisplayName}
-        primaryColour="#1565C0"
-        secondaryColour="#1976D2"
-        onRetry={() => void updateChecker.checkForAppUpdate(true)}
-      />
+      <Suspense fallback={null}>
+        <ForceUpdateScreen
+          status={status}
+          appName={appDisplayName}
+          primaryColour="#1565C0"
+          secondaryColour="#1976D2"
+          onRetry={() => void updateChecker.checkForAppUpdate(true)}
+        />
+      </Suspense>
     );
   }
   return <PermissionGateForApp />;
@@ -110,7 +158,7 @@ const PermissionGateForApp = memo(function PermissionGateForApp() {
   const { platform } = useAppServices();
   return (
     <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle}>
-      <AuthGate home={HomePageForUser} />
+      <AuthGate home={HomeForUser} />
     </PermissionGate>
   );
 });

@@ -1,29 +1,37 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
-import { useCoreServices } from '../core/CoreServicesContext.tsx';
+import type { UsageEvents } from '../history/alert_inbox.ts';
+import { ClearHistoryConfirmation } from '../history/clear_history_confirmation.ts';
+import { ClearHistoryDialog } from '../history/ClearHistoryDialog.tsx';
+import { clearSensorHistory, type ClearHistoryQuestion } from '../history/home_history.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { Platform } from '../platform/platform.ts';
 import { BatteryOptimizationBanner } from '../sensor/BatteryOptimizationBanner.tsx';
 import { batteryBannerDepsFrom } from '../sensor/background_health.ts';
 import { removeDevice } from '../sensor/device_removal.ts';
+import { useSensorCardLinks } from '../sensor/sensor_card_links.tsx';
 import { RemoveSensorDialog } from '../sensor/RemoveSensorDialog.tsx';
-import { NearbySensorList } from '../sensor/NearbySensorTile.tsx';
 import { turnOnBluetooth } from '../sensor/nearby_sensors.ts';
 import { startupPromptsFor } from '../sensor/startup_prompts.ts';
 import { StartupPromptsView } from '../sensor/StartupPromptsView.tsx';
 import type { HomeStateSeams } from '../tanks/home_state.ts';
 import type { HomeUser } from '../tanks/home_state_types.ts';
-import { HomePlaceholder, type HomeScreenSlots } from '../tanks/HomePlaceholder.tsx';
-import { createDefaultHomeSeams } from './home_seams.ts';
+import { HomeScreen, type HomeScreenSlots } from '../tanks/HomeScreen.tsx';
+import { useAppServices } from './AppServicesContext.tsx';
+import { createDefaultHomeSeams, historyDepsOf } from './home_seams.ts';
+import { sensorLinksWithTankDetail } from './home_card_links.ts';
 
 let appSeams: HomeStateSeams | null = null;
 const defaultSeams = (): HomeStateSeams => (appSeams ??= createDefaultHomeSeams());
 
-/** The sensor link's parts of the home page; the drawer, the share button and the alert inbox are still to come. */
+/**
+ * The sensor link's parts of the home page. The drawer, the share button, the tank settings, the
+ * burn-down and the phone number pages are still to come: their slots stay empty.
+ */
 export function homeScreenSlots(platform: Platform): HomeScreenSlots {
   return {
     batteryBanner: () => <BatteryOptimizationBanner deps={batteryBannerDepsFrom(platform)} />,
-    nearbySensors: (home) => <NearbySensorList home={home} />,
+    useSensorLinks: useSensorCardLinks,
     startupPrompts: (home) => <StartupPromptsView prompts={startupPromptsFor(home, platform)} homeEnded={() => home.isDisposed} />,
     removal: { remove: (home, reading) => void removeDevice(home, reading), dialogs: (home) => <RemoveSensorDialog home={home} /> },
     turnOnBluetooth: (home) => void turnOnBluetooth(home),
@@ -31,21 +39,57 @@ export function homeScreenSlots(platform: Platform): HomeScreenSlots {
   };
 }
 
-export interface HomePageProps {
-  services: Pick<CoreServices, 'platform' | 'api' | 'settings' | 'snackBars' | 'catalogs' | 'navigator'>;
-  user: HomeUser;
-  /** The app's own seams unless a test gives fakes; see `HomePlaceholder`. */
-  seams?: HomeStateSeams;
+/** The management sheet's "clear history": asks through the page's dialog, then clears. */
+function clearHistorySlot(confirmation: ClearHistoryConfirmation): NonNullable<HomeScreenSlots['clearHistory']> {
+  return (home, reading) => {
+    // A yes given after this home's session ended must not clear anything for the next one.
+    const ask = async (question: ClearHistoryQuestion) => (await confirmation.ask(question)) && !home.isDisposed;
+    void clearSensorHistory(historyDepsOf(home), home, reading, ask).catch((error: unknown) =>
+      log(`💾 Clearing the history of ${reading.deviceId} failed: ${errorText(error)}`),
+    );
+  };
 }
 
+export interface HomePageProps {
+  services: Pick<CoreServices, 'platform' | 'api' | 'settings' | 'snackBars' | 'catalogs' | 'navigator' | 'config'>;
+  user: HomeUser;
+  /** The app's own seams unless a test gives fakes; see `HomeScreen`. */
+  seams?: HomeStateSeams;
+  /** Where the home's pages record their usage events; a test may leave it out. */
+  insights?: UsageEvents;
+  /** Called once the splash has given way to the page; see `HomeScreen`. */
+  onShown?: () => void;
+}
+
+const noUsageEvents: UsageEvents = { record: () => {} };
+
 /** The signed-in home: the tanks' home page with the app's seams and the sensor link's parts in it. */
-export function HomePage({ services, user, seams }: HomePageProps) {
+export function HomePage({ services, user, seams, insights = noUsageEvents, onShown }: HomePageProps) {
+  const [clearQuestions] = useState(() => new ClearHistoryConfirmation());
   // The same slots between renders, so the device cards are not all drawn again each time.
-  const slots = useMemo(() => homeScreenSlots(services.platform), [services.platform]);
-  return <HomePlaceholder services={services} user={user} seams={seams ?? defaultSeams()} slots={slots} />;
+  const slots = useMemo<HomeScreenSlots>(
+    () => ({
+      ...homeScreenSlots(services.platform),
+      useSensorLinks: sensorLinksWithTankDetail({ ...services, insights }),
+      clearHistory: clearHistorySlot(clearQuestions),
+      // The inbox's code loads when it is first opened, not with the home.
+      openAlertInbox: (home) =>
+        void import('../history/AlertHistoryScreen.tsx')
+          .then((inbox) => inbox.openAlertInbox(home, services.navigator, insights))
+          .catch((error: unknown) => log(`❌ Alert inbox failed: ${errorText(error)}`)),
+    }),
+    [services, insights, clearQuestions],
+  );
+  return (
+    <>
+      <HomeScreen services={services} user={user} seams={seams ?? defaultSeams()} slots={slots} onShown={onShown} />
+      <ClearHistoryDialog confirmation={clearQuestions} lifecycle={services.platform.lifecycle} />
+    </>
+  );
 }
 
 /** The home page of the signed-in user, over the app's services. */
-export function SignedInHome({ user }: { user: HomeUser }) {
-  return <HomePage services={useCoreServices()} user={user} />;
+export function SignedInHome({ user, onShown }: { user: HomeUser; onShown?: () => void }) {
+  const services = useAppServices();
+  return <HomePage services={services} insights={services.insights} user={user} onShown={onShown} />;
 }

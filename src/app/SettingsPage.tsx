@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DeletionRequestTile, type SignInProofProvider } from '../account/DeletionRequestTile.tsx';
 import { appIdentity } from '../core/app_identity.ts';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
@@ -7,7 +7,8 @@ import type { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { ThemeSettings } from '../core/settings/theme_settings.ts';
 import type { HealthChecksProvider } from '../core/settings_screen/closed_app_reading.ts';
 import { mailSupport } from '../core/settings_screen/home_pieces.ts';
-import { SettingsScreen, settingsRouteName } from '../core/settings_screen/SettingsScreen.tsx';
+import { SettingsScreen } from '../core/settings_screen/SettingsScreen.tsx';
+import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import { AboutScreen } from '../kit/AboutScreen.tsx';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import type { InsightsRecorder } from '../promo/insights.ts';
@@ -15,7 +16,8 @@ import { PrivacyOptionsTile, type AdPrivacyConsent } from '../promo/PrivacyOptio
 import { ShareAppCard, type AppLink } from '../promo/ShareAppCard.tsx';
 import { openBackgroundHealthScreen } from '../sensor/BackgroundHealthScreen.tsx';
 import { BackgroundReadingCard } from '../sensor/BackgroundReadingCard.tsx';
-import { buildHealthChecks, type HealthScreenDeps } from '../sensor/background_health.ts';
+import { buildHealthChecks, healthScreenDepsFrom, type HealthScreenDeps } from '../sensor/background_health.ts';
+import type { AppServices } from './app_services.ts';
 
 const appName = appIdentity.appName;
 
@@ -97,6 +99,31 @@ export function settingsPageView(navigator: AppNavigator<unknown>, props: Settin
       onClose={() => navigator.pop()}
     />
   );
+}
+
+/**
+ * The settings page as the named page "settings" shows it, over the app's services. Built once for
+ * as long as it is shown: its closed-app reading card checks again whenever it is handed new checks.
+ */
+export function NamedSettingsPage({
+  services,
+  userEmail,
+}: {
+  services: Pick<AppServices, 'navigator' | 'platform' | 'settings' | 'insights'>;
+  userEmail: string;
+}) {
+  const [view] = useState(() =>
+    settingsPageView(services.navigator, {
+      userEmail,
+      signInProofProvider: async () => null,
+      registry: services.settings,
+      insights: services.insights,
+      urls: services.platform.urls,
+      backgroundHealth: healthScreenDepsFrom(services.platform, services.insights),
+      supportEmail: appIdentity.supportEmail,
+    }),
+  );
+  return view;
 }
 
 /**

@@ -20,7 +20,8 @@ describe('registerNamedPages', () => {
     const closed = services.navigator.pushNamed('settings', { userEmail: 'jane@example.com' });
     expect(services.navigator.routes.map((route) => route.name)).toEqual(['settings']);
     render(<>{services.navigator.routes[0]?.view}</>);
-    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+    // The page's code loads when it is first opened.
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
     expect(screen.getByTestId('morva-deletion-request-tile')).toBeTruthy();
 
     services.navigator.handleBack();

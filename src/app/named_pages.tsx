@@ -1,27 +1,33 @@
-import { appIdentity } from '../core/app_identity.ts';
-import { settingsRouteName } from '../core/settings_screen/SettingsScreen.tsx';
-import { healthScreenDepsFrom } from '../sensor/background_health.ts';
+import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import type { AppServices } from './app_services.ts';
-import { settingsPageView } from './SettingsPage.tsx';
+
+// Loaded the first time the page opens, with everything on it (the share, deletion, privacy and
+// about entries, the background health screen behind its card): none of it is needed to start.
+const NamedSettingsPage = lazy(() => import('./SettingsPage.tsx').then((module) => ({ default: module.NamedSettingsPage })));
+
+/** What a page shows while its code loads: an empty page, so the stack's transition has one to move. */
+function LoadingPage() {
+  return (
+    <IonPage data-testid="page-loading">
+      <IonContent />
+    </IonPage>
+  );
+}
 
 /**
  * Tells the navigator how each named page is built, so a screen of a lower folder can open a page it
  * cannot import. Answers the function that takes them back.
  */
 export function registerNamedPages(services: AppServices): () => void {
-  const { navigator, platform } = services;
+  const { navigator } = services;
   const registered = [
-    navigator.registerPage(settingsRouteName, ({ userEmail }) =>
-      settingsPageView(navigator, {
-        userEmail,
-        signInProofProvider: async () => null,
-        registry: services.settings,
-        insights: services.insights,
-        urls: platform.urls,
-        backgroundHealth: healthScreenDepsFrom(platform, services.insights),
-        supportEmail: appIdentity.supportEmail,
-      }),
-    ),
+    navigator.registerPage(settingsRouteName, ({ userEmail }) => (
+      <Suspense fallback={<LoadingPage />}>
+        <NamedSettingsPage services={services} userEmail={userEmail} />
+      </Suspense>
+    )),
   ];
   return () => {
     for (const unregister of registered) unregister();

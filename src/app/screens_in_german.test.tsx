@@ -31,6 +31,7 @@ import { BackgroundHealthScreen } from '../sensor/BackgroundHealthScreen.tsx';
 import { ClaimDialog } from '../sensor/ClaimDialog.tsx';
 import { RefreshDialog } from '../sensor/RefreshDialog.tsx';
 import { LiveRefresh } from '../sensor/nearby_sensors.ts';
+import { LONG_PRESS_MS } from '../tanks/TankCard.tsx';
 import { tankStyleCache } from '../tanks/device_store.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { LOADED, type LoadOutcome } from '../tanks/home_state_types.ts';
@@ -279,9 +280,13 @@ const screens: readonly [name: string, show: () => Promise<void>, keptInEnglish:
       inGerman(<HomePage services={services} user={{ email: 'jane@example.com' }} seams={seams} />, services.catalogs);
       // Past the loading overlay's least time.
       await act(() => vi.advanceTimersByTimeAsync(2_500));
-      expect(screen.getByTestId('home-tank-A1B2C3D4')).toBeTruthy();
+      const card = screen.getByTestId('tank-card-A1B2C3D4');
       expect(screen.getByTestId(`nearby-tile-${nearbySensor.deviceId}`)).toBeTruthy();
-      fireEvent.click(screen.getByTestId('home-tank-remove'));
+      fireEvent.pointerDown(card);
+      await act(() => vi.advanceTimersByTimeAsync(LONG_PRESS_MS));
+      fireEvent.pointerUp(card);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      fireEvent.click(screen.getByTestId('remove-options-remove'));
       await act(() => vi.advanceTimersByTimeAsync(1_000));
       expect(screen.getByTestId('remove-sensor-dialog').textContent).toContain(germanTexts().removeSensorQuestion);
     },

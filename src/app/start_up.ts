@@ -48,3 +48,16 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
 export function browserAfterFirstFrame(callback: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => callback()));
 }
+
+/**
+ * Once the page has a moment to spare, or after `latestMs` at the most, so a page kept busy (a
+ * running animation) still gets it. Answers the function that cancels it.
+ */
+export function browserWhenIdle(callback: () => void, latestMs = 1_000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => callback(), { timeout: latestMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 0);
+  return () => clearTimeout(id);
+}

@@ -58,7 +58,7 @@ describe('clearSensorHistory', () => {
       await clearSensorHistory(deps, fakeHome(current), current, ask);
       expect(ask).toHaveBeenCalledWith({
         title: 'Clear sensor history?',
-        content: 'All stored readings for "Cellar" will be permanently deleted on the server and on this phone. Calibration settings and pairing stay intact.',
+        content: 'All stored readings for "\u2068Cellar\u2069" will be permanently deleted on the server and on this phone. Calibration settings and pairing stay intact.',
         cancelLabel: 'Cancel',
         confirmLabel: 'Clear',
       });

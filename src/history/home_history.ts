@@ -4,6 +4,7 @@
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { ApiService } from '../core/api/api_service.ts';
+import { isolated } from '../core/ui/bidi.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
@@ -63,7 +64,8 @@ export type AskToClearHistory = (question: ClearHistoryQuestion) => Promise<bool
 export function clearHistoryQuestion(texts: TankoraLocalizations, deviceName: string): ClearHistoryQuestion {
   return {
     title: texts.clearSensorHistoryQuestion,
-    content: texts.clearHistoryConfirmBody(deviceName),
+    // Set apart, so a name in another script keeps its order inside the sentence's quotes.
+    content: texts.clearHistoryConfirmBody(isolated(deviceName)),
     cancelLabel: texts.cancel,
     confirmLabel: texts.clear,
   };

@@ -70,6 +70,16 @@ describe('getAlertsRaw', () => {
     expect(h.api.isTokenExpired()).toBe(false);
   });
 
+  it('takes a 401 to the expired-session reaction only when the caller asks for it', async () => {
+    const h = harness();
+    const expired = vi.fn();
+    h.api.tokenExpiryCallback = expired;
+    h.test.fakeHttp.reply('GET', '/alerts', jsonResponse(401, { error: 'unauthorized' }));
+    expect(await getAlertsRaw(apiOf(h), 100, undefined, { reportUnauthorized: true })).toBeNull();
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(h.api.isTokenExpired()).toBe(true);
+  });
+
   it.each([
     ['a failed exchange', new HttpError('network', ALERTS, `refused for Bearer ${TOKEN}`)],
     ['a body that is not JSON', { status: 200, headers: {}, body: '<html>' }],
@@ -165,6 +175,20 @@ describe('pollServerAlerts', () => {
     await pollServerAlerts(h.state, true, deps);
     expect(h.test.fakeHttp.requests).toEqual([]);
     expect(mark()).toBe(NOW_S);
+  });
+
+  it('notifies nothing of an answer that arrives after its session ended, and keeps the mark', async () => {
+    const { h, deps, mark } = polling();
+    let give: (rows: unknown) => void = () => {};
+    h.test.fakeHttp.reply('GET', '/alerts', () => new Promise((resolve) => (give = (rows) => resolve(jsonResponse(200, rows)))));
+    const poll = pollServerAlerts(h.state, true, deps);
+    await vi.advanceTimersByTimeAsync(0);
+    // Signed out (and perhaps another account in) while the first account's alerts are on their way.
+    h.state.dispose();
+    give([alertRow()]);
+    await poll;
+    expect(h.test.notifications.shown).toEqual([]);
+    expect(mark()).toBe(MARK);
   });
 
   it('skips a poll 30 s after the last unless it is forced', async () => {

@@ -19,12 +19,25 @@ type ApiDeps = Pick<HistoryDeps, 'http' | 'api'>;
 /** The part of the home state the poll and the badge use. */
 export type AlertHome = Pick<HomeState, 'platform' | 'api' | 'user' | 'mounted' | 'setState' | 'unreadAlerts'>;
 
+export interface AlertsRawOptions {
+  /**
+   * A 401 also goes to the API client's expired-session reaction. The inbox asks for it: the user is
+   * looking at the answer. The poll does not, as it runs on its own every 30 s.
+   */
+  readonly reportUnauthorized?: boolean;
+}
+
 /**
  * The account's alert rows (only the JSON objects of the answer), newest first as the server lists
  * them, after `afterS` when given; null without a session, for any status but 200, an answer that is
  * not a list, or a failed exchange. Never raises.
  */
-export async function getAlertsRaw(deps: ApiDeps, limit: number, afterS?: number): Promise<Record<string, unknown>[] | null> {
+export async function getAlertsRaw(
+  deps: ApiDeps,
+  limit: number,
+  afterS?: number,
+  options: AlertsRawOptions = {},
+): Promise<Record<string, unknown>[] | null> {
   const { api, http } = deps;
   if (!api.hasToken) return null;
   try {
@@ -35,6 +48,7 @@ export async function getAlertsRaw(deps: ApiDeps, limit: number, afterS?: number
       headers: api.authHeaders(),
       timeoutMs: ALERTS_TIMEOUT_MS,
     });
+    if (response.status === 401 && options.reportUnauthorized === true) api.onUnauthorized();
     if (response.status !== 200) return null;
     return jsonAsMapList(JSON.parse(response.body) as unknown);
   } catch (error) {
@@ -101,7 +115,13 @@ export async function pollServerAlerts(home: AlertHome, force: boolean, deps: Al
   try {
     const { kv, clock } = home.platform;
     const api = apiDepsOf(home);
-    const shown = await syncServerAlerts((afterS) => getAlertsRaw(api, ALERTS_POLL_LIMIT, afterS), force, home.user.email, {
+    const fetchForThisSession = async (afterS: number) => {
+      const rows = await getAlertsRaw(api, ALERTS_POLL_LIMIT, afterS);
+      // The session ended while the answer was on its way (a sign-out, another account signing in):
+      // its alerts must not be notified to whoever uses the phone now. The mark stays as it was.
+      return home.mounted ? rows : null;
+    };
+    const shown = await syncServerAlerts(fetchForThisSession, force, home.user.email, {
       kv,
       clock,
       notifier: deps.notifier,

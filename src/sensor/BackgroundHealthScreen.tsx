@@ -26,18 +26,9 @@ import {
   type HealthScreenDeps,
   type ReadinessLevel,
 } from './background_health.ts';
+import { errorContainerStyle, HEALTH_GREEN, HEALTH_ORANGE, HEALTH_RED } from './health_look.ts';
 
 export const backgroundHealthRouteName = 'background_health';
-
-export const HEALTH_GREEN = '#2E7D32';
-export const HEALTH_RED = '#C62828';
-export const HEALTH_ORANGE = '#EF6C00';
-
-// The scheme has no error container of its own; a light wash of its error colour stands in for it.
-export const errorContainerStyle = {
-  background: 'rgba(var(--ion-color-danger-rgb, 179, 38, 30), 0.12)',
-  color: 'var(--ion-text-color, #1D1B20)',
-} as const;
 
 const levelLook: Record<ReadinessLevel, { icon: string; colour: string }> = {
   ok: { icon: checkmarkCircle, colour: HEALTH_GREEN },

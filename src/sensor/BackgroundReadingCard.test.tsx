@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReadinessCheck, ReadinessLevel } from '../core/settings_screen/closed_app_reading.ts';
 import { BackgroundReadingCard } from './BackgroundReadingCard.tsx';
-import { HEALTH_GREEN, HEALTH_ORANGE } from './BackgroundHealthScreen.tsx';
+import { HEALTH_GREEN, HEALTH_ORANGE } from './health_look.ts';
 
 afterEach(() => cleanup());
 

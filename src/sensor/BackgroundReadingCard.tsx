@@ -3,7 +3,7 @@ import { checkmarkCircle, chevronForward, pulseOutline, warning } from 'ionicons
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { closedAppReadingText, countActionNeeded, type HealthChecksProvider } from '../core/settings_screen/closed_app_reading.ts';
-import { HEALTH_GREEN, HEALTH_ORANGE } from './BackgroundHealthScreen.tsx';
+import { HEALTH_GREEN, HEALTH_ORANGE } from './health_look.ts';
 
 export interface BackgroundReadingCardProps {
   /** The check list; run afresh whenever the card is shown and after the health screen closes. */

@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { appIdentity } from '../core/app_identity.ts';
 import { BatteryBannerModel, type BatteryBannerDeps } from './background_health.ts';
-import { errorContainerStyle } from './BackgroundHealthScreen.tsx';
+import { errorContainerStyle } from './health_look.ts';
 
 const appName = appIdentity.appName;
 

@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
@@ -7,7 +7,6 @@ import { SensorBadge, useClaimDialog } from './ClaimDialog.tsx';
 import { claimOnTap, confirmClaim, defaultNearbyDeps, nearbyTiles, signalBand, signalBars, type NearbyDeps } from './nearby_sensors.ts';
 import { useRefreshDialog } from './RefreshDialog.tsx';
 
-const LONG_PRESS_MS = 500;
 const BAR_GAP = 2;
 
 /** The four signal bars, bottom-aligned. */
@@ -31,49 +30,19 @@ export interface NearbySensorTileProps {
   readonly home: HomeState;
   readonly reading: TankReading;
   readonly deps?: NearbyDeps;
-  /** The device manage sheet, offered on a long press when the device is paired. */
-  readonly onManage?: (reading: TankReading) => void;
 }
 
 /** The home list's tile of a sensor heard nearby that is not set up on this phone. */
-export function NearbySensorTile({ home, reading, deps = defaultNearbyDeps, onManage }: NearbySensorTileProps) {
+export function NearbySensorTile({ home, reading, deps = defaultNearbyDeps }: NearbySensorTileProps) {
   const texts = useTankoraLocalizations();
   const band = signalBand(reading.rssi);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-
-  const endPress = (): void => {
-    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  const startPress = (): void => {
-    longPressed.current = false;
-    endPress();
-    if (onManage === undefined || !home.pairedIds.has(reading.deviceId)) return;
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
-      longPressed.current = true;
-      onManage(reading);
-    }, LONG_PRESS_MS);
-  };
-  const tap = (): void => {
-    // The click that ends a long press is not also a tap.
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
-    claimOnTap(home, reading, deps);
-  };
+  const tap = (): void => claimOnTap(home, reading, deps);
 
   return (
     <IonCard
       button
       data-testid={`nearby-tile-${reading.deviceId}`}
       onClick={tap}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
     >
       <IonCardContent style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <SensorBadge claimable={reading.unclaimed} />
@@ -128,16 +97,14 @@ export function useNearbySensorDeps(home: HomeState, base: NearbyDeps = defaultN
   };
 }
 
-/** Sensors heard nearby that are not set up, each with its claim tile. */
-export function NearbySensorList({ home }: { home: HomeState }) {
-  const { deps, dialogs } = useNearbySensorDeps(home);
+/** Sensors heard nearby that are not set up, each with its claim tile, over flows that show their dialogs elsewhere. */
+export function NearbySensorTiles({ home, deps }: { home: HomeState; deps: NearbyDeps }) {
   const tiles = nearbyTiles(home);
   return (
     <div data-testid="home-nearby">
       {tiles.map((reading) => (
         <NearbySensorTile key={reading.deviceId} home={home} reading={reading} deps={deps} />
       ))}
-      {dialogs}
     </div>
   );
 }

@@ -15,6 +15,7 @@ import type { ScanEvents, ScanResult } from '../platform/ble.ts';
 import { deleteDeviceFlow } from './device_removal.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { ScanMode } from '../tanks/home_state_types.ts';
+import type { TankDetailRequest } from '../tanks/tank_detail.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { ChangeNotifier } from '../core/notifier.ts';
 import { REPAIR_DEVICE_EVENT } from './account_key_sync.ts';
@@ -89,15 +90,7 @@ export function formatMinutesSeconds(seconds: number): string {
 
 // ---- what the flows reach elsewhere ----
 
-/** What the tank detail screen is opened with. */
-export interface TankDetailRequest {
-  readonly deviceId: string;
-  readonly reading: TankReading;
-  readonly tanksStream: HomeState['tanksStream'];
-  readonly deleteDevice: (deviceId: string) => Promise<void>;
-  readonly enterRealtimeScan: () => void;
-  readonly leaveRealtimeScan: () => void;
-}
+export type { TankDetailRequest };
 
 /** How a shown refresh dialog is taken down again. */
 export type CloseDialog = () => void;

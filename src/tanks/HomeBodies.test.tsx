@@ -8,10 +8,13 @@ import type { HomeState, HomeStateSeams } from './home_state.ts';
 import { LOADED } from './home_state_types.ts';
 import { recordingSeams, type SeamCall } from './home_state_fakes.ts';
 import { advanceHomeClock, homeTestServices, useHomePageTestSetup } from './home_page_test_support.tsx';
-import { HomePlaceholder, unreadBadgeText, type HomeScreenSlots } from './HomePlaceholder.tsx';
+import type { TankEntry } from './home_device_list.ts';
+import { HomeAvatar } from './HomeFaces.tsx';
+import { HomeScreen, unreadBadgeText, type HomeScreenSlots } from './HomeScreen.tsx';
 import { LONG_PRESS_MS } from './TankCard.tsx';
 import { TankReading } from './tank_reading.ts';
 import { TankSettings } from './tank_settings.ts';
+import type { TankSettingsRequest } from './tank_settings_opener.ts';
 
 useHomePageTestSetup();
 
@@ -35,7 +38,7 @@ async function shownHome(adapter: AdapterState, paired: number, slots: HomeScree
     },
     ...extra,
   });
-  render(<HomePlaceholder services={appServices()} user={{ email: 'jane@example.com' }} seams={seams} slots={slots} />);
+  render(<HomeScreen services={appServices()} user={{ email: 'jane@example.com' }} seams={seams} slots={slots} />);
   await advance(2_000);
   const count = (name: string) => calls.filter((c) => c.name === name).length;
   return { calls, count, home: () => home as unknown as HomeState };
@@ -153,8 +156,7 @@ describe('the device list', () => {
         home().tanks.set(kitchen.deviceId, kitchen);
       }),
     );
-    const tile = screen.getByTestId('home-tank-A1B2C3D4');
-    const card = within(tile).getByTestId('tank-card-A1B2C3D4');
+    const card = screen.getByTestId('tank-card-A1B2C3D4');
     expect(within(card).getByTestId('tank-card-name').textContent).toBe('Kitchen');
 
     fireEvent.pointerDown(card);
@@ -165,5 +167,73 @@ describe('the device list', () => {
     await advance(0);
     expect(remove).toHaveBeenCalledTimes(1);
     expect(remove.mock.calls[0]?.[1]).toBe(kitchen);
+  });
+});
+
+describe('the faces and the app bar', () => {
+  it('asks for a phone number instead of the devices while the account has none', async () => {
+    const openPhoneRequiredScreen = vi.fn();
+    const { home } = await shownHome('on', 0, { openPhoneRequiredScreen });
+    await act(async () => home().setState(() => (home().blocked = true)));
+    const page = screen.getByTestId('home-phone-required');
+    expect(page.textContent).toContain('Phone Number Required');
+    expect(screen.queryByTestId('home-refresh')).toBeNull();
+    fireEvent.click(within(page).getByTestId('home-add-phone-number'));
+    expect(openPhoneRequiredScreen).toHaveBeenCalledWith(home());
+
+    await act(async () => home().setState(() => (home().blocked = false)));
+    expect(screen.queryByTestId('home-phone-required')).toBeNull();
+    expect(screen.getByTestId('home-refresh')).toBeTruthy();
+  });
+
+  it.each([
+    ['jane', null, 'J'],
+    ['', null, 'U'],
+    [undefined, undefined, 'U'],
+  ])('shows the initial of the name %j when there is no photo', (name, photoUrl, initial) => {
+    const openDrawer = vi.fn();
+    render(<HomeAvatar user={{ email: 'jane@example.com', name, photoUrl }} onTap={openDrawer} />);
+    expect(screen.getByTestId('home-avatar-initial').textContent).toBe(initial);
+    fireEvent.click(screen.getByTestId('home-avatar'));
+    expect(openDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the photo, and the initial once the photo fails to load', () => {
+    render(<HomeAvatar user={{ email: 'jane@example.com', name: 'jane', photoUrl: 'https://photos.test/jane.png' }} onTap={() => {}} />);
+    const photo = screen.getByTestId('home-avatar-photo');
+    expect(screen.queryByTestId('home-avatar-initial')).toBeNull();
+    fireEvent.error(photo);
+    expect(screen.getByTestId('home-avatar-initial').textContent).toBe('J');
+  });
+});
+
+describe("the tank card's links", () => {
+  it('hands the tap, the refresh and the settings button the reading, and draws an unpaired account tank as the nearby tile', async () => {
+    const links = { open: vi.fn(), refreshSensor: vi.fn(), nearbyTile: vi.fn((entry: TankEntry) => <div data-testid={`nearby-${entry.id}`} />) };
+    const below = <div data-testid="below-list" />;
+    const openTankSettings = vi.fn(async (_request: TankSettingsRequest) => {});
+    const useSensorLinks = () => ({ links, below });
+    const { home } = await shownHome('on', 0, { useSensorLinks, openTankSettings });
+    const kitchen = new TankReading({ deviceId: 'A1B2C3D4', deviceName: 'Kitchen', levelPercent: 55, capacityLitres: 1000, distanceMm: 600, rssi: -70, timestamp: 1_699_999_000 });
+    const barn = new TankReading({ deviceId: 'B1B2C3D4', deviceName: 'Barn', levelPercent: 30, capacityLitres: 1000, distanceMm: 700, rssi: -80, timestamp: 1_699_999_000 });
+    await act(async () =>
+      home().setState(() => {
+        home().pairedIds.add(kitchen.deviceId);
+        home().tanks.set(kitchen.deviceId, kitchen);
+        home().tanks.set(barn.deviceId, barn);
+      }),
+    );
+    expect(screen.getByTestId('nearby-B1B2C3D4')).toBeTruthy();
+    expect(screen.getByTestId('below-list')).toBeTruthy();
+
+    const card = screen.getByTestId('tank-card-A1B2C3D4');
+    fireEvent.click(card);
+    fireEvent.click(within(card).getByTestId('tank-card-refresh'));
+    fireEvent.click(within(card).getByTestId('tank-card-settings'));
+    await advance(0);
+    expect(links.open.mock.calls).toEqual([[kitchen]]);
+    expect(links.refreshSensor.mock.calls).toEqual([[kitchen]]);
+    expect(openTankSettings).toHaveBeenCalledTimes(1);
+    expect(openTankSettings.mock.calls[0]?.[0]).toMatchObject({ deviceId: kitchen.deviceId, reading: kitchen });
   });
 });

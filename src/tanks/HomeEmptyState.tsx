@@ -5,6 +5,7 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { appIdentity } from '../core/app_identity.ts';
 import type { HomeBody } from './home_body.ts';
 import type { RepeatingAnimation } from './home_state_animation.ts';
+import { SENSOR_WAKE_MINUTES } from './sensor_timing.ts';
 import { CARD_GREY, CARD_ORANGE } from './tank_card_values.ts';
 
 /** These texts are plain English in every language. */
@@ -156,6 +157,25 @@ export function HomeSpinner(): ReactNode {
   return (
     <div data-testid="home-body-loading" style={centred}>
       <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** Plain English in every language; the wake interval is the sensor's own. */
+export function emptyReadingsText(wakeMinutes: number): string {
+  return `The sensor sends a reading about every ${wakeMinutes} minutes. Keep the app open nearby, then pull down to check again.`;
+}
+
+/**
+ * A list of readings with nothing in it yet. It fills the height it is given, so a pull on it still
+ * reaches the refresher of the page around it.
+ */
+export function EmptyReadingsView() {
+  return (
+    <div data-testid="empty-readings" style={{ ...centred, minHeight: '100%', overflowY: 'auto' }}>
+      <IonIcon icon={hourglassOutline} style={{ fontSize: 64, color: CARD_GREY }} aria-hidden="true" />
+      <div style={{ fontWeight: 'bold', fontSize: 18 }}>No readings yet</div>
+      <div style={{ color: CARD_GREY, fontSize: 14 }}>{emptyReadingsText(SENSOR_WAKE_MINUTES)}</div>
     </div>
   );
 }

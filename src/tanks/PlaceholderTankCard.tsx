@@ -5,7 +5,7 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
 import { DeviceStatus } from './device_enums.ts';
 import { SENSOR_WAKE_MINUTES } from './sensor_timing.ts';
-import { CARD_BLUE, CARD_GREEN, CARD_GREY, CARD_ORANGE, mediumIcon, needsMounting, statusLook } from './tank_card_values.ts';
+import { CARD_BLUE, CARD_GREEN, CARD_GREY, CARD_ORANGE, mediumIcon, mountingHint, needsMounting, statusLook } from './tank_card_values.ts';
 import { cardStyle, usePress, type TankCardActions } from './TankCard.tsx';
 import type { TankReading } from './tank_reading.ts';
 import type { TankSettings } from './tank_settings.ts';
@@ -22,10 +22,10 @@ export interface PlaceholderTankCardProps extends Pick<TankCardActions, 'onOpen'
  */
 export const PlaceholderTankCard = memo(function PlaceholderTankCard({ reading: r, settings, onOpen, onManage }: PlaceholderTankCardProps) {
   const texts = useTankoraLocalizations();
-  const press = usePress(() => onOpen(r), () => onManage(r));
+  const { surface } = usePress(() => onOpen(r), () => onManage(r));
   const paired = statusLook(DeviceStatus.responding);
   return (
-    <IonCard button data-testid={`tank-placeholder-${r.deviceId}`} style={cardStyle} {...press}>
+    <IonCard button data-testid={`tank-placeholder-${r.deviceId}`} style={cardStyle} {...surface}>
       <IonCardContent style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <div style={{ width: 40, height: 40, borderRadius: 10, background: 'rgba(30, 136, 229, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
@@ -62,7 +62,7 @@ export const PlaceholderTankCard = memo(function PlaceholderTankCard({ reading: 
               <div style={{ color: CARD_ORANGE, fontWeight: 600 }} data-testid="tank-placeholder-title">
                 {texts.mountSensorFirst}
               </div>
-              <div style={{ color: CARD_GREY, fontSize: 13 }}>{texts.laserNoValidRange}</div>
+              <div style={{ color: CARD_GREY, fontSize: 13 }}>{mountingHint(texts)}</div>
             </>
           ) : (
             <>

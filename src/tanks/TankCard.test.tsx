@@ -200,11 +200,15 @@ describe('TankCard', () => {
     ]);
   });
 
-  it('a long press opens the management sheet and is not also a tap', () => {
+  it.each(['card', 'tank-card-days', 'tank-card-settings'])('a long press released over the %s opens the management sheet and nothing else', (target) => {
     const { card, calls } = showCard();
-    longPress(card);
-    fireEvent.click(card);
+    const released = target === 'card' ? card : screen.getByTestId(target);
+    longPress(released);
+    fireEvent.click(released);
     expect(calls).toEqual([`manage ${ID}`]);
+    // The next press is an ordinary tap again.
+    fireEvent.click(released);
+    expect(calls).toHaveLength(2);
   });
 });
 

@@ -53,7 +53,8 @@ export interface TankCardActions {
 export type TankCardProps = TankCardRecords & TankCardActions;
 
 /**
- * A tap and a long press on the same surface. The click that ends a long press is not also a tap.
+ * A tap and a long press on the same surface. The click that ends a long press is not also a tap,
+ * neither of the card nor of a control on it.
  * Only the gesture is remembered between events; what the card shows comes from its props alone.
  */
 export function usePress(onTap: () => void, onLongPress: () => void) {
@@ -63,7 +64,7 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  return {
+  const surface = {
     onPointerDown: (): void => {
       longPressed.current = false;
       end();
@@ -84,6 +85,18 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
       onTap();
     },
   };
+  /**
+   * For a plain element around the card's controls (Ionic's own components take no capture
+   * handler): caught on the way down, the click that ends a long press reaches no control.
+   */
+  const guard = {
+    onClickCapture: (event: MouseEvent): void => {
+      if (!longPressed.current) return;
+      longPressed.current = false;
+      event.stopPropagation();
+    },
+  };
+  return { surface, guard };
 }
 
 /** Keeps a control's tap off the card under it. */
@@ -118,14 +131,14 @@ export const TankCard = memo(function TankCard(props: TankCardProps) {
   const nowMs = Date.now();
   const values = tankCardValues(props, nowMs);
   const name = r.deviceName || r.deviceId;
-  const press = usePress(
+  const { surface, guard } = usePress(
     values.offline ? props.onPullRefresh : () => props.onOpen(r),
     () => props.onManage(r),
   );
 
   if (values.offline) {
     return (
-      <IonCard button data-testid={`tank-card-${r.deviceId}`} data-offline="true" style={{ ...cardStyle, filter: 'grayscale(1)', opacity: 0.5 }} {...press}>
+      <IonCard button data-testid={`tank-card-${r.deviceId}`} data-offline="true" style={{ ...cardStyle, filter: 'grayscale(1)', opacity: 0.5 }} {...surface}>
         <IonCardContent>
           <OfflineBadge name={name} />
         </IonCardContent>
@@ -138,83 +151,85 @@ export const TankCard = memo(function TankCard(props: TankCardProps) {
   const batteryColour = values.batteryLow ? CARD_ORANGE : CARD_GREEN;
   const burnDown = (metric: BurnDownMetric) => () => props.onOpenBurnDown(r, metric);
   return (
-    <IonCard button data-testid={`tank-card-${r.deviceId}`} style={cardStyle} {...press}>
-      <IonCardContent style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <div style={nameStyle} data-testid="tank-card-name">
-            <bdi>{name}</bdi>
+    <IonCard button data-testid={`tank-card-${r.deviceId}`} style={cardStyle} {...surface}>
+      <div {...guard}>
+        <IonCardContent style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <div style={nameStyle} data-testid="tank-card-name">
+              <bdi>{name}</bdi>
+            </div>
+            <StatusChip deviceName={r.deviceName} status={props.status} lastSeenS={r.timestamp} onShowStatus={props.onShowStatus} />
+            <IonButton fill="clear" size="small" aria-label={texts.refresh} data-testid="tank-card-refresh" onClick={only(() => props.onRefreshSensor(r))}>
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+            <IonButton fill="clear" size="small" aria-label={texts.settingsTitle} data-testid="tank-card-settings" onClick={only(() => props.onOpenSettings(r))}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
           </div>
-          <StatusChip deviceName={r.deviceName} status={props.status} lastSeenS={r.timestamp} onShowStatus={props.onShowStatus} />
-          <IonButton fill="clear" size="small" aria-label={texts.refresh} data-testid="tank-card-refresh" onClick={only(() => props.onRefreshSensor(r))}>
-            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-          </IonButton>
-          <IonButton fill="clear" size="small" aria-label={texts.settingsTitle} data-testid="tank-card-settings" onClick={only(() => props.onOpenSettings(r))}>
-            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-          </IonButton>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <TankFillDrawing levelPercent={r.levelPercent} tankStyle={values.tankStyle} maxWidth={120} maxHeight={160} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-            <CardStatChip
-              testId="tank-card-days"
-              icon={calendarOutline}
-              iconColour={daysTint ?? CARD_BLUE}
-              label={texts.daysLeft}
-              value={daysLeftText(values.days)}
-              valueColour={daysTint}
-              onTap={burnDown('days')}
-            />
-            <CardStatChip
-              testId="tank-card-remaining"
-              icon={waterOutline}
-              iconColour={levelColour}
-              label={texts.remainingLabel}
-              value={litresText(values.litres)}
-              valueColour={levelColour}
-              onTap={burnDown('litres')}
-            />
-            <CardStatChip
-              testId="tank-card-space"
-              icon={cubeOutline}
-              iconColour={CARD_GREY}
-              label={texts.spaceLabel}
-              value={litresText(values.space)}
-              valueColour={CARD_DARK_GREY}
-              onTap={burnDown('litres')}
-            />
-            <CardStatChip
-              testId="tank-card-battery"
-              icon={values.batteryLow ? batteryDead : batteryFull}
-              iconColour={batteryColour}
-              label={texts.battery}
-              value={batteryFigure(values, r)}
-              valueColour={batteryColour}
-              onTap={burnDown('battery')}
-            />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <TankFillDrawing levelPercent={r.levelPercent} tankStyle={values.tankStyle} maxWidth={120} maxHeight={160} />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+              <CardStatChip
+                testId="tank-card-days"
+                icon={calendarOutline}
+                iconColour={daysTint ?? CARD_BLUE}
+                label={texts.daysLeft}
+                value={daysLeftText(values.days)}
+                valueColour={daysTint}
+                onTap={burnDown('days')}
+              />
+              <CardStatChip
+                testId="tank-card-remaining"
+                icon={waterOutline}
+                iconColour={levelColour}
+                label={texts.remainingLabel}
+                value={litresText(values.litres)}
+                valueColour={levelColour}
+                onTap={burnDown('litres')}
+              />
+              <CardStatChip
+                testId="tank-card-space"
+                icon={cubeOutline}
+                iconColour={CARD_GREY}
+                label={texts.spaceLabel}
+                value={litresText(values.space)}
+                valueColour={CARD_DARK_GREY}
+                onTap={burnDown('litres')}
+              />
+              <CardStatChip
+                testId="tank-card-battery"
+                icon={values.batteryLow ? batteryDead : batteryFull}
+                iconColour={batteryColour}
+                label={texts.battery}
+                value={batteryFigure(values, r)}
+                valueColour={batteryColour}
+                onTap={burnDown('battery')}
+              />
+            </div>
           </div>
-        </div>
-        {values.batteryLow && (
-          <div
-            data-testid="tank-card-battery-low"
-            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, border: `1px solid ${CARD_ORANGE}`, color: CARD_ORANGE }}
-          >
-            <IonIcon icon={warningOutline} aria-hidden="true" />
-            <span>{texts.batteryLowReplaceSoon}</span>
-          </div>
-        )}
-        {values.showLastUpdated && (
-          <div data-testid="tank-card-last-updated" style={{ fontSize: 12, color: CARD_GREY }}>
-            <IsolatedArgs message={texts.lastUpdatedAt} args={[lastUpdateText(texts, r.timestamp, nowMs)]} />
-          </div>
-        )}
-        {values.warning !== null && (
-          <div data-testid="tank-card-warning" data-kind={values.warning.kind} style={{ display: 'flex', alignItems: 'center', gap: 6, color: CARD_RED }}>
-            <IonIcon icon={values.warning.kind === 'notHeard' ? STALE_STATUS_ICON : radioOutline} aria-hidden="true" />
-            {/* The "not heard" texts are plain English, set apart in a right-to-left line. */}
-            <bdi style={{ fontWeight: 600 }}>{values.warning.text}</bdi>
-          </div>
-        )}
-      </IonCardContent>
+          {values.batteryLow && (
+            <div
+              data-testid="tank-card-battery-low"
+              style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, border: `1px solid ${CARD_ORANGE}`, color: CARD_ORANGE }}
+            >
+              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <span>{texts.batteryLowReplaceSoon}</span>
+            </div>
+          )}
+          {values.showLastUpdated && (
+            <div data-testid="tank-card-last-updated" style={{ fontSize: 12, color: CARD_GREY }}>
+              <IsolatedArgs message={texts.lastUpdatedAt} args={[lastUpdateText(texts, r.timestamp, nowMs)]} />
+            </div>
+          )}
+          {values.warning !== null && (
+            <div data-testid="tank-card-warning" data-kind={values.warning.kind} style={{ display: 'flex', alignItems: 'center', gap: 6, color: CARD_RED }}>
+              <IonIcon icon={values.warning.kind === 'notHeard' ? STALE_STATUS_ICON : radioOutline} aria-hidden="true" />
+              {/* The "not heard" texts are plain English, set apart in a right-to-left line. */}
+              <bdi style={{ fontWeight: 600 }}>{values.warning.text}</bdi>
+            </div>
+          )}
+        </IonCardContent>
+      </div>
     </IonCard>
   );
 });

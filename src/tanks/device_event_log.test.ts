@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { DeviceEvent, DeviceEventLog, noteAutoRecovery, resetReasonText, type AutoRecoveryState } from './device_event_log.ts';
+import {
+  DeviceEvent,
+  DeviceEventLog,
+  forgetAllDeviceEvents,
+  noteAutoRecovery,
+  resetReasonText,
+  type AutoRecoveryState,
+} from './device_event_log.ts';
 import type { SensorReset } from './home_state_types.ts';
 
 const ID = 'AB12CD34';
@@ -213,6 +220,30 @@ describe('acknowledgement and clearing', () => {
     await Promise.all([append, clear]);
     expect(messagesOf(events)).toEqual(['New']);
     expect(storedEvents().map((e) => e.m)).toEqual(['New']);
+  });
+});
+
+describe('forgetAllDeviceEvents', () => {
+  it('forgets every device, stored or only held, and a write already under way goes with them', async () => {
+    vi.useFakeTimers();
+    disk = new Map<string, KvValue>([
+      ['devlog_0000BEEF', [JSON.stringify({ t: T0, m: 'Stored only' })]],
+      ['devlog_ack_0000CAFE', T0],
+      ['history_0000BEEF', '[]'],
+    ]);
+    kv = new ShrinkingDelayKv(disk);
+    const events = new DeviceEventLog({ kv, clock });
+    await events.loadDeviceEvents(ID);
+    // The slow store finishes this write only after the forget has begun.
+    const underWay = events.appendDeviceEvent(ID, 'Written as the account leaves');
+    const forgetting = forgetAllDeviceEvents(kv, events);
+    await vi.runAllTimersAsync();
+    await Promise.all([underWay, forgetting]);
+
+    expect([...disk.keys()]).toEqual(['history_0000BEEF']);
+    expect(events.entriesOf(ID)).toEqual([]);
+    expect(events.hasUnseenEvents(ID)).toBe(false);
+    expect(events.eventRevisionFor(ID).value).toBeGreaterThan(1);
   });
 });
 

@@ -132,6 +132,22 @@ export class DeviceEventLog {
     });
   }
 
+  /** The devices this instance holds anything of, or is loading. */
+  knownIds(): string[] {
+    return [...new Set([...this.entries.keys(), ...this.acknowledgedAt.keys(), ...this.loadedIds, ...this.loadsInFlight.keys()])];
+  }
+
+  /**
+   * Drops what this instance holds of the device, so that its next use reads the store again. Only for
+   * the device's own queue (see `forgetAllDeviceEvents`).
+   */
+  forgetInMemory(id: string): void {
+    this.entries.delete(id);
+    this.acknowledgedAt.delete(id);
+    this.loadedIds.delete(id);
+    this.bump(id);
+  }
+
   /** Marks everything up to now as seen. Never fails; a failed write is logged. */
   async acknowledgeDeviceEvents(id: string): Promise<void> {
     await this.onDeviceQueue(id, async () => {
@@ -216,6 +232,44 @@ let processLog: DeviceEventLog | null = null;
 export function deviceEventLog(deps: DeviceEventLogDeps): DeviceEventLog {
   processLog ??= new DeviceEventLog(deps);
   return processLog;
+}
+
+const ACK_KEY_PREFIX = deviceLogAckKeyName('');
+const LOG_KEY_PREFIX = deviceLogKeyName('');
+
+/** The devices the store holds a log or an acknowledgement of. */
+function storedLogIds(kv: KeyValueStore): Set<string> {
+  const ids = new Set<string>();
+  for (const key of kv.keys()) {
+    // The acknowledgement's prefix begins with the list's, so it is looked for first.
+    if (key.startsWith(ACK_KEY_PREFIX)) ids.add(key.slice(ACK_KEY_PREFIX.length));
+    else if (key.startsWith(LOG_KEY_PREFIX)) ids.add(key.slice(LOG_KEY_PREFIX.length));
+  }
+  return ids;
+}
+
+/**
+ * Forgets every device's log and acknowledgement, in the process-wide log and in the store: they tell
+ * of the sensors of the account that collected them, and the next account on the phone must not read
+ * them. Each device is forgotten on its own queue, so a change already under way lands first and is
+ * removed with the rest. A failed removal rejects, so the caller can do the whole again.
+ */
+export async function forgetAllDeviceEvents(kv: KeyValueStore, events: DeviceEventLog | null = processLog): Promise<void> {
+  const ids = storedLogIds(kv);
+  for (const id of events?.knownIds() ?? []) ids.add(id);
+  for (const id of ids) await forgetDeviceEvents(kv, id, events);
+}
+
+/**
+ * Forgets one device's log and acknowledgement, with the rest of its local data when it leaves the
+ * phone, on the device's own queue so a change already under way is removed too. A failed removal rejects.
+ */
+export async function forgetDeviceEvents(kv: KeyValueStore, id: string, events: DeviceEventLog | null = processLog): Promise<void> {
+  await runOnStoredList(deviceLogKeyName(id), async () => {
+    events?.forgetInMemory(id);
+    await kv.remove(deviceLogKeyName(id));
+    await kv.remove(deviceLogAckKeyName(id));
+  });
 }
 
 /** The text of a sensor's reset-reason code (the ESP-IDF reset reasons). */

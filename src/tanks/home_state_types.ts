@@ -89,6 +89,10 @@ export type AddressRecord = Readonly<Record<string, unknown>>;
 /** The signed-in account of the session, as far as the home state needs it. */
 export interface HomeUser {
   readonly email: string;
+  /** Shown as the avatar's initial; blank when the account has no name. */
+  readonly name?: string;
+  /** The avatar's picture; the initial stands in when there is none or it fails to load. */
+  readonly photoUrl?: string | null;
 }
 
 /**

@@ -208,12 +208,15 @@ function deviceRecords(): Record<string, KvValue> {
     [`history_${ID}`]: '[]',
     [`device_settings_${ID}`]: '{}',
     [`unsynced_settings_${ID}`]: true,
+    [`devlog_${ID}`]: ['{"time":1,"message":"Sensor restarted"}'],
+    [`devlog_ack_${ID}`]: 1,
     [`history_${OTHER}`]: '[]',
+    [`devlog_${OTHER}`]: ['{"time":1,"message":"Sensor restarted"}'],
   };
 }
 
 describe('forgetDeviceLocally', () => {
-  it('removes the key, the paired entry, history and settings, and the tank style, without archiving', async () => {
+  it('removes the key, the paired entry, history, settings and event log, and the tank style, without archiving', async () => {
     const w = world(deviceRecords(), { [`tank_key_${ID}`]: KEY_TEXT, [`tank_key_${OTHER}`]: OLD_KEY_TEXT });
     tankStyleCache.set(ID, 'horizontal');
     await forgetDeviceLocally(w.stores, ID);
@@ -221,8 +224,9 @@ describe('forgetDeviceLocally', () => {
     expect(await w.secrets.get(`archived_tank_key_${ID}`)).toBeNull();
     expect(await w.secrets.get(`tank_key_${OTHER}`)).toBe(OLD_KEY_TEXT);
     expect(w.disk.get('paired_devices')).toEqual([OTHER]);
-    for (const key of [`history_${ID}`, `device_settings_${ID}`, `unsynced_settings_${ID}`]) expect(w.disk.has(key)).toBe(false);
+    for (const key of [`history_${ID}`, `device_settings_${ID}`, `unsynced_settings_${ID}`, `devlog_${ID}`, `devlog_ack_${ID}`]) expect(w.disk.has(key)).toBe(false);
     expect(w.disk.get(`history_${OTHER}`)).toBe('[]');
+    expect(w.disk.has(`devlog_${OTHER}`)).toBe(true);
     expect(w.disk.get('configured_devices')).toEqual([ID, OTHER]);
     expect(tankStyleCache.get(ID)).toBeNull();
   });

@@ -12,6 +12,7 @@ import type { SecretStore } from '../platform/secret_store.ts';
 import { log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { deviceSettingsKeyName, historyKeyName, tankStyleCache, unsyncedSettingsKeyName } from './device_store.ts';
+import { forgetDeviceEvents } from './device_event_log.ts';
 
 export const PAIRED_DEVICES_KEY = 'paired_devices';
 export const CONFIGURED_DEVICES_KEY = 'configured_devices';
@@ -142,8 +143,8 @@ export async function addPairedDevice(stores: Pick<KeyStores, 'kv'>, id: string)
 }
 
 /**
- * Forgets a device's local records: its current key, its place in the paired list, its history and
- * settings, and its tank style. The key is not archived; callers that keep it archive it first.
+ * Forgets a device's local records: its current key, its place in the paired list, its history,
+ * settings and event log, and its tank style. The key is not archived; callers that keep it archive it first.
  */
 export async function forgetDeviceLocally(stores: Pick<KeyStores, 'kv' | 'secrets'>, id: string): Promise<void> {
   await stores.secrets.remove(tankKeyName(id));
@@ -156,6 +157,7 @@ export async function forgetDeviceLocally(stores: Pick<KeyStores, 'kv' | 'secret
   await kv.remove(historyKeyName(id));
   await kv.remove(deviceSettingsKeyName(id));
   await kv.remove(unsyncedSettingsKeyName(id));
+  await forgetDeviceEvents(kv, id);
   tankStyleCache.forget(id);
 }
 

@@ -13,6 +13,7 @@ import {
   daysLeftText,
   litresText,
   mediumIcon,
+  mountingHint,
   needsMounting,
   statusLook,
   tankCardRecords,
@@ -209,7 +210,6 @@ describe('the waiting card', () => {
   });
 
   it('states the measurable range the reading pipeline keeps', () => {
-    // The text cannot take the figures yet; this keeps it from drifting away from them.
-    expect(englishAppTexts().laserNoValidRange).toContain(`${String(SENSOR_RANGE_MM.min)} mm to ${String(SENSOR_RANGE_MM.max / 1000)} m`);
+    expect(mountingHint(englishAppTexts())).toContain(`${String(SENSOR_RANGE_MM.min)} mm to ${String(SENSOR_RANGE_MM.max / 1000)} m`);
   });
 });

@@ -26,6 +26,7 @@ import {
   staleReadingText,
   tankLitres,
 } from './level_maths.ts';
+import { SENSOR_RANGE_MM } from './sensor_timing.ts';
 import { STALE_STATUS_GREY, STALE_STATUS_ICON } from './status_icons.ts';
 import type { TankReading } from './tank_reading.ts';
 import type { TankSettings } from './tank_settings.ts';
@@ -219,6 +220,15 @@ export interface StatusDialogRequest {
 export function needsMounting(reading: Pick<TankReading, 'flags' | 'calibrated' | 'distanceMm' | 'firmwareVersion'>): boolean {
   if ((reading.flags & LEVEL_SENSOR_FAULT_FLAG) !== 0) return true;
   return !reading.calibrated && reading.distanceMm === 0 && reading.firmwareVersion !== 0;
+}
+
+/**
+ * How a sensor that needs mounting is told the clear path its range finder wants. The farthest
+ * distance is stated in whole metres, rounded down so the hint never promises more reach than the
+ * sensor has.
+ */
+export function mountingHint(texts: Pick<TankoraLocalizations, 'laserNoValidRange'>): string {
+  return texts.laserNoValidRange(SENSOR_RANGE_MM.min, Math.floor(SENSOR_RANGE_MM.max / 1000));
 }
 
 const MEDIUM_ICONS: ReadonlyMap<LevelMedium, string> = new Map([

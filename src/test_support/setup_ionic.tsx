@@ -3,5 +3,12 @@
 if (typeof document !== 'undefined') {
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md' });
+
+  // A browser sends no focus event to the element that has the focus already; happy-dom does, and a
+  // closing sheet's focus trap and a dialog's then hand the focus to each other without end.
+  const plainFocus = HTMLElement.prototype.focus;
+  HTMLElement.prototype.focus = function focusUnlessFocused(this: HTMLElement, options?: FocusOptions) {
+    if (document.activeElement !== this) plainFocus.call(this, options);
+  };
 }
 export {};

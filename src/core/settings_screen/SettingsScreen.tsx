@@ -39,8 +39,6 @@ import {
   type ThemeColourChoice,
 } from './theme_choices.ts';
 
-export const settingsRouteName = 'settings';
-
 // Read the same in every language, so set apart from a right-to-left line.
 const USAGE_COUNTS_TITLE = 'Usage counts';
 

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { alwaysOpenGate, AnimationController, type AnimationGate } from './animation_controller.ts';
+import { sharedViewportWatcher } from './viewport_watcher.ts';
 
 const GateContext = createContext<AnimationGate>(alwaysOpenGate);
 
@@ -30,7 +31,43 @@ export function useAnimationController(durationMs: number, { repeat = false }: {
   return controller;
 }
 
-/** The controller's value of the current frame; the calling view renders again on every frame. */
-export function useAnimationFrame(controller: AnimationController): number {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+/**
+ * Hands `onFrame` the controller's value on every frame, for as long as `picture` (the drawn element)
+ * is on screen, without rendering the calling view: the picture writes its moving part into the DOM
+ * itself. Off screen it listens to nothing, so a controller none of whose pictures can be seen costs
+ * no timer; the picture holds its last frame and is brought to where the animation stands as soon as
+ * it comes back into view.
+ */
+export function useAnimationFrames(controller: AnimationController, picture: RefObject<Element | null>, onFrame: (value: number) => void): void {
+  const frame = useEffectEvent(onFrame);
+  useEffect(() => {
+    const element = picture.current;
+    if (element === null) return;
+    let stopListening: (() => void) | null = null;
+    const stopWatching = sharedViewportWatcher.watch(element, (visible) => {
+      if (visible === (stopListening !== null)) return;
+      if (!visible) {
+        stopListening?.();
+        stopListening = null;
+        return;
+      }
+      stopListening = controller.subscribe(() => frame(controller.getSnapshot()));
+      // The controller may have been ticking for other pictures meanwhile; catch up without a frame's wait.
+      frame(controller.getSnapshot());
+    });
+    return () => {
+      stopWatching();
+      stopListening?.();
+    };
+  }, [controller, picture]);
+}
+
+/**
+ * The controller's value of the current frame, for a view that renders again on every frame; like
+ * `useAnimationFrames`, only while `picture` is on screen.
+ */
+export function useAnimationFrame(controller: AnimationController, picture: RefObject<Element | null>): number {
+  const [value, setValue] = useState(() => controller.getSnapshot());
+  useAnimationFrames(controller, picture, setValue);
+  return value;
 }

@@ -5,9 +5,10 @@
  * - Its value follows the clock (`Date.now`, which fake timers drive), so a frame is only a moment at
  *   which listeners hear about it; a late frame never slows an animation down.
  * - It ticks only while it runs, somebody listens and its gate is open. A picture nobody shows, and a
- *   page that is hidden, cost no timer and no render.
+ *   page that is hidden, cost no timer and no render; the kit's hooks (`AnimationGate.tsx`) listen
+ *   for a picture only while it is on screen, so a picture scrolled out of view costs none either.
  * - Every running controller ticks on one shared timer, so the pictures of dozens of cards move in
- *   the same task and React renders them in one pass.
+ *   the same task, and those that React renders on every frame are rendered in one pass.
  *
  * `subscribe` and `getSnapshot` fit `useSyncExternalStore`; the snapshot is the value of the last
  * frame, which stays the same between frames as React requires.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../ble.ts';
 import { AdvertFrameError } from './advert_frames.ts';
 import { SeededRandom } from './seeded_random.ts';
-import { SLEEP_LINK_DROP_MS, VirtualSensor } from './virtual_sensor.ts';
+import { LEVEL_SENSOR_FAULT_FLAG, SLEEP_LINK_DROP_MS, VirtualSensor } from './virtual_sensor.ts';
 import type { SensorHost, VirtualSensorOptions } from './virtual_sensor.ts';
 
 const MINUTE = 60_000;
@@ -64,13 +64,15 @@ describe('VirtualSensor', () => {
   });
 
   it.each([
-    ['no distance', null, 0xffff],
-    ['a new distance', 2222, 2222],
-  ])('sends %s from the next advert on', async (_name, value, sent) => {
-    const t = started({ distanceMm: 500 });
+    ['no distance, flagging its level sensor', 500, null, 0xffff, LEVEL_SENSOR_FAULT_FLAG],
+    ['a new distance', 500, 2222, 2222, 0],
+    ['a distance again, the flag cleared', null, 2222, 2222, 0],
+  ])('sends %s from the next advert on', async (_name, before, value, sent, levelFlag) => {
+    const t = started({ distanceMm: before });
     t.sensor.setDistance(value);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(distanceOf(t.adverts[0]!)).toBe(sent);
+    expect(frame(t.adverts[0]!)[7]! & LEVEL_SENSOR_FAULT_FLAG).toBe(levelFlag);
   });
 
   it('opens an idle window every few wakes: connectable, without the pairing flag', async () => {

@@ -2,7 +2,8 @@
  * A virtual tank sensor: it wakes every broadcast interval (with jitter), measures, and sends one
  * advert in the plaintext layout or, once it holds a pairing key, the encrypted one. A button press
  * opens its pairing window (flag 0x40, connectable, an advert every second); every few wakes it may
- * sit connectable for a short idle window. Faults are switched on by tests and the developer panel.
+ * sit connectable for a short idle window. While its range finder measures nothing it says so in its
+ * flags (0x08), as a real sensor does. Faults are switched on by tests and the developer panel.
  * All timing runs on setTimeout, so fake timers drive it.
  */
 import { BleError } from '../ble.ts';
@@ -17,6 +18,7 @@ import { SENSOR_FAULTS, type SensorFault, type SensorFaultAction, type VirtualGa
 
 export const PAIRING_WINDOW_FLAG = 0x40;
 export const BUTTON_PRESSED_FLAG = 0x10;
+export const LEVEL_SENSOR_FAULT_FLAG = 0x08;
 /** A sleeping chip keeps a link this long before its radio goes quiet. */
 export const SLEEP_LINK_DROP_MS = 300;
 
@@ -266,7 +268,11 @@ export class VirtualSensor {
 
   /** The reading's flag bits as the next advert carries them, without the plaintext marker. */
   get statusFlags(): number {
-    return (this.pairingWindowOpen ? PAIRING_WINDOW_FLAG : 0) | (this.pairingWindowOpen && this.buttonPressed ? BUTTON_PRESSED_FLAG : 0);
+    return (
+      (this.measuredMm === null ? LEVEL_SENSOR_FAULT_FLAG : 0) |
+      (this.pairingWindowOpen ? PAIRING_WINDOW_FLAG : 0) |
+      (this.pairingWindowOpen && this.buttonPressed ? BUTTON_PRESSED_FLAG : 0)
+    );
   }
 
   get pairingWindowOpen(): boolean {

@@ -4,6 +4,7 @@ import type { KvValue } from '../../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
 import { MemorySecretStore, SecretDisk } from '../../platform/sim/memory_secret_store.ts';
 import { SerialQueue } from '../json_store.ts';
+import { deviceEventLog } from '../device_event_log.ts';
 import type { TankSettings } from '../tank_settings.ts';
 import { captureLog } from '../../platform/log.ts';
 import { ACCOUNT_LISTS, type LocalDataDeps } from './local_data_ownership.ts';
@@ -294,5 +295,72 @@ describe('accounts taking turns on one phone', () => {
         expectNoSecretInPlainStore(phone);
       }
     });
+  });
+});
+
+describe("a sensor's event log on a phone that changes hands", () => {
+  const event = (ms: number, message: string) => JSON.stringify({ t: ms, m: message });
+  const logKeysOnDisk = (phone: Phone) => [...phone.kvDisk.keys()].filter((key) => key.startsWith('devlog_')).sort();
+
+  async function seedAnnasLogs(phone: Phone): Promise<void> {
+    await seedAccountA(phone);
+    await phone.seed(
+      {
+        devlog_A1000001: [event(1_700_000_000_000, 'Readings unstable: held at 640 mm')],
+        devlog_ack_A1000001: 1_600_000_000_000,
+        // Left behind by a tank Anna removed: still hers, and still not Ben's to read.
+        devlog_A10000FF: [event(1_700_000_100_000, 'Sensor recovered from a fault automatically.')],
+      },
+      {},
+    );
+  }
+
+  it("shows the next account nothing of the last one's logs, neither stored nor held in memory", async () => {
+    const phone = new Phone();
+    await seedAnnasLogs(phone);
+    const processKv = new MemoryKeyValueStore(phone.kvDisk);
+    const events = deviceEventLog({ kv: processKv });
+    await phone.open('anna@example.com');
+    await events.loadDeviceEvents('A1000001');
+    expect(events.hasUnseenEvents('A1000001')).toBe(true);
+
+    await phone.open('ben@example.com');
+    expect(logKeysOnDisk(phone)).toEqual([]);
+    expect(events.entriesOf('A1000001')).toEqual([]);
+    expect(events.hasUnseenEvents('A1000001')).toBe(false);
+    // Read again from the store, as the next detail screen does: nothing comes back either.
+    await processKv.reload();
+    await events.loadDeviceEvents('A1000001');
+    expect(events.entriesOf('A1000001')).toEqual([]);
+
+    // Ben's own log stays his while he is the one signed in, and goes when Anna is back.
+    await events.appendDeviceEvent('B2000001', 'Pairing key out of sync');
+    await phone.open('ben@example.com');
+    expect(logKeysOnDisk(phone)).toEqual(['devlog_B2000001']);
+    await phone.open('anna@example.com');
+    expect(logKeysOnDisk(phone)).toEqual([]);
+    expect(events.entriesOf('B2000001')).toEqual([]);
+  });
+
+  it('leaves none behind when the switch is cut short at any write and the next start redoes it', async () => {
+    const reference = new Phone();
+    await seedAnnasLogs(reference);
+    await reference.open('anna@example.com');
+    reference.writes.count = 0;
+    await reference.open('ben@example.com');
+    const switchWrites = reference.writes.count;
+    expect(switchWrites).toBeGreaterThan(0);
+
+    for (let failAt = 1; failAt <= switchWrites; failAt++) {
+      const phone = new Phone();
+      await seedAnnasLogs(phone);
+      await phone.open('anna@example.com');
+      phone.writes.count = 0;
+      phone.writes.failAt = failAt;
+      await phone.open('ben@example.com');
+      phone.writes.failAt = 0;
+      await phone.open('ben@example.com');
+      expect(logKeysOnDisk(phone), `after write ${failAt} failed`).toEqual([]);
+    }
   });
 });

@@ -18,6 +18,7 @@ import {
   archiveTankKey,
   forgetDeviceLocally,
 } from '../key_store.ts';
+import { forgetAllDeviceEvents } from '../device_event_log.ts';
 import { EnumMember } from '../../core/settings/setting_definition.ts';
 import { reloadedPrefs } from '../../core/local_data/reloaded_prefs.ts';
 
@@ -187,6 +188,9 @@ async function putAwayNow(deps: LocalDataDeps, previousOwner: string | null | un
   }
   for (const key of READING_CACHE_KEYS) await kv.remove(key);
   tankStyleCache.clear();
+  // Device ids are the sensors' own, not the account's: a log kept here would show the next account
+  // what happened to sensors it may never have owned, or pass for the history of its own.
+  await forgetAllDeviceEvents(kv);
   for (const list of ACCOUNT_LISTS) await kv.remove(list);
 }
 

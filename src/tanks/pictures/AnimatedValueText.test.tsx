@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANIMATION_FRAME_MS } from '../../core/ui/animation_controller.ts';
 import { easeOutCubic } from '../../core/ui/curves.ts';
+import { fakeViewport } from '../../core/ui/viewport_fakes.ts';
 import { AnimatedValueText, type ValueDialProps } from './AnimatedValueText.tsx';
 
 let drawn: ValueDialProps[] = [];
@@ -25,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function frames(ms: number): void {
@@ -61,5 +63,24 @@ describe('AnimatedValueText', () => {
     expect(drawn.slice(count).every((d) => Math.abs(d.value - midway) < 1e-9)).toBe(true);
     frames(1600);
     expect(shownValue()).toBe(0);
+  });
+
+  it('is not drawn again while out of view, and shows where the climb stands when it is back', () => {
+    const viewport = fakeViewport();
+    vi.stubGlobal('IntersectionObserver', viewport.Observer);
+    const { getByTestId } = render(<AnimatedValueText value={20} min={-10} max={40} dial={RecordingDial} />);
+    const box = getByTestId('dial').parentElement!;
+    expect(viewport.observed()).toEqual([box]);
+    frames(160);
+    act(() => viewport.scroll([box], false));
+    const count = drawn.length;
+    frames(480);
+    expect(drawn.length).toBe(count);
+    expect(vi.getTimerCount()).toBe(0);
+
+    act(() => viewport.scroll([box], true));
+    expect(shownValue()).toBeCloseTo(20 * easeOutCubic(640 / 1500), 6);
+    frames(1000);
+    expect(shownValue()).toBe(20);
   });
 });

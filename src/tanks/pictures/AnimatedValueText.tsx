@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { AnimationController } from '../../core/ui/animation_controller.ts';
 import { useAnimationController, useAnimationFrame } from '../../core/ui/AnimationGate.tsx';
 import { easeOutCubic } from '../../core/ui/curves.ts';
@@ -42,6 +42,12 @@ export function AnimatedValueText({ value, min, max, dial }: AnimatedValueTextPr
 }
 
 function MovingDial({ controller, tween, min, max, dial: Dial }: { controller: AnimationController; tween: ValueTween; min: number; max: number; dial: ComponentType<ValueDialProps> }) {
-  const t = useAnimationFrame(controller);
-  return <Dial value={tween.valueAt(t)} min={min} max={max} width={VALUE_DIAL_WIDTH} height={VALUE_DIAL_HEIGHT} />;
+  // The dial's own box, watched so that a dial out of view is not drawn again until it is back.
+  const box = useRef<HTMLDivElement>(null);
+  const t = useAnimationFrame(controller, box);
+  return (
+    <div ref={box} style={{ width: VALUE_DIAL_WIDTH, height: VALUE_DIAL_HEIGHT, flex: 'none' }}>
+      <Dial value={tween.valueAt(t)} min={min} max={max} width={VALUE_DIAL_WIDTH} height={VALUE_DIAL_HEIGHT} />
+    </div>
+  );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../core/notifier.ts';
 import { ANIMATION_FRAME_MS } from '../../core/ui/animation_controller.ts';
 import { AnimationGateProvider } from '../../core/ui/AnimationGate.tsx';
+import { fakeViewport } from '../../core/ui/viewport_fakes.ts';
 import { PulseRings } from './PulseRings.tsx';
 
 beforeEach(() => {
@@ -14,6 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function puffs(container: HTMLElement): { bottom: string; opacity: string }[] {
@@ -50,5 +52,21 @@ describe('PulseRings', () => {
     act(() => vi.advanceTimersByTime(500));
     expect(puffs(container)).toEqual(held);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('holds its puffs with no timer while its box is out of view, and takes them up when it is back', () => {
+    const viewport = fakeViewport();
+    vi.stubGlobal('IntersectionObserver', viewport.Observer);
+    const { container, getByTestId } = render(<PulseRings intensity={1} />);
+    expect(viewport.observed()).toEqual([getByTestId('pulse-rings')]);
+    act(() => viewport.scroll([getByTestId('pulse-rings')], false));
+    const held = puffs(container);
+    act(() => vi.advanceTimersByTime(500));
+    expect(puffs(container)).toEqual(held);
+    expect(vi.getTimerCount()).toBe(0);
+
+    act(() => viewport.scroll([getByTestId('pulse-rings')], true));
+    expect(puffs(container)).not.toEqual(held);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

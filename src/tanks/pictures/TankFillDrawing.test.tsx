@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../core/notifier.ts';
 import { ANIMATION_FRAME_MS } from '../../core/ui/animation_controller.ts';
 import { AnimationGateProvider } from '../../core/ui/AnimationGate.tsx';
+import { fakeViewport } from '../../core/ui/viewport_fakes.ts';
 import * as geometry from './tank_picture.ts';
-import { TankFillDrawing } from './TankFillDrawing.tsx';
+import { TANK_WAVE_MS, TankFillDrawing } from './TankFillDrawing.tsx';
 
 vi.mock('./tank_picture.ts', async (importOriginal) => {
   const real = await importOriginal<typeof import('./tank_picture.ts')>();
-  return { ...real, tankPicture: vi.fn(real.tankPicture), liquidShapes: vi.fn(real.liquidShapes) };
+  return { ...real, tankPicture: vi.fn(real.tankPicture) };
 });
 
 const STYLES = ['classic', 'bunded', 'ibc', 'round_v', 'round_h', 'gauge'] as const;
@@ -22,10 +24,23 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
-function liquidPath(container: HTMLElement): string | null {
+function liquidPath(container: Element): string | null {
   return container.querySelector('[data-part="liquid"]')?.getAttribute('d') ?? null;
+}
+
+function frames(count: number): void {
+  for (let frame = 0; frame < count; frame++) act(() => vi.advanceTimersByTime(ANIMATION_FRAME_MS));
+}
+
+const real = await vi.importActual<typeof import('./tank_picture.ts')>('./tank_picture.ts');
+
+/** The wave the geometry gives for the card's picture at this moment of a wave started at `startedAt`. */
+function waveAt(levelPercent: number, style: string, startedAt: number): string {
+  const liquid = real.tankPicture(style, levelPercent / 100, real.levelBandColour(levelPercent), 120, 160).liquid!;
+  return real.liquidPath(liquid, ((Date.now() - startedAt) % TANK_WAVE_MS) / TANK_WAVE_MS, 120);
 }
 
 describe('TankFillDrawing', () => {
@@ -51,20 +66,96 @@ describe('TankFillDrawing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('moves the liquid on every frame and draws nothing else again', () => {
-    const { container } = render(<TankFillDrawing levelPercent={60} tankStyle="round_v" maxWidth={120} maxHeight={160} />);
+  it('moves every wave path of the liquid on every frame, with no render and nothing else drawn again', () => {
+    const startedAt = Date.now();
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="card" onRender={() => commits++}>
+        <TankFillDrawing levelPercent={60} tankStyle="classic" maxWidth={120} maxHeight={160} />
+      </Profiler>,
+    );
+    const rendered = commits;
     const pictures = vi.mocked(geometry.tankPicture).mock.calls.length;
-    const frames = vi.mocked(geometry.liquidShapes).mock.calls.length;
-    const body = container.querySelector('[data-part="body"]');
-    const label = container.querySelector('[data-testid="tank-fill-label"]');
-    const before = liquidPath(container);
+    const kept = ['[data-part="body"]', '[data-part="outline"]', '[data-testid="tank-fill-label"]'].map((selector) => container.querySelector(selector));
+    // The capsule lays a sheen over its liquid: two paths on the one wave.
+    const paths = [...container.querySelectorAll('[data-part="liquid"]')];
+    expect(paths).toHaveLength(2);
 
-    for (let frame = 0; frame < 10; frame++) act(() => vi.advanceTimersByTime(ANIMATION_FRAME_MS));
-    expect(liquidPath(container)).not.toBe(before);
-    expect(vi.mocked(geometry.liquidShapes).mock.calls.length - frames).toBe(10);
+    const seen = new Set<string>();
+    for (let frame = 0; frame < 10; frame++) {
+      frames(1);
+      const wave = waveAt(60, 'classic', startedAt);
+      expect(paths.map((p) => p.getAttribute('d'))).toEqual([wave, wave]);
+      seen.add(wave);
+    }
+    expect(seen.size).toBe(10);
+    expect(commits).toBe(rendered);
     expect(vi.mocked(geometry.tankPicture).mock.calls.length).toBe(pictures);
-    expect(container.querySelector('[data-part="body"]')).toBe(body);
-    expect(container.querySelector('[data-testid="tank-fill-label"]')).toBe(label);
+    expect([...container.querySelectorAll('[data-part="liquid"]')]).toEqual(paths);
+    expect(['[data-part="body"]', '[data-part="outline"]', '[data-testid="tank-fill-label"]'].map((selector) => container.querySelector(selector))).toEqual(kept);
+  });
+
+  it('a new level draws the liquid anew at the frame where the wave stands, and the frames go on from there', () => {
+    const startedAt = Date.now();
+    const { container, rerender } = render(<TankFillDrawing levelPercent={60} tankStyle="bunded" maxWidth={120} maxHeight={160} />);
+    frames(7);
+    rerender(<TankFillDrawing levelPercent={30} tankStyle="bunded" maxWidth={120} maxHeight={160} />);
+    expect(liquidPath(container)).toBe(waveAt(30, 'bunded', startedAt));
+    expect(container.querySelector('[data-testid="tank-fill-label"]')!.textContent).toBe('30%');
+    frames(3);
+    expect(liquidPath(container)).toBe(waveAt(30, 'bunded', startedAt));
+  });
+
+  it('holds a picture scrolled out of view with no timer, and brings it to where the wave stands when it is back', () => {
+    const viewport = fakeViewport();
+    vi.stubGlobal('IntersectionObserver', viewport.Observer);
+    const startedAt = Date.now();
+    const { container, unmount } = render(<TankFillDrawing levelPercent={80} tankStyle="round_h" maxWidth={120} maxHeight={160} />);
+    const picture = container.querySelector('[data-testid="tank-picture"]')!;
+    expect(viewport.observed()).toEqual([picture]);
+    frames(2);
+    expect(liquidPath(container)).toBe(waveAt(80, 'round_h', startedAt));
+
+    act(() => viewport.scroll([picture], false));
+    expect(vi.getTimerCount()).toBe(0);
+    const held = liquidPath(container);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(liquidPath(container)).toBe(held);
+
+    act(() => viewport.scroll([picture], true));
+    expect(liquidPath(container)).toBe(waveAt(80, 'round_h', startedAt));
+    expect(liquidPath(container)).not.toBe(held);
+    expect(vi.getTimerCount()).toBe(1);
+
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(viewport.observed()).toEqual([]);
+  });
+
+  it('in a long list moves only the pictures in view', () => {
+    const viewport = fakeViewport();
+    vi.stubGlobal('IntersectionObserver', viewport.Observer);
+    const { container } = render(
+      <>
+        {Array.from({ length: 100 }, (_, i) => (
+          <TankFillDrawing key={i} levelPercent={10 + (i % 90)} tankStyle={STYLES[i % STYLES.length]!} maxWidth={120} maxHeight={160} />
+        ))}
+      </>,
+    );
+    const pictures = [...container.querySelectorAll('[data-testid="tank-picture"]')];
+    const inView = new Set([0, 1, 2, 3, 4, 5].map((i) => pictures[i]!));
+    act(() => viewport.scroll(pictures.slice(6), false));
+    const waves = () => pictures.map(liquidPath);
+    const before = waves();
+    frames(3);
+    const after = waves();
+    // The gauge (every sixth) has no liquid to move.
+    const moved = pictures.filter((p, i) => after[i] !== before[i]);
+    expect(moved).toEqual([...inView].filter((p) => p.getAttribute('data-shape') !== 'gauge'));
+    expect(vi.getTimerCount()).toBe(1);
+
+    act(() => viewport.scroll(inView, false));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('runs no timer while its page is hidden and takes up the wave when the page shows again', () => {

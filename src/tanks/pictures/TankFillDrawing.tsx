@@ -17,8 +17,8 @@ export interface TankFillDrawingProps {
 
 /**
  * The tank picture of a card: sized to the space it is given (60..120 wide, 80..200 high), centred in
- * it, in the level's colour, with the level written on it. Its wave runs for as long as it is mounted
- * and its page is shown.
+ * it, in the level's colour, with the level written on it. Its wave runs for as long as it is mounted,
+ * its page is shown and it lies on screen.
  */
 export function TankFillDrawing({ levelPercent, tankStyle, maxWidth = Infinity, maxHeight = Infinity }: TankFillDrawingProps) {
   const layout = useMemo(() => tankFillLayout(levelPercent, tankStyle, maxWidth, maxHeight), [levelPercent, tankStyle, maxWidth, maxHeight]);

@@ -451,11 +451,17 @@ export function liquidPath(liquid: Liquid, t: number, width: number): string {
   return `${path} L ${n(liquid.x1)} ${n(liquid.yBottom)} Z`;
 }
 
-/** The liquid as shapes for one frame: its paints over the wave path, all clipped to the body. */
+/** The `part` of each of the liquid's wave paths, whose outline follows the animation. */
+export const LIQUID_PART = 'liquid';
+
+/**
+ * The liquid as shapes for one frame: its paints over the wave path, all clipped to the body. Only the
+ * wave paths' outline depends on t, so a later frame may write `liquidPath` into them instead.
+ */
 export function liquidShapes(liquid: Liquid, t: number, width: number): Shape {
   const d = liquidPath(liquid, t, width);
   const children: Shape[] = liquid.paints.map((paint) =>
-    paint.opacity === undefined ? { kind: 'path', d, fill: paint.fill, part: 'liquid' } : { kind: 'path', d, fill: paint.fill, fillOpacity: paint.opacity, part: 'liquid' },
+    paint.opacity === undefined ? { kind: 'path', d, fill: paint.fill, part: LIQUID_PART } : { kind: 'path', d, fill: paint.fill, fillOpacity: paint.opacity, part: LIQUID_PART },
   );
   if (liquid.surface !== null) children.push(liquid.surface);
   return { kind: 'group', clip: liquid.clip, children, part: 'liquid-body' };

@@ -60,7 +60,7 @@ export default {
   calibrationRestored: 'تمت استعادة المعايرة: {emptyMm} مم',
   undoCalibration: 'تراجع',
   noValidCalibrationReading:
-    'لا توجد قراءة صالحة للمعايرة — يجب أن تكون بين 30 و4000 مم وأعمق من مسافة الامتلاء ({fullMm} مم). حدِّث القراءة وحاول مرة أخرى.',
+    'لا توجد قراءة صالحة للمعايرة — يجب أن تكون بين {minMm} و{maxMm} مم وأعمق من مسافة الامتلاء ({fullMm} مم). حدِّث القراءة وحاول مرة أخرى.',
   usingCurrentReading: 'يتم استخدام القراءة الحالية: {emptyMm} مم',
   autoCalibratedResult: 'تمت المعايرة تلقائيًا: {emptyMm} مم',
   calibrateButton: 'معايرة',

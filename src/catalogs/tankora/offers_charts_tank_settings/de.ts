@@ -60,7 +60,7 @@ export default {
   calibrationRestored: 'Kalibrierung wiederhergestellt: {emptyMm} mm',
   undoCalibration: 'Rückgängig',
   noValidCalibrationReading:
-    'Kein gültiger Messwert zum Kalibrieren — er muss zwischen 30 und 4000 mm liegen und größer als der Abstand bei vollem Tank ({fullMm} mm) sein. Aktualisiere den Messwert und versuche es erneut.',
+    'Kein gültiger Messwert zum Kalibrieren — er muss zwischen {minMm} und {maxMm} mm liegen und größer als der Abstand bei vollem Tank ({fullMm} mm) sein. Aktualisiere den Messwert und versuche es erneut.',
   usingCurrentReading: 'Aktueller Messwert wird verwendet: {emptyMm} mm',
   autoCalibratedResult: 'Automatisch kalibriert: {emptyMm} mm',
   calibrateButton: 'Kalibrieren',

@@ -62,8 +62,8 @@ export default {
   calibrationRestored: { args: [['emptyMm', 'int']], text: 'Calibration restored: {emptyMm} mm' },
   undoCalibration: 'Undo',
   noValidCalibrationReading: {
-    args: [['fullMm', 'int']],
-    text: 'No valid reading to calibrate from — it must be 30-4000 mm and deeper than the full distance ({fullMm} mm). Refresh the reading and try again.',
+    args: [['fullMm', 'int'], ['minMm', 'int'], ['maxMm', 'int']],
+    text: 'No valid reading to calibrate from — it must be {minMm}-{maxMm} mm and deeper than the full distance ({fullMm} mm). Refresh the reading and try again.',
   },
   usingCurrentReading: { args: [['emptyMm', 'int']], text: 'Using current reading: {emptyMm} mm' },
   autoCalibratedResult: { args: [['emptyMm', 'int']], text: 'Auto calibrated: {emptyMm} mm' },

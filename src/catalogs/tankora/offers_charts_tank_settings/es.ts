@@ -62,7 +62,7 @@ export default {
   calibrationRestored: 'Calibración restaurada: {emptyMm} mm',
   undoCalibration: 'Deshacer',
   noValidCalibrationReading:
-    'No hay ninguna lectura válida para calibrar — debe estar entre 30 y 4000 mm y ser mayor que la distancia con el depósito lleno ({fullMm} mm). Actualiza la lectura y vuelve a intentarlo.',
+    'No hay ninguna lectura válida para calibrar — debe estar entre {minMm} y {maxMm} mm y ser mayor que la distancia con el depósito lleno ({fullMm} mm). Actualiza la lectura y vuelve a intentarlo.',
   usingCurrentReading: 'Usando la lectura actual: {emptyMm} mm',
   autoCalibratedResult: 'Calibrado automáticamente: {emptyMm} mm',
   calibrateButton: 'Calibrar',

@@ -50,7 +50,7 @@ const fixedTexts: [lang: string, key: keyof TankoraLocalizations, args: Args, ex
   [
     'en',
     'noValidCalibrationReading',
-    [1200],
+    [1200, 30, 4000],
     'No valid reading to calibrate from — it must be 30-4000 mm and deeper than the full distance (1200 mm). Refresh the reading and try again.',
   ],
   [

@@ -63,7 +63,7 @@ export default {
   calibrationRestored: 'Étalonnage rétabli : {emptyMm} mm',
   undoCalibration: 'Annuler',
   noValidCalibrationReading:
-    'Aucun relevé valide pour l\'étalonnage — il doit être compris entre 30 et 4000 mm et dépasser la distance à plein ({fullMm} mm). Actualisez le relevé et réessayez.',
+    'Aucun relevé valide pour l\'étalonnage — il doit être compris entre {minMm} et {maxMm} mm et dépasser la distance à plein ({fullMm} mm). Actualisez le relevé et réessayez.',
   usingCurrentReading: 'Relevé actuel utilisé : {emptyMm} mm',
   autoCalibratedResult: 'Étalonnage automatique : {emptyMm} mm',
   calibrateButton: 'Étalonner',

@@ -60,7 +60,7 @@ export default {
   calibrationRestored: 'कैलिब्रेशन वापस लाया गया: {emptyMm} mm',
   undoCalibration: 'पहले जैसा करें',
   noValidCalibrationReading:
-    'कैलिब्रेट करने के लिए कोई मान्य रीडिंग नहीं — यह 30-4000 mm के बीच और भरे टैंक की दूरी ({fullMm} mm) से ज़्यादा होनी चाहिए। रीडिंग रीफ़्रेश करके फिर से कोशिश करें।',
+    'कैलिब्रेट करने के लिए कोई मान्य रीडिंग नहीं — यह {minMm}-{maxMm} mm के बीच और भरे टैंक की दूरी ({fullMm} mm) से ज़्यादा होनी चाहिए। रीडिंग रीफ़्रेश करके फिर से कोशिश करें।',
   usingCurrentReading: 'मौजूदा रीडिंग इस्तेमाल की जा रही है: {emptyMm} mm',
   autoCalibratedResult: 'ऑटो कैलिब्रेट किया गया: {emptyMm} mm',
   calibrateButton: 'कैलिब्रेट करें',

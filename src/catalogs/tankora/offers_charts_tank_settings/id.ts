@@ -60,7 +60,7 @@ export default {
   calibrationRestored: 'Kalibrasi dipulihkan: {emptyMm} mm',
   undoCalibration: 'Urungkan',
   noValidCalibrationReading:
-    'Tidak ada pembacaan yang valid untuk kalibrasi — harus 30-4000 mm dan lebih dalam dari jarak penuh ({fullMm} mm). Segarkan pembacaan lalu coba lagi.',
+    'Tidak ada pembacaan yang valid untuk kalibrasi — harus {minMm}-{maxMm} mm dan lebih dalam dari jarak penuh ({fullMm} mm). Segarkan pembacaan lalu coba lagi.',
   usingCurrentReading: 'Menggunakan pembacaan saat ini: {emptyMm} mm',
   autoCalibratedResult: 'Terkalibrasi otomatis: {emptyMm} mm',
   calibrateButton: 'Kalibrasi',

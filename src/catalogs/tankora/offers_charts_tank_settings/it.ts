@@ -62,7 +62,7 @@ export default {
   calibrationRestored: 'Calibrazione ripristinata: {emptyMm} mm',
   undoCalibration: 'Annulla',
   noValidCalibrationReading:
-    'Nessuna lettura valida per la calibrazione — deve essere tra 30 e 4000 mm e maggiore della distanza a pieno ({fullMm} mm). Aggiorna la lettura e riprova.',
+    'Nessuna lettura valida per la calibrazione — deve essere tra {minMm} e {maxMm} mm e maggiore della distanza a pieno ({fullMm} mm). Aggiorna la lettura e riprova.',
   usingCurrentReading: 'Uso della lettura attuale: {emptyMm} mm',
   autoCalibratedResult: 'Calibrato automaticamente: {emptyMm} mm',
   calibrateButton: 'Calibra',

@@ -60,7 +60,7 @@ export default {
   calibrationRestored: 'キャリブレーションを元に戻しました：{emptyMm} mm',
   undoCalibration: '元に戻す',
   noValidCalibrationReading:
-    'キャリブレーションに使える有効な測定値がありません — 30～4000 mm の範囲で、満タン時の距離（{fullMm} mm）より深い必要があります。測定値を更新してもう一度お試しください。',
+    'キャリブレーションに使える有効な測定値がありません — {minMm}～{maxMm} mm の範囲で、満タン時の距離（{fullMm} mm）より深い必要があります。測定値を更新してもう一度お試しください。',
   usingCurrentReading: '現在の測定値を使用：{emptyMm} mm',
   autoCalibratedResult: '自動キャリブレーション完了：{emptyMm} mm',
   calibrateButton: 'キャリブレーション',

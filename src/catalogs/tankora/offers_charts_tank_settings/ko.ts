@@ -60,7 +60,7 @@ export default {
   calibrationRestored: '보정이 복원되었습니다: {emptyMm} mm',
   undoCalibration: '실행 취소',
   noValidCalibrationReading:
-    '보정에 사용할 유효한 측정값이 없습니다 — 30-4000 mm 범위이면서 가득 찼을 때의 거리({fullMm} mm)보다 깊어야 합니다. 측정값을 새로고침한 후 다시 시도하세요.',
+    '보정에 사용할 유효한 측정값이 없습니다 — {minMm}-{maxMm} mm 범위이면서 가득 찼을 때의 거리({fullMm} mm)보다 깊어야 합니다. 측정값을 새로고침한 후 다시 시도하세요.',
   usingCurrentReading: '현재 측정값 사용: {emptyMm} mm',
   autoCalibratedResult: '자동 보정 완료: {emptyMm} mm',
   calibrateButton: '보정',

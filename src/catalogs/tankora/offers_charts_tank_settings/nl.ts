@@ -62,7 +62,7 @@ export default {
   calibrationRestored: 'Kalibratie hersteld: {emptyMm} mm',
   undoCalibration: 'Ongedaan maken',
   noValidCalibrationReading:
-    'Geen geldige meting om mee te kalibreren — die moet tussen 30 en 4000 mm liggen en groter zijn dan de afstand bij een volle tank ({fullMm} mm). Vernieuw de meting en probeer het opnieuw.',
+    'Geen geldige meting om mee te kalibreren — die moet tussen {minMm} en {maxMm} mm liggen en groter zijn dan de afstand bij een volle tank ({fullMm} mm). Vernieuw de meting en probeer het opnieuw.',
   usingCurrentReading: 'Huidige meting wordt gebruikt: {emptyMm} mm',
   autoCalibratedResult: 'Automatisch gekalibreerd: {emptyMm} mm',
   calibrateButton: 'Kalibreren',

@@ -62,7 +62,7 @@ export default {
   calibrationRestored: 'Przywrócono kalibrację: {emptyMm} mm',
   undoCalibration: 'Cofnij',
   noValidCalibrationReading:
-    'Brak prawidłowego odczytu do kalibracji — musi wynosić 30-4000 mm i być większy niż odległość przy pełnym zbiorniku ({fullMm} mm). Odśwież odczyt i spróbuj ponownie.',
+    'Brak prawidłowego odczytu do kalibracji — musi wynosić {minMm}-{maxMm} mm i być większy niż odległość przy pełnym zbiorniku ({fullMm} mm). Odśwież odczyt i spróbuj ponownie.',
   usingCurrentReading: 'Użyto bieżącego odczytu: {emptyMm} mm',
   autoCalibratedResult: 'Skalibrowano automatycznie: {emptyMm} mm',
   calibrateButton: 'Kalibruj',

@@ -62,7 +62,7 @@ export default {
   calibrationRestored: 'Calibração restaurada: {emptyMm} mm',
   undoCalibration: 'Desfazer',
   noValidCalibrationReading:
-    'Nenhuma leitura válida para calibrar — ela deve estar entre 30 e 4000 mm e ser maior que a distância com o tanque cheio ({fullMm} mm). Atualize a leitura e tente novamente.',
+    'Nenhuma leitura válida para calibrar — ela deve estar entre {minMm} e {maxMm} mm e ser maior que a distância com o tanque cheio ({fullMm} mm). Atualize a leitura e tente novamente.',
   usingCurrentReading: 'Usando a leitura atual: {emptyMm} mm',
   autoCalibratedResult: 'Calibrado automaticamente: {emptyMm} mm',
   calibrateButton: 'Calibrar',

@@ -62,7 +62,7 @@ export default {
   calibrationRestored: 'Kalibrasyon geri yüklendi: {emptyMm} mm',
   undoCalibration: 'Geri al',
   noValidCalibrationReading:
-    'Kalibrasyon için geçerli okuma yok — okuma 30-4000 mm arasında ve dolu mesafesinden ({fullMm} mm) daha derin olmalıdır. Okumayı yenileyip tekrar deneyin.',
+    'Kalibrasyon için geçerli okuma yok — okuma {minMm}-{maxMm} mm arasında ve dolu mesafesinden ({fullMm} mm) daha derin olmalıdır. Okumayı yenileyip tekrar deneyin.',
   usingCurrentReading: 'Mevcut okuma kullanılıyor: {emptyMm} mm',
   autoCalibratedResult: 'Otomatik kalibre edildi: {emptyMm} mm',
   calibrateButton: 'Kalibre et',

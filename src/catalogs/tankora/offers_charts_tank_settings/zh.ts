@@ -60,7 +60,7 @@ export default {
   calibrationRestored: '校准已恢复：{emptyMm} mm',
   undoCalibration: '撤销',
   noValidCalibrationReading:
-    '没有可用于校准的有效读数 — 读数必须在 30-4000 mm 之间，并且大于满箱距离（{fullMm} mm）。请刷新读数后重试。',
+    '没有可用于校准的有效读数 — 读数必须在 {minMm}-{maxMm} mm 之间，并且大于满箱距离（{fullMm} mm）。请刷新读数后重试。',
   usingCurrentReading: '正在使用当前读数：{emptyMm} mm',
   autoCalibratedResult: '已自动校准：{emptyMm} mm',
   calibrateButton: '校准',

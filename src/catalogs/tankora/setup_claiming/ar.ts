@@ -49,10 +49,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'في انتظار البث التالي للمستشعر…',
-  noBroadcastReceived: 'لم يُستقبل أي بث خلال 10 دقائق — ربما يكون المستشعر خارج النطاق أو بطاريته ضعيفة.',
+  noBroadcastReceived: 'لم يُستقبل أي بث خلال {minutes} دقائق — ربما يكون المستشعر خارج النطاق أو بطاريته ضعيفة.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: 'المتبقي {remainingTime}',
-  sensorsWakeToSaveBattery: 'تستيقظ المستشعرات كل 10 دقائق لتوفير البطارية — قد يستغرق ذلك حتى ~10 دقائق.',
+  sensorsWakeToSaveBattery: 'تستيقظ المستشعرات كل {wakeMinutes} دقائق لتوفير البطارية — قد يستغرق ذلك حتى ~{maxWaitMinutes} دقائق.',
   scanningForNextBroadcast: 'جارٍ البحث عن البث التالي للمستشعر.',
   refreshingDevice: 'جارٍ تحديث {deviceName}',
 
@@ -71,7 +71,7 @@ export default {
   sensorConfigured: '✓ تم إعداد {sensorName}!',
   fullDistanceOutOfRange: 'يجب أن تكون المسافة عند الامتلاء بين 0 mm و4000 mm.',
   emptyDistanceOutOfRange:
-    'يجب أن تكون المسافة عند الفراغ بين 30 mm و4000 mm — لا يستطيع ليزر VL53L1X القياس خارج هذا النطاق. وجّه المستشعر نحو قاع الخزان الفارغ ثم حدّث.',
+    'يجب أن تكون المسافة عند الفراغ بين {minMm} mm و{maxMm} mm — لا يستطيع ليزر VL53L1X القياس خارج هذا النطاق. وجّه المستشعر نحو قاع الخزان الفارغ ثم حدّث.',
   emptyGreaterThanFull: 'يجب أن تكون المسافة عند الفراغ أكبر من المسافة عند الامتلاء',
   updateFirmwareFirst:
     'حدّث البرنامج الثابت للمستشعر أولًا — انقر على «التحديث الآن» في الأعلى. يبقى المستشعر مستيقظًا أثناء الإعداد ولا ينتقل إلى توفير البطارية إلا بعد إضافته.',

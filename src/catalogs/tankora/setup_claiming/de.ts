@@ -53,10 +53,10 @@ export default {
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Warte auf die nächste Übertragung des Sensors…',
   noBroadcastReceived:
-    'In 10 Minuten keine Übertragung empfangen — der Sensor ist eventuell außer Reichweite oder seine Batterie ist schwach.',
+    'In {minutes} Minuten keine Übertragung empfangen — der Sensor ist eventuell außer Reichweite oder seine Batterie ist schwach.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: 'noch {remainingTime}',
-  sensorsWakeToSaveBattery: 'Sensoren wachen alle 10 Minuten auf, um Batterie zu sparen — das kann bis zu ~10 Minuten dauern.',
+  sensorsWakeToSaveBattery: 'Sensoren wachen alle {wakeMinutes} Minuten auf, um Batterie zu sparen — das kann bis zu ~{maxWaitMinutes} Minuten dauern.',
   scanningForNextBroadcast: 'Suche nach der nächsten Übertragung des Sensors.',
   refreshingDevice: '{deviceName} wird aktualisiert',
 
@@ -75,7 +75,7 @@ export default {
   sensorConfigured: '✓ {sensorName} eingerichtet!',
   fullDistanceOutOfRange: 'Der Abstand bei voll muss zwischen 0 mm und 4000 mm liegen.',
   emptyDistanceOutOfRange:
-    'Der Abstand bei leer muss zwischen 30 mm und 4000 mm liegen — der VL53L1X-Laser kann außerhalb dieses Bereichs nicht messen. Richte den Sensor auf den Boden des leeren Tanks und aktualisiere.',
+    'Der Abstand bei leer muss zwischen {minMm} mm und {maxMm} mm liegen — der VL53L1X-Laser kann außerhalb dieses Bereichs nicht messen. Richte den Sensor auf den Boden des leeren Tanks und aktualisiere.',
   emptyGreaterThanFull: 'Der Abstand bei leer muss größer sein als der Abstand bei voll',
   updateFirmwareFirst:
     'Aktualisiere zuerst die Firmware des Sensors — tippe oben auf „Jetzt aktualisieren“. Der Sensor bleibt während der Einrichtung wach und wechselt erst in den Batteriesparmodus, wenn er hinzugefügt ist.',

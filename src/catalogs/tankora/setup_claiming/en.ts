@@ -62,20 +62,18 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Listening for next sensor broadcast…',
-  // The figure is part of the text in every language; callers still pass it.
   noBroadcastReceived: {
     args: [['minutes', 'int']],
-    text: 'No broadcast received in 10 minutes — the sensor may be out of range or its battery may be low.',
+    text: 'No broadcast received in {minutes} minutes — the sensor may be out of range or its battery may be low.',
   },
   refreshedReadingSummary: {
     args: [['deviceName', 'text'], ['levelPercent', 'int'], ['distanceMm', 'int']],
     text: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   },
   timeRemaining: { args: [['remainingTime', 'text']], text: '{remainingTime} remaining' },
-  // Both figures are part of the text in every language; callers still pass them.
   sensorsWakeToSaveBattery: {
     args: [['wakeMinutes', 'int'], ['maxWaitMinutes', 'int']],
-    text: 'Sensors wake every 10 minutes to save battery — this can take up to ~10 minutes.',
+    text: 'Sensors wake every {wakeMinutes} minutes to save battery — this can take up to ~{maxWaitMinutes} minutes.',
   },
   scanningForNextBroadcast: 'Scanning for the next sensor broadcast.',
   refreshingDevice: { args: [['deviceName', 'text']], text: 'Refreshing {deviceName}' },
@@ -94,8 +92,10 @@ export default {
   setupCancelledSensorReleased: 'Setup cancelled — sensor released. Add it again any time.',
   sensorConfigured: { args: [['sensorName', 'text']], text: '✓ {sensorName} configured!' },
   fullDistanceOutOfRange: 'Full distance must be between 0 mm and 4000 mm.',
-  emptyDistanceOutOfRange:
-    'Empty distance must be between 30 mm and 4000 mm — the VL53L1X laser can\'t measure outside that range. Aim the sensor at the empty tank bottom and refresh.',
+  emptyDistanceOutOfRange: {
+    args: [['minMm', 'int'], ['maxMm', 'int']],
+    text: 'Empty distance must be between {minMm} mm and {maxMm} mm — the VL53L1X laser can\'t measure outside that range. Aim the sensor at the empty tank bottom and refresh.',
+  },
   emptyGreaterThanFull: 'Empty distance must be greater than full distance',
   updateFirmwareFirst:
     'Update the sensor firmware first — tap "Update Now" above. The sensor stays awake during setup and only switches to battery-saver once it\'s added.',

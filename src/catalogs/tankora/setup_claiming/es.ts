@@ -53,10 +53,10 @@ export default {
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Esperando la próxima emisión del sensor…',
   noBroadcastReceived:
-    'No se ha recibido ninguna emisión en 10 minutos — puede que el sensor esté fuera de alcance o que tenga poca batería.',
+    'No se ha recibido ninguna emisión en {minutes} minutos — puede que el sensor esté fuera de alcance o que tenga poca batería.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: 'Quedan {remainingTime}',
-  sensorsWakeToSaveBattery: 'Los sensores se activan cada 10 minutos para ahorrar batería — esto puede tardar hasta ~10 minutos.',
+  sensorsWakeToSaveBattery: 'Los sensores se activan cada {wakeMinutes} minutos para ahorrar batería — esto puede tardar hasta ~{maxWaitMinutes} minutos.',
   scanningForNextBroadcast: 'Buscando la próxima emisión del sensor.',
   refreshingDevice: 'Actualizando {deviceName}',
 
@@ -75,7 +75,7 @@ export default {
   sensorConfigured: '✓ ¡{sensorName} configurado!',
   fullDistanceOutOfRange: 'La distancia con el depósito lleno debe estar entre 0 mm y 4000 mm.',
   emptyDistanceOutOfRange:
-    'La distancia con el depósito vacío debe estar entre 30 mm y 4000 mm — el láser VL53L1X no puede medir fuera de ese rango. Apunta el sensor al fondo del depósito vacío y actualiza.',
+    'La distancia con el depósito vacío debe estar entre {minMm} mm y {maxMm} mm — el láser VL53L1X no puede medir fuera de ese rango. Apunta el sensor al fondo del depósito vacío y actualiza.',
   emptyGreaterThanFull: 'La distancia con el depósito vacío debe ser mayor que la distancia con el depósito lleno',
   updateFirmwareFirst:
     'Actualiza primero el firmware del sensor — toca «Actualizar ahora» arriba. El sensor permanece activo durante la configuración y solo pasa al ahorro de batería una vez añadido.',

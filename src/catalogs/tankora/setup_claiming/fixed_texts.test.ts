@@ -83,14 +83,4 @@ describe('pairing, claiming, removal and setup texts', () => {
   it.each(fixedTexts)('%s %s with %j reads exactly', (code, key, args, expected) => {
     expect(textOf(code, key, args)).toBe(expected);
   });
-
-  // The figure is written into every language's text; what callers pass must not leak into it.
-  it.each(catalogLanguages)('%s keeps the fixed ten minutes whatever figures are passed', (code) => {
-    const noBroadcast = textOf(code, 'noBroadcastReceived', [10]);
-    expect(noBroadcast).toContain('10');
-    expect(textOf(code, 'noBroadcastReceived', [3])).toBe(noBroadcast);
-    const wake = textOf(code, 'sensorsWakeToSaveBattery', [10, 10]);
-    expect(wake).toContain('10');
-    expect(textOf(code, 'sensorsWakeToSaveBattery', [3, 7])).toBe(wake);
-  });
 });

@@ -52,11 +52,11 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'En attente de la prochaine émission du capteur…',
-  noBroadcastReceived: 'Aucune émission reçue en 10 minutes — le capteur est peut-être hors de portée ou sa pile est faible.',
+  noBroadcastReceived: 'Aucune émission reçue en {minutes} minutes — le capteur est peut-être hors de portée ou sa pile est faible.',
   refreshedReadingSummary: '✓ {deviceName} : {levelPercent} % ({distanceMm} mm)',
   timeRemaining: 'Temps restant : {remainingTime}',
   sensorsWakeToSaveBattery:
-    'Les capteurs se réveillent toutes les 10 minutes pour économiser la pile — cela peut prendre jusqu’à ~10 minutes.',
+    'Les capteurs se réveillent toutes les {wakeMinutes} minutes pour économiser la pile — cela peut prendre jusqu’à ~{maxWaitMinutes} minutes.',
   scanningForNextBroadcast: 'Recherche de la prochaine émission du capteur.',
   refreshingDevice: 'Actualisation de {deviceName}',
 
@@ -75,7 +75,7 @@ export default {
   sensorConfigured: '✓ {sensorName} configuré !',
   fullDistanceOutOfRange: 'La distance à plein doit être comprise entre 0 mm et 4000 mm.',
   emptyDistanceOutOfRange:
-    'La distance à vide doit être comprise entre 30 mm et 4000 mm — le laser VL53L1X ne peut pas mesurer en dehors de cette plage. Orientez le capteur vers le fond de la cuve vide et actualisez.',
+    'La distance à vide doit être comprise entre {minMm} mm et {maxMm} mm — le laser VL53L1X ne peut pas mesurer en dehors de cette plage. Orientez le capteur vers le fond de la cuve vide et actualisez.',
   emptyGreaterThanFull: 'La distance à vide doit être supérieure à la distance à plein',
   updateFirmwareFirst:
     'Mettez d’abord à jour le firmware du capteur — appuyez sur « Mettre à jour » ci-dessus. Le capteur reste éveillé pendant la configuration et ne passe en économie de batterie qu’une fois ajouté.',

@@ -50,10 +50,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'सेंसर के अगले ब्रॉडकास्ट का इंतज़ार है…',
-  noBroadcastReceived: '10 मिनट में कोई ब्रॉडकास्ट नहीं मिला — हो सकता है सेंसर रेंज से बाहर हो या उसकी बैटरी कम हो।',
+  noBroadcastReceived: '{minutes} मिनट में कोई ब्रॉडकास्ट नहीं मिला — हो सकता है सेंसर रेंज से बाहर हो या उसकी बैटरी कम हो।',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: '{remainingTime} बाकी',
-  sensorsWakeToSaveBattery: 'बैटरी बचाने के लिए सेंसर हर 10 मिनट में जागते हैं — इसमें ~10 मिनट तक लग सकते हैं।',
+  sensorsWakeToSaveBattery: 'बैटरी बचाने के लिए सेंसर हर {wakeMinutes} मिनट में जागते हैं — इसमें ~{maxWaitMinutes} मिनट तक लग सकते हैं।',
   scanningForNextBroadcast: 'सेंसर के अगले ब्रॉडकास्ट के लिए स्कैन किया जा रहा है।',
   refreshingDevice: '{deviceName} रीफ़्रेश किया जा रहा है',
 
@@ -72,7 +72,7 @@ export default {
   sensorConfigured: '✓ {sensorName} कॉन्फ़िगर हो गया!',
   fullDistanceOutOfRange: 'भरे टैंक की दूरी 0 mm और 4000 mm के बीच होनी चाहिए।',
   emptyDistanceOutOfRange:
-    'खाली टैंक की दूरी 30 mm और 4000 mm के बीच होनी चाहिए — VL53L1X लेज़र इस रेंज के बाहर नहीं माप सकता। सेंसर को खाली टैंक के तले की ओर करें और रीफ़्रेश करें।',
+    'खाली टैंक की दूरी {minMm} mm और {maxMm} mm के बीच होनी चाहिए — VL53L1X लेज़र इस रेंज के बाहर नहीं माप सकता। सेंसर को खाली टैंक के तले की ओर करें और रीफ़्रेश करें।',
   emptyGreaterThanFull: 'खाली टैंक की दूरी भरे टैंक की दूरी से ज़्यादा होनी चाहिए',
   updateFirmwareFirst:
     'पहले सेंसर का फ़र्मवेयर अपडेट करें — ऊपर “अभी अपडेट करें” पर टैप करें। सेटअप के दौरान सेंसर जागा रहता है और जोड़े जाने के बाद ही बैटरी-सेवर में जाता है।',

@@ -50,10 +50,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Menunggu siaran sensor berikutnya…',
-  noBroadcastReceived: 'Tidak ada siaran yang diterima dalam 10 menit — sensor mungkin di luar jangkauan atau baterainya lemah.',
+  noBroadcastReceived: 'Tidak ada siaran yang diterima dalam {minutes} menit — sensor mungkin di luar jangkauan atau baterainya lemah.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: 'Sisa {remainingTime}',
-  sensorsWakeToSaveBattery: 'Sensor aktif setiap 10 menit untuk menghemat baterai — ini bisa memakan waktu hingga ~10 menit.',
+  sensorsWakeToSaveBattery: 'Sensor aktif setiap {wakeMinutes} menit untuk menghemat baterai — ini bisa memakan waktu hingga ~{maxWaitMinutes} menit.',
   scanningForNextBroadcast: 'Memindai siaran sensor berikutnya.',
   refreshingDevice: 'Memperbarui {deviceName}',
 
@@ -72,7 +72,7 @@ export default {
   sensorConfigured: '✓ {sensorName} dikonfigurasi!',
   fullDistanceOutOfRange: 'Jarak penuh harus antara 0 mm dan 4000 mm.',
   emptyDistanceOutOfRange:
-    'Jarak kosong harus antara 30 mm dan 4000 mm — laser VL53L1X tidak dapat mengukur di luar rentang itu. Arahkan sensor ke dasar tangki yang kosong lalu perbarui.',
+    'Jarak kosong harus antara {minMm} mm dan {maxMm} mm — laser VL53L1X tidak dapat mengukur di luar rentang itu. Arahkan sensor ke dasar tangki yang kosong lalu perbarui.',
   emptyGreaterThanFull: 'Jarak kosong harus lebih besar dari jarak penuh',
   updateFirmwareFirst:
     'Perbarui firmware sensor terlebih dahulu — ketuk “Perbarui sekarang” di atas. Sensor tetap aktif selama penyiapan dan baru beralih ke mode hemat baterai setelah ditambahkan.',

@@ -53,10 +53,10 @@ export default {
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'In attesa della prossima trasmissione del sensore…',
   noBroadcastReceived:
-    'Nessuna trasmissione ricevuta in 10 minuti — il sensore potrebbe essere fuori portata o la sua batteria scarica.',
+    'Nessuna trasmissione ricevuta in {minutes} minuti — il sensore potrebbe essere fuori portata o la sua batteria scarica.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: '{remainingTime} rimanenti',
-  sensorsWakeToSaveBattery: 'I sensori si attivano ogni 10 minuti per risparmiare batteria — può servire fino a ~10 minuti.',
+  sensorsWakeToSaveBattery: 'I sensori si attivano ogni {wakeMinutes} minuti per risparmiare batteria — può servire fino a ~{maxWaitMinutes} minuti.',
   scanningForNextBroadcast: 'Ricerca della prossima trasmissione del sensore.',
   refreshingDevice: 'Aggiornamento di {deviceName}',
 
@@ -75,7 +75,7 @@ export default {
   sensorConfigured: '✓ {sensorName} configurato!',
   fullDistanceOutOfRange: 'La distanza a pieno deve essere compresa tra 0 mm e 4000 mm.',
   emptyDistanceOutOfRange:
-    'La distanza a vuoto deve essere compresa tra 30 mm e 4000 mm — il laser VL53L1X non può misurare al di fuori di questo intervallo. Punta il sensore verso il fondo del serbatoio vuoto e aggiorna.',
+    'La distanza a vuoto deve essere compresa tra {minMm} mm e {maxMm} mm — il laser VL53L1X non può misurare al di fuori di questo intervallo. Punta il sensore verso il fondo del serbatoio vuoto e aggiorna.',
   emptyGreaterThanFull: 'La distanza a vuoto deve essere maggiore della distanza a pieno',
   updateFirmwareFirst:
     'Aggiorna prima il firmware del sensore — tocca «Aggiorna ora» qui sopra. Il sensore resta attivo durante la configurazione e passa al risparmio batteria solo dopo essere stato aggiunto.',

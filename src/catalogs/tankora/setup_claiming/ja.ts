@@ -45,10 +45,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'センサーの次のブロードキャストを待っています…',
-  noBroadcastReceived: '10 分間ブロードキャストを受信できませんでした — センサーが範囲外にあるか、電池残量が少ない可能性があります。',
+  noBroadcastReceived: '{minutes} 分間ブロードキャストを受信できませんでした — センサーが範囲外にあるか、電池残量が少ない可能性があります。',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}%（{distanceMm} mm）',
   timeRemaining: '残り {remainingTime}',
-  sensorsWakeToSaveBattery: 'センサーは電池節約のため 10 分ごとに起動します — 最大 ~10 分かかることがあります。',
+  sensorsWakeToSaveBattery: 'センサーは電池節約のため {wakeMinutes} 分ごとに起動します — 最大 ~{maxWaitMinutes} 分かかることがあります。',
   scanningForNextBroadcast: 'センサーの次のブロードキャストをスキャンしています。',
   refreshingDevice: '{deviceName} を更新中',
 
@@ -65,7 +65,7 @@ export default {
   setupCancelledSensorReleased: 'セットアップをキャンセルしました — センサーを解放しました。いつでも再度追加できます。',
   sensorConfigured: '✓ {sensorName} を設定しました！',
   fullDistanceOutOfRange: '満タン時の距離は 0 mm から 4000 mm の間で指定してください。',
-  emptyDistanceOutOfRange: '空のときの距離は 30 mm から 4000 mm の間で指定してください — VL53L1X レーザーはその範囲外を測定できません。センサーを空のタンクの底に向けて更新してください。',
+  emptyDistanceOutOfRange: '空のときの距離は {minMm} mm から {maxMm} mm の間で指定してください — VL53L1X レーザーはその範囲外を測定できません。センサーを空のタンクの底に向けて更新してください。',
   emptyGreaterThanFull: '空のときの距離は満タン時の距離より大きくする必要があります',
   updateFirmwareFirst: 'まずセンサーのファームウェアを更新してください — 上の「今すぐアップデート」をタップします。センサーはセットアップ中は起動したままで、追加が完了してから省電力モードに切り替わります。',
   saveAndFinish: '保存して完了',

@@ -45,10 +45,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: '센서의 다음 브로드캐스트를 기다리는 중…',
-  noBroadcastReceived: '10분 동안 브로드캐스트를 받지 못했습니다 — 센서가 범위를 벗어났거나 배터리가 부족할 수 있습니다.',
+  noBroadcastReceived: '{minutes}분 동안 브로드캐스트를 받지 못했습니다 — 센서가 범위를 벗어났거나 배터리가 부족할 수 있습니다.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: '{remainingTime} 남음',
-  sensorsWakeToSaveBattery: '센서는 배터리를 아끼기 위해 10분마다 깨어납니다 — 최대 ~10분이 걸릴 수 있습니다.',
+  sensorsWakeToSaveBattery: '센서는 배터리를 아끼기 위해 {wakeMinutes}분마다 깨어납니다 — 최대 ~{maxWaitMinutes}분이 걸릴 수 있습니다.',
   scanningForNextBroadcast: '센서의 다음 브로드캐스트를 검색하는 중입니다.',
   refreshingDevice: '{deviceName} 새로고침 중',
 
@@ -65,7 +65,7 @@ export default {
   setupCancelledSensorReleased: '설정이 취소되었습니다 — 센서가 해제되었습니다. 언제든지 다시 추가할 수 있습니다.',
   sensorConfigured: '✓ {sensorName} 설정 완료!',
   fullDistanceOutOfRange: '가득 찼을 때 거리는 0 mm에서 4000 mm 사이여야 합니다.',
-  emptyDistanceOutOfRange: '비었을 때 거리는 30 mm에서 4000 mm 사이여야 합니다 — VL53L1X 레이저는 이 범위 밖을 측정할 수 없습니다. 센서를 빈 탱크 바닥으로 향하게 한 뒤 새로고침하세요.',
+  emptyDistanceOutOfRange: '비었을 때 거리는 {minMm} mm에서 {maxMm} mm 사이여야 합니다 — VL53L1X 레이저는 이 범위 밖을 측정할 수 없습니다. 센서를 빈 탱크 바닥으로 향하게 한 뒤 새로고침하세요.',
   emptyGreaterThanFull: '비었을 때 거리는 가득 찼을 때 거리보다 커야 합니다',
   updateFirmwareFirst: '먼저 센서 펌웨어를 업데이트하세요 — 위의 “지금 업데이트”를 탭하세요. 센서는 설정하는 동안 깨어 있으며 추가가 끝난 뒤에만 배터리 절약 모드로 전환됩니다.',
   saveAndFinish: '저장 및 완료',

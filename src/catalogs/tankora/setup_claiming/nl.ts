@@ -52,10 +52,10 @@ export default {
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Wachten op de volgende uitzending van de sensor…',
   noBroadcastReceived:
-    'Geen uitzending ontvangen in 10 minuten — de sensor is misschien buiten bereik of de batterij is bijna leeg.',
+    'Geen uitzending ontvangen in {minutes} minuten — de sensor is misschien buiten bereik of de batterij is bijna leeg.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: 'Nog {remainingTime}',
-  sensorsWakeToSaveBattery: 'Sensoren worden elke 10 minuten wakker om de batterij te sparen — dit kan tot ~10 minuten duren.',
+  sensorsWakeToSaveBattery: 'Sensoren worden elke {wakeMinutes} minuten wakker om de batterij te sparen — dit kan tot ~{maxWaitMinutes} minuten duren.',
   scanningForNextBroadcast: 'Zoeken naar de volgende uitzending van de sensor.',
   refreshingDevice: '{deviceName} vernieuwen',
 
@@ -74,7 +74,7 @@ export default {
   sensorConfigured: '✓ {sensorName} ingesteld!',
   fullDistanceOutOfRange: 'De afstand bij vol moet tussen 0 mm en 4000 mm liggen.',
   emptyDistanceOutOfRange:
-    'De afstand bij leeg moet tussen 30 mm en 4000 mm liggen — de VL53L1X-laser kan daarbuiten niet meten. Richt de sensor op de bodem van de lege tank en vernieuw.',
+    'De afstand bij leeg moet tussen {minMm} mm en {maxMm} mm liggen — de VL53L1X-laser kan daarbuiten niet meten. Richt de sensor op de bodem van de lege tank en vernieuw.',
   emptyGreaterThanFull: 'De afstand bij leeg moet groter zijn dan de afstand bij vol',
   updateFirmwareFirst:
     'Werk eerst de firmware van de sensor bij — tik hierboven op “Nu bijwerken”. De sensor blijft tijdens het instellen wakker en schakelt pas naar batterijbesparing als hij is toegevoegd.',

@@ -51,10 +51,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Oczekiwanie na następną transmisję czujnika…',
-  noBroadcastReceived: 'Brak transmisji od 10 minut — czujnik może być poza zasięgiem lub mieć słabą baterię.',
+  noBroadcastReceived: 'Brak transmisji od {minutes} minut — czujnik może być poza zasięgiem lub mieć słabą baterię.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: 'Pozostało: {remainingTime}',
-  sensorsWakeToSaveBattery: 'Czujniki wybudzają się co 10 minut, aby oszczędzać baterię — może to potrwać do ~10 minut.',
+  sensorsWakeToSaveBattery: 'Czujniki wybudzają się co {wakeMinutes} minut, aby oszczędzać baterię — może to potrwać do ~{maxWaitMinutes} minut.',
   scanningForNextBroadcast: 'Szukanie następnej transmisji czujnika.',
   refreshingDevice: 'Odświeżanie: {deviceName}',
 
@@ -73,7 +73,7 @@ export default {
   sensorConfigured: '✓ Skonfigurowano: {sensorName}!',
   fullDistanceOutOfRange: 'Odległość przy pełnym zbiorniku musi wynosić od 0 mm do 4000 mm.',
   emptyDistanceOutOfRange:
-    'Odległość przy pustym zbiorniku musi wynosić od 30 mm do 4000 mm — laser VL53L1X nie mierzy poza tym zakresem. Skieruj czujnik na dno pustego zbiornika i odśwież.',
+    'Odległość przy pustym zbiorniku musi wynosić od {minMm} mm do {maxMm} mm — laser VL53L1X nie mierzy poza tym zakresem. Skieruj czujnik na dno pustego zbiornika i odśwież.',
   emptyGreaterThanFull: 'Odległość przy pustym zbiorniku musi być większa niż przy pełnym',
   updateFirmwareFirst:
     'Najpierw zaktualizuj oprogramowanie czujnika — dotknij „Aktualizuj teraz” powyżej. Czujnik pozostaje aktywny podczas konfiguracji i przechodzi w tryb oszczędzania baterii dopiero po dodaniu.',

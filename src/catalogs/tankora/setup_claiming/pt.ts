@@ -52,10 +52,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Aguardando a próxima transmissão do sensor…',
-  noBroadcastReceived: 'Nenhuma transmissão recebida em 10 minutos — o sensor pode estar fora de alcance ou com a bateria fraca.',
+  noBroadcastReceived: 'Nenhuma transmissão recebida em {minutes} minutos — o sensor pode estar fora de alcance ou com a bateria fraca.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: '{remainingTime} restantes',
-  sensorsWakeToSaveBattery: 'Os sensores despertam a cada 10 minutos para economizar bateria — isso pode levar até ~10 minutos.',
+  sensorsWakeToSaveBattery: 'Os sensores despertam a cada {wakeMinutes} minutos para economizar bateria — isso pode levar até ~{maxWaitMinutes} minutos.',
   scanningForNextBroadcast: 'Procurando a próxima transmissão do sensor.',
   refreshingDevice: 'Atualizando {deviceName}',
 
@@ -74,7 +74,7 @@ export default {
   sensorConfigured: '✓ {sensorName} configurado!',
   fullDistanceOutOfRange: 'A distância com o tanque cheio deve estar entre 0 mm e 4000 mm.',
   emptyDistanceOutOfRange:
-    'A distância com o tanque vazio deve estar entre 30 mm e 4000 mm — o laser VL53L1X não consegue medir fora dessa faixa. Aponte o sensor para o fundo do tanque vazio e atualize.',
+    'A distância com o tanque vazio deve estar entre {minMm} mm e {maxMm} mm — o laser VL53L1X não consegue medir fora dessa faixa. Aponte o sensor para o fundo do tanque vazio e atualize.',
   emptyGreaterThanFull: 'A distância com o tanque vazio deve ser maior que a distância com o tanque cheio',
   updateFirmwareFirst:
     'Atualize primeiro o firmware do sensor — toque em “Atualizar agora” acima. O sensor fica ativo durante a configuração e só passa para a economia de bateria depois de adicionado.',

@@ -50,10 +50,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Sensörün bir sonraki yayını bekleniyor…',
-  noBroadcastReceived: '10 dakika içinde yayın alınmadı — sensör kapsama alanı dışında olabilir ya da pili zayıf olabilir.',
+  noBroadcastReceived: '{minutes} dakika içinde yayın alınmadı — sensör kapsama alanı dışında olabilir ya da pili zayıf olabilir.',
   refreshedReadingSummary: '✓ {deviceName}: %{levelPercent} ({distanceMm} mm)',
   timeRemaining: '{remainingTime} kaldı',
-  sensorsWakeToSaveBattery: 'Sensörler pil tasarrufu için 10 dakikada bir uyanır — bu ~10 dakikaya kadar sürebilir.',
+  sensorsWakeToSaveBattery: 'Sensörler pil tasarrufu için {wakeMinutes} dakikada bir uyanır — bu ~{maxWaitMinutes} dakikaya kadar sürebilir.',
   scanningForNextBroadcast: 'Sensörün bir sonraki yayını aranıyor.',
   refreshingDevice: '{deviceName} yenileniyor',
 
@@ -72,7 +72,7 @@ export default {
   sensorConfigured: '✓ {sensorName} yapılandırıldı!',
   fullDistanceOutOfRange: 'Dolu mesafesi 0 mm ile 4000 mm arasında olmalıdır.',
   emptyDistanceOutOfRange:
-    'Boş mesafesi 30 mm ile 4000 mm arasında olmalıdır — VL53L1X lazeri bu aralığın dışında ölçüm yapamaz. Sensörü boş tankın tabanına doğrultun ve yenileyin.',
+    'Boş mesafesi {minMm} mm ile {maxMm} mm arasında olmalıdır — VL53L1X lazeri bu aralığın dışında ölçüm yapamaz. Sensörü boş tankın tabanına doğrultun ve yenileyin.',
   emptyGreaterThanFull: 'Boş mesafesi dolu mesafesinden büyük olmalıdır',
   updateFirmwareFirst:
     'Önce sensörün yazılımını güncelleyin — yukarıdaki “Şimdi güncelle” düğmesine dokunun. Sensör kurulum sırasında uyanık kalır ve yalnızca eklendikten sonra pil tasarrufuna geçer.',

@@ -53,10 +53,10 @@ export default {
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: 'Очікування наступної трансляції датчика…',
   noBroadcastReceived:
-    'За 10 хвилин не отримано жодної трансляції — можливо, датчик поза зоною досяжності або його батарея розряджається.',
+    'За {minutes} хвилин не отримано жодної трансляції — можливо, датчик поза зоною досяжності або його батарея розряджається.',
   refreshedReadingSummary: '✓ {deviceName}: {levelPercent}% ({distanceMm} mm)',
   timeRemaining: 'Залишилося {remainingTime}',
-  sensorsWakeToSaveBattery: 'Датчики прокидаються кожні 10 хвилин, щоб заощаджувати батарею — це може тривати до ~10 хвилин.',
+  sensorsWakeToSaveBattery: 'Датчики прокидаються кожні {wakeMinutes} хвилин, щоб заощаджувати батарею — це може тривати до ~{maxWaitMinutes} хвилин.',
   scanningForNextBroadcast: 'Пошук наступної трансляції датчика.',
   refreshingDevice: 'Оновлення: {deviceName}',
 
@@ -75,7 +75,7 @@ export default {
   sensorConfigured: '✓ {sensorName} налаштовано!',
   fullDistanceOutOfRange: 'Відстань для повного бака має бути від 0 mm до 4000 mm.',
   emptyDistanceOutOfRange:
-    'Відстань для порожнього бака має бути від 30 mm до 4000 mm — лазер VL53L1X не може вимірювати поза цим діапазоном. Спрямуйте датчик на дно порожнього бака й оновіть.',
+    'Відстань для порожнього бака має бути від {minMm} mm до {maxMm} mm — лазер VL53L1X не може вимірювати поза цим діапазоном. Спрямуйте датчик на дно порожнього бака й оновіть.',
   emptyGreaterThanFull: 'Відстань для порожнього бака має бути більшою за відстань для повного',
   updateFirmwareFirst:
     'Спершу оновіть прошивку датчика — торкніться «Оновити зараз» вище. Датчик не засинає під час налаштування й переходить в енергоощадний режим лише після додавання.',

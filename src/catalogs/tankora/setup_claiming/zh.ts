@@ -45,10 +45,10 @@ export default {
 
   // Waiting for a broadcast and refreshing one reading.
   listeningForNextBroadcast: '正在等待传感器的下一次广播…',
-  noBroadcastReceived: '10 分钟内未收到广播 — 传感器可能超出范围或电量不足。',
+  noBroadcastReceived: '{minutes} 分钟内未收到广播 — 传感器可能超出范围或电量不足。',
   refreshedReadingSummary: '✓ {deviceName}：{levelPercent}%（{distanceMm} mm）',
   timeRemaining: '剩余 {remainingTime}',
-  sensorsWakeToSaveBattery: '为节省电量，传感器每 10 分钟唤醒一次 — 最多可能需要 ~10 分钟。',
+  sensorsWakeToSaveBattery: '为节省电量，传感器每 {wakeMinutes} 分钟唤醒一次 — 最多可能需要 ~{maxWaitMinutes} 分钟。',
   scanningForNextBroadcast: '正在扫描传感器的下一次广播。',
   refreshingDevice: '正在刷新 {deviceName}',
 
@@ -65,7 +65,7 @@ export default {
   setupCancelledSensorReleased: '设置已取消 — 传感器已释放。你可以随时重新添加。',
   sensorConfigured: '✓ {sensorName} 已配置！',
   fullDistanceOutOfRange: '满罐距离必须在 0 mm 到 4000 mm 之间。',
-  emptyDistanceOutOfRange: '空罐距离必须在 30 mm 到 4000 mm 之间 — VL53L1X 激光无法测量该范围之外的距离。请将传感器对准空罐底部并刷新。',
+  emptyDistanceOutOfRange: '空罐距离必须在 {minMm} mm 到 {maxMm} mm 之间 — VL53L1X 激光无法测量该范围之外的距离。请将传感器对准空罐底部并刷新。',
   emptyGreaterThanFull: '空罐距离必须大于满罐距离',
   updateFirmwareFirst: '请先更新传感器固件 — 点按上方的“立即更新”。传感器在设置期间保持唤醒，添加完成后才会切换到省电模式。',
   saveAndFinish: '保存并完成',

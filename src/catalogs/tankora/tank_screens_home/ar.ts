@@ -9,7 +9,7 @@ export default {
   setsEmptyToCurrentReading: 'سيؤدي هذا إلى ضبط مسافة الفراغ (EMPTY) لخزانك على قراءة المستشعر الحالية.',
   readingMustBeDeeperThanFull:
     'يجب أن تكون القراءة الحالية ({readingMm} مم) أعمق من مسافة الامتلاء (FULL) ({fullMm} مم) — الخزان ليس فارغًا، أو يجب تعديل مسافة الامتلاء',
-  readingOutsideSensorRange: 'القراءة الحالية ({readingMm} مم) خارج نطاق المستشعر 30-4000 مم — حدِّث القراءة أولًا',
+  readingOutsideSensorRange: 'القراءة الحالية ({readingMm} مم) خارج نطاق المستشعر {minMm}-{maxMm} مم — حدِّث القراءة أولًا',
   keepOn: 'إبقاء التشغيل',
   turnOffAnyway: 'إيقاف على أي حال',
   emptyMustExceedFull:
@@ -39,7 +39,7 @@ export default {
     'يزيل {deviceName} من حسابك، وينسى مفتاح التشفير، ويوقف المراقبة. يبقى المستشعر الفعلي مقترنًا عبر البث إلى أن تطالب به مجددًا من خلال «إضافة مستشعر».',
   deleteSensorQuestion: 'حذف المستشعر؟',
   sensorSilenceExplanation:
-    '{lastHeardText}. يستيقظ المستشعر تلقائيًا كل 15 دقيقة ويبث عند كل استيقاظ — الصمت المطوَّل يعني عدم وجود طاقة مستقرة (افحص الأسلاك / البطارية) أو أنه خارج نطاق Bluetooth.',
+    '{lastHeardText}. يستيقظ المستشعر تلقائيًا كل {minutes} د ويبث عند كل استيقاظ — الصمت المطوَّل يعني عدم وجود طاقة مستقرة (افحص الأسلاك / البطارية) أو أنه خارج نطاق Bluetooth.',
   sensorOffline: 'المستشعر غير متصل',
   capacityWithLitres: 'السعة: {litres} لتر',
   lastUpdate: 'آخر تحديث',
@@ -83,7 +83,7 @@ export default {
   sensorWakesEveryMinutes: 'يستيقظ المستشعر كل ~{minutes} د — قد تستغرق القراءة الأولى هذه المدة.',
   waitingForFirstReading: 'في انتظار أول قراءة',
   laserNoValidRange:
-    'لا يحصل ليزر VL53L1X على مسافة صالحة. ركّب المستشعر على غطاء الخزان بحيث يشير الليزر مباشرة إلى أسفل نحو سطح السائل — وتأكد من وجود مسار خالٍ من 30 مم إلى 4 م أمامه.',
+    'لا يحصل ليزر VL53L1X على مسافة صالحة. ركّب المستشعر على غطاء الخزان بحيث يشير الليزر مباشرة إلى أسفل نحو سطح السائل — وتأكد من وجود مسار خالٍ من {minMm} مم إلى {maxMetres} م أمامه.',
   mountSensorFirst: 'ركّب المستشعر أولًا',
   pairedChip: 'مقترن',
 
@@ -111,6 +111,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'تحديث البيانات من الخادم',
   openMenu: 'فتح القائمة',
+  phoneNumberRequiredTitle: 'رقم الهاتف مطلوب',
   addPhoneNumber: 'إضافة رقم الهاتف',
   phoneNumberNeeded: 'نحتاج إلى رقم هاتفك لإرسال التنبيهات المهمة إليك ولحماية حسابك.',
   loadingDevices: 'جارٍ تحميل الأجهزة...',

@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'Der aktuelle Messwert ({readingMm}mm) muss tiefer liegen als der Abstand bei VOLLEM Tank ({fullMm}mm) — der Tank ist nicht leer, oder der Abstand bei vollem Tank muss angepasst werden',
   readingOutsideSensorRange:
-    'Der aktuelle Messwert ({readingMm}mm) liegt außerhalb des Messbereichs des Sensors von 30-4000 mm — aktualisiere zuerst den Messwert',
+    'Der aktuelle Messwert ({readingMm}mm) liegt außerhalb des Messbereichs des Sensors von {minMm}-{maxMm} mm — aktualisiere zuerst den Messwert',
   keepOn: 'Eingeschaltet lassen',
   turnOffAnyway: 'Trotzdem ausschalten',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     'Entfernt {deviceName} aus deinem Konto, vergisst den Verschlüsselungsschlüssel und beendet die Überwachung. Der Sensor selbst bleibt per Broadcast gekoppelt, bis du ihn über „Sensor hinzufügen“ erneut übernimmst.',
   deleteSensorQuestion: 'Sensor löschen?',
   sensorSilenceExplanation:
-    '{lastHeardText}. Der Sensor wacht alle 15 min von selbst auf und sendet bei jedem Aufwachen — längere Funkstille bedeutet, dass keine stabile Stromversorgung besteht (Verkabelung / Batterie prüfen) oder er außerhalb der Bluetooth-Reichweite ist.',
+    '{lastHeardText}. Der Sensor wacht alle {minutes} min von selbst auf und sendet bei jedem Aufwachen — längere Funkstille bedeutet, dass keine stabile Stromversorgung besteht (Verkabelung / Batterie prüfen) oder er außerhalb der Bluetooth-Reichweite ist.',
   sensorOffline: 'Sensor ist offline',
   capacityWithLitres: 'Fassungsvermögen: {litres} L',
   lastUpdate: 'Letzte Aktualisierung',
@@ -85,7 +85,7 @@ export default {
     'Der Sensor wacht etwa alle {minutes} Minuten auf — der erste Messwert kann so lange dauern.',
   waitingForFirstReading: 'Warte auf den ersten Messwert',
   laserNoValidRange:
-    'Der VL53L1X-Laser erhält keinen gültigen Messwert. Montiere den Sensor so am Tankdeckel, dass der Laser senkrecht nach unten auf die Flüssigkeitsoberfläche zeigt — und sorge dafür, dass davor 30 mm bis 4 m frei sind.',
+    'Der VL53L1X-Laser erhält keinen gültigen Messwert. Montiere den Sensor so am Tankdeckel, dass der Laser senkrecht nach unten auf die Flüssigkeitsoberfläche zeigt — und sorge dafür, dass davor {minMm} mm bis {maxMetres} m frei sind.',
   mountSensorFirst: 'Montiere zuerst den Sensor',
   pairedChip: 'Gekoppelt',
 
@@ -114,6 +114,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Daten vom Server aktualisieren',
   openMenu: 'Menü öffnen',
+  phoneNumberRequiredTitle: 'Telefonnummer erforderlich',
   addPhoneNumber: 'Telefonnummer hinzufügen',
   phoneNumberNeeded:
     'Wir benötigen deine Telefonnummer, um dir wichtige Warnungen zu senden und dein Konto zu schützen.',

@@ -11,8 +11,8 @@ export default {
     text: 'Current reading ({readingMm}mm) must be deeper than the FULL distance ({fullMm}mm) — the tank isn\'t empty, or the full distance needs adjusting',
   },
   readingOutsideSensorRange: {
-    args: [['readingMm', 'int']],
-    text: 'Current reading ({readingMm}mm) is outside the sensor\'s 30-4000 mm range — refresh the reading first',
+    args: [['readingMm', 'int'], ['minMm', 'int'], ['maxMm', 'int']],
+    text: 'Current reading ({readingMm}mm) is outside the sensor\'s {minMm}-{maxMm} mm range — refresh the reading first',
   },
   keepOn: 'Keep on',
   turnOffAnyway: 'Turn off anyway',
@@ -50,8 +50,8 @@ export default {
   },
   deleteSensorQuestion: 'Delete sensor?',
   sensorSilenceExplanation: {
-    args: [['lastHeardText', 'text']],
-    text: '{lastHeardText}. The sensor wakes itself every 15 min and broadcasts on every wake — prolonged silence means no stable power (check wiring / battery) or it\'s out of Bluetooth range.',
+    args: [['lastHeardText', 'text'], ['minutes', 'int']],
+    text: '{lastHeardText}. The sensor wakes itself every {minutes} min and broadcasts on every wake — prolonged silence means no stable power (check wiring / battery) or it\'s out of Bluetooth range.',
   },
   sensorOffline: 'Sensor offline',
   capacityWithLitres: { args: [['litres', 'int']], text: 'Capacity: {litres}L' },
@@ -98,8 +98,10 @@ export default {
     text: 'Sensor wakes every ~{minutes} minutes — first reading can take up to that long.',
   },
   waitingForFirstReading: 'Waiting for first reading',
-  laserNoValidRange:
-    'The VL53L1X laser isn\'t getting a valid range. Mount the sensor on the tank lid with the laser pointing straight down at the liquid surface — and make sure there\'s 30 mm to 4 m of clear path in front of it.',
+  laserNoValidRange: {
+    args: [['minMm', 'int'], ['maxMetres', 'int']],
+    text: 'The VL53L1X laser isn\'t getting a valid range. Mount the sensor on the tank lid with the laser pointing straight down at the liquid surface — and make sure there\'s {minMm} mm to {maxMetres} m of clear path in front of it.',
+  },
   mountSensorFirst: 'Mount the sensor first',
   pairedChip: 'Paired',
 
@@ -130,6 +132,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Refresh data from server',
   openMenu: 'Open menu',
+  phoneNumberRequiredTitle: 'Phone Number Required',
   addPhoneNumber: 'Add Phone Number',
   phoneNumberNeeded: 'We need your phone number to provide you with important alerts and account security.',
   loadingDevices: 'Loading devices...',

@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'La lectura actual ({readingMm}mm) debe ser más profunda que la distancia con el depósito LLENO ({fullMm}mm) — el depósito no está vacío, o hay que ajustar la distancia con el depósito lleno',
   readingOutsideSensorRange:
-    'La lectura actual ({readingMm}mm) está fuera del rango de 30-4000 mm del sensor — actualiza primero la lectura',
+    'La lectura actual ({readingMm}mm) está fuera del rango de {minMm}-{maxMm} mm del sensor — actualiza primero la lectura',
   keepOn: 'Mantener activada',
   turnOffAnyway: 'Desactivar de todos modos',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     'Elimina {deviceName} de tu cuenta, olvida la clave de cifrado y deja de monitorizarlo. El sensor físico sigue emparejado por difusión hasta que vuelvas a reclamarlo desde el flujo «Añadir sensor».',
   deleteSensorQuestion: '¿Eliminar sensor?',
   sensorSilenceExplanation:
-    '{lastHeardText}. El sensor se despierta solo cada 15 min y emite en cada despertar — un silencio prolongado significa que no tiene alimentación estable (revisa el cableado / la batería) o que está fuera del alcance del Bluetooth.',
+    '{lastHeardText}. El sensor se despierta solo cada {minutes} min y emite en cada despertar — un silencio prolongado significa que no tiene alimentación estable (revisa el cableado / la batería) o que está fuera del alcance del Bluetooth.',
   sensorOffline: 'Sensor sin conexión',
   capacityWithLitres: 'Capacidad: {litres} L',
   lastUpdate: 'Última actualización',
@@ -85,7 +85,7 @@ export default {
     'El sensor se despierta cada ~{minutes} minutos — la primera lectura puede tardar hasta ese tiempo.',
   waitingForFirstReading: 'Esperando la primera lectura',
   laserNoValidRange:
-    'El láser VL53L1X no obtiene una medición válida. Monta el sensor en la tapa del depósito con el láser apuntando en vertical hacia la superficie del líquido — y asegúrate de que haya de 30 mm a 4 m de espacio libre delante.',
+    'El láser VL53L1X no obtiene una medición válida. Monta el sensor en la tapa del depósito con el láser apuntando en vertical hacia la superficie del líquido — y asegúrate de que haya de {minMm} mm a {maxMetres} m de espacio libre delante.',
   mountSensorFirst: 'Monta primero el sensor',
   pairedChip: 'Emparejado',
 
@@ -114,6 +114,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Actualizar datos del servidor',
   openMenu: 'Abrir menú',
+  phoneNumberRequiredTitle: 'Número de teléfono obligatorio',
   addPhoneNumber: 'Añadir número de teléfono',
   phoneNumberNeeded: 'Necesitamos tu número de teléfono para enviarte alertas importantes y proteger tu cuenta.',
   loadingDevices: 'Cargando dispositivos...',

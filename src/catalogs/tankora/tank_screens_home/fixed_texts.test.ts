@@ -81,8 +81,8 @@ const fixedTexts: Row[] = [
   [
     'en',
     'sensorSilenceExplanation',
-    ['no data for 3h'],
-    'no data for 3h. The sensor wakes itself every 15 min and broadcasts on every wake — prolonged silence means no stable power (check wiring / battery) or it\'s out of Bluetooth range.',
+    ['no data for 3h', 10],
+    'no data for 3h. The sensor wakes itself every 10 min and broadcasts on every wake — prolonged silence means no stable power (check wiring / battery) or it\'s out of Bluetooth range.',
   ],
   ['en', 'sensorWakesEveryMinutes', [10], 'Sensor wakes every ~10 minutes — first reading can take up to that long.'],
   ['en', 'searchingForDevices', ['Tankora'], 'Searching for Tankora devices...'],

@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'Le relevé actuel ({readingMm} mm) doit être plus profond que la distance À PLEIN ({fullMm} mm) — la cuve n\'est pas vide, ou la distance à plein doit être ajustée',
   readingOutsideSensorRange:
-    'Le relevé actuel ({readingMm} mm) est hors de la plage de 30-4000 mm du capteur — actualisez d\'abord le relevé',
+    'Le relevé actuel ({readingMm} mm) est hors de la plage de {minMm}-{maxMm} mm du capteur — actualisez d\'abord le relevé',
   keepOn: 'Laisser activée',
   turnOffAnyway: 'Désactiver quand même',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     'Retire {deviceName} de votre compte, oublie la clé de chiffrement et arrête la surveillance. Le capteur lui-même reste appairé par diffusion jusqu\'à ce que vous l\'associiez à nouveau depuis le parcours « Ajouter un capteur ».',
   deleteSensorQuestion: 'Supprimer le capteur ?',
   sensorSilenceExplanation:
-    '{lastHeardText}. Le capteur se réveille de lui-même toutes les 15 min et émet à chaque réveil — un silence prolongé signifie une alimentation instable (vérifiez le câblage / la batterie) ou qu\'il est hors de portée Bluetooth.',
+    '{lastHeardText}. Le capteur se réveille de lui-même toutes les {minutes} min et émet à chaque réveil — un silence prolongé signifie une alimentation instable (vérifiez le câblage / la batterie) ou qu\'il est hors de portée Bluetooth.',
   sensorOffline: 'Capteur hors ligne',
   capacityWithLitres: 'Capacité : {litres} L',
   lastUpdate: 'Dernière mise à jour',
@@ -85,7 +85,7 @@ export default {
     'Le capteur se réveille environ toutes les {minutes} minutes — le premier relevé peut prendre jusqu\'à ce délai.',
   waitingForFirstReading: 'En attente du premier relevé',
   laserNoValidRange:
-    'Le laser VL53L1X n\'obtient pas de mesure valide. Fixez le capteur sur le couvercle de la cuve, laser pointé droit vers le bas sur la surface du liquide — et vérifiez qu\'il y a de 30 mm à 4 m de passage dégagé devant lui.',
+    'Le laser VL53L1X n\'obtient pas de mesure valide. Fixez le capteur sur le couvercle de la cuve, laser pointé droit vers le bas sur la surface du liquide — et vérifiez qu\'il y a de {minMm} mm à {maxMetres} m de passage dégagé devant lui.',
   mountSensorFirst: 'Installez d\'abord le capteur',
   pairedChip: 'Appairé',
 
@@ -114,6 +114,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Actualiser les données depuis le serveur',
   openMenu: 'Ouvrir le menu',
+  phoneNumberRequiredTitle: 'Numéro de téléphone requis',
   addPhoneNumber: 'Ajouter un numéro de téléphone',
   phoneNumberNeeded:
     'Nous avons besoin de votre numéro de téléphone pour vous envoyer des alertes importantes et sécuriser votre compte.',

@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'मौजूदा रीडिंग ({readingMm}mm) भरे (FULL) टैंक की दूरी ({fullMm}mm) से ज़्यादा गहरी होनी चाहिए — टैंक खाली नहीं है, या भरे टैंक की दूरी ठीक करनी होगी',
   readingOutsideSensorRange:
-    'मौजूदा रीडिंग ({readingMm}mm) सेंसर की 30-4000 mm रेंज से बाहर है — पहले रीडिंग रीफ़्रेश करें',
+    'मौजूदा रीडिंग ({readingMm}mm) सेंसर की {minMm}-{maxMm} mm रेंज से बाहर है — पहले रीडिंग रीफ़्रेश करें',
   keepOn: 'चालू रखें',
   turnOffAnyway: 'फिर भी बंद करें',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     '{deviceName} को आपके खाते से हटाता है, एन्क्रिप्शन कुंजी भूल जाता है और निगरानी बंद कर देता है। असली सेंसर तब तक ब्रॉडकास्ट के ज़रिए पेयर रहता है, जब तक आप उसे “सेंसर जोड़ें” फ़्लो से दोबारा क्लेम नहीं करते।',
   deleteSensorQuestion: 'सेंसर मिटाएँ?',
   sensorSilenceExplanation:
-    '{lastHeardText}। सेंसर हर 15 मिनट में अपने-आप जागता है और हर बार जागने पर ब्रॉडकास्ट करता है — लंबे समय तक कोई सिग्नल न आने का मतलब है कि स्थिर बिजली नहीं मिल रही (वायरिंग / बैटरी जाँचें) या वह Bluetooth रेंज से बाहर है।',
+    '{lastHeardText}। सेंसर हर {minutes} मिनट में अपने-आप जागता है और हर बार जागने पर ब्रॉडकास्ट करता है — लंबे समय तक कोई सिग्नल न आने का मतलब है कि स्थिर बिजली नहीं मिल रही (वायरिंग / बैटरी जाँचें) या वह Bluetooth रेंज से बाहर है।',
   sensorOffline: 'सेंसर ऑफ़लाइन है',
   capacityWithLitres: 'क्षमता: {litres}L',
   lastUpdate: 'पिछला अपडेट',
@@ -84,7 +84,7 @@ export default {
   sensorWakesEveryMinutes: 'सेंसर लगभग हर {minutes} मिनट में जागता है — पहली रीडिंग में इतना समय लग सकता है।',
   waitingForFirstReading: 'पहली रीडिंग का इंतज़ार है',
   laserNoValidRange:
-    'VL53L1X लेज़र को मान्य दूरी नहीं मिल रही है। सेंसर को टैंक के ढक्कन पर ऐसे लगाएँ कि लेज़र सीधे नीचे तरल की सतह की ओर हो — और पक्का करें कि उसके सामने 30 mm से 4 m तक का रास्ता खाली हो।',
+    'VL53L1X लेज़र को मान्य दूरी नहीं मिल रही है। सेंसर को टैंक के ढक्कन पर ऐसे लगाएँ कि लेज़र सीधे नीचे तरल की सतह की ओर हो — और पक्का करें कि उसके सामने {minMm} mm से {maxMetres} m तक का रास्ता खाली हो।',
   mountSensorFirst: 'पहले सेंसर लगाएँ',
   pairedChip: 'पेयर किया गया',
 
@@ -113,6 +113,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'सर्वर से डेटा रीफ़्रेश करें',
   openMenu: 'मेन्यू खोलें',
+  phoneNumberRequiredTitle: 'फ़ोन नंबर आवश्यक है',
   addPhoneNumber: 'फ़ोन नंबर जोड़ें',
   phoneNumberNeeded: 'ज़रूरी अलर्ट भेजने और आपके खाते को सुरक्षित रखने के लिए हमें आपका फ़ोन नंबर चाहिए।',
   loadingDevices: 'डिवाइस लोड हो रहे हैं...',

@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'Pembacaan saat ini ({readingMm}mm) harus lebih dalam dari jarak PENUH ({fullMm}mm) — tangki belum kosong, atau jarak penuh perlu disesuaikan',
   readingOutsideSensorRange:
-    'Pembacaan saat ini ({readingMm}mm) berada di luar jangkauan sensor 30-4000 mm — segarkan pembacaan terlebih dahulu',
+    'Pembacaan saat ini ({readingMm}mm) berada di luar jangkauan sensor {minMm}-{maxMm} mm — segarkan pembacaan terlebih dahulu',
   keepOn: 'Biarkan aktif',
   turnOffAnyway: 'Tetap nonaktifkan',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     'Menghapus {deviceName} dari akun Anda, melupakan kunci enkripsi, dan menghentikan pemantauan. Sensor fisik tetap dipasangkan melalui siaran hingga Anda mengklaimnya kembali dari alur Tambah Sensor.',
   deleteSensorQuestion: 'Hapus sensor?',
   sensorSilenceExplanation:
-    '{lastHeardText}. Sensor bangun sendiri setiap 15 mnt dan menyiarkan setiap kali bangun — diam yang lama berarti daya tidak stabil (periksa kabel / baterai) atau sensor berada di luar jangkauan Bluetooth.',
+    '{lastHeardText}. Sensor bangun sendiri setiap {minutes} mnt dan menyiarkan setiap kali bangun — diam yang lama berarti daya tidak stabil (periksa kabel / baterai) atau sensor berada di luar jangkauan Bluetooth.',
   sensorOffline: 'Sensor tidak terhubung',
   capacityWithLitres: 'Kapasitas: {litres} L',
   lastUpdate: 'Pembaruan terakhir',
@@ -84,7 +84,7 @@ export default {
   sensorWakesEveryMinutes: 'Sensor bangun setiap ~{minutes} menit — pembacaan pertama bisa memakan waktu selama itu.',
   waitingForFirstReading: 'Menunggu pembacaan pertama',
   laserNoValidRange:
-    'Laser VL53L1X tidak mendapatkan jarak yang valid. Pasang sensor di tutup tangki dengan laser mengarah lurus ke bawah ke permukaan cairan — dan pastikan ada jalur bebas 30 mm hingga 4 m di depannya.',
+    'Laser VL53L1X tidak mendapatkan jarak yang valid. Pasang sensor di tutup tangki dengan laser mengarah lurus ke bawah ke permukaan cairan — dan pastikan ada jalur bebas {minMm} mm hingga {maxMetres} m di depannya.',
   mountSensorFirst: 'Pasang sensor terlebih dahulu',
   pairedChip: 'Dipasangkan',
 
@@ -113,6 +113,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Segarkan data dari server',
   openMenu: 'Buka menu',
+  phoneNumberRequiredTitle: 'Nomor Telepon Diperlukan',
   addPhoneNumber: 'Tambahkan Nomor Telepon',
   phoneNumberNeeded:
     'Kami memerlukan nomor telepon Anda untuk mengirimkan peringatan penting dan menjaga keamanan akun.',

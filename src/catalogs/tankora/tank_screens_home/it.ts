@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'La lettura attuale ({readingMm}mm) deve essere più profonda della distanza A PIENO ({fullMm}mm) — il serbatoio non è vuoto, oppure la distanza a pieno va corretta',
   readingOutsideSensorRange:
-    'La lettura attuale ({readingMm}mm) è fuori dall\'intervallo di 30-4000 mm del sensore — aggiorna prima la lettura',
+    'La lettura attuale ({readingMm}mm) è fuori dall\'intervallo di {minMm}-{maxMm} mm del sensore — aggiorna prima la lettura',
   keepOn: 'Lascia attivo',
   turnOffAnyway: 'Disattiva comunque',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     'Rimuove {deviceName} dal tuo account, dimentica la chiave di crittografia e interrompe il monitoraggio. Il sensore fisico resta abbinato tramite trasmissione finché non lo associ di nuovo dal percorso «Aggiungi sensore».',
   deleteSensorQuestion: 'Eliminare il sensore?',
   sensorSilenceExplanation:
-    '{lastHeardText}. Il sensore si riattiva da solo ogni 15 min e trasmette a ogni risveglio — un silenzio prolungato indica un\'alimentazione instabile (controlla cablaggio / batteria) o che è fuori dalla portata Bluetooth.',
+    '{lastHeardText}. Il sensore si riattiva da solo ogni {minutes} min e trasmette a ogni risveglio — un silenzio prolungato indica un\'alimentazione instabile (controlla cablaggio / batteria) o che è fuori dalla portata Bluetooth.',
   sensorOffline: 'Sensore offline',
   capacityWithLitres: 'Capacità: {litres} L',
   lastUpdate: 'Ultimo aggiornamento',
@@ -85,7 +85,7 @@ export default {
     'Il sensore si riattiva ogni ~{minutes} minuti — la prima lettura può richiedere fino a questo tempo.',
   waitingForFirstReading: 'In attesa della prima lettura',
   laserNoValidRange:
-    'Il laser VL53L1X non ottiene una misura valida. Monta il sensore sul coperchio del serbatoio con il laser rivolto verso il basso, dritto sulla superficie del liquido — e assicurati che davanti ci siano da 30 mm a 4 m di spazio libero.',
+    'Il laser VL53L1X non ottiene una misura valida. Monta il sensore sul coperchio del serbatoio con il laser rivolto verso il basso, dritto sulla superficie del liquido — e assicurati che davanti ci siano da {minMm} mm a {maxMetres} m di spazio libero.',
   mountSensorFirst: 'Monta prima il sensore',
   pairedChip: 'Abbinato',
 
@@ -114,6 +114,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Aggiorna i dati dal server',
   openMenu: 'Apri menu',
+  phoneNumberRequiredTitle: 'Numero di telefono obbligatorio',
   addPhoneNumber: 'Aggiungi numero di telefono',
   phoneNumberNeeded: 'Ci serve il tuo numero di telefono per inviarti avvisi importanti e proteggere il tuo account.',
   loadingDevices: 'Caricamento dispositivi...',

@@ -8,7 +8,7 @@ export default {
   emptyDistanceWillBeSet: '空のときの距離の設定値：',
   setsEmptyToCurrentReading: 'タンクの「空」の距離を現在のセンサー測定値に設定します。',
   readingMustBeDeeperThanFull: '現在の測定値（{readingMm}mm）は「満タン」時の距離（{fullMm}mm）より深い必要があります — タンクが空でないか、満タン時の距離の調整が必要です',
-  readingOutsideSensorRange: '現在の測定値（{readingMm}mm）はセンサーの測定範囲 30～4000 mm の外です — 先に測定値を更新してください',
+  readingOutsideSensorRange: '現在の測定値（{readingMm}mm）はセンサーの測定範囲 {minMm}～{maxMm} mm の外です — 先に測定値を更新してください',
   keepOn: 'オンのままにする',
   turnOffAnyway: 'それでもオフにする',
   emptyMustExceedFull: '空のときの距離（{emptyMm}mm）は満タン時の距離（{fullMm}mm）より大きくする必要があります — 設定は保存されませんでした',
@@ -37,7 +37,7 @@ export default {
     '{deviceName} をアカウントから削除し、暗号鍵を破棄して監視を停止します。センサー本体は、「センサーを追加」から再登録するまでブロードキャストによるペアリング状態のままです。',
   deleteSensorQuestion: 'センサーを削除しますか？',
   sensorSilenceExplanation:
-    '{lastHeardText}。センサーは 15 分ごとに自動で起動し、起動のたびに送信します — 長時間応答がない場合は、電源が安定していない（配線／電池を確認してください）か、Bluetooth の範囲外にあります。',
+    '{lastHeardText}。センサーは {minutes} 分ごとに自動で起動し、起動のたびに送信します — 長時間応答がない場合は、電源が安定していない（配線／電池を確認してください）か、Bluetooth の範囲外にあります。',
   sensorOffline: 'センサーがオフラインです',
   capacityWithLitres: '容量：{litres} L',
   lastUpdate: '最終更新',
@@ -81,7 +81,7 @@ export default {
   sensorWakesEveryMinutes: 'センサーは約 {minutes} 分ごとに起動します — 最初の測定値が届くまで最大でその程度かかります。',
   waitingForFirstReading: '最初の測定値を待っています',
   laserNoValidRange:
-    'VL53L1X レーザーが有効な距離を取得できていません。レーザーが液面に向かって真下を向くようにセンサーをタンクのふたに取り付け — 前方に 30 mm～4 m の障害物のない空間があることを確認してください。',
+    'VL53L1X レーザーが有効な距離を取得できていません。レーザーが液面に向かって真下を向くようにセンサーをタンクのふたに取り付け — 前方に {minMm} mm～{maxMetres} m の障害物のない空間があることを確認してください。',
   mountSensorFirst: '先にセンサーを取り付けてください',
   pairedChip: 'ペアリング済み',
 
@@ -109,6 +109,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'サーバーからデータを更新',
   openMenu: 'メニューを開く',
+  phoneNumberRequiredTitle: '電話番号が必要です',
   addPhoneNumber: '電話番号を追加',
   phoneNumberNeeded: '重要なアラートの送信とアカウントの保護のため、電話番号が必要です。',
   loadingDevices: 'デバイスを読み込み中...',

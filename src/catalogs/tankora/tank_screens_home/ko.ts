@@ -9,7 +9,7 @@ export default {
   setsEmptyToCurrentReading: '탱크의 비었을 때(EMPTY) 거리를 현재 센서 측정값으로 설정합니다.',
   readingMustBeDeeperThanFull:
     '현재 측정값({readingMm}mm)은 가득 찼을 때(FULL)의 거리({fullMm}mm)보다 깊어야 합니다 — 탱크가 비어 있지 않거나 가득 찼을 때의 거리를 조정해야 합니다',
-  readingOutsideSensorRange: '현재 측정값({readingMm}mm)이 센서의 30-4000 mm 범위를 벗어났습니다 — 먼저 측정값을 새로고침하세요',
+  readingOutsideSensorRange: '현재 측정값({readingMm}mm)이 센서의 {minMm}-{maxMm} mm 범위를 벗어났습니다 — 먼저 측정값을 새로고침하세요',
   keepOn: '켜진 상태로 유지',
   turnOffAnyway: '그래도 끄기',
   emptyMustExceedFull: '비었을 때의 거리({emptyMm}mm)는 가득 찼을 때의 거리({fullMm}mm)보다 커야 합니다 — 설정이 저장되지 않았습니다',
@@ -38,7 +38,7 @@ export default {
     '계정에서 {deviceName}을(를) 삭제하고, 암호화 키를 지우고, 모니터링을 중지합니다. 실제 센서는 센서 추가 과정에서 다시 등록할 때까지 브로드캐스트로 페어링된 상태로 남습니다.',
   deleteSensorQuestion: '센서를 삭제할까요?',
   sensorSilenceExplanation:
-    '{lastHeardText}. 센서는 15분마다 스스로 깨어나 깨어날 때마다 신호를 보냅니다 — 오랫동안 신호가 없으면 전원이 불안정하거나(배선 / 배터리 확인) Bluetooth 범위를 벗어난 것입니다.',
+    '{lastHeardText}. 센서는 {minutes}분마다 스스로 깨어나 깨어날 때마다 신호를 보냅니다 — 오랫동안 신호가 없으면 전원이 불안정하거나(배선 / 배터리 확인) Bluetooth 범위를 벗어난 것입니다.',
   sensorOffline: '센서 오프라인',
   capacityWithLitres: '용량: {litres}L',
   lastUpdate: '마지막 업데이트',
@@ -82,7 +82,7 @@ export default {
   sensorWakesEveryMinutes: '센서는 약 {minutes}분마다 깨어납니다 — 첫 측정값까지 최대 그만큼 걸릴 수 있습니다.',
   waitingForFirstReading: '첫 측정값을 기다리는 중',
   laserNoValidRange:
-    'VL53L1X 레이저가 유효한 거리를 측정하지 못하고 있습니다. 레이저가 액체 표면을 향해 똑바로 아래를 가리키도록 센서를 탱크 뚜껑에 장착하고 — 앞쪽에 30 mm~4 m의 빈 공간이 있는지 확인하세요.',
+    'VL53L1X 레이저가 유효한 거리를 측정하지 못하고 있습니다. 레이저가 액체 표면을 향해 똑바로 아래를 가리키도록 센서를 탱크 뚜껑에 장착하고 — 앞쪽에 {minMm} mm~{maxMetres} m의 빈 공간이 있는지 확인하세요.',
   mountSensorFirst: '먼저 센서를 장착하세요',
   pairedChip: '페어링됨',
 
@@ -110,6 +110,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: '서버에서 데이터 새로고침',
   openMenu: '메뉴 열기',
+  phoneNumberRequiredTitle: '전화번호가 필요합니다',
   addPhoneNumber: '전화번호 추가',
   phoneNumberNeeded: '중요한 알림을 보내고 계정을 보호하려면 전화번호가 필요합니다.',
   loadingDevices: '기기를 불러오는 중...',

@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'De huidige meting ({readingMm}mm) moet dieper liggen dan de afstand bij een VOLLE tank ({fullMm}mm) — de tank is niet leeg, of de afstand bij een volle tank moet worden aangepast',
   readingOutsideSensorRange:
-    'De huidige meting ({readingMm}mm) valt buiten het bereik van 30-4000 mm van de sensor — vernieuw eerst de meting',
+    'De huidige meting ({readingMm}mm) valt buiten het bereik van {minMm}-{maxMm} mm van de sensor — vernieuw eerst de meting',
   keepOn: 'Aan laten',
   turnOffAnyway: 'Toch uitzetten',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     'Verwijdert {deviceName} uit je account, vergeet de encryptiesleutel en stopt de bewaking. De sensor zelf blijft via broadcast gekoppeld totdat je hem opnieuw claimt via ‘Sensor toevoegen’.',
   deleteSensorQuestion: 'Sensor verwijderen?',
   sensorSilenceExplanation:
-    '{lastHeardText}. De sensor wordt elke 15 min vanzelf wakker en zendt bij elke keer wakker worden — langdurige stilte betekent geen stabiele voeding (controleer bedrading / batterij) of dat hij buiten Bluetooth-bereik is.',
+    '{lastHeardText}. De sensor wordt elke {minutes} min vanzelf wakker en zendt bij elke keer wakker worden — langdurige stilte betekent geen stabiele voeding (controleer bedrading / batterij) of dat hij buiten Bluetooth-bereik is.',
   sensorOffline: 'Sensor is offline',
   capacityWithLitres: 'Inhoud: {litres} L',
   lastUpdate: 'Laatste update',
@@ -84,7 +84,7 @@ export default {
   sensorWakesEveryMinutes: 'De sensor wordt elke ~{minutes} minuten wakker — de eerste meting kan zo lang duren.',
   waitingForFirstReading: 'Wachten op eerste meting',
   laserNoValidRange:
-    'De VL53L1X-laser krijgt geen geldige afstand. Monteer de sensor op het tankdeksel met de laser recht naar beneden op het vloeistofoppervlak gericht — en zorg dat er 30 mm tot 4 m vrije ruimte voor zit.',
+    'De VL53L1X-laser krijgt geen geldige afstand. Monteer de sensor op het tankdeksel met de laser recht naar beneden op het vloeistofoppervlak gericht — en zorg dat er {minMm} mm tot {maxMetres} m vrije ruimte voor zit.',
   mountSensorFirst: 'Monteer eerst de sensor',
   pairedChip: 'Gekoppeld',
 
@@ -113,6 +113,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Gegevens van server vernieuwen',
   openMenu: 'Menu openen',
+  phoneNumberRequiredTitle: 'Telefoonnummer vereist',
   addPhoneNumber: 'Telefoonnummer toevoegen',
   phoneNumberNeeded:
     'We hebben je telefoonnummer nodig om je belangrijke meldingen te sturen en je account te beveiligen.',

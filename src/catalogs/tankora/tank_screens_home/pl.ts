@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'Bieżący odczyt ({readingMm}mm) musi być głębszy niż odległość przy PEŁNYM zbiorniku ({fullMm}mm) — zbiornik nie jest pusty albo trzeba poprawić odległość przy pełnym zbiorniku',
   readingOutsideSensorRange:
-    'Bieżący odczyt ({readingMm}mm) wykracza poza zakres czujnika 30-4000 mm — najpierw odśwież odczyt',
+    'Bieżący odczyt ({readingMm}mm) wykracza poza zakres czujnika {minMm}-{maxMm} mm — najpierw odśwież odczyt',
   keepOn: 'Pozostaw włączony',
   turnOffAnyway: 'Wyłącz mimo to',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     'Usuwa {deviceName} z Twojego konta, zapomina klucz szyfrowania i kończy monitorowanie. Fizyczny czujnik pozostaje sparowany przez rozgłaszanie, dopóki nie przypiszesz go ponownie w procesie „Dodaj czujnik”.',
   deleteSensorQuestion: 'Usunąć czujnik?',
   sensorSilenceExplanation:
-    '{lastHeardText}. Czujnik budzi się sam co 15 min i nadaje przy każdym wybudzeniu — długa cisza oznacza brak stabilnego zasilania (sprawdź okablowanie / baterię) albo że jest poza zasięgiem Bluetooth.',
+    '{lastHeardText}. Czujnik budzi się sam co {minutes} min i nadaje przy każdym wybudzeniu — długa cisza oznacza brak stabilnego zasilania (sprawdź okablowanie / baterię) albo że jest poza zasięgiem Bluetooth.',
   sensorOffline: 'Czujnik offline',
   capacityWithLitres: 'Pojemność: {litres} L',
   lastUpdate: 'Ostatnia aktualizacja',
@@ -84,7 +84,7 @@ export default {
   sensorWakesEveryMinutes: 'Czujnik budzi się co ~{minutes} min — pierwszy odczyt może potrwać aż tyle.',
   waitingForFirstReading: 'Oczekiwanie na pierwszy odczyt',
   laserNoValidRange:
-    'Laser VL53L1X nie uzyskuje prawidłowego pomiaru. Zamontuj czujnik na pokrywie zbiornika tak, aby laser był skierowany prosto w dół na powierzchnię cieczy — i upewnij się, że przed nim jest od 30 mm do 4 m wolnej przestrzeni.',
+    'Laser VL53L1X nie uzyskuje prawidłowego pomiaru. Zamontuj czujnik na pokrywie zbiornika tak, aby laser był skierowany prosto w dół na powierzchnię cieczy — i upewnij się, że przed nim jest od {minMm} mm do {maxMetres} m wolnej przestrzeni.',
   mountSensorFirst: 'Najpierw zamontuj czujnik',
   pairedChip: 'Sparowany',
 
@@ -113,6 +113,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Odśwież dane z serwera',
   openMenu: 'Otwórz menu',
+  phoneNumberRequiredTitle: 'Wymagany numer telefonu',
   addPhoneNumber: 'Dodaj numer telefonu',
   phoneNumberNeeded: 'Potrzebujemy Twojego numeru telefonu, aby wysyłać Ci ważne alerty i chronić Twoje konto.',
   loadingDevices: 'Wczytywanie urządzeń...',

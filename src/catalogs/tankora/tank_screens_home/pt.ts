@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'A leitura atual ({readingMm}mm) deve ser mais profunda que a distância com o tanque CHEIO ({fullMm}mm) — o tanque não está vazio, ou a distância com o tanque cheio precisa ser ajustada',
   readingOutsideSensorRange:
-    'A leitura atual ({readingMm}mm) está fora da faixa de 30-4000 mm do sensor — atualize a leitura primeiro',
+    'A leitura atual ({readingMm}mm) está fora da faixa de {minMm}-{maxMm} mm do sensor — atualize a leitura primeiro',
   keepOn: 'Manter ativado',
   turnOffAnyway: 'Desativar mesmo assim',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     'Remove {deviceName} da sua conta, esquece a chave de criptografia e interrompe o monitoramento. O sensor físico continua pareado por transmissão até que você o vincule novamente pelo fluxo “Adicionar sensor”.',
   deleteSensorQuestion: 'Excluir sensor?',
   sensorSilenceExplanation:
-    '{lastHeardText}. O sensor desperta sozinho a cada 15 min e transmite sempre que desperta — um silêncio prolongado significa falta de alimentação estável (verifique a fiação / bateria) ou que ele está fora do alcance do Bluetooth.',
+    '{lastHeardText}. O sensor desperta sozinho a cada {minutes} min e transmite sempre que desperta — um silêncio prolongado significa falta de alimentação estável (verifique a fiação / bateria) ou que ele está fora do alcance do Bluetooth.',
   sensorOffline: 'Sensor desconectado',
   capacityWithLitres: 'Capacidade: {litres} L',
   lastUpdate: 'Última atualização',
@@ -85,7 +85,7 @@ export default {
     'O sensor desperta a cada ~{minutes} minutos — a primeira leitura pode levar até esse tempo.',
   waitingForFirstReading: 'Aguardando a primeira leitura',
   laserNoValidRange:
-    'O laser VL53L1X não está obtendo uma medição válida. Monte o sensor na tampa do tanque com o laser apontando direto para baixo, para a superfície do líquido — e verifique se há de 30 mm a 4 m de caminho livre à frente dele.',
+    'O laser VL53L1X não está obtendo uma medição válida. Monte o sensor na tampa do tanque com o laser apontando direto para baixo, para a superfície do líquido — e verifique se há de {minMm} mm a {maxMetres} m de caminho livre à frente dele.',
   mountSensorFirst: 'Monte o sensor primeiro',
   pairedChip: 'Pareado',
 
@@ -114,6 +114,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Atualizar dados do servidor',
   openMenu: 'Abrir menu',
+  phoneNumberRequiredTitle: 'Número de telefone obrigatório',
   addPhoneNumber: 'Adicionar número de telefone',
   phoneNumberNeeded: 'Precisamos do seu número de telefone para enviar alertas importantes e proteger sua conta.',
   loadingDevices: 'Carregando dispositivos...',

@@ -10,7 +10,7 @@ export default {
   readingMustBeDeeperThanFull:
     'Mevcut okuma ({readingMm}mm), DOLU mesafesinden ({fullMm}mm) daha derin olmalıdır — tank boş değil veya dolu mesafesinin ayarlanması gerekiyor',
   readingOutsideSensorRange:
-    'Mevcut okuma ({readingMm}mm), sensörün 30-4000 mm aralığının dışında — önce okumayı yenileyin',
+    'Mevcut okuma ({readingMm}mm), sensörün {minMm}-{maxMm} mm aralığının dışında — önce okumayı yenileyin',
   keepOn: 'Açık kalsın',
   turnOffAnyway: 'Yine de kapat',
   emptyMustExceedFull:
@@ -40,7 +40,7 @@ export default {
     '{deviceName} hesabınızdan kaldırılır, şifreleme anahtarı unutulur ve izleme durdurulur. Fiziksel sensör, Sensör Ekle akışından yeniden sahiplenene kadar yayın yoluyla eşleşmiş kalır.',
   deleteSensorQuestion: 'Sensör silinsin mi?',
   sensorSilenceExplanation:
-    '{lastHeardText}. Sensör her 15 dk\'da bir kendiliğinden uyanır ve her uyanışta yayın yapar — uzun süren sessizlik, kararlı güç olmadığı (kabloları / pili kontrol edin) ya da Bluetooth menzili dışında olduğu anlamına gelir.',
+    '{lastHeardText}. Sensör her {minutes} dk\'da bir kendiliğinden uyanır ve her uyanışta yayın yapar — uzun süren sessizlik, kararlı güç olmadığı (kabloları / pili kontrol edin) ya da Bluetooth menzili dışında olduğu anlamına gelir.',
   sensorOffline: 'Sensör çevrimdışı',
   capacityWithLitres: 'Kapasite: {litres} L',
   lastUpdate: 'Son güncelleme',
@@ -84,7 +84,7 @@ export default {
   sensorWakesEveryMinutes: 'Sensör yaklaşık her {minutes} dakikada bir uyanır — ilk okuma bu kadar sürebilir.',
   waitingForFirstReading: 'İlk okuma bekleniyor',
   laserNoValidRange:
-    'VL53L1X lazeri geçerli bir mesafe alamıyor. Sensörü, lazer doğrudan aşağıya, sıvı yüzeyine bakacak şekilde tank kapağına monte edin — ve önünde 30 mm ile 4 m arasında boş bir yol olduğundan emin olun.',
+    'VL53L1X lazeri geçerli bir mesafe alamıyor. Sensörü, lazer doğrudan aşağıya, sıvı yüzeyine bakacak şekilde tank kapağına monte edin — ve önünde {minMm} mm ile {maxMetres} m arasında boş bir yol olduğundan emin olun.',
   mountSensorFirst: 'Önce sensörü monte edin',
   pairedChip: 'Eşleşti',
 
@@ -113,6 +113,7 @@ export default {
   // Home screen: app bar, phone-number-required and loading views.
   refreshDataFromServer: 'Verileri sunucudan yenile',
   openMenu: 'Menüyü aç',
+  phoneNumberRequiredTitle: 'Telefon Numarası Gerekli',
   addPhoneNumber: 'Telefon Numarası Ekle',
   phoneNumberNeeded:
     'Size önemli uyarılar gönderebilmek ve hesabınızı güvende tutmak için telefon numaranıza ihtiyacımız var.',

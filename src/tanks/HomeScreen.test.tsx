@@ -7,7 +7,7 @@ import type { HomeState } from './home_state.ts';
 import { LOADED, type LoadOutcome } from './home_state_types.ts';
 import { recordingSeams, type SeamCall } from './home_state_fakes.ts';
 import { advanceHomeClock, homeTestServices, useHomePageTestSetup } from './home_page_test_support.tsx';
-import { HomePlaceholder } from './HomePlaceholder.tsx';
+import { HomeScreen } from './HomeScreen.tsx';
 import { TankReading } from './tank_reading.ts';
 import { TankSettings } from './tank_settings.ts';
 
@@ -34,7 +34,7 @@ async function loadTwoTanks(state: HomeState): Promise<LoadOutcome> {
   return LOADED;
 }
 
-describe('HomePlaceholder', () => {
+describe('HomeScreen', () => {
   it('runs one session state under StrictMode, shows the overlay for 2 s, lists the tanks, and ends the state on unmount', async () => {
     const services = appServices();
     const stopScan = vi.spyOn(services.platform.ble, 'stopScan');
@@ -43,15 +43,19 @@ describe('HomePlaceholder', () => {
 
     const view = render(
       <StrictMode>
-        <HomePlaceholder services={services} user={{ email: 'jane@example.com' }} seams={seams} />
+        <HomeScreen services={services} user={{ email: 'jane@example.com' }} seams={seams} />
       </StrictMode>,
     );
     await advance(0);
 
-    expect(screen.getByTestId('home-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     const overlay = screen.getByTestId('home-loading');
     expect(within(overlay).getByTestId('loading-logo-pulse')).toBeTruthy();
-    expect(screen.queryByTestId('home-tank-A1B2C3D4')).toBeNull();
+    expect(overlay.textContent).toContain('Smart Monitoring');
+    expect(overlay.textContent).toContain('Loading devices...');
+    // The splash covers the whole screen: no app bar yet.
+    expect(screen.queryByTestId('home-refresh')).toBeNull();
+    expect(screen.queryByTestId('tank-card-A1B2C3D4')).toBeNull();
     // The trial mount ended before its restore began: only the kept state restored.
     expect(calls.filter((c) => c.name === 'restoreKeyState')).toHaveLength(2);
     expect(services.api.tokenExpiryCallback).not.toBeNull();
@@ -61,14 +65,14 @@ describe('HomePlaceholder', () => {
     await advance(1);
     expect(screen.queryByTestId('home-loading')).toBeNull();
 
-    const kitchen = screen.getByTestId('home-tank-A1B2C3D4');
-    expect(kitchen.textContent).toContain('Kitchen');
-    expect(within(kitchen).getByTestId('home-tank-level').textContent).toBe('55%');
-    expect(within(kitchen).getByTestId('home-tank-litres').textContent).toBe('550 L');
-    const barn = screen.getByTestId('home-tank-B1B2C3D4');
-    expect(barn.textContent).toContain('Barn');
-    expect(within(barn).getByTestId('home-tank-level').textContent).toBe('–');
-    expect(within(barn).queryByTestId('home-tank-litres')).toBeNull();
+    const kitchen = screen.getByTestId('tank-card-A1B2C3D4');
+    expect(within(kitchen).getByTestId('tank-card-name').textContent).toBe('Kitchen');
+    expect(within(kitchen).getByTestId('tank-fill-label').textContent).toBe('55%');
+    expect(within(kitchen).getByTestId('tank-card-remaining-value').textContent).toBe('550L');
+    const barn = screen.getByTestId('tank-card-B1B2C3D4');
+    expect(within(barn).getByTestId('tank-card-name').textContent).toBe('Barn');
+    // Never heard: the card marks the tank unresponsive.
+    expect(within(barn).getByTestId('status-chip').dataset['status']).toBe('stale');
 
     view.unmount();
     expect(services.api.tokenExpiryCallback).toBeNull();
@@ -79,9 +83,25 @@ describe('HomePlaceholder', () => {
     await advance(60_000);
     expect(calls.slice(before)).toEqual([]);
   });
+
+  it('says it is shown once the splash has given way to the list, not while the splash is up', async () => {
+    const services = appServices();
+    const shown = vi.fn();
+    render(
+      <StrictMode>
+        <HomeScreen services={services} user={{ email: 'jane@example.com' }} seams={recordingSeams([], { loadServerDevices: loadTwoTanks })} onShown={shown} />
+      </StrictMode>,
+    );
+    await advance(1_999);
+    expect(screen.queryByTestId('home-loading')).not.toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+    await advance(1);
+    expect(screen.getByTestId('tank-card-A1B2C3D4')).toBeTruthy();
+    expect(shown).toHaveBeenCalled();
+  });
 });
 
-describe('HomePlaceholder and hidden devices', () => {
+describe('HomeScreen and hidden devices', () => {
   it('leaves out the tanks an empty device list hid, and shows them again once they are no longer hidden', async () => {
     const services = appServices();
     let home: HomeState | null = null;
@@ -93,15 +113,15 @@ describe('HomePlaceholder and hidden devices', () => {
         return LOADED;
       },
     });
-    render(<HomePlaceholder services={services} user={{ email: 'jane@example.com' }} seams={seams} />);
+    render(<HomeScreen services={services} user={{ email: 'jane@example.com' }} seams={seams} />);
     await advance(2_000);
 
-    expect(screen.getByTestId('home-tank-A1B2C3D4')).toBeTruthy();
-    expect(screen.queryByTestId('home-tank-B1B2C3D4')).toBeNull();
+    expect(screen.getByTestId('tank-card-A1B2C3D4')).toBeTruthy();
+    expect(screen.queryByTestId('tank-card-B1B2C3D4')).toBeNull();
 
     await act(async () => {
       home?.setState(() => home?.hiddenIds.clear());
     });
-    expect(screen.getByTestId('home-tank-B1B2C3D4')).toBeTruthy();
+    expect(screen.getByTestId('tank-card-B1B2C3D4')).toBeTruthy();
   });
 });

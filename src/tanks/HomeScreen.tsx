@@ -1,23 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonModal,
-  IonNote,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
 import { appIdentity } from '../core/app_identity.ts';
-import { LoadingLogoPulse } from '../core/settings_screen/LoadingLogoPulse.tsx';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
 import { errorText, log } from '../platform/log.ts';
@@ -27,20 +12,37 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { emptyHomeRetry, scheduleEmptyHomeLoad } from './empty_home_loads.ts';
 import { homeBodyFor } from './home_body.ts';
 import type { TankEntry } from './home_device_list.ts';
+import { HomeAvatar, HomeSplash, PhoneRequiredPage } from './HomeFaces.tsx';
 import { refreshFromAppBar } from './home_refresh.ts';
 import { HomeState, homeStateDepsFrom, type HomeStateSeams } from './home_state.ts';
-import type { RepeatingAnimation } from './home_state_animation.ts';
 import type { HomeUser } from './home_state_types.ts';
 import { BluetoothOffView, HomeEmptyState, HomeSpinner, SearchingView } from './HomeEmptyState.tsx';
 import { HomeDeviceList, type DeviceCardSlots } from './HomeDeviceList.tsx';
-import { tankLitres } from './level_maths.ts';
 import { PlaceholderTankCard } from './PlaceholderTankCard.tsx';
 import { RemoveOptionsSheet } from './RemoveOptionsSheet.tsx';
 import { pullRefresh } from './server_loads.ts';
 import { SENSOR_WAKE_MINUTES } from './sensor_timing.ts';
 import { StatusDialog, TankCard, type TankCardActions } from './TankCard.tsx';
-import { tankCardRecords, type StatusDialogRequest } from './tank_card_values.ts';
+import { tankCardRecords, type BurnDownMetric, type StatusDialogRequest } from './tank_card_values.ts';
+import { reloadTankStyle, type OpenTankSettings } from './tank_settings_opener.ts';
 import type { TankReading } from './tank_reading.ts';
+
+/** What a tank card's tap and refresh button start: the sensor link's flows. */
+export interface TankCardLinks {
+  /** A tap on a card: the detail of a paired tank, the claim of one that is not, a scan for a waiting one. */
+  readonly open: (reading: TankReading) => void;
+  /** The card's refresh button: wait for the sensor's next broadcast. */
+  readonly refreshSensor: (reading: TankReading) => void;
+  /** An account tank that is not paired on this phone, drawn as the tile that offers its claim. */
+  readonly nearbyTile: (entry: TankEntry) => ReactNode;
+}
+
+export interface SensorCardLinks {
+  /** The same object for as long as the home lasts, so the cards are not all drawn again. */
+  readonly links: TankCardLinks;
+  /** Under the device list: the sensors heard nearby, and the dialogs the links open. */
+  readonly below: ReactNode;
+}
 
 /**
  * The parts of the home page that belong to the subsystems above this folder, which it cannot
@@ -49,14 +51,17 @@ import type { TankReading } from './tank_reading.ts';
 export interface HomeScreenSlots {
   /** At the top: the battery-optimisation banner. */
   readonly batteryBanner?: () => ReactNode;
-  /** Under the device list: the sensors heard nearby that are not set up. */
-  readonly nearbySensors?: (home: HomeState) => ReactNode;
+  /**
+   * The tank cards' links to the sensor link, called as a hook on every render of the device list;
+   * the slot must be there from the first render on or never.
+   */
+  readonly useSensorLinks?: (home: HomeState) => SensorCardLinks;
   /** Over the page: the session's start-up prompts. */
   readonly startupPrompts?: (home: HomeState) => ReactNode;
   /** What a tank's remove action asks and runs; without it the tanks offer no removal. */
   readonly removal?: HomeRemoval;
   /** The cards of the device kinds other folders own; the tanks' own cards are drawn here. */
-  readonly deviceCards?: Omit<DeviceCardSlots, 'tank' | 'tankPlaceholder'>;
+  readonly deviceCards?: Omit<DeviceCardSlots, 'tank' | 'tankPlaceholder' | 'nearbySensor'>;
   /** The app bar's menu and the avatar open it. */
   readonly openDrawer?: (home: HomeState) => void;
   /** The home drawer, rendered once on the page. */
@@ -71,6 +76,12 @@ export interface HomeScreenSlots {
   readonly openAppSettings?: (home: HomeState) => void;
   /** The management sheet's "clear history", which asks for confirmation itself. */
   readonly clearHistory?: (home: HomeState, reading: TankReading) => void;
+  /** The tank settings page behind a card's settings button. */
+  readonly openTankSettings?: OpenTankSettings;
+  /** The prediction behind a card's figures. */
+  readonly openBurnDown?: (home: HomeState, reading: TankReading, metric: BurnDownMetric) => void;
+  /** The phone number page, while the account has no number. */
+  readonly openPhoneRequiredScreen?: (home: HomeState) => void;
 }
 
 export interface HomeRemoval {
@@ -80,7 +91,7 @@ export interface HomeRemoval {
   dialogs(home: HomeState): ReactNode;
 }
 
-export interface HomePlaceholderProps {
+export interface HomeScreenProps {
   services: Pick<CoreServices, 'platform' | 'api' | 'settings' | 'snackBars' | 'catalogs' | 'navigator'>;
   user: HomeUser;
   /**
@@ -89,6 +100,8 @@ export interface HomePlaceholderProps {
    */
   seams: HomeStateSeams;
   slots?: HomeScreenSlots;
+  /** Called once the splash has given way to the page (the devices, or why there are none). */
+  onShown?: () => void;
 }
 
 /** A failed refresh has told the user already; the log keeps the detail. */
@@ -96,11 +109,18 @@ function runLogged(what: string, work: () => Promise<unknown>): void {
   void work().catch((error: unknown) => log(`📡 ${what} failed: ${errorText(error)}`));
 }
 
+type HomeFace = 'loading' | 'blocked' | 'main';
+
+function faceOf(home: HomeState): HomeFace {
+  if (home.loading) return 'loading';
+  return home.blocked ? 'blocked' : 'main';
+}
+
 /**
  * The signed-in home: it runs the session's `HomeState` for as long as it is shown, covers the first
- * seconds with the loading overlay and then shows the devices, or why there are none.
+ * seconds with the splash and then shows the devices, or why there are none.
  */
-export function HomePlaceholder({ services, user, seams, slots = {} }: HomePlaceholderProps) {
+export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeScreenProps) {
   const [home, setHome] = useState<HomeState | null>(null);
   const email = user.email;
 
@@ -124,33 +144,60 @@ export function HomePlaceholder({ services, user, seams, slots = {} }: HomePlace
   }, [services]);
 
   const page = (
-    <IonPage data-testid="home-placeholder">
-      <IonHeader>
-        <IonToolbar color="primary">
-          {home !== null && <AppBarStart home={home} slots={slots} />}
-          <IonTitle>{appIdentity.appName}</IonTitle>
-          {home !== null && <AppBarActions home={home} slots={slots} />}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {slots.batteryBanner?.()}
-        {home === null ? <LoadingOverlay fade={null} /> : <HomeMain home={home} slots={slots} />}
-        {home !== null && slots.startupPrompts?.(home)}
-        {home !== null && slots.drawer?.(home)}
-      </IonContent>
+    <IonPage data-testid="home-screen">
+      {home === null ? <HomeSplash fade={null} /> : <HomeFaces home={home} user={user} slots={slots} onShown={onShown} />}
     </IonPage>
   );
   return gate === null ? page : <AnimationGateProvider value={gate}>{page}</AnimationGateProvider>;
 }
 
-function AppBarStart({ home, slots }: { home: HomeState; slots: HomeScreenSlots }) {
+/** Drawn again only when the face changes; the main page's parts follow the state themselves. */
+function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; onShown?: () => void }) {
+  const face = useSyncExternalStore(home.subscribe, () => faceOf(home));
+  const shown = face !== 'loading';
+  useEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
+  switch (face) {
+    case 'loading':
+      return <HomeSplash fade={home.fadeAnimation} />;
+    case 'blocked':
+      return <PhoneRequiredPage onAddPhoneNumber={() => slots.openPhoneRequiredScreen?.(home)} />;
+    case 'main':
+      return <MainPage home={home} user={user} slots={slots} />;
+  }
+}
+
+function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots }) {
   const texts = useTankoraLocalizations();
+  const openDrawer = (): void => slots.openDrawer?.(home);
   return (
-    <IonButtons slot="start">
-      <IonButton aria-label={texts.openMenu} title={texts.openMenu} data-testid="home-open-menu" onClick={() => slots.openDrawer?.(home)}>
-        <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label={texts.openMenu} title={texts.openMenu} data-testid="home-open-menu" onClick={openDrawer}>
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{appIdentity.appName}</IonTitle>
+          <IonButtons slot="end">
+            <AppBarActions home={home} slots={slots} />
+            <HomeAvatar user={user} onTap={openDrawer} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          {slots.batteryBanner?.()}
+          <div style={{ flex: 1, position: 'relative' }}>
+            <HomeMain home={home} slots={slots} />
+          </div>
+        </div>
+        {slots.startupPrompts?.(home)}
+        {slots.drawer?.(home)}
+      </IonContent>
+    </>
   );
 }
 
@@ -165,7 +212,7 @@ function AppBarActions({ home, slots }: { home: HomeState; slots: HomeScreenSlot
   const texts = useTankoraLocalizations();
   const badge = unreadBadgeText(home.unreadAlerts);
   return (
-    <IonButtons slot="end">
+    <>
       {slots.shareButton?.(home)}
       <IonButton aria-label={texts.alerts} title={texts.alerts} data-testid="home-alerts" onClick={() => slots.openAlertInbox?.(home)}>
         <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
@@ -187,13 +234,12 @@ function AppBarActions({ home, slots }: { home: HomeState; slots: HomeScreenSlot
       >
         {home.refreshing ? <IonSpinner name="circular" style={{ width: 20, height: 20 }} /> : <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />}
       </IonButton>
-    </IonButtons>
+    </>
   );
 }
 
 function HomeMain({ home, slots }: { home: HomeState; slots: HomeScreenSlots }) {
   useSyncExternalStore(home.subscribe, home.getSnapshot);
-  if (home.loading) return <LoadingOverlay fade={home.fadeAnimation} />;
   const body = homeBodyFor(home);
   const pairedCount = home.pairedIds.size;
   const retry = (): void => void emptyHomeRetry(home);
@@ -233,47 +279,47 @@ function EmptyHomeSpinner({ home }: { home: HomeState }) {
   return <HomeSpinner />;
 }
 
+const NO_SENSOR_LINKS: SensorCardLinks = {
+  links: { open: () => {}, refreshSensor: () => {}, nearbyTile: () => null },
+  below: null,
+};
+const useNoSensorLinks = (): SensorCardLinks => NO_SENSOR_LINKS;
+
 function DevicesBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots }) {
   const [managing, setManaging] = useState<TankReading | null>(null);
   const [status, setStatus] = useState<StatusDialogRequest | null>(null);
-  const removal = slots.removal;
-  const { deviceCards } = slots;
+  const { removal, deviceCards, openTankSettings, openBurnDown } = slots;
+  const useSensorLinks = slots.useSensorLinks ?? useNoSensorLinks;
+  const { links, below } = useSensorLinks(home);
 
   // The same functions on every render, so a card is drawn again only when its own tank changes.
   const actions = useMemo<TankCardActions>(
     () => ({
-      onOpen: () => {},
+      onOpen: links.open,
       onManage: setManaging,
       onPullRefresh: () => runLogged('Pull refresh', () => pullRefresh(home)),
-      onRefreshSensor: () => {},
-      onOpenSettings: () => {},
-      onOpenBurnDown: () => {},
+      onRefreshSensor: links.refreshSensor,
+      onOpenSettings: (reading) => runLogged('Tank settings', () => reloadTankStyle(home, reading, openTankSettings)),
+      onOpenBurnDown: (reading, metric) => openBurnDown?.(home, reading, metric),
       onShowStatus: setStatus,
     }),
-    [home],
+    [home, links, openTankSettings, openBurnDown],
   );
   const onRemove = useMemo(() => (removal === undefined ? null : (reading: TankReading) => removal.remove(home, reading)), [home, removal]);
   const cards = useMemo<DeviceCardSlots>(
     () => ({
       ...deviceCards,
-      tank: (entry) => (
-        <TankTile entry={entry} onRemove={onRemove}>
-          <TankCard {...tankCardRecords(home, entry.device, tankStyleCache)} {...actions} />
-        </TankTile>
-      ),
-      tankPlaceholder: (entry) => (
-        <TankTile entry={entry} onRemove={onRemove}>
-          <PlaceholderTankCard reading={entry.device} settings={entry.settings} onOpen={actions.onOpen} onManage={actions.onManage} />
-        </TankTile>
-      ),
+      tank: (entry) => <TankCard {...tankCardRecords(home, entry.device, tankStyleCache)} {...actions} />,
+      tankPlaceholder: (entry) => <PlaceholderTankCard reading={entry.device} settings={entry.settings} onOpen={actions.onOpen} onManage={actions.onManage} />,
+      nearbySensor: (entry) => links.nearbyTile(entry),
     }),
-    [home, deviceCards, actions, onRemove],
+    [home, deviceCards, actions, links],
   );
 
   return (
     <>
       <HomeDeviceList home={home} slots={cards} />
-      {slots.nearbySensors?.(home)}
+      {below}
       {removal?.dialogs(home)}
       <StatusDialog request={status} onClose={() => setStatus(null)} onPullRefresh={actions.onPullRefresh} />
       <IonModal isOpen={managing !== null} onDidDismiss={() => setManaging(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }}>
@@ -287,63 +333,5 @@ function DevicesBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots 
         )}
       </IonModal>
     </>
-  );
-}
-
-/**
- * A tank's card with the short row under it: its name, level and litres as plain figures and its
- * Remove button, the ones the journeys and the screen readers have found the tank by so far.
- */
-function TankTile({ entry, onRemove, children }: { entry: TankEntry; onRemove: ((reading: TankReading) => void) | null; children: ReactNode }) {
-  const reading = entry.device;
-  const known = reading.timestamp > 0;
-  const litres = known && reading.capacityLitres > 0 ? Math.round(tankLitres(reading, tankStyleCache)) : null;
-  // The tank's own name from its settings wins over the name a sensor broadcasts.
-  const name = entry.settings?.device_name || reading.deviceName || reading.deviceId;
-  return (
-    <IonItem lines="none" data-testid={`home-tank-${reading.deviceId}`}>
-      <div style={{ width: '100%' }}>
-        {children}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 8px' }}>
-          {/* A name may be an id or in another script, and a figure's unit is Latin: each keeps its own direction. */}
-          <IonLabel style={{ flex: 1, minWidth: 0 }} data-testid="home-tank-name">
-            <bdi>{name}</bdi>
-          </IonLabel>
-          <IonNote data-testid="home-tank-level">
-            <bdi>{known ? `${reading.levelPercent}%` : '–'}</bdi>
-          </IonNote>
-          {litres !== null && (
-            <IonNote data-testid="home-tank-litres">
-              <bdi>{`${litres} L`}</bdi>
-            </IonNote>
-          )}
-          {onRemove !== null && <RemoveButton onRemove={() => onRemove(reading)} />}
-        </div>
-      </div>
-    </IonItem>
-  );
-}
-
-function RemoveButton({ onRemove }: { onRemove: () => void }) {
-  const texts = useTankoraLocalizations();
-  return (
-    <IonButton fill="clear" size="small" data-testid="home-tank-remove" onClick={onRemove}>
-      {texts.removeAction}
-    </IonButton>
-  );
-}
-
-const stillFrame = { subscribe: () => () => {}, getSnapshot: () => 0 };
-
-function LoadingOverlay({ fade }: { fade: RepeatingAnimation | null }) {
-  const source = fade ?? stillFrame;
-  const t = useSyncExternalStore(source.subscribe, source.getSnapshot);
-  return (
-    <div
-      data-testid="home-loading"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}
-    >
-      <LoadingLogoPulse t={t} />
-    </div>
   );
 }

@@ -1,0 +1,29 @@
+import { errorText, log } from '../platform/log.ts';
+import { defaultNearbyDeps, type NearbyDeps } from '../sensor/nearby_sensors.ts';
+import { useSensorCardLinks } from '../sensor/sensor_card_links.tsx';
+import type { HomeState } from '../tanks/home_state.ts';
+import type { SensorCardLinks } from '../tanks/HomeScreen.tsx';
+import type { TankDetailServices } from './tank_detail_page.tsx';
+
+/**
+ * The sensor link's flows with a tap on a paired tank's card opening its detail page. The page's code
+ * (with the readings list and the bell) loads on the first tap, not with the home.
+ */
+export function nearbyDepsWithTankDetail(services: TankDetailServices, base: NearbyDeps = defaultNearbyDeps): NearbyDeps {
+  return {
+    ...base,
+    openTankDetail: (_state, request) =>
+      void import('./tank_detail_page.tsx')
+        .then((page) => page.openTankDetailPage(services, request))
+        .catch((error: unknown) => log(`❌ Tank detail of ${request.deviceId} failed: ${errorText(error)}`)),
+  };
+}
+
+/**
+ * The home's card links (a hook, see `HomeScreenSlots.useSensorLinks`) whose tap on a paired tank
+ * opens its detail page. Make it once per set of services: the cards are drawn again when it changes.
+ */
+export function sensorLinksWithTankDetail(services: TankDetailServices): (home: HomeState) => SensorCardLinks {
+  const base = nearbyDepsWithTankDetail(services);
+  return (home) => useSensorCardLinks(home, base);
+}

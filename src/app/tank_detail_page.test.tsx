@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceConfigForStandIn } from '../core/service_config.ts';
+import { captureLog } from '../platform/log.ts';
+import { createTestPlatform } from '../platform/sim/sim_platform.ts';
+import { BroadcastStream } from '../tanks/broadcast_stream.ts';
+import type { TankDetailRequest } from '../tanks/tank_detail.ts';
+import { TankReading } from '../tanks/tank_reading.ts';
+import { createAppServices } from './app_services.ts';
+import { nearbyDepsWithTankDetail } from './home_card_links.ts';
+import { openBatteryShop, openTankDetailPage, tankDetailRouteName } from './tank_detail_page.tsx';
+
+const ID = 'A1B2C3D4';
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = captureLog().restore;
+});
+afterEach(() => {
+  cleanup();
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+  restoreLog();
+});
+
+function detailServices() {
+  const test = createTestPlatform();
+  const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:4010'));
+  const recorded: string[] = [];
+  return { test, services: { ...services, insights: { record: (event: string) => recorded.push(event) } }, recorded };
+}
+
+function request(calls: string[]): TankDetailRequest {
+  return {
+    deviceId: ID,
+    reading: new TankReading({ rssi: -60, deviceId: ID, deviceName: 'Garden tank', timestamp: Math.floor(Date.now() / 1000) }),
+    tanksStream: new BroadcastStream(),
+    deleteDevice: async () => void calls.push('delete'),
+    enterRealtimeScan: () => calls.push('enterRealtime'),
+    leaveRealtimeScan: () => calls.push('leaveRealtime'),
+  };
+}
+
+describe('the tank detail page', () => {
+  it("opens from a card's tap under its route name and closes by its back button, giving the realtime scan back", async () => {
+    const { services, recorded } = detailServices();
+    const calls: string[] = [];
+    // The card's tap loads the page's code first.
+    nearbyDepsWithTankDetail(services).openTankDetail(null as never, request(calls));
+    await vi.waitFor(() => expect(services.navigator.routes.map((route) => route.name)).toEqual([tankDetailRouteName]));
+
+    const view = render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+    expect(screen.getByTestId('tank-detail-title').textContent).toBe('Garden tank');
+    expect(recorded).toEqual(['tank.detail_open']);
+    fireEvent.click(screen.getByTestId('tank-detail-back'));
+    expect(services.navigator.routes).toEqual([]);
+    view.unmount();
+    expect(calls).toEqual(['enterRealtime', 'leaveRealtime']);
+  });
+
+  it('does not close a page opened above it', async () => {
+    const { services } = detailServices();
+    void openTankDetailPage(services, request([]));
+    render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+    void services.navigator.push('readings_list', null);
+    fireEvent.click(screen.getByTestId('tank-detail-back'));
+    expect(services.navigator.routes.map((route) => route.name)).toEqual([tankDetailRouteName, 'readings_list']);
+  });
+
+  it("opens the product web site's battery page in the browser", async () => {
+    const { test } = detailServices();
+    await openBatteryShop(test.urls, 'http://127.0.0.1:4010/site/');
+    expect(test.urls.opened).toEqual([{ url: 'http://127.0.0.1:4010/site/shop?category=batteries', mode: 'externalApplication' }]);
+  });
+});

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import type { CoreServices } from '../core/core_services.ts';
+import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
+import { alwaysOpenGate, type AnimationGate } from '../core/ui/animation_controller.ts';
+import { PageShownGate } from '../core/ui/page_shown_gate.ts';
+import { DeleteSensorConfirmation } from '../history/device_event_bell.ts';
+import { DeleteSensorDialog, DeviceEventBell } from '../history/DeviceEventBell.tsx';
+import type { HistoryDeps } from '../history/history_deps.ts';
+import { loadHistory, mergeServerReadings } from '../history/reading_history.ts';
+import { getReadings } from '../history/readings_api.ts';
+import { openReadingsList } from '../history/ReadingsListScreen.tsx';
+import { errorText, log } from '../platform/log.ts';
+import type { UrlLauncher } from '../platform/url_launcher.ts';
+import { deviceEventLog } from '../tanks/device_event_log.ts';
+import { batteryShopUrl, type TankDetailDeps, type TankDetailRequest } from '../tanks/tank_detail.ts';
+import { TankDetailScreen, type TankDetailSlots } from '../tanks/TankDetailScreen.tsx';
+
+export const tankDetailRouteName = 'tankDetail';
+
+/** What the detail page uses of the app's services; the usage events are recorded through `insights`. */
+export type TankDetailServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'config'> & {
+  readonly insights: { record(event: string): void };
+};
+
+/** The history's view of the app: its stores and API client. */
+function historyDepsOf({ platform, api }: TankDetailServices): HistoryDeps {
+  return { kv: platform.kv, http: platform.http, api, clock: platform.clock };
+}
+
+/** The detail's loads over the history, the settings store and the usage insights. */
+export function tankDetailDeps(services: TankDetailServices): TankDetailDeps {
+  const { platform, api, insights } = services;
+  const history = historyDepsOf(services);
+  return {
+    api,
+    kv: platform.kv,
+    clock: platform.clock,
+    events: deviceEventLog({ kv: platform.kv, clock: platform.clock }),
+    seams: {
+      getReadings: (deviceId, limit) => getReadings(history, deviceId, limit),
+      mergeServerReadings: (deviceId, readings) => mergeServerReadings(history, deviceId, readings),
+      loadHistory: (deviceId) => loadHistory(history, deviceId),
+      recordUsage: (event) => insights.record(event),
+    },
+  };
+}
+
+/** The product web site's battery page, in the phone's browser. */
+export async function openBatteryShop(urls: UrlLauncher, siteBaseUrl: string): Promise<void> {
+  const url = batteryShopUrl(siteBaseUrl);
+  try {
+    if (!(await urls.open(url, 'externalApplication'))) log(`⚠️ Battery shop not opened: ${url}`);
+  } catch (error) {
+    log(`⚠️ Battery shop not opened: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The detail's parts from the history and the app. The level graph, the firmware page, the
+ * calibration page and the ads banner are still to come: their slots stay empty.
+ */
+export function tankDetailSlots(services: TankDetailServices, confirmation: DeleteSensorConfirmation): TankDetailSlots {
+  const { platform, navigator, config, insights } = services;
+  const events = deviceEventLog({ kv: platform.kv, clock: platform.clock });
+  return {
+    bell: (deviceId, deviceName) => <DeviceEventBell events={events} deviceId={deviceId} deviceName={deviceName} />,
+    confirmDelete: confirmation.ask,
+    dialogs: <DeleteSensorDialog confirmation={confirmation} lifecycle={platform.lifecycle} />,
+    openReadingsList: (deviceId, deviceName) =>
+      void openReadingsList(navigator, { deviceId, deviceName, history: historyDepsOf(services), recordUsage: (event) => insights.record(event) }),
+    openBatteryShop: () => void openBatteryShop(platform.urls, config.siteBaseUrl),
+  };
+}
+
+/** Where the page learns its route once it is pushed: its gate and its close need it. */
+interface RouteHolder {
+  id: number | null;
+}
+
+function TankDetailPage({ services, request, route }: { services: TankDetailServices; request: TankDetailRequest; route: RouteHolder }) {
+  const { navigator, platform } = services;
+  const [deps] = useState(() => tankDetailDeps(services));
+  const [slots] = useState(() => tankDetailSlots(services, new DeleteSensorConfirmation()));
+  // The picture holds still while a page lies over this one or the app is away.
+  const [gate, setGate] = useState<AnimationGate>(alwaysOpenGate);
+  useEffect(() => {
+    const shown = new PageShownGate(platform.lifecycle, navigator, route.id);
+    setGate(shown);
+    return () => shown.dispose();
+  }, [platform.lifecycle, navigator, route]);
+  // Only this page: a page opened above it meanwhile is not closed in its place.
+  const close = (): void => {
+    if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop();
+  };
+  return (
+    <AnimationGateProvider value={gate}>
+      <TankDetailScreen request={request} deps={deps} slots={slots} onClose={close} />
+    </AnimationGateProvider>
+  );
+}
+
+/** Pushes the tank's detail page; settles once it is closed. */
+export function openTankDetailPage(services: TankDetailServices, request: TankDetailRequest): Promise<unknown> {
+  const route: RouteHolder = { id: null };
+  const closed = services.navigator.push(tankDetailRouteName, <TankDetailPage services={services} request={request} route={route} />);
+  // The route is on the stack as soon as `push` returns; its view renders later.
+  route.id = services.navigator.routes.at(-1)?.id ?? null;
+  return closed;
+}

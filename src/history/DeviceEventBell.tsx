@@ -1,0 +1,181 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { checkmarkCircle, warning } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import { DialogModal } from '../core/ui/DialogModal.tsx';
+import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
+import type { AppLifecycle } from '../platform/lifecycle.ts';
+import type { DeviceEvent, DeviceEventLog } from '../tanks/device_event_log.ts';
+import { CARD_GREY, CARD_RED } from '../tanks/tank_card_values.ts';
+import {
+  BELL_GREEN,
+  BELL_ORANGE,
+  bellLook,
+  bellState,
+  eventAgeText,
+  openSensorLog,
+  type DeleteSensorConfirmation,
+  type ShownDeleteQuestion,
+} from './device_event_bell.ts';
+
+export interface DeviceEventBellProps {
+  readonly events: DeviceEventLog;
+  readonly deviceId: string;
+  /** The sheet's title names the device. */
+  readonly deviceName: string;
+}
+
+/**
+ * The app bar's sensor-log button of a tank detail: green while nothing is logged, orange once the
+ * user has seen what is, red with a dot while something is new. A tap marks everything seen and
+ * lists it, newest first.
+ */
+export function DeviceEventBell({ events, deviceId, deviceName }: DeviceEventBellProps) {
+  const texts = useTankoraLocalizations();
+  const revision = events.eventRevisionFor(deviceId);
+  useSyncExternalStore(revision.subscribe, revision.getSnapshot);
+  const look = bellLook(bellState(events, deviceId), texts);
+  const [listed, setListed] = useState<readonly DeviceEvent[] | null>(null);
+
+  return (
+    <>
+      <IonButton
+        data-testid="device-event-bell"
+        data-state={look.state}
+        title={look.tooltip}
+        aria-label={look.tooltip}
+        onClick={() => setListed(openSensorLog(events, deviceId))}
+      >
+        <span slot="icon-only" style={{ position: 'relative', display: 'inline-flex' }}>
+          <IonIcon icon={look.warning ? warning : checkmarkCircle} style={{ color: look.colour, fontSize: 24 }} data-colour={look.colour} aria-hidden="true" />
+          {look.dot && (
+            <span
+              data-testid="device-event-bell-dot"
+              style={{ position: 'absolute', top: -1, right: -2, width: 9, height: 9, borderRadius: '50%', background: CARD_RED, boxShadow: '0 0 0 1.5px #fff' }}
+            />
+          )}
+        </span>
+      </IonButton>
+      <IonModal
+        isOpen={listed !== null}
+        onDidDismiss={() => setListed(null)}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        style={{ '--height': 'auto' }}
+        data-testid="sensor-log-sheet"
+      >
+        {listed !== null && (
+          <SensorLogSheet
+            deviceName={deviceName}
+            listed={listed}
+            onClear={() => {
+              void events.clearDeviceEvents(deviceId);
+              setListed(null);
+            }}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+}
+
+function SensorLogSheet({ deviceName, listed, onClear }: { deviceName: string; listed: readonly DeviceEvent[]; onClear: () => void }) {
+  const texts = useTankoraLocalizations();
+  const nowMs = Date.now();
+  const empty = listed.length === 0;
+  return (
+    <div style={{ padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 8, maxHeight: '80vh', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <IonIcon icon={empty ? checkmarkCircle : warning} style={{ color: empty ? BELL_GREEN : BELL_ORANGE, fontSize: 22, flex: 'none' }} data-testid="sensor-log-icon" data-colour={empty ? BELL_GREEN : BELL_ORANGE} aria-hidden="true" />
+        <div data-testid="sensor-log-title" style={{ flex: 1, minWidth: 0, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <IsolatedArgs message={texts.sensorLogTitle} args={[deviceName]} />
+        </div>
+        {!empty && (
+          <IonButton fill="clear" size="small" data-testid="sensor-log-clear" onClick={onClear}>
+            {texts.clearHistoryOption}
+          </IonButton>
+        )}
+      </div>
+      {empty ? (
+        <div data-testid="sensor-log-empty" style={{ color: CARD_GREY, padding: '8px 0' }}>
+          {texts.noIssuesLogged}
+        </div>
+      ) : (
+        <div data-testid="sensor-log-list" style={{ overflowY: 'auto', minHeight: 0 }}>
+          {listed.map((event, index) => (
+            <div
+              key={`${event.time}-${index}`}
+              data-testid="sensor-log-row"
+              style={{ display: 'flex', gap: 10, padding: '8px 0', borderTop: index === 0 ? undefined : '1px solid rgba(0, 0, 0, 0.12)' }}
+            >
+              <IonIcon icon={warning} style={{ color: BELL_ORANGE, fontSize: 16, flex: 'none', marginTop: 2 }} aria-hidden="true" />
+              <div style={{ minWidth: 0 }}>
+                <div style={{ fontSize: 14 }}>{event.message}</div>
+                <div data-testid="sensor-log-age" style={{ fontSize: 12, color: CARD_GREY }}>
+                  {eventAgeText(texts, event.time, nowMs)}
+                </div>
+              </div>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Above the page's own back action, as every dialog of ours. */
+const DIALOG_BACK_PRIORITY = 100;
+
+export interface DeleteSensorDialogProps {
+  readonly confirmation: DeleteSensorConfirmation;
+  readonly lifecycle: Pick<AppLifecycle, 'onBackButton'>;
+}
+
+/**
+ * The "Delete sensor?" question of the tank detail; render it once on the page. Only Delete says yes:
+ * Cancel, the backdrop, the back action and the page going away all answer no.
+ */
+export function DeleteSensorDialog({ confirmation, lifecycle }: DeleteSensorDialogProps) {
+  const texts = useTankoraLocalizations();
+  const current = useSyncExternalStore(confirmation.subscribe, confirmation.getSnapshot);
+  const [last, setLast] = useState<ShownDeleteQuestion | null>(current);
+  if (current !== null && current !== last) setLast(current);
+
+  useEffect(() => {
+    if (current === null) return undefined;
+    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
+      current.answer(false);
+      return true;
+    });
+  }, [current, lifecycle]);
+
+  useEffect(() => () => current?.answer(false), [current]);
+
+  // The dialog stays drawn through its closing animation.
+  const shown = current ?? last;
+  if (shown === null) return null;
+  return (
+    <DialogModal
+      key={shown.id}
+      isOpen={current !== null && current.id === shown.id}
+      onDidDismiss={() => {
+        shown.answer(false);
+        setLast((previous) => (previous?.id === shown.id ? null : previous));
+      }}
+      data-testid="delete-sensor-dialog"
+    >
+      <h2 style={{ margin: 0, fontSize: 20 }}>{texts.deleteSensorQuestion}</h2>
+      <div data-testid="delete-sensor-text">
+        <IsolatedArgs message={texts.deleteSensorExplanation} args={[shown.deviceName]} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <IonButton fill="clear" data-testid="delete-sensor-cancel" onClick={() => shown.answer(false)}>
+          {texts.cancel}
+        </IonButton>
+        <IonButton data-testid="delete-sensor-confirm" style={{ '--background': CARD_RED }} onClick={() => shown.answer(true)}>
+          {texts.deleteLabel}
+        </IonButton>
+      </div>
+    </DialogModal>
+  );
+}
