@@ -136,3 +136,51 @@ describe('POST /__dev/sockets/refuse', () => {
     expect(cloud.state.refuseLiveSync).toBe(false);
   });
 });
+
+describe('POST /__dev/history', () => {
+  const TANK = 'A1B2C3D4';
+  const history = (body: unknown): Promise<Response> => client.postJson('/__dev/history', body);
+  type Row = { timestamp: number; level_percent: number; battery_percent: number; distance_mm: number };
+  const query = async (body: Record<string, unknown>): Promise<Row[]> =>
+    (await (await client.postJson('/readings/query', { device_id: TANK, ...body }, bearer(token))).json()) as Row[];
+
+  it("puts a month every half hour in place of the tank's readings, falling to where the newest stood", async () => {
+    const newest = await newestState(TANK);
+    const res = await history({ deviceId: TANK, days: 30 });
+    expect(await res.json()).toEqual({ ok: true, deviceId: TANK, readings: 30 * 48 });
+
+    const all = await query({ limit: 5000 });
+    expect(all).toHaveLength(30 * 48);
+    expect(nowS - all[0]!.timestamp).toBeLessThan(15 * 60);
+    expect(all.at(-1)!.timestamp).toBeGreaterThan(nowS - 30 * 86_400 - 15 * 60);
+    expect(all[0]).toMatchObject({ distance_mm: newest.distance_mm, battery_percent: newest.battery_percent });
+    // Newest first: the level and battery were higher a month ago.
+    expect(all.at(-1)!.level_percent).toBeGreaterThan(all[0]!.level_percent);
+    expect(all.at(-1)!.battery_percent).toBeGreaterThan(all[0]!.battery_percent);
+    const times = all.map((r) => r.timestamp);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+
+    cloud.state.reset();
+    expect(cloud.state.readingsOf(TANK)).toHaveLength(28);
+  });
+
+  it.each([
+    ['no days', { deviceId: TANK }],
+    ['no days at all', { deviceId: TANK, days: 0 }],
+    ['more than a year', { deviceId: TANK, days: 367 }],
+    ['days as text', { deviceId: TANK, days: '30' }],
+    ['readings closer than five minutes', { deviceId: TANK, days: 1, everyMinutes: 4 }],
+    ['more readings than a device keeps', { deviceId: TANK, days: 366, everyMinutes: 5 }],
+    ['no device', { days: 30 }],
+  ])('refuses %s with 400 and keeps the history', async (_name, body) => {
+    expect((await history(body)).status).toBe(400);
+    expect(cloud.state.readingsOf(TANK)).toHaveLength(28);
+  });
+
+  it.each([
+    ['a device it does not know', 'FFFFFFFF'],
+    ['a device that is not a tank', THERMOSTAT],
+  ])('answers 404 for %s', async (_name, deviceId) => {
+    expect((await history({ deviceId, days: 30 })).status).toBe(404);
+  });
+});

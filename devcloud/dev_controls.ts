@@ -3,13 +3,19 @@ import { json, jsonObjectBody, serviceError } from './http.ts';
 import type { LiveSync } from './live_sync.ts';
 import { Router, dispatch } from './router.ts';
 import type { DevCloudState, Fault, FaultMode, NewAlert } from './state.ts';
-import { ANY_DEVICE } from './state.ts';
+import { ANY_DEVICE, MAX_READINGS_PER_DEVICE } from './state.ts';
+import type { DeviceRow } from './model.ts';
+import { tankSettingsDefaults } from '../src/tanks/tank_settings.ts';
+import { deviceKindOf, type TankReadingJson } from './model.ts';
+import { tankHistory, type TankHistoryShape } from './seed.ts';
 
 const MODES: readonly FaultMode[] = ['down', 'slow', 'garbage', 'status'];
 /** Long enough to outlast any client time-out, short enough that a forgotten fault cannot hang a run. */
 export const MAX_FAULT_DELAY_MS = 10 * 60 * 1000;
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+/** A sensor's id as its adverts carry it. */
+const SENSOR_ID = /^[0-9A-F]{8}$/;
 
 /** Reads a fault request: the fault, or the reason it was refused. */
 export function parseFault(body: Record<string, unknown> | null): { path: string; fault: Fault } | { error: string } {
@@ -75,6 +81,24 @@ export function parseNewAlert(body: Record<string, unknown> | null): { deviceId:
   return { deviceId, alert: { alertType, message, detail, read, ...(timestamp !== undefined ? { timestamp } : {}) } };
 }
 
+/** The longest history the control makes: a year. */
+export const MAX_HISTORY_DAYS = 366;
+/** Closer readings would not keep their drift of a few minutes in time order. */
+export const MIN_HISTORY_STEP_MINUTES = 5;
+
+/** Reads a history request: the tank and the shape of its new history, or the reason it was refused. */
+export function parseHistoryRequest(body: Record<string, unknown> | null): { deviceId: string; shape: TankHistoryShape } | { error: string } {
+  if (!body) return { error: 'body must be a JSON object' };
+  const { deviceId, days, everyMinutes = 30 } = body;
+  if (typeof deviceId !== 'string' || deviceId === '') return { error: 'deviceId must be a device id' };
+  if (!isInt(days) || days < 1 || days > MAX_HISTORY_DAYS) return { error: `days must be an integer from 1 to ${MAX_HISTORY_DAYS}` };
+  if (!isInt(everyMinutes) || everyMinutes < MIN_HISTORY_STEP_MINUTES || everyMinutes > 24 * 60) {
+    return { error: `everyMinutes must be an integer from ${MIN_HISTORY_STEP_MINUTES} to ${24 * 60}` };
+  }
+  if ((days * 24 * 60) / everyMinutes > MAX_READINGS_PER_DEVICE) return { error: `that is more than the ${MAX_READINGS_PER_DEVICE} readings a device keeps` };
+  return { deviceId, shape: { days, everyMinutes } };
+}
+
 /**
  * Test controls; they exist only in the stand-in and are never recorded or faulted themselves.
  * - GET /requests: what was asked of the services since the last reset.
@@ -92,6 +116,15 @@ export function parseNewAlert(body: Record<string, unknown> | null): { deviceId:
  * - POST /alert {deviceId, alertType, message?, detail?, timestamp?, read?}: raises a server alert for
  *   the device; it is listed by /alerts, counted by /alerts/unread-count while unread, and the
  *   account's sockets get an alert frame. Answers {ok, alerts} with the rows made.
+ * - POST /history {deviceId, days, everyMinutes?}: replaces a tank's readings with `days` days of
+ *   simulated history, one reading every `everyMinutes` (30 unless given), falling at the tank's daily
+ *   usage and ending where its newest reading stands. Answers {ok, deviceId, readings} with the count;
+ *   404 for an unknown device or one that is not a tank. A reset brings the seeded history back.
+ * - POST /device-limit {limit}: an account holding `limit` devices has its claims of further ones
+ *   answered 403 with a detail; a null limit lifts it. A reset lifts it too.
+ * - POST /held-elsewhere {deviceId}: puts a new tank of that id on an account nobody signs in to, so
+ *   that every account's claim of it is answered 409. Answers {ok, deviceId}; 409 when someone holds
+ *   the device already, 400 for an id that is not a sensor's.
  * - POST /sockets/drop: cuts every open live-sync socket without a closing handshake; answers
  *   {ok, dropped}.
  * - POST /sockets/refuse {refuse}: while true, new live-sync connections are answered 503; open ones
@@ -142,6 +175,39 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       const alerts = state.addAlert(parsed.deviceId, parsed.alert);
       if (alerts.length === 0) return serviceError(404, 'not_found');
       return json(200, { ok: true, alerts });
+    })
+    .post('/history', (ctx) => {
+      const parsed = parseHistoryRequest(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      const row = state.devices.get(parsed.deviceId);
+      if (row === undefined || deviceKindOf(row.device_type) !== 'tank') return serviceError(404, 'not_found');
+      const newest = state.readingsOf<TankReadingJson>(parsed.deviceId).at(-1) ?? null;
+      const usage = state.usageStats.get(parsed.deviceId)?.daily_usage ?? null;
+      const readings = tankHistory(row, newest, usage, parsed.shape, Math.floor(state.nowMs() / 1000));
+      state.replaceReadings(parsed.deviceId, readings);
+      return json(200, { ok: true, deviceId: parsed.deviceId, readings: readings.length });
+    })
+    .post('/device-limit', (ctx) => {
+      const limit = jsonObjectBody(ctx)?.limit;
+      if (limit !== null && !(isInt(limit) && limit >= 0)) return json(400, { error: 'limit must be a whole number of devices, or null' });
+      state.deviceLimit = limit;
+      return json(200, { ok: true, limit });
+    })
+    .post('/held-elsewhere', (ctx) => {
+      const deviceId = jsonObjectBody(ctx)?.deviceId;
+      if (typeof deviceId !== 'string' || !SENSOR_ID.test(deviceId)) return json(400, { error: 'deviceId must be 8 upper-case hexadecimal digits' });
+      const { device_id: _id, ...defaults } = tankSettingsDefaults;
+      const row: DeviceRow = {
+        device_id: deviceId,
+        ...defaults,
+        device_name: `Tank ${deviceId}`,
+        is_deleted: false,
+        settings: {},
+        sensor_config_desired: null,
+        sensor_config_applied: null,
+      };
+      if (!state.holdElsewhere(row)) return json(409, { error: 'someone holds the device already' });
+      return json(200, { ok: true, deviceId });
     })
     .post('/sockets/drop', () => json(200, { ok: true, dropped: live.dropAll() }))
     .post('/sockets/refuse', (ctx) => {

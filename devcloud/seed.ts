@@ -97,16 +97,24 @@ interface SeriesPlan {
   bootCount: number;
 }
 
-/** A week of readings every six hours, falling at the tank's daily usage and ending at `distanceNowMm`. */
-function readingSeries(plan: SeriesPlan, nowSeconds: number): TankReadingJson[] {
+/** How many readings a series holds, and how far apart they lie. */
+interface SeriesShape {
+  count: number;
+  stepSeconds: number;
+}
+
+/** The seeded history of a tank: a week, every six hours. */
+const SEEDED_WEEK: SeriesShape = { count: 28, stepSeconds: 6 * HOUR };
+
+/** Readings of `shape`, falling at the tank's daily usage and ending at `distanceNowMm`; oldest first. */
+function readingSeries(plan: SeriesPlan, nowSeconds: number, shape: SeriesShape = SEEDED_WEEK): TankReadingJson[] {
   const { settings } = plan;
   const span = settings.max_depth_mm - settings.min_depth_mm;
   const percentPerHour = (plan.dailyUsageLitres / settings.capacity_litres) * 100 / 24;
   const levelNow = ((settings.max_depth_mm - plan.distanceNowMm) / span) * 100;
   const readings: TankReadingJson[] = [];
-  const count = 28;
-  for (let i = count - 1; i >= 0; i--) {
-    const ageHours = i * 6;
+  for (let i = shape.count - 1; i >= 0; i--) {
+    const ageHours = (i * shape.stepSeconds) / HOUR;
     const exactLevel = Math.min(100, levelNow + ageHours * percentPerHour);
     const distance = Math.round(settings.max_depth_mm - (exactLevel / 100) * span);
     readings.push({
@@ -125,7 +133,7 @@ function readingSeries(plan: SeriesPlan, nowSeconds: number): TankReadingJson[] 
       calibrated: true,
       rssi: -64 - (i % 7),
       // A few minutes off the hour, as real wake-ups drift.
-      timestamp: nowSeconds - ageHours * HOUR - 420 - (i % 4) * 37,
+      timestamp: nowSeconds - i * shape.stepSeconds - 420 - (i % 4) * 37,
       boot_count: plan.bootCount,
       reset_reason: 0,
       fault_count: 0,
@@ -142,6 +150,49 @@ function tankDevice(plan: SeriesPlan, nowSeconds: number, accountKey?: SeedAccou
     usageStats: { device_id: plan.settings.device_id, daily_usage: plan.dailyUsageLitres },
     ...(accountKey ? { accountKey } : {}),
   };
+}
+
+/** Litres a day the history control assumes for a tank without usage statistics, as the app does. */
+const ASSUMED_DAILY_USAGE_LITRES = 15;
+
+/** How long a history the control makes, and how often the tank reports in it. */
+export interface TankHistoryShape {
+  days: number;
+  everyMinutes: number;
+}
+
+/**
+ * A tank's history of `days` days, one reading every `everyMinutes`, the newest a few minutes old: it
+ * falls at the tank's daily usage and ends where its newest reading stands (half full when it has
+ * none), so the live reading that follows does not jump. The battery loses a point every two days.
+ */
+export function tankHistory(
+  row: DeviceRow,
+  newest: TankReadingJson | null,
+  dailyUsageLitres: number | null,
+  shape: TankHistoryShape,
+  nowSeconds: number,
+): TankReadingJson[] {
+  const settings = tankSettings({
+    device_id: row.device_id,
+    device_name: row.device_name,
+    capacity_litres: row.capacity_litres ?? 1000,
+    max_depth_mm: row.max_depth_mm ?? 1200,
+    min_depth_mm: row.min_depth_mm ?? 100,
+  });
+  const { max_depth_mm: empty, min_depth_mm: full } = settings;
+  const distance = newest?.distance_mm;
+  const battery = newest?.battery_percent;
+  const plan: SeriesPlan = {
+    settings,
+    distanceNowMm: distance !== undefined && distance > full && distance < empty ? distance : Math.round((empty + full) / 2),
+    dailyUsageLitres: dailyUsageLitres !== null && dailyUsageLitres > 0 ? dailyUsageLitres : ASSUMED_DAILY_USAGE_LITRES,
+    batteryNow: battery !== undefined && battery >= 0 && battery <= 100 ? battery : 80,
+    firmwareVersion: newest?.firmware_version || 0x0104,
+    bootCount: newest?.boot_count ?? 1,
+  };
+  const stepSeconds = shape.everyMinutes * 60;
+  return readingSeries(plan, nowSeconds, { count: Math.floor((shape.days * 24 * HOUR) / stepSeconds), stepSeconds });
 }
 
 /** Readings of the cloud-only kinds: every half hour over two days, the newest a few minutes old. */

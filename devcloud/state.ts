@@ -62,6 +62,9 @@ export interface NewAlert {
 /** The device reading store keeps this many readings per device, the newest. */
 export const MAX_READINGS_PER_DEVICE = 10_000;
 
+/** The account `holdElsewhere` puts devices on; nobody can sign in to it. */
+export const ELSEWHERE_ACCOUNT_ID = 'usr_elsewhere';
+
 /** Key of `readingGaps` whose gap applies to every device without a gap of its own. */
 export const ANY_DEVICE = '*';
 
@@ -101,6 +104,8 @@ export class DevCloudState {
   manifest: Record<string, unknown> = {};
   /** While set, new live-sync connections are turned away; open ones stay. */
   refuseLiveSync = false;
+  /** The most devices an account may hold; a claim beyond it is refused. Null: no limit. */
+  deviceLimit: number | null = null;
   private nextAlertId = 1;
   /** The stand-in's clock; tests may replace it. Not touched by `reset`. */
   nowMs: () => number = () => Date.now();
@@ -126,6 +131,7 @@ export class DevCloudState {
     this.readingGaps.clear();
     this.lastReadingUploadMs.clear();
     this.refuseLiveSync = false;
+    this.deviceLimit = null;
     this.nextAlertId = 1;
     // A copy, so that changes made while serving never leak back into a caller's seed object.
     const seed = structuredClone(this.makeSeed());
@@ -245,6 +251,30 @@ export class DevCloudState {
     this.devices.set(row.device_id, row);
     this.readings.set(row.device_id, []);
     return true;
+  }
+
+  /** How many devices the account holds: listed and not deleted. */
+  heldDeviceCount(accountId: string): number {
+    return this.devicesOf(accountId).filter((row) => !row.is_deleted).length;
+  }
+
+  /**
+   * Puts a device of nobody on an account no one signs in to, so that a claim of it by any account
+   * is refused as another's; false when someone holds it already.
+   */
+  holdElsewhere(row: DeviceRow): boolean {
+    if (!this.accounts.has(ELSEWHERE_ACCOUNT_ID)) {
+      const now = Math.floor(this.nowMs() / 1000);
+      this.accounts.set(ELSEWHERE_ACCOUNT_ID, {
+        user: { id: ELSEWHERE_ACCOUNT_ID, google_id: '', email: 'elsewhere@devcloud.invalid', display_name: null, photo_url: null, created_at: now, last_login_at: now },
+        reviewer: false,
+        deviceIds: [],
+        keys: new Map(),
+        released: new Map(),
+        alerts: [],
+      });
+    }
+    return this.addDevice(ELSEWHERE_ACCOUNT_ID, row);
   }
 
   /** Lists a device the account deleted as its own again; false when it is not such a device. */
@@ -407,6 +437,12 @@ export class DevCloudState {
     const count = this.readingsOf(deviceId).length;
     if (this.readings.has(deviceId)) this.readings.set(deviceId, []);
     return count;
+  }
+
+  /** Puts these readings in place of every reading of the device, in time order, at most the cap. */
+  replaceReadings(deviceId: string, readings: readonly ReadingJson[]): void {
+    const sorted = [...readings].sort((a, b) => a.timestamp - b.timestamp);
+    this.readings.set(deviceId, sorted.slice(Math.max(0, sorted.length - MAX_READINGS_PER_DEVICE)));
   }
 
   /** The upload gap that applies to the device, in seconds; 0 when uploads are not limited. */

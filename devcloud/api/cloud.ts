@@ -7,6 +7,7 @@ import type { DevCloudState } from '../state.ts';
 import { REVIEWER_TOKEN_PREFIX, bearerToken } from '../tokens.ts';
 import { alertRoutes } from './alerts.ts';
 import { auditRoutes } from './audit.ts';
+import { calibrationRoutes } from './calibration.ts';
 import { SIGN_IN_PATHS, signInRoutes } from './auth.ts';
 import type { SignedInContext } from './devices.ts';
 import { deviceSettingsRoutes } from './device_settings.ts';
@@ -39,6 +40,7 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
   removalRoutes(state, signedIn);
   alertRoutes(state, signedIn);
   auditRoutes(state, signedIn);
+  calibrationRoutes(state, signedIn);
   return async (ctx) => {
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
     const header = ctx.headers.authorization;

@@ -1,4 +1,4 @@
-import { apiError, json, jsonObjectBody } from '../http.ts';
+import { apiError, json, jsonObjectBody, type Reply } from '../http.ts';
 import type { DeviceRow, TankSettingsJson } from '../model.ts';
 import type { Router } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
@@ -81,12 +81,25 @@ function changedSettings(row: DeviceRow, settings: SettingsPush['settings']): Re
   return Object.fromEntries(Object.entries(settings).filter(([key, value]) => before[key] !== value));
 }
 
+/** The refusal of a device the account may not take on, or null when it may. */
+function beyondLimit(state: DevCloudState, accountId: string): Reply | null {
+  const limit = state.deviceLimit;
+  if (limit === null || state.heldDeviceCount(accountId) < limit) return null;
+  return apiError(403, `Device limit reached: this account can hold ${limit} device${limit === 1 ? '' : 's'}.`);
+}
+
 export function deviceSettingsRoutes(state: DevCloudState, router: Router<SignedInContext>): Router<SignedInContext> {
   return router.post('/devices', (ctx) => {
     const push = parseSettingsPush(jsonObjectBody(ctx));
     if (typeof push === 'string') return apiError(400, push);
     const { deviceId, settings } = push;
-    switch (state.deviceAccess(ctx.accountId, deviceId)) {
+    const access = state.deviceAccess(ctx.accountId, deviceId);
+    // Taking a device on, anew or back from a delete, counts against the account's limit.
+    if (access === 'unknown' || access === 'removed') {
+      const refused = beyondLimit(state, ctx.accountId);
+      if (refused !== null) return refused;
+    }
+    switch (access) {
       case 'removed':
       case 'own': {
         // A device the account deleted comes back when one of its phones sets it up again.

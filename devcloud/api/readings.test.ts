@@ -130,9 +130,18 @@ describe('selectReadings', () => {
     ['from the start on', { limit: 10, startTimestamp: 300 }, [500, 400, 300]],
     ['the limit after the start', { limit: 2, startTimestamp: 100 }, [500, 400]],
     ['thinned over the selection', { limit: 5, maxPoints: 3 }, [500, 300, 100]],
+    ['thinned over the whole range before the limit', { limit: 2, maxPoints: 3 }, [500, 300]],
+    ['thinned over the range from the start on', { limit: 5, startTimestamp: 200, maxPoints: 2 }, [500, 200]],
     ['nothing after the newest', { limit: 5, startTimestamp: 501 }, []],
   ])('answers %s', (_name, query, expected) => {
     expect(stamps(selectReadings(series, { deviceId: 'A1B2C3D4', startTimestamp: null, maxPoints: null, ...query }))).toEqual(expected);
+  });
+
+  it("spans a month of readings for a graph's query of 500 readings thinned to 500 points", () => {
+    const month = Array.from({ length: 30 * 48 }, (_, i) => upload({ timestamp: NOW - (30 * 48 - 1 - i) * 1800 }));
+    const answer = selectReadings(month, { deviceId: 'A1B2C3D4', startTimestamp: null, limit: 500, maxPoints: 500 });
+    expect(answer).toHaveLength(500);
+    expect([answer[0]!.timestamp, answer.at(-1)!.timestamp]).toEqual([NOW, month[0]!.timestamp]);
   });
 });
 

@@ -118,12 +118,16 @@ export function thinEvenly<T>(readings: readonly T[], count: number): T[] {
   return Array.from({ length: count }, (_, i) => readings[Math.round(i * step)]!);
 }
 
-/** The query's answer: the newest `limit` readings from the start on, thinned, newest first. */
+/**
+ * The query's answer, newest first: the readings from the start on, thinned over that whole range
+ * when the query asks for at most `max_points`, then the newest `limit` of them. Thinning first is
+ * what lets a graph of a long range span all of it: a graph asks for 500 readings and 500 points,
+ * which would otherwise give only the newest 500 readings, however long ago the range began.
+ */
 export function selectReadings<R extends ReadingJson>(all: readonly R[], query: ReadingsQuery): R[] {
   const inRange = query.startTimestamp === null ? all : all.filter((r) => r.timestamp >= query.startTimestamp!);
-  const newest = inRange.slice(Math.max(0, inRange.length - query.limit));
-  const shown = query.maxPoints === null ? newest : thinEvenly(newest, query.maxPoints);
-  return shown.reverse();
+  const thinned = query.maxPoints === null ? inRange : thinEvenly(inRange, query.maxPoints);
+  return thinned.slice(Math.max(0, thinned.length - query.limit)).reverse();
 }
 
 export type UploadDecision =

@@ -49,7 +49,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
             <SnackBarView host={services.snackBars} />
             <AfterStartup settling={settling}>
-              <SimDevPanelMount />
+              <SimDevPanelMount pages={services.navigator} />
             </AfterStartup>
           </IonApp>
         </StartupSettlingContext.Provider>

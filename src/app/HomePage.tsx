@@ -20,13 +20,16 @@ import { HomeScreen, type HomeScreenSlots } from '../tanks/HomeScreen.tsx';
 import { useAppServices } from './AppServicesContext.tsx';
 import { createDefaultHomeSeams, historyDepsOf } from './home_seams.ts';
 import { sensorLinksWithTankDetail } from './home_card_links.ts';
+import { AddDeviceSheet } from '../setup/AddDeviceSheet.tsx';
+import { ClaimFailureDialog } from '../setup/ClaimFailureDialog.tsx';
+import { createSetupLinks } from './setup_links.ts';
 
 let appSeams: HomeStateSeams | null = null;
 const defaultSeams = (): HomeStateSeams => (appSeams ??= createDefaultHomeSeams());
 
 /**
- * The sensor link's parts of the home page. The drawer, the share button, the tank settings, the
- * burn-down and the phone number pages are still to come: their slots stay empty.
+ * The sensor link's parts of the home page. The drawer, the share button and the phone number pages
+ * are still to come: their slots stay empty.
  */
 export function homeScreenSlots(platform: Platform): HomeScreenSlots {
   return {
@@ -66,24 +69,43 @@ const noUsageEvents: UsageEvents = { record: () => {} };
 /** The signed-in home: the tanks' home page with the app's seams and the sensor link's parts in it. */
 export function HomePage({ services, user, seams, insights = noUsageEvents, onShown }: HomePageProps) {
   const [clearQuestions] = useState(() => new ClearHistoryConfirmation());
+  const [setup] = useState(() => createSetupLinks(services, insights));
+  // One object for the page's life: a new one would start a new session state.
+  const homeSeams = useMemo(() => seams ?? { ...defaultSeams(), openTankSetup: setup.openTankSetup }, [seams, setup]);
   // The same slots between renders, so the device cards are not all drawn again each time.
   const slots = useMemo<HomeScreenSlots>(
     () => ({
       ...homeScreenSlots(services.platform),
-      useSensorLinks: sensorLinksWithTankDetail({ ...services, insights }),
+      useSensorLinks: sensorLinksWithTankDetail({ ...services, insights }, setup.claimOnce),
+      // Until the home drawer is part of the app, its menu opens the drawer's add-device entry at once.
+      openDrawer: () => setup.addDevice.show(),
+      drawer: (home) => <AddDeviceSheet home={home} control={setup.addDevice} />,
       clearHistory: clearHistorySlot(clearQuestions),
       // The inbox's code loads when it is first opened, not with the home.
       openAlertInbox: (home) =>
         void import('../history/AlertHistoryScreen.tsx')
           .then((inbox) => inbox.openAlertInbox(home, services.navigator, insights))
           .catch((error: unknown) => log(`❌ Alert inbox failed: ${errorText(error)}`)),
+      // The prediction's code, with its chart library, loads when it is first opened.
+      openBurnDown: (home, reading, metric) =>
+        void import('../history/BurnDownScreen.tsx')
+          .then((page) =>
+            page.openBurnDown(services.navigator, { home, reading, metric, history: historyDepsOf(home), recordUsage: (event) => insights.record(event) }),
+          )
+          .catch((error: unknown) => log(`❌ Burn-down of ${reading.deviceId} failed: ${errorText(error)}`)),
+      // The settings page's code loads when a card's settings button is first tapped.
+      openTankSettings: (request) =>
+        import('./tank_settings_page.tsx')
+          .then((page) => page.openTankSettingsPage({ ...services, insights }, request))
+          .catch((error: unknown) => log(`❌ Tank settings of ${request.deviceId} failed: ${errorText(error)}`)),
     }),
-    [services, insights, clearQuestions],
+    [services, insights, clearQuestions, setup],
   );
   return (
     <>
-      <HomeScreen services={services} user={user} seams={seams ?? defaultSeams()} slots={slots} onShown={onShown} />
+      <HomeScreen services={services} user={user} seams={homeSeams} slots={slots} onShown={onShown} />
       <ClearHistoryDialog confirmation={clearQuestions} lifecycle={services.platform.lifecycle} />
+      <ClaimFailureDialog notice={setup.claimFailures} lifecycle={services.platform.lifecycle} />
     </>
   );
 }

@@ -21,9 +21,13 @@ export function nearbyDepsWithTankDetail(services: TankDetailServices, base: Nea
 
 /**
  * The home's card links (a hook, see `HomeScreenSlots.useSensorLinks`) whose tap on a paired tank
- * opens its detail page. Make it once per set of services: the cards are drawn again when it changes.
+ * opens its detail page and whose confirmed claim of a nearby sensor runs `claimOnce`. Make it once
+ * per set of services: the cards are drawn again when it changes.
  */
-export function sensorLinksWithTankDetail(services: TankDetailServices): (home: HomeState) => SensorCardLinks {
-  const base = nearbyDepsWithTankDetail(services);
+export function sensorLinksWithTankDetail(
+  services: TankDetailServices,
+  claimOnce: NearbyDeps['claimOnce'] = defaultNearbyDeps.claimOnce,
+): (home: HomeState) => SensorCardLinks {
+  const base = nearbyDepsWithTankDetail(services, { ...defaultNearbyDeps, claimOnce });
   return (home) => useSensorCardLinks(home, base);
 }

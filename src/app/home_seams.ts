@@ -99,6 +99,8 @@ export function createDefaultHomeSeams(): HomeStateSeams {
     loadUsageStats: (state, deviceId) => loadUsageStats(state.api, state, deviceId),
 
     runAutoOta: () => noted('runAutoOta'),
+    // The home page puts the setup wizard in here; a home without that page has none to open.
+    openTankSetup: (_state, id) => noted(`openTankSetup (${id || 'new sensor'})`),
 
     onTokenExpired(state) {
       if (state.reloginRunning) return;

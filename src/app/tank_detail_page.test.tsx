@@ -69,6 +69,18 @@ describe('the tank detail page', () => {
     expect(services.navigator.routes.map((route) => route.name)).toEqual([tankDetailRouteName, 'readings_list']);
   });
 
+  it('opens the level graph from its graph button, its code loaded then, the opening counted', async () => {
+    const { services, recorded } = detailServices();
+    void openTankDetailPage(services, request([]));
+    render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('tank-detail-graph'));
+    await vi.waitFor(() => expect(services.navigator.routes.map((route) => route.name)).toEqual([tankDetailRouteName, 'level_history']));
+    render(<>{services.navigator.routes[1]?.view}</>);
+    expect(await screen.findByText('\u2068Garden tank\u2069 History')).toBeTruthy();
+    expect(recorded).toContain('history.graph_open');
+  });
+
   it("opens the product web site's battery page in the browser", async () => {
     const { test } = detailServices();
     await openBatteryShop(test.urls, 'http://127.0.0.1:4010/site/');

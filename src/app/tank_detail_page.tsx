@@ -10,6 +10,7 @@ import { loadHistory, mergeServerReadings } from '../history/reading_history.ts'
 import { getReadings } from '../history/readings_api.ts';
 import { openReadingsList } from '../history/ReadingsListScreen.tsx';
 import { errorText, log } from '../platform/log.ts';
+import { openCalibrationScreen } from '../setup/CalibrationScreen.tsx';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { deviceEventLog } from '../tanks/device_event_log.ts';
 import { batteryShopUrl, type TankDetailDeps, type TankDetailRequest } from '../tanks/tank_detail.ts';
@@ -18,7 +19,7 @@ import { TankDetailScreen, type TankDetailSlots } from '../tanks/TankDetailScree
 export const tankDetailRouteName = 'tankDetail';
 
 /** What the detail page uses of the app's services; the usage events are recorded through `insights`. */
-export type TankDetailServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'config'> & {
+export type TankDetailServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'config' | 'snackBars'> & {
   readonly insights: { record(event: string): void };
 };
 
@@ -56,18 +57,28 @@ export async function openBatteryShop(urls: UrlLauncher, siteBaseUrl: string): P
 }
 
 /**
- * The detail's parts from the history and the app. The level graph, the firmware page, the
- * calibration page and the ads banner are still to come: their slots stay empty.
+ * The detail's parts from the history, the setup and the app. The firmware page and the ads banner
+ * are still to come: their slots stay empty.
  */
 export function tankDetailSlots(services: TankDetailServices, confirmation: DeleteSensorConfirmation): TankDetailSlots {
   const { platform, navigator, config, insights } = services;
   const events = deviceEventLog({ kv: platform.kv, clock: platform.clock });
   return {
     bell: (deviceId, deviceName) => <DeviceEventBell events={events} deviceId={deviceId} deviceName={deviceName} />,
-    confirmDelete: confirmation.ask,
+    confirmDelete: (deviceName) => confirmation.ask({ deviceName }),
     dialogs: <DeleteSensorDialog confirmation={confirmation} lifecycle={platform.lifecycle} />,
+    // The graph's code, with its chart library, loads when it is first opened, not with the detail.
+    openLevelGraph: (deviceId, deviceName) =>
+      void import('../history/LevelHistoryScreen.tsx')
+        .then((graph) => graph.openLevelHistory(navigator, { deviceId, deviceName, history: historyDepsOf(services), recordUsage: (event) => insights.record(event) }))
+        .catch((error: unknown) => log(`❌ Level graph of ${deviceId} failed: ${errorText(error)}`)),
     openReadingsList: (deviceId, deviceName) =>
       void openReadingsList(navigator, { deviceId, deviceName, history: historyDepsOf(services), recordUsage: (event) => insights.record(event) }),
+    openCalibration: ({ deviceId, reading, settings, save }) =>
+      void openCalibrationScreen(
+        { ...services, recordUsage: (event) => insights.record(event) },
+        { deviceId, reading, settings, onSaved: (saved) => void save(saved) },
+      ),
     openBatteryShop: () => void openBatteryShop(platform.urls, config.siteBaseUrl),
   };
 }

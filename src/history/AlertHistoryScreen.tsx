@@ -1,19 +1,14 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import {
-  arrowBack,
   batteryDead,
   checkmark,
   checkmarkDoneCircleOutline,
@@ -50,6 +45,7 @@ import {
   type InboxHome,
   type UsageEvents,
 } from './alert_inbox.ts';
+import { PageHeader } from '../core/ui/PageHeader.tsx';
 
 const lookIcons: Readonly<Record<AlertLook, string>> = {
   lowLevel: water,
@@ -77,15 +73,12 @@ export function AlertHistoryScreen({ inbox, clock, onClose }: AlertHistoryScreen
   const nowMs = clock.nowMs();
   return (
     <IonPage data-testid="alert-inbox">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="alert-inbox-back" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.alerts}</IonTitle>
-          <IonButtons slot="end">
+      <PageHeader
+        backTestId="alert-inbox-back"
+        onBack={onClose}
+        title={texts.alerts}
+        end={
+          <>
             {state.alerts.length > 0 && (
               <IonButton data-testid="alert-inbox-mark-all" onClick={() => void inbox.markAllRead()}>
                 {texts.markAllRead}
@@ -94,9 +87,9 @@ export function AlertHistoryScreen({ inbox, clock, onClose }: AlertHistoryScreen
             <IonButton data-testid="alert-inbox-refresh" title={texts.refresh} aria-label={texts.refresh} onClick={() => void inbox.refresh()}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         {body === 'loading' && (
           <div style={centred}>

@@ -103,7 +103,7 @@ describe('DeleteSensorDialog', () => {
 
   it("asks with the device's name and says yes only for Delete", async () => {
     const { confirmation } = shownDialog();
-    const answer = confirmation.ask('Cellar');
+    const answer = confirmation.ask({ deviceName: 'Cellar' });
     const dialog = await presented();
     expect(dialog.textContent).toContain('Delete sensor?');
     expect(plain(within(dialog).getByTestId('delete-sensor-text').textContent)).toBe(
@@ -120,7 +120,7 @@ describe('DeleteSensorDialog', () => {
     ['the page going away', (shown) => shown.view.unmount()],
   ])('%s answers no', async (_what, close) => {
     const shown = shownDialog();
-    const answer = shown.confirmation.ask('Cellar');
+    const answer = shown.confirmation.ask({ deviceName: 'Cellar' });
     await presented();
     close(shown);
     await expect(answer).resolves.toBe(false);

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
-import { DialogModal } from '../core/ui/DialogModal.tsx';
+import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
 import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { DeviceEvent, DeviceEventLog } from '../tanks/device_event_log.ts';
@@ -15,7 +15,6 @@ import {
   eventAgeText,
   openSensorLog,
   type DeleteSensorConfirmation,
-  type ShownDeleteQuestion,
 } from './device_event_bell.ts';
 
 export interface DeviceEventBellProps {
@@ -123,59 +122,30 @@ function SensorLogSheet({ deviceName, listed, onClear }: { deviceName: string; l
   );
 }
 
-/** Above the page's own back action, as every dialog of ours. */
-const DIALOG_BACK_PRIORITY = 100;
-
 export interface DeleteSensorDialogProps {
   readonly confirmation: DeleteSensorConfirmation;
   readonly lifecycle: Pick<AppLifecycle, 'onBackButton'>;
 }
 
-/**
- * The "Delete sensor?" question of the tank detail; render it once on the page. Only Delete says yes:
- * Cancel, the backdrop, the back action and the page going away all answer no.
- */
+/** The "Delete sensor?" question of the tank detail; render it once on the page. Only Delete says yes. */
 export function DeleteSensorDialog({ confirmation, lifecycle }: DeleteSensorDialogProps) {
   const texts = useTankoraLocalizations();
-  const current = useSyncExternalStore(confirmation.subscribe, confirmation.getSnapshot);
-  const [last, setLast] = useState<ShownDeleteQuestion | null>(current);
-  if (current !== null && current !== last) setLast(current);
-
-  useEffect(() => {
-    if (current === null) return undefined;
-    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
-      current.answer(false);
-      return true;
-    });
-  }, [current, lifecycle]);
-
-  useEffect(() => () => current?.answer(false), [current]);
-
-  // The dialog stays drawn through its closing animation.
-  const shown = current ?? last;
-  if (shown === null) return null;
   return (
-    <DialogModal
-      key={shown.id}
-      isOpen={current !== null && current.id === shown.id}
-      onDidDismiss={() => {
-        shown.answer(false);
-        setLast((previous) => (previous?.id === shown.id ? null : previous));
-      }}
-      data-testid="delete-sensor-dialog"
-    >
-      <h2 style={{ margin: 0, fontSize: 20 }}>{texts.deleteSensorQuestion}</h2>
-      <div data-testid="delete-sensor-text">
-        <IsolatedArgs message={texts.deleteSensorExplanation} args={[shown.deviceName]} />
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <IonButton fill="clear" data-testid="delete-sensor-cancel" onClick={() => shown.answer(false)}>
-          {texts.cancel}
-        </IonButton>
-        <IonButton data-testid="delete-sensor-confirm" style={{ '--background': CARD_RED }} onClick={() => shown.answer(true)}>
-          {texts.deleteLabel}
-        </IonButton>
-      </div>
-    </DialogModal>
+    <QuestionDialog
+      question={confirmation}
+      lifecycle={lifecycle}
+      testId="delete-sensor"
+      look={(shown) => ({
+        title: texts.deleteSensorQuestion,
+        body: (
+          <div data-testid="delete-sensor-text">
+            <IsolatedArgs message={texts.deleteSensorExplanation} args={[shown.deviceName]} />
+          </div>
+        ),
+        cancelLabel: texts.cancel,
+        confirmLabel: texts.deleteLabel,
+        confirmColour: CARD_RED,
+      })}
+    />
   );
 }

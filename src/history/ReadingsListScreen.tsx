@@ -1,8 +1,6 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -10,12 +8,10 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { alertCircleOutline, arrowBack, refresh } from 'ionicons/icons';
+import { alertCircleOutline, refresh } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
@@ -29,6 +25,7 @@ import { CARD_GREY } from '../tanks/tank_card_values.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import type { HistoryDeps } from './history_deps.ts';
 import { readingRow, ReadingsListModel, type ReadingsListDeps } from './readings_list.ts';
+import { PageHeader } from '../core/ui/PageHeader.tsx';
 
 export const readingsListRouteName = 'readings_list';
 
@@ -57,21 +54,18 @@ export function ReadingsListScreen({ deviceId, deviceName, deps, onClose }: Read
 
   return (
     <IonPage data-testid="readings-list-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="readings-list-back" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.historyOf(isolated(deviceName))}</IonTitle>
-          <IonButtons slot="end">
+      <PageHeader
+        backTestId="readings-list-back"
+        onBack={onClose}
+        title={texts.historyOf(isolated(deviceName))}
+        end={
+          <>
             <IonButton data-testid="readings-list-refresh" title={texts.refresh} aria-label={texts.refresh} onClick={() => void model.reload()}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         {state.loading ? (
           <div style={centred}>

@@ -4,7 +4,7 @@
  * and the question the detail's "Delete sensor" asks first.
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
-import { ValueNotifier } from '../core/notifier.ts';
+import { YesNoQuestion, type ShownQuestion } from '../core/ui/yes_no_question.ts';
 import type { DeviceEvent, DeviceEventLog } from '../tanks/device_event_log.ts';
 
 export type BellState = 'clear' | 'seen' | 'unseen';
@@ -70,37 +70,15 @@ export function eventAgeText(texts: Pick<TankoraLocalizations, 'minutesAgo'>, ev
 
 // ---- the delete confirmation ----
 
-/** The delete question on screen; an answer to a question no longer shown does nothing. */
-export interface ShownDeleteQuestion {
-  readonly id: number;
+/** What the tank detail's "Delete sensor?" names. */
+export interface DeleteQuestion {
   readonly deviceName: string;
-  answer(deleteIt: boolean): void;
 }
 
-let nextQuestionId = 1;
+export type ShownDeleteQuestion = ShownQuestion<DeleteQuestion>;
 
 /**
  * The tank detail's "Delete sensor?" as state: the page asks and waits, the dialog draws the question
  * and answers it. One question at a time; only an explicit Delete answers yes.
  */
-export class DeleteSensorConfirmation {
-  private readonly shown = new ValueNotifier<ShownDeleteQuestion | null>(null);
-  readonly subscribe = this.shown.subscribe;
-  readonly getSnapshot = this.shown.getSnapshot;
-
-  readonly ask = (deviceName: string): Promise<boolean> => {
-    this.shown.value?.answer(false);
-    return new Promise((resolve) => {
-      const id = nextQuestionId++;
-      this.shown.value = {
-        id,
-        deviceName,
-        answer: (deleteIt) => {
-          if (this.shown.value?.id !== id) return;
-          this.shown.value = null;
-          resolve(deleteIt);
-        },
-      };
-    });
-  };
-}
+export class DeleteSensorConfirmation extends YesNoQuestion<DeleteQuestion> {}

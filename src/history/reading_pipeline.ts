@@ -95,7 +95,7 @@ export function createReadingPipelineDeps(
       return ownRunner.checkPhoneAlertsForReading(reading, settings);
     },
     appendDeviceEvent: (deviceId, message) => deviceEventLog({ kv, clock }).appendDeviceEvent(deviceId, message),
-    saveDeviceSettings: (settings) => saveDeviceSettings({ kv, clock }, settings),
+    saveDeviceSettings: async (settings) => void (await saveDeviceSettings({ kv, clock }, settings)),
     openTankSetup: async (deviceId) => notBuilt(`openTankSetup (${deviceId})`),
     showMonitoringNotice: (title, text) => log(`🔗 Monitoring notice: ${title} — ${text}`),
     confirmFirmwareVersion,

@@ -1,18 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { alertCircle, arrowBack, checkmarkCircle, helpCircle, refresh, warning } from 'ionicons/icons';
+import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonLabel, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircle, checkmarkCircle, helpCircle, refresh, warning } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { appIdentity } from '../core/app_identity.ts';
@@ -27,6 +14,7 @@ import {
   type ReadinessLevel,
 } from './background_health.ts';
 import { errorContainerStyle, HEALTH_GREEN, HEALTH_ORANGE, HEALTH_RED } from './health_look.ts';
+import { PageHeader } from '../core/ui/PageHeader.tsx';
 
 export const backgroundHealthRouteName = 'background_health';
 
@@ -59,15 +47,12 @@ export function BackgroundHealthScreen({ deps, onClose }: BackgroundHealthScreen
 
   return (
     <IonPage data-testid="background-health-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="background-health-back" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.backgroundReading}</IonTitle>
-          <IonButtons slot="end">
+      <PageHeader
+        backTestId="background-health-back"
+        onBack={onClose}
+        title={texts.backgroundReading}
+        end={
+          <>
             <IonButton
               data-testid="background-health-recheck"
               title="Re-check"
@@ -77,9 +62,9 @@ export function BackgroundHealthScreen({ deps, onClose }: BackgroundHealthScreen
             >
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         {state.loading ? (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>

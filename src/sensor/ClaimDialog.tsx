@@ -5,7 +5,8 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
-import { DIALOG_BACK_PRIORITY, signalBand, SIGNAL_GREEN, SIGNAL_ORANGE } from './nearby_sensors.ts';
+import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
+import { signalBand, SIGNAL_GREEN, SIGNAL_ORANGE } from './nearby_sensors.ts';
 
 /** The sensor's mark: green with a tick when it can be claimed, orange with a warning otherwise. */
 export function SensorBadge({ claimable, size = 40 }: { claimable: boolean; size?: number }) {

@@ -9,7 +9,7 @@
  * back at the next sync and must still be read with the key this phone archives for it.
  */
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { ValueNotifier } from '../core/notifier.ts';
+import { YesNoQuestion, type ShownQuestion } from '../core/ui/yes_no_question.ts';
 import { CONFIGURED_DEVICES_KEY } from '../tanks/local_data/local_data_ownership.ts';
 import { errorText, log } from '../platform/log.ts';
 import { archiveTankKey, forgetDeviceLocally } from '../tanks/key_store.ts';
@@ -45,46 +45,13 @@ export interface RemovalQuestion {
   readonly mediumWord: string;
 }
 
-/** The question on screen; an answer to a question no longer shown does nothing. */
-export interface ShownRemovalQuestion extends RemovalQuestion {
-  readonly id: number;
-  answer(remove: boolean): void;
-}
-
-let nextQuestionId = 1;
+export type ShownRemovalQuestion = ShownQuestion<RemovalQuestion>;
 
 /**
  * The removal's confirmation as state: the flow asks and waits, the dialog draws the question shown
  * and answers it. A new question answers an open one with no; so does the end of the home.
  */
-export class RemovalConfirmation {
-  private readonly shown = new ValueNotifier<ShownRemovalQuestion | null>(null);
-  readonly subscribe = this.shown.subscribe;
-  readonly getSnapshot = this.shown.getSnapshot;
-  private ended = false;
-
-  ask(question: RemovalQuestion): Promise<boolean> {
-    this.shown.value?.answer(false);
-    if (this.ended) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const id = nextQuestionId++;
-      this.shown.value = {
-        ...question,
-        id,
-        answer: (remove) => {
-          if (this.shown.value?.id !== id) return;
-          this.shown.value = null;
-          resolve(remove);
-        },
-      };
-    });
-  }
-
-  dispose(): void {
-    this.ended = true;
-    this.shown.value?.answer(false);
-  }
-}
+export class RemovalConfirmation extends YesNoQuestion<RemovalQuestion> {}
 
 const confirmations = new WeakMap<HomeState, RemovalConfirmation>();
 

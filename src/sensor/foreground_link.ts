@@ -3,7 +3,6 @@
  * pairing and the reading pipeline it hands on to. Made once per home state, on first use, from
  * that state's own services; the background run builds its own from fresh services.
  */
-import { log } from '../platform/log.ts';
 import { confirmFirmwareVersion } from '../tanks/firmware_transfer_state.ts';
 import { createPhoneAlertRunner, type PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
 import { deviceEventLog, noteAutoRecovery, type DeviceEventLog } from '../tanks/device_event_log.ts';
@@ -60,6 +59,7 @@ function createForegroundLink(state: HomeState): ForegroundLink {
   const alerts = createPhoneAlertRunner(state.platform);
   const pipeline = createReadingPipelineDeps(state, {
     checkPhoneAlertsForReading: (reading, settings) => alerts.checkPhoneAlertsForReading(reading, settings),
+    openTankSetup: (deviceId, deviceName, distanceMm) => state.seams.openTankSetup(state, deviceId, deviceName, distanceMm, false),
   });
   const candidates: CandidateKeyDeps = { appendDeviceEvent: (_state, id, text) => void events.appendDeviceEvent(id, text) };
   const pairing: EncryptionPairDeps = {
@@ -90,7 +90,7 @@ function createForegroundLink(state: HomeState): ForegroundLink {
       void noteAutoRecovery(home, events, id, name, faults, recovered, reason),
     handleFirstReading: (home, reading, medium, variant) => void handleFirstReading(home, pipeline, reading, medium, variant),
     saveReadingThrottled: (home, reading) => saveReadingThrottled(home, pipeline, reading),
-    openTankSetup: async (_home, id) => log(`⏭️ openTankSetup (${id || 'new sensor'}): not part of this build yet`),
+    openTankSetup: (home, id, name, distanceMm, addMode) => home.seams.openTankSetup(home, id, name, distanceMm, addMode),
   };
   return { events, alerts, pipeline, candidates, pairing, keySync, handler };
 }

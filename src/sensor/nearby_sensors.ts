@@ -6,6 +6,7 @@
  * Everything here runs without a screen: the dialogs are opened through the deps, which the home
  * screen fills with its own presenters; without them a line is logged instead.
  */
+import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
 import { errorText, log } from '../platform/log.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { nowSeconds } from '../core/json.ts';
@@ -194,8 +195,6 @@ export function confirmClaim(state: HomeState, reading: TankReading, deps: Pick<
 export const REFRESH_LIMIT_S = 630;
 export const REFRESH_POLL_MS = 500;
 const REFRESH_TICK_MS = 1000;
-/** The dialogs of this flow take the back action before the page stack does. */
-export const DIALOG_BACK_PRIORITY = 100;
 export const READING_REFRESH_EVENT = 'tank.reading_refresh';
 /** The running refresh as its dialog shows it; redraws every second and once more when it ends. */
 export class LiveRefresh {

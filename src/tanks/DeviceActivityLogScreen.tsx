@@ -1,8 +1,5 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
@@ -11,18 +8,24 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowBack, timeOutline } from 'ionicons/icons';
+import { timeOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useCatalogContext, useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
-import { ACTIVITY_GREY, ActivityLogModel, activityText, activityTime, getDeviceAuditLog, type DeviceAuditEntry } from './device_audit.ts';
+import {
+  ACTIVITY_GREY,
+  ActivityLogModel,
+  activityText,
+  activityTime,
+  getDeviceAuditLog,
+  type DeviceAuditEntry,
+} from './device_audit.ts';
+import { PageHeader } from '../core/ui/PageHeader.tsx';
 
 export const deviceActivityLogRouteName = 'device_activity_log';
 
@@ -60,18 +63,12 @@ export function DeviceActivityLogScreen({ deviceId, deviceName, onClose }: Devic
 
   return (
     <IonPage data-testid="activity-log-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="activity-log-back" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle data-testid="activity-log-title">
-            <IsolatedArgs message={texts.deviceActivity} args={[deviceName]} />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        backTestId="activity-log-back"
+        onBack={onClose}
+        titleTestId="activity-log-title"
+        title={<IsolatedArgs message={texts.deviceActivity} args={[deviceName]} />}
+      />
       <IonContent>
         {/* Stays in place while a load runs: taken out mid-pull it would leave the content shifted. */}
         <IonRefresher slot="fixed" disabled={state.loading} onIonRefresh={pull} data-testid="activity-log-refresher">

@@ -2,13 +2,12 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { isolated } from '../core/ui/bidi.ts';
+import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import { isStale, staleAgeText } from './stale_refresh.ts';
 import { STALE_STATUS_GREY, STALE_STATUS_ICON } from './status_icons.ts';
 
-/** Over the page's own back action, so back closes the dialog and leaves the page where it is. */
-const DIALOG_BACK_PRIORITY = 100;
 
 export interface StaleRefreshButtonProps {
   /** The device's latest state, epoch seconds; 0 when it never reported. */

@@ -1,7 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import {
   analyticsOutline,
-  arrowBack,
   batteryDead,
   batteryFull,
   buildOutline,
@@ -57,6 +56,7 @@ import {
 } from './tank_detail.ts';
 import { batteryText, CARD_GREY, CARD_ORANGE, CARD_RED, mediumIcon } from './tank_card_values.ts';
 import type { TankReading } from './tank_reading.ts';
+import { PageHeader } from '../core/ui/PageHeader.tsx';
 
 /**
  * The pages and parts of the detail that belong to the folders above this one, filled by the app.
@@ -122,17 +122,13 @@ export function TankDetailScreen({ request, deps, slots, onClose }: TankDetailSc
 
   return (
     <IonPage data-testid="tank-detail-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="tank-detail-back" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle data-testid="tank-detail-title">
-            <bdi>{name}</bdi>
-          </IonTitle>
-          <IonButtons slot="end">
+      <PageHeader
+        backTestId="tank-detail-back"
+        onBack={onClose}
+        titleTestId="tank-detail-title"
+        title={<bdi>{name}</bdi>}
+        end={
+          <>
             {slots.bell(id, name)}
             <IonButton data-testid="tank-detail-graph" title={texts.levelGraph} aria-label={texts.levelGraph} onClick={openGraph}>
               <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
@@ -140,9 +136,9 @@ export function TankDetailScreen({ request, deps, slots, onClose }: TankDetailSc
             <IonButton data-testid="tank-detail-readings" title={texts.readingHistory} aria-label={texts.readingHistory} onClick={openList}>
               <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         <div style={{ ...safeAreaPaddingAll(16), display: 'flex', flexDirection: 'column', gap: 16 }}>
           <HeaderCard view={view} tankStyles={model.tankStyles} animation={animation} onOpenGraph={openGraph} onInfo={() => setInfo(reading)} />

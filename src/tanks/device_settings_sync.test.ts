@@ -72,7 +72,7 @@ afterEach(() => restoreLog());
 
 describe('saveDeviceSettings and readStoredSettings', () => {
   it('stores the settings, sets the style and reads back the same record', async () => {
-    await saveDeviceSettings(deps, settings());
+    await expect(saveDeviceSettings(deps, settings())).resolves.toBe(true);
     expect(tankStyleCache.get(ID)).toBe('round_h');
     expect(JSON.parse(disk.get(`device_settings_${ID}`) as string)).toEqual(settings().toJson());
     expect(lines).toContain(`💾 Saved device settings for ${ID}: min=90mm, max=1300mm, cap=1200L`);
@@ -81,7 +81,7 @@ describe('saveDeviceSettings and readStoredSettings', () => {
 
   it('logs a failed write instead of claiming the save', async () => {
     kv.failNextWrite = new Error('disk full');
-    await expect(saveDeviceSettings(deps, settings())).resolves.toBeUndefined();
+    await expect(saveDeviceSettings(deps, settings())).resolves.toBe(false);
     expect(lines).toEqual([`💾 Failed to save device_settings_${ID}: Error: disk full`]);
     expect(tankStyleCache.get(ID)).toBe('round_h');
   });

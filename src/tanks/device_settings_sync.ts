@@ -90,8 +90,12 @@ export class SettingsPushBook {
 
 export const processSettingsPushes = new SettingsPushBook();
 
-/** Stores the settings locally and gives the litres maths the new tank style at once. */
-export async function saveDeviceSettings(deps: SettingsStoreDeps, settings: TankSettings): Promise<void> {
+/**
+ * Stores the settings locally and gives the litres maths the new tank style at once. Answers whether
+ * the phone's copy was written; a refused write is logged, and only callers that must not go on
+ * without the copy (the setup's Save) look at the answer.
+ */
+export async function saveDeviceSettings(deps: SettingsStoreDeps, settings: TankSettings): Promise<boolean> {
   const id = settings.device_id;
   const key = deviceSettingsKeyName(id);
   tankStyleCache.set(id, settings.tank_style);
@@ -99,12 +103,13 @@ export async function saveDeviceSettings(deps: SettingsStoreDeps, settings: Tank
     await deps.kv.setString(key, JSON.stringify(settings.toJson()));
   } catch (error) {
     log(`💾 Failed to save ${key}: ${errorText(error)}`);
-    return;
+    return false;
   } finally {
     // A load of the same device may have put an older style back while the write ran.
     tankStyleCache.set(id, settings.tank_style);
   }
   log(`💾 Saved device settings for ${id}: min=${settings.min_depth_mm}mm, max=${settings.max_depth_mm}mm, cap=${settings.capacity_litres}L`);
+  return true;
 }
 
 /** The stored settings of the given devices; an entry that cannot be read is left out. */

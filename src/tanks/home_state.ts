@@ -135,6 +135,14 @@ export interface HomeStateSeams {
   // Firmware.
   runAutoOta(state: HomeState): Promise<void>;
 
+  // Device setup.
+  /**
+   * Opens the tank setup wizard: for a known sensor (reconfirm), or in add mode (empty id and name,
+   * distance 0) to wait for a sensor in its pairing window and claim it. Settles once the wizard has
+   * closed and what follows its close is done.
+   */
+  openTankSetup(state: HomeState, deviceId: string, deviceName: string, distanceMm: number, addMode: boolean): Promise<void>;
+
   // Account.
   /** The API client's reaction to a 401 while this state holds the slot. */
   onTokenExpired(state: HomeState): void;

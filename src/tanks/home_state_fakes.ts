@@ -70,6 +70,7 @@ export function recordingSeams(calls: SeamCall[], overrides: Partial<HomeStateSe
     },
     loadUsageStats: async (_s, id) => note('loadUsageStats', [id]),
     runAutoOta: async () => note('runAutoOta', []),
+    openTankSetup: async (_s, id, name, distanceMm, addMode) => note('openTankSetup', [id, name, distanceMm, addMode]),
     onTokenExpired: () => note('onTokenExpired', []),
     forceReLogin: async () => note('forceReLogin', []),
     readCachedUserPreferences: async () => {

@@ -45,29 +45,33 @@ function clamp(value: number, lo: number, hi: number): number {
  *
  * FULL at or beyond EMPTY (a half-finished calibration) gives 0 at or beyond EMPTY and 100 before it;
  * the division never sees a span of zero or less.
+ *
+ * @param logLine where the calculation's line goes; null for none (a graph that works out a level for
+ *   each of thousands of readings: those are not thousands of events, and the line is not even made).
  */
 export function levelPercentFromDistance(
   settings: Pick<TankSettingsFields, 'max_depth_mm' | 'min_depth_mm'>,
   distanceMm: number,
+  logLine: ((line: string) => void) | null = log,
 ): number {
   const empty = settings.max_depth_mm;
   const full = settings.min_depth_mm;
   if (!(distanceMm >= MIN_DISTANCE_MM && distanceMm <= MAX_DISTANCE_MM)) {
-    log(`⚠️ Level calc: Invalid distance ${distanceMm}`);
+    logLine?.(`⚠️ Level calc: Invalid distance ${distanceMm}`);
     return 0;
   }
   if (distanceMm >= empty) {
-    log(`📊 Level calc: ${distanceMm} >= ${empty} (empty) → 0%`);
+    logLine?.(`📊 Level calc: ${distanceMm} >= ${empty} (empty) → 0%`);
     return 0;
   }
   if (distanceMm <= full) {
-    log(`📊 Level calc: ${distanceMm} <= ${full} (full) → 100%`);
+    logLine?.(`📊 Level calc: ${distanceMm} <= ${full} (full) → 100%`);
     return 100;
   }
   const computed = 100 - Math.trunc(((distanceMm - full) * 100) / (empty - full));
   // Only depths that are not finite numbers can leave 1..100 here; they are no calibration at all.
   const level = Number.isFinite(computed) ? clamp(computed, 0, 100) : 0;
-  log(`📊 Level calc: ${distanceMm} mm, min=${full}, max=${empty} → ${level}%`);
+  logLine?.(`📊 Level calc: ${distanceMm} mm, min=${full}, max=${empty} → ${level}%`);
   return level;
 }
 

@@ -22,7 +22,7 @@ import { isValidDistance } from './outlier_filter.ts';
 import { compareByTimestampNewestFirst } from './reading_order.ts';
 import { LEVEL_SENSOR_FAULT_FLAG } from './tank_card_values.ts';
 import type { TankReading } from './tank_reading.ts';
-import { TankSettings } from './tank_settings.ts';
+import { tankSettingsFromReading, TankSettings } from './tank_settings.ts';
 
 /** What the detail page is opened with: the tank as the home showed it, and the home's hooks. */
 export interface TankDetailRequest {
@@ -304,29 +304,8 @@ export function recomputeRecentDrop(history: readonly TankReading[], settings: T
 
 /** The settings a tank without stored ones is shown with; nothing is stored. */
 export function builtDetailSettings(deviceId: string, reading: TankReading): TankSettings {
-  return new TankSettings({
-    device_id: deviceId,
-    mac_address: null,
-    device_name: reading.deviceName,
-    device_type: 'tank',
-    tank_style: 'classic',
-    capacity_litres: reading.capacityLitres,
-    max_depth_mm: isValidDistance(reading.distanceMm) ? reading.distanceMm : 1500,
-    min_depth_mm: 100,
-    calibration_mode: 'auto',
-    battery_type: '26650',
-    is_subscribed: false,
-    email_alerts_enabled: true,
-    low_level_alert_enabled: true,
-    low_battery_alert_enabled: true,
-    significant_drop_alert_enabled: true,
-    tamper_alert_enabled: true,
-    low_level_threshold: 20,
-    low_battery_threshold: 20,
-    significant_drop_threshold: 15,
-    offline_alert_hours: 24,
-    mains_powered: false,
-  });
+  // The page's device id names the record, as the reading it was opened with may be a placeholder's.
+  return tankSettingsFromReading(reading, isValidDistance(reading.distanceMm) ? reading.distanceMm : 1500).copyWith({ device_id: deviceId });
 }
 
 /** The capacity the page states: the settings' once loaded, the reading's before. */

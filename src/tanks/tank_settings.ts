@@ -1,5 +1,6 @@
 import { jsonAsBool, jsonAsInt, jsonAsString, jsonAsStringOr } from '../core/json.ts';
 import { LevelMedium, mediumFromType } from './level_medium.ts';
+import type { TankReading } from './tank_reading.ts';
 
 /**
  * Every field of a tank's settings, named by its JSON key (the server's `settings` object of a tank
@@ -224,4 +225,17 @@ export function setMedium(settings: TankSettings, medium: LevelMedium): TankSett
 /** The liquid of a tank; the server's plain "tank" and every unknown type read as oil. */
 export function mediumOfSettings(settings: Pick<TankSettingsFields, 'device_type'>): LevelMedium {
   return mediumFromType(settings.device_type);
+}
+
+/**
+ * The settings of a tank that has none yet, made from what its sensor reports: its name and
+ * capacity, the EMPTY distance the caller picked, and the defaults for everything else.
+ */
+export function tankSettingsFromReading(reading: TankReading, emptyDistanceMm: number): TankSettings {
+  return new TankSettings({
+    device_id: reading.deviceId,
+    device_name: reading.deviceName,
+    capacity_litres: reading.capacityLitres,
+    max_depth_mm: emptyDistanceMm,
+  });
 }

@@ -7,7 +7,7 @@ import { loadDeviceSettings } from './device_store.ts';
 import { saveDeviceSettings } from './device_settings_sync.ts';
 import type { HomeState } from './home_state.ts';
 import type { TankReading } from './tank_reading.ts';
-import { TankSettings } from './tank_settings.ts';
+import { tankSettingsFromReading, type TankSettings } from './tank_settings.ts';
 
 /** The EMPTY distance a new tank starts with when its sensor has not measured one yet. */
 const FALLBACK_EMPTY_MM = 1500;
@@ -28,29 +28,7 @@ export type OpenTankSettings = (request: TankSettingsRequest) => Promise<void>;
 
 /** The settings of a tank that has none yet, made from what its sensor reports. */
 export function newSettingsFromReading(reading: TankReading): TankSettings {
-  return new TankSettings({
-    device_id: reading.deviceId,
-    device_name: reading.deviceName,
-    device_type: 'tank',
-    tank_style: 'classic',
-    capacity_litres: reading.capacityLitres,
-    max_depth_mm: reading.distanceMm < 1 ? FALLBACK_EMPTY_MM : reading.distanceMm,
-    min_depth_mm: 100,
-    calibration_mode: 'auto',
-    battery_type: '26650',
-    is_subscribed: false,
-    email_alerts_enabled: true,
-    low_level_alert_enabled: true,
-    low_level_threshold: 20,
-    low_battery_alert_enabled: true,
-    low_battery_threshold: 20,
-    significant_drop_alert_enabled: true,
-    significant_drop_threshold: 15,
-    tamper_alert_enabled: true,
-    offline_alert_hours: 24,
-    mains_powered: false,
-    mac_address: null,
-  });
+  return tankSettingsFromReading(reading, reading.distanceMm < 1 ? FALLBACK_EMPTY_MM : reading.distanceMm);
 }
 
 /** The home's own settings of the tank first, then the stored ones, else new ones from the reading. */

@@ -10,6 +10,7 @@ import { nobleCrypto } from '../../platform/noble_crypto.ts';
 import { plaintextFrame } from '../../platform/sim/advert_frames.ts';
 import { SimDevPanel } from './SimDevPanel.tsx';
 import { SimDevPanelMount } from './SimDevPanelMount.tsx';
+import { AppNavigator } from '../../core/navigation/app_navigator.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -152,5 +153,19 @@ describe('SimDevPanelMount', () => {
     });
     const fields = await screen.findByTestId('sim-heard-fields-0A1B2C3D');
     expect(fields.textContent).toMatch(/^plaintext · 1210 mm · battery 64% · flags 0x00 · firmware 1\.3 · -74 dBm · heard \d+ s ago$/);
+  });
+});
+
+describe('SimDevPanel pages', () => {
+  it('closes the top page from outside, which completes its route', async () => {
+    const navigator = new AppNavigator<unknown>();
+    let completed = false;
+    void navigator.push('first', null);
+    void navigator.push('wizard', null).then(() => (completed = true));
+    render(<SimDevPanel sim={sim} pages={navigator} />);
+    fireEvent.click(screen.getByTestId('sim-panel-open'));
+    fireEvent.click(await screen.findByTestId('sim-close-top-page'));
+    await waitFor(() => expect(completed).toBe(true));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['first']);
   });
 });

@@ -207,6 +207,31 @@ function HeardRows({ heard }: { heard: HeardAdvertsLog }) {
   );
 }
 
+/** The app's page stack as the panel reaches it. */
+export interface PanelPages {
+  /** Closes the top page; false when only the root is left. */
+  pop(): boolean;
+}
+
+/**
+ * Takes the top page down as another part of the app would, past whatever the page itself does with
+ * the back action: how a page behaves when it is closed from outside can be tried by hand.
+ */
+function PageRows({ pages }: { pages: PanelPages }) {
+  return (
+    <>
+      <IonListHeader>
+        <IonLabel>App pages</IonLabel>
+      </IonListHeader>
+      <IonItem>
+        <IonButton size="small" fill="outline" data-testid="sim-close-top-page" onClick={() => pages.pop()}>
+          Close the top page
+        </IonButton>
+      </IonItem>
+    </>
+  );
+}
+
 const STRIP_HEIGHT = 48;
 
 // The app's box ends above the strip. Snack bars and dialogs are placed within that box (the app
@@ -218,7 +243,7 @@ const APP_ABOVE_STRIP = `ion-app.ion-page { bottom: ${STRIP_HEIGHT}px; }`;
  * screen, with a small button that opens the simulated phone's controls. A tool for development, so
  * its texts are plain English and never in a catalog.
  */
-export function SimDevPanel({ sim, heard = appHeardAdverts }: { sim: SimControls; heard?: HeardAdvertsLog }) {
+export function SimDevPanel({ sim, heard = appHeardAdverts, pages }: { sim: SimControls; heard?: HeardAdvertsLog; pages?: PanelPages }) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -264,6 +289,7 @@ export function SimDevPanel({ sim, heard = appHeardAdverts }: { sim: SimControls
               <PermissionRows sim={sim} />
               <WorldRows sim={sim} />
               <HeardRows heard={heard} />
+              {pages !== undefined && <PageRows pages={pages} />}
             </IonList>
           )}
         </IonContent>

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { SimControls } from '../../platform/sim/sim_platform.ts';
 import { exposedSimControls } from '../../platform/sim/sim_global.ts';
+import type { PanelPages } from './SimDevPanel.tsx';
 
 // Its own chunk: a phone never loads it, and the browser run loads it after the first view.
 const SimDevPanel = lazy(async () => ({ default: (await import('./SimDevPanel.tsx')).SimDevPanel }));
@@ -9,11 +10,11 @@ const SimDevPanel = lazy(async () => ({ default: (await import('./SimDevPanel.ts
  * Where the app shell places the developer panel. It shows only in the browser run, whose platform
  * put the sim's controls on the window; elsewhere it renders nothing.
  */
-export function SimDevPanelMount({ sim = exposedSimControls() }: { sim?: SimControls | null }) {
+export function SimDevPanelMount({ sim = exposedSimControls(), pages }: { sim?: SimControls | null; pages?: PanelPages }) {
   if (!sim) return null;
   return (
     <Suspense fallback={null}>
-      <SimDevPanel sim={sim} />
+      <SimDevPanel sim={sim} pages={pages} />
     </Suspense>
   );
 }

@@ -1,22 +1,16 @@
 import {
-  IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   analyticsOutline,
-  arrowBack,
   checkmark,
   colorPaletteOutline,
   contrastOutline,
@@ -38,6 +32,7 @@ import {
   themeModeChoices,
   type ThemeColourChoice,
 } from './theme_choices.ts';
+import { PageHeader } from '../ui/PageHeader.tsx';
 
 // Read the same in every language, so set apart from a right-to-left line.
 const USAGE_COUNTS_TITLE = 'Usage counts';
@@ -175,16 +170,11 @@ export function SettingsScreen(props: SettingsScreenProps) {
 
   return (
     <IonPage data-testid="settings-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="settings-back" onClick={props.onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.settingsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        backTestId="settings-back"
+        onBack={props.onClose}
+        title={texts.settingsTitle}
+      />
       <IonContent>
         <div style={safeAreaPaddingAll(GAP)}>
           {slots.shareCard}

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceConfigForStandIn } from '../core/service_config.ts';
+import { captureLog } from '../platform/log.ts';
+import { createTestPlatform } from '../platform/sim/sim_platform.ts';
+import { TankReading } from '../tanks/tank_reading.ts';
+import type { TankSettingsRequest } from '../tanks/tank_settings_opener.ts';
+import { TankSettings } from '../tanks/tank_settings.ts';
+import { calibrationRouteName } from '../setup/CalibrationScreen.tsx';
+import { createAppServices } from './app_services.ts';
+import { openTankSettingsPage, tankSettingsRouteName } from './tank_settings_page.tsx';
+
+const ID = 'A1B2C3D4';
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = captureLog().restore;
+});
+afterEach(() => {
+  cleanup();
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+  restoreLog();
+});
+
+function pageServices() {
+  const test = createTestPlatform();
+  const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:4010'));
+  const recorded: string[] = [];
+  return { test, services: { ...services, insights: { record: (event: string) => recorded.push(event) } }, recorded };
+}
+
+function request(changed: TankSettings[]): TankSettingsRequest {
+  return {
+    deviceId: ID,
+    reading: new TankReading({ rssi: -60, deviceId: ID, deviceName: 'Garden', distanceMm: 700 }),
+    settings: new TankSettings({ device_id: ID, device_name: 'Garden', max_depth_mm: 1300, min_depth_mm: 100 }),
+    onSettingsChanged: (s) => changed.push(s),
+    latestReading: () => undefined,
+  };
+}
+
+const storedName = (kv: { getString(key: string): string | null }): unknown =>
+  (JSON.parse(kv.getString(`device_settings_${ID}`) ?? '{}') as Record<string, unknown>).device_name;
+
+describe('the tank settings page', () => {
+  it.each([
+    ['its back arrow', () => fireEvent.click(screen.getByTestId('tank-settings-back'))],
+    ['the system back', (navigator: { handleBack(): boolean }) => void navigator.handleBack()],
+  ])('closed by %s right after typing: the name is stored before the opener reads it', async (_label, leave) => {
+    const { test, services, recorded } = pageServices();
+    const changed: TankSettings[] = [];
+    const closed = openTankSettingsPage(services, request(changed));
+    expect(services.navigator.routes.map((route) => route.name)).toEqual([tankSettingsRouteName]);
+
+    const view = render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+    expect(recorded).toEqual(['device.settings_open']);
+    fireEvent.change(screen.getByTestId('tank-settings-name'), { target: { value: 'Shed' } });
+
+    let storedAtClose: unknown = null;
+    const read = closed.then(() => (storedAtClose = storedName(test.platform.kv)));
+    act(() => leave(services.navigator));
+    await read;
+    view.unmount();
+
+    expect(services.navigator.routes).toEqual([]);
+    expect(storedAtClose).toBe('Shed');
+    await vi.waitFor(() => expect(changed.map((s) => s.device_name)).toEqual(['Shed']));
+  });
+
+  it('its calibration row opens the calibration page above it, whose back arrow it does not take over', async () => {
+    const { services } = pageServices();
+    void openTankSettingsPage(services, request([]));
+    const view = render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('tank-settings-calibration-row'));
+    expect(services.navigator.routes.map((route) => route.name)).toEqual([tankSettingsRouteName, calibrationRouteName]);
+    fireEvent.click(screen.getByTestId('tank-settings-back'));
+    expect(services.navigator.routes.map((route) => route.name)).toEqual([tankSettingsRouteName, calibrationRouteName]);
+    view.unmount();
+  });
+});

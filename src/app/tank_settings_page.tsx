@@ -1,0 +1,117 @@
+import { TankoraLocalizations } from '../catalogs/catalogs.ts';
+import type { CoreServices } from '../core/core_services.ts';
+import type { PageRoute } from '../core/navigation/app_navigator.ts';
+import type { UsageEvents } from '../history/alert_inbox.ts';
+import { CriticalAlertDialog } from '../history/CriticalAlertDialog.tsx';
+import { CriticalAlert, CriticalAlertConfirmation, confirmCriticalAlertOff } from '../history/critical_alert_confirmation.ts';
+import { areNotificationsEnabled, openAppNotificationSettings } from '../sensor/native_channel_calls.ts';
+import { openCalibrationScreen } from '../setup/CalibrationScreen.tsx';
+import { CalibrationSheet } from '../setup/CalibrationSheet.tsx';
+import { CalibrationSheetQuestion } from '../setup/calibration_sheet.ts';
+import type { TankSettingsRequest } from '../tanks/tank_settings_opener.ts';
+import { TankSettingsModel, type CriticalAlertSwitch, type TankSettingsDeps } from '../tanks/tank_settings_screen.ts';
+import { TankSettingsScreen, type TankSettingsSlots } from '../tanks/TankSettingsScreen.tsx';
+
+export const tankSettingsRouteName = 'tankSettings';
+
+/** What the settings page uses of the app's services; the usage events are recorded through `insights`. */
+export type TankSettingsServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars' | 'catalogs'> & {
+  readonly insights: UsageEvents;
+};
+
+const CRITICAL_ALERTS: Readonly<Record<CriticalAlertSwitch, CriticalAlert>> = {
+  security: CriticalAlert.security,
+  significantDrop: CriticalAlert.significantDrop,
+};
+
+/** The questions the page asks through dialogs of the folders above it. */
+interface PageQuestions {
+  readonly criticalAlerts: CriticalAlertConfirmation;
+  readonly calibrationSheet: CalibrationSheetQuestion;
+}
+
+/** The page's services and seams. The firmware check is still to come: its seam stays empty. */
+export function tankSettingsDeps(services: TankSettingsServices, questions: PageQuestions): TankSettingsDeps {
+  const { platform, api, snackBars, catalogs, insights } = services;
+  // Read whenever a message is shown, so a language change reaches the open page.
+  const shell = { mounted: true, loadedCatalogs: () => catalogs.getSnapshot(), platformLocales: () => catalogs.platformLocales() };
+  return {
+    kv: platform.kv,
+    http: platform.http,
+    api,
+    clock: platform.clock,
+    permissions: platform.permissions,
+    snackBars,
+    texts: () => TankoraLocalizations.of(shell),
+    // The recorder counts events by name; the changed field is not one of its dimensions yet.
+    recordUsage: (event) => insights.record(event),
+    seams: {
+      editCalibrationManually: questions.calibrationSheet.ask,
+      openCalibration: ({ deviceId, reading, settings, save }) =>
+        void openCalibrationScreen(
+          { ...services, recordUsage: (event) => insights.record(event) },
+          { deviceId, reading, settings, onSaved: (saved) => void save(saved) },
+        ),
+      confirmCriticalAlertOff: async (alert) => {
+        let turnOff = false;
+        // The page checks itself that it is still open when the answer comes.
+        const page = { isMounted: () => true, criticalAlerts: questions.criticalAlerts };
+        await confirmCriticalAlertOff(page, CRITICAL_ALERTS[alert], false, () => (turnOff = true));
+        return turnOff;
+      },
+      areNotificationsEnabled: () => areNotificationsEnabled(platform.native),
+      openAppNotificationSettings: () => openAppNotificationSettings(platform.native),
+    },
+  };
+}
+
+function tankSettingsSlots(services: TankSettingsServices, questions: PageQuestions): TankSettingsSlots {
+  const { lifecycle } = services.platform;
+  return {
+    dialogs: (
+      <>
+        <CalibrationSheet question={questions.calibrationSheet} lifecycle={lifecycle} />
+        <CriticalAlertDialog confirmation={questions.criticalAlerts} lifecycle={lifecycle} />
+      </>
+    ),
+  };
+}
+
+/** Where the page learns its route once it is pushed: its close needs it. */
+interface RouteHolder {
+  id: number | null;
+}
+
+function TankSettingsPage({ services, model, slots, route }: { services: TankSettingsServices; model: TankSettingsModel; slots: TankSettingsSlots; route: RouteHolder }) {
+  const { navigator, platform } = services;
+  // Only this page: a page opened above it meanwhile is not closed in its place.
+  const close = (): void => {
+    if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop();
+  };
+  return <TankSettingsScreen model={model} slots={slots} lifecycle={platform.lifecycle} onClose={close} />;
+}
+
+/**
+ * Pushes the tank's settings page; settles once it is closed. However the route closes (the back
+ * arrow, the system back), the page's held saves run before the opener reads the stored settings.
+ */
+export function openTankSettingsPage(services: TankSettingsServices, request: TankSettingsRequest): Promise<void> {
+  const { navigator } = services;
+  const questions: PageQuestions = { criticalAlerts: new CriticalAlertConfirmation(), calibrationSheet: new CalibrationSheetQuestion() };
+  const model = new TankSettingsModel(request, tankSettingsDeps(services, questions));
+  const slots = tankSettingsSlots(services, questions);
+  const route: RouteHolder = { id: null };
+  const closed = navigator.push(tankSettingsRouteName, <TankSettingsPage services={services} model={model} slots={slots} route={route} />);
+  // The route is on the stack as soon as `push` returns; its view renders later.
+  route.id = navigator.routes.at(-1)?.id ?? null;
+  // Told before the push's promise settles, so the opener reads what the close has just written.
+  const stop = navigator.addObserver({
+    didPop: (popped: PageRoute<unknown>) => {
+      if (popped.id !== route.id) return;
+      stop();
+      questions.criticalAlerts.dispose();
+      model.close();
+    },
+  });
+  return closed.then(() => undefined);
+}

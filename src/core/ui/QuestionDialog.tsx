@@ -1,0 +1,98 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppLifecycle } from '../../platform/lifecycle.ts';
+import { DIALOG_BACK_PRIORITY } from './dialog_priority.ts';
+import { DialogModal } from './DialogModal.tsx';
+import type { ShownQuestion, YesNoQuestion } from './yes_no_question.ts';
+
+
+export interface QuestionLook {
+  readonly title: ReactNode;
+  readonly body: ReactNode;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+  /** The confirm button's colour; the theme's primary when absent. */
+  readonly confirmColour?: string;
+  /**
+   * Where the filled button goes: on the confirm answer, or on the cancel answer when saying no is
+   * the safe choice the dialog should lead to (it then stands last, with yes as a text button first).
+   */
+  readonly filled?: 'confirm' | 'cancel';
+}
+
+export interface QuestionDialogProps<Q extends object> {
+  readonly question: YesNoQuestion<Q>;
+  readonly lifecycle: Pick<AppLifecycle, 'onBackButton'>;
+  /** `<testId>-dialog`, `<testId>-cancel` and `<testId>-confirm`. */
+  readonly testId: string;
+  readonly look: (shown: ShownQuestion<Q>) => QuestionLook;
+  /** Told when the dialog leaves the page (the open question is answered no either way). */
+  readonly onGone?: () => void;
+}
+
+/**
+ * A yes-or-no question over a page; render it once there. Only the confirm button says yes: Cancel,
+ * the backdrop, the back action and the page going away all answer no. A closed dialog stays in the
+ * tree until its closing animation is over.
+ */
+export function QuestionDialog<Q extends object>({ question, lifecycle, testId, look, onGone }: QuestionDialogProps<Q>) {
+  const current = useSyncExternalStore(question.subscribe, question.getSnapshot);
+  const [last, setLast] = useState<ShownQuestion<Q> | null>(current);
+  if (current !== null && current !== last) setLast(current);
+
+  useEffect(() => {
+    if (current === null) return undefined;
+    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
+      current.answer(false);
+      return true;
+    });
+  }, [current, lifecycle]);
+
+  // A question left open when the page goes would keep its flow waiting for good.
+  useEffect(() => () => current?.answer(false), [current]);
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useEffect(() => () => gone.current?.(), []);
+
+  const shown = current ?? last;
+  if (shown === null) return null;
+  const { title, body, cancelLabel, confirmLabel, confirmColour, filled = 'confirm' } = look(shown);
+  const cancel = (
+    <IonButton
+      key="cancel"
+      fill={filled === 'cancel' ? 'solid' : 'clear'}
+      data-testid={`${testId}-cancel`}
+      onClick={() => shown.answer(false)}
+    >
+      {cancelLabel}
+    </IonButton>
+  );
+  const confirm = (
+    <IonButton
+      key="confirm"
+      fill={filled === 'confirm' ? 'solid' : 'clear'}
+      data-testid={`${testId}-confirm`}
+      style={confirmColour === undefined ? undefined : { '--background': confirmColour }}
+      onClick={() => shown.answer(true)}
+    >
+      {confirmLabel}
+    </IonButton>
+  );
+  return (
+    <DialogModal
+      key={shown.id}
+      isOpen={current !== null && current.id === shown.id}
+      onDidDismiss={() => {
+        shown.answer(false);
+        setLast((previous) => (previous?.id === shown.id ? null : previous));
+      }}
+      data-testid={`${testId}-dialog`}
+    >
+      <h2 style={{ margin: 0, fontSize: 20 }}>{title}</h2>
+      {body}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        {filled === 'confirm' ? [cancel, confirm] : [confirm, cancel]}
+      </div>
+    </DialogModal>
+  );
+}

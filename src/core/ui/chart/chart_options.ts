@@ -1,0 +1,210 @@
+/**
+ * The app's graphs described as plain data, and that description turned into the chart library's
+ * options and data. Every graph of the app (the tank history, the predictions, the climate screens)
+ * is one `ChartSpec`; only this module and the chart controller know the library's own terms.
+ */
+import uPlot from 'uplot';
+
+export interface ChartPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface ChartLine {
+  /** Any order; the chart draws them by x. */
+  readonly points: readonly ChartPoint[];
+  /** "#RRGGBB". */
+  readonly colour: string;
+  /** Line width in CSS pixels. */
+  readonly width: number;
+  /** A curve through the points, or straight segments between them. */
+  readonly curve: 'smooth' | 'straight';
+  /** Opacity of the line's colour filling the area under it; 0 for none. */
+  readonly fillOpacity: number;
+  /** A dot on every point. */
+  readonly dots: boolean;
+  /** Dash pattern (on, off, ... in CSS pixels); absent for a solid line. */
+  readonly dash?: readonly number[];
+}
+
+export interface ChartAxis {
+  /** Fixed ends of the axis; an end left out is taken from the points. */
+  readonly min?: number;
+  readonly max?: number;
+  /** The axis's name, written beside its labels. */
+  readonly name?: string;
+  /** Type size of the name, CSS pixels. */
+  readonly nameSize?: number;
+  /** Room kept for the labels (and ticks) across the axis, CSS pixels. */
+  readonly reserved: number;
+  /** The library's own labels, or the values rounded to whole numbers. */
+  readonly labels: 'default' | 'whole';
+  /** Type size of the labels, CSS pixels; the library's own when left out. */
+  readonly labelSize?: number;
+}
+
+/** One graph: its lines over one x axis (bottom) and one y axis (left). */
+export interface ChartSpec {
+  /** Height of the chart, CSS pixels; it takes the width of its place. */
+  readonly height: number;
+  readonly lines: readonly ChartLine[];
+  readonly x: ChartAxis;
+  readonly y: ChartAxis;
+}
+
+/** What a draw of a spec takes: the library's data and the axes' ends. */
+export interface ChartFrame {
+  /** x values ascending, then one array of y values per line (null where a line has no point). */
+  readonly data: uPlot.AlignedData;
+  readonly xRange: readonly [number, number];
+  readonly yRange: readonly [number, number];
+}
+
+function ascending(points: readonly ChartPoint[]): boolean {
+  for (let i = 1; i < points.length; i++) if (!(points[i - 1]!.x < points[i]!.x)) return false;
+  return true;
+}
+
+/** One shared x array: a single line in order is taken as it is, anything else is merged by x. */
+function alignedData(lines: readonly ChartLine[]): uPlot.AlignedData {
+  const only = lines.length === 1 ? lines[0]! : null;
+  if (only !== null && ascending(only.points)) {
+    const xs = new Float64Array(only.points.length);
+    const ys = new Float64Array(only.points.length);
+    only.points.forEach((point, i) => {
+      xs[i] = point.x;
+      ys[i] = point.y;
+    });
+    return [xs, ys];
+  }
+  const xs = [...new Set(lines.flatMap((line) => line.points.map((point) => point.x)))].sort((a, b) => a - b);
+  const at = new Map(xs.map((x, i) => [x, i]));
+  const columns = lines.map((line) => {
+    const ys: (number | null)[] = new Array<number | null>(xs.length).fill(null);
+    for (const point of line.points) ys[at.get(point.x)!] = point.y;
+    return ys;
+  });
+  return [xs, ...columns];
+}
+
+function extent(values: ArrayLike<number | null | undefined>): [number, number] | null {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (value === null || value === undefined || !Number.isFinite(value)) continue;
+    if (value < lo) lo = value;
+    if (value > hi) hi = value;
+  }
+  return lo <= hi ? [lo, hi] : null;
+}
+
+/** The axis's ends: its fixed ones, else the data's; never empty, which the library cannot scale. */
+function axisRange(axis: ChartAxis, data: [number, number] | null): [number, number] {
+  const lo = axis.min ?? data?.[0] ?? 0;
+  const hi = axis.max ?? data?.[1] ?? lo + 1;
+  return hi > lo ? [lo, hi] : [lo, lo + 1];
+}
+
+export function chartFrame(spec: ChartSpec): ChartFrame {
+  const data = alignedData(spec.lines);
+  const ys = data.slice(1).map((column) => extent(column));
+  const yData = ys.reduce<[number, number] | null>((all, one) => (one === null ? all : all === null ? one : [Math.min(all[0], one[0]), Math.max(all[1], one[1])]), null);
+  return { data, xRange: axisRange(spec.x, extent(data[0])), yRange: axisRange(spec.y, yData) };
+}
+
+/**
+ * What of a spec its drawn chart is built from, as text: a spec with a different key needs a chart
+ * of its own, one with the same key only new data. The points and the axes' ends are the data.
+ */
+export function chartStyleKey(spec: ChartSpec): string {
+  const axis = ({ min: _min, max: _max, ...rest }: ChartAxis) => rest;
+  return JSON.stringify({
+    height: spec.height,
+    lines: spec.lines.map(({ points: _points, ...rest }) => rest),
+    x: axis(spec.x),
+    y: axis(spec.y),
+  });
+}
+
+/** "#1E88E5" at 20 % → "rgba(30, 136, 229, 0.2)"; a colour of another form is taken as it is. */
+export function withOpacity(colour: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (hex === null) return colour;
+  const value = Number.parseInt(hex[1]!, 16);
+  return `rgba(${String(value >> 16)}, ${String((value >> 8) & 0xff)}, ${String(value & 0xff)}, ${String(opacity)})`;
+}
+
+/** Readable on the light and the dark theme alike: the canvas cannot take the theme's variables. */
+const AXIS_TEXT = '#757575';
+const GRID = 'rgba(158, 158, 158, 0.35)';
+const BORDER = 'rgba(158, 158, 158, 0.8)';
+const FONT_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const DOT_SIZE = 6;
+/** Room for the name's line beside the labels, beyond the name's own type size. */
+const NAME_GAP = 6;
+
+const font = (size: number): string => `${String(size)}px ${FONT_FAMILY}`;
+
+/** Whole steps between the labels of a whole-number axis, so no two labels round to the same number. */
+const WHOLE_STEPS: readonly number[] = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000].flatMap((magnitude) => [magnitude, 2 * magnitude, 5 * magnitude]);
+
+function axisOptions(axis: ChartAxis, scale: 'x' | 'y'): uPlot.Axis {
+  const options: uPlot.Axis = {
+    scale,
+    side: scale === 'x' ? 2 : 3,
+    size: axis.reserved,
+    stroke: AXIS_TEXT,
+    grid: { show: true, stroke: GRID, width: 1 },
+    ticks: { show: false },
+    border: { show: true, stroke: BORDER, width: 1 },
+  };
+  if (axis.labelSize !== undefined) options.font = font(axis.labelSize);
+  if (axis.labels === 'whole') {
+    options.incrs = [...WHOLE_STEPS];
+    options.values = (_u, splits) => splits.map((value) => String(Math.round(value)));
+  }
+  if (axis.name !== undefined) {
+    const size = axis.nameSize ?? 12;
+    options.label = axis.name;
+    options.labelFont = font(size);
+    options.labelSize = size + NAME_GAP;
+  }
+  return options;
+}
+
+function lineSeries(line: ChartLine): uPlot.Series {
+  const paths = line.curve === 'smooth' ? uPlot.paths.spline?.() : uPlot.paths.linear?.();
+  const series: uPlot.Series = {
+    scale: 'y',
+    stroke: line.colour,
+    width: line.width,
+    // Lines merged onto one x axis have gaps where another line has its points.
+    spanGaps: true,
+    points: { show: line.dots, size: DOT_SIZE, fill: line.colour, stroke: line.colour },
+  };
+  if (paths !== undefined) series.paths = paths;
+  if (line.fillOpacity > 0) series.fill = withOpacity(line.colour, line.fillOpacity);
+  if (line.dash !== undefined) series.dash = [...line.dash];
+  return series;
+}
+
+/**
+ * The library's options for a spec at a width. The axes' ends are read from `frame` at every draw,
+ * so new data with new ends needs no new chart. No legend, cursor or zoom: the graphs are read at a
+ * glance on a phone, where a drag scrolls the page.
+ */
+export function chartOptions(spec: ChartSpec, width: number, frame: () => ChartFrame): uPlot.Options {
+  return {
+    width,
+    height: spec.height,
+    legend: { show: false },
+    cursor: { show: false, drag: { x: false, y: false, setScale: false } },
+    scales: {
+      x: { time: false, range: () => [...frame().xRange] },
+      y: { range: () => [...frame().yRange] },
+    },
+    series: [{}, ...spec.lines.map(lineSeries)],
+    axes: [axisOptions(spec.x, 'x'), axisOptions(spec.y, 'y')],
+  };
+}
