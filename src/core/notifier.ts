@@ -106,3 +106,28 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
     this.notifyListeners();
   }
 }
+
+/**
+ * A screen's state as one immutable record: `update` replaces it with the changed fields and tells the
+ * listeners; `subscribe` and `getSnapshot` go to `useSyncExternalStore` as they are.
+ */
+export class StateStore<S extends object> {
+  private current: S;
+  private readonly changes = new ChangeNotifier();
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => this.changes.subscribe(listener);
+  readonly getSnapshot = (): S => this.current;
+
+  get state(): S {
+    return this.current;
+  }
+
+  update(change: Partial<S>): void {
+    this.current = { ...this.current, ...change };
+    this.changes.notifyListeners();
+  }
+}

@@ -19,6 +19,7 @@ import { errorText, log } from '../platform/log.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { CARD_GREY, CARD_ORANGE, CARD_RED } from '../tanks/tank_card_values.ts';
 import { ALERTS_TIMEOUT_MS, getAlertsRaw, refreshUnreadAlertCount, type AlertHome } from './server_alert_poll.ts';
+import { StateStore } from '../core/notifier.ts';
 
 export const ALERT_INBOX_ROUTE = 'alertInbox';
 /** Rows the inbox asks for. */
@@ -185,8 +186,9 @@ export interface AlertInboxDeps extends ApiDeps {
 const INITIAL: AlertInboxState = Object.freeze({ alerts: [], loading: true, loaded: false, hasUnread: false });
 
 export class AlertInbox {
-  private current: AlertInboxState = INITIAL;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<AlertInboxState>(INITIAL);
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
   private started = false;
   private left = false;
   private loadSeq = 0;
@@ -194,15 +196,6 @@ export class AlertInbox {
   private marking: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: AlertInboxDeps) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): AlertInboxState => this.current;
 
   /** Open, and its session still on: only then does it load, show failures and mark. */
   get shown(): boolean {
@@ -232,7 +225,7 @@ export class AlertInbox {
       return;
     }
     this.update({ loading: false });
-    if (this.current.loaded) this.deps.snackBars.showTimedMessage(REFRESH_FAILED_TEXT, true);
+    if (this.store.state.loaded) this.deps.snackBars.showTimedMessage(REFRESH_FAILED_TEXT, true);
   }
 
   /**
@@ -254,7 +247,7 @@ export class AlertInbox {
   }
 
   private async markNow(silent: boolean): Promise<void> {
-    const { alerts, hasUnread } = this.current;
+    const { alerts, hasUnread } = this.store.state;
     if (silent && !hasUnread) return;
     if (!this.deps.sessionCurrent()) return;
     if (alerts.some(isUnreadAlert)) this.deps.insights.record(ALERTS_MARK_READ_EVENT);
@@ -268,7 +261,7 @@ export class AlertInbox {
     // of the same ids must not lower the badge again.
     const sent = new Set<AlertId>(ids);
     let newlyRead = 0;
-    const rows = this.current.alerts.map((row) => {
+    const rows = this.store.state.alerts.map((row) => {
       const id = alertIdOf(row);
       if (id === null || !sent.has(id) || !isUnreadAlert(row)) return row;
       newlyRead++;
@@ -279,8 +272,7 @@ export class AlertInbox {
   }
 
   private update(change: Partial<AlertInboxState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 }
 

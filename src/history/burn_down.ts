@@ -13,6 +13,7 @@ import type { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettingsFields } from '../tanks/tank_settings.ts';
 import { nowMsOf, type HistoryDeps } from './history_deps.ts';
 import { getReadingsList } from './readings_api.ts';
+import { StateStore } from '../core/notifier.ts';
 
 export const BURNDOWN_OPEN_EVENT = 'history.burndown_open';
 /** The server readings the battery drain is measured over. */
@@ -328,8 +329,9 @@ export async function loadBurndownData(screen: BurnDownScreen): Promise<void> {
  * loads; there is no timer, so a later attach (StrictMode's second mount) does nothing more.
  */
 export class BurnDownModel implements BurnDownScreen {
-  private current: BurnDownState = INITIAL_BURNDOWN_STATE;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<BurnDownState>(INITIAL_BURNDOWN_STATE);
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
   private opened = false;
   private attached = false;
 
@@ -342,18 +344,8 @@ export class BurnDownModel implements BurnDownScreen {
     return this.attached;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): BurnDownState => this.current;
-
   update(change: Partial<BurnDownState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 
   attach(): void {

@@ -17,6 +17,7 @@ import type { TankSettingsFields } from '../tanks/tank_settings.ts';
 import { nowSecondsOf, type HistoryDeps } from './history_deps.ts';
 import { loadHistory, mergeServerReadings } from './reading_history.ts';
 import { getReadings } from './readings_api.ts';
+import { StateStore } from '../core/notifier.ts';
 
 export const GRAPH_RANGES = ['1h', '6h', '24h', '7d', '30d', 'all'] as const;
 export type GraphRange = (typeof GRAPH_RANGES)[number];
@@ -372,8 +373,9 @@ export async function loadGraphHistory(screen: LevelGraphScreen, quietLoad = fal
  * refresh until the next detach, so StrictMode's trial unmount neither loads twice nor leaves a timer.
  */
 export class LevelGraphModel implements LevelGraphScreen {
-  private current: LevelGraphState = INITIAL_LEVEL_GRAPH_STATE;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<LevelGraphState>(INITIAL_LEVEL_GRAPH_STATE);
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private opened = false;
   private attached = false;
@@ -389,21 +391,11 @@ export class LevelGraphModel implements LevelGraphScreen {
   }
 
   get state(): LevelGraphState {
-    return this.current;
+    return this.store.state;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): LevelGraphState => this.current;
-
   update(change: Partial<LevelGraphState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 
   attach(): void {
@@ -425,7 +417,7 @@ export class LevelGraphModel implements LevelGraphScreen {
 
   /** A range chip: the selected one does nothing, another one loads its range. */
   selectRange(range: GraphRange): Promise<void> {
-    if (range === this.current.range) return Promise.resolve();
+    if (range === this.store.state.range) return Promise.resolve();
     this.update({ range });
     return loadGraphHistory(this);
   }

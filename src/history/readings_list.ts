@@ -15,6 +15,7 @@ import { dateTimeText } from './date_time_text.ts';
 import type { HistoryDeps } from './history_deps.ts';
 import { loadHistory, mergeServerReadings } from './reading_history.ts';
 import { getReadingsList } from './readings_api.ts';
+import { StateStore } from '../core/notifier.ts';
 
 /** The most readings asked of the server, which is also the history's own cap. */
 export const READINGS_LIST_LIMIT = 1000;
@@ -113,8 +114,9 @@ export async function loadReadingsList(screen: ReadingsListScreen): Promise<void
  * until the next detach, so StrictMode's trial unmount neither loads twice nor leaves a timer behind.
  */
 export class ReadingsListModel implements ReadingsListScreen {
-  private current: ReadingsListState = INITIAL_READINGS_LIST_STATE;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<ReadingsListState>(INITIAL_READINGS_LIST_STATE);
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private opened = false;
   private attached = false;
@@ -128,18 +130,8 @@ export class ReadingsListModel implements ReadingsListScreen {
     return this.attached;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): ReadingsListState => this.current;
-
   update(change: Partial<ReadingsListState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 
   attach(): void {

@@ -11,6 +11,7 @@ import type { NativeChannel } from '../platform/native_channel.ts';
 import type { PermissionKind, Permissions, PermissionStatus } from '../platform/permissions.ts';
 import * as nativeCalls from './native_channel_calls.ts';
 import { requestPermissionList, requestPermissionLogged } from '../core/permission_gate/permission_helpers.ts';
+import { StateStore } from '../core/notifier.ts';
 
 export { countActionNeeded, type ReadinessLevel };
 
@@ -254,8 +255,9 @@ export function healthScreenDepsFrom(
  * trial mount), and the opening is recorded once.
  */
 export class BackgroundHealthScreenModel implements HealthScreen {
-  private current: HealthScreenState = { items: [], loading: true, fixing: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<HealthScreenState>({ items: [], loading: true, fixing: false });
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
   private stopListening: Unsubscribe | null = null;
   private opened = false;
   private attached = false;
@@ -267,22 +269,12 @@ export class BackgroundHealthScreenModel implements HealthScreen {
   }
 
   get state(): HealthScreenState {
-    return this.current;
+    return this.store.state;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): HealthScreenState => this.current;
-
   update(change: Partial<HealthScreenState>): void {
-    this.current = { ...this.current, ...change };
     if (!this.attached) return;
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 
   buildChecks(): Promise<HealthCheckItem[]> {
@@ -401,8 +393,9 @@ export async function checkBatteryBanner(banner: BatteryBanner): Promise<void> {
 
 /** The banner's state while it is on the home screen: checked when shown and on every resume. */
 export class BatteryBannerModel implements BatteryBanner {
-  private current: BatteryBannerState = { exempt: true, checked: false, autostartVendor: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<BatteryBannerState>({ exempt: true, checked: false, autostartVendor: false });
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
   private stopListening: Unsubscribe | null = null;
   private attached = false;
 
@@ -414,22 +407,12 @@ export class BatteryBannerModel implements BatteryBanner {
 
   /** Nothing to show until checked, and nothing while the app is exempt. */
   get visible(): boolean {
-    return this.current.checked && !this.current.exempt;
+    return this.store.state.checked && !this.store.state.exempt;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): BatteryBannerState => this.current;
-
   update(change: Partial<BatteryBannerState>): void {
-    this.current = { ...this.current, ...change };
     if (!this.attached) return;
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 
   attach(): void {

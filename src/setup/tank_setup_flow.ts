@@ -268,28 +268,15 @@ export function saveTankSettingsFromSetup(
 
 /** The tank's settings from the wizard's answers; the alerts start as every new tank's do. */
 export function settingsFromSetup(state: TankSetupState, capacity: number, emptyMm: number, fullMm: number): TankSettings {
+  // Every field the set-up does not ask for takes the new tank's defaults (alerts on, 20 / 20 / 15, 24 h).
   return new TankSettings({
     device_id: state.deviceId,
-    mac_address: null,
     device_name: state.deviceName,
     device_type: state.medium.name,
     tank_style: state.tankStyle,
     capacity_litres: capacity,
     max_depth_mm: emptyMm,
     min_depth_mm: fullMm,
-    calibration_mode: 'auto',
-    battery_type: '26650',
-    is_subscribed: false,
-    email_alerts_enabled: true,
-    low_level_alert_enabled: true,
-    low_level_threshold: 20,
-    low_battery_alert_enabled: true,
-    low_battery_threshold: 20,
-    significant_drop_alert_enabled: true,
-    significant_drop_threshold: 15,
-    tamper_alert_enabled: true,
-    offline_alert_hours: 24,
-    mains_powered: false,
   });
 }
 

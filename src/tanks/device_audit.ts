@@ -9,6 +9,7 @@ import type { ApiService } from '../core/api/api_service.ts';
 import { JsonFormatError, jsonAsBool, jsonAsIntOr, jsonAsMap, jsonAsString, jsonAsStringOr, parseJsonRows } from '../core/json.ts';
 import type { HttpClient } from '../platform/http.ts';
 import { errorText, log } from '../platform/log.ts';
+import { StateStore } from '../core/notifier.ts';
 
 /** The screen lists this many of the newest entries; older ones are not fetched. */
 export const AUDIT_LOG_LIMIT = 50;
@@ -257,21 +258,13 @@ export interface ActivityLogModelDeps {
  * A load that ends after the page has gone changes nothing.
  */
 export class ActivityLogModel {
-  private current: ActivityLogState = { entries: [], loading: true };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<ActivityLogState>({ entries: [], loading: true });
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
   private shown = false;
   private opened = false;
 
   constructor(private readonly deps: ActivityLogModelDeps) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): ActivityLogState => this.current;
 
   get isShown(): boolean {
     return this.shown;
@@ -303,7 +296,6 @@ export class ActivityLogModel {
   }
 
   private update(change: Partial<ActivityLogState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(change);
   }
 }
