@@ -1,7 +1,6 @@
-// Cost of one animation frame of the home's tank pictures: every frame redraws each tank's liquid (the
-// wave sampled every pixel across the picture), so a home with dozens of tanks does this work dozens
-// of times per frame. Beside it, the cost of a whole picture's geometry, paid when a tank's level,
-// colour or style changes. It prints figures and asserts nothing, beyond checking that each frame
+// Cost of the geometry behind the home's tank pictures: the liquid's wave (sampled every pixel across
+// the picture), which each picture on screen recomputes every frame, here for 36 liquids at once; and
+// beside it a whole picture's geometry, paid when a tank's level, colour or style changes. It prints figures and asserts nothing, beyond checking that each frame
 // gives a wave of the expected length.
 /* global process, console, URL */
 import { performance } from 'node:perf_hooks';
