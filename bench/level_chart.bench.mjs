@@ -4,7 +4,7 @@
 //
 // - bare: the chart library alone, handed the points as typed arrays, with options written by hand.
 // - component: the app's chart component (src/core/ui/chart/TimeChart.tsx) handed the level chart's
-//   spec with those points: what the component itself adds to the library.
+//   plan with those points: what the component itself adds to the library.
 // - readings: the history screen's whole way from the readings to the chart: the graph's points
 //   worked out from every reading under the tank's calibration (and the summary, the battery points
 //   and the log lines the screen's view makes), then the component.

@@ -235,7 +235,10 @@ it('gives a claimed sensor back when its setup page is taken down from outside b
   await page.waitForTimeout(3_000);
   expect(await page.getByTestId('setup-wizard').count()).toBe(0);
   expect(run.h.cloud.state.deviceAccess(DEMO_ACCOUNT_ID, NEW)).toBe('removed');
-  expect(errors).toEqual([]);
+  // A reading heard during the setup may still be on its way up when the sensor is given back; the
+  // server refuses it for the released device, and the browser notes that refusal on its console.
+  const readingsUrl = new URL('/readings', run.h.cloud.url).href;
+  expect(errors.filter((e) => !(e.includes('Failed to load resource') && e.includes(readingsUrl)))).toEqual([]);
 });
 
 it('claims a sensor from its nearby tile and opens its setup for it', { timeout: 120_000 }, async () => {

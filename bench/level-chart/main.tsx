@@ -7,7 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { TimeChart } from '../../src/core/ui/chart/TimeChart.tsx';
-import type { ChartSpec } from '../../src/core/ui/chart/chart_options.ts';
+import type { ChartPlan } from '../../src/core/ui/chart/chart_options.ts';
 import { levelGraphView } from '../../src/history/level_graph.ts';
 import { TankReading } from '../../src/tanks/tank_reading.ts';
 
@@ -67,8 +67,8 @@ let more: TankReading[] = [];
 let root: Root | null = null;
 let bare: uPlot | null = null;
 
-/** The level chart's spec as the screen makes it, worked out before the timing starts. */
-const specOf = (from: readonly TankReading[]): ChartSpec => levelGraphView(from, SETTINGS, 'all', TEXTS).levelChart!;
+/** The level chart's plan as the screen makes it, worked out before the timing starts. */
+const planOf = (from: readonly TankReading[]): ChartPlan => levelGraphView(from, SETTINGS, 'all', TEXTS).levelChart!;
 
 /** The same points and look for the bare library, its options written out by hand. */
 function bareOptions(hours: number): uPlot.Options {
@@ -90,7 +90,7 @@ function bareOptions(hours: number): uPlot.Options {
 }
 
 function bareData(from: readonly TankReading[]): uPlot.AlignedData {
-  const points = specOf(from).lines[0]!.points;
+  const points = planOf(from).lines[0]!.points;
   return [Float64Array.from(points, (p) => p.x), Float64Array.from(points, (p) => p.y)];
 }
 
@@ -133,10 +133,10 @@ window.__levelChartBench = {
       });
     }
     root = createRoot(place);
-    const spec = variant === 'component' ? specOf(readings) : null;
+    const plan = variant === 'component' ? planOf(readings) : null;
     return timed(() => {
-      const shown = spec ?? specOf(readings);
-      flushSync(() => root!.render(<TimeChart spec={shown} />));
+      const shown = plan ?? planOf(readings);
+      flushSync(() => root!.render(<TimeChart plan={shown} />));
     });
   },
   redraw(variant) {
@@ -144,10 +144,10 @@ window.__levelChartBench = {
       const data = bareData(more);
       return timed(() => bare!.setData(data));
     }
-    const spec = variant === 'component' ? specOf(more) : null;
+    const plan = variant === 'component' ? planOf(more) : null;
     return timed(() => {
-      const shown = spec ?? specOf(more);
-      flushSync(() => root!.render(<TimeChart spec={shown} />));
+      const shown = plan ?? planOf(more);
+      flushSync(() => root!.render(<TimeChart plan={shown} />));
     });
   },
   fingerprint() {

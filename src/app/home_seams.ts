@@ -10,6 +10,8 @@
 import { errorText, log } from '../platform/log.ts';
 import { loadUsageStats } from '../history/home_history.ts';
 import type { HistoryDeps } from '../history/history_deps.ts';
+import type { ApiService } from '../core/api/api_service.ts';
+import type { Platform } from '../platform/platform.ts';
 import { loadHistory } from '../history/reading_history.ts';
 import { getReadingsList } from '../history/readings_api.ts';
 import { pollServerAlerts, refreshUnreadAlertCount } from '../history/server_alert_poll.ts';
@@ -36,8 +38,8 @@ import { liveSyncConnect } from '../tanks/live_sync.ts';
 import { defaultUserPreferences } from '../tanks/home_state_types.ts';
 
 /** The history's view of a session: its stores and API client. */
-export function historyDepsOf(state: HomeState): HistoryDeps {
-  return { kv: state.platform.kv, http: state.platform.http, api: state.api, clock: state.platform.clock };
+export function historyDepsOf({ platform, api }: { platform: Pick<Platform, 'kv' | 'http' | 'clock'>; api: ApiService }): HistoryDeps {
+  return { kv: platform.kv, http: platform.http, api, clock: platform.clock };
 }
 
 const readiness = new WeakMap<HomeState, BackgroundReadinessDeps>();

@@ -1,34 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceConfigForStandIn } from '../core/service_config.ts';
-import { captureLog } from '../platform/log.ts';
-import { createTestPlatform } from '../platform/sim/sim_platform.ts';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '../tanks/broadcast_stream.ts';
 import type { TankDetailRequest } from '../tanks/tank_detail.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
-import { createAppServices } from './app_services.ts';
+import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 import { nearbyDepsWithTankDetail } from './home_card_links.ts';
 import { openBatteryShop, openTankDetailPage, tankDetailRouteName } from './tank_detail_page.tsx';
 
 const ID = 'A1B2C3D4';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = captureLog().restore;
-});
-afterEach(() => {
-  cleanup();
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-  restoreLog();
-});
+usePushedPageTestSetup();
 
-function detailServices() {
-  const test = createTestPlatform();
-  const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:4010'));
-  const recorded: string[] = [];
-  return { test, services: { ...services, insights: { record: (event: string) => recorded.push(event) } }, recorded };
-}
+const detailServices = pushedPageServices;
 
 function request(calls: string[]): TankDetailRequest {
   return {

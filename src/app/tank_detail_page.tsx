@@ -5,7 +5,6 @@ import { alwaysOpenGate, type AnimationGate } from '../core/ui/animation_control
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
 import { DeleteSensorConfirmation } from '../history/device_event_bell.ts';
 import { DeleteSensorDialog, DeviceEventBell } from '../history/DeviceEventBell.tsx';
-import type { HistoryDeps } from '../history/history_deps.ts';
 import { loadHistory, mergeServerReadings } from '../history/reading_history.ts';
 import { getReadings } from '../history/readings_api.ts';
 import { openReadingsList } from '../history/ReadingsListScreen.tsx';
@@ -15,6 +14,7 @@ import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { deviceEventLog } from '../tanks/device_event_log.ts';
 import { batteryShopUrl, type TankDetailDeps, type TankDetailRequest } from '../tanks/tank_detail.ts';
 import { TankDetailScreen, type TankDetailSlots } from '../tanks/TankDetailScreen.tsx';
+import { historyDepsOf } from './home_seams.ts';
 
 export const tankDetailRouteName = 'tankDetail';
 
@@ -22,11 +22,6 @@ export const tankDetailRouteName = 'tankDetail';
 export type TankDetailServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'config' | 'snackBars'> & {
   readonly insights: { record(event: string): void };
 };
-
-/** The history's view of the app: its stores and API client. */
-function historyDepsOf({ platform, api }: TankDetailServices): HistoryDeps {
-  return { kv: platform.kv, http: platform.http, api, clock: platform.clock };
-}
 
 /** The detail's loads over the history, the settings store and the usage insights. */
 export function tankDetailDeps(services: TankDetailServices): TankDetailDeps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  type ArgSpec,
+  type ArgDeclaration,
   compileMessage,
   formatIntArg,
   type PluralForms,
@@ -124,7 +124,7 @@ describe('formatIntArg', () => {
 });
 
 describe('compileMessage', () => {
-  const statusArgs: readonly ArgSpec[] = [['status', 'int']];
+  const statusArgs: readonly ArgDeclaration[] = [['status', 'int']];
 
   it('inserts an integer as plain Western digits whatever the language', () => {
     const message = { args: statusArgs, text: 'error {status}' };

@@ -1,14 +1,14 @@
 /**
  * The small message runtime of the text catalogs: placeholders put into texts, plural forms and
  * select cases. Deliberately not ICU MessageFormat: each language's text is a fixed sequence of
- * literal pieces and `{name}` placeholders, an integer goes in as plain Western digits and a text
+ * literal segments and `{name}` placeholders, an integer goes in as plain Western digits and a text
  * goes in unchanged, so a screen that wants a formatted number formats it itself and passes text.
  */
 
 export type ArgType = 'text' | 'int';
 
 /** One argument of a message: its name (the placeholder) and its type, in call order. */
-export type ArgSpec = readonly [name: string, type: ArgType];
+export type ArgDeclaration = readonly [name: string, type: ArgType];
 
 export const pluralCategories = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
 export type PluralCategory = (typeof pluralCategories)[number];
@@ -21,7 +21,7 @@ export type SelectCases = { readonly other: string; readonly [choice: string]: s
 
 /** A message with arguments whose text does not depend on them beyond the placeholders. */
 export interface TextMessage {
-  readonly args: readonly ArgSpec[];
+  readonly args: readonly ArgDeclaration[];
   readonly text: string;
 }
 
@@ -30,14 +30,14 @@ export interface TextMessage {
  * no count (its texts show that number themselves).
  */
 export interface PluralMessage {
-  readonly args: readonly ArgSpec[];
+  readonly args: readonly ArgDeclaration[];
   readonly plural: string | number;
   readonly forms: PluralForms;
 }
 
 /** A select message: `select` names the argument whose value picks the case. */
 export interface SelectMessage {
-  readonly args: readonly ArgSpec[];
+  readonly args: readonly ArgDeclaration[];
   readonly select: string;
   readonly cases: SelectCases;
 }
@@ -66,11 +66,11 @@ type LanguageEntry<M> = M extends string
 export type LanguageTable<E extends EnglishTable> = { readonly [K in keyof E]?: LanguageEntry<E[K]> };
 
 type ArgValue<T> = T extends 'int' ? number : string;
-type ArgValues<A extends readonly ArgSpec[]> = { -readonly [I in keyof A]: ArgValue<A[I][1]> };
+type ArgValues<A extends readonly ArgDeclaration[]> = { -readonly [I in keyof A]: ArgValue<A[I][1]> };
 
 type MessageMember<M> = M extends string
   ? string
-  : M extends { readonly args: infer A extends readonly ArgSpec[] }
+  : M extends { readonly args: infer A extends readonly ArgDeclaration[] }
     ? A extends readonly []
       ? string
       : (...args: ArgValues<A>) => string
@@ -89,7 +89,7 @@ export function formatIntArg(value: number): string {
   return BigInt(Math.trunc(value)).toString();
 }
 
-type Piece = string | { readonly arg: number; readonly int: boolean };
+type Segment = string | { readonly arg: number; readonly int: boolean };
 
 const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
 
@@ -104,33 +104,33 @@ export function placeholdersOf(text: string): string[] {
 }
 
 /**
- * Splits a text into literal pieces and argument slots once, so that building the text later is a
+ * Splits a text into literal segments and argument slots once, so that building the text later is a
  * join. A `{name}` that is no argument of the message stays as literal text.
  */
-export function compileTemplate(text: string, args: readonly ArgSpec[]): readonly Piece[] {
-  const pieces: Piece[] = [];
+export function compileTemplate(text: string, args: readonly ArgDeclaration[]): readonly Segment[] {
+  const segments: Segment[] = [];
   let last = 0;
   for (const match of text.matchAll(PLACEHOLDER)) {
     const index = args.findIndex(([name]) => name === match[1]);
     if (index < 0) continue;
     const start = match.index;
-    if (start > last) pieces.push(text.slice(last, start));
-    pieces.push({ arg: index, int: args[index]?.[1] === 'int' });
+    if (start > last) segments.push(text.slice(last, start));
+    segments.push({ arg: index, int: args[index]?.[1] === 'int' });
     last = start + match[0].length;
   }
-  if (last < text.length) pieces.push(text.slice(last));
-  return pieces;
+  if (last < text.length) segments.push(text.slice(last));
+  return segments;
 }
 
-export function fillTemplate(pieces: readonly Piece[], values: readonly unknown[]): string {
+export function fillTemplate(segments: readonly Segment[], values: readonly unknown[]): string {
   let out = '';
-  for (const piece of pieces) {
-    if (typeof piece === 'string') {
-      out += piece;
+  for (const segment of segments) {
+    if (typeof segment === 'string') {
+      out += segment;
       continue;
     }
-    const value = values[piece.arg];
-    out += piece.int && typeof value === 'number' ? formatIntArg(value) : String(value);
+    const value = values[segment.arg];
+    out += segment.int && typeof value === 'number' ? formatIntArg(value) : String(value);
   }
   return out;
 }
@@ -220,7 +220,7 @@ export function compileMessage(english: EnglishMessage, local: unknown, localeNa
     const own = isTextRecord(local);
     const forms = (own ? local : english.forms) as PluralForms;
     const rulesLocale = own ? localeName : 'en';
-    const compiled = new Map<string, readonly Piece[]>();
+    const compiled = new Map<string, readonly Segment[]>();
     for (const [category, text] of Object.entries(forms)) compiled.set(category, compileTemplate(text, args));
     const countIndex = typeof english.plural === 'string' ? args.findIndex(([name]) => name === english.plural) : -1;
     const pick = (values: readonly unknown[]): string => {
@@ -232,7 +232,7 @@ export function compileMessage(english: EnglishMessage, local: unknown, localeNa
   }
   if (isSelectMessage(english)) {
     const cases = (isTextRecord(local) ? local : english.cases) as SelectCases;
-    const compiled = new Map<string, readonly Piece[]>();
+    const compiled = new Map<string, readonly Segment[]>();
     for (const [choice, text] of Object.entries(cases)) compiled.set(choice, compileTemplate(text, args));
     const choiceIndex = args.findIndex(([name]) => name === english.select);
     const pick = (values: readonly unknown[]): string => {
@@ -240,7 +240,7 @@ export function compileMessage(english: EnglishMessage, local: unknown, localeNa
     };
     return (...values: (string | number)[]) => pick(values);
   }
-  const pieces = compileTemplate(typeof local === 'string' ? local : english.text, args);
-  if (args.length === 0) return fillTemplate(pieces, []);
-  return (...values: (string | number)[]) => fillTemplate(pieces, values);
+  const segments = compileTemplate(typeof local === 'string' ? local : english.text, args);
+  if (args.length === 0) return fillTemplate(segments, []);
+  return (...values: (string | number)[]) => fillTemplate(segments, values);
 }

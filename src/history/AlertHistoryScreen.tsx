@@ -5,7 +5,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import {
@@ -46,6 +45,7 @@ import {
   type UsageEvents,
 } from './alert_inbox.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { PageSpinner, centredStyle } from '../core/ui/PageStates.tsx';
 
 const lookIcons: Readonly<Record<AlertLook, string>> = {
   lowLevel: water,
@@ -92,9 +92,7 @@ export function AlertHistoryScreen({ inbox, clock, onClose }: AlertHistoryScreen
       />
       <IonContent>
         {body === 'loading' && (
-          <div style={centred}>
-            <IonSpinner data-testid="alert-inbox-loading" />
-          </div>
+          <PageSpinner testId="alert-inbox-loading" />
         )}
         {body === 'list' && (
           <>
@@ -131,8 +129,7 @@ export function AlertHistoryScreen({ inbox, clock, onClose }: AlertHistoryScreen
   );
 }
 
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' };
-const notice: CSSProperties = { ...centred, ...safeAreaPaddingAll(24), flexDirection: 'column', gap: 12, textAlign: 'center' };
+const notice: CSSProperties = { ...centredStyle, ...safeAreaPaddingAll(24), flexDirection: 'column', gap: 12, textAlign: 'center' };
 const bigGreyIcon: CSSProperties = { fontSize: 64, color: CARD_GREY };
 
 function AlertRowView({ row, nowMs }: { row: AlertRow; nowMs: number }) {

@@ -13,7 +13,7 @@ import { answer, NOW_S, reading, testDeps, type TestDeps } from './history_test_
 
 // The test DOM has no canvas: the chart stands in as the number of points of its prediction.
 vi.mock('../core/ui/chart/TimeChart.tsx', () => ({
-  TimeChart: ({ spec, testId }: TimeChartProps) => <div data-testid={testId}>{spec.lines[0]?.points.length}</div>,
+  TimeChart: ({ plan, testId }: TimeChartProps) => <div data-testid={testId}>{plan.lines[0]?.points.length}</div>,
 }));
 
 const ID = 'AABBCCDD';

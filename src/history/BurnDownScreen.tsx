@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh, trendingDownOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
@@ -22,6 +22,7 @@ import {
   type BurnDownFigure,
 } from './burn_down.ts';
 import { nowMsOf, type HistoryDeps } from './history_deps.ts';
+import { PageSpinner, centredStyle } from '../core/ui/PageStates.tsx';
 
 export const burnDownRouteName = 'burndown';
 
@@ -57,9 +58,7 @@ export function BurnDownScreen({ args, deps, onClose }: BurnDownScreenProps) {
       />
       <IonContent>
         {state.loading ? (
-          <div style={centred}>
-            <IonSpinner data-testid="burndown-loading" />
-          </div>
+          <PageSpinner testId="burndown-loading" />
         ) : (
           <div style={{ ...safeAreaPaddingAll(16), display: 'flex', flexDirection: 'column', gap: 12 }}>
             <IonCard data-testid="burndown-figures" style={cardStyle}>
@@ -82,9 +81,9 @@ export function BurnDownScreen({ args, deps, onClose }: BurnDownScreenProps) {
                 </div>
                 <div style={{ height: BURNDOWN_CHART_HEIGHT }}>
                   {view.chart !== null ? (
-                    <TimeChart spec={view.chart} testId="burndown-chart" />
+                    <TimeChart plan={view.chart} testId="burndown-chart" />
                   ) : (
-                    <div data-testid="burndown-need-more" style={{ ...centred, height: '100%', color: CARD_GREY }}>
+                    <div data-testid="burndown-need-more" style={{ ...centredStyle, height: '100%', color: CARD_GREY }}>
                       {texts.needMoreDataForPredictions}
                     </div>
                   )}
@@ -107,7 +106,6 @@ export function BurnDownScreen({ args, deps, onClose }: BurnDownScreenProps) {
   );
 }
 
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' };
 const cardStyle: CSSProperties = { margin: 0 };
 const cardTitle: CSSProperties = { fontSize: 16, fontWeight: 'bold', color: 'var(--ion-text-color, #1f1f1f)' };
 

@@ -10,7 +10,7 @@ import { historyKey, toHistoryJson } from './reading_history.ts';
 
 // The test DOM has no canvas: the chart stands in as the number of points it was given.
 vi.mock('../core/ui/chart/TimeChart.tsx', () => ({
-  TimeChart: ({ spec, testId }: TimeChartProps) => <div data-testid={testId}>{spec.lines[0]?.points.length}</div>,
+  TimeChart: ({ plan, testId }: TimeChartProps) => <div data-testid={testId}>{plan.lines[0]?.points.length}</div>,
 }));
 
 const ID = 'AABBCCDD';

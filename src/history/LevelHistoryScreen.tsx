@@ -9,16 +9,15 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { alertCircleOutline, analyticsOutline, batteryFull, refresh } from 'ionicons/icons';
+import { analyticsOutline, batteryFull, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { isolated } from '../core/ui/bidi.ts';
 import { TimeChart } from '../core/ui/chart/TimeChart.tsx';
-import type { ChartSpec } from '../core/ui/chart/chart_options.ts';
+import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
 import { InfoRow } from '../core/ui/InfoRow.tsx';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
@@ -35,6 +34,7 @@ import {
   type GraphRange,
   type LevelGraphDeps,
 } from './level_graph.ts';
+import { PageSpinner, PageLoadError, centredStyle } from '../core/ui/PageStates.tsx';
 
 export const levelHistoryRouteName = 'level_history';
 
@@ -77,18 +77,9 @@ export function LevelHistoryScreen({ deviceId, deviceName, deps, onClose }: Leve
       />
       <IonContent>
         {state.loading ? (
-          <div style={centred}>
-            <IonSpinner data-testid="level-history-loading" />
-          </div>
+          <PageSpinner testId="level-history-loading" />
         ) : state.error !== null ? (
-          <div data-testid="level-history-error" style={{ ...centred, ...safeAreaPaddingAll(24), flexDirection: 'column', gap: 16, textAlign: 'center' }}>
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 64, color: 'var(--ion-color-danger, #B3261E)' }} />
-            <div>{state.error}</div>
-            <IonButton data-testid="level-history-retry" onClick={() => void model.reload()}>
-              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-              {texts.retry}
-            </IonButton>
-          </div>
+          <PageLoadError testId="level-history" message={state.error} onRetry={() => void model.reload()} />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(event: RefresherCustomEvent) => void model.pullRefresh().finally(() => event.detail.complete())}>
@@ -142,7 +133,6 @@ export function LevelHistoryScreen({ deviceId, deviceName, deps, onClose }: Leve
   );
 }
 
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' };
 const cardStyle: CSSProperties = { margin: 0 };
 const cardTitle: CSSProperties = { fontSize: 16, fontWeight: 600, marginBottom: 8, color: 'var(--ion-text-color, #1f1f1f)' };
 
@@ -180,7 +170,7 @@ interface ChartCardProps {
   readonly title: string;
   readonly count?: string;
   readonly subtitle?: string | null;
-  readonly chart: ChartSpec | null;
+  readonly chart: ChartPlan | null;
   /** Shown in the chart's place while there is too little to draw. */
   readonly empty: ReactNode;
 }
@@ -205,9 +195,9 @@ function ChartCard({ testId, icon, colour, title, count, subtitle, chart, empty 
         )}
         <div style={{ height: GRAPH_CHART_HEIGHT, marginTop: 12 }}>
           {chart !== null ? (
-            <TimeChart spec={chart} testId={`${testId}-chart`} />
+            <TimeChart plan={chart} testId={`${testId}-chart`} />
           ) : (
-            <div data-testid={`${testId}-need-more`} style={{ ...centred, height: '100%', textAlign: 'center', whiteSpace: 'pre-line', color: CARD_GREY }}>
+            <div data-testid={`${testId}-need-more`} style={{ ...centredStyle, height: '100%', textAlign: 'center', whiteSpace: 'pre-line', color: CARD_GREY }}>
               {empty}
             </div>
           )}

@@ -7,17 +7,15 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { alertCircleOutline, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { isolated } from '../core/ui/bidi.ts';
-import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
 import { EmptyReadingsView } from '../tanks/HomeEmptyState.tsx';
 import { tankStyleCache } from '../tanks/device_store.ts';
 import type { TankStyleLookup } from '../tanks/level_maths.ts';
@@ -26,6 +24,7 @@ import type { TankReading } from '../tanks/tank_reading.ts';
 import type { HistoryDeps } from './history_deps.ts';
 import { readingRow, ReadingsListModel, type ReadingsListDeps } from './readings_list.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { PageSpinner, PageLoadError } from '../core/ui/PageStates.tsx';
 
 export const readingsListRouteName = 'readings_list';
 
@@ -68,18 +67,9 @@ export function ReadingsListScreen({ deviceId, deviceName, deps, onClose }: Read
       />
       <IonContent>
         {state.loading ? (
-          <div style={centred}>
-            <IonSpinner data-testid="readings-list-loading" />
-          </div>
+          <PageSpinner testId="readings-list-loading" />
         ) : state.error !== null ? (
-          <div data-testid="readings-list-error" style={{ ...centred, ...safeAreaPaddingAll(24), flexDirection: 'column', gap: 16, textAlign: 'center' }}>
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 64, color: 'var(--ion-color-danger, #B3261E)' }} />
-            <div>{state.error}</div>
-            <IonButton data-testid="readings-list-retry" onClick={() => void model.reload()}>
-              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-              {texts.retry}
-            </IonButton>
-          </div>
+          <PageLoadError testId="readings-list" message={state.error} onRetry={() => void model.reload()} />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(event: RefresherCustomEvent) => void model.pullRefresh().finally(() => event.detail.complete())}>
@@ -97,7 +87,6 @@ export function ReadingsListScreen({ deviceId, deviceName, deps, onClose }: Read
   );
 }
 
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' };
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const smallGrey: CSSProperties = { fontSize: 12, color: CARD_GREY };
 

@@ -5,7 +5,7 @@
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { jsonAsDouble } from '../core/json.ts';
-import type { ChartPoint, ChartSpec } from '../core/ui/chart/chart_options.ts';
+import type { ChartPoint, ChartPlan } from '../core/ui/chart/chart_options.ts';
 import { DEFAULT_DAILY_USAGE_LITRES, isRoundHorizontal, MAX_DAYS_LEFT, tankLitres, volumeFraction, type TankStyleLookup } from '../tanks/level_maths.ts';
 import { LevelMedium, mediumFromType } from '../tanks/level_medium.ts';
 import { CARD_BLUE, CARD_GREEN, CARD_ORANGE, CARD_RED, type BurnDownMetric } from '../tanks/tank_card_values.ts';
@@ -207,7 +207,7 @@ export interface BurnDownView {
   readonly chartTitle: string;
   readonly figures: readonly [BurnDownFigure, BurnDownFigure, BurnDownFigure];
   /** Null when there are fewer than two points to draw. */
-  readonly chart: ChartSpec | null;
+  readonly chart: ChartPlan | null;
   readonly statistics: readonly { readonly label: string; readonly value: string }[];
 }
 

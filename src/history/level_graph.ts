@@ -6,7 +6,7 @@
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { friendlyErrorText } from '../core/errors/friendly_error.ts';
-import type { ChartPoint, ChartSpec } from '../core/ui/chart/chart_options.ts';
+import type { ChartPoint, ChartPlan } from '../core/ui/chart/chart_options.ts';
 import { errorText, log } from '../platform/log.ts';
 import { loadDeviceSettings } from '../tanks/device_store.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
@@ -211,7 +211,7 @@ export function needMoreLevelPointsText(count: number): string {
 
 // ---- charts and summary ----
 
-function graphChartSpec(points: ChartPoint[], colour: string, readingCount: number, hours: number, axisName: string | null): ChartSpec {
+function graphChartPlan(points: ChartPoint[], colour: string, readingCount: number, hours: number, axisName: string | null): ChartPlan {
   return {
     height: GRAPH_CHART_HEIGHT,
     lines: [{ points, colour, width: 3, curve: 'smooth', fillOpacity: 0.2, dots: readingCount < DOTS_BELOW_READINGS }],
@@ -235,8 +235,8 @@ export interface LevelGraphView {
   readonly count: number;
   readonly spanText: string | null;
   /** Null while there are fewer than two points. */
-  readonly levelChart: ChartSpec | null;
-  readonly batteryChart: ChartSpec | null;
+  readonly levelChart: ChartPlan | null;
+  readonly batteryChart: ChartPlan | null;
   readonly summary: GraphSummary | null;
 }
 
@@ -264,8 +264,8 @@ export function levelGraphView(
   return {
     count: readings.length,
     spanText: readingsSpanText(readings),
-    levelChart: levels.length >= 2 ? graphChartSpec(levels, CARD_BLUE, readings.length, hours, bottomAxisName(range, texts)) : null,
-    batteryChart: battery.length >= 2 ? graphChartSpec(battery, CARD_GREEN, readings.length, hours, null) : null,
+    levelChart: levels.length >= 2 ? graphChartPlan(levels, CARD_BLUE, readings.length, hours, bottomAxisName(range, texts)) : null,
+    batteryChart: battery.length >= 2 ? graphChartPlan(battery, CARD_GREEN, readings.length, hours, null) : null,
     summary,
   };
 }

@@ -15,6 +15,7 @@ import {
 } from './background_health.ts';
 import { errorContainerStyle, HEALTH_GREEN, HEALTH_ORANGE, HEALTH_RED } from './health_look.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { PageSpinner } from '../core/ui/PageStates.tsx';
 
 export const backgroundHealthRouteName = 'background_health';
 
@@ -67,9 +68,7 @@ export function BackgroundHealthScreen({ deps, onClose }: BackgroundHealthScreen
       />
       <IonContent>
         {state.loading ? (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>
-            <IonSpinner data-testid="background-health-loading" />
-          </div>
+          <PageSpinner testId="background-health-loading" />
         ) : (
           <div style={safeAreaPaddingAll(16)}>
             <SummaryCard needed={needed} />

@@ -22,8 +22,24 @@ function TitleRow({ icon, colour, children }: { icon: string; colour: string; ch
   );
 }
 
-function Actions({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>{children}</div>;
+interface PromptAction {
+  readonly testId: string;
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+/** A prompt's two answers: the lesser one as a text button, then the main one. */
+function Actions({ secondary, primary }: { secondary: PromptAction; primary: PromptAction }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
+      <IonButton fill="clear" data-testid={secondary.testId} onClick={secondary.onClick}>
+        {secondary.label}
+      </IonButton>
+      <IonButton data-testid={primary.testId} onClick={primary.onClick}>
+        {primary.label}
+      </IonButton>
+    </div>
+  );
 }
 
 function PermissionRow({ icon, name, explanation }: { icon: string; name: string; explanation: string }) {
@@ -57,14 +73,10 @@ function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
             <IonIcon icon={informationCircle} style={{ color: ORANGE, fontSize: 22, flex: 'none' }} aria-hidden="true" />
             <span>{texts.withoutPermissionsCannotDetect}</span>
           </div>
-          <Actions>
-            <IonButton fill="clear" data-testid="startup-prompt-cancel" onClick={prompt.cancel}>
-              {texts.cancel}
-            </IonButton>
-            <IonButton data-testid="startup-prompt-open-settings" onClick={prompt.openSettings}>
-              {texts.openSettings}
-            </IonButton>
-          </Actions>
+          <Actions
+            secondary={{ testId: 'startup-prompt-cancel', label: texts.cancel, onClick: prompt.cancel }}
+            primary={{ testId: 'startup-prompt-open-settings', label: texts.openSettings, onClick: prompt.openSettings }}
+          />
         </>
       );
     case 'backgroundLocation':
@@ -87,14 +99,10 @@ function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
             ))}
           </div>
           <div style={{ fontSize: 12, color: GREY, fontStyle: 'italic' }}>{texts.canSkipBackgroundWontWork}</div>
-          <Actions>
-            <IonButton fill="clear" data-testid="startup-prompt-skip" onClick={() => prompt.answer(false)}>
-              {texts.skip}
-            </IonButton>
-            <IonButton data-testid="startup-prompt-agree" onClick={() => prompt.answer(true)}>
-              {texts.allow}
-            </IonButton>
-          </Actions>
+          <Actions
+            secondary={{ testId: 'startup-prompt-skip', label: texts.skip, onClick: () => prompt.answer(false) }}
+            primary={{ testId: 'startup-prompt-agree', label: texts.allow, onClick: () => prompt.answer(true) }}
+          />
         </>
       );
     case 'readiness':
@@ -104,14 +112,10 @@ function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
             {prompt.title}
           </TitleRow>
           <div data-testid="startup-prompt-body">{prompt.body}</div>
-          <Actions>
-            <IonButton fill="clear" data-testid="startup-prompt-fix" onClick={prompt.runAction}>
-              {texts.openSettings}
-            </IonButton>
-            <IonButton data-testid="startup-prompt-continue" onClick={prompt.close}>
-              {texts.continueLabel}
-            </IonButton>
-          </Actions>
+          <Actions
+            secondary={{ testId: 'startup-prompt-fix', label: texts.openSettings, onClick: prompt.runAction }}
+            primary={{ testId: 'startup-prompt-continue', label: texts.continueLabel, onClick: prompt.close }}
+          />
         </>
       );
     case 'autostart':
@@ -123,14 +127,10 @@ function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
           <div data-testid="startup-prompt-body" style={{ whiteSpace: 'pre-line' }}>
             {texts.autostartExplanation(promptAppName, promptAppName)}
           </div>
-          <Actions>
-            <IonButton fill="clear" data-testid="startup-prompt-open-autostart" onClick={prompt.openAutostart}>
-              {texts.openAutostart}
-            </IonButton>
-            <IonButton data-testid="startup-prompt-confirm" onClick={prompt.confirm}>
-              {texts.iveEnabledIt}
-            </IonButton>
-          </Actions>
+          <Actions
+            secondary={{ testId: 'startup-prompt-open-autostart', label: texts.openAutostart, onClick: prompt.openAutostart }}
+            primary={{ testId: 'startup-prompt-confirm', label: texts.iveEnabledIt, onClick: prompt.confirm }}
+          />
         </>
       );
   }

@@ -241,7 +241,7 @@ describe('on the home state', () => {
 
     it('uses the key-id label of the settings', async () => {
       const label = 'tankora-kid9:';
-      vi.spyOn(h.state.settings, 'settingValue').mockImplementation((spec) => (spec === keyIdLabelSetting ? label : spec.defaultValue) as never);
+      vi.spyOn(h.state.settings, 'settingValue').mockImplementation((setting) => (setting === keyIdLabelSetting ? label : setting.defaultValue) as never);
       http().reply('GET', `/devices/${ID}/key`, jsonResponse(200, { status: 'ok', device_id: ID, key: b64(ACCOUNT_KEY), key_id: keyIdFor(ID, ACCOUNT_KEY, label, nobleCrypto) }));
       await fetchAccountKey(h.state, ID, deps);
       expect(h.state.accountKeyTrials.get(ID)?.keyId).toBe(keyIdFor(ID, ACCOUNT_KEY, label, nobleCrypto));

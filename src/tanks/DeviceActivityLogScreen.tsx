@@ -7,7 +7,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
@@ -26,6 +25,7 @@ import {
   type DeviceAuditEntry,
 } from './device_audit.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { PageSpinner } from '../core/ui/PageStates.tsx';
 
 export const deviceActivityLogRouteName = 'device_activity_log';
 
@@ -75,9 +75,7 @@ export function DeviceActivityLogScreen({ deviceId, deviceName, onClose }: Devic
           <IonRefresherContent />
         </IonRefresher>
         {state.loading ? (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>
-            <IonSpinner data-testid="activity-log-loading" />
-          </div>
+          <PageSpinner testId="activity-log-loading" />
         ) : state.entries.length === 0 ? (
           <div
             data-testid="activity-log-empty"

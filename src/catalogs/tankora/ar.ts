@@ -34,7 +34,7 @@ export default {
   privacyAdChoices: 'الخصوصية وخيارات الإعلانات',
   reviewAdConsent: 'راجِع موافقتك على الإعلانات أو غيّرها',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'قريبًا',
   billingAddressSaved: 'تم حفظ عنوان الفوترة',
 } satisfies LanguageTable<typeof en>;

@@ -35,7 +35,7 @@ export default {
   privacyAdChoices: 'Datenschutz & Werbung',
   reviewAdConsent: 'Deine Einwilligung zu Werbung prüfen oder ändern',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Demnächst verfügbar',
   billingAddressSaved: 'Rechnungsadresse gespeichert',
 } satisfies LanguageTable<typeof en>;

@@ -35,7 +35,7 @@ export default {
   privacyAdChoices: 'Privacy & ad choices',
   reviewAdConsent: 'Review or change your ad consent',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Coming soon',
   billingAddressSaved: 'Billing address saved',
 } as const satisfies EnglishTable;

@@ -35,7 +35,7 @@ export default {
   privacyAdChoices: 'Privacidad y anuncios',
   reviewAdConsent: 'Revisa o cambia tu consentimiento de anuncios',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Próximamente',
   billingAddressSaved: 'Dirección de facturación guardada',
 } satisfies LanguageTable<typeof en>;

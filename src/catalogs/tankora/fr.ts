@@ -36,7 +36,7 @@ export default {
   privacyAdChoices: 'Confidentialité et publicité',
   reviewAdConsent: 'Consulter ou modifier votre consentement publicitaire',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Bientôt disponible',
   billingAddressSaved: 'Adresse de facturation enregistrée',
 } satisfies LanguageTable<typeof en>;

@@ -35,7 +35,7 @@ export default {
   privacyAdChoices: 'निजता और विज्ञापन विकल्प',
   reviewAdConsent: 'विज्ञापनों के लिए अपनी सहमति देखें या बदलें',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'जल्द आ रहा है',
   billingAddressSaved: 'बिलिंग पता सहेजा गया',
 } satisfies LanguageTable<typeof en>;

@@ -36,7 +36,7 @@ export default {
   privacyAdChoices: 'Privasi & pilihan iklan',
   reviewAdConsent: 'Tinjau atau ubah persetujuan iklan Anda',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Segera hadir',
   billingAddressSaved: 'Alamat penagihan disimpan',
 } satisfies LanguageTable<typeof en>;

@@ -35,7 +35,7 @@ export default {
   privacyAdChoices: 'Privacy e pubblicità',
   reviewAdConsent: 'Rivedi o modifica il tuo consenso agli annunci',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Prossimamente',
   billingAddressSaved: 'Indirizzo di fatturazione salvato',
 } satisfies LanguageTable<typeof en>;

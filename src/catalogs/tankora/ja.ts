@@ -34,7 +34,7 @@ export default {
   privacyAdChoices: 'プライバシーと広告の設定',
   reviewAdConsent: '広告に関する同意を確認・変更',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: '近日対応予定',
   billingAddressSaved: '請求先住所を保存しました',
 } satisfies LanguageTable<typeof en>;

@@ -34,7 +34,7 @@ export default {
   privacyAdChoices: '개인정보 보호 및 광고 선택',
   reviewAdConsent: '광고 동의 내용을 확인하거나 변경하세요',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: '출시 예정',
   billingAddressSaved: '청구지 주소가 저장되었습니다',
 } satisfies LanguageTable<typeof en>;

@@ -35,7 +35,7 @@ export default {
   privacyAdChoices: 'Privacy en advertenties',
   reviewAdConsent: 'Je toestemming voor advertenties bekijken of wijzigen',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Binnenkort beschikbaar',
   billingAddressSaved: 'Factuuradres opgeslagen',
 } satisfies LanguageTable<typeof en>;

@@ -35,7 +35,7 @@ export default {
   privacyAdChoices: 'Prywatność i reklamy',
   reviewAdConsent: 'Sprawdź lub zmień zgodę na reklamy',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Wkrótce',
   billingAddressSaved: 'Zapisano adres rozliczeniowy',
 } satisfies LanguageTable<typeof en>;

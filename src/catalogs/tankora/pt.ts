@@ -35,7 +35,7 @@ export default {
   privacyAdChoices: 'Privacidade e anúncios',
   reviewAdConsent: 'Revise ou altere seu consentimento de anúncios',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Em breve',
   billingAddressSaved: 'Endereço de cobrança salvo',
 } satisfies LanguageTable<typeof en>;

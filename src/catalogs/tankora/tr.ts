@@ -36,7 +36,7 @@ export default {
   privacyAdChoices: 'Gizlilik ve reklam tercihleri',
   reviewAdConsent: 'Reklam onayınızı gözden geçirin veya değiştirin',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Çok yakında',
   billingAddressSaved: 'Fatura adresi kaydedildi',
 } satisfies LanguageTable<typeof en>;

@@ -36,7 +36,7 @@ export default {
   privacyAdChoices: 'Конфіденційність і реклама',
   reviewAdConsent: 'Переглянути або змінити згоду на рекламу',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: 'Незабаром',
   billingAddressSaved: 'Платіжну адресу збережено',
 } satisfies LanguageTable<typeof en>;

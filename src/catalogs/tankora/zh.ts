@@ -34,7 +34,7 @@ export default {
   privacyAdChoices: '隐私与广告选项',
   reviewAdConsent: '查看或更改你的广告同意设置',
 
-  // Shared pieces of the home screen.
+  // Texts shared across the home screen.
   comingSoon: '即将推出',
   billingAddressSaved: '账单地址已保存',
 } satisfies LanguageTable<typeof en>;

@@ -197,18 +197,18 @@ export class PairingGattServer implements VirtualGattServer {
   }
 
   async read(serviceUuid: string, characteristicUuid: string): Promise<Uint8Array> {
-    const spec = this.characteristic(serviceUuid, characteristicUuid);
-    if (!spec.read) throw attError(ATT_REQUEST_NOT_SUPPORTED, `${characteristicUuid} is not readable`);
-    if (spec.uuid === STATUS_CHAR_UUID) return statusSnapshot(this.sensor);
+    const characteristic = this.characteristic(serviceUuid, characteristicUuid);
+    if (!characteristic.read) throw attError(ATT_REQUEST_NOT_SUPPORTED, `${characteristicUuid} is not readable`);
+    if (characteristic.uuid === STATUS_CHAR_UUID) return statusSnapshot(this.sensor);
     return this.settingsReadBack();
   }
 
   async write(serviceUuid: string, characteristicUuid: string, value: Uint8Array, withResponse: boolean): Promise<void> {
-    const spec = this.characteristic(serviceUuid, characteristicUuid);
-    if (withResponse ? !spec.write : !spec.writeWithoutResponse) {
+    const characteristic = this.characteristic(serviceUuid, characteristicUuid);
+    if (withResponse ? !characteristic.write : !characteristic.writeWithoutResponse) {
       throw attError(ATT_WRITE_NOT_PERMITTED, `${characteristicUuid} takes no write ${withResponse ? 'with' : 'without'} response`);
     }
-    switch (spec.uuid) {
+    switch (characteristic.uuid) {
       case KEY_CHAR_UUID:
         return this.writeKey(value);
       case UNPAIR_CHAR_UUID:
@@ -231,9 +231,9 @@ export class PairingGattServer implements VirtualGattServer {
 
   private characteristic(serviceUuid: string, characteristicUuid: string): CharacteristicSpec {
     if (serviceUuid !== PAIR_SERVICE_UUID || this.sensor.hasFault('noPairService')) throw notFound(characteristicUuid);
-    const spec = this.present().find((c) => c.uuid === characteristicUuid);
-    if (spec === undefined) throw notFound(characteristicUuid);
-    return spec;
+    const characteristic = this.present().find((c) => c.uuid === characteristicUuid);
+    if (characteristic === undefined) throw notFound(characteristicUuid);
+    return characteristic;
   }
 
   private writeKey(value: Uint8Array): void {

@@ -19,10 +19,26 @@ import {
   verticalGradient,
   type ClipShape,
   type EllipseShape,
+  type LinearGradient,
   type Paint,
   type Shape,
 } from '../../core/ui/drawing.ts';
 import { ROUND_HORIZONTAL_STYLE } from '../level_maths.ts';
+
+/**
+ * The light across a round body: the edge colour at both sides, the middle colour `inset` in from
+ * each, the brightest in the centre.
+ */
+function sheen(x1: number, x2: number, edge: string, middle: string, centre: string, inset: number): LinearGradient {
+  return horizontalGradient(x1, x2, [
+    { offset: 0, colour: edge },
+    { offset: inset, colour: middle },
+    { offset: 0.5, colour: centre },
+    { offset: 1 - inset, colour: middle },
+    { offset: 1, colour: edge },
+  ]);
+}
+
 
 /** The drawn shapes; every style key that names none of the others draws the capsule. */
 export type TankShape = 'capsule' | 'bunded' | 'ibc' | 'round_v' | 'round_h' | 'gauge';
@@ -247,13 +263,7 @@ function roundVertical(level: number, colour: string, W: number, H: number): Tan
     under: [
       {
         ...body(),
-        fill: horizontalGradient(left, right, [
-          { offset: 0, colour: tone.grey },
-          { offset: 0.2, colour: tone.lightGrey },
-          { offset: 0.5, colour: tone.nearWhite },
-          { offset: 0.8, colour: tone.lightGrey },
-          { offset: 1, colour: tone.grey },
-        ]),
+        fill: sheen(left, right, tone.grey, tone.lightGrey, tone.nearWhite, 0.2),
         part: 'body',
       },
       { ...topEllipse(), fill: verticalGradient(top - 0.04 * H, top + 0.04 * H, [tone.nearWhite, tone.midGrey]), part: 'top' },
@@ -290,13 +300,7 @@ function ibc(level: number, colour: string, W: number, H: number): TankPicture {
       block(0.82 * W),
       {
         ...container(),
-        fill: horizontalGradient(0.05 * W, 0.95 * W, [
-          { offset: 0, colour: tone.lightGrey },
-          { offset: 0.2, colour: tone.nearWhite },
-          { offset: 0.5, colour: tone.white },
-          { offset: 0.8, colour: tone.nearWhite },
-          { offset: 1, colour: tone.lightGrey },
-        ]),
+        fill: sheen(0.05 * W, 0.95 * W, tone.lightGrey, tone.nearWhite, tone.white, 0.2),
         part: 'body',
       },
     ],
@@ -346,13 +350,7 @@ function bunded(level: number, colour: string, W: number, H: number): TankPictur
       {
         kind: 'path',
         d,
-        fill: horizontalGradient(0.05 * W, 0.95 * W, [
-          { offset: 0, colour: tone.darkGreen },
-          { offset: 0.15, colour: tone.green },
-          { offset: 0.5, colour: tone.brightGreen },
-          { offset: 0.85, colour: tone.green },
-          { offset: 1, colour: tone.darkGreen },
-        ]),
+        fill: sheen(0.05 * W, 0.95 * W, tone.darkGreen, tone.green, tone.brightGreen, 0.15),
         part: 'body',
       },
     ],

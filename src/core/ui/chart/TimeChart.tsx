@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import 'uplot/dist/uPlot.min.css';
 import { ChartController, uPlotLibrary, type ChartLibrary } from './chart_controller.ts';
-import type { ChartSpec } from './chart_options.ts';
+import type { ChartPlan } from './chart_options.ts';
 
 export interface TimeChartProps {
   /** Keep the same object while nothing changed: a new one is new data to draw. */
-  readonly spec: ChartSpec;
+  readonly plan: ChartPlan;
   readonly testId?: string;
   /** The chart library; a test hands in a fake. */
   readonly library?: ChartLibrary;
@@ -17,10 +17,10 @@ function widthOf(element: HTMLElement): number {
 }
 
 /**
- * The app's one chart: a spec drawn as wide as its place and as high as the spec says. New specs are
+ * The app's one chart: a plan drawn as wide as its place and as high as the plan says. New plans are
  * drawn at most once a second (see `CHART_REDRAW_MIN_MS`), so a screen may hand it every change.
  */
-export function TimeChart({ spec, testId, library = uPlotLibrary }: TimeChartProps) {
+export function TimeChart({ plan, testId, library = uPlotLibrary }: TimeChartProps) {
   const place = useRef<HTMLDivElement | null>(null);
   const [controller] = useState(() => new ChartController(library));
   useLayoutEffect(() => {
@@ -34,6 +34,6 @@ export function TimeChart({ spec, testId, library = uPlotLibrary }: TimeChartPro
       controller.detach();
     };
   }, [controller]);
-  useLayoutEffect(() => controller.show(spec), [controller, spec]);
-  return <div ref={place} data-testid={testId} style={{ width: '100%', height: spec.height, overflow: 'hidden' }} />;
+  useLayoutEffect(() => controller.show(plan), [controller, plan]);
+  return <div ref={place} data-testid={testId} style={{ width: '100%', height: plan.height, overflow: 'hidden' }} />;
 }

@@ -1,7 +1,7 @@
 import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHART_REDRAW_MIN_MS, ChartController, RedrawThrottle } from './chart_controller.ts';
-import type { ChartLine, ChartSpec } from './chart_options.ts';
+import type { ChartLine, ChartPlan } from './chart_options.ts';
 import { fakeChartLibrary } from './chart_test_support.ts';
 
 beforeEach(() => {
@@ -19,7 +19,7 @@ const line = (ys: number[], look: Partial<ChartLine> = {}): ChartLine => ({
   dots: false,
   ...look,
 });
-const spec = (ys: number[], look: Partial<ChartLine> = {}): ChartSpec => ({
+const plan = (ys: number[], look: Partial<ChartLine> = {}): ChartPlan => ({
   height: 200,
   lines: [line(ys, look)],
   x: { min: 0, max: ys.length, reserved: 22, labels: 'whole' },
@@ -58,10 +58,10 @@ describe('RedrawThrottle', () => {
 });
 
 describe('ChartController', () => {
-  it('makes the chart once it has a place, a width and something to show, with the spec’s data', () => {
+  it('makes the chart once it has a place, a width and something to show, with the plan’s data', () => {
     const library = fakeChartLibrary();
     const controller = new ChartController(library);
-    controller.show(spec([50, 49]));
+    controller.show(plan([50, 49]));
     controller.attach(place, 0);
     expect(library.charts).toHaveLength(0);
     controller.resize(328);
@@ -75,11 +75,11 @@ describe('ChartController', () => {
     const library = fakeChartLibrary();
     const controller = new ChartController(library);
     controller.attach(place, 300);
-    controller.show(spec([50]));
+    controller.show(plan([50]));
     // Adverts every 100 ms: one draw for the second, with the last of them.
     for (let i = 1; i <= 9; i++) {
       vi.advanceTimersByTime(100);
-      controller.show(spec([50, 50 - i]));
+      controller.show(plan([50, 50 - i]));
     }
     const [chart] = library.charts;
     expect(chart?.draws).toHaveLength(1);
@@ -92,23 +92,23 @@ describe('ChartController', () => {
     const library = fakeChartLibrary();
     const controller = new ChartController(library);
     controller.attach(place, 300);
-    controller.show(spec([50, 49]));
+    controller.show(plan([50, 49]));
     vi.advanceTimersByTime(CHART_REDRAW_MIN_MS);
-    controller.show(spec([50, 49, 48, 47]));
+    controller.show(plan([50, 49, 48, 47]));
     const xRange = library.charts[0]?.options.scales?.['x']?.range as uPlot.Range.Function;
     expect(xRange({} as uPlot, 0, 3, 'x')).toEqual([0, 4]);
   });
 
-  it('does nothing for the same spec again, and makes a new chart at once for a spec of another look', () => {
+  it('does nothing for the same plan again, and makes a new chart at once for a plan of another look', () => {
     const library = fakeChartLibrary();
     const controller = new ChartController(library);
     controller.attach(place, 300);
-    const first = spec([50, 49], { dots: true });
+    const first = plan([50, 49], { dots: true });
     controller.show(first);
     vi.advanceTimersByTime(CHART_REDRAW_MIN_MS);
     controller.show(first);
     expect(library.charts[0]?.draws).toHaveLength(1);
-    controller.show(spec([50, 49, 48]));
+    controller.show(plan([50, 49, 48]));
     expect(library.charts.map((c) => c.destroyed)).toEqual([true, false]);
     expect(ys(library.charts[1]?.draws[0])).toEqual([50, 49, 48]);
   });
@@ -117,7 +117,7 @@ describe('ChartController', () => {
     const library = fakeChartLibrary();
     const controller = new ChartController(library);
     controller.attach(place, 300);
-    controller.show(spec([50, 49]));
+    controller.show(plan([50, 49]));
     controller.resize(300);
     controller.resize(412);
     expect(library.charts[0]?.sizes).toEqual([{ width: 412, height: 200 }]);
@@ -128,8 +128,8 @@ describe('ChartController', () => {
     const library = fakeChartLibrary();
     const controller = new ChartController(library);
     controller.attach(place, 300);
-    controller.show(spec([50, 49]));
-    controller.show(spec([50, 49, 48]));
+    controller.show(plan([50, 49]));
+    controller.show(plan([50, 49, 48]));
     controller.detach();
     vi.advanceTimersByTime(5000);
     expect(library.charts[0]).toMatchObject({ destroyed: true });

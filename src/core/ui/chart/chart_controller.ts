@@ -4,7 +4,7 @@
  * component only tells it where it is, how wide, and what to show.
  */
 import uPlot from 'uplot';
-import { chartFrame, chartOptions, chartStyleKey, type ChartFrame, type ChartSpec } from './chart_options.ts';
+import { chartFrame, chartOptions, chartStyleKey, type ChartFrame, type ChartPlan } from './chart_options.ts';
 
 /** The part of a drawn chart the controller uses. */
 export interface ChartInstance {
@@ -81,18 +81,18 @@ export class RedrawThrottle<T> {
 export class ChartController {
   private target: HTMLElement | null = null;
   private width = 0;
-  private spec: ChartSpec | null = null;
+  private plan: ChartPlan | null = null;
   private chart: ChartInstance | null = null;
   private styleKey: string | null = null;
   /** What the chart shows now; its scales read their ends from here at every draw. */
   private frame: ChartFrame | null = null;
-  private readonly throttle: RedrawThrottle<ChartSpec>;
+  private readonly throttle: RedrawThrottle<ChartPlan>;
 
   constructor(
     private readonly library: ChartLibrary = uPlotLibrary,
     minRedrawMs: number = CHART_REDRAW_MIN_MS,
   ) {
-    this.throttle = new RedrawThrottle((spec) => this.draw(spec), minRedrawMs);
+    this.throttle = new RedrawThrottle((plan) => this.draw(plan), minRedrawMs);
   }
 
   /** The chart's place and its width; the chart is made as soon as there is something to show. */
@@ -109,40 +109,40 @@ export class ChartController {
     this.target = null;
   }
 
-  /** What to show. The same spec again is nothing new; a spec of another look makes a new chart. */
-  show(spec: ChartSpec): void {
-    if (spec === this.spec) return;
-    this.spec = spec;
-    if (this.chart === null || chartStyleKey(spec) !== this.styleKey) this.rebuild();
-    else this.throttle.offer(spec);
+  /** What to show. The same plan again is nothing new; a plan of another look makes a new chart. */
+  show(plan: ChartPlan): void {
+    if (plan === this.plan) return;
+    this.plan = plan;
+    if (this.chart === null || chartStyleKey(plan) !== this.styleKey) this.rebuild();
+    else this.throttle.offer(plan);
   }
 
   resize(width: number): void {
     if (!(width > 0) || width === this.width) return;
     this.width = width;
     if (this.chart === null) this.rebuild();
-    else if (this.spec !== null) this.chart.setSize({ width, height: this.spec.height });
+    else if (this.plan !== null) this.chart.setSize({ width, height: this.plan.height });
   }
 
   private rebuild(): void {
     this.throttle.cancel();
     this.release();
-    const { target, spec, width } = this;
-    if (target === null || spec === null || !(width > 0)) return;
-    const frame = chartFrame(spec);
+    const { target, plan, width } = this;
+    if (target === null || plan === null || !(width > 0)) return;
+    const frame = chartFrame(plan);
     this.frame = frame;
     this.chart = this.library.create(
-      chartOptions(spec, width, () => this.frame ?? frame),
+      chartOptions(plan, width, () => this.frame ?? frame),
       frame.data,
       target,
     );
-    this.styleKey = chartStyleKey(spec);
+    this.styleKey = chartStyleKey(plan);
     this.throttle.noteDrawn();
   }
 
-  private draw(spec: ChartSpec): void {
+  private draw(plan: ChartPlan): void {
     if (this.chart === null) return;
-    this.frame = chartFrame(spec);
+    this.frame = chartFrame(plan);
     this.chart.setData(this.frame.data);
   }
 

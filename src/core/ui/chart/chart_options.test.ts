@@ -1,6 +1,6 @@
 import uPlot from 'uplot';
 import { describe, expect, it, vi } from 'vitest';
-import { chartFrame, chartOptions, chartStyleKey, withOpacity, type ChartLine, type ChartSpec } from './chart_options.ts';
+import { chartFrame, chartOptions, chartStyleKey, withOpacity, type ChartLine, type ChartPlan } from './chart_options.ts';
 
 const line = (points: [number, number][], look: Partial<ChartLine> = {}): ChartLine => ({
   points: points.map(([x, y]) => ({ x, y })),
@@ -12,7 +12,7 @@ const line = (points: [number, number][], look: Partial<ChartLine> = {}): ChartL
   ...look,
 });
 
-const spec = (lines: ChartLine[], change: Partial<ChartSpec> = {}): ChartSpec => ({
+const plan = (lines: ChartLine[], change: Partial<ChartPlan> = {}): ChartPlan => ({
   height: 200,
   lines,
   x: { min: 0, max: 24, reserved: 22, labels: 'whole', labelSize: 10, name: 'Hours since start', nameSize: 10 },
@@ -24,7 +24,7 @@ const columns = (data: uPlot.AlignedData) => data.map((column) => Array.from(col
 
 describe('chartFrame', () => {
   it('takes one line in order as its x and y values, with the fixed ends of both axes', () => {
-    const frame = chartFrame(spec([line([[0, 55], [0.5, 54], [1, 52.5]])]));
+    const frame = chartFrame(plan([line([[0, 55], [0.5, 54], [1, 52.5]])]));
     expect(columns(frame.data)).toEqual([[0, 0.5, 1], [55, 54, 52.5]]);
     expect(frame.xRange).toEqual([0, 24]);
     expect(frame.yRange).toEqual([0, 100]);
@@ -33,7 +33,7 @@ describe('chartFrame', () => {
   it('puts lines of different points on one x axis, each without a value where it has no point', () => {
     const predicted = line([[0, 60], [1, 58.8], [2, 57.6], [3, 56.4]]);
     const mark = line([[0, 20], [2.5, 20]], { colour: '#FB8C00', dash: [5, 5] });
-    const frame = chartFrame(spec([predicted, mark], { x: { reserved: 22, labels: 'default' } }));
+    const frame = chartFrame(plan([predicted, mark], { x: { reserved: 22, labels: 'default' } }));
     expect(columns(frame.data)).toEqual([
       [0, 1, 2, 2.5, 3],
       [60, 58.8, 57.6, null, 56.4],
@@ -44,14 +44,14 @@ describe('chartFrame', () => {
   });
 
   it('draws the points of a line handed out of order by x', () => {
-    const frame = chartFrame(spec([line([[2, 30], [0, 10], [1, 20]])]));
+    const frame = chartFrame(plan([line([[2, 30], [0, 10], [1, 20]])]));
     expect(columns(frame.data)).toEqual([[0, 1, 2], [10, 20, 30]]);
   });
 
-  it.each<[string, ChartSpec, [number, number], [number, number]]>([
-    ['no points', spec([line([])], { x: { reserved: 22, labels: 'default' }, y: { reserved: 40, labels: 'default' } }), [0, 1], [0, 1]],
-    ['one point', spec([line([[5, 40]])], { x: { reserved: 22, labels: 'default' }, y: { reserved: 40, labels: 'default' } }), [5, 6], [40, 41]],
-    ['fixed ends that meet', spec([line([[0, 1], [1, 2]])], { x: { min: 3, max: 3, reserved: 22, labels: 'default' } }), [3, 4], [0, 100]],
+  it.each<[string, ChartPlan, [number, number], [number, number]]>([
+    ['no points', plan([line([])], { x: { reserved: 22, labels: 'default' }, y: { reserved: 40, labels: 'default' } }), [0, 1], [0, 1]],
+    ['one point', plan([line([[5, 40]])], { x: { reserved: 22, labels: 'default' }, y: { reserved: 40, labels: 'default' } }), [5, 6], [40, 41]],
+    ['fixed ends that meet', plan([line([[0, 1], [1, 2]])], { x: { min: 3, max: 3, reserved: 22, labels: 'default' } }), [3, 4], [0, 100]],
   ])('never hands the library an empty range: %s', (_what, given, x, y) => {
     const frame = chartFrame(given);
     expect(frame.xRange).toEqual(x);
@@ -60,19 +60,19 @@ describe('chartFrame', () => {
 });
 
 describe('chartStyleKey', () => {
-  const base = spec([line([[0, 50], [1, 49]])]);
+  const base = plan([line([[0, 50], [1, 49]])]);
 
   it('is the same for new points and new axis ends, which are only new data', () => {
-    const moreData = spec([line([[0, 50], [1, 49], [2, 47]])], { x: { ...base.x, max: 48 } });
+    const moreData = plan([line([[0, 50], [1, 49], [2, 47]])], { x: { ...base.x, max: 48 } });
     expect(chartStyleKey(moreData)).toBe(chartStyleKey(base));
   });
 
-  it.each<[string, ChartSpec]>([
-    ['dots on the points', spec([line([[0, 50], [1, 49]], { dots: true })])],
-    ['another colour', spec([line([[0, 50], [1, 49]], { colour: '#43A047' })])],
-    ['another axis name', spec([line([[0, 50], [1, 49]])], { x: { ...base.x, name: 'Time' } })],
-    ['another height', spec([line([[0, 50], [1, 49]])], { height: 250 })],
-    ['a second line', spec([line([[0, 50], [1, 49]]), line([[0, 20], [1, 20]])])],
+  it.each<[string, ChartPlan]>([
+    ['dots on the points', plan([line([[0, 50], [1, 49]], { dots: true })])],
+    ['another colour', plan([line([[0, 50], [1, 49]], { colour: '#43A047' })])],
+    ['another axis name', plan([line([[0, 50], [1, 49]])], { x: { ...base.x, name: 'Time' } })],
+    ['another height', plan([line([[0, 50], [1, 49]])], { height: 250 })],
+    ['a second line', plan([line([[0, 50], [1, 49]]), line([[0, 20], [1, 20]])])],
   ])('differs for %s, which needs a chart of its own', (_what, changed) => {
     expect(chartStyleKey(changed)).not.toBe(chartStyleKey(base));
   });
@@ -92,10 +92,10 @@ describe('withOpacity', () => {
 describe('chartOptions', () => {
   const predicted = line([[0, 60], [1, 58.8]], { curve: 'straight' });
   const mark = line([[0, 20], [1, 20]], { colour: '#FB8C00', width: 1, fillOpacity: 0, dash: [5, 5] });
-  const given = spec([predicted, mark]);
+  const given = plan([predicted, mark]);
   const options = chartOptions(given, 328, () => chartFrame(given));
 
-  it('is as wide as its place and as high as the spec, without legend, cursor or zoom', () => {
+  it('is as wide as its place and as high as the plan, without legend, cursor or zoom', () => {
     expect(options).toMatchObject({ width: 328, height: 200, legend: { show: false }, cursor: { show: false, drag: { x: false, y: false, setScale: false } } });
     expect(options.scales?.['x']?.time).toBe(false);
   });
@@ -106,14 +106,14 @@ describe('chartOptions', () => {
       expect.objectContaining({ stroke: '#FB8C00', width: 1, dash: [5, 5], points: expect.objectContaining({ show: false }) }),
     ]);
     expect(options.series[2]).not.toHaveProperty('fill');
-    const dotted = chartOptions(spec([line([[0, 1], [1, 2]], { dots: true })]), 300, () => chartFrame(given));
+    const dotted = chartOptions(plan([line([[0, 1], [1, 2]], { dots: true })]), 300, () => chartFrame(given));
     expect(dotted.series[1]?.points?.show).toBe(true);
   });
 
   it('draws a smooth line with the library’s spline and a straight one with its straight segments', () => {
     const spline = vi.spyOn(uPlot.paths, 'spline');
     const linear = vi.spyOn(uPlot.paths, 'linear');
-    chartOptions(spec([line([[0, 1], [1, 2]], { curve: 'smooth' }), line([[0, 1], [1, 2]], { curve: 'straight' })]), 300, () => chartFrame(given));
+    chartOptions(plan([line([[0, 1], [1, 2]], { curve: 'smooth' }), line([[0, 1], [1, 2]], { curve: 'straight' })]), 300, () => chartFrame(given));
     expect([spline.mock.calls.length, linear.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -133,11 +133,11 @@ describe('chartOptions', () => {
   });
 
   it('reads the axes’ ends from the frame at every draw, so new data needs no new chart', () => {
-    let frame = chartFrame(spec([line([[0, 50], [1, 49]])]));
-    const live = chartOptions(spec([line([[0, 50], [1, 49]])]), 300, () => frame);
+    let frame = chartFrame(plan([line([[0, 50], [1, 49]])]));
+    const live = chartOptions(plan([line([[0, 50], [1, 49]])]), 300, () => frame);
     const xRange = live.scales?.['x']?.range as uPlot.Range.Function;
     expect(xRange({} as uPlot, 0, 1, 'x')).toEqual([0, 24]);
-    frame = chartFrame(spec([line([[0, 50], [1, 49]])], { x: { min: 0, max: 48, reserved: 22, labels: 'whole' } }));
+    frame = chartFrame(plan([line([[0, 50], [1, 49]])], { x: { min: 0, max: 48, reserved: 22, labels: 'whole' } }));
     expect(xRange({} as uPlot, 0, 1, 'x')).toEqual([0, 48]);
   });
 });

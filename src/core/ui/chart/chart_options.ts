@@ -1,7 +1,7 @@
 /**
  * The app's graphs described as plain data, and that description turned into the chart library's
  * options and data. Every graph of the app (the tank history, the predictions, the climate screens)
- * is one `ChartSpec`; only this module and the chart controller know the library's own terms.
+ * is one `ChartPlan`; only this module and the chart controller know the library's own terms.
  */
 import uPlot from 'uplot';
 
@@ -44,7 +44,7 @@ export interface ChartAxis {
 }
 
 /** One graph: its lines over one x axis (bottom) and one y axis (left). */
-export interface ChartSpec {
+export interface ChartPlan {
   /** Height of the chart, CSS pixels; it takes the width of its place. */
   readonly height: number;
   readonly lines: readonly ChartLine[];
@@ -52,7 +52,7 @@ export interface ChartSpec {
   readonly y: ChartAxis;
 }
 
-/** What a draw of a spec takes: the library's data and the axes' ends. */
+/** What a draw of a plan takes: the library's data and the axes' ends. */
 export interface ChartFrame {
   /** x values ascending, then one array of y values per line (null where a line has no point). */
   readonly data: uPlot.AlignedData;
@@ -106,24 +106,24 @@ function axisRange(axis: ChartAxis, data: [number, number] | null): [number, num
   return hi > lo ? [lo, hi] : [lo, lo + 1];
 }
 
-export function chartFrame(spec: ChartSpec): ChartFrame {
-  const data = alignedData(spec.lines);
+export function chartFrame(plan: ChartPlan): ChartFrame {
+  const data = alignedData(plan.lines);
   const ys = data.slice(1).map((column) => extent(column));
   const yData = ys.reduce<[number, number] | null>((all, one) => (one === null ? all : all === null ? one : [Math.min(all[0], one[0]), Math.max(all[1], one[1])]), null);
-  return { data, xRange: axisRange(spec.x, extent(data[0])), yRange: axisRange(spec.y, yData) };
+  return { data, xRange: axisRange(plan.x, extent(data[0])), yRange: axisRange(plan.y, yData) };
 }
 
 /**
- * What of a spec its drawn chart is built from, as text: a spec with a different key needs a chart
+ * What of a plan its drawn chart is built from, as text: a plan with a different key needs a chart
  * of its own, one with the same key only new data. The points and the axes' ends are the data.
  */
-export function chartStyleKey(spec: ChartSpec): string {
+export function chartStyleKey(plan: ChartPlan): string {
   const axis = ({ min: _min, max: _max, ...rest }: ChartAxis) => rest;
   return JSON.stringify({
-    height: spec.height,
-    lines: spec.lines.map(({ points: _points, ...rest }) => rest),
-    x: axis(spec.x),
-    y: axis(spec.y),
+    height: plan.height,
+    lines: plan.lines.map(({ points: _points, ...rest }) => rest),
+    x: axis(plan.x),
+    y: axis(plan.y),
   });
 }
 
@@ -190,21 +190,21 @@ function lineSeries(line: ChartLine): uPlot.Series {
 }
 
 /**
- * The library's options for a spec at a width. The axes' ends are read from `frame` at every draw,
+ * The library's options for a plan at a width. The axes' ends are read from `frame` at every draw,
  * so new data with new ends needs no new chart. No legend, cursor or zoom: the graphs are read at a
  * glance on a phone, where a drag scrolls the page.
  */
-export function chartOptions(spec: ChartSpec, width: number, frame: () => ChartFrame): uPlot.Options {
+export function chartOptions(plan: ChartPlan, width: number, frame: () => ChartFrame): uPlot.Options {
   return {
     width,
-    height: spec.height,
+    height: plan.height,
     legend: { show: false },
     cursor: { show: false, drag: { x: false, y: false, setScale: false } },
     scales: {
       x: { time: false, range: () => [...frame().xRange] },
       y: { range: () => [...frame().yRange] },
     },
-    series: [{}, ...spec.lines.map(lineSeries)],
-    axes: [axisOptions(spec.x, 'x'), axisOptions(spec.y, 'y')],
+    series: [{}, ...plan.lines.map(lineSeries)],
+    axes: [axisOptions(plan.x, 'x'), axisOptions(plan.y, 'y')],
   };
 }
