@@ -3,7 +3,7 @@ import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../platform/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
-import { transferEnded, transferStarted } from '../tanks/firmware_transfer_state.ts';
+import { otaFinished, otaStarted } from '../tanks/firmware_transfer_state.ts';
 import { BleError } from '../platform/ble.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
@@ -604,7 +604,7 @@ describe('waitForSensor', () => {
   it('for an automatic update ignores sightings while a firmware transfer runs; a manual one does not', async () => {
     const r = rig();
     r.state.bleDevices.set(ID, HANDLE);
-    transferStarted('FFFFFFFF');
+    otaStarted();
     try {
       const automatic = wait(r, true);
       const manual = wait(r, false);
@@ -613,7 +613,7 @@ describe('waitForSensor', () => {
       expect(manual.answer()).toBe(HANDLE);
       expect(automatic.answer()).toBeUndefined();
     } finally {
-      transferEnded('FFFFFFFF');
+      otaFinished();
     }
   });
 

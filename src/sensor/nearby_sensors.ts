@@ -10,7 +10,7 @@ import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
 import { errorText, log } from '../platform/log.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { nowSeconds } from '../core/json.ts';
-import { runningTransferCount } from '../tanks/firmware_transfer_state.ts';
+import { otaCount } from '../tanks/firmware_transfer_state.ts';
 import { SENSOR_WAKE_MINUTES } from '../tanks/sensor_timing.ts';
 import type { ScanEvents, ScanResult } from '../platform/ble.ts';
 import { deleteDeviceFlow } from './device_removal.ts';
@@ -564,7 +564,7 @@ export function waitForSensor(state: HomeState, request: SensorWaitRequest): Pro
     unsubscribe = sensorWaitStream.subscribe({
       onData: (sighting) => {
         if (sighting.deviceId !== deviceId || !sighting.connectable) return;
-        if (automatic && (runningTransferCount() > 0 || state.addFlowOpen)) return;
+        if (automatic && (otaCount() > 0 || state.addFlowOpen)) return;
         const handle = state.bleDevices.get(deviceId);
         if (handle !== undefined) answer(handle);
       },

@@ -3,7 +3,7 @@ import { ApiService } from '../core/api/api_service.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../platform/log.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
-import { otaDevices, pendingFirmwareConfirmation, transferEnded, transferStarted } from '../tanks/firmware_transfer_state.ts';
+import { beginOtaSession, endOtaSession, otaFinished, otaStarted, pendingFirmware, pendingFirmwareSince, resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
 import type { AdapterState, BleCentral, GattService } from '../platform/ble.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
@@ -184,8 +184,7 @@ afterEach(async () => {
   logged.restore();
   for (const r of rigs) r.state.dispose();
   rigs = [];
-  otaDevices.clear();
-  pendingFirmwareConfirmation.clear();
+  resetFirmwareTransferState();
   vi.useRealTimers();
 });
 
@@ -571,13 +570,15 @@ describe('requestSleepIfIdle', () => {
 
   it('is blocked by a firmware transfer to another device', () => {
     const r = idleRig();
-    transferStarted(OTHER);
+    otaStarted();
+    beginOtaSession(OTHER);
     try {
       ask(r);
       expect(r.state.sleepRequestsArmed).toBe(false);
       expect(r.ble.calls).toEqual([]);
     } finally {
-      transferEnded(OTHER);
+      endOtaSession(OTHER);
+      otaFinished();
     }
   });
 
@@ -591,11 +592,12 @@ describe('requestSleepIfIdle', () => {
 
 describe('firmware-state queries', () => {
   it('drops a pending confirmation once it is more than 1320 s old', () => {
-    pendingFirmwareConfirmation.set(ID, { version: 0x0106, setAtMs: T0 - 1_320_000 });
+    pendingFirmware.set(ID, 0x0106);
+    pendingFirmwareSince.set(ID, T0 - 1_320_000);
     expect(pendingFirmwareVersion(ID)).toBe(0x0106);
-    pendingFirmwareConfirmation.set(ID, { version: 0x0106, setAtMs: T0 - 1_321_000 });
+    pendingFirmwareSince.set(ID, T0 - 1_321_000);
     expect(pendingFirmwareVersion(ID)).toBeNull();
-    expect(pendingFirmwareConfirmation.has(ID)).toBe(false);
+    expect(pendingFirmware.has(ID)).toBe(false);
     expect(pendingFirmwareVersion(OTHER)).toBeNull();
   });
 

@@ -10,7 +10,7 @@
  * that carries that nonce and the schedule enciphered under its pairing key.
  */
 import { errorText, log } from '../platform/log.ts';
-import { otaDevices, pendingFirmwareConfirmation, runningTransferCount } from '../tanks/firmware_transfer_state.ts';
+import { forgetPendingFirmware, isOtaRunningFor, otaCount, pendingFirmware, pendingFirmwareSince } from '../tanks/firmware_transfer_state.ts';
 import type { GattCharacteristic, ScanResult } from '../platform/ble.ts';
 import type { Crypto } from '../platform/crypto.ts';
 import type { HomeState } from '../tanks/home_state.ts';
@@ -119,23 +119,19 @@ export function desiredOverApplied(desired: SensorConfigFields, applied: Applied
 
 /** The version a sensor should confirm after its transfer; a wait older than 22 min is given up. */
 export function pendingFirmwareVersion(deviceId: string): number | null {
-  const pending = pendingFirmwareConfirmation.get(deviceId);
-  if (pending === undefined) return null;
-  if (Date.now() - pending.setAtMs > FIRMWARE_CONFIRMATION_MAX_AGE_MS) {
-    pendingFirmwareConfirmation.delete(deviceId);
+  const version = pendingFirmware.get(deviceId);
+  if (version === undefined) return null;
+  if (Date.now() - (pendingFirmwareSince.get(deviceId) ?? 0) > FIRMWARE_CONFIRMATION_MAX_AGE_MS) {
+    forgetPendingFirmware(deviceId);
     return null;
   }
-  return pending.version;
+  return version;
 }
 
 /** The newest firmware known for the sensor's chip (nRF or ESP32), else the ESP32 one, else 0. */
 export function latestFirmwareFor(state: Pick<HomeState, 'tanks' | 'latestFirmware'>, deviceId: string): number {
   const kind = state.tanks.get(deviceId)?.mcuArch === NRF_MCU_ARCH ? 'tank_nrf' : 'tank';
   return state.latestFirmware.get(kind) ?? state.latestFirmware.get('tank') ?? 0;
-}
-
-export function isOtaRunningFor(deviceId: string): boolean {
-  return otaDevices.has(deviceId);
 }
 
 // ---- the server report ----
@@ -302,7 +298,7 @@ export function requestSleepIfIdle(
     pairingWindowFlag,
     pairable,
     addFlowOpen: state.addFlowOpen,
-    runningTransfers: runningTransferCount(),
+    runningTransfers: otaCount(),
     otaRunningForDevice: isOtaRunningFor(deviceId),
     autoOtaRunning: state.autoOtaRunning,
     keyWorkBusy: keyWorkBusy(state, deviceId),

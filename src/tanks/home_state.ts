@@ -352,10 +352,18 @@ export class HomeState implements PendingEditState {
   latestFirmwareFetchedAt: number | null = null;
   autoOtaRunning = false;
   firmwareCheckRunning = false;
-  otaRollbackCounts = new Map<string, number>();
-  otaAttemptAt = new Map<string, number>();
-  otaRollbackNoticed = new Set<string>();
-  otaTransferredVersion = new Map<string, number>();
+  /**
+   * Kind → the SHA-256 (hex) the release answer published for that kind's latest image, with the
+   * version it belongs to; an image is checked against it before any byte goes to a sensor.
+   */
+  latestFirmwareDigests = new Map<string, { version: number; sha256: string }>();
+  /** Rollback key (device id "@" target version) → rollbacks seen. */
+  autoOtaRollbacks = new Map<string, number>();
+  /** Device id → epoch ms of the start of its last automatic transfer. */
+  autoOtaLastAttempt = new Map<string, number>();
+  autoOtaStopLogged = new Set<string>();
+  /** Device id → the version transferred automatically and not yet seen running. */
+  autoOtaTransferred = new Map<string, number>();
 
   // Session and UI.
   online = true;
