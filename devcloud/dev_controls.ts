@@ -8,6 +8,7 @@ import type { DeviceRow } from './model.ts';
 import { tankSettingsDefaults } from '../src/tanks/tank_settings.ts';
 import { deviceKindOf, type TankReadingJson } from './model.ts';
 import { tankHistory, type TankHistoryShape } from './seed.ts';
+import { FIRMWARE_KINDS, firmwareFileName, firmwareVersionOf, type FirmwareRelease } from './firmware.ts';
 
 const MODES: readonly FaultMode[] = ['down', 'slow', 'garbage', 'status'];
 /** Long enough to outlast any client time-out, short enough that a forgotten fault cannot hang a run. */
@@ -81,6 +82,20 @@ export function parseNewAlert(body: Record<string, unknown> | null): { deviceId:
   return { deviceId, alert: { alertType, message, detail, read, ...(timestamp !== undefined ? { timestamp } : {}) } };
 }
 
+const isByte = (value: unknown): value is number => isInt(value) && value >= 0 && value <= 255;
+
+/** Reads a firmware release request: the release to put out, or the reason it was refused. */
+export function parseFirmwareRelease(body: Record<string, unknown> | null): { release: FirmwareRelease } | { error: string } {
+  if (!body) return { error: 'body must be a JSON object' };
+  const { kind, major, minor, tampered = false, published = true } = body;
+  if (typeof kind !== 'string' || !(FIRMWARE_KINDS as readonly string[]).includes(kind)) return { error: `kind must be one of ${FIRMWARE_KINDS.join(', ')}` };
+  if (!isByte(major) || !isByte(minor)) return { error: 'major and minor must be integers from 0 to 255' };
+  if (firmwareVersionOf(major, minor) === 0) return { error: 'version 0.0 means no release' };
+  if (typeof tampered !== 'boolean') return { error: 'tampered must be true or false' };
+  if (typeof published !== 'boolean') return { error: 'published must be true or false' };
+  return { release: { kind: kind as FirmwareRelease['kind'], major, minor, tampered, published } };
+}
+
 /** The longest history the control makes: a year. */
 export const MAX_HISTORY_DAYS = 366;
 /** Closer readings would not keep their drift of a few minutes in time order. */
@@ -129,6 +144,13 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  *   {ok, dropped}.
  * - POST /sockets/refuse {refuse}: while true, new live-sync connections are answered 503; open ones
  *   stay. A reset turns it off.
+ * - POST /firmware {kind, major, minor, tampered?, published?}: puts a firmware release out. The
+ *   product site serves its image at /site/static/firmware/<kind>-v<major>.<minor>.bin; while
+ *   `published` (true unless given) the release answer of /firmware/latest names the newest published
+ *   version of the kind with its image's SHA-256, and `published: false` takes the version out of
+ *   it again. `tampered: true` serves an image one byte off the digest the answer names. A release of
+ *   the same kind and version is replaced. Answers {ok, kind, major, minor, version, path, sha256,
+ *   published, tampered}. A reset brings back the seeded releases (one minor above the demo sensors).
  */
 export function devControls(state: DevCloudState, live: LiveSync): (ctx: RequestContext) => Promise<Reply> {
   const router = new Router()
@@ -208,6 +230,19 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       };
       if (!state.holdElsewhere(row)) return json(409, { error: 'someone holds the device already' });
       return json(200, { ok: true, deviceId });
+    })
+    .post('/firmware', (ctx) => {
+      const parsed = parseFirmwareRelease(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      const { release } = parsed;
+      state.firmware.put(release);
+      return json(200, {
+        ok: true,
+        ...release,
+        version: firmwareVersionOf(release.major, release.minor),
+        path: `/site/static/firmware/${firmwareFileName(release)}`,
+        sha256: state.firmware.digestOf(release),
+      });
     })
     .post('/sockets/drop', () => json(200, { ok: true, dropped: live.dropAll() }))
     .post('/sockets/refuse', (ctx) => {

@@ -8,6 +8,8 @@ export interface Reply {
   json?: unknown;
   /** Sent as it is when `json` is absent. */
   text?: string;
+  /** Sent as it is, as application/octet-stream unless a header says otherwise, when `json` is absent. */
+  bytes?: Uint8Array;
 }
 
 export interface RequestContext {
@@ -22,6 +24,8 @@ export interface RequestContext {
 }
 
 export const json = (status: number, body: unknown, headers?: Record<string, string>): Reply => ({ status, json: body, ...(headers ? { headers } : {}) });
+
+export const bytesReply = (status: number, body: Uint8Array, headers?: Record<string, string>): Reply => ({ status, bytes: body, ...(headers ? { headers } : {}) });
 
 /** Errors of the product's cloud API carry a `detail` text. */
 export const apiError = (status: number, detail: string, headers?: Record<string, string>): Reply => json(status, { detail }, headers);

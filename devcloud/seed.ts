@@ -1,3 +1,4 @@
+import type { FirmwareRelease } from './firmware.ts';
 import type { AccountRecord, AuditEntryJson, CloudReadingJson, DeviceRow, ReadingJson, TankReadingJson, TankSettingsJson, UsageStatsJson } from './model.ts';
 
 export interface SeedDevice {
@@ -32,7 +33,19 @@ export interface DevCloudSeed {
   accounts: SeedAccount[];
   /** The update manifest the product web site publishes. */
   manifest: Record<string, unknown>;
+  /** The sensor firmware the product has put out; absent: none. */
+  firmware?: FirmwareRelease[];
 }
+
+/**
+ * The versions the browser run's sensors run (its ESP32 sensor 1.3, its nRF sensors 1.4), so no
+ * sensor waits for an update, and none starts by itself while a journey runs, until a newer release
+ * is put out through the developer controls.
+ */
+export const DEMO_FIRMWARE_RELEASES: readonly FirmwareRelease[] = [
+  { kind: 'tank', major: 1, minor: 3, published: true, tampered: false },
+  { kind: 'tank_nrf', major: 1, minor: 4, published: true, tampered: false },
+];
 
 export const DEMO_EMAIL = 'demo@tankora.app';
 /** The demo account's tank sensors, the ones the browser run simulates. */
@@ -582,6 +595,7 @@ export function demoSeed(nowMs = Date.now()): DevCloudSeed {
         release_notes: 'Bug fixes and performance improvements.',
       },
     },
+    firmware: DEMO_FIRMWARE_RELEASES.map((release) => ({ ...release })),
   };
 }
 
@@ -621,5 +635,5 @@ export function tankFleetSeed(count: number, nowMs = Date.now()): DevCloudSeed {
     const distanceNowMm = Math.round(settings.max_depth_mm - (level / 100) * (settings.max_depth_mm - settings.min_depth_mm));
     return tankDevice({ settings, distanceNowMm, dailyUsageLitres: 5 + (i % 10), batteryNow: 50 + (i % 50), firmwareVersion: 0x0104, bootCount: 3 }, now);
   });
-  return { accounts: [{ ...demo.accounts[0]!, devices }], manifest: demo.manifest };
+  return { accounts: [{ ...demo.accounts[0]!, devices }], manifest: demo.manifest, firmware: demo.firmware };
 }

@@ -67,10 +67,13 @@ function readBody(req: IncomingMessage): Promise<string> {
 function writeReply(res: ServerResponse, reply: Reply): void {
   if (res.destroyed || res.headersSent) return;
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...corsHeaders(), ...reply.headers };
-  let body: string;
+  let body: string | Uint8Array;
   if (reply.json !== undefined) {
     body = JSON.stringify(reply.json);
     headers['Content-Type'] ??= 'application/json';
+  } else if (reply.bytes !== undefined) {
+    body = reply.bytes;
+    headers['Content-Type'] ??= 'application/octet-stream';
   } else {
     body = reply.text ?? '';
     headers['Content-Type'] ??= 'text/plain; charset=utf-8';

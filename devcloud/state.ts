@@ -2,6 +2,7 @@ import type { AccountRecord, AlertRow, AuditEntryJson, DeviceRow, ReadingJson, T
 import type { ServerFrame } from './live_frames.ts';
 import { alertFrame, deviceUpdateFrame } from './live_frames.ts';
 import { planDeviceChange } from './device_change.ts';
+import { FirmwareShelf } from './firmware.ts';
 import type { DevCloudSeed } from './seed.ts';
 import { demoSeed } from './seed.ts';
 import { TokenStore } from './tokens.ts';
@@ -102,6 +103,8 @@ export class DevCloudState {
   /** When the last upload of each device was stored (epoch ms, the stand-in's clock). */
   readonly lastReadingUploadMs = new Map<string, number>();
   manifest: Record<string, unknown> = {};
+  /** The sensor firmware on the product site and in the release answer. */
+  readonly firmware = new FirmwareShelf();
   /** While set, new live-sync connections are turned away; open ones stay. */
   refuseLiveSync = false;
   /** The most devices an account may hold; a claim beyond it is refused. Null: no limit. */
@@ -158,6 +161,8 @@ export class DevCloudState {
       }
     }
     this.manifest = seed.manifest;
+    this.firmware.clear();
+    for (const release of seed.firmware ?? []) this.firmware.put(release);
   }
 
   account(accountId: string): StoredAccount | null {

@@ -31,20 +31,22 @@ async function signedIn(page: Page): Promise<void> {
  * Without a distance its range finder measures nothing yet.
  */
 async function powerOnNewSensor(page: Page, deviceId: string, distanceMm: number | null = NEW_DISTANCE_MM): Promise<void> {
+  // It runs the newest firmware the stand-in publishes, so the wizard has no update to insist on.
+  const newest = run.h.cloud.state.firmware.releaseAnswer().latest['tank'] ?? 0;
   await page.evaluate(
-    ([id, distanceMm]) =>
+    ([id, distanceMm, firmware]) =>
       void window.tankoraSim!.world.addSensor({
         deviceId: id!,
         mediumCode: 1,
-        firmwareMajor: 1,
-        firmwareMinor: 4,
+        firmwareMajor: (firmware as number) >> 8,
+        firmwareMinor: (firmware as number) & 0xff,
         batteryPercent: 95,
         distanceMm: distanceMm as number | null,
         broadcastIntervalMs: 60_000,
         firstWakeDelayMs: 500,
         rssiDbm: -58,
       }),
-    [deviceId, distanceMm] as const,
+    [deviceId, distanceMm, newest] as const,
   );
 }
 

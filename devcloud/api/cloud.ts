@@ -11,6 +11,7 @@ import { calibrationRoutes } from './calibration.ts';
 import { SIGN_IN_PATHS, signInRoutes } from './auth.ts';
 import type { SignedInContext } from './devices.ts';
 import { deviceSettingsRoutes } from './device_settings.ts';
+import { firmwareRoutes, OPEN_FIRMWARE_PATHS } from './firmware.ts';
 import { deviceRoutes } from './devices.ts';
 import { keyRoutes } from './keys.ts';
 import { readingRoutes } from './readings.ts';
@@ -28,9 +29,10 @@ const fallbacks: Fallbacks = {
 
 const unauthorized = (detail: string): Reply => apiError(401, detail, { 'WWW-Authenticate': 'Bearer' });
 
-/** The product's cloud API: sign-in paths are open, every other path needs a token issued here. */
+/** The product's cloud API: sign-in and release paths are open, every other path needs a token issued here. */
 export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx: RequestContext) => Promise<Reply> {
   const open = signInRoutes(state, settings);
+  const releases = firmwareRoutes(state);
   const signedIn = new Router<SignedInContext>();
   deviceRoutes(state, signedIn);
   deviceSettingsRoutes(state, signedIn);
@@ -43,6 +45,7 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
   calibrationRoutes(state, signedIn);
   return async (ctx) => {
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
+    if (OPEN_FIRMWARE_PATHS.includes(ctx.path)) return dispatch(releases, ctx, fallbacks);
     const header = ctx.headers.authorization;
     if (header === undefined) return unauthorized('Not authenticated');
     const token = bearerToken(header);

@@ -1,13 +1,21 @@
 import type { Reply, RequestContext } from '../http.ts';
-import { json } from '../http.ts';
+import { bytesReply, json } from '../http.ts';
 import { Router, dispatch } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
 
 const text = (status: number, body: string, headers?: Record<string, string>): Reply => ({ status, text: body, ...(headers ? { headers } : {}) });
 
-/** The product web site: a plain file server, so its errors are plain text. */
+/**
+ * The product web site: a plain file server, so its errors are plain text. It serves the update
+ * manifest and the image of every firmware release put out (`/static/firmware/<kind>-v<major>.<minor>.bin`).
+ */
 export function productSite(state: DevCloudState): (ctx: RequestContext) => Promise<Reply> {
-  const router = new Router().get('/static/downloads/tankora-mobile.json', () => json(200, state.manifest));
+  const router = new Router()
+    .get('/static/downloads/tankora-mobile.json', () => json(200, state.manifest))
+    .get('/static/firmware/:file', (ctx) => {
+      const image = state.firmware.served(ctx.params.file ?? '');
+      return image === null ? text(404, 'Not Found') : bytesReply(200, image);
+    });
   return (ctx) =>
     dispatch(router, ctx, {
       notFound: () => text(404, 'Not Found'),

@@ -23,9 +23,7 @@ import { sensorLinksWithTankDetail } from './home_card_links.ts';
 import { AddDeviceSheet } from '../setup/AddDeviceSheet.tsx';
 import { ClaimFailureDialog } from '../setup/ClaimFailureDialog.tsx';
 import { createSetupLinks } from './setup_links.ts';
-
-let appSeams: HomeStateSeams | null = null;
-const defaultSeams = (): HomeStateSeams => (appSeams ??= createDefaultHomeSeams());
+import { firmwareDepsOf } from './firmware_links.ts';
 
 /**
  * The sensor link's parts of the home page. The drawer, the share button and the phone number pages
@@ -70,8 +68,9 @@ const noUsageEvents: UsageEvents = { record: () => {} };
 export function HomePage({ services, user, seams, insights = noUsageEvents, onShown }: HomePageProps) {
   const [clearQuestions] = useState(() => new ClearHistoryConfirmation());
   const [setup] = useState(() => createSetupLinks(services, insights));
+  const [firmware] = useState(() => firmwareDepsOf({ config: services.config, insights }));
   // One object for the page's life: a new one would start a new session state.
-  const homeSeams = useMemo(() => seams ?? { ...defaultSeams(), openTankSetup: setup.openTankSetup }, [seams, setup]);
+  const homeSeams = useMemo(() => seams ?? { ...createDefaultHomeSeams(firmware), openTankSetup: setup.openTankSetup }, [seams, setup, firmware]);
   // The same slots between renders, so the device cards are not all drawn again each time.
   const slots = useMemo<HomeScreenSlots>(
     () => ({

@@ -12,9 +12,9 @@ import type { TankDetailServices } from './tank_detail_page.tsx';
 export function nearbyDepsWithTankDetail(services: TankDetailServices, base: NearbyDeps = defaultNearbyDeps): NearbyDeps {
   return {
     ...base,
-    openTankDetail: (_state, request) =>
+    openTankDetail: (state, request) =>
       void import('./tank_detail_page.tsx')
-        .then((page) => page.openTankDetailPage(services, request))
+        .then((page) => page.openTankDetailPage(services, request, state))
         .catch((error: unknown) => log(`❌ Tank detail of ${request.deviceId} failed: ${errorText(error)}`)),
   };
 }

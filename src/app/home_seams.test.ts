@@ -5,6 +5,9 @@ import { tankStyleCache } from '../tanks/device_store.ts';
 import { TYPE_FILTER_KEY } from '../tanks/home_state.ts';
 import { createDefaultHomeSeams } from './home_seams.ts';
 import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { TankReading } from '../tanks/tank_reading.ts';
+import { resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
+import { firmwareDepsOf } from './firmware_links.ts';
 
 const T0 = 1_700_000_000_000;
 const DEVICES = `${TEST_API_BASE}/devices`;
@@ -116,5 +119,22 @@ describe('the default seams in a running state', () => {
     await seams.forceReLogin(h.state);
     expect(h.state.reloginRunning).toBe(false);
     expect(h.api.isTokenExpired()).toBe(false);
+  });
+
+  it('run the automatic firmware update with the images of the configured site', async () => {
+    resetFirmwareTransferState();
+    const h = homeHarness();
+    const site = 'https://site.test';
+    const seams = createDefaultHomeSeams(firmwareDepsOf({ config: { siteBaseUrl: site }, insights: { record: () => {} } }));
+    h.test.fakeHttp
+      .reply('GET', `${TEST_API_BASE}/firmware/latest`, jsonResponse(200, { latest: { tank: 259 } }))
+      .reply('GET', `${site}/static/firmware/tank-v1.3.bin`, { status: 404, headers: {}, body: '' });
+    h.state.pairedIds.add('1A2B3C4D');
+    h.state.tanks.set('1A2B3C4D', new TankReading({ deviceId: '1A2B3C4D', rssi: -60, firmwareVersion: 258 }));
+
+    await seams.runAutoOta(h.state);
+    expect(h.test.fakeHttp.requestsTo(`${site}/static/firmware/tank-v1.3.bin`)).toHaveLength(1);
+    expect(logLines).toContain('🤖 Auto-OTA[1A2B3C4D] not transferred: Download failed (HTTP 404) (will retry)');
+    h.state.dispose();
   });
 });

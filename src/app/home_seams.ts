@@ -4,12 +4,15 @@
  *
  * `createDefaultHomeSeams` is what the app runs today: the devices and their readings really load,
  * the scan loop runs while the adapter is on, stored candidate keys are restored, queued device
- * releases are sent, live sync keeps the devices current and server alerts reach the phone; the rest
- * note in the log that they ran and leave everything as it was.
+ * releases are sent, live sync keeps the devices current, server alerts reach the phone and, given the
+ * firmware update's deps, the automatic firmware updates run; the rest note in the log that they ran
+ * and leave everything as it was.
  */
 import { errorText, log } from '../platform/log.ts';
 import { loadUsageStats } from '../history/home_history.ts';
 import type { HistoryDeps } from '../history/history_deps.ts';
+import { runAutoOta } from '../firmware/auto_ota.ts';
+import type { FirmwareDeps } from '../firmware/firmware_deps.ts';
 import type { ApiService } from '../core/api/api_service.ts';
 import type { Platform } from '../platform/platform.ts';
 import { loadHistory } from '../history/reading_history.ts';
@@ -68,7 +71,7 @@ function notedOnce(name: string): Promise<void> {
   return noted(name);
 }
 
-export function createDefaultHomeSeams(): HomeStateSeams {
+export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null): HomeStateSeams {
   return {
     restoreKeyState: (state, step) => (step === 'candidateKeys' ? restoreCandidateKeys(state) : loadPendingUnpairs(state)),
     requestBackgroundPermissions: (state) => requestBackgroundPermissions(state, readinessOf(state)),
@@ -100,7 +103,7 @@ export function createDefaultHomeSeams(): HomeStateSeams {
     loadHistory: (state, deviceId) => loadHistory(historyDepsOf(state), deviceId),
     loadUsageStats: (state, deviceId) => loadUsageStats(state.api, state, deviceId),
 
-    runAutoOta: () => noted('runAutoOta'),
+    runAutoOta: firmware === null ? () => noted('runAutoOta') : (state) => runAutoOta(state, firmware),
     // The home page puts the setup wizard in here; a home without that page has none to open.
     openTankSetup: (_state, id) => noted(`openTankSetup (${id || 'new sensor'})`),
 

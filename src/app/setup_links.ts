@@ -1,10 +1,12 @@
 import type { CoreServices } from '../core/core_services.ts';
+import { wizardFirmwareService } from '../firmware/wizard_firmware_service.ts';
 import type { UsageEvents } from '../history/alert_inbox.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { NearbyDeps } from '../sensor/nearby_sensors.ts';
 import { AddDeviceSheetControl } from '../setup/add_device.ts';
 import { ClaimFailureNotice } from '../setup/claim_failure_notice.ts';
 import type { HomeStateSeams } from '../tanks/home_state.ts';
+import { firmwareDepsOf } from './firmware_links.ts';
 
 /** What the home page hands the device setup, and what the setup starts from the home. */
 export interface SetupLinks {
@@ -20,11 +22,12 @@ export interface SetupLinks {
 
 /**
  * The setup's links for one home page. The wizard's code loads with the first setup or claim, not with
- * the home; the firmware step answers "check skipped" until the firmware update is part of the app.
+ * the home; its firmware step checks and updates through the firmware update.
  */
-export function createSetupLinks(services: Pick<CoreServices, 'navigator'>, insights: UsageEvents): SetupLinks {
+export function createSetupLinks(services: Pick<CoreServices, 'navigator' | 'config'>, insights: UsageEvents): SetupLinks {
   const claimFailures = new ClaimFailureNotice();
-  const setup = { navigator: services.navigator, recordUsage: (event: string) => insights.record(event), claimFailures };
+  const firmware = wizardFirmwareService(firmwareDepsOf({ config: services.config, insights }));
+  const setup = { navigator: services.navigator, recordUsage: (event: string) => insights.record(event), claimFailures, firmware };
   const page = () => import('../setup/tank_setup_page.tsx');
   return {
     openTankSetup: (home, deviceId, deviceName, distanceMm, addMode) =>

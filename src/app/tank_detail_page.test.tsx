@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { firmwareUpdateRouteName } from '../firmware/FirmwareUpdateScreen.tsx';
 import { BroadcastStream } from '../tanks/broadcast_stream.ts';
+import { homeHarness } from '../tanks/home_state_fakes.ts';
 import type { TankDetailRequest } from '../tanks/tank_detail.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
@@ -63,6 +65,18 @@ describe('the tank detail page', () => {
     render(<>{services.navigator.routes[1]?.view}</>);
     expect(await screen.findByText('\u2068Garden tank\u2069 History')).toBeTruthy();
     expect(recorded).toContain('history.graph_open');
+  });
+
+  it("opens the sensor's firmware page from the firmware tile, with the session's home state", async () => {
+    const { services } = detailServices();
+    const home = homeHarness().state;
+    nearbyDepsWithTankDetail(services).openTankDetail(home, request([]));
+    await vi.waitFor(() => expect(services.navigator.routes).toHaveLength(1));
+    render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('tank-detail-firmware'));
+    await vi.waitFor(() => expect(services.navigator.routes.map((route) => route.name)).toEqual([tankDetailRouteName, firmwareUpdateRouteName]));
+    home.dispose();
   });
 
   it("opens the product web site's battery page in the browser", async () => {

@@ -14,6 +14,8 @@ import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { deviceEventLog } from '../tanks/device_event_log.ts';
 import { batteryShopUrl, type TankDetailDeps, type TankDetailRequest } from '../tanks/tank_detail.ts';
 import { TankDetailScreen, type TankDetailSlots } from '../tanks/TankDetailScreen.tsx';
+import type { HomeState } from '../tanks/home_state.ts';
+import { firmwareDepsOf } from './firmware_links.ts';
 import { historyDepsOf } from './home_seams.ts';
 
 export const tankDetailRouteName = 'tankDetail';
@@ -52,10 +54,11 @@ export async function openBatteryShop(urls: UrlLauncher, siteBaseUrl: string): P
 }
 
 /**
- * The detail's parts from the history, the setup and the app. The firmware page and the ads banner
- * are still to come: their slots stay empty.
+ * The detail's parts from the history, the setup, the firmware update and the app. The firmware page
+ * works on the session's home state, so a detail opened without one has none; the ads banner is
+ * still to come.
  */
-export function tankDetailSlots(services: TankDetailServices, confirmation: DeleteSensorConfirmation): TankDetailSlots {
+export function tankDetailSlots(services: TankDetailServices, confirmation: DeleteSensorConfirmation, home: HomeState | null = null): TankDetailSlots {
   const { platform, navigator, config, insights } = services;
   const events = deviceEventLog({ kv: platform.kv, clock: platform.clock });
   return {
@@ -75,6 +78,15 @@ export function tankDetailSlots(services: TankDetailServices, confirmation: Dele
         { deviceId, reading, settings, onSaved: (saved) => void save(saved) },
       ),
     openBatteryShop: () => void openBatteryShop(platform.urls, config.siteBaseUrl),
+    // Loaded on the first tap. A finished transfer (the result true) needs nothing more here: the
+    // detail shows the new version once the sensor broadcasts it.
+    openFirmware:
+      home === null
+        ? undefined
+        : (request) =>
+            void import('../firmware/FirmwareUpdateScreen.tsx')
+              .then((page) => page.openFirmwareUpdateScreen({ navigator, home, deps: firmwareDepsOf(services) }, request))
+              .catch((error: unknown) => log(`❌ Firmware page of ${request.deviceId} failed: ${errorText(error)}`)),
   };
 }
 
@@ -83,10 +95,10 @@ interface RouteHolder {
   id: number | null;
 }
 
-function TankDetailPage({ services, request, route }: { services: TankDetailServices; request: TankDetailRequest; route: RouteHolder }) {
+function TankDetailPage({ services, request, home, route }: { services: TankDetailServices; request: TankDetailRequest; home: HomeState | null; route: RouteHolder }) {
   const { navigator, platform } = services;
   const [deps] = useState(() => tankDetailDeps(services));
-  const [slots] = useState(() => tankDetailSlots(services, new DeleteSensorConfirmation()));
+  const [slots] = useState(() => tankDetailSlots(services, new DeleteSensorConfirmation(), home));
   // The picture holds still while a page lies over this one or the app is away.
   const [gate, setGate] = useState<AnimationGate>(alwaysOpenGate);
   useEffect(() => {
@@ -105,10 +117,10 @@ function TankDetailPage({ services, request, route }: { services: TankDetailServ
   );
 }
 
-/** Pushes the tank's detail page; settles once it is closed. */
-export function openTankDetailPage(services: TankDetailServices, request: TankDetailRequest): Promise<unknown> {
+/** Pushes the tank's detail page; settles once it is closed. The session's home state lets it open the firmware page. */
+export function openTankDetailPage(services: TankDetailServices, request: TankDetailRequest, home: HomeState | null = null): Promise<unknown> {
   const route: RouteHolder = { id: null };
-  const closed = services.navigator.push(tankDetailRouteName, <TankDetailPage services={services} request={request} route={route} />);
+  const closed = services.navigator.push(tankDetailRouteName, <TankDetailPage services={services} request={request} home={home} route={route} />);
   // The route is on the stack as soon as `push` returns; its view renders later.
   route.id = services.navigator.routes.at(-1)?.id ?? null;
   return closed;

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { jsonResponse } from '../platform/sim/fake_http_client.ts';
+import { HomeState, homeStateDepsFrom } from '../tanks/home_state.ts';
+import { recordingSeams } from '../tanks/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettingsRequest } from '../tanks/tank_settings_opener.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
@@ -63,5 +66,26 @@ describe('the tank settings page', () => {
     fireEvent.click(screen.getByTestId('tank-settings-back'));
     expect(services.navigator.routes.map((route) => route.name)).toEqual([tankSettingsRouteName, calibrationRouteName]);
     view.unmount();
+  });
+
+  it('its firmware row opens the firmware dialog over the session, and leaving the page closes it', async () => {
+    const { test, services } = pageServices();
+    test.fakeHttp.reply('GET', `${services.config.apiBaseUrl}/firmware/latest`, jsonResponse(200, { latest: { tank: 259 } }));
+    const home = new HomeState(homeStateDepsFrom(services, { email: 'jane@example.com' }, recordingSeams([])));
+    const reading = new TankReading({ rssi: -60, deviceId: ID, deviceName: 'Garden', distanceMm: 700, firmwareVersion: 258 });
+    home.tanks.set(ID, reading);
+    const closed = openTankSettingsPage(services, { ...request([]), reading, home });
+    const view = render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+
+    fireEvent.click(screen.getByTestId('tank-settings-firmware-row'));
+    await vi.waitFor(() => expect(screen.getByTestId('firmware-dialog-title').textContent).toBe('Update available'));
+    expect(home.firmwareCheckRunning).toBe(true);
+
+    act(() => void services.navigator.handleBack());
+    await closed;
+    await vi.waitFor(() => expect(home.firmwareCheckRunning).toBe(false));
+    view.unmount();
+    home.dispose();
   });
 });

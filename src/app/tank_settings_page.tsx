@@ -2,20 +2,24 @@ import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { CoreServices } from '../core/core_services.ts';
 import type { PageRoute } from '../core/navigation/app_navigator.ts';
 import type { UsageEvents } from '../history/alert_inbox.ts';
+import { FirmwareDialog } from '../firmware/FirmwareDialog.tsx';
+import { checkFirmwareFromHome, FirmwareDialogHost } from '../firmware/home_firmware_dialog.ts';
 import { CriticalAlertDialog } from '../history/CriticalAlertDialog.tsx';
 import { CriticalAlert, CriticalAlertConfirmation, confirmCriticalAlertOff } from '../history/critical_alert_confirmation.ts';
 import { areNotificationsEnabled, openAppNotificationSettings } from '../sensor/native_channel_calls.ts';
 import { openCalibrationScreen } from '../setup/CalibrationScreen.tsx';
 import { CalibrationSheet } from '../setup/CalibrationSheet.tsx';
 import { CalibrationSheetQuestion } from '../setup/calibration_sheet.ts';
+import type { HomeState } from '../tanks/home_state.ts';
 import type { TankSettingsRequest } from '../tanks/tank_settings_opener.ts';
 import { TankSettingsModel, type CriticalAlertSwitch, type TankSettingsDeps } from '../tanks/tank_settings_screen.ts';
 import { TankSettingsScreen, type TankSettingsSlots } from '../tanks/TankSettingsScreen.tsx';
+import { firmwareDepsOf } from './firmware_links.ts';
 
 export const tankSettingsRouteName = 'tankSettings';
 
 /** What the settings page uses of the app's services; the usage events are recorded through `insights`. */
-export type TankSettingsServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars' | 'catalogs'> & {
+export type TankSettingsServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars' | 'catalogs' | 'config'> & {
   readonly insights: UsageEvents;
 };
 
@@ -28,10 +32,14 @@ const CRITICAL_ALERTS: Readonly<Record<CriticalAlertSwitch, CriticalAlert>> = {
 interface PageQuestions {
   readonly criticalAlerts: CriticalAlertConfirmation;
   readonly calibrationSheet: CalibrationSheetQuestion;
+  readonly firmwareDialog: FirmwareDialogHost;
 }
 
-/** The page's services and seams. The firmware check is still to come: its seam stays empty. */
-export function tankSettingsDeps(services: TankSettingsServices, questions: PageQuestions): TankSettingsDeps {
+/**
+ * The page's services and seams. The firmware row's dialog needs the session the page was opened
+ * from; without one the row does nothing.
+ */
+export function tankSettingsDeps(services: TankSettingsServices, questions: PageQuestions, home?: HomeState): TankSettingsDeps {
   const { platform, api, snackBars, catalogs, insights } = services;
   // Read whenever a message is shown, so a language change reaches the open page.
   const shell = { mounted: true, loadedCatalogs: () => catalogs.getSnapshot(), platformLocales: () => catalogs.platformLocales() };
@@ -59,6 +67,10 @@ export function tankSettingsDeps(services: TankSettingsServices, questions: Page
         await confirmCriticalAlertOff(page, CRITICAL_ALERTS[alert], false, () => (turnOff = true));
         return turnOff;
       },
+      checkFirmware:
+        home === undefined
+          ? undefined
+          : (deviceId, firmwareVersion) => checkFirmwareFromHome(home, firmwareDepsOf(services), firmwareVersion, deviceId, questions.firmwareDialog),
       areNotificationsEnabled: () => areNotificationsEnabled(platform.native),
       openAppNotificationSettings: () => openAppNotificationSettings(platform.native),
     },
@@ -72,6 +84,7 @@ function tankSettingsSlots(services: TankSettingsServices, questions: PageQuesti
       <>
         <CalibrationSheet question={questions.calibrationSheet} lifecycle={lifecycle} />
         <CriticalAlertDialog confirmation={questions.criticalAlerts} lifecycle={lifecycle} />
+        <FirmwareDialog host={questions.firmwareDialog} lifecycle={lifecycle} />
       </>
     ),
   };
@@ -97,8 +110,12 @@ function TankSettingsPage({ services, model, slots, route }: { services: TankSet
  */
 export function openTankSettingsPage(services: TankSettingsServices, request: TankSettingsRequest): Promise<void> {
   const { navigator } = services;
-  const questions: PageQuestions = { criticalAlerts: new CriticalAlertConfirmation(), calibrationSheet: new CalibrationSheetQuestion() };
-  const model = new TankSettingsModel(request, tankSettingsDeps(services, questions));
+  const questions: PageQuestions = {
+    criticalAlerts: new CriticalAlertConfirmation(),
+    calibrationSheet: new CalibrationSheetQuestion(),
+    firmwareDialog: new FirmwareDialogHost(),
+  };
+  const model = new TankSettingsModel(request, tankSettingsDeps(services, questions, request.home));
   const slots = tankSettingsSlots(services, questions);
   const route: RouteHolder = { id: null };
   const closed = navigator.push(tankSettingsRouteName, <TankSettingsPage services={services} model={model} slots={slots} route={route} />);
@@ -110,6 +127,7 @@ export function openTankSettingsPage(services: TankSettingsServices, request: Ta
       if (popped.id !== route.id) return;
       stop();
       questions.criticalAlerts.dispose();
+      questions.firmwareDialog.dispose();
       model.close();
     },
   });

@@ -6,6 +6,7 @@ import { nobleCrypto } from './noble_crypto.ts';
 import type { Platform } from './platform.ts';
 import { FetchHttpClient } from './sim/fetch_http_client.ts';
 import { FileDisk, MemoryAppFiles } from './sim/memory_app_files.ts';
+import { DocumentDisk, MemoryDocumentFiles } from './sim/memory_documents.ts';
 import { SecretDisk, MemorySecretStore } from './sim/memory_secret_store.ts';
 import { SimBleCentral } from './sim/sim_ble_central.ts';
 import { SimLifecycle } from './sim/sim_lifecycle.ts';
@@ -24,9 +25,10 @@ export interface BrowserSimPlatform extends SimControls {
  * The platform of the desktop-browser run: the real key-value store in its web form (localStorage),
  * secrets kept for this tab's session only, real HTTP and WebSockets to the local stand-in services,
  * and a simulated phone and radio world around it, native side included. Permission answers last for
- * the tab's session, as a grant on a phone outlives the app's process; the app files live as long as
- * the page (captured adverts are short-lived anyway). The sim's controls go on `window.tankoraSim` for
- * the developer panel and the end-to-end journeys.
+ * the tab's session, as a grant on a phone outlives the app's process; the app files and documents
+ * live as long as the page (captured adverts and downloaded images are short-lived anyway), and a
+ * picked file comes from the browser's own dialog unless one was queued on `documents`. The sim's
+ * controls go on `window.tankoraSim` for the developer panel and the end-to-end journeys.
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
   const world = SimWorld.withDemoSensors(options.seed ?? 1, { clock: systemClock });
@@ -35,6 +37,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     openKv: () => CapacitorKeyValueStore.open(),
     secretDisk: new SecretDisk(globalThis.sessionStorage ?? null),
     fileDisk: new FileDisk(),
+    documentDisk: new DocumentDisk(),
     world,
     http: new FetchHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
@@ -53,6 +56,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     kv: await shared.openKv(),
     secrets: new MemorySecretStore(shared.secretDisk),
     files: new MemoryAppFiles(shared.fileDisk, shared.clock),
+    documents: new MemoryDocumentFiles(shared.documentDisk, globalThis.document ?? null),
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle,
@@ -73,6 +77,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     native: shared.native,
     nativeSide,
     fileDisk: shared.fileDisk,
+    documents: shared.documentDisk,
     urls: shared.urls,
     lifecycle,
   };

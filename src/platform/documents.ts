@@ -1,3 +1,5 @@
+import { checkedAppPath, FileSystemPathError } from './files.ts';
+
 /**
  * The app's documents folder for whole binary files (downloaded firmware images), and the system's
  * picker for one file of the user's own. Names are plain file names, never paths.
@@ -17,4 +19,29 @@ export interface DocumentFiles {
   readBytes(path: string): Promise<Uint8Array>;
   /** Lets the user pick one file with one of the extensions (without the dot); null when cancelled. */
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+}
+
+/**
+ * A document's name in its one accepted form: one plain file name, never a path (no "/", "\", "."
+ * or ".." and nothing else `checkedAppPath` refuses), so a name built from outside data (a release
+ * label) can never reach a file beyond the documents folder. Throws FileSystemPathError.
+ */
+export function checkedDocumentName(name: string): string {
+  const checked = checkedAppPath(name);
+  if (/[/\\]/.test(checked)) throw new FileSystemPathError(`A document name that is a path: ${JSON.stringify(name)}`);
+  return checked;
+}
+
+/**
+ * The name of a document at `path` inside the folder at `folderPath`; null when the path points
+ * anywhere else.
+ */
+export function documentNameIn(folderPath: string, path: string): string | null {
+  const prefix = folderPath.replace(/\/+$/, '') + '/';
+  if (!path.startsWith(prefix)) return null;
+  try {
+    return checkedDocumentName(path.slice(prefix.length));
+  } catch {
+    return null;
+  }
 }

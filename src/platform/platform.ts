@@ -1,6 +1,7 @@
 import type { BleCentral } from './ble.ts';
 import type { Clock } from './clock.ts';
 import type { Crypto } from './crypto.ts';
+import type { DocumentFiles } from './documents.ts';
 import type { AppFiles } from './files.ts';
 import type { HttpClient } from './http.ts';
 import type { KeyValueStore } from './kv_store.ts';
@@ -20,6 +21,8 @@ export interface Platform {
   readonly secrets: SecretStore;
   /** The application support folder, where the native side leaves captured adverts. */
   readonly files: AppFiles;
+  /** The documents folder (downloaded firmware images) and the picker for a file of the user's. */
+  readonly documents: DocumentFiles;
   readonly http: HttpClient;
   readonly webSocket: WebSocketFactory;
   readonly lifecycle: AppLifecycle;

@@ -4,6 +4,7 @@ import type { Crypto } from '../platform/crypto.ts';
 import { nobleCrypto as crypto } from '../platform/noble_crypto.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import { encryptedFrame, plaintextFrame, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
+import { firmwareKindOf } from '../tanks/firmware_version.ts';
 import { LevelMedium, sensorLabelOfMedium } from '../tanks/level_medium.ts';
 import {
   classifyAdvertFrame,
@@ -12,7 +13,6 @@ import {
   decryptFrameBlock,
   decryptsPlausibly,
   deviceIdFromPayload,
-  firmwareKindForArch,
   isPairableAdvert,
   isPlaintextPayload,
   isValidPlaintextFrame,
@@ -226,7 +226,7 @@ describe('frames that decode, with their full readings', () => {
   ])('MCU architecture %i selects the firmware kind %s', (arch, kind) => {
     const decoded = readingOf(withByte(PLAIN_20, 19, arch), null, crypto);
     expect(decoded?.mcuArch).toBe(arch);
-    expect(firmwareKindForArch(decoded!.mcuArch)).toBe(kind);
+    expect(firmwareKindOf(decoded!)).toBe(kind);
   });
 
   it('reads the sensor encoder’s frames back to the fields it was given', () => {

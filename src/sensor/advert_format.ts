@@ -29,10 +29,6 @@ export const FLAG_FAULT_RECOVERED = 0x04;
 const MARKER = 0x80;
 const LOW_SEVEN = 0x7f;
 
-/** MCU architecture code of the nRF chip; every other code is an ESP32. */
-export const MCU_ARCH_NRF = 2;
-export type FirmwareKind = 'tank' | 'tank_nrf';
-
 const BLOCK_START = 4;
 const BLOCK_END = 20;
 const SENSOR_TYPE_BYTE = 20;
@@ -304,9 +300,4 @@ export function classifyUnderKeys(frame: Uint8Array, keys: readonly Uint8Array[]
     first ??= heard;
   }
   return first!;
-}
-
-/** The firmware kind of a chip: the nRF's own images, or the ESP32's for any other code. */
-export function firmwareKindForArch(mcuArch: number): FirmwareKind {
-  return mcuArch === MCU_ARCH_NRF ? 'tank_nrf' : 'tank';
 }

@@ -635,12 +635,12 @@ describe('waitForSensor', () => {
     const r = rig();
     const w = wait(r, false, T0 + 125_000);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(w.statuses).toEqual([texts.waitingWakeMinutesLeft(1), texts.waitingWakeMinutesLeft(1)]);
+    expect(w.statuses).toEqual([texts.waitingForWakeWindow(1), texts.waitingForWakeWindow(1)]);
     await vi.advanceTimersByTimeAsync(105_000);
     await w.run;
     expect(w.answer()).toBeNull();
     expect(w.statuses).toHaveLength(8);
-    expect(w.statuses.at(-1)).toBe(texts.waitingWakeMinutesLeft(0));
+    expect(w.statuses.at(-1)).toBe(texts.waitingForWakeWindow(0));
   });
 });
 

@@ -556,7 +556,7 @@ export function waitForSensor(state: HomeState, request: SensorWaitRequest): Pro
         return;
       }
       try {
-        onStatus(state.texts().waitingWakeMinutesLeft(Math.floor(leftMs / 60_000)));
+        onStatus(state.texts().waitingForWakeWindow(Math.floor(leftMs / 60_000)));
       } catch (error) {
         log(`❌ Wake wait status not shown: ${errorText(error)}`);
       }

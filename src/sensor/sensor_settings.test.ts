@@ -505,7 +505,11 @@ describe('shouldRequestSleep', () => {
     ['a transfer to this device', { otaRunningForDevice: true }, false],
     ['automatic update running', { autoOtaRunning: true }, false],
     ['key work under way', { keyWorkBusy: true }, false],
-    ['latest firmware unknown', { latestFirmware: 0, firmwareVersion: 0 }, false],
+    ['releases not fetched yet', { latestFirmware: null }, false],
+    ['releases not fetched yet, sensor version unknown', { latestFirmware: null, firmwareVersion: 0 }, false],
+    ['no release for the kind', { latestFirmware: 0, firmwareVersion: 0x0104 }, true],
+    ['no release for the kind, sensor version unknown', { latestFirmware: 0, firmwareVersion: 0 }, true],
+    ['a release, sensor version unknown', { firmwareVersion: 0 }, false],
     ['firmware older than the latest', { firmwareVersion: 0x0104 }, false],
     ['a confirmation pending', { pendingFirmware: 0x0105 }, false],
     ['asked 299 s ago', { lastSleepRequestAt: T0 - 299_000 }, false],
@@ -519,9 +523,35 @@ describe('requestSleepIfIdle', () => {
   function idleRig(): Rig {
     const r = rig();
     r.state.latestFirmware.set('tank', 0x0105);
+    r.state.latestFirmwareFetchedAt = T0;
     return r;
   }
-  const ask = (r: Rig, id = ID) => requestSleepIfIdle(r.state, id, { connectable: true }, 0x0105, 0, false);
+  const ask = (r: Rig, id = ID, firmwareVersion = 0x0105) => requestSleepIfIdle(r.state, id, { connectable: true }, firmwareVersion, 0, false);
+
+  it('waits for the releases, then puts a current idle sensor to sleep', async () => {
+    const r = rig();
+    ask(r);
+    expect(r.state.sleepRequestsArmed).toBe(false);
+    r.state.latestFirmware.set('tank', 0x0105);
+    r.state.latestFirmwareFetchedAt = T0;
+    ask(r);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.ble.writesTo(SLEEP)).toHaveLength(1);
+  });
+
+  it('keeps the window of a sensor behind its own kind’s release open', () => {
+    const r = idleRig();
+    ask(r, ID, 0x0104);
+    expect(r.state.sleepRequestsArmed).toBe(false);
+  });
+
+  it('puts an nRF sensor to sleep when only ESP32 firmware is published', async () => {
+    const r = idleRig();
+    r.state.tanks.set(ID, new TankReading({ deviceId: ID, rssi: -60, mcuArch: 2, firmwareVersion: 0x0101 }));
+    ask(r, ID, 0x0101);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.ble.writesTo(SLEEP)).toHaveLength(1);
+  });
 
   it('stamps, arms, logs, runs the sync and disarms when it is done', async () => {
     const r = idleRig();
@@ -603,7 +633,8 @@ describe('firmware-state queries', () => {
 
   it.each<[string, number | null, Record<string, number>, number]>([
     ['an nRF sensor', 2, { tank_nrf: 0x0203, tank: 0x0105 }, 0x0203],
-    ['an nRF sensor with no nRF release known', 2, { tank: 0x0105 }, 0x0105],
+    ['an nRF sensor with only an ESP32 release known', 2, { tank: 0x0105 }, 0],
+    ['an ESP32 sensor with only an nRF release known', 1, { tank_nrf: 0x0203 }, 0],
     ['an ESP32 sensor', 1, { tank_nrf: 0x0203, tank: 0x0105 }, 0x0105],
     ['a sensor without a reading', null, { tank_nrf: 0x0203, tank: 0x0105 }, 0x0105],
     ['nothing known', 2, {}, 0],

@@ -13,6 +13,7 @@ import { errorText, log } from '../platform/log.ts';
 import { forgetPendingFirmware, isOtaRunningFor, otaCount, pendingFirmware, pendingFirmwareSince } from '../tanks/firmware_transfer_state.ts';
 import type { GattCharacteristic, ScanResult } from '../platform/ble.ts';
 import type { Crypto } from '../platform/crypto.ts';
+import { firmwareKindOf } from '../tanks/firmware_version.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import {
   AppliedSensorConfig,
@@ -42,7 +43,6 @@ const CONFIG_FORMAT = 0x01;
 /** The transmit-power byte that means "no cap". */
 const NO_TX_CAP = 127;
 const PAIRING_WINDOW_FLAG = 0x40;
-const NRF_MCU_ARCH = 2;
 
 class SettingsTimeout extends Error {
   override readonly name = 'TimeoutError';
@@ -128,10 +128,12 @@ export function pendingFirmwareVersion(deviceId: string): number | null {
   return version;
 }
 
-/** The newest firmware known for the sensor's chip (nRF or ESP32), else the ESP32 one, else 0. */
+/**
+ * The newest firmware published for the sensor's own kind, 0 when none is. Never the other kind's: an
+ * ESP32 version is no target for an nRF sensor, which cannot run its image.
+ */
 export function latestFirmwareFor(state: Pick<HomeState, 'tanks' | 'latestFirmware'>, deviceId: string): number {
-  const kind = state.tanks.get(deviceId)?.mcuArch === NRF_MCU_ARCH ? 'tank_nrf' : 'tank';
-  return state.latestFirmware.get(kind) ?? state.latestFirmware.get('tank') ?? 0;
+  return state.latestFirmware.get(firmwareKindOf(state.tanks.get(deviceId))) ?? 0;
 }
 
 // ---- the server report ----
@@ -251,7 +253,11 @@ export interface SleepRequestInputs {
   otaRunningForDevice: boolean;
   autoOtaRunning: boolean;
   keyWorkBusy: boolean;
-  latestFirmware: number;
+  /**
+   * The newest firmware of the sensor's kind; 0 when the releases name none for that kind, null while
+   * they have not been fetched this session.
+   */
+  latestFirmware: number | null;
   firmwareVersion: number;
   pendingFirmware: number | null;
   lastSleepRequestAt: number | null;
@@ -262,6 +268,10 @@ export interface SleepRequestInputs {
  * An idle window worth closing: a paired sensor on current firmware, connectable outside its pairing
  * window, with nothing else wanting the radio — no setup, no firmware transfer anywhere, no key work —
  * and not asked in the last 300 s.
+ *
+ * Until the releases are known the window is left open, since an update may want it. A kind with no
+ * release counts as current: there is nothing to wait for, and keeping the window open would only
+ * drain the battery.
  */
 export function shouldRequestSleep(i: SleepRequestInputs): boolean {
   return (
@@ -274,8 +284,8 @@ export function shouldRequestSleep(i: SleepRequestInputs): boolean {
     !i.otaRunningForDevice &&
     !i.autoOtaRunning &&
     !i.keyWorkBusy &&
-    i.latestFirmware > 0 &&
-    i.firmwareVersion >= i.latestFirmware &&
+    i.latestFirmware !== null &&
+    (i.latestFirmware <= 0 || i.firmwareVersion >= i.latestFirmware) &&
     i.pendingFirmware === null &&
     (i.lastSleepRequestAt === null || i.nowMs - i.lastSleepRequestAt >= SLEEP_REQUEST_SPACING_MS)
   );
@@ -302,7 +312,7 @@ export function requestSleepIfIdle(
     otaRunningForDevice: isOtaRunningFor(deviceId),
     autoOtaRunning: state.autoOtaRunning,
     keyWorkBusy: keyWorkBusy(state, deviceId),
-    latestFirmware: latestFirmwareFor(state, deviceId),
+    latestFirmware: state.latestFirmwareFetchedAt === null ? null : latestFirmwareFor(state, deviceId),
     firmwareVersion,
     pendingFirmware: pendingFirmwareVersion(deviceId),
     lastSleepRequestAt: state.sleepRequestedAt.get(deviceId) ?? null,

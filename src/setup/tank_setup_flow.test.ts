@@ -19,7 +19,7 @@ import {
   type WizardRoute,
 } from './tank_setup_flow.ts';
 import type { TankSetupActions, TankSetupState } from './wizard_contract.ts';
-import { unavailableWizardFirmware } from './wizard_firmware.ts';
+import { offlineWizardFirmware } from './wizard_test_support.ts';
 
 const ID = 'C0FFEE01';
 const NAME = 'Tank C0FFEE01';
@@ -77,7 +77,7 @@ function flowDeps(overrides: Partial<TankSetupFlowDeps> = {}): TankSetupFlowDeps
       };
     },
     sensorWaitStream: stream,
-    firmware: unavailableWizardFirmware,
+    firmware: offlineWizardFirmware,
     refreshByMedian: async () => null,
     pairAndConfigure: async (_home, id, name) => void paired.push([id, name]),
     ...overrides,

@@ -7,7 +7,7 @@ import type { AdvertSighting } from '../sensor/sensor_wait_stream.ts';
 import { createTankSetupState } from './tank_setup_flow.ts';
 import { pushTankSetupPage, TANK_SETUP_ROUTE } from './tank_setup_page.tsx';
 import type { TankSetupActions } from './wizard_contract.ts';
-import { unavailableWizardFirmware } from './wizard_firmware.ts';
+import { offlineWizardFirmware } from './wizard_test_support.ts';
 
 let h: Harness;
 let logged: ReturnType<typeof captureLog>;
@@ -17,7 +17,7 @@ const actions: TankSetupActions = {
   saveTankSetup: async () => {},
   cancelSensorWait: async () => {},
   refreshDistance: async () => {},
-  firmware: unavailableWizardFirmware,
+  firmware: offlineWizardFirmware,
 };
 
 beforeEach(() => {

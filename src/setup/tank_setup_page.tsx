@@ -16,7 +16,6 @@ import type { ClaimFailureNotice } from './claim_failure_notice.ts';
 import { TankSetupSheet } from './SetupWizard.tsx';
 import { openTankSetup, type TankSetupFlowDeps, type WizardRoute } from './tank_setup_flow.ts';
 import type { TankSetupActions, TankSetupState, WizardFirmware } from './wizard_contract.ts';
-import { unavailableWizardFirmware } from './wizard_firmware.ts';
 
 export const TANK_SETUP_ROUTE = 'tankSetup';
 
@@ -46,8 +45,8 @@ export interface TankSetupServices {
   recordUsage(event: string): void;
   /** Where refused claims are told; the home page shows it. */
   readonly claimFailures: ClaimFailureNotice;
-  /** The firmware step's checks; none until the firmware update is part of the app. */
-  readonly firmware?: WizardFirmware;
+  /** The firmware step's check and update. */
+  readonly firmware: WizardFirmware;
 }
 
 function claimDepsOf(services: TankSetupServices): ClaimDeps {
@@ -63,7 +62,7 @@ export function tankSetupFlowDeps(services: TankSetupServices): TankSetupFlowDep
     ...claimDepsOf(services),
     pushWizardPage: (state, actions) => pushTankSetupPage(services.navigator, state, actions),
     sensorWaitStream,
-    firmware: services.firmware ?? unavailableWizardFirmware,
+    firmware: services.firmware,
     refreshByMedian: (home, deviceId, target) => refreshByMedian(home, deviceId, target),
     pairAndConfigure: (home, deviceId, deviceName) =>
       startEncryptionPair(home, deviceId, deviceName, { silent: false }, foregroundLinkOf(home).pairing),

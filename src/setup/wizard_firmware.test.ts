@@ -9,9 +9,8 @@ import {
   firmwareStepView,
   firmwareVersionText,
   startFirmwareUpdate,
-  unavailableWizardFirmware,
 } from './wizard_firmware.ts';
-import { SETUP_ID, setupState } from './wizard_test_support.ts';
+import { offlineWizardFirmware, SETUP_ID, setupState } from './wizard_test_support.ts';
 
 const texts = englishAppTexts();
 const captured = captureLog();
@@ -56,7 +55,7 @@ it.each<[string, { sensor: number; latest: number | null; checking: boolean }, s
   ['a sensor on 1.5 with 1.6 the newest', { sensor: 261, latest: 262, checking: false }, 'update'],
   ['a sensor on 1.6 with 1.5 the newest', { sensor: 262, latest: 261, checking: false }, 'current'],
   ['a sensor on the newest', { sensor: 262, latest: 262, checking: false }, 'current'],
-  ['an offline check', { sensor: 261, latest: 0, checking: false }, 'current'],
+  ['a check that could not tell the newest', { sensor: 261, latest: 0, checking: false }, 'checkFailed'],
 ])('%s: the %s view', (_case, { sensor, latest, checking }, kind) => {
   sensorOn(sensor);
   Object.assign(state, { latestFirmwareVersion: latest, firmwareChecking: checking });
@@ -109,7 +108,7 @@ describe('the check of the newest version', () => {
 describe('the update', () => {
   function seam(update: WizardFirmware['updateSensorFirmware']): WizardFirmware & { update: ReturnType<typeof vi.fn> } {
     const spy = vi.fn(update);
-    return { ...unavailableWizardFirmware, updateSensorFirmware: spy, update: spy };
+    return { ...offlineWizardFirmware, updateSensorFirmware: spy, update: spy };
   }
 
   beforeEach(() => {
@@ -170,13 +169,4 @@ describe('the update', () => {
     done.resolve(null);
     await first;
   });
-});
-
-it('stands in for the missing firmware update with an unknown newest version, said once', async () => {
-  captured.lines.length = 0;
-  await expect(unavailableWizardFirmware.wizardFirmwareCheck(state.home, SETUP_ID)).resolves.toBe(0);
-  await unavailableWizardFirmware.wizardFirmwareCheck(state.home, SETUP_ID);
-  expect(captured.lines.filter((line) => line.startsWith('Wizard firmware check:'))).toHaveLength(1);
-  expect(unavailableWizardFirmware.firmwareKindOf(new TankReading({ rssi: -60, mcuArch: 2 }))).toBe('tank_nrf');
-  expect(unavailableWizardFirmware.firmwareKindOf(new TankReading({ rssi: -60, mcuArch: 1 }))).toBe('tank');
 });

@@ -3,13 +3,12 @@
  * version per wizard, the update started from the step with its progress, and the guard that keeps
  * an outdated sensor from being set up before it is updated.
  *
- * The firmware update itself is reached through `WizardFirmware`; until the app has one, the
- * stand-in below answers that no check is possible, and the wizard goes on as it does offline.
+ * The firmware update itself is reached through `WizardFirmware`, which the app hands in.
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { firmwareVersionOf } from '../history/reading_pipeline.ts';
 import { errorText, log } from '../platform/log.ts';
-import { firmwareKindForArch } from '../sensor/advert_format.ts';
+import { versionText } from '../tanks/firmware_version.ts';
 import { rebuildWizard, type TankSetupState, type WizardFirmware } from './wizard_contract.ts';
 
 /** The kind asked for when the home holds no reading of the sensor. */
@@ -17,7 +16,7 @@ const DEFAULT_FIRMWARE_KIND = 'tank';
 
 /** A version as major × 256 + minor, shown as "major.minor" (261 → "1.5"). */
 export function firmwareVersionText(version: number): string {
-  return `${(version >> 8) & 0xff}.${version & 0xff}`;
+  return versionText(version);
 }
 
 /** The sensor runs a known version older than a known newest one. */
@@ -39,8 +38,10 @@ export type FirmwareStepView =
   | { readonly kind: 'sensorUnknown' }
   /** An older version than the newest: the update is offered. */
   | { readonly kind: 'update'; readonly sensorVersion: number; readonly latestVersion: number }
-  /** Nothing to update; `latestVersion` 0 when the check could not tell (offline). */
-  | { readonly kind: 'current'; readonly sensorVersion: number; readonly latestVersion: number };
+  /** The sensor runs the newest version or a later one. */
+  | { readonly kind: 'current'; readonly sensorVersion: number; readonly latestVersion: number }
+  /** The check could not tell a newest version (offline, no answer, none published): nothing was compared. */
+  | { readonly kind: 'checkFailed'; readonly sensorVersion: number };
 
 /**
  * What the step shows. Until the check has answered the step counts as checking, also in the
@@ -53,6 +54,7 @@ export function firmwareStepView(
   const sensorVersion = firmwareVersionOf(state.home, state.deviceId);
   if (sensorVersion === 0) return { kind: 'sensorUnknown' };
   const latestVersion = state.latestFirmwareVersion;
+  if (latestVersion < 1) return { kind: 'checkFailed', sensorVersion };
   if (sensorOutdated(sensorVersion, latestVersion)) return { kind: 'update', sensorVersion, latestVersion };
   return { kind: 'current', sensorVersion, latestVersion };
 }
@@ -122,22 +124,3 @@ export async function startFirmwareUpdate(
   state.firmwareStatusText = failure ?? texts.sensorUpdatedSuccessfully;
   rebuildWizard(state);
 }
-
-let unavailableLogged = false;
-
-/**
- * The firmware update as the wizard sees it while the app has none: the newest version cannot be
- * told, which the step shows as a skipped check and lets the setup go on. Said once per run.
- */
-export const unavailableWizardFirmware: WizardFirmware = Object.freeze<WizardFirmware>({
-  wizardFirmwareCheck: async () => {
-    if (!unavailableLogged) {
-      unavailableLogged = true;
-      log('Wizard firmware check: no firmware update service in this build');
-    }
-    return 0;
-  },
-  firmwareKindOf: (reading) => firmwareKindForArch(reading.mcuArch),
-  // Unreachable through the step (no newest version, no update view); answers a failure if asked.
-  updateSensorFirmware: async (home) => home.texts().firmwareUpdateFailed,
-});

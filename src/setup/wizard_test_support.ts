@@ -4,12 +4,19 @@
  */
 import type { AdvertSighting } from '../sensor/sensor_wait_stream.ts';
 import { BroadcastStream } from '../tanks/broadcast_stream.ts';
+import { firmwareKindOf } from '../tanks/firmware_version.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { LevelMedium } from '../tanks/level_medium.ts';
 import type { TankSetupActions, TankSetupState, WizardFirmware } from './wizard_contract.ts';
-import { unavailableWizardFirmware } from './wizard_firmware.ts';
 
 export const SETUP_ID = 'A1B2C3D4';
+
+/** A firmware update that cannot tell the newest version, as when offline; an update it is asked for fails. */
+export const offlineWizardFirmware: WizardFirmware = Object.freeze<WizardFirmware>({
+  wizardFirmwareCheck: async () => 0,
+  firmwareKindOf: (reading) => firmwareKindOf(reading),
+  updateSensorFirmware: async (home) => home.texts().firmwareUpdateFailed,
+});
 
 /** A reconfirm-mode wizard for `SETUP_ID` with the defaults of a tank that has no settings yet. */
 export function setupState(home: HomeState, overrides: Partial<TankSetupState> = {}): TankSetupState {
@@ -75,7 +82,7 @@ export function recordingActions(overrides: Partial<Omit<TankSetupActions, 'firm
       calls.push('refreshDistance');
       await overrides.refreshDistance?.(state);
     },
-    firmware: overrides.firmware ?? unavailableWizardFirmware,
+    firmware: overrides.firmware ?? offlineWizardFirmware,
   };
   return { actions, calls, sightings };
 }

@@ -362,8 +362,11 @@ export class HomeState implements PendingEditState {
   /** Device id → epoch ms of the start of its last automatic transfer. */
   autoOtaLastAttempt = new Map<string, number>();
   autoOtaStopLogged = new Set<string>();
-  /** Device id → the version transferred automatically and not yet seen running. */
-  autoOtaTransferred = new Map<string, number>();
+  /**
+   * Device id → the version transferred automatically and not yet seen running, with the epoch ms the
+   * transfer ended: only a reading taken after that can tell that the sensor went back.
+   */
+  autoOtaTransferred = new Map<string, { version: number; atMs: number }>();
 
   // Session and UI.
   online = true;

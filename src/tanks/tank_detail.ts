@@ -16,6 +16,7 @@ import type { BroadcastStream } from './broadcast_stream.ts';
 import type { DeviceEventLog } from './device_event_log.ts';
 import { saveDeviceSettings } from './device_settings_sync.ts';
 import { loadDeviceSettings, tankStyleCache } from './device_store.ts';
+import { versionText } from './firmware_version.ts';
 import { batteryAtOrBelow, daysLeftEstimate, tankLitres, type TankStyleLookup } from './level_maths.ts';
 import { LevelMedium, mediumFromType } from './level_medium.ts';
 import { isValidDistance } from './outlier_filter.ts';
@@ -375,7 +376,7 @@ export function daysLeftText(
 
 /** "v" with the major and minor version: 0x0203 reads v2.3. */
 export function firmwareText(reading: Pick<TankReading, 'firmwareVersion'>): string {
-  return `v${(reading.firmwareVersion >> 8) & 0xff}.${reading.firmwareVersion & 0xff}`;
+  return `v${versionText(reading.firmwareVersion)}`;
 }
 
 /** Plain texts, the same in every language. */

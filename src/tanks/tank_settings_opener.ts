@@ -21,6 +21,8 @@ export interface TankSettingsRequest {
   readonly onSettingsChanged: (settings: TankSettings) => void;
   /** The tank's reading in the home now, absent when the home no longer holds it. */
   readonly latestReading: () => TankReading | undefined;
+  /** The session the page was opened from; the page's firmware check runs against it. */
+  readonly home?: HomeState;
 }
 
 /** Opens the tank settings page and settles once it has closed. */
@@ -59,6 +61,7 @@ export async function reloadTankStyle(home: HomeState, reading: TankReading, ope
       void saveDeviceSettings({ kv: home.platform.kv }, changed);
     },
     latestReading: () => home.tanks.get(id),
+    home,
   });
   if (home.mounted) await takeBackSettings(home, id);
 }

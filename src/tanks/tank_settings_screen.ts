@@ -20,6 +20,7 @@ import type { KeyValueStore } from '../platform/kv_store.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { Permissions } from '../platform/permissions.ts';
 import type { SettingsPushBook } from './device_settings_sync.ts';
+import { versionMajor, versionMinor } from './firmware_version.ts';
 import { isValidDistance } from './outlier_filter.ts';
 import { SAVE_DEBOUNCE_MS, SaveDebounce, SaveStatus } from './save_status.ts';
 import { SENSOR_RANGE_MM } from './sensor_timing.ts';
@@ -111,7 +112,7 @@ export function offlineSubtitle(hours: number): string {
 
 /** The firmware row's version: major in the high byte, minor in the low one. */
 export function firmwareParts(version: number): { major: number; minor: number } {
-  return { major: (version >> 8) & 255, minor: version & 255 };
+  return { major: versionMajor(version), minor: versionMinor(version) };
 }
 
 /** The two distances the manual calibration sheet answers. */

@@ -5,6 +5,7 @@ import { nobleCrypto } from '../noble_crypto.ts';
 import type { Platform } from '../platform.ts';
 import { CapacitorAppFiles } from './capacitor_app_files.ts';
 import { CapacitorBleCentral } from './capacitor_ble_central.ts';
+import { CapacitorDocumentFiles } from './capacitor_documents.ts';
 import { CapacitorHttpClient } from './capacitor_http_client.ts';
 import { CapacitorKeyValueStore } from './capacitor_kv_store.ts';
 import { CapacitorLifecycle } from './capacitor_lifecycle.ts';
@@ -43,6 +44,7 @@ function services(
     kind: 'capacitor',
     secrets: new CapacitorSecretStore(),
     files: new CapacitorAppFiles(),
+    documents: new CapacitorDocumentFiles(),
     http: new CapacitorHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
     permissions: new CapacitorPermissions(native),

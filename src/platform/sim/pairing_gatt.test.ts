@@ -10,6 +10,7 @@ import {
   STATUS_CHAR_UUID,
   UNPAIR_CHAR_UUID,
 } from './pairing_gatt.ts';
+import { OTA_SERVICE_UUID } from './ota_gatt.ts';
 import { SimBleCentral } from './sim_ble_central.ts';
 import { SimWorld } from './sim_world.ts';
 import { SLEEP_LINK_DROP_MS } from './virtual_sensor.ts';
@@ -78,7 +79,7 @@ describe('service discovery', () => {
   it('lists ff01 with its five characteristics and what each takes', async () => {
     const t = await connected();
     const services = await t.central.discoverServices(t.sensor.address);
-    expect(services.map((s) => s.uuid)).toEqual([PAIR_SERVICE_UUID]);
+    expect(services.map((s) => s.uuid)).toEqual([PAIR_SERVICE_UUID, OTA_SERVICE_UUID]);
     const props = Object.fromEntries(services[0]!.characteristics.map((c) => [c.uuid.slice(4, 8), c.properties]));
     expect(Object.keys(props)).toEqual(['ff02', 'ff04', 'ff05', 'ff06', 'ff07']);
     expect(props['ff02']).toMatchObject({ read: false, write: true, writeWithoutResponse: false });
@@ -354,7 +355,9 @@ describe('sensor settings (ff07)', () => {
 
 describe('faults', () => {
   const present = async (t: Awaited<ReturnType<typeof connected>>) =>
-    (await t.central.discoverServices(t.sensor.address)).flatMap((s) => s.characteristics.map((c) => c.uuid.slice(4, 8)));
+    (await t.central.discoverServices(t.sensor.address))
+      .filter((s) => s.uuid === PAIR_SERVICE_UUID)
+      .flatMap((s) => s.characteristics.map((c) => c.uuid.slice(4, 8)));
 
   it.each<[SensorFault, string[], string]>([
     ['noPairService', [], STATUS_CHAR_UUID],

@@ -77,12 +77,13 @@ const RANGES = {
 } as const;
 
 // ATT error codes a peripheral answers with.
-const ATT_WRITE_NOT_PERMITTED = 0x03;
-const ATT_REQUEST_NOT_SUPPORTED = 0x06;
-const ATT_INVALID_LENGTH = 0x0d;
-const ATT_APPLICATION_ERROR = 0x80;
+export const ATT_READ_NOT_PERMITTED = 0x02;
+export const ATT_WRITE_NOT_PERMITTED = 0x03;
+export const ATT_REQUEST_NOT_SUPPORTED = 0x06;
+export const ATT_INVALID_LENGTH = 0x0d;
+export const ATT_APPLICATION_ERROR = 0x80;
 
-function attError(code: number, what: string): BleError {
+export function attError(code: number, what: string): BleError {
   return new BleError('gattFailed', `GATT error 0x${code.toString(16).padStart(2, '0')}: ${what}`);
 }
 

@@ -397,9 +397,12 @@ describe('connections', () => {
     sensor.pressButton();
     await connectNow(central, sensor.address, { timeoutMs: 10_000 });
     expect(sensor.connected).toBe(true);
-    expect((await central.discoverServices(sensor.address)).map((s) => s.uuid)).toEqual(['0000ff01-0000-1000-8000-00805f9b34fb']);
+    expect((await central.discoverServices(sensor.address)).map((s) => s.uuid)).toEqual([
+      '0000ff01-0000-1000-8000-00805f9b34fb',
+      '0000ff10-0000-1000-8000-00805f9b34fb',
+    ]);
     sensor.setFault('noPairService', true);
-    expect(await central.discoverServices(sensor.address)).toEqual([]);
+    expect((await central.discoverServices(sensor.address)).map((s) => s.uuid)).toEqual(['0000ff10-0000-1000-8000-00805f9b34fb']);
     await expect(central.read(sensor.address, 'ff01', 'ff04')).rejects.toMatchObject({ kind: 'notFound' });
     await expect(central.write(sensor.address, 'ff01', 'ff02', new Uint8Array(16), true)).rejects.toMatchObject({ kind: 'notFound' });
     expect(await central.requestMtu(sensor.address, 517)).toBe(247);

@@ -2,7 +2,8 @@
  * The BLE central of the simulated platform, over a SimWorld. It behaves as Android does where the
  * app can tell: scans hear the adverts of sensors in range that pass the manufacturer filters (a
  * low-power scan catches fewer of them), a sixth scan start within 30 s is silently given no results
- * and reported as SCANNING_TOO_FREQUENTLY, and links open only to a connectable sensor.
+ * and reported as SCANNING_TOO_FREQUENTLY, links open only to a connectable sensor, and a link's MTU
+ * is 23 until the app asks for more; a write without response never carries more than MTU − 3 bytes.
  */
 import { errorText, log } from '../log.ts';
 import { BleError, SCAN_TOO_FREQUENT_MESSAGE } from '../ble.ts';
@@ -34,6 +35,10 @@ export const SCAN_MODE_CATCH_RATE: Readonly<Record<BleScanMode, number>> = {
 };
 /** How long the simulated stack takes to open a link. */
 export const CONNECT_LATENCY_MS = 250;
+/** The MTU of a link before any request. */
+export const DEFAULT_ATT_MTU = 23;
+/** ATT's own header bytes in every packet. */
+const ATT_HEADER_BYTES = 3;
 
 /**
  * Android's manufacturer-data filter: the advert carries the company id and its data starts with the
@@ -115,6 +120,7 @@ interface Link {
   readonly sensor: VirtualSensor;
   readonly onDisconnected: (() => void) | undefined;
   readonly notifications: Map<string, () => void>;
+  mtu: number;
 }
 
 export class SimBleCentral implements BleCentral {
@@ -192,7 +198,7 @@ export class SimBleCentral implements BleCentral {
         } catch (error) {
           return finish(asBleError(error, 'connectFailed'));
         }
-        this.links.set(deviceId, { sensor, onDisconnected: options.onDisconnected, notifications: new Map() });
+        this.links.set(deviceId, { sensor, onDisconnected: options.onDisconnected, notifications: new Map(), mtu: DEFAULT_ATT_MTU });
         this.unwatchLinks ??= this.world.onAdapterStateChanged((state) => {
           if (state === 'on') return;
           for (const [address, link] of [...this.links]) this.endLink(address, link, true);
@@ -234,6 +240,10 @@ export class SimBleCentral implements BleCentral {
   async write(deviceId: string, serviceUuid: string, characteristicUuid: string, value: Uint8Array, withResponse: boolean): Promise<void> {
     const link = this.linkOf(deviceId);
     const bytes = checkValue(value).slice();
+    // A write without response travels in one packet; the stack cannot send a longer one.
+    if (!withResponse && bytes.length > link.mtu - ATT_HEADER_BYTES) {
+      throw new BleError('gattFailed', `write without response of ${bytes.length} bytes exceeds MTU ${link.mtu} − ${ATT_HEADER_BYTES}`);
+    }
     try {
       await link.sensor.gatt.write(normaliseUuid(serviceUuid), normaliseUuid(characteristicUuid), bytes, withResponse);
     } catch (error) {
@@ -278,7 +288,8 @@ export class SimBleCentral implements BleCentral {
   async requestMtu(deviceId: string, mtu: number): Promise<number> {
     checkMtu(mtu);
     const link = this.linkOf(deviceId);
-    return Math.min(mtu, link.sensor.maxMtu);
+    link.mtu = Math.max(DEFAULT_ATT_MTU, Math.min(mtu, link.sensor.maxMtu));
+    return link.mtu;
   }
 
   private linkOf(deviceId: string): Link {

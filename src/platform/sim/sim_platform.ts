@@ -10,6 +10,7 @@ import type { Platform } from '../platform.ts';
 import type { WebSocketFactory } from '../websocket.ts';
 import { FakeHttpClient } from './fake_http_client.ts';
 import { FileDisk, MemoryAppFiles } from './memory_app_files.ts';
+import { DocumentDisk, MemoryDocumentFiles } from './memory_documents.ts';
 import { FakeWebSocketFactory } from './fake_websocket.ts';
 import { MemoryKeyValueStore } from './memory_kv_store.ts';
 import { MemorySecretStore, SecretDisk } from './memory_secret_store.ts';
@@ -33,6 +34,8 @@ export interface SimControls {
   nativeSide: SimNativeSide | null;
   /** The application support folder's "disk", shared by every context and the native side. */
   fileDisk: FileDisk;
+  /** The documents folder's "disk" and the files the simulated user picks next. */
+  documents: DocumentDisk;
   urls: SimUrlLauncher;
   lifecycle: SimLifecycle;
 }
@@ -45,6 +48,7 @@ export interface SimShared {
   openKv(): KeyValueStore | Promise<KeyValueStore>;
   secretDisk: SecretDisk;
   fileDisk: FileDisk;
+  documentDisk: DocumentDisk;
   world: SimWorld;
   http: HttpClient;
   webSocket: WebSocketFactory;
@@ -85,6 +89,7 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     kv: await shared.openKv(),
     secrets: new MemorySecretStore(shared.secretDisk),
     files: new MemoryAppFiles(shared.fileDisk, shared.clock),
+    documents: new MemoryDocumentFiles(shared.documentDisk),
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle: new DetachedLifecycle(),
@@ -128,6 +133,7 @@ export interface TestPlatform extends SimControls {
   kvDisk: Map<string, KvValue>;
   secretDisk: SecretDisk;
   files: MemoryAppFiles;
+  documentFiles: MemoryDocumentFiles;
   fakeHttp: FakeHttpClient;
   fakeWebSocket: FakeWebSocketFactory;
   /** A fresh context exactly as the scheduler makes one for a run. */
@@ -141,6 +147,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const secretDisk = new SecretDisk();
   for (const [key, value] of Object.entries(options.secrets ?? {})) secretDisk.entries.set(key, value);
   const fileDisk = new FileDisk();
+  const documentDisk = new DocumentDisk();
   for (const [path, text] of Object.entries(options.files ?? {})) {
     fileDisk.files.set(checkedAppPath(path), { text, modifiedMs: clock.nowMs() });
   }
@@ -152,6 +159,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     openKv: () => new MemoryKeyValueStore(kvDisk),
     secretDisk,
     fileDisk,
+    documentDisk,
     world,
     http: options.http ?? fakeHttp,
     webSocket: options.webSocket ?? fakeWebSocket,
@@ -167,12 +175,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const kv = new MemoryKeyValueStore(kvDisk);
   const secrets = new MemorySecretStore(secretDisk);
   const files = new MemoryAppFiles(fileDisk, clock);
+  const documentFiles = new MemoryDocumentFiles(documentDisk);
   const nativeSide = options.nativeSide ? simNativeSideFor(shared, scheduler, lifecycle) : null;
   const platform: Platform = {
     kind: 'sim',
     kv,
     secrets,
     files,
+    documents: documentFiles,
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle,
@@ -193,6 +203,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     secretDisk,
     files,
     fileDisk,
+    documents: documentDisk,
+    documentFiles,
     fakeHttp,
     fakeWebSocket,
     world,

@@ -2,6 +2,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../log.ts';
 import type { ScanResult } from '../ble.ts';
+import { OTA_SERVICE_UUID } from './ota_gatt.ts';
 import { PAIR_SERVICE_UUID, STATUS_CHAR_UUID, UNPAIR_CHAR_UUID } from './pairing_gatt.ts';
 import { SimBleCentral } from './sim_ble_central.ts';
 import { bytesFromHex, DEMO_PAIRED_KEY_HEX, DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID, SimWorld } from './sim_world.ts';
@@ -55,7 +56,7 @@ describe('the demo population', () => {
       const connecting = central.connect(sensor.address, { timeoutMs: 5_000 });
       await vi.advanceTimersByTimeAsync(1_000);
       await connecting;
-      expect((await central.discoverServices(sensor.address)).map((s) => s.uuid)).toEqual([PAIR_SERVICE_UUID]);
+      expect((await central.discoverServices(sensor.address)).map((s) => s.uuid)).toEqual([PAIR_SERVICE_UUID, OTA_SERVICE_UUID]);
       const status = await central.read(sensor.address, PAIR_SERVICE_UUID, STATUS_CHAR_UUID);
       expect(status[7]).toBe(sensor.deviceId === DEMO_PAIRED_SENSOR_ID ? 1 : 0);
     }

@@ -3,24 +3,38 @@
  * advert in the plaintext layout or, once it holds a pairing key, the encrypted one. A button press
  * opens its pairing window (flag 0x40, connectable, an advert every second); every few wakes it may
  * sit connectable for a short idle window. While its range finder measures nothing it says so in its
- * flags (0x08), as a real sensor does. Faults are switched on by tests and the developer panel.
- * All timing runs on setTimeout, so fake timers drive it.
+ * flags (0x08), as a real sensor does. It runs the pairing service ff01 and the firmware service
+ * ff10; a firmware image it accepted takes effect when it reboots. Faults are switched on by tests and
+ * the developer panel. All timing runs on setTimeout, so fake timers drive it.
  */
 import { BleError } from '../ble.ts';
 import type { ScanResult } from '../ble.ts';
+import { checkMtu } from '../capacitor/ble_validate.ts';
 import { deviceIdBytes, encryptedFrame, FRAME_BYTES, plaintextFrame, SENSOR_COMPANY_ID } from './advert_frames.ts';
 import { checkPairingKey } from './advert_frames.ts';
 import type { SensorFrameFields } from './advert_frames.ts';
+import { OtaGattServer, type OtaStats } from './ota_gatt.ts';
 import { DEFAULT_SENSOR_SCHEDULE, PairingGattServer } from './pairing_gatt.ts';
 import type { SensorSchedule } from './pairing_gatt.ts';
 import type { SeededRandom } from './seeded_random.ts';
-import { SENSOR_FAULTS, type SensorFault, type SensorFaultAction, type VirtualGattServer } from './virtual_sensor_parts.ts';
+import type { SimFirmwareVersion } from './sim_firmware_image.ts';
+import {
+  combinedGattServer,
+  SENSOR_FAULTS,
+  type SensorFault,
+  type SensorFaultAction,
+  type VirtualGattServer,
+} from './virtual_sensor_parts.ts';
 
 export const PAIRING_WINDOW_FLAG = 0x40;
 export const BUTTON_PRESSED_FLAG = 0x10;
 export const LEVEL_SENSOR_FAULT_FLAG = 0x08;
 /** A sleeping chip keeps a link this long before its radio goes quiet. */
 export const SLEEP_LINK_DROP_MS = 300;
+/** A rebooting chip sends its first advert this long after it dropped the link. */
+export const REBOOT_BOOT_MS = 200;
+/** The reset reason a chip reports after a restart it was told to make. */
+export const SOFTWARE_RESET_REASON = 3;
 
 function noCharacteristic(characteristicUuid: string): BleError {
   return new BleError('notFound', `characteristic ${characteristicUuid} not found`);
@@ -88,7 +102,7 @@ export interface VirtualSensorOptions {
   rssiDbm?: number;
   /** Each advert's RSSI is off by up to this many dBm either way. */
   rssiNoiseDbm?: number;
-  /** The largest MTU the sensor agrees to. */
+  /** The largest MTU the sensor agrees to (23..517). */
   maxMtu?: number;
 }
 
@@ -148,7 +162,6 @@ export class VirtualSensor {
   rssiNoiseDbm: number;
   distanceDriftMmPerHour: number;
   distanceNoiseMm: number;
-  readonly maxMtu: number;
   /** The GATT seam: what a connected central finds. */
   gatt: VirtualGattServer;
 
@@ -161,6 +174,8 @@ export class VirtualSensor {
   private measuredMm: number | null;
   private readonly faultSet = new Set<SensorFault>();
   private readonly firstWakeDelayMs: number;
+  private mtuLimit: number;
+  private readonly ota: OtaGattServer;
 
   private host: SensorHost | null = null;
   private wakeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -205,10 +220,11 @@ export class VirtualSensor {
     this.idleWindowMs = options.idleWindowMs ?? 15_000;
     this.rssiDbm = options.rssiDbm ?? -65;
     this.rssiNoiseDbm = options.rssiNoiseDbm ?? 0;
-    this.maxMtu = options.maxMtu ?? 247;
+    this.mtuLimit = checkMtu(options.maxMtu ?? 247);
     this.wrongKey = random.fork('wrong key').bytes(16);
     this.firstWakeDelayMs = options.firstWakeDelayMs ?? Math.floor(random.between(0, this.broadcastIntervalMs));
-    this.gatt = new PairingGattServer(this, random.fork('pairing service'));
+    this.ota = new OtaGattServer(this);
+    this.gatt = combinedGattServer([new PairingGattServer(this, random.fork('pairing service')), this.ota]);
   }
 
   /** Powers the sensor on in a world: its wakes begin. */
@@ -228,7 +244,46 @@ export class VirtualSensor {
     this.pairingWindowUntil = this.idleWindowUntil = null;
     this.buttonPressed = false;
     this.dropConnection();
+    this.ota.stop();
     this.host = null;
+  }
+
+  /** The largest MTU the sensor agrees to; a link negotiates no more than this. */
+  get maxMtu(): number {
+    return this.mtuLimit;
+  }
+
+  /** Changes the largest MTU it agrees to, from the next MTU request on (23..517). */
+  setMaxMtu(mtu: number): void {
+    this.mtuLimit = checkMtu(mtu);
+  }
+
+  /** The firmware it runs: major × 256 + minor. */
+  get firmwareVersion(): number {
+    return ((this.firmwareMajor & 0xff) << 8) | (this.firmwareMinor & 0xff);
+  }
+
+  /** What its firmware service received in the current or last transfer. */
+  otaStats(): OtaStats {
+    return this.ota.stats();
+  }
+
+  /**
+   * Restarts the chip as its firmware service asks: the link drops, windows close, the boot counter
+   * goes up, and shortly after it wakes and advertises, running the image's version when one is given.
+   */
+  reboot(image: SimFirmwareVersion | null): void {
+    if (this.host === null) return;
+    this.closeWindows();
+    this.dropConnection();
+    if (image !== null) {
+      this.firmwareMajor = image.major;
+      this.firmwareMinor = image.minor;
+    }
+    this.bootCount = (this.bootCount + 1) & 0xffff;
+    this.resetReason = SOFTWARE_RESET_REASON;
+    this.notifyChanged();
+    this.scheduleWake(REBOOT_BOOT_MS);
   }
 
   get batteryPercent(): number {
@@ -365,6 +420,7 @@ export class VirtualSensor {
   connectionClosed(): void {
     if (this.link === null) return;
     this.link = null;
+    this.ota.linkEnded();
     clearTimeout(this.sleepDropTimer);
     this.sleepDropTimer = undefined;
     this.closeExpiredWindows();
@@ -376,6 +432,7 @@ export class VirtualSensor {
     const link = this.link;
     if (link === null) return;
     this.link = null;
+    this.ota.linkEnded();
     clearTimeout(this.sleepDropTimer);
     this.sleepDropTimer = undefined;
     link.dropped();

@@ -2,6 +2,7 @@
  * What a virtual sensor and the GATT services it runs share: the faults a test or the developer panel
  * can switch on, and the shape of a GATT server as a connected central meets it.
  */
+import { BleError } from '../ble.ts';
 import type { GattService } from '../ble.ts';
 
 /** Faults that hold until cleared. */
@@ -23,7 +24,15 @@ export type SensorFault =
   /** The pairing service lacks its unpair characteristic ff05. */
   | 'noUnpairChar'
   /** The pairing service lacks its settings characteristic ff07. */
-  | 'noSettingsChar';
+  | 'noSettingsChar'
+  /** The firmware service takes the begin command but never says it is ready. */
+  | 'otaNoReady'
+  /** The firmware service reports error 0x20 once about half the image has arrived. */
+  | 'otaErrorMidTransfer'
+  /** The firmware service lacks its data characteristic ff12. */
+  | 'otaNoDataChar'
+  /** A good image is accepted and confirmed, yet the sensor boots its old firmware again. */
+  | 'otaRebootsOld';
 
 /** A fault to inject: one that holds, or the one-off loss of the pairing key. */
 export type SensorFaultAction = SensorFault | 'resetToPlaintext';
@@ -38,11 +47,16 @@ export const SENSOR_FAULTS: readonly SensorFault[] = [
   'noSleepChar',
   'noUnpairChar',
   'noSettingsChar',
+  'otaNoReady',
+  'otaErrorMidTransfer',
+  'otaNoDataChar',
+  'otaRebootsOld',
 ];
 
 /**
- * The GATT server of a virtual sensor, as a connected central sees it. Sensors start with the pairing
- * service ff01; a test may put another server in its place. UUIDs arrive in their 128-bit lower-case form.
+ * The GATT server of a virtual sensor, as a connected central sees it. Sensors run the pairing
+ * service ff01 and the firmware service ff10; a test may put another server in their place. UUIDs
+ * arrive in their 128-bit lower-case form.
  */
 export interface VirtualGattServer {
   services(): readonly GattService[];
@@ -50,4 +64,22 @@ export interface VirtualGattServer {
   write(serviceUuid: string, characteristicUuid: string, value: Uint8Array, withResponse: boolean): Promise<void>;
   /** Starts notifications of a characteristic; answers the function that stops them. */
   subscribe(serviceUuid: string, characteristicUuid: string, listener: (value: Uint8Array) => void): () => void;
+}
+
+/**
+ * One server over several, each answering for the services it lists: a call goes to the server that
+ * holds its service, and a service nobody lists has no characteristics.
+ */
+export function combinedGattServer(servers: readonly VirtualGattServer[]): VirtualGattServer {
+  const holder = (serviceUuid: string, characteristicUuid: string): VirtualGattServer => {
+    const server = servers.find((s) => s.services().some((service) => service.uuid === serviceUuid));
+    if (server === undefined) throw new BleError('notFound', `characteristic ${characteristicUuid} not found`);
+    return server;
+  };
+  return {
+    services: () => servers.flatMap((server) => server.services()),
+    read: async (service, characteristic) => holder(service, characteristic).read(service, characteristic),
+    write: async (service, characteristic, value, withResponse) => holder(service, characteristic).write(service, characteristic, value, withResponse),
+    subscribe: (service, characteristic, listener) => holder(service, characteristic).subscribe(service, characteristic, listener),
+  };
 }

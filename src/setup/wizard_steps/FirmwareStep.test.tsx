@@ -7,9 +7,8 @@ import { englishAppTexts } from '../../tanks/home_state.ts';
 import { homeHarness, type Harness } from '../../tanks/home_state_fakes.ts';
 import { TankReading } from '../../tanks/tank_reading.ts';
 import type { WizardFirmware } from '../wizard_contract.ts';
-import { unavailableWizardFirmware } from '../wizard_firmware.ts';
 import { renderWizard, textOf } from '../wizard_page_test_support.tsx';
-import { recordingActions, SETUP_ID } from '../wizard_test_support.ts';
+import { offlineWizardFirmware, recordingActions, SETUP_ID } from '../wizard_test_support.ts';
 
 const texts = englishAppTexts();
 const restoreLog = captureLog().restore;
@@ -40,7 +39,7 @@ function firmwareWith(latest: number) {
   const check = vi.fn(async () => latest);
   const transfers: Transfer[] = [];
   const firmware: WizardFirmware = {
-    ...unavailableWizardFirmware,
+    ...offlineWizardFirmware,
     wizardFirmwareCheck: check,
     updateSensorFirmware: (_home, _id, _kind, progress, status) =>
       new Promise((resolve) => transfers.push({ progress, status, finish: resolve })),
@@ -99,14 +98,16 @@ it('shows a failed update in red and offers it again; Next stays refused', async
   expect(state.step).toBe(5);
 });
 
-it.each<[string, number, number, { title: string; latest: string | null }]>([
-  ['a sensor newer than the newest', 262, 261, { title: 'Firmware is up to date', latest: 'Latest:  v1.5' }],
-  ['an offline check', 261, 0, { title: 'Firmware check skipped (offline)', latest: null }],
+it.each<[string, number, number, { view: string; title: string; latest: string | null }]>([
+  ['a sensor newer than the newest', 262, 261, { view: 'setup-firmware-current', title: 'Firmware is up to date', latest: 'Latest:  v1.5' }],
+  // Nothing was compared: the step must not look like the all-clear above.
+  ['an offline check', 261, 0, { view: 'setup-firmware-check-failed', title: 'Firmware check skipped (offline)', latest: null }],
 ])('%s: nothing to update, and the wizard goes on', async (_case, sensor, latest, expected) => {
   sensorOn(sensor);
   const { firmware } = firmwareWith(latest);
   const { state } = renderWizard(h.state, { step: 5 }, recordingActions({ firmware }));
   await settled();
+  expect(screen.getByTestId(expected.view)).toBeTruthy();
   expect(textOf('setup-firmware-title')).toBe(expected.title);
   expect(textOf('setup-firmware-sensor-version')).toBe(texts.sensorVersion((sensor === 262 ? '1.6' : '1.5')));
   expect(screen.queryByTestId('setup-firmware-latest-version')?.textContent ?? null).toBe(expected.latest);

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
-import { alertCircle, checkmarkCircle, cloudDownloadOutline, helpCircleOutline, warningOutline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, cloudDownloadOutline, cloudOfflineOutline, helpCircleOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { ensureFirmwareCheck, firmwareStepView, firmwareVersionText, startFirmwareUpdate } from '../wizard_firmware.ts';
@@ -51,9 +51,21 @@ export function FirmwareStep({ state, actions }: StepProps) {
         <div data-testid="setup-firmware-current">
           <StepColumn>
             <StepIcon icon={checkmarkCircle} colour={WIZARD_GREEN} />
-            <StepTitle testId="setup-firmware-title">{view.latestVersion !== 0 ? texts.firmwareUpToDate : texts.firmwareCheckSkippedOffline}</StepTitle>
+            <StepTitle testId="setup-firmware-title">{texts.firmwareUpToDate}</StepTitle>
             <StepText testId="setup-firmware-sensor-version">{texts.sensorVersion(firmwareVersionText(view.sensorVersion))}</StepText>
-            {view.latestVersion >= 1 && <StepText testId="setup-firmware-latest-version">{texts.latestVersionLabel(firmwareVersionText(view.latestVersion))}</StepText>}
+            <StepText testId="setup-firmware-latest-version">{texts.latestVersionLabel(firmwareVersionText(view.latestVersion))}</StepText>
+            <StepText>{texts.moveOnToConfirmation}</StepText>
+          </StepColumn>
+        </div>
+      );
+    case 'checkFailed':
+      // Nothing was compared, so nothing here may look like an all-clear.
+      return (
+        <div data-testid="setup-firmware-check-failed">
+          <StepColumn>
+            <StepIcon icon={cloudOfflineOutline} colour={WIZARD_GREY} />
+            <StepTitle testId="setup-firmware-title">{texts.firmwareCheckSkippedOffline}</StepTitle>
+            <StepText testId="setup-firmware-sensor-version">{texts.sensorVersion(firmwareVersionText(view.sensorVersion))}</StepText>
             <StepText>{texts.moveOnToConfirmation}</StepText>
           </StepColumn>
         </div>

@@ -64,6 +64,9 @@ export default {
   downloadFailedHttp: 'Download fehlgeschlagen (HTTP {statusCode})',
   invalidFirmwareEmpty: 'Ungültige Firmware-Datei (leer)',
   invalidFirmwareBadMagic: 'Ungültige Firmware-Datei (falsches Magic Byte)',
+  invalidFirmwareTooLarge: 'Ungültige Firmware-Datei (zu groß)',
+  invalidFirmwareChecksum: 'Ungültige Firmware-Datei (Prüfsumme stimmt nicht)',
+  firmwareCouldNotBeChecked: 'Die Firmware-Datei konnte nicht geprüft werden',
   connectingPairWindow: 'Verbinde mit dem Sensor (Kopplungsfenster)...',
   waitingForWakeWindow: 'Warte auf das Aufwachfenster des Sensors — noch {minutesLeft} Min.',
   sensorNotReachableReconnectBattery:
@@ -73,6 +76,7 @@ export default {
   negotiatingServices: 'Dienste werden ausgehandelt...',
   otaServiceUnavailable: 'OTA-Dienst auf dem Sensor nicht verfügbar',
   sensorErrorCode: 'Sensorfehler: 0x{errorCodeHex}',
+  installingProgress: 'Installiere: {percent}%',
   startingTransfer: 'Übertragung wird gestartet...',
   sensorNotReadyForOta: 'Sensor nicht bereit für OTA',
   transferringFirmware: 'Firmware wird übertragen...',

@@ -30,6 +30,9 @@ const cases: FixedTextCase[] = [
   ['nl', 'sensorRebootingConfirmVersion', ['2.10'], 'Sensor herstart — wachten op eerste uitzending om v2.10 te bevestigen…'],
   ['en', 'sensorRebootingConfirmVersion', ['2.10'], 'Sensor rebooting — waiting for first broadcast to confirm v2.10…'],
   ['en', 'sensorErrorCode', ['1F'], 'Sensor error: 0x1F'],
+  ['en', 'installingProgress', [42], 'Installing: 42%'],
+  ['fr', 'installingProgress', [42], 'Installation : 42 %'],
+  ['tr', 'installingProgress', [42], 'Yükleniyor: %42'],
 
   ['en', 'sensorLiveLevel', [64, 1250], '✓ Sensor live: 64% (1250mm)'],
   ['fr', 'sensorLiveLevel', [64, 1250], '✓ Capteur actif : 64 % (1250 mm)'],
