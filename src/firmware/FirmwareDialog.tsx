@@ -3,6 +3,7 @@ import { alertCircle, checkmarkCircle, cloudDownloadOutline, cloudOfflineOutline
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
+import { useLingeringDialog } from '../core/ui/useLingeringDialog.tsx';
 import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { DialogColour, DialogIcon, DialogPicture, FirmwareDialogHost, FirmwareDialogView, HomeFirmwareDialog } from './home_firmware_dialog.ts';
@@ -49,9 +50,7 @@ export interface FirmwareDialogProps {
  * dialog (a remount of this component alone leaves it open).
  */
 export function FirmwareDialog({ host, lifecycle }: FirmwareDialogProps) {
-  const current = useSyncExternalStore(host.subscribe, host.getSnapshot);
-  const [last, setLast] = useState<HomeFirmwareDialog | null>(current);
-  if (current !== null && current !== last) setLast(current);
+  const { current, shown, isOpen, gone } = useLingeringDialog<HomeFirmwareDialog>(host);
 
   useEffect(() => {
     if (current === null) return undefined;
@@ -62,16 +61,15 @@ export function FirmwareDialog({ host, lifecycle }: FirmwareDialogProps) {
     });
   }, [current, lifecycle]);
 
-  const shown = current ?? last;
   if (shown === null) return null;
   return (
     <DialogModal
       key={shown.id}
-      isOpen={current !== null && current.id === shown.id}
+      isOpen={isOpen}
       backdropDismiss={false}
       onDidDismiss={() => {
         shown.close();
-        setLast((previous) => (previous?.id === shown.id ? null : previous));
+        gone(shown);
       }}
       data-testid="firmware-dialog"
     >

@@ -1,8 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { batteryDead, bluetooth, informationCircle, location, notifications, power, sync, warning } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
+import { useLingeringDialog } from '../core/ui/useLingeringDialog.tsx';
 import { promptAppName, type ReadinessIcon, type ShownStartupPrompt, type StartupPrompts } from './startup_prompts.ts';
 
 const ORANGE = '#FF9800';
@@ -148,9 +149,7 @@ export interface StartupPromptsViewProps {
  * the backdrop nor the back action closes a prompt: the prompts' own state decides what back does.
  */
 export function StartupPromptsView({ prompts, homeEnded }: StartupPromptsViewProps) {
-  const current = useSyncExternalStore(prompts.subscribe, prompts.getSnapshot);
-  const [last, setLast] = useState<ShownStartupPrompt | null>(current);
-  if (current !== null && current !== last) setLast(current);
+  const { shown, isOpen, gone } = useLingeringDialog<ShownStartupPrompt>(prompts);
 
   // The sequence awaits its prompts; once the home has ended they must answer. A remount of the same
   // home (StrictMode) must not end them, hence the look at the home after the unmount has settled.
@@ -165,14 +164,13 @@ export function StartupPromptsView({ prompts, homeEnded }: StartupPromptsViewPro
     [prompts],
   );
 
-  const shown = current ?? last;
   if (shown === null) return null;
   return (
     <DialogModal
       key={shown.id}
-      isOpen={current !== null && current.id === shown.id}
+      isOpen={isOpen}
       backdropDismiss={false}
-      onDidDismiss={() => setLast((previous) => (previous?.id === shown.id ? null : previous))}
+      onDidDismiss={() => gone(shown)}
       data-testid={`startup-prompt-${shown.kind}`}
     >
       <PromptBody prompt={shown} />

@@ -3,6 +3,7 @@ import { arrowDownOutline, arrowUpOutline, informationCircleOutline, locateOutli
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
+import { useLingeringDialog } from '../core/ui/useLingeringDialog.tsx';
 import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import {
@@ -29,9 +30,7 @@ const GREEN_BOX = { background: 'rgba(76, 175, 80, 0.12)', borderRadius: 8, padd
  * sheet stays in the tree until its closing animation is over.
  */
 export function CalibrationSheet({ question, lifecycle }: CalibrationSheetProps) {
-  const current = useSyncExternalStore(question.subscribe, question.getSnapshot);
-  const [last, setLast] = useState<ShownCalibrationSheet | null>(current);
-  if (current !== null && current !== last) setLast(current);
+  const { current, shown, isOpen, gone } = useLingeringDialog<ShownCalibrationSheet>(question);
 
   useEffect(() => {
     if (current === null) return undefined;
@@ -44,15 +43,14 @@ export function CalibrationSheet({ question, lifecycle }: CalibrationSheetProps)
   // A sheet left open when the page goes would keep its caller waiting for good.
   useEffect(() => () => current?.answer(null), [current]);
 
-  const shown = current ?? last;
   if (shown === null) return null;
   return (
     <DialogModal
       key={shown.id}
-      isOpen={current !== null && current.id === shown.id}
+      isOpen={isOpen}
       onDidDismiss={() => {
         shown.answer(null);
-        setLast((previous) => (previous?.id === shown.id ? null : previous));
+        gone(shown);
       }}
       data-testid="manual-calibration-dialog"
     >

@@ -1,8 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import { DIALOG_BACK_PRIORITY } from './dialog_priority.ts';
 import { DialogModal } from './DialogModal.tsx';
+import { useLingeringDialog } from './useLingeringDialog.tsx';
 import type { ShownQuestion, YesNoQuestion } from './yes_no_question.ts';
 
 
@@ -36,9 +37,7 @@ export interface QuestionDialogProps<Q extends object> {
  * tree until its closing animation is over.
  */
 export function QuestionDialog<Q extends object>({ question, lifecycle, testId, look, onGone }: QuestionDialogProps<Q>) {
-  const current = useSyncExternalStore(question.subscribe, question.getSnapshot);
-  const [last, setLast] = useState<ShownQuestion<Q> | null>(current);
-  if (current !== null && current !== last) setLast(current);
+  const { current, shown, isOpen, gone: dismissed } = useLingeringDialog<ShownQuestion<Q>>(question);
 
   useEffect(() => {
     if (current === null) return undefined;
@@ -54,7 +53,6 @@ export function QuestionDialog<Q extends object>({ question, lifecycle, testId, 
   gone.current = onGone;
   useEffect(() => () => gone.current?.(), []);
 
-  const shown = current ?? last;
   if (shown === null) return null;
   const { title, body, cancelLabel, confirmLabel, confirmColour, filled = 'confirm' } = look(shown);
   const cancel = (
@@ -81,10 +79,10 @@ export function QuestionDialog<Q extends object>({ question, lifecycle, testId, 
   return (
     <DialogModal
       key={shown.id}
-      isOpen={current !== null && current.id === shown.id}
+      isOpen={isOpen}
       onDidDismiss={() => {
         shown.answer(false);
-        setLast((previous) => (previous?.id === shown.id ? null : previous));
+        dismissed(shown);
       }}
       data-testid={`${testId}-dialog`}
     >
