@@ -141,9 +141,21 @@ it('shows a failed transfer in red with the buttons back', async () => {
   await screen.findByTestId('firmware-update-now');
   fireEvent.click(screen.getByTestId('firmware-update-now'));
   await waitFor(() => expect(transfer.steps.view).not.toBeNull());
-  act(() => transfer.steps.view?.update({ updating: false, statusText: 'Update failed. Device not ready for OTA' }));
+  act(() => transfer.steps.view?.update({ updating: false, statusText: 'Update failed. Device not ready for OTA', statusIsError: true }));
   expect(screen.getByTestId('firmware-status')).toMatchObject({ textContent: 'Update failed. Device not ready for OTA', dataset: { error: 'true' } });
   expect(button('firmware-update-now').disabled).toBe(false);
+});
+
+it('colours the status by what the line tells, not by its English words', async () => {
+  const transfer = steeredTransfer();
+  opened({ tank: 260 }, {}, transfer.run);
+  await screen.findByTestId('firmware-update-now');
+  fireEvent.click(screen.getByTestId('firmware-update-now'));
+  await waitFor(() => expect(transfer.steps.view).not.toBeNull());
+  act(() => transfer.steps.view?.update({ updating: false, statusText: 'Aktualisierung fehlgeschlagen. Gerät nicht bereit', statusIsError: true }));
+  expect(screen.getByTestId('firmware-status').dataset['error']).toBe('true');
+  act(() => transfer.steps.view?.update({ statusText: 'No error seen so far' }));
+  expect(screen.getByTestId('firmware-status').dataset['error']).toBe('false');
 });
 
 it('ends the wait for the sensor when the user goes back', async () => {

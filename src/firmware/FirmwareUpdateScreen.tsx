@@ -95,7 +95,7 @@ function FirmwareBody({ model }: { model: FirmwareUpdateScreenState }) {
   const texts = useTankoraLocalizations();
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const showStatusBox = !view.updating && view.statusText !== '' && !view.checking;
-  const failed = view.statusText.includes('failed') || view.statusText.includes('error');
+  const failed = view.statusIsError;
   return (
     <div style={{ padding: 8, display: 'flex', flexDirection: 'column' }}>
       <IonCard data-testid="firmware-current">

@@ -58,6 +58,8 @@ export interface FirmwareScreenView {
   readonly progress: number;
   /** The last status or error line. */
   readonly statusText: string;
+  /** That line tells of a failure (drawn red); said by whoever sets it, so it holds in every language. */
+  readonly statusIsError: boolean;
   readonly release: FirmwareRelease | null;
   readonly downloadedFile: DownloadedFirmware | null;
   readonly pickedFile: PickedFirmware | null;
@@ -75,6 +77,7 @@ export const INITIAL_FIRMWARE_SCREEN_VIEW: FirmwareScreenView = Object.freeze({
   updating: false,
   progress: 0,
   statusText: '',
+  statusIsError: false,
   release: null,
   downloadedFile: null,
   pickedFile: null,
@@ -186,6 +189,8 @@ export class FirmwareUpdateScreenState {
   /** The one way the page's state changes; the derived values are worked out with every change. */
   redraw(change: Partial<ViewFields>): void {
     if (this.cancelled) return;
+    // A new line is plain news unless its setter says it tells of a failure.
+    if (change.statusText !== undefined && change.statusIsError === undefined) change = { ...change, statusIsError: false };
     const current = this.store.state;
     const release = change.release === undefined ? current.release : change.release;
     const newer = release !== null && isNewerFirmware(release, this.request.major, this.request.minor);
@@ -257,7 +262,7 @@ export class FirmwareUpdateScreenState {
     try {
       const response = await this.state.platform.http.request({ method: 'GET', url: release.url, timeoutMs: IMAGE_DOWNLOAD_TIMEOUT_MS, binary: true });
       if (response.status !== 200) {
-        this.redraw({ statusText: this.texts().firmwareDownloadFailed });
+        this.redraw({ statusText: this.texts().firmwareDownloadFailed, statusIsError: true });
         return;
       }
       const bytes = response.bytes ?? new Uint8Array(0);
@@ -268,7 +273,7 @@ export class FirmwareUpdateScreenState {
         statusText: this.texts().downloadedVersionSize(label, kilobytesText(bytes.length)),
       });
     } catch (error) {
-      this.redraw({ statusText: this.texts().downloadFailedReason(friendlyErrorText(error)) });
+      this.redraw({ statusText: this.texts().downloadFailedReason(friendlyErrorText(error)), statusIsError: true });
     } finally {
       this.redraw({ downloading: false });
     }
@@ -289,7 +294,7 @@ export class FirmwareUpdateScreenState {
         statusText: this.texts().selectedFileSize(isolated(name), kilobytesText(picked.bytes.length)),
       });
     } catch (error) {
-      this.redraw({ statusText: this.texts().fileSelectionFailed(friendlyErrorText(error)) });
+      this.redraw({ statusText: this.texts().fileSelectionFailed(friendlyErrorText(error)), statusIsError: true });
     }
   }
 
@@ -319,7 +324,7 @@ export class FirmwareUpdateScreenState {
       // The transfer has not begun: there is nothing to give back, only the failure to tell.
       log(`OTA error: ${errorText(error)}`);
       this.deps.insights.record(FIRMWARE_EVENTS.updateFailed);
-      this.redraw({ statusText: this.texts().updateFailedReason(friendlyErrorText(error)) });
+      this.redraw({ statusText: this.texts().updateFailedReason(friendlyErrorText(error)), statusIsError: true });
       return;
     }
     if (this.cancelled) return;

@@ -53,7 +53,7 @@ export interface ScreenTransferView {
   readonly mcuArch: number;
   /** The screen has been closed. */
   isCancelled(): boolean;
-  update(change: { updating?: boolean; progress?: number; statusText?: string }): void;
+  update(change: { updating?: boolean; progress?: number; statusText?: string; statusIsError?: boolean }): void;
   /** The open wake wait's cancel, for the screen's close; null once no wait is open. */
   setWakeWaitCancel(cancel: (() => void) | null): void;
   /** The green snack bar and the close with true, when the screen is still shown. */
@@ -304,7 +304,7 @@ export async function runFirmwareUpdate(
     log(`OTA error: ${errorText(error)}`);
     deps.insights.record(FIRMWARE_EVENTS.updateFailed);
     const reason = error instanceof OtaFailure ? error.message : friendlyErrorText(error);
-    view.update({ statusText: texts.updateFailedReason(reason) });
+    view.update({ statusText: texts.updateFailedReason(reason), statusIsError: true });
   } finally {
     if (sensor !== null) await disconnectQuietly(ble, sensor);
     if (paused) releaseScanPause();
