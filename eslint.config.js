@@ -6,7 +6,7 @@ import { allFolders, allowedImports, entryFiles, layerMessage, testSupportFolder
 
 // Only the platform layer may talk to Capacitor or a native plugin; everything else goes through
 // the interfaces in src/platform/*.ts so it runs the same in tests, the browser and on a phone.
-const nativeImports = ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'];
+const nativeImports = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'capacitor-*'];
 const screenToolkit = ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'react-router*'];
 
 /** What every element of src/ may not import, when the table does not let it. */

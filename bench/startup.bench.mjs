@@ -130,8 +130,8 @@ async function main() {
     console.log('Signing in once through the app, for the signed-in starts ...');
     const session = await signInThroughApp(browser, appUrl.href, cloud, { viewport: VIEWPORT });
     const targets = [
-      // A fresh install: the permission gate is the first view; a granted phone goes straight to the start page.
-      { name: 'app', url: appUrl.href, selector: '[data-testid="permission-gate"], [data-testid="app-ready"]', build: appBuild },
+      // A fresh install: the permission gate is the first view; a granted phone goes straight to the login screen.
+      { name: 'app', url: appUrl.href, selector: '[data-testid="permission-gate"], [data-testid="login-screen"]', build: appBuild },
       {
         name: 'signed-in home',
         url: appUrl.href,
@@ -181,7 +181,7 @@ async function main() {
     for (const [name, r] of results) console.log(`${name.padEnd(24)}${ms(r.fcp)}${ms(r.firstView)}  ${kb(r.jsBytes)}`);
     console.log(ratioRow('app / blank', app));
     console.log(ratioRow('signed-in home / blank', signedIn));
-    console.log('(first view: the permission gate or start page for "app", the device list with a tank card for "signed-in home".)');
+    console.log('(first view: the permission gate or login screen for "app", the device list with a tank card for "signed-in home".)');
     for (const [name, r] of results) {
       if (r.milestone) console.log(`(${name}: the ${r.milestone.name} showed at ${r.milestone.at.toFixed(0)} ms, ${(r.firstView - r.milestone.at).toFixed(0)} ms before the view.)`);
     }

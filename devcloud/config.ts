@@ -14,9 +14,24 @@ export const DEFAULT_REVIEW_PASSWORD = 'tankora-review-demo';
  */
 export const DEFAULT_KEY_ID_LABEL = 'tankora-kid1:';
 
+/**
+ * Default of the key the simulated Google signs its ID tokens with; override with
+ * DEVCLOUD_GOOGLE_SIGNING_KEY. The browser run signs with its build's VITE_DEVCLOUD_GOOGLE_SIGNING_KEY,
+ * whose default is the same text, so the two must be changed together.
+ */
+export const DEFAULT_GOOGLE_SIGNING_KEY = 'tankora-devcloud-google-id-tokens';
+
+/**
+ * Default of the Google client id that ID tokens must be issued for (their `aud`); override with
+ * DEVCLOUD_GOOGLE_CLIENT_ID. The browser run asks for the same id.
+ */
+export const DEFAULT_GOOGLE_CLIENT_ID = 'tankora-devcloud.apps.googleusercontent.com';
+
 export interface DevCloudSettings {
   reviewPassword: string;
   keyIdLabel: string;
+  googleSigningKey: string;
+  googleClientId: string;
 }
 
 const setOr = (value: string | undefined, fallback: string): string => (value !== undefined && value !== '' ? value : fallback);
@@ -25,6 +40,8 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
   return {
     reviewPassword: setOr(env.DEVCLOUD_REVIEW_PASSWORD, DEFAULT_REVIEW_PASSWORD),
     keyIdLabel: setOr(env.DEVCLOUD_KEY_ID_LABEL, DEFAULT_KEY_ID_LABEL),
+    googleSigningKey: setOr(env.DEVCLOUD_GOOGLE_SIGNING_KEY, DEFAULT_GOOGLE_SIGNING_KEY),
+    googleClientId: setOr(env.DEVCLOUD_GOOGLE_CLIENT_ID, DEFAULT_GOOGLE_CLIENT_ID),
   };
 }
 

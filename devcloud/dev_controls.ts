@@ -151,6 +151,12 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  *   it again. `tampered: true` serves an image one byte off the digest the answer names. A release of
  *   the same kind and version is replaced. Answers {ok, kind, major, minor, version, path, sha256,
  *   published, tampered}. A reset brings back the seeded releases (one minor above the demo sensors).
+ * - POST /sessions/expire: ends every cloud API session there is now, as a server-side expiry would:
+ *   each session token issued so far and each Google ID token used so far answers 401 on every path
+ *   that takes a bearer token (live-sync sockets included); a new sign-in brings a token that works.
+ *   The maker's family sessions are not touched. Answers {ok, expired} with the number ended.
+ * - GET /email-code?email=E: the code the account service last mailed to that address (any case),
+ *   as the user would read it in the mail. Answers {email, code}; 404 when none was mailed.
  */
 export function devControls(state: DevCloudState, live: LiveSync): (ctx: RequestContext) => Promise<Reply> {
   const router = new Router()
@@ -243,6 +249,13 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
         path: `/site/static/firmware/${firmwareFileName(release)}`,
         sha256: state.firmware.digestOf(release),
       });
+    })
+    .post('/sessions/expire', () => json(200, { ok: true, expired: state.expireSessions() }))
+    .get('/email-code', (ctx) => {
+      const email = ctx.query.get('email')?.trim() ?? '';
+      if (email === '') return json(400, { error: 'email must name an address' });
+      const code = state.maker.lastCode(email);
+      return code === null ? serviceError(404, 'not_found') : json(200, { email, code });
     })
     .post('/sockets/drop', () => json(200, { ok: true, dropped: live.dropAll() }))
     .post('/sockets/refuse', (ctx) => {

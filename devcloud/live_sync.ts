@@ -30,9 +30,9 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
 
 /**
  * The live-sync sockets of the stand-in, on the HTTP server's own port. A socket is told nothing until
- * its first frame proves a session token this stand-in issued; the token travels in that frame, since a
- * URL ends up in logs. Frames are pushed only while the token still holds, so a reset silences the
- * sockets of the sessions it ended.
+ * its first frame proves a session token the cloud API takes; the token travels in that frame, since a
+ * URL ends up in logs. Frames are pushed only while the token still holds, so a reset or an expiry of
+ * the sessions silences the sockets of the sessions it ended.
  */
 export class LiveSync {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -75,8 +75,7 @@ export class LiveSync {
   }
 
   private liveAccount(token: string): string | null {
-    const accountId = this.state.tokens.accountFor(token);
-    return accountId !== null && this.state.account(accountId) ? accountId : null;
+    return this.state.accountForBearer(token);
   }
 
   /** Sends the frame to every signed-in socket of the account; answers how many got it. */

@@ -594,6 +594,7 @@ export function demoSeed(nowMs = Date.now()): DevCloudSeed {
         min_build: 0,
         release_notes: 'Bug fixes and performance improvements.',
       },
+      signin: { google: true, email: false, required: true },
     },
     firmware: DEMO_FIRMWARE_RELEASES.map((release) => ({ ...release })),
   };

@@ -139,7 +139,12 @@ describe('bearer token check', () => {
   });
 
   it('needs no token on the sign-in paths, the product site and the maker services', async () => {
-    for (const path of ['/auth/google', '/auth/email', '/site/nothing', '/account/v1/nothing', '/reporting/v1/nothing', '/assistant/api/nothing']) {
+    // Without a token the sign-in paths look at the body, and the other areas answer their own 404.
+    for (const path of ['/auth/google', '/auth/email', '/auth/review']) {
+      const res = await call(path, { method: 'POST', body: '{}' });
+      expect(res.status, path).toBe(422);
+    }
+    for (const path of ['/site/nothing', '/account/v1/nothing', '/reporting/v1/nothing', '/assistant/api/nothing']) {
       const res = await call(path, { method: 'POST', body: '{}' });
       expect(res.status, path).toBe(404);
     }
@@ -224,6 +229,11 @@ describe('product web site', () => {
     expect(manifest.android.build).toBe(1511);
     expect(manifest.android.min_build ?? 0).toBe(0);
     expect(typeof manifest.android.version).toBe('string');
+  });
+
+  it('publishes the sign-in switches: Google offered, e-mail codes not, signing in required', async () => {
+    const manifest = (await (await call('/site/static/downloads/tankora-mobile.json')).json()) as Record<string, unknown>;
+    expect(manifest.signin).toEqual({ google: true, email: false, required: true });
   });
 
   it('does not serve the manifest at the cloud API root', async () => {

@@ -6,6 +6,7 @@ import type { DevCloudSettings } from './config.ts';
 import { DEFAULT_HOST, MAX_BODY_BYTES, settingsFromEnv } from './config.ts';
 import { corsHeaders, preflightHeaders } from './cors.ts';
 import { devControls } from './dev_controls.ts';
+import { checkGoogleIdToken } from './google_id_token.ts';
 import type { Reply, RequestContext } from './http.ts';
 import { apiError } from './http.ts';
 import { LiveSync } from './live_sync.ts';
@@ -87,6 +88,14 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const settings: DevCloudSettings = { ...settingsFromEnv(), ...options.settings };
   const makeSeed = typeof seed === 'function' ? seed : seed ? () => seed : () => demoSeed();
   const state = new DevCloudState(makeSeed);
+  state.checkGoogleIdToken = (token) => {
+    const checked = checkGoogleIdToken(token, {
+      signingKey: settings.googleSigningKey,
+      audience: settings.googleClientId,
+      nowS: Math.floor(state.nowMs() / 1000),
+    });
+    return 'claims' in checked ? checked.claims : null;
+  };
 
   const areas: [string, AreaHandler][] = [
     ['/site', productSite(state)],

@@ -1,8 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import type { AccountRecord, AlertRow, AuditEntryJson, DeviceRow, ReadingJson, TankReadingJson, UsageStatsJson } from './model.ts';
 import type { ServerFrame } from './live_frames.ts';
 import { alertFrame, deviceUpdateFrame } from './live_frames.ts';
 import { planDeviceChange } from './device_change.ts';
 import { FirmwareShelf } from './firmware.ts';
+import type { GoogleIdClaims } from './google_id_token.ts';
+import { MakerAccounts } from './maker/maker_accounts.ts';
 import type { DevCloudSeed } from './seed.ts';
 import { demoSeed } from './seed.ts';
 import { TokenStore } from './tokens.ts';
@@ -69,6 +72,10 @@ export const ELSEWHERE_ACCOUNT_ID = 'usr_elsewhere';
 /** Key of `readingGaps` whose gap applies to every device without a gap of its own. */
 export const ANY_DEVICE = '*';
 
+/** The reviewer sign-in of one e-mail is refused for a while after this many failures within the window. */
+export const REVIEWER_FAILURE_LIMIT = 5;
+export const REVIEWER_FAILURE_WINDOW_MS = 60 * 1000;
+
 /**
  * Who holds a device, as seen from one account: `removed` is a device this account deleted, which
  * only it may take up again; a device another account deleted counts as nobody's.
@@ -117,6 +124,18 @@ export class DevCloudState {
    * Not touched by `reset`.
    */
   pushFrame: (accountId: string, frame: ServerFrame) => void = () => undefined;
+  /**
+   * Checks a Google ID token (signature, audience, expiry) and answers its claims, or null; the server
+   * sets it up with the stand-in's settings. Not touched by `reset`.
+   */
+  checkGoogleIdToken: (token: string) => GoogleIdClaims | null = () => null;
+  /** The maker's account service: its accounts, family sessions and mailed codes. */
+  readonly maker = new MakerAccounts();
+  /** Google ID tokens that were used here; an expiry of the sessions revokes them all. */
+  private readonly seenIdTokens = new Set<string>();
+  private readonly revokedIdTokens = new Set<string>();
+  /** Normalised e-mail → when its reviewer sign-ins failed (epoch ms), within the window. */
+  private readonly reviewerFailures = new Map<string, number[]>();
 
   constructor(private readonly makeSeed: () => DevCloudSeed = () => demoSeed()) {
     this.reset();
@@ -135,6 +154,10 @@ export class DevCloudState {
     this.lastReadingUploadMs.clear();
     this.refuseLiveSync = false;
     this.deviceLimit = null;
+    this.maker.clear();
+    this.seenIdTokens.clear();
+    this.revokedIdTokens.clear();
+    this.reviewerFailures.clear();
     this.nextAlertId = 1;
     // A copy, so that changes made while serving never leak back into a caller's seed object.
     const seed = structuredClone(this.makeSeed());
@@ -167,6 +190,91 @@ export class DevCloudState {
 
   account(accountId: string): StoredAccount | null {
     return this.accounts.get(accountId) ?? null;
+  }
+
+  /** The account with this e-mail (trimmed, any case), or null; nobody signs in to the account of devices held elsewhere. */
+  accountByEmail(email: string): StoredAccount | null {
+    const wanted = email.trim().toLowerCase();
+    for (const account of this.accounts.values()) {
+      if (account.user.id !== ELSEWHERE_ACCOUNT_ID && account.user.email.toLowerCase() === wanted) return account;
+    }
+    return null;
+  }
+
+  /**
+   * The account a sign-in of this e-mail opens: the one with that e-mail, or a new one without
+   * devices. Its last login becomes now; what the sign-in says of the user fills what is missing.
+   */
+  signInByEmail(email: string, profile: { googleId?: string; name?: string | null; photoUrl?: string | null } = {}): AccountRecord {
+    const now = Math.floor(this.nowMs() / 1000);
+    let account = this.accountByEmail(email);
+    if (!account) {
+      const user: AccountRecord = {
+        id: `usr_${randomBytes(9).toString('base64url')}`,
+        google_id: '',
+        email: email.trim(),
+        display_name: null,
+        photo_url: null,
+        created_at: now,
+        last_login_at: now,
+      };
+      account = { user, reviewer: false, deviceIds: [], keys: new Map(), released: new Map(), alerts: [] };
+      this.accounts.set(user.id, account);
+    }
+    const { user } = account;
+    if (user.google_id === '' && profile.googleId) user.google_id = profile.googleId;
+    if (user.display_name === null && profile.name) user.display_name = profile.name;
+    if (profile.photoUrl) user.photo_url = profile.photoUrl;
+    user.last_login_at = now;
+    return user;
+  }
+
+  /** The claims of a Google ID token this stand-in takes (valid, and not revoked by a session expiry), or null. */
+  googleIdClaims(token: string): GoogleIdClaims | null {
+    if (this.revokedIdTokens.has(token)) return null;
+    const claims = this.checkGoogleIdToken(token);
+    if (claims) this.seenIdTokens.add(token);
+    return claims;
+  }
+
+  /**
+   * The account a bearer token speaks for: a session token issued here, or a Google ID token of an
+   * account this stand-in knows. Null for anything else.
+   */
+  accountForBearer(token: string): string | null {
+    const issued = this.tokens.accountFor(token);
+    if (issued !== null) return this.accounts.has(issued) ? issued : null;
+    const claims = this.googleIdClaims(token);
+    return claims ? (this.accountByEmail(claims.email)?.user.id ?? null) : null;
+  }
+
+  /**
+   * Ends every cloud API session there is now: the tokens issued here and the Google ID tokens used
+   * here answer 401 from now on; a new sign-in brings a new token. Answers how many ended.
+   */
+  expireSessions(): number {
+    const ended = this.tokens.revokeAll() + this.seenIdTokens.size;
+    for (const token of this.seenIdTokens) this.revokedIdTokens.add(token);
+    this.seenIdTokens.clear();
+    return ended;
+  }
+
+  /** While this e-mail's reviewer sign-ins are refused for too many failures: the seconds left; else null. */
+  reviewerRetryAfterS(email: string): number | null {
+    const key = email.trim().toLowerCase();
+    const since = this.nowMs() - REVIEWER_FAILURE_WINDOW_MS;
+    const recent = (this.reviewerFailures.get(key) ?? []).filter((at) => at > since);
+    if (recent.length === 0) this.reviewerFailures.delete(key);
+    else this.reviewerFailures.set(key, recent);
+    if (recent.length < REVIEWER_FAILURE_LIMIT) return null;
+    return Math.max(1, Math.ceil((recent[0]! - since) / 1000));
+  }
+
+  /** Counts a failed reviewer sign-in of this e-mail; a successful one forgets its failures. */
+  recordReviewerSignIn(email: string, succeeded: boolean): void {
+    const key = email.trim().toLowerCase();
+    if (succeeded) this.reviewerFailures.delete(key);
+    else this.reviewerFailures.set(key, [...(this.reviewerFailures.get(key) ?? []), this.nowMs()]);
   }
 
   /** The reviewer-enabled account with this e-mail (trimmed, any case), or null. */

@@ -31,6 +31,13 @@ export class TokenStore {
     return this.order;
   }
 
+  /** Ends every session issued so far (they stay listed by `issued`); answers how many there were. */
+  revokeAll(): number {
+    const count = this.byToken.size;
+    this.byToken.clear();
+    return count;
+  }
+
   clear(): void {
     this.byToken.clear();
     this.order.length = 0;

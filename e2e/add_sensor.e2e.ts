@@ -6,6 +6,7 @@ import { levelPercentFromDistance } from '../src/tanks/level_maths.ts';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate, tankOnHome } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -21,7 +22,7 @@ async function signedIn(page: Page): Promise<void> {
   if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text()));
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await tankOnHome(page, DEMO_PAIRED_SENSOR_ID).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
 }

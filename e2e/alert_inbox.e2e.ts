@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT_ID } from '../devcloud/test_client.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -40,7 +41,7 @@ it('marks read what the inbox showed and only that; the badge keeps the alert th
 
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.getByTestId(`tank-card-${TANK}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   await expect.poll(() => badge(page).textContent(), { timeout: 10_000 }).toBe('2');

@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { openSettings, passPermissionGate } from './support/app_pages.ts';
 import { NARROW_VIEWPORT } from './support/layout.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 
@@ -84,7 +85,7 @@ it('keeps figures with their units, ids and English texts in their own order on 
 
   await page.getByTestId('settings-back').click();
   await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   const cards = page.locator('ion-card[data-testid^="tank-card-"]');
   await cards.first().getByTestId('tank-card-remaining-value').waitFor({ timeout: 20_000 });
 

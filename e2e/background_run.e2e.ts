@@ -6,6 +6,7 @@ import { PERIODIC_SCAN_NAME } from '../src/sensor/background_tasks.ts';
 import { BACKGROUND_SCAN_TASK } from '../src/sensor/broadcast_timing.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -89,7 +90,7 @@ it('reads a sensor in a background run while the app is away, and shows that rea
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
   await setDistanceAndPress(FIRST_DISTANCE_MM);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   // Heard in the foreground: the account's key for it is proven and stored for the background.

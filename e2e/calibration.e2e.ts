@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -19,7 +20,7 @@ const HEARD_WITHIN_MS = 90_000;
 async function signedIn(page: Page): Promise<void> {
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
 }
@@ -72,7 +73,7 @@ it('the manual calibration sheet previews the level and litres of the typed dist
   await passPermissionGate(page);
   // Before the first broadcast, so the phone's filter starts from this distance (give or take the sensor's 2 mm of noise).
   await page.evaluate((id) => window.tankoraSim!.world.setDistance(id, 700), ID);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   const card = page.getByTestId(`tank-card-${ID}`);
   await card.waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -54,7 +55,7 @@ async function openTankDetail(page: Page): Promise<void> {
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
   await page.evaluate((id) => window.tankoraSim!.world.pressButton(id), ID);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   await page.getByTestId(`tank-card-${ID}`).getByTestId('tank-card-name').click();

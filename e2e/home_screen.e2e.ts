@@ -10,6 +10,7 @@ import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts
 import { boxOf, NARROW_VIEWPORT, overlaps } from './support/layout.ts';
 import { E2E_OUT_DIR } from './support/paths.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -50,7 +51,7 @@ async function openApp(page: Page): Promise<void> {
  * answered, so an empty home shows its spinner until then.
  */
 async function signInThroughPrompts(page: Page): Promise<void> {
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.locator('ion-modal[data-testid^="startup-prompt-"]').first().waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
 }
@@ -170,7 +171,7 @@ it('offers the server data while Bluetooth is off and devices are paired, and li
 it('filters the list by a chip, keeps the filter over a reload, and moves only the card whose sensor reports', { timeout: 120_000 }, async () => {
   const { page, errors } = await run.newPage();
   await openApp(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await card(page, OIL).waitFor({ timeout: 20_000 });
   await card(page, RAIN).waitFor();
   await answerStartupPrompts(page);
@@ -251,7 +252,7 @@ it('draws each state of a tank card, and saves a picture of each', { timeout: 18
   await setAdapter(page, 'off');
   // The oil tank's range finder sees nothing; the phone hears that once Bluetooth is back on.
   expect(await setDistance(page, OIL, null)).toBe(true);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   for (const id of [OIL, RAIN, SILENT]) await card(page, id).waitFor({ timeout: 20_000 });
   for (const id of [WAITING, UNMOUNTED]) await page.getByTestId(`tank-placeholder-${id}`).waitFor();
   await answerStartupPrompts(page);

@@ -6,6 +6,7 @@ import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { E2E_OUT_DIR } from './support/paths.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -65,7 +66,7 @@ it('a tank with a month of readings shows its level graph, the range chips chang
   const queries = watchQueries(page);
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   const card = page.getByTestId(`tank-card-${ID}`);
   await card.waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -59,7 +60,7 @@ it('shows a change made on the server within a second, and reconnects by itself 
   await page.clock.install();
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await signedIn(page, wire);
   expect(wire.authFrames).toBe(1);

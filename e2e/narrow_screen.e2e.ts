@@ -34,7 +34,7 @@ function modeLabels(page: Page) {
   );
 }
 
-/** A fresh start in the language at phone width, through the permission gate to the start page. */
+/** A fresh start in the language at phone width, through the permission gate to the login screen. */
 async function startPageIn(language: string) {
   const watched = await run.newPage({ locale: localeFor(language), viewport: NARROW_VIEWPORT });
   await watched.page.goto(run.h.appUrl());
@@ -43,11 +43,11 @@ async function startPageIn(language: string) {
 }
 
 describe.each(catalogLanguages.map((language) => [language]))('at 360 px in %s', (language) => {
-  it('keeps the start page buttons within the page margins', async () => {
+  it('keeps the login screen buttons within the page margins', async () => {
     const { page, errors } = await startPageIn(language);
-    const pageBox = await boxOf(page.getByTestId('app-ready'));
+    const pageBox = await boxOf(page.getByTestId('login-screen'));
     const margins = { ...pageBox, left: pageBox.left + MARGIN, right: pageBox.right - MARGIN };
-    for (const id of ['open-settings', 'dev-sign-in']) {
+    for (const id of ['morva-signin-google', 'reviewer-expand']) {
       const button = await boxOf(page.getByTestId(id));
       expect(liesWithin(button, margins), `${id} at ${JSON.stringify(button)}, margins ${JSON.stringify(margins)}`).toBe(true);
     }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { answerStartupPrompts, passPermissionGate, startTankRemoval } from './support/app_pages.ts';
 import { boxOf, dialogFit, liesWithin, NARROW_VIEWPORT, overlaps, type Box, type DialogFit } from './support/layout.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -17,7 +18,7 @@ async function signedInHome(locale: string) {
   const watched = await run.newPage({ locale, viewport: NARROW_VIEWPORT });
   await watched.page.goto(run.h.appUrl());
   await passPermissionGate(watched.page);
-  await watched.page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(watched.page);
   await tankCards(watched.page).first().waitFor({ timeout: 20_000 });
   return watched;
 }

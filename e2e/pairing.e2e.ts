@@ -2,6 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate, startTankRemoval, tankOnHome } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -24,7 +25,7 @@ it('encrypts a set-up sensor in its pairing window, and clears its key again whe
 
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.getByTestId(`tank-card-${id}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   expect(await sensor((s) => s.isPaired)).toBe(false);

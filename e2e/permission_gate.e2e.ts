@@ -39,21 +39,21 @@ it('blocks a phone without the permissions, passes once both are granted through
     expect(text).toContain(card.explanation);
     expect((await page.getByTestId(`permission-allow-${card.key}`).textContent())?.trim()).toBe(card.button);
   }
-  expect(await page.getByTestId('app-ready').count()).toBe(0);
+  expect(await page.getByTestId('login-screen').count()).toBe(0);
 
   await page.getByTestId('permission-allow-bluetooth').click();
   await page.getByTestId('permission-card-bluetooth').waitFor({ state: 'detached' });
   expect(await page.getByTestId('permission-card-location').isVisible()).toBe(true);
-  expect(await page.getByTestId('app-ready').count()).toBe(0);
+  expect(await page.getByTestId('login-screen').count()).toBe(0);
   expect(await permissionStatuses(page)).toEqual(['granted', 'granted', 'denied']);
 
   await page.getByTestId('permission-allow-location').click();
-  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  await page.getByTestId('login-screen').waitFor({ state: 'attached' });
   expect(await gate.count()).toBe(0);
   expect(await permissionStatuses(page)).toEqual(['granted', 'granted', 'granted']);
 
   await page.reload();
-  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  await page.getByTestId('login-screen').waitFor({ state: 'attached' });
   expect(await gate.count()).toBe(0);
   expect(await permissionStatuses(page)).toEqual(['granted', 'granted', 'granted']);
   expect(errors).toEqual([]);
@@ -77,10 +77,10 @@ it('keeps the card when the user turns the request down, and lets the app in onc
   // A plain denial opens no settings page, so the settings path stays hidden.
   expect(await page.getByTestId('permission-card-location').isVisible()).toBe(true);
   expect(await page.getByTestId('permission-settings-path-location').count()).toBe(0);
-  expect(await page.getByTestId('app-ready').count()).toBe(0);
+  expect(await page.getByTestId('login-screen').count()).toBe(0);
 
   await page.evaluate(() => window.tankoraSim!.permissions.grant('locationWhenInUse'));
   await page.getByTestId('permission-recheck').click();
-  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  await page.getByTestId('login-screen').waitFor({ state: 'attached' });
   expect(errors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { UPLOAD_QUEUE_KEY } from '../src/history/upload_queue.ts';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInAsReviewer } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -97,7 +98,7 @@ it('carries a reading from the sensor to the home, the phone alerts and the serv
   await setDistance(900);
   await page.getByTestId('sim-panel-close').click();
 
-  await page.getByTestId('dev-sign-in').click();
+  await signInAsReviewer(page);
   await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   // The device list shows the stand-in's last reading until the sensor is heard.

@@ -5,6 +5,7 @@ import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { PENDING_SERVER_RELEASES_KEY } from '../src/tanks/release_queue.ts';
 import { answerStartupPrompts, passPermissionGate, startTankRemoval, tankOnHome } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -58,7 +59,7 @@ it('removes a sensor while its release cannot reach the server, and sends the re
   await page.clock.install();
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
 

@@ -3,13 +3,12 @@ import type { Page } from 'playwright-core';
 import { deviceListRequests } from './support/harness.ts';
 import { passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInAsReviewer } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
   run.h.cloud.state.reset();
 });
-
-const deviceCount = (page: Page): Promise<string | null> => page.getByTestId('device-count').textContent();
 
 /** After sign-in the home page's store fills from the stand-in's device list. */
 async function homeListsTheDemoTanks(page: Page): Promise<void> {
@@ -26,9 +25,9 @@ it('sends the device list no token before sign-in, and exactly the issued token 
 
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  if (deviceListRequests(requests).length === 0) expect((await deviceCount(page))?.trim()).toBe('-');
+  expect(deviceListRequests(requests)).toEqual([]);
 
-  await page.getByTestId('dev-sign-in').click();
+  await signInAsReviewer(page);
   await homeListsTheDemoTanks(page);
   // The home lists tanks only so far; the other kinds reached the store all the same.
   for (const line of [

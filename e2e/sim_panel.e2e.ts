@@ -40,6 +40,6 @@ it('drives the simulated phone from the developer panel', async () => {
   await page.getByTestId('sim-panel-close').click();
   await page.getByTestId('sim-panel').waitFor({ state: 'hidden' });
   await page.getByTestId('permission-allow-bluetooth').click();
-  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  await page.getByTestId('login-screen').waitFor({ state: 'attached' });
   expect(errors).toEqual([]);
 });

@@ -17,6 +17,6 @@ it('loads in headless Chromium and finishes start-up without page or console err
   await passPermissionGate(page);
   await page.waitForLoadState('load');
   expect(errors).toEqual([]);
-  await expect.poll(() => page.getByTestId('theme-mode').textContent(), { timeout: 10_000 }).toMatch(/\S/);
+  await expect.poll(() => page.getByTestId('login-screen').isVisible(), { timeout: 10_000 }).toBe(true);
   expect(errors).toEqual([]);
 });

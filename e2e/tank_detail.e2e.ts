@@ -4,6 +4,7 @@ import { deviceLogAckKeyName, deviceLogKeyName } from '../src/tanks/device_event
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -48,7 +49,7 @@ it('opens a tapped tank with its warnings, clears the bell dot on a tap, and say
     window.tankoraSim!.world.pressButton(id);
     window.tankoraSim!.world.setDistance(id, 1145);
   }, ID);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   await expect.poll(level, { timeout: HEARD_WITHIN_MS }).toBe('10%');

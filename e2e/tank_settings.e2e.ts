@@ -4,6 +4,7 @@ import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { SAVE_NOT_YET_TEXT } from '../src/tanks/save_status.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -38,7 +39,7 @@ const settingsPosts = (): number => run.h.cloud.state.requests.filter((r) => r.m
 async function openTankSettings(page: Page): Promise<void> {
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
-  await page.getByTestId('dev-sign-in').click();
+  await signInWithSimGoogle(page);
   const card = page.getByTestId(`tank-card-${ID}`);
   await card.waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);

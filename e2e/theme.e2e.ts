@@ -76,10 +76,10 @@ it('changes the open app at once when another colour or the dark mode is chosen 
   expect(darkGreen).not.toBe(green);
   await expect.poll(() => primaryOnPage(page)).toBe(darkGreen);
 
-  // Back on the start page, which was open all along: it shows the new theme without a restart.
+  // Back on the login screen, which was open all along: it shows the new theme without a restart.
   await page.getByTestId('settings-back').click();
   await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
-  await expect.poll(() => page.getByTestId('theme-mode').textContent()).toBe('dark');
+  expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
   expect(await hasDarkPalette(page)).toBe(true);
   expect(await primaryOnPage(page)).toBe(darkGreen);
   expect(errors).toEqual([]);

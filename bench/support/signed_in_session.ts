@@ -5,6 +5,7 @@
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 import type { DevCloud } from '../../devcloud/server.ts';
 import { answerStartupPrompts, passPermissionGate } from '../../e2e/support/app_pages.ts';
+import { signInWithSimGoogle } from '../../e2e/support/sign_in.ts';
 
 /** The home's device list showing a tank card: the signed-in start has drawn its home. */
 export const HOME_LIST_WITH_A_CARD = '[data-testid="home-device-list"] [data-testid^="tank-card-"]';
@@ -35,8 +36,8 @@ export async function waitForQuiet(cloud: DevCloud, quietMs = 500, timeoutMs = 1
 }
 
 /**
- * Signs in as a user does in the browser run: the permission gate's "Allow" on each card, the demo
- * sign-in of the start page, then every start-up prompt answered, and waits until the home's loads
+ * Signs in as a user does in the browser run: the permission gate's "Allow" on each card, Google
+ * through the simulated account picker, then every start-up prompt answered, and waits until the home's loads
  * are done. Answers what the app left in the page's storage.
  */
 export async function signInThroughApp(
@@ -50,7 +51,7 @@ export async function signInThroughApp(
     const page = await context.newPage();
     await page.goto(appUrl);
     await passPermissionGate(page);
-    await page.getByTestId('dev-sign-in').click();
+    await signInWithSimGoogle(page);
     await page.locator(HOME_LIST_WITH_A_CARD).first().waitFor({ timeout: 60_000 });
     await answerStartupPrompts(page);
     await waitForQuiet(cloud);

@@ -29,7 +29,10 @@ const fallbacks: Fallbacks = {
 
 const unauthorized = (detail: string): Reply => apiError(401, detail, { 'WWW-Authenticate': 'Bearer' });
 
-/** The product's cloud API: sign-in and release paths are open, every other path needs a token issued here. */
+/**
+ * The product's cloud API: sign-in and release paths are open, every other path needs a session token
+ * issued here or a valid Google ID token of an account this stand-in knows.
+ */
 export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx: RequestContext) => Promise<Reply> {
   const open = signInRoutes(state, settings);
   const releases = firmwareRoutes(state);
@@ -50,8 +53,8 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
     if (header === undefined) return unauthorized('Not authenticated');
     const token = bearerToken(header);
     if (token === null) return unauthorized('Invalid authorization header');
-    const accountId = state.tokens.accountFor(token);
-    if (accountId === null || !state.account(accountId)) return unauthorized('Invalid or expired token');
+    const accountId = state.accountForBearer(token);
+    if (accountId === null) return unauthorized('Invalid or expired token');
     return dispatch(signedIn, { ...ctx, accountId, reviewer: token.startsWith(REVIEWER_TOKEN_PREFIX) }, fallbacks);
   };
 }

@@ -7,9 +7,12 @@ export const GATE_KEYS = ['bluetooth', 'location'] as const;
 /** The permissions behind the gate's cards. */
 export const GATE_PERMISSIONS: readonly PermissionKind[] = ['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'];
 
+/** What the sign-in gate shows once it has looked for a stored session: the login screen or the home. */
+export const PAST_THE_GATES = '[data-testid="login-screen"], [data-testid="home-screen"]';
+
 /**
  * Taps through a fresh run's permission gate as a user would: "Allow" on each card, the simulated
- * phone answering "granted", until the start page shows.
+ * phone answering "granted", until the login screen (or, for a stored session, the home) shows.
  */
 export async function passPermissionGate(page: Page): Promise<void> {
   await page.getByTestId('permission-gate').waitFor();
@@ -17,7 +20,7 @@ export async function passPermissionGate(page: Page): Promise<void> {
     await page.getByTestId(`permission-allow-${key}`).click();
     await page.getByTestId(`permission-card-${key}`).waitFor({ state: 'detached' });
   }
-  await page.getByTestId('app-ready').waitFor({ state: 'attached' });
+  await page.locator(PAST_THE_GATES).first().waitFor({ state: 'attached' });
 }
 
 /** The simulated phone's current status of each permission, read through the sim's window handle. */
@@ -29,10 +32,12 @@ export function permissionStatuses(page: Page, kinds: readonly PermissionKind[] 
   }, kinds);
 }
 
-/** Opens the settings screen from the start page. */
+/** Opens the settings screen through the browser run's developer panel, signed in or not. */
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('open-settings').click();
+  await page.getByTestId('sim-panel-open').click();
+  await page.getByTestId('sim-open-settings').click();
   await page.getByTestId('settings-screen').waitFor();
+  await page.getByTestId('sim-panel').waitFor({ state: 'hidden' });
 }
 
 /**

@@ -1,8 +1,21 @@
-import { Suspense, useState, type ComponentType } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
-import { readSignedInUser, type SignedInUser } from '../core/signed_in_user.ts';
+import { appIconAsset } from '../core/permission_gate/permission_gate.ts';
+import { errorText, log } from '../platform/log.ts';
 import type { HomeUser } from '../tanks/home_state_types.ts';
-import { StartPage } from './StartPage.tsx';
+import { LoginGate, type LoginScreenSeams } from './LoginGate.tsx';
+import { checkAuth } from './session/auth_check.ts';
+import type { FamilySession } from './session/family_session.ts';
+import { signOut } from './session/sign_out.ts';
+import { clearStoredAccount, saveSignedInUser, saveUserToken, type SignedInUser } from './session/stored_account.ts';
+
+/** What the home page of a signed-in user is given: the user and the way out. */
+export interface SignedInHomeProps {
+  readonly user: HomeUser;
+  /** Signs out and shows the login screen; a refused re-login ends here too. */
+  readonly onSignOut: () => Promise<void>;
+}
 
 export interface AuthGateProps {
   /**
@@ -10,25 +23,107 @@ export interface AuthGateProps {
    * everything behind it (the sensor link, the reading road), so a first start draws the sign-in
    * without waiting for them; it may suspend meanwhile.
    */
-  home: ComponentType<{ user: HomeUser }>;
+  readonly home: ComponentType<SignedInHomeProps>;
+  readonly familySession: FamilySession;
+  readonly loginSeams?: LoginScreenSeams;
+}
+
+// The splash's own text, the same in every language.
+const SPLASH_TEXT = 'Loading...';
+
+/** The home screen's view of the signed-in user. */
+export function homeUserOf(user: SignedInUser): HomeUser {
+  return { email: user.email, name: user.displayName ?? '', photoUrl: user.photoUrl };
+}
+
+interface GateState {
+  readonly loading: boolean;
+  readonly user: SignedInUser | null;
 }
 
 /**
- * Between the permission gate and the home screen: the home page while an account is signed in,
- * else the sign-in. The real login screen comes with the account work; until then the start page
- * (with the browser run's demo sign-in) stands for it.
+ * Between the permission gate and the home screen: a splash while the stored session is checked,
+ * then the login screen when nobody is signed in, else the home screen. Every sign-in path ends in
+ * `onSignedIn`; sign-out, and a re-login that cannot renew the session, end on the login screen.
  */
-export function AuthGate({ home: Home }: AuthGateProps) {
-  const services = useCoreServices();
-  const [user, setUser] = useState<SignedInUser | null>(() =>
-    services.api.hasToken ? readSignedInUser(services.platform.kv) : null,
+export function AuthGate({ home: Home, familySession, loginSeams }: AuthGateProps) {
+  const { platform, api, config } = useCoreServices();
+  const [state, setState] = useState<GateState>({ loading: true, user: null });
+  const mounted = useRef(false);
+  const checkStarted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per gate: StrictMode's second mount finds the check already running.
+    if (!checkStarted.current) {
+      checkStarted.current = true;
+      void checkAuth({
+        secrets: platform.secrets,
+        kv: platform.kv,
+        api,
+        signIn: platform.signIn,
+        serverClientId: () => config.googleServerClientId,
+        registerFamilySession: (idToken) => familySession.registerFamilySession(idToken),
+      })
+        .catch((error: unknown) => {
+          log(`🔐 Session check failed: ${errorText(error)}`);
+          return null;
+        })
+        .then((user) => {
+          if (mounted.current) setState({ loading: false, user });
+        });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [platform, api, config, familySession]);
+
+  const onSignedIn = useCallback(
+    (user: SignedInUser, token: string) => {
+      api.sessionToken = token;
+      // The home shows at once; the writes finish on their own and the next start reads them.
+      saveUserToken(platform.secrets, token).catch((error: unknown) => log(`🔐 Session could not be stored: ${errorText(error)}`));
+      saveSignedInUser(platform.kv, user).catch((error: unknown) => log(`🔐 Signed-in user could not be stored: ${errorText(error)}`));
+      if (mounted.current) setState({ loading: false, user });
+    },
+    [api, platform],
   );
-  if (user) {
-    return (
-      <Suspense fallback={null}>
-        <Home user={{ email: user.email, name: user.name, photoUrl: user.photoUrl }} />
-      </Suspense>
-    );
-  }
-  return <StartPage services={services} onSignedIn={setUser} />;
+
+  const onSignOut = useCallback(
+    () =>
+      signOut({
+        signIn: platform.signIn,
+        api,
+        clearFamilySession: () => familySession.clearFamilySession(),
+        clearStoredAccount: () => clearStoredAccount({ secrets: platform.secrets, kv: platform.kv }),
+        onSignedOut: () => {
+          if (mounted.current) setState({ loading: false, user: null });
+        },
+      }),
+    [api, platform, familySession],
+  );
+
+  const homeUser = useMemo(() => (state.user === null ? null : homeUserOf(state.user)), [state.user]);
+
+  if (state.loading) return <AuthSplash />;
+  if (homeUser === null) return <LoginGate onSignedIn={onSignedIn} familySession={familySession} seams={loginSeams} />;
+  return (
+    <Suspense fallback={<AuthSplash />}>
+      <Home user={homeUser} onSignOut={onSignOut} />
+    </Suspense>
+  );
+}
+
+function AuthSplash() {
+  return (
+    <IonPage data-testid="auth-splash">
+      <IonContent>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <img src={`${import.meta.env.BASE_URL}${appIconAsset}`} alt="" width={80} height={80} style={{ objectFit: 'cover', overflow: 'hidden' }} />
+          <IonSpinner name="circular" style={{ marginTop: 24 }} />
+          <p style={{ marginTop: 16, marginBottom: 0 }}>{SPLASH_TEXT}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

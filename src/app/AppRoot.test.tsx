@@ -47,8 +47,16 @@ async function startedServices(
     // A returning user whose servers answer only with errors: the home leaves its splash all the same.
     test.fakeHttp.reply('*', /^http:\/\/127\.0\.0\.1:9\//, { status: 503, headers: {}, body: '' });
     test.fakeHttp.reply('GET', /tankora-mobile\.json$/, manifest);
-    await saveSignedInUser(test.platform.kv, { email: 'jane@example.com', name: 'Jane', photoUrl: null });
-    services.api.sessionToken = 'token';
+    await saveSignedInUser(test.platform.kv, {
+      id: 'u1',
+      googleId: '',
+      email: 'jane@example.com',
+      displayName: 'Jane',
+      photoUrl: null,
+      createdAt: 0,
+      lastLoginAt: 0,
+    });
+    await test.platform.secrets.set('user_token', 'token');
   }
   return services;
 }
@@ -80,7 +88,8 @@ function shown(testId: string): boolean {
 describe('AppRoot', () => {
   it.each([
     ['a fresh install', {}, 'permission-gate'],
-    ['a phone with both permissions', GRANTED, 'app-ready'],
+    // The sign-in gate's splash, while it looks for a stored session.
+    ['a phone with both permissions', GRANTED, 'auth-splash'],
   ])('on %s shows its first screen by the end of the start-up task, without waiting for a frame', async (_case, permissions, testId) => {
     attach(await startedServices(permissions));
     await endOfTask();
@@ -95,15 +104,15 @@ describe('AppRoot', () => {
       return <p data-testid="pushed">{`${navigator.currentRouteName} ${config.apiBaseUrl}`}</p>;
     }
     attach(services);
-    await endOfTask();
+    await expect.poll(() => shown('login-screen')).toBe(true);
 
     void services.navigator.push('probe', <Probe />);
     await expect.poll(() => document.querySelector('ion-nav [data-testid="pushed"]')?.textContent).toBe('probe http://127.0.0.1:9');
-    expect(shown('app-ready')).toBe(true);
+    expect(shown('login-screen')).toBe(true);
 
     expect(services.navigator.pop()).toBe(true);
     await expect.poll(() => document.querySelector('[data-testid="pushed"]')).toBeNull();
-    expect(shown('app-ready')).toBe(true);
+    expect(shown('login-screen')).toBe(true);
   });
 
   it('counts the home and every page shown above it as screen views, once each under StrictMode', async () => {
@@ -123,13 +132,13 @@ describe('AppRoot', () => {
   it('shows the forced-update screen in place of the start-up gate once the manifest requires an update', async () => {
     attach(await startedServices(GRANTED, { updateRequired: true }));
     await expect.poll(() => shown('force-update'), { timeout: 10_000 }).toBe(true);
-    expect(document.querySelector('[data-testid="app-ready"]')).toBeNull();
+    expect(document.querySelector('[data-testid="login-screen"]')).toBeNull();
   });
 
   it('adds the developer panel of the browser run once the first screen is up', async () => {
     attach(await startedServices(GRANTED, { simControls: true }));
     await endOfTask();
-    expect(shown('app-ready')).toBe(true);
+    expect(shown('auth-splash')).toBe(true);
     expect(document.querySelector('[data-testid="sim-panel-open"]')).toBeNull();
     await expect.poll(() => document.querySelector('[data-testid="sim-panel-open"]')).not.toBeNull();
   });

@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
-import { createContext, lazy, memo, type ReactNode, Suspense, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, lazy, memo, type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
-import { AuthGate } from '../account/AuthGate.tsx';
+import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
 import { flushInsights } from '../promo/insights.ts';
 import { SnackBarView } from '../core/errors/SnackBarView.tsx';
 import { SimDevPanelMount } from './dev/SimDevPanelMount.tsx';
@@ -15,7 +16,6 @@ import { appIdentity } from '../core/app_identity.ts';
 import { registerNamedPages } from './named_pages.tsx';
 import { browserAfterFirstFrame, browserWhenIdle } from './start_up.ts';
 import { StartupSettling } from './startup_settling.ts';
-import type { HomeUser } from '../tanks/home_state_types.ts';
 
 export const appDisplayName = appIdentity.appName;
 
@@ -36,6 +36,14 @@ const StartupSettlingContext = createContext<StartupSettling | null>(null);
  */
 export function AppRoot({ services }: { services: AppServices }) {
   const [settling] = useState(() => new StartupSettling());
+  // The developer panel's way to the settings page, which the app itself opens from the home.
+  const panelPages = useMemo(
+    () => ({
+      pop: () => services.navigator.pop(),
+      openSettings: () => void services.navigator.pushNamed(settingsRouteName, { userEmail: '' }),
+    }),
+    [services],
+  );
   useAppRootLifecycle(services);
   useAppliedTheme(services);
   useEffect(() => {
@@ -49,7 +57,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
             <SnackBarView host={services.snackBars} />
             <AfterStartup settling={settling}>
-              <SimDevPanelMount pages={services.navigator} />
+              <SimDevPanelMount pages={panelPages} />
             </AfterStartup>
           </IonApp>
         </StartupSettlingContext.Provider>
@@ -89,7 +97,7 @@ function AfterStartup({ settling, children }: { settling: StartupSettling; child
  * The signed-in home, which holds start-up unsettled from its mount until its splash has given way.
  * The hold is taken here, in the start's own code, so it is in place before the home's code has loaded.
  */
-function HomeForUser({ user }: { user: HomeUser }) {
+function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
   const settling = useContext(StartupSettlingContext);
   const release = useRef<(() => void) | null>(null);
   useEffect(() => {
@@ -101,7 +109,7 @@ function HomeForUser({ user }: { user: HomeUser }) {
   const shown = useCallback(() => release.current?.(), []);
   return (
     <Suspense fallback={null}>
-      <HomePageForUser user={user} onShown={shown} />
+      <HomePageForUser user={user} onShown={shown} onSignOut={onSignOut} />
     </Suspense>
   );
 }
@@ -155,10 +163,10 @@ function StartupGate() {
 // An update check that leaves the gate in place changes nothing below it; without the memo the first
 // check's answer, which lands during start-up, would render the whole gate again.
 const PermissionGateForApp = memo(function PermissionGateForApp() {
-  const { platform } = useAppServices();
+  const { platform, familySession } = useAppServices();
   return (
     <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle}>
-      <AuthGate home={HomeForUser} />
+      <AuthGate home={HomeForUser} familySession={familySession} />
     </PermissionGate>
   );
 });

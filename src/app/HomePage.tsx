@@ -1,4 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { AccountSheet } from '../account/AccountSheet.tsx';
+import { AccountSheetControl } from '../account/account_sheet.ts';
+import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import type { CoreServices } from '../core/core_services.ts';
 import type { UsageEvents } from '../history/alert_inbox.ts';
 import { ClearHistoryConfirmation } from '../history/clear_history_confirmation.ts';
@@ -54,6 +57,8 @@ function clearHistorySlot(confirmation: ClearHistoryConfirmation): NonNullable<H
 export interface HomePageProps {
   services: Pick<CoreServices, 'platform' | 'api' | 'settings' | 'snackBars' | 'catalogs' | 'navigator' | 'config'>;
   user: HomeUser;
+  /** The gate's sign-out: the account menu's, and the end of a re-login that cannot renew the session. */
+  onSignOut?: () => Promise<void>;
   /** The app's own seams unless a test gives fakes; see `HomeScreen`. */
   seams?: HomeStateSeams;
   /** Where the home's pages record their usage events; a test may leave it out. */
@@ -64,21 +69,46 @@ export interface HomePageProps {
 
 const noUsageEvents: UsageEvents = { record: () => {} };
 
+const noSignOut = async (): Promise<void> => log('🔐 No sign-out for this home');
+
 /** The signed-in home: the tanks' home page with the app's seams and the sensor link's parts in it. */
-export function HomePage({ services, user, seams, insights = noUsageEvents, onShown }: HomePageProps) {
+export function HomePage({ services, user, seams, insights = noUsageEvents, onShown, onSignOut = noSignOut }: HomePageProps) {
   const [clearQuestions] = useState(() => new ClearHistoryConfirmation());
   const [setup] = useState(() => createSetupLinks(services, insights));
   const [firmware] = useState(() => firmwareDepsOf({ config: services.config, insights }));
+  // Its question is answered no by its dialog when the page goes.
+  const [accountMenu] = useState(() => new AccountSheetControl());
+  // The latest sign-out for the seams, which must stay the same object for the page's life.
+  const signOut = useRef(onSignOut);
+  signOut.current = onSignOut;
   // One object for the page's life: a new one would start a new session state.
-  const homeSeams = useMemo(() => seams ?? { ...createDefaultHomeSeams(firmware), openTankSetup: setup.openTankSetup }, [seams, setup, firmware]);
+  const homeSeams = useMemo(() => {
+    if (seams) return seams;
+    const { platform, config } = services;
+    const account = { signIn: platform.signIn, serverClientId: () => config.googleServerClientId, signOut: () => signOut.current() };
+    return { ...createDefaultHomeSeams(firmware, account), openTankSetup: setup.openTankSetup };
+  }, [seams, setup, firmware, services]);
   // The same slots between renders, so the device cards are not all drawn again each time.
   const slots = useMemo<HomeScreenSlots>(
     () => ({
       ...homeScreenSlots(services.platform),
       useSensorLinks: sensorLinksWithTankDetail({ ...services, insights }, setup.claimOnce),
-      // Until the home drawer is part of the app, its menu opens the drawer's add-device entry at once.
+      // Until the home drawer is part of the app, its menu opens the drawer's add-device entry at once,
+      // and the avatar the drawer's account entries.
       openDrawer: () => setup.addDevice.show(),
-      drawer: (home) => <AddDeviceSheet home={home} control={setup.addDevice} />,
+      openAccountMenu: () => accountMenu.show(),
+      drawer: (home) => (
+        <>
+          <AddDeviceSheet home={home} control={setup.addDevice} />
+          <AccountSheet
+            control={accountMenu}
+            user={user}
+            lifecycle={services.platform.lifecycle}
+            onOpenSettings={() => void services.navigator.pushNamed(settingsRouteName, { userEmail: home.user.email })}
+            onSignOut={() => signOut.current()}
+          />
+        </>
+      ),
       clearHistory: clearHistorySlot(clearQuestions),
       // The inbox's code loads when it is first opened, not with the home.
       openAlertInbox: (home) =>
@@ -98,7 +128,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
           .then((page) => page.openTankSettingsPage({ ...services, insights }, request))
           .catch((error: unknown) => log(`❌ Tank settings of ${request.deviceId} failed: ${errorText(error)}`)),
     }),
-    [services, insights, clearQuestions, setup],
+    [services, insights, clearQuestions, setup, accountMenu, user],
   );
   return (
     <>
@@ -110,7 +140,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
 }
 
 /** The home page of the signed-in user, over the app's services. */
-export function SignedInHome({ user, onShown }: { user: HomeUser; onShown?: () => void }) {
+export function SignedInHome({ user, onShown, onSignOut }: { user: HomeUser; onShown?: () => void; onSignOut: () => Promise<void> }) {
   const services = useAppServices();
-  return <HomePage services={services} insights={services.insights} user={user} onShown={onShown} />;
+  return <HomePage services={services} insights={services.insights} user={user} onShown={onShown} onSignOut={onSignOut} />;
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform.ts';
 import { createCoreServices, type CoreServices } from '../core/core_services.ts';
+import { FamilySession } from '../account/session/family_session.ts';
 import type { ServiceConfig } from '../core/service_config.ts';
 import { MorvaUpdateChecker } from '../kit/update_checker.ts';
 import { AdsController, AppReports } from '../promo/app_start_services.ts';
@@ -18,6 +19,8 @@ export interface AppServices extends CoreServices {
   readonly screenViews: ScreenViewObserver;
   readonly ads: AdsController;
   readonly appReports: AppReports;
+  /** The maker's cross-app session of the signed-in user. */
+  readonly familySession: FamilySession;
 }
 
 export function createAppServices(platform: Platform, config: ServiceConfig): AppServices {
@@ -29,5 +32,6 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     screenViews: new ScreenViewObserver(insights),
     ads: new AdsController(),
     appReports: new AppReports(),
+    familySession: new FamilySession({ http: platform.http, secrets: platform.secrets, accountServiceUrl: () => config.accountServiceUrl }),
   };
 }

@@ -9,6 +9,7 @@ export interface BuildEnv {
   VITE_TANKORA_ACCOUNT_SERVICE_URL?: string;
   VITE_TANKORA_REPORTING_SERVICE_URL?: string;
   VITE_TANKORA_ASSISTANT_SERVICE_URL?: string;
+  VITE_TANKORA_GOOGLE_SERVER_CLIENT_ID?: string;
   VITE_DEVCLOUD_URL?: string;
 }
 
@@ -23,5 +24,6 @@ export function serviceConfigFor(kind: Platform['kind'], env: BuildEnv, page: { 
     accountServiceUrl: env.VITE_TANKORA_ACCOUNT_SERVICE_URL,
     reportingServiceUrl: env.VITE_TANKORA_REPORTING_SERVICE_URL,
     assistantServiceUrl: env.VITE_TANKORA_ASSISTANT_SERVICE_URL,
+    googleServerClientId: env.VITE_TANKORA_GOOGLE_SERVER_CLIENT_ID,
   });
 }

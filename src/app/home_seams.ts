@@ -39,6 +39,8 @@ import { removeStoredCandidateKey } from '../tanks/key_store.ts';
 import { loadServerDevices, loadServerReadings, restoreCachedReadings } from '../tanks/server_loads.ts';
 import { liveSyncConnect } from '../tanks/live_sync.ts';
 import { defaultUserPreferences } from '../tanks/home_state_types.ts';
+import { forceReLogin, onTokenExpired, type ReLoginLinks } from '../account/session/relogin.ts';
+import { appleNotAvailableAnswer } from '../platform/sign_in.ts';
 
 /** The history's view of a session: its stores and API client. */
 export function historyDepsOf({ platform, api }: { platform: Pick<Platform, 'kv' | 'http' | 'clock'>; api: ApiService }): HistoryDeps {
@@ -71,7 +73,22 @@ function notedOnce(name: string): Promise<void> {
   return noted(name);
 }
 
-export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null): HomeStateSeams {
+/**
+ * The session's links to the sign-in: the Google sign-in, its client id and the gate's sign-out.
+ * Without them (a home made by a test) a refused session cannot be renewed and ends signed out.
+ */
+const noAccountLinks: ReLoginLinks = {
+  signIn: {
+    googleSignIn: async () => null,
+    googleSignInSilently: async () => null,
+    googleSignOut: async () => {},
+    appleSignIn: async () => appleNotAvailableAnswer(),
+  },
+  serverClientId: () => '',
+  signOut: () => log('🔐 No sign-out for this home'),
+};
+
+export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null, account: ReLoginLinks = noAccountLinks): HomeStateSeams {
   return {
     restoreKeyState: (state, step) => (step === 'candidateKeys' ? restoreCandidateKeys(state) : loadPendingUnpairs(state)),
     requestBackgroundPermissions: (state) => requestBackgroundPermissions(state, readinessOf(state)),
@@ -107,17 +124,8 @@ export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null): Ho
     // The home page puts the setup wizard in here; a home without that page has none to open.
     openTankSetup: (_state, id) => noted(`openTankSetup (${id || 'new sensor'})`),
 
-    onTokenExpired(state) {
-      if (state.reloginRunning) return;
-      state.reloginRunning = true;
-      log('🔐 Token expiry callback triggered');
-      void state.seams.forceReLogin(state);
-    },
-    forceReLogin: async (state) => {
-      log('🔐 Forcing re-login due to expired token');
-      state.api.clearTokenExpired();
-      state.reloginRunning = false;
-    },
+    onTokenExpired: (state) => onTokenExpired(state),
+    forceReLogin: (state) => forceReLogin(state, account),
     readCachedUserPreferences: async () => defaultUserPreferences,
     readCachedUserProfile: async () => null,
     loadAccountAfterSignIn: async (state) => {

@@ -20,6 +20,7 @@ import { AppRoot } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_runner.ts';
 import { initBackgroundTasks } from '../sensor/background_tasks.ts';
+import { refreshGoogleTokenInBackground } from '../account/session/background_token.ts';
 import { ensureInsightsInstallId, startInsights } from '../promo/insights.ts';
 import { migrateReviewPromptState } from '../promo/app_start_services.ts';
 
@@ -42,7 +43,18 @@ async function main(): Promise<void> {
   await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api)]);
 
   await startApp({
-    initBackgroundTasks: () => initBackgroundTasks(platform.scheduler, { apiBaseUrl: () => config.apiBaseUrl }),
+    initBackgroundTasks: () =>
+      initBackgroundTasks(platform.scheduler, {
+        apiBaseUrl: () => config.apiBaseUrl,
+        // Each run renews through its own context's stores and sign-in, never the foreground's.
+        refreshToken: (run) =>
+          refreshGoogleTokenInBackground({
+            secrets: run.platform.secrets,
+            kv: run.platform.kv,
+            signIn: run.platform.signIn,
+            serverClientId: () => config.googleServerClientId,
+          }),
+      }),
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
     ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
     readInsightsInstallId: () => services.settings.readInsightsInstallId(),

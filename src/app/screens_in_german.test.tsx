@@ -38,7 +38,8 @@ import { LOADED, type LoadOutcome } from '../tanks/home_state_types.ts';
 import { recordingSeams } from '../tanks/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
-import { StartPage } from '../account/StartPage.tsx';
+import { LoginGate } from '../account/LoginGate.tsx';
+import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../platform/log.ts';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
@@ -249,11 +250,16 @@ const healthDeps = () => ({
  */
 const screens: readonly [name: string, show: () => Promise<void>, keptInEnglish: readonly string[]][] = [
   [
-    'the start page',
+    'the login screen',
     async () => {
       const services = await germanServices();
-      inGerman(<StartPage services={services} onSignedIn={() => {}} />, services.catalogs);
-      await screen.findByTestId('app-ready');
+      inGerman(
+        <CoreServicesProvider value={services}>
+          <LoginGate onSignedIn={() => {}} familySession={services.familySession} />
+        </CoreServicesProvider>,
+        services.catalogs,
+      );
+      await screen.findByTestId('login-screen');
     },
     [],
   ],

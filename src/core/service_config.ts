@@ -1,7 +1,8 @@
 /**
- * The addresses of every service the app talks to. They are settings of the build: a release build
- * takes the production defaults below or the VITE_TANKORA_* variables given to the build; the browser
- * run points all of them at the local stand-in (see `serviceConfigForStandIn`).
+ * The addresses of every service the app talks to, and the Google client id the cloud API's sign-in
+ * goes with. They are settings of the build: a release build takes the production defaults below or
+ * the VITE_TANKORA_* variables given to the build; the browser run points all of them at the local
+ * stand-in (see `serviceConfigForStandIn`).
  */
 export interface ServiceConfig {
   /** The product's cloud API, "https://" + host, no trailing slash. */
@@ -14,6 +15,12 @@ export interface ServiceConfig {
   reportingServiceUrl: string;
   /** The maker's assistant service (ad region). */
   assistantServiceUrl: string;
+  /**
+   * The Google web (server) client id that Google sign-in asks ID tokens for; the cloud API takes only
+   * tokens issued for it. A release build gets it from VITE_TANKORA_GOOGLE_SERVER_CLIENT_ID: without
+   * it Google sign-in fails as not configured.
+   */
+  googleServerClientId: string;
 }
 
 export const productionServiceConfig: ServiceConfig = {
@@ -22,7 +29,14 @@ export const productionServiceConfig: ServiceConfig = {
   accountServiceUrl: 'https://account.morvane.com',
   reportingServiceUrl: 'https://reports.morvane.com',
   assistantServiceUrl: 'https://assistant.morvane.com',
+  googleServerClientId: '',
 };
+
+/**
+ * The client id the stand-in checks its simulated Google ID tokens against; the stand-in's own default
+ * (DEVCLOUD_GOOGLE_CLIENT_ID) is the same text, and the two must agree.
+ */
+export const STAND_IN_GOOGLE_CLIENT_ID = 'tankora-devcloud.apps.googleusercontent.com';
 
 const trimSlash = (url: string): string => url.replace(/\/+$/, '');
 
@@ -35,6 +49,7 @@ export function serviceConfigForStandIn(origin: string): ServiceConfig {
     accountServiceUrl: `${base}/account`,
     reportingServiceUrl: `${base}/reporting`,
     assistantServiceUrl: `${base}/assistant`,
+    googleServerClientId: STAND_IN_GOOGLE_CLIENT_ID,
   };
 }
 

@@ -48,6 +48,30 @@ describe('createBrowserSimPlatform', () => {
     expect(window.tankoraSim).toBe(exposed);
   });
 
+  it('signs in to Google silently after a reload as the account picked before, until a sign-out', async () => {
+    const options = { scopes: ['email', 'profile'], serverClientId: 'client.apps.googleusercontent.com' };
+    const first = await start();
+    first.signIn.queueChoice('demo@tankora.app');
+    await first.platform.signIn.googleSignIn(options);
+
+    const reloaded = await start();
+    expect(reloaded.signIn).not.toBe(first.signIn);
+    const silent = await reloaded.platform.signIn.googleSignInSilently(options);
+    expect(silent?.email).toBe('demo@tankora.app');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('demo@tankora.app');
+
+    await reloaded.platform.signIn.googleSignOut();
+    await expect((await start()).platform.signIn.googleSignInSilently(options)).resolves.toBeNull();
+  });
+
+  it('shows the account picker in the page when no choice is queued', async () => {
+    const run = await start();
+    const signedIn = run.platform.signIn.googleSignIn({ scopes: ['email'], serverClientId: 'client.apps.googleusercontent.com' });
+    document.querySelector<HTMLElement>('[data-testid="sim-google-account-demo@tankora.app"]')!.click();
+    expect((await signedIn)?.email).toBe('demo@tankora.app');
+    expect(exposedSimControls()?.signIn.signedInEmail()).toBe('demo@tankora.app');
+  });
+
   it('plays the native side over the app\'s channel, writing where the app reads', async () => {
     const run = await start();
     expect(run.nativeSide?.channel).toBe(run.platform.native);

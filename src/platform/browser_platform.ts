@@ -14,6 +14,9 @@ import { SimNativeChannel } from './sim/sim_native_channel.ts';
 import { SimNotifications } from './sim/sim_notifications.ts';
 import { simNativeSideFor, simSchedulerFor, type SimControls, type SimShared } from './sim/sim_platform.ts';
 import { SimPermissions } from './sim/sim_permissions.ts';
+import { showSimAccountPicker } from './sim/sim_account_picker.ts';
+import { simGoogleSigningKey } from './sim/sim_google_accounts.ts';
+import { SimSignIn } from './sim/sim_sign_in.ts';
 import { SimUrlLauncher } from './sim/sim_url_launcher.ts';
 import { SimWorld } from './sim/sim_world.ts';
 
@@ -27,7 +30,9 @@ export interface BrowserSimPlatform extends SimControls {
  * and a simulated phone and radio world around it, native side included. Permission answers last for
  * the tab's session, as a grant on a phone outlives the app's process; the app files and documents
  * live as long as the page (captured adverts and downloaded images are short-lived anyway), and a
- * picked file comes from the browser's own dialog unless one was queued on `documents`. The sim's
+ * picked file comes from the browser's own dialog unless one was queued on `documents`. Google sign-in
+ * shows the simulated account picker unless a choice was queued on `signIn`, and remembers the account
+ * for the tab's session, as the secrets are remembered. The sim's
  * controls go on `window.tankoraSim` for the developer panel and the end-to-end journeys.
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
@@ -45,6 +50,13 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     notifications: new SimNotifications(permissions),
     native: new SimNativeChannel(),
     urls: new SimUrlLauncher(),
+    signIn: new SimSignIn({
+      signingKey: simGoogleSigningKey(import.meta.env),
+      clock: systemClock,
+      randomBytes: (length) => nobleCrypto.randomBytes(length),
+      storage: globalThis.sessionStorage ?? null,
+      picker: globalThis.document ? (accounts) => showSimAccountPicker(globalThis.document, accounts) : null,
+    }),
     crypto: nobleCrypto,
     clock: systemClock,
   };
@@ -66,6 +78,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     notifications: shared.notifications,
     native: shared.native,
     urls: shared.urls,
+    signIn: shared.signIn,
     crypto: shared.crypto,
     clock: shared.clock,
   };
@@ -80,6 +93,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     documents: shared.documentDisk,
     urls: shared.urls,
     lifecycle,
+    signIn: shared.signIn,
   };
   exposeSimControls(controls);
   return { platform, ...controls };

@@ -9,14 +9,21 @@ const consoleSink: LogSink = (line) => console.log(line);
 
 let sinks: LogSink[] = [consoleSink];
 
-const EMAIL = /([A-Za-z0-9._%+-])[A-Za-z0-9._%+-]*@([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})/g;
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 // Phone numbers in international form (the profile keeps them so). Bare digit runs are left alone:
 // log lines are full of epoch seconds and device ids.
 const PHONE = /\+\d[\d ().-]{6,}\d/g;
 
-/** "jane.doe@example.com" → "j***@example.com". */
+/**
+ * One address shortened for a log line: " jane.doe@example.com " → "j***@example.com". An empty text
+ * gives "(none)"; a text without an "@", or starting with one, gives "***".
+ */
 export function maskEmail(email: string): string {
-  return email.replace(EMAIL, (_m, first: string, domain: string) => `${first}***@${domain}`);
+  const text = email.trim();
+  if (text === '') return '(none)';
+  const at = text.indexOf('@');
+  if (at <= 0) return '***';
+  return `${text.charAt(0)}***${text.slice(at)}`;
 }
 
 /** Keeps the last two digits of a phone number: "+353 87 123 4567" → "***67". */
@@ -28,8 +35,13 @@ export function maskPhone(text: string): string {
   });
 }
 
+/** Every address inside a line, masked as `maskEmail` masks one. */
+function maskEmailsIn(line: string): string {
+  return line.replace(EMAIL, (address: string) => maskEmail(address));
+}
+
 export function redactLine(line: string): string {
-  return maskPhone(maskEmail(line));
+  return maskPhone(maskEmailsIn(line));
 }
 
 export function log(line: string): void {

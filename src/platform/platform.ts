@@ -11,6 +11,7 @@ import type { LocalNotifications } from './notifications.ts';
 import type { Permissions } from './permissions.ts';
 import type { BackgroundScheduler } from './scheduler.ts';
 import type { SecretStore } from './secret_store.ts';
+import type { SignInFacility } from './sign_in.ts';
 import type { UrlLauncher } from './url_launcher.ts';
 import type { WebSocketFactory } from './websocket.ts';
 
@@ -32,6 +33,8 @@ export interface Platform {
   readonly notifications: LocalNotifications;
   readonly native: NativeChannel;
   readonly urls: UrlLauncher;
+  /** Google and Apple sign-in: phone-wide, like the accounts behind them. */
+  readonly signIn: SignInFacility;
   readonly crypto: Crypto;
   readonly clock: Clock;
 }

@@ -10,6 +10,7 @@ import {
   decodeKeyText,
   fetchAccountKeys,
   getDeviceKey,
+  isAppleSessionToken,
   isKeyId,
   isReviewerSessionToken,
   keyIdFor,
@@ -57,14 +58,22 @@ describe.each([
   it(`is ${expected}`, () => expect(isKeyId(value)).toBe(expected));
 });
 
-describe('isReviewerSessionToken', () => {
+describe('session token kinds', () => {
   it.each([
-    ['tkrev.abc', true],
-    ['tkapl.abc', false],
-    ['eyJhbGciOi', false],
-    ['', false],
-    [null, false],
-  ])('%j → %s', (token, expected) => expect(isReviewerSessionToken(token)).toBe(expected));
+    ['tkrev.abc', true, false],
+    ['tkrev.', true, false],
+    ['TKREV.abc', false, false],
+    ['tkapl.abc', false, true],
+    ['tkapl.', false, true],
+    ['TKAPL.abc', false, false],
+    ['eyJhbGciOi.tkrev.', false, false],
+    ['', false, false],
+    [null, false, false],
+    [undefined, false, false],
+  ])('%j: reviewer %s, Apple %s', (token, reviewer, apple) => {
+    expect(isReviewerSessionToken(token)).toBe(reviewer);
+    expect(isAppleSessionToken(token)).toBe(apple);
+  });
 });
 
 describe('okStatusBody', () => {

@@ -16,6 +16,8 @@ const KEY_BYTES = 16;
 const KEY_ID = /^[0-9a-f]+$/;
 /** Reviewer sessions carry this prefix; their keys belong to a shared demo account. */
 export const REVIEWER_TOKEN_PREFIX = 'tkrev.';
+/** Apple sessions carry this prefix; like reviewer sessions they are never renewed through Google. */
+export const APPLE_TOKEN_PREFIX = 'tkapl.';
 
 /** The account's key of one device, or the marker that the account holds none (both null). */
 export type AccountKeyRecord =
@@ -58,8 +60,17 @@ export function isKeyId(value: unknown): value is string {
   return typeof value === 'string' && value.length === KEY_ID_LENGTH && KEY_ID.test(value);
 }
 
+/**
+ * The session token kinds, told by their case-sensitive beginning; anything else is a Google ID token
+ * or the token of an e-mail code sign-in. They live here, the lowest folder that needs them (the
+ * background run), and the account's sign-in paths use these same two.
+ */
 export function isReviewerSessionToken(token: string | null | undefined): boolean {
   return typeof token === 'string' && token.startsWith(REVIEWER_TOKEN_PREFIX);
+}
+
+export function isAppleSessionToken(token: string | null | undefined): boolean {
+  return typeof token === 'string' && token.startsWith(APPLE_TOKEN_PREFIX);
 }
 
 /** The type of a caught error, for log lines that must not carry its message. */

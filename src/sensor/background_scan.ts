@@ -12,7 +12,7 @@ import { ApiService } from '../core/api/api_service.ts';
 import { jsonAsMap, jsonAsMapList } from '../core/json.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { errorText, log } from '../platform/log.ts';
-import { USER_TOKEN_KEY } from '../core/api/session_token.ts';
+import { readUserToken } from '../core/api/session_token.ts';
 import { productionServiceConfig } from '../core/service_config.ts';
 import { createPhoneAlertRunner, type PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
 import { AlertSnapshot } from '../history/alerts/alert_rules.ts';
@@ -209,8 +209,7 @@ export class BackgroundRun implements BackgroundReadingWork, BackgroundAlertCont
   /** The stored session token, read afresh (a refresh may have replaced it); null when none is stored. */
   async readToken(): Promise<string | null> {
     try {
-      const token = await this.platform.secrets.get(USER_TOKEN_KEY);
-      this.api.sessionToken = token && token.length > 0 ? token : null;
+      this.api.sessionToken = await readUserToken(this.platform.secrets);
     } catch (error) {
       log(`🔐 Stored session could not be read: ${errorText(error)}`);
       this.api.sessionToken = null;

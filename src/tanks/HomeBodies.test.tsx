@@ -128,6 +128,18 @@ describe('the app bar', () => {
     expect(openAlertInbox).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the account menu when the app gives one', true],
+    ['the drawer otherwise', false],
+  ])('opens from the avatar %s', async (_name, withAccountMenu) => {
+    const openDrawer = vi.fn();
+    const openAccountMenu = vi.fn();
+    await shownHome('on', 0, withAccountMenu ? { openDrawer, openAccountMenu } : { openDrawer });
+    fireEvent.click(screen.getByTestId('home-avatar'));
+    expect(openAccountMenu).toHaveBeenCalledTimes(withAccountMenu ? 1 : 0);
+    expect(openDrawer).toHaveBeenCalledTimes(withAccountMenu ? 0 : 1);
+  });
+
   it('holds the refresh button while it runs and says "Refreshed" after loads that went through', async () => {
     const { home } = await shownHome('on', 0);
     const shown = vi.spyOn(home().snackBars, 'showStatusMessage');

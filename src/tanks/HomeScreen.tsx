@@ -62,8 +62,10 @@ export interface HomeScreenSlots {
   readonly removal?: HomeRemoval;
   /** The cards of the device kinds other folders own; the tanks' own cards are drawn here. */
   readonly deviceCards?: Omit<DeviceCardSlots, 'tank' | 'tankPlaceholder' | 'nearbySensor'>;
-  /** The app bar's menu and the avatar open it. */
+  /** The app bar's menu opens it, and so does the avatar when there is no account menu. */
   readonly openDrawer?: (home: HomeState) => void;
+  /** The avatar's target: the signed-in account's menu. */
+  readonly openAccountMenu?: (home: HomeState) => void;
   /** The home drawer, rendered once on the page. */
   readonly drawer?: (home: HomeState) => ReactNode;
   /** The app bar's share button, which decides itself whether there is anything to share. */
@@ -183,7 +185,7 @@ function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slot
           <IonTitle style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{appIdentity.appName}</IonTitle>
           <IonButtons slot="end">
             <AppBarActions home={home} slots={slots} />
-            <HomeAvatar user={user} onTap={openDrawer} />
+            <HomeAvatar user={user} onTap={() => (slots.openAccountMenu ?? slots.openDrawer)?.(home)} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

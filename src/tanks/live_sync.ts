@@ -9,7 +9,7 @@
  * and the subscription and closes the socket with 1000. Every connection state lives in the home
  * state's fields, so a newer connect or a reconnect can tell that an older connect was overtaken.
  */
-import { USER_TOKEN_KEY } from '../core/api/session_token.ts';
+import { readUserToken } from '../core/api/session_token.ts';
 import { jsonAsEpochSeconds, jsonAsMap, jsonAsString } from '../core/json.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { WebSocketConnection, WebSocketFactory } from '../platform/websocket.ts';
@@ -178,9 +178,9 @@ function start(name: string, operation: () => Promise<unknown>): void {
   }
 }
 
-async function readUserToken(state: HomeState): Promise<string | null> {
+async function readStoredToken(state: HomeState): Promise<string | null> {
   try {
-    return await state.platform.secrets.get(USER_TOKEN_KEY);
+    return await readUserToken(state.platform.secrets);
   } catch (error) {
     log(`🔌 live-sync: stored session unreadable: ${errorText(error)}`);
     return null;
@@ -195,7 +195,7 @@ export async function liveSyncConnect(state: HomeState, timing: LiveSyncTiming =
   if (state.reconnectTimer !== null) clearTimeout(state.reconnectTimer);
   state.reconnectTimer = null;
 
-  const token = await readUserToken(state);
+  const token = await readStoredToken(state);
   if (!state.mounted) return;
 
   cancelQuietly(state.liveSubscription);

@@ -211,13 +211,16 @@ function HeardRows({ heard }: { heard: HeardAdvertsLog }) {
 export interface PanelPages {
   /** Closes the top page; false when only the root is left. */
   pop(): boolean;
+  /** Opens the settings page, whoever is signed in (before sign-in too). */
+  openSettings?(): void;
 }
 
 /**
  * Takes the top page down as another part of the app would, past whatever the page itself does with
  * the back action: how a page behaves when it is closed from outside can be tried by hand.
  */
-function PageRows({ pages }: { pages: PanelPages }) {
+function PageRows({ pages, closePanel }: { pages: PanelPages; closePanel: () => void }) {
+  const { openSettings } = pages;
   return (
     <>
       <IonListHeader>
@@ -228,6 +231,21 @@ function PageRows({ pages }: { pages: PanelPages }) {
           Close the top page
         </IonButton>
       </IonItem>
+      {openSettings !== undefined && (
+        <IonItem>
+          <IonButton
+            size="small"
+            fill="outline"
+            data-testid="sim-open-settings"
+            onClick={() => {
+              closePanel();
+              openSettings();
+            }}
+          >
+            Open the settings page
+          </IonButton>
+        </IonItem>
+      )}
     </>
   );
 }
@@ -289,7 +307,7 @@ export function SimDevPanel({ sim, heard = appHeardAdverts, pages }: { sim: SimC
               <PermissionRows sim={sim} />
               <WorldRows sim={sim} />
               <HeardRows heard={heard} />
-              {pages !== undefined && <PageRows pages={pages} />}
+              {pages !== undefined && <PageRows pages={pages} closePanel={() => setOpen(false)} />}
             </IonList>
           )}
         </IonContent>

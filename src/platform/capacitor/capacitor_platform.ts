@@ -14,6 +14,7 @@ import { CapacitorNotifications } from './capacitor_notifications.ts';
 import { CapacitorPermissions } from './capacitor_permissions.ts';
 import { CapacitorBackgroundScheduler } from './capacitor_scheduler.ts';
 import { CapacitorSecretStore } from './capacitor_secret_store.ts';
+import { CapacitorSignIn } from './capacitor_sign_in.ts';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher.ts';
 
 /**
@@ -21,24 +22,28 @@ import { CapacitorUrlLauncher } from './capacitor_url_launcher.ts';
  * Preferences, new clients of every plugin, and a lifecycle without a screen. The one exception is
  * the BLE central: the phone has one radio and its scans must take turns through one arbiter, so a
  * run that starts while the app is open shares it rather than stopping the foreground's scan unseen.
+ * Sign-in is shared too: the plugin is one per process, and setting it up again from a second client
+ * would only race the first.
  */
 export async function createCapacitorPlatform(): Promise<Platform> {
   const native = new CapacitorNativeChannel();
   const ble = new CapacitorBleCentral();
-  const scheduler: CapacitorBackgroundScheduler = new CapacitorBackgroundScheduler(native, () => createContext(scheduler, ble));
+  const signIn = new CapacitorSignIn();
+  const scheduler: CapacitorBackgroundScheduler = new CapacitorBackgroundScheduler(native, () => createContext(scheduler, ble, signIn));
   const [kv, lifecycle] = await Promise.all([CapacitorKeyValueStore.open(), CapacitorLifecycle.open()]);
-  return { ...services(native, scheduler, ble), kv, lifecycle };
+  return { ...services(native, scheduler, ble, signIn), kv, lifecycle };
 }
 
-async function createContext(scheduler: CapacitorBackgroundScheduler, ble: CapacitorBleCentral): Promise<Platform> {
+async function createContext(scheduler: CapacitorBackgroundScheduler, ble: CapacitorBleCentral, signIn: CapacitorSignIn): Promise<Platform> {
   const native = new CapacitorNativeChannel();
-  return { ...services(native, scheduler, ble), kv: await CapacitorKeyValueStore.open(), lifecycle: new DetachedLifecycle() };
+  return { ...services(native, scheduler, ble, signIn), kv: await CapacitorKeyValueStore.open(), lifecycle: new DetachedLifecycle() };
 }
 
 function services(
   native: CapacitorNativeChannel,
   scheduler: CapacitorBackgroundScheduler,
   ble: CapacitorBleCentral,
+  signIn: CapacitorSignIn,
 ): Omit<Platform, 'kv' | 'lifecycle'> {
   return {
     kind: 'capacitor',
@@ -53,6 +58,7 @@ function services(
     notifications: new CapacitorNotifications(),
     native,
     urls: new CapacitorUrlLauncher(),
+    signIn,
     crypto: nobleCrypto,
     clock: systemClock,
   };

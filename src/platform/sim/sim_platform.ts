@@ -19,6 +19,8 @@ import { SimLifecycle } from './sim_lifecycle.ts';
 import { SimNativeChannel, SimNativeSide } from './sim_native_channel.ts';
 import { SimNotifications } from './sim_notifications.ts';
 import { SimPermissions } from './sim_permissions.ts';
+import { DEFAULT_SIM_GOOGLE_SIGNING_KEY } from './sim_google_accounts.ts';
+import { SimSignIn } from './sim_sign_in.ts';
 import { SimBackgroundScheduler } from './sim_scheduler.ts';
 import { SimUrlLauncher } from './sim_url_launcher.ts';
 import { SimWorld } from './sim_world.ts';
@@ -38,6 +40,8 @@ export interface SimControls {
   documents: DocumentDisk;
   urls: SimUrlLauncher;
   lifecycle: SimLifecycle;
+  /** The simulated Google: its account picker's queued choices and the account signed in. */
+  signIn: SimSignIn;
 }
 
 /**
@@ -56,6 +60,7 @@ export interface SimShared {
   notifications: SimNotifications;
   native: SimNativeChannel;
   urls: SimUrlLauncher;
+  signIn: SimSignIn;
   crypto: Crypto;
   clock: Clock;
 }
@@ -99,6 +104,7 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     notifications: shared.notifications,
     native: shared.native,
     urls: shared.urls,
+    signIn: shared.signIn,
     crypto: shared.crypto,
     clock: shared.clock,
   };
@@ -116,6 +122,10 @@ export interface TestPlatformOptions {
   /** Stored values to start from, as if left by an earlier run. */
   stored?: Record<string, KvValue>;
   secrets?: Record<string, string>;
+  /** The simulated Google account an earlier run left signed in (its e-mail), for silent sign-ins. */
+  googleAccount?: string;
+  /** The dev key the simulated Google signs its ID tokens with; the stand-in's default unless given. */
+  googleSigningKey?: string;
   /** Files in the application support folder to start from, by path. */
   files?: Record<string, string>;
   /**
@@ -167,6 +177,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     notifications: new SimNotifications(permissions),
     native: new SimNativeChannel(),
     urls: new SimUrlLauncher(),
+    signIn: new SimSignIn({
+      signingKey: options.googleSigningKey ?? DEFAULT_SIM_GOOGLE_SIGNING_KEY,
+      clock,
+      randomBytes: (length) => nobleCrypto.randomBytes(length),
+      signedIn: options.googleAccount ?? null,
+    }),
     crypto: nobleCrypto,
     clock,
   };
@@ -192,6 +208,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     notifications: shared.notifications,
     native: shared.native,
     urls: shared.urls,
+    signIn: shared.signIn,
     crypto: shared.crypto,
     clock,
   };
@@ -215,6 +232,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     nativeSide,
     urls: shared.urls,
     lifecycle,
+    signIn: shared.signIn,
     newContext: () => newSimContext(shared, scheduler),
   };
 }

@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'المتابعة باستخدام Google',
   signingIn: 'جارٍ تسجيل الدخول…',
   couldNotOpenPage: 'تعذّر فتح الصفحة. عنوانها {url}',
+  loginSourceDirectApk: 'APK مباشر',
+  loginSourceSoon: 'قريبًا',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — غير متاح بعد',
   updateNow: 'التحديث الآن',

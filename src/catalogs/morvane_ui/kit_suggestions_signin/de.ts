@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'Weiter mit Google',
   signingIn: 'Anmeldung läuft…',
   couldNotOpenPage: 'Die Seite konnte nicht geöffnet werden. Du findest sie unter {url}',
+  loginSourceDirectApk: 'Direkte APK',
+  loginSourceSoon: 'bald',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — noch nicht verfügbar',
   updateNow: 'Jetzt aktualisieren',

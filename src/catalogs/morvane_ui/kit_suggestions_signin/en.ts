@@ -34,6 +34,9 @@ export default {
   continueWithGoogle: 'Continue with Google',
   signingIn: 'Signing in…',
   couldNotOpenPage: { args: [['url', 'text']], text: 'Could not open the page. It is at {url}' },
+  // The update line's install sources that are still to come; a store's own name stays as it is.
+  loginSourceDirectApk: 'Direct APK',
+  loginSourceSoon: 'soon',
   // Forced-update screen.
   storeNotAvailableYetDash: { args: [['store', 'text']], text: '{store} — not available yet' },
   updateNow: 'Update now',

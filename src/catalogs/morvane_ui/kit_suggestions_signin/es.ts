@@ -36,6 +36,8 @@ export default {
   continueWithGoogle: 'Continuar con Google',
   signingIn: 'Iniciando sesión…',
   couldNotOpenPage: 'No se pudo abrir la página. Está en {url}',
+  loginSourceDirectApk: 'APK directo',
+  loginSourceSoon: 'pronto',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — aún no disponible',
   updateNow: 'Actualizar ahora',

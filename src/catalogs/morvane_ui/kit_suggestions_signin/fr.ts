@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'Continuer avec Google',
   signingIn: 'Connexion…',
   couldNotOpenPage: "Impossible d'ouvrir la page. Elle se trouve à l'adresse {url}",
+  loginSourceDirectApk: 'APK direct',
+  loginSourceSoon: 'bientôt',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — pas encore disponible',
   updateNow: 'Mettre à jour',

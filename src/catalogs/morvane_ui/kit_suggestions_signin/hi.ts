@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'Google के साथ जारी रखें',
   signingIn: 'साइन इन हो रहा है…',
   couldNotOpenPage: 'पेज नहीं खुल सका। यह {url} पर है',
+  loginSourceDirectApk: 'सीधा APK',
+  loginSourceSoon: 'जल्द',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — अभी उपलब्ध नहीं है',
   updateNow: 'अभी अपडेट करें',

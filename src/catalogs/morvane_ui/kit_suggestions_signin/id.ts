@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'Lanjutkan dengan Google',
   signingIn: 'Sedang masuk…',
   couldNotOpenPage: 'Tidak dapat membuka halaman. Halaman ada di {url}',
+  loginSourceDirectApk: 'APK langsung',
+  loginSourceSoon: 'segera',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — belum tersedia',
   updateNow: 'Perbarui sekarang',

@@ -36,6 +36,8 @@ export default {
   continueWithGoogle: 'Continua con Google',
   signingIn: 'Accesso in corso…',
   couldNotOpenPage: "Impossibile aprire la pagina. Si trova all'indirizzo {url}",
+  loginSourceDirectApk: 'APK diretto',
+  loginSourceSoon: 'presto',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — non ancora disponibile',
   updateNow: 'Aggiorna ora',

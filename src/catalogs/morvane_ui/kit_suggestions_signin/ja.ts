@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'Googleで続行',
   signingIn: 'サインインしています…',
   couldNotOpenPage: 'ページを開けませんでした。アドレス：{url}',
+  loginSourceDirectApk: 'APK直接配布',
+  loginSourceSoon: '近日公開',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — まだ利用できません',
   updateNow: '今すぐアップデート',

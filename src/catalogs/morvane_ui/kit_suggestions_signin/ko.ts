@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'Google로 계속하기',
   signingIn: '로그인 중…',
   couldNotOpenPage: '페이지를 열 수 없습니다. 주소: {url}',
+  loginSourceDirectApk: 'APK 직접 설치',
+  loginSourceSoon: '곧 출시',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — 아직 이용 불가',
   updateNow: '지금 업데이트',

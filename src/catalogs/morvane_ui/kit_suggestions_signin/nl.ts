@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'Doorgaan met Google',
   signingIn: 'Inloggen…',
   couldNotOpenPage: 'De pagina kon niet worden geopend. Je vindt hem op {url}',
+  loginSourceDirectApk: 'Directe APK',
+  loginSourceSoon: 'binnenkort',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — nog niet beschikbaar',
   updateNow: 'Nu bijwerken',

@@ -36,6 +36,8 @@ export default {
   continueWithGoogle: 'Kontynuuj z Google',
   signingIn: 'Logowanie…',
   couldNotOpenPage: 'Nie udało się otworzyć strony. Znajdziesz ją pod adresem {url}',
+  loginSourceDirectApk: 'Bezpośredni plik APK',
+  loginSourceSoon: 'wkrótce',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — jeszcze niedostępny',
   updateNow: 'Aktualizuj teraz',

@@ -36,6 +36,8 @@ export default {
   continueWithGoogle: 'Continuar com o Google',
   signingIn: 'Entrando…',
   couldNotOpenPage: 'Não foi possível abrir a página. Ela está em {url}',
+  loginSourceDirectApk: 'APK direto',
+  loginSourceSoon: 'em breve',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — ainda não disponível',
   updateNow: 'Atualizar agora',

@@ -37,6 +37,8 @@ export default {
   continueWithGoogle: 'Google ile devam et',
   signingIn: 'Oturum açılıyor…',
   couldNotOpenPage: 'Sayfa açılamadı. Sayfanın adresi: {url}',
+  loginSourceDirectApk: 'Doğrudan APK',
+  loginSourceSoon: 'yakında',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — henüz kullanılamıyor',
   updateNow: 'Şimdi güncelle',

@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: 'Продовжити з Google',
   signingIn: 'Вхід…',
   couldNotOpenPage: 'Не вдалося відкрити сторінку. Її адреса: {url}',
+  loginSourceDirectApk: 'APK напряму',
+  loginSourceSoon: 'незабаром',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — ще недоступний',
   updateNow: 'Оновити зараз',

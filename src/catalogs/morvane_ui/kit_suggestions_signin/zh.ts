@@ -35,6 +35,8 @@ export default {
   continueWithGoogle: '使用 Google 继续',
   signingIn: '正在登录…',
   couldNotOpenPage: '无法打开该页面。页面地址：{url}',
+  loginSourceDirectApk: '直接安装 APK',
+  loginSourceSoon: '即将推出',
   // Forced-update screen.
   storeNotAvailableYetDash: '{store} — 暂未上架',
   updateNow: '立即更新',

@@ -1,0 +1,50 @@
+/**
+ * The signed-in account kept on the phone: the session token in the secret store and the user record
+ * in the key-value store. The record, the token's reads and writes and the token kinds are defined
+ * once, in the lowest folders that need them (the background run and the live sync read them too);
+ * this module is the account's one way to them, and owns the list of keys that sign-out removes.
+ */
+import type { KeyValueStore } from '../../platform/kv_store.ts';
+import type { SecretStore } from '../../platform/secret_store.ts';
+import { USER_TOKEN_KEY } from '../../core/api/session_token.ts';
+import { USER_DATA_KEY } from '../../core/signed_in_user.ts';
+
+export { USER_TOKEN_KEY, readUserToken, saveUserToken } from '../../core/api/session_token.ts';
+export {
+  USER_DATA_KEY,
+  readSignedInUser,
+  saveSignedInUser,
+  signedInUserFromJson,
+  signedInUserToJson,
+  type SignedInUser,
+} from '../../core/signed_in_user.ts';
+export { isAppleSessionToken, isReviewerSessionToken } from '../../sensor/account_keys.ts';
+
+/**
+ * The signed-in user's own keys, removed at sign-out in this order. Device caches, pairing keys,
+ * histories and settings are not the account's and stay.
+ */
+export const ACCOUNT_KEYS: readonly string[] = Object.freeze([
+  USER_TOKEN_KEY,
+  USER_DATA_KEY,
+  'user_prefs',
+  'billing_address',
+  'delivery_address',
+  'unsynced_billing_address',
+  'unsynced_delivery_address',
+  'user_profile',
+]);
+
+/** The token is a secret, the rest plain values; the token's store is the only one it is removed from. */
+export interface AccountStores {
+  readonly secrets: SecretStore;
+  readonly kv: KeyValueStore;
+}
+
+/** Removes the account's keys one after the other, each removal finished before the next starts. */
+export async function clearStoredAccount(stores: AccountStores): Promise<void> {
+  for (const key of ACCOUNT_KEYS) {
+    if (key === USER_TOKEN_KEY) await stores.secrets.remove(key);
+    else await stores.kv.remove(key);
+  }
+}
