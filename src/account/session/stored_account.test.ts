@@ -84,9 +84,12 @@ describe('clearStoredAccount', () => {
     expect(kv.keys()).toEqual([]);
   });
 
-  it('lets a failed removal through to the caller', async () => {
-    const { kv, secrets } = stores({ [USER_DATA_KEY]: '{}' });
+  it('removes the rest when one removal fails, then lets the failure through to the caller', async () => {
+    const { kv, secrets } = stores({ [USER_DATA_KEY]: '{}', user_profile: '{}' });
+    await secrets.set(USER_TOKEN_KEY, TOKEN);
     secrets.failNextWrite = new Error('keystore locked');
     await expect(clearStoredAccount({ kv, secrets })).rejects.toThrow('keystore locked');
+    // Without its record the account does not come back at the next start.
+    expect(kv.keys()).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../../platform/kv_store.ts';
 import type { SecretStore } from '../../platform/secret_store.ts';
 import { USER_TOKEN_KEY } from '../../core/api/session_token.ts';
 import { USER_DATA_KEY } from '../../core/signed_in_user.ts';
+import { errorText, log } from '../../platform/log.ts';
 
 export { USER_TOKEN_KEY, readUserToken, saveUserToken } from '../../core/api/session_token.ts';
 export {
@@ -41,10 +42,21 @@ export interface AccountStores {
   readonly kv: KeyValueStore;
 }
 
-/** Removes the account's keys one after the other, each removal finished before the next starts. */
+/**
+ * Removes the account's keys one after the other, each removal finished before the next starts. A
+ * removal that fails does not stop the others: a record or token left behind would bring the
+ * signed-out account back at the next start. The first failure is passed on once all were tried.
+ */
 export async function clearStoredAccount(stores: AccountStores): Promise<void> {
+  let firstFailure: unknown = null;
   for (const key of ACCOUNT_KEYS) {
-    if (key === USER_TOKEN_KEY) await stores.secrets.remove(key);
-    else await stores.kv.remove(key);
+    try {
+      if (key === USER_TOKEN_KEY) await stores.secrets.remove(key);
+      else await stores.kv.remove(key);
+    } catch (error) {
+      log(`🔐 Sign-out could not remove ${key}: ${errorText(error)}`);
+      firstFailure ??= error;
+    }
   }
+  if (firstFailure !== null) throw firstFailure;
 }
