@@ -157,6 +157,12 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  *   The maker's family sessions are not touched. Answers {ok, expired} with the number ended.
  * - GET /email-code?email=E: the code the account service last mailed to that address (any case),
  *   as the user would read it in the mail. Answers {email, code}; 404 when none was mailed.
+ * - POST /consent/fail {fail}: while true, the account service's marketing consent calls (GET and
+ *   POST /v1/marketing/consent) answer 503 and keep nothing; a reset turns it off. Answers {ok, fail}.
+ * - GET /deletion/challenge-answer?id=I: the answer of the account service's deletion puzzle I, as
+ *   the user would read it in the picture. Answers {answer}; 404 for a puzzle unknown or already used.
+ * - POST /subscribe/refuse {refuse}: while true, the cloud API's POST /subscribe answers 503 and
+ *   changes no preferences; a reset turns it off. Answers {ok, refuse}.
  */
 export function devControls(state: DevCloudState, live: LiveSync): (ctx: RequestContext) => Promise<Reply> {
   const router = new Router()
@@ -256,6 +262,22 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       if (email === '') return json(400, { error: 'email must name an address' });
       const code = state.maker.lastCode(email);
       return code === null ? serviceError(404, 'not_found') : json(200, { email, code });
+    })
+    .get('/deletion/challenge-answer', (ctx) => {
+      const answer = state.deletion.answerOf(ctx.query.get('id') ?? '');
+      return answer === null ? serviceError(404, 'not_found') : json(200, { answer });
+    })
+    .post('/consent/fail', (ctx) => {
+      const fail = jsonObjectBody(ctx)?.fail;
+      if (typeof fail !== 'boolean') return json(400, { error: 'fail must be true or false' });
+      state.consents.failing = fail;
+      return json(200, { ok: true, fail });
+    })
+    .post('/subscribe/refuse', (ctx) => {
+      const refuse = jsonObjectBody(ctx)?.refuse;
+      if (typeof refuse !== 'boolean') return json(400, { error: 'refuse must be true or false' });
+      state.profiles.refuseSubscribe = refuse;
+      return json(200, { ok: true, refuse });
     })
     .post('/sockets/drop', () => json(200, { ok: true, dropped: live.dropAll() }))
     .post('/sockets/refuse', (ctx) => {

@@ -5,7 +5,10 @@ import { alertFrame, deviceUpdateFrame } from './live_frames.ts';
 import { planDeviceChange } from './device_change.ts';
 import { FirmwareShelf } from './firmware.ts';
 import type { GoogleIdClaims } from './google_id_token.ts';
+import { DeletionDesk } from './maker/deletion_desk.ts';
 import { MakerAccounts } from './maker/maker_accounts.ts';
+import { MarketingConsents } from './maker/consent.ts';
+import { AccountProfiles } from './profiles.ts';
 import type { DevCloudSeed } from './seed.ts';
 import { demoSeed } from './seed.ts';
 import { TokenStore } from './tokens.ts';
@@ -131,6 +134,12 @@ export class DevCloudState {
   checkGoogleIdToken: (token: string) => GoogleIdClaims | null = () => null;
   /** The maker's account service: its accounts, family sessions and mailed codes. */
   readonly maker = new MakerAccounts();
+  /** The account service's marketing consents of the maker accounts. */
+  readonly consents = new MarketingConsents();
+  /** The account service's deletion puzzles and requests. */
+  readonly deletion = new DeletionDesk();
+  /** The cloud API's account records: profiles, marketing preferences, the account's audit trail. */
+  readonly profiles = new AccountProfiles();
   /** Google ID tokens that were used here; an expiry of the sessions revokes them all. */
   private readonly seenIdTokens = new Set<string>();
   private readonly revokedIdTokens = new Set<string>();
@@ -155,6 +164,9 @@ export class DevCloudState {
     this.refuseLiveSync = false;
     this.deviceLimit = null;
     this.maker.clear();
+    this.consents.clear();
+    this.deletion.clear();
+    this.profiles.clear();
     this.seenIdTokens.clear();
     this.revokedIdTokens.clear();
     this.reviewerFailures.clear();

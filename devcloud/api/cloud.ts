@@ -15,6 +15,7 @@ import { firmwareRoutes, OPEN_FIRMWARE_PATHS } from './firmware.ts';
 import { deviceRoutes } from './devices.ts';
 import { keyRoutes } from './keys.ts';
 import { readingRoutes } from './readings.ts';
+import { profileRoutes } from './profile.ts';
 import { removalRoutes } from './removal.ts';
 import { sensorConfigRoutes } from './sensor_config.ts';
 
@@ -46,6 +47,7 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
   alertRoutes(state, signedIn);
   auditRoutes(state, signedIn);
   calibrationRoutes(state, signedIn);
+  profileRoutes(state, signedIn);
   return async (ctx) => {
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
     if (OPEN_FIRMWARE_PATHS.includes(ctx.path)) return dispatch(releases, ctx, fallbacks);

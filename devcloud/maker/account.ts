@@ -3,6 +3,8 @@ import { json, jsonObjectBody, serviceError } from '../http.ts';
 import { Router } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
 import { bearerToken } from '../tokens.ts';
+import { consentRoutes } from './consent.ts';
+import { deletionRoutes } from './deletion.ts';
 import type { FamilySessionRecord, MakerUser } from './maker_accounts.ts';
 
 /** The address check the account service makes before it mails a code. */
@@ -26,7 +28,7 @@ const invalidToken = (): Reply => serviceError(401, 'invalid_token');
  * control `GET /__dev/email-code` reads it).
  */
 export function accountRoutes(state: DevCloudState): Router {
-  return new Router()
+  const routes = new Router()
     .post('/v1/auth/register', (ctx) => {
       const body = jsonObjectBody(ctx);
       const idToken = nonEmptyText(body?.id_token);
@@ -67,4 +69,5 @@ export function accountRoutes(state: DevCloudState): Router {
       const app = nonEmptyText(body?.app) ?? verified.app;
       return json(200, sessionJson(state.maker.issueSession(verified.user, app, nowMs), verified.user));
     });
+  return consentRoutes(deletionRoutes(state, routes), state);
 }

@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { logOutOutline, settingsOutline } from 'ionicons/icons';
+import { logOutOutline, mailOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
@@ -15,11 +15,15 @@ export interface AccountSheetProps {
   readonly user: HomeUser;
   readonly lifecycle: Pick<AppLifecycle, 'onBackButton'>;
   readonly onOpenSettings: () => void;
+  /** "My Profile": the account page; without it the menu has no such entry. */
+  readonly onOpenProfile?: () => void;
+  /** "Newsletter & Offers": the e-mail subscriptions page; without it the menu has no such entry. */
+  readonly onOpenOffers?: () => void;
   readonly onSignOut: () => Promise<void>;
 }
 
 /** The account menu and its sign-out question; render it once on the home. */
-export function AccountSheet({ control, user, lifecycle, onOpenSettings, onSignOut }: AccountSheetProps) {
+export function AccountSheet({ control, user, lifecycle, onOpenSettings, onOpenProfile, onOpenOffers, onSignOut }: AccountSheetProps) {
   const texts = useTankoraLocalizations();
   const ui = useMorvaneUiLocalizations();
   const open = useSyncExternalStore(control.subscribe, control.getSnapshot);
@@ -43,6 +47,34 @@ export function AccountSheet({ control, user, lifecycle, onOpenSettings, onSignO
             </p>
           </div>
           <IonList lines="none">
+            {onOpenProfile !== undefined && (
+              <IonItem
+                button
+                detail={false}
+                data-testid="account-my-profile"
+                onClick={() => {
+                  control.close();
+                  onOpenProfile();
+                }}
+              >
+                <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+                <IonLabel>{texts.myProfile}</IonLabel>
+              </IonItem>
+            )}
+            {onOpenOffers !== undefined && (
+              <IonItem
+                button
+                detail={false}
+                data-testid="account-offers"
+                onClick={() => {
+                  control.close();
+                  onOpenOffers();
+                }}
+              >
+                <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+                <IonLabel>{texts.newsletterAndOffers}</IonLabel>
+              </IonItem>
+            )}
             <IonItem button detail={false} data-testid="account-settings" onClick={openSettings}>
               <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
               <IonLabel>{texts.settings}</IonLabel>

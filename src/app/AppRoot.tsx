@@ -4,6 +4,8 @@ import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
+import { MarketingConsentDialog } from '../account/MarketingConsentDialog.tsx';
+import { ConsentPrompt } from '../account/session/marketing_consent.ts';
 import { flushInsights } from '../promo/insights.ts';
 import { SnackBarView } from '../core/errors/SnackBarView.tsx';
 import { SimDevPanelMount } from './dev/SimDevPanelMount.tsx';
@@ -36,6 +38,7 @@ const StartupSettlingContext = createContext<StartupSettling | null>(null);
  */
 export function AppRoot({ services }: { services: AppServices }) {
   const [settling] = useState(() => new StartupSettling());
+  const consentPrompt = useConsentPrompt(services);
   // The developer panel's way to the settings page, which the app itself opens from the home.
   const panelPages = useMemo(
     () => ({
@@ -55,6 +58,7 @@ export function AppRoot({ services }: { services: AppServices }) {
         <StartupSettlingContext.Provider value={settling}>
           <IonApp>
             <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
+            <MarketingConsentDialog prompt={consentPrompt} lifecycle={services.platform.lifecycle} />
             <SnackBarView host={services.snackBars} />
             <AfterStartup settling={settling}>
               <SimDevPanelMount pages={panelPages} />
@@ -126,8 +130,8 @@ function useAppRootLifecycle(services: AppServices): void {
     void updateChecker.startPlayUpdates();
     updateChecker.startUpdatePolling(platform.lifecycle);
     const unregisterPages = registerNamedPages(services);
-    const stopScreenViews = services.navigator.addObserver(services.screenViews);
-    services.screenViews.rootShown();
+    const stopScreenViews = services.navigator.addObserver(services.navigatorObserver);
+    services.navigatorObserver.rootShown();
     const stopLifecycle = platform.lifecycle.subscribe((state) => {
       if (state === 'resumed') void updateChecker.checkForAppUpdate(true);
       else if (state === 'paused' || state === 'detached') void flushInsights(insights);
@@ -138,6 +142,29 @@ function useAppRootLifecycle(services: AppServices): void {
       stopLifecycle();
     };
   }, [services]);
+}
+
+/**
+ * The marketing consent prompt's place: while the root is mounted the consent check may show its
+ * prompt over whatever screen is up; when it goes, an open prompt counts as dismissed.
+ */
+function useConsentPrompt(services: AppServices): ConsentPrompt {
+  const [prompt] = useState(() => new ConsentPrompt());
+  useEffect(() => {
+    let mounted = true;
+    const detach = services.navigatorObserver.attach({
+      get mounted() {
+        return mounted;
+      },
+      showMarketingConsentDialog: prompt.show,
+    });
+    return () => {
+      mounted = false;
+      detach();
+      prompt.dismiss();
+    };
+  }, [services, prompt]);
+  return prompt;
 }
 
 /** The home view: the forced-update screen while an update is required, else the permission gate. */

@@ -1,6 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { AccountSheet } from '../account/AccountSheet.tsx';
 import { AccountSheetControl } from '../account/account_sheet.ts';
+import { accountLinksFor } from './account_links.tsx';
+import { openOffersSubscription } from './offers_page.tsx';
 import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import type { CoreServices } from '../core/core_services.ts';
 import type { UsageEvents } from '../history/alert_inbox.ts';
@@ -29,7 +31,7 @@ import { createSetupLinks } from './setup_links.ts';
 import { firmwareDepsOf } from './firmware_links.ts';
 
 /**
- * The sensor link's parts of the home page. The drawer, the share button and the phone number pages
+ * The sensor link's parts of the home page. The drawer and the share button
  * are still to come: their slots stay empty.
  */
 export function homeScreenSlots(platform: Platform): HomeScreenSlots {
@@ -78,6 +80,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
   const [firmware] = useState(() => firmwareDepsOf({ config: services.config, insights }));
   // Its question is answered no by its dialog when the page goes.
   const [accountMenu] = useState(() => new AccountSheetControl());
+  const [accountLinks] = useState(() => accountLinksFor(services));
   // The latest sign-out for the seams, which must stay the same object for the page's life.
   const signOut = useRef(onSignOut);
   signOut.current = onSignOut;
@@ -105,11 +108,14 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
             user={user}
             lifecycle={services.platform.lifecycle}
             onOpenSettings={() => void services.navigator.pushNamed(settingsRouteName, { userEmail: home.user.email })}
+            onOpenProfile={() => accountLinks.openMyProfile(home)}
+            onOpenOffers={() => openOffersSubscription(services, insights, home)}
             onSignOut={() => signOut.current()}
           />
         </>
       ),
       clearHistory: clearHistorySlot(clearQuestions),
+      openPhoneRequiredScreen: (home) => accountLinks.openPhoneRequired(home),
       // The inbox's code loads when it is first opened, not with the home.
       openAlertInbox: (home) =>
         void import('../history/AlertHistoryScreen.tsx')
@@ -128,7 +134,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
           .then((page) => page.openTankSettingsPage({ ...services, insights }, request))
           .catch((error: unknown) => log(`❌ Tank settings of ${request.deviceId} failed: ${errorText(error)}`)),
     }),
-    [services, insights, clearQuestions, setup, accountMenu, user],
+    [services, insights, clearQuestions, setup, accountMenu, accountLinks, user],
   );
   return (
     <>

@@ -3,7 +3,9 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeletionIdentity } from '../account/session/deletion_identity.ts';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { FakeHttpClient } from '../platform/sim/fake_http_client.ts';
 import { SimUrlLauncher } from '../platform/sim/sim_url_launcher.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { InsightsRecorder } from '../promo/insights.ts';
@@ -37,7 +39,7 @@ const neverAnswers: HealthChecksProvider = () => new Promise<readonly ReadinessC
 function screenProps(registry: SettingsRegistry, overrides: Partial<SettingsPageProps> = {}): SettingsPageProps {
   return {
     userEmail: 'jane@example.com',
-    signInProofProvider: async () => null,
+    accountDeletion: { identityProvider: async () => DeletionIdentity.none, navigator: new AppNavigator<unknown>(), deps: { http: new FakeHttpClient(), accountServiceUrl: () => 'https://account.test', webFormUrl: 'https://morvane.test/tankora/delete-account' } },
     registry,
     insights: configuredInsights(),
     urls: new SimUrlLauncher(),
@@ -209,11 +211,14 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('closed-app-reading-text').textContent).toBe('Check what’s needed to read the sensor while closed');
   });
 
-  it('shows the account-deletion row, not usable yet', async () => {
-    renderScreen(screenProps(await startedRegistry()));
+  it('opens the account-deletion page for the signed-in e-mail from its row', async () => {
+    const props = screenProps(await startedRegistry());
+    renderScreen(props);
     const row = screen.getByTestId('morva-deletion-request-tile');
     await waitFor(() => expect(row.textContent).toContain('Request account deletion'));
-    expect(row.hasAttribute('disabled')).toBe(true);
+    expect(row.hasAttribute('disabled')).toBe(false);
+    fireEvent.click(within(row).getByText('Request account deletion'));
+    expect(props.accountDeletion.navigator.routes.map((route) => route.name)).toEqual(['account_deletion']);
   });
 
   it('mails support from the about section', async () => {

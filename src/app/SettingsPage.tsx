@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { DeletionRequestTile, type SignInProofProvider } from '../account/DeletionRequestTile.tsx';
+import type { AccountDeletionOpenDeps } from '../account/AccountDeletionRequest.tsx';
+import { DeletionRequestTile } from '../account/DeletionRequestTile.tsx';
+import { MarketingConsentRow, type MarketingConsentRowProps } from '../account/MarketingConsentRow.tsx';
+import {
+  deletionIdentityForSession,
+  platformAppleCredentialRequest,
+  type DeletionIdentityProvider,
+} from '../account/session/deletion_identity.ts';
+import { readUserToken } from '../account/session/stored_account.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { appIconAsset } from '../core/permission_gate/permission_gate.ts';
@@ -29,11 +37,39 @@ export const tankoraAppLink: AppLink = Object.freeze({
   storeUrl: null,
 });
 
+export interface AccountDeletionSetup {
+  /** Yields a fresh proof of identity of the signed-in session. */
+  readonly identityProvider: DeletionIdentityProvider;
+  readonly navigator: AppNavigator<unknown>;
+  readonly deps: AccountDeletionOpenDeps;
+}
+
+/** The deletion screen's setup for the session signed in as `userEmail`, over the app's services. */
+export function accountDeletionSetup(services: Pick<AppServices, 'navigator' | 'platform' | 'api' | 'config'>, userEmail: string): AccountDeletionSetup {
+  const { platform, config, api } = services;
+  const nowMs = (): number => platform.clock.nowMs();
+  return {
+    identityProvider: () =>
+      deletionIdentityForSession({
+        email: userEmail,
+        sessionToken: () => api.sessionToken,
+        readStoredToken: () => readUserToken(platform.secrets),
+        signIn: platform.signIn,
+        serverClientId: () => config.googleServerClientId,
+        crypto: platform.crypto,
+        appleCredentialRequest: platformAppleCredentialRequest(platform.signIn),
+        nowMs,
+      }),
+    navigator: services.navigator,
+    deps: { http: platform.http, accountServiceUrl: () => config.accountServiceUrl, webFormUrl: config.deletionFormUrl, nowMs },
+  };
+}
+
 export interface SettingsPageProps {
   /** The signed-in user's e-mail address. */
   userEmail: string;
-  /** Hands the account-deletion entry a fresh sign-in proof. */
-  signInProofProvider: SignInProofProvider;
+  /** What the account-deletion entry opens its screen with. */
+  accountDeletion: AccountDeletionSetup;
   registry: SettingsRegistry;
   insights: Pick<InsightsRecorder, 'record'>;
   urls: UrlLauncher;
@@ -45,6 +81,8 @@ export interface SettingsPageProps {
   supportEmail: string;
   /** The ads consent service; without one the ad-privacy entry stays hidden. */
   adConsent?: AdPrivacyConsent | null;
+  /** The marketing e-mail switch of the about section; without it the section has none. */
+  marketingConsent?: MarketingConsentRowProps | null;
   /** The title bar's back action. */
   onClose: () => void;
 }
@@ -64,7 +102,9 @@ export function SettingsPage(props: SettingsPageProps) {
             appId={tankoraAppLink.appId}
             appName={appName}
             email={props.userEmail}
-            signInProofProvider={props.signInProofProvider}
+            identityProvider={props.accountDeletion.identityProvider}
+            navigator={props.accountDeletion.navigator}
+            deps={props.accountDeletion.deps}
           />
         ),
         backgroundReading: <BackgroundReadingCard buildHealthChecks={props.buildHealthChecks} onOpen={props.openBackgroundHealth} />,
@@ -76,6 +116,8 @@ export function SettingsPage(props: SettingsPageProps) {
             iconAsset={appIconAsset}
             supportEmail={props.supportEmail}
             onSupport={(address) => void mailSupport(props.urls, address)}
+            familySession={props.marketingConsent?.session ?? null}
+            marketingConsentRow={props.marketingConsent ? <MarketingConsentRow {...props.marketingConsent} /> : undefined}
           />
         ),
       }}
@@ -109,18 +151,23 @@ export function NamedSettingsPage({
   services,
   userEmail,
 }: {
-  services: Pick<AppServices, 'navigator' | 'platform' | 'settings' | 'insights'>;
+  services: Pick<AppServices, 'navigator' | 'platform' | 'settings' | 'insights' | 'api' | 'config'> &
+    Partial<Pick<AppServices, 'marketingConsent' | 'familySession' | 'snackBars'>>;
   userEmail: string;
 }) {
   const [view] = useState(() =>
     settingsPageView(services.navigator, {
       userEmail,
-      signInProofProvider: async () => null,
+      accountDeletion: accountDeletionSetup(services, userEmail),
       registry: services.settings,
       insights: services.insights,
       urls: services.platform.urls,
       backgroundHealth: healthScreenDepsFrom(services.platform, services.insights),
       supportEmail: appIdentity.supportEmail,
+      marketingConsent:
+        services.marketingConsent && services.familySession
+          ? { consent: services.marketingConsent, session: services.familySession, snackBars: services.snackBars ?? null }
+          : null,
     }),
   );
   return view;

@@ -10,6 +10,7 @@ export interface BuildEnv {
   VITE_TANKORA_REPORTING_SERVICE_URL?: string;
   VITE_TANKORA_ASSISTANT_SERVICE_URL?: string;
   VITE_TANKORA_GOOGLE_SERVER_CLIENT_ID?: string;
+  VITE_TANKORA_DELETION_FORM_URL?: string;
   VITE_DEVCLOUD_URL?: string;
 }
 
@@ -25,5 +26,6 @@ export function serviceConfigFor(kind: Platform['kind'], env: BuildEnv, page: { 
     reportingServiceUrl: env.VITE_TANKORA_REPORTING_SERVICE_URL,
     assistantServiceUrl: env.VITE_TANKORA_ASSISTANT_SERVICE_URL,
     googleServerClientId: env.VITE_TANKORA_GOOGLE_SERVER_CLIENT_ID,
+    deletionFormUrl: env.VITE_TANKORA_DELETION_FORM_URL,
   });
 }

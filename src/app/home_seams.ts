@@ -4,7 +4,8 @@
  *
  * `createDefaultHomeSeams` is what the app runs today: the devices and their readings really load,
  * the scan loop runs while the adapter is on, stored candidate keys are restored, queued device
- * releases are sent, live sync keeps the devices current, server alerts reach the phone and, given the
+ * releases are sent, live sync keeps the devices current, server alerts reach the phone, the account's
+ * profile and preferences load behind the phone-number gate, audit entries are posted and, given the
  * firmware update's deps, the automatic firmware updates run; the rest note in the log that they ran
  * and leave everything as it was.
  */
@@ -38,7 +39,8 @@ import { loadTypeFilter } from '../tanks/home_device_list.ts';
 import { removeStoredCandidateKey } from '../tanks/key_store.ts';
 import { loadServerDevices, loadServerReadings, restoreCachedReadings } from '../tanks/server_loads.ts';
 import { liveSyncConnect } from '../tanks/live_sync.ts';
-import { defaultUserPreferences } from '../tanks/home_state_types.ts';
+import { AuditEntry, postAuditEntry } from '../tanks/audit_entry.ts';
+import { cachedPreferencesFor, cachedProfileFor, loadAccountRecordsSafely } from '../account/records/account_load.ts';
 import { forceReLogin, onTokenExpired, type ReLoginLinks } from '../account/session/relogin.ts';
 import { appleNotAvailableAnswer } from '../platform/sign_in.ts';
 
@@ -126,10 +128,11 @@ export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null, acc
 
     onTokenExpired: (state) => onTokenExpired(state),
     forceReLogin: (state) => forceReLogin(state, account),
-    readCachedUserPreferences: async () => defaultUserPreferences,
-    readCachedUserProfile: async () => null,
+    readCachedUserPreferences: async (state) => cachedPreferencesFor(state),
+    readCachedUserProfile: async (state) => cachedProfileFor(state),
     loadAccountAfterSignIn: async (state) => {
       if (!state.mounted) return;
+      if (!(await loadAccountRecordsSafely(state))) return;
       // Started, not awaited: a slow alerts answer must not hold the loading overlay. The poll
       // follows the count so a shown alert's badge is counted again afterwards.
       state.seams
@@ -139,7 +142,7 @@ export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null, acc
       log(`📂 _loadData complete. Devices: ${state.pairedIds.size}`);
       state.markHomeDataReady();
     },
-    // The account's audit trail is not part of this build: nothing is posted.
-    postAuditEntry: async () => {},
+    // The server knows the account by the session; the entry names none.
+    postAuditEntry: (state, action, details) => postAuditEntry({ api: state.api, http: state.platform.http }, AuditEntry.create({ action, details })),
   };
 }

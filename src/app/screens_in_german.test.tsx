@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeletionRequestTile } from '../account/DeletionRequestTile.tsx';
+import { DeletionIdentity } from '../account/session/deletion_identity.ts';
+import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { CatalogStore, parsePreferredLocales } from '../catalogs/catalog_store.ts';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { lookupTankoraLocalizations } from '../catalogs/catalogs.ts';
@@ -22,6 +24,7 @@ import tankoraDe from '../catalogs/tankora/de.ts';
 import tankoraEn from '../catalogs/tankora/en.ts';
 import { AboutScreen } from '../kit/AboutScreen.tsx';
 import { ForceUpdateScreen } from '../kit/ForceUpdateScreen.tsx';
+import { FakeHttpClient } from '../platform/sim/fake_http_client.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
 import { SimPermissions } from '../platform/sim/sim_permissions.ts';
@@ -304,7 +307,7 @@ const screens: readonly [name: string, show: () => Promise<void>, keptInEnglish:
       inGerman(
         <SettingsPage
           userEmail="jane@example.com"
-          signInProofProvider={async () => null}
+          accountDeletion={{ identityProvider: async () => DeletionIdentity.none, navigator: new AppNavigator<unknown>(), deps: { http: new FakeHttpClient(), accountServiceUrl: () => 'https://account.test', webFormUrl: 'https://morvane.test/tankora/delete-account' } }}
           registry={await settingsRegistry()}
           insights={new InsightsRecorder({ nowMs: () => 0 })}
           urls={new SimUrlLauncher()}
@@ -330,7 +333,8 @@ const screens: readonly [name: string, show: () => Promise<void>, keptInEnglish:
   [
     'the account-deletion row',
     async () => {
-      inGerman(<DeletionRequestTile appId="tankora" appName="Tankora" email="jane@example.com" signInProofProvider={async () => null} />);
+      const idle = { identityProvider: async () => DeletionIdentity.none, navigator: new AppNavigator<unknown>(), deps: { http: new FakeHttpClient(), accountServiceUrl: () => 'https://account.test', webFormUrl: 'https://morvane.test/tankora/delete-account' } };
+      inGerman(<DeletionRequestTile appId="tankora" appName="Tankora" email="jane@example.com" identityProvider={idle.identityProvider} navigator={idle.navigator} deps={idle.deps} />);
       await screen.findByTestId('morva-deletion-request-tile');
     },
     [],

@@ -21,6 +21,8 @@ export interface ServiceConfig {
    * it Google sign-in fails as not configured.
    */
   googleServerClientId: string;
+  /** The account-deletion web form on the maker's web site, for users without the app. */
+  deletionFormUrl: string;
 }
 
 export const productionServiceConfig: ServiceConfig = {
@@ -30,6 +32,7 @@ export const productionServiceConfig: ServiceConfig = {
   reportingServiceUrl: 'https://reports.morvane.com',
   assistantServiceUrl: 'https://assistant.morvane.com',
   googleServerClientId: '',
+  deletionFormUrl: 'https://morvane.com/tankora/delete-account',
 };
 
 /**
@@ -50,6 +53,7 @@ export function serviceConfigForStandIn(origin: string): ServiceConfig {
     reportingServiceUrl: `${base}/reporting`,
     assistantServiceUrl: `${base}/assistant`,
     googleServerClientId: STAND_IN_GOOGLE_CLIENT_ID,
+    deletionFormUrl: `${base}/site/tankora/delete-account`,
   };
 }
 

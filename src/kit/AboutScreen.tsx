@@ -1,6 +1,8 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { mailOutline, openOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { SignedInOnly } from '../account/SignedInOnly.tsx';
+import type { FamilySession } from '../account/session/family_session.ts';
 import { useMorvaneUiLocalizations } from '../catalogs/CatalogProvider.tsx';
 
 export interface AboutScreenProps {
@@ -11,13 +13,17 @@ export interface AboutScreenProps {
   /** An empty address hides the support row. */
   supportEmail: string;
   onSupport: (address: string) => void;
+  /** The maker's session, which the marketing consent card follows: shown only while it is valid. */
+  familySession?: FamilySession | null;
+  /** The marketing consent switch, placed in its own card. */
+  marketingConsentRow?: ReactNode;
 }
 
 /**
  * The kit's block that presents the app: icon, name, version and the support row. A view, not a page:
  * the settings screen places it at the end of its own list. Its further rows come with the kit's work.
  */
-export function AboutScreen({ appName, version, iconAsset, supportEmail, onSupport }: AboutScreenProps) {
+export function AboutScreen({ appName, version, iconAsset, supportEmail, onSupport, familySession, marketingConsentRow }: AboutScreenProps) {
   const texts = useMorvaneUiLocalizations();
   const [iconFailed, setIconFailed] = useState(false);
   const support = supportEmail.trim();
@@ -38,6 +44,15 @@ export function AboutScreen({ appName, version, iconAsset, supportEmail, onSuppo
           {version}
         </bdi>
       </div>
+      {familySession && marketingConsentRow !== undefined && (
+        <SignedInOnly session={familySession}>
+          {() => (
+            <div data-testid="morva-about-consent-card" style={{ margin: '0 0 12px', borderRadius: 12, overflow: 'hidden', border: '1px solid var(--ion-color-step-150, #E0E0E0)' }}>
+              {marketingConsentRow}
+            </div>
+          )}
+        </SignedInOnly>
+      )}
       {support !== '' && (
         <IonList inset={false} style={{ padding: 0 }}>
           <IonItem button detail={false} lines="none" data-testid="morva-about-support" onClick={() => onSupport(support)}>

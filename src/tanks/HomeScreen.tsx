@@ -137,6 +137,16 @@ export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeS
     return () => state.dispose();
   }, [services, email, seams]);
 
+  // The phone number gate opens the page itself after a profile load, through the button's slot.
+  const openPhoneScreen = slots.openPhoneRequiredScreen ?? null;
+  useEffect(() => {
+    if (home === null) return;
+    home.phoneRequiredScreen = openPhoneScreen;
+    return () => {
+      if (home.phoneRequiredScreen === openPhoneScreen) home.phoneRequiredScreen = null;
+    };
+  }, [home, openPhoneScreen]);
+
   // The home is the root view: its pictures hold still while a page lies over it or the app is away.
   const [gate, setGate] = useState<PageShownGate | null>(null);
   useEffect(() => {

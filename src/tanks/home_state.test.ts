@@ -6,9 +6,12 @@ import { FakeWebSocketConnection } from '../platform/sim/fake_websocket.ts';
 import type { HomeStateSeams } from './home_state.ts';
 import { profileMatchesUser, type HomeState } from './home_state.ts';
 import { homeHarness, TEST_USER_EMAIL, type Harness, type SeamCall } from './home_state_fakes.ts';
-import { LOADED, type UserProfile } from './home_state_types.ts';
+import { LOADED } from './home_state_types.ts';
+import { UserProfile } from './account_records.ts';
 import { TankReading } from './tank_reading.ts';
 import { TANKS_CACHE_KEY } from './tanks_cache.ts';
+
+const profileOf = (email: string, phoneNumber: string): UserProfile => UserProfile.create({ email, phoneNumber, useSeparateDeliveryAddress: false });
 
 const T0 = 1_700_000_000_000;
 
@@ -350,7 +353,7 @@ describe('_loadData', () => {
   });
 
   it('shows the home from local data at once for a returning user whose profile matches', async () => {
-    const profile: UserProfile = { email: ' Jane@Example.com ', phoneNumber: '+353871234567' };
+    const profile = profileOf(' Jane@Example.com ', '+353871234567');
     const h = homeHarness({
       token: 'session-token',
       stored: { paired_devices: ['A1B2C3D4'], local_data_owner: TEST_USER_EMAIL },
@@ -480,15 +483,15 @@ describe('handleAppLifecycle', () => {
 });
 
 describe('profileMatchesUser', () => {
-  const withPhone: UserProfile = { email: 'jane@example.com', phoneNumber: '+353871234567' };
+  const withPhone = profileOf('jane@example.com', '+353871234567');
   it.each<[string, number, string | null, UserProfile | null, boolean]>([
     ['a returning user', 1, 'jane@example.com', withPhone, true],
     ['e-mails differing only in case and blanks', 2, ' JANE@example.com ', withPhone, true],
     ['no paired devices', 0, 'jane@example.com', withPhone, false],
     ['no cached profile', 1, 'jane@example.com', null, false],
-    ['a profile without a phone number', 1, 'jane@example.com', { email: 'jane@example.com', phoneNumber: '' }, false],
+    ['a profile without a phone number', 1, 'jane@example.com', profileOf('jane@example.com', ''), false],
     ['another account', 1, 'joe@example.com', withPhone, false],
-    ['no signed-in e-mail', 1, '', { email: '', phoneNumber: '+353871234567' }, false],
+    ['no signed-in e-mail', 1, '', profileOf('', '+353871234567'), false],
   ])('%s', (_name, count, email, profile, expected) => {
     expect(profileMatchesUser(count, email, profile)).toBe(expected);
   });

@@ -39,7 +39,6 @@ import { SerialQueue } from './json_store.ts';
 import type {
   AccountKeyTrial,
   ActionThrottle,
-  AddressRecord,
   CandidateKey,
   HomeUser,
   LoadOutcome,
@@ -48,10 +47,10 @@ import type {
   ScanMode,
   SensorReset,
   Subscription,
-  UserPreferences,
-  UserProfile,
 } from './home_state_types.ts';
-import { cancelQuietly, defaultUserPreferences } from './home_state_types.ts';
+import { cancelQuietly } from './home_state_types.ts';
+import { UserPreferences, type UserProfile } from './account_records.ts';
+import type { PostalAddress } from './postal_address.ts';
 import { levelPercentFromDistance } from './level_maths.ts';
 import { isValidDistance } from './outlier_filter.ts';
 import type { SensorConfig } from './sensor_config.ts';
@@ -384,10 +383,10 @@ export class HomeState implements PendingEditState {
   /** Drives the loading overlay's pulse. */
   readonly fadeAnimation = new RepeatingAnimation(FADE_ANIMATION_MS);
   themeSettings = new ThemeSettings('light', 'blue');
-  userPrefs: UserPreferences = defaultUserPreferences;
+  userPrefs: UserPreferences = UserPreferences.none;
   userProfile: UserProfile | null = null;
-  billingAddress: AddressRecord | null = null;
-  deliveryAddress: AddressRecord | null = null;
+  billingAddress: PostalAddress | null = null;
+  deliveryAddress: PostalAddress | null = null;
   periodicTimer: ReturnType<typeof setInterval> | null = null;
   refreshTimer: ReturnType<typeof setInterval> | null = null;
   liveSocket: WebSocketConnection | null = null;
@@ -399,6 +398,8 @@ export class HomeState implements PendingEditState {
   typeFilter = 'all';
   /** The home page's scaffold, filled by the page that draws it (the drawer opens through it). */
   readonly scaffoldKey: { current: unknown } = { current: null };
+  /** The phone number page of the screen that shows this state, which fills it; null while none does. */
+  phoneRequiredScreen: ((state: HomeState) => void) | null = null;
   reloginRunning = false;
   bleReadyTimer: Timer | null = null;
 
@@ -563,6 +564,23 @@ export class HomeState implements PendingEditState {
       });
     }
     this.maybeHideLoadingOverlay();
+  }
+
+  /** Opens the phone number page over the home, while a screen shows this state. */
+  openPhoneRequiredScreen(): void {
+    if (this.mounted) this.phoneRequiredScreen?.(this);
+  }
+
+  /**
+   * Runs a step once the screen has drawn the state as it is now: after the next animation frame where
+   * there is one, else after the current task. A step due after the end does not run.
+   */
+  afterNextFrame(step: () => void): void {
+    const run = (): void => {
+      if (this.mounted) step();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else setTimeout(run, 0);
   }
 
   /** The overlay goes once both the minimum time and the first data are there, and never comes back. */

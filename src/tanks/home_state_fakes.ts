@@ -11,7 +11,8 @@ import type { KvValue } from '../platform/kv_store.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
 import type { SimWorld } from '../platform/sim/sim_world.ts';
 import { englishAppTexts, HomeState, type HomeStateSeams } from './home_state.ts';
-import { defaultUserPreferences, LOADED } from './home_state_types.ts';
+import { LOADED } from './home_state_types.ts';
+import { UserPreferences } from './account_records.ts';
 import { SerialQueue } from './json_store.ts';
 
 export const TEST_API_BASE = 'https://api.test';
@@ -75,7 +76,7 @@ export function recordingSeams(calls: SeamCall[], overrides: Partial<HomeStateSe
     forceReLogin: async () => note('forceReLogin', []),
     readCachedUserPreferences: async () => {
       note('readCachedUserPreferences', []);
-      return defaultUserPreferences;
+      return UserPreferences.none;
     },
     readCachedUserProfile: async () => {
       note('readCachedUserProfile', []);

@@ -69,23 +69,6 @@ export interface RejectedSample {
   readonly mm: number;
 }
 
-/** The newsletter and offers choices of the account. */
-export interface UserPreferences {
-  readonly newsletter: boolean;
-  readonly offers: boolean;
-}
-
-export const defaultUserPreferences: UserPreferences = Object.freeze({ newsletter: false, offers: false });
-
-/** The parts of the account's cached profile the home screen reads. */
-export interface UserProfile {
-  readonly email: string;
-  readonly phoneNumber: string;
-}
-
-/** An account's postal address record (billing or delivery), as the account screens keep it. */
-export type AddressRecord = Readonly<Record<string, unknown>>;
-
 /** The signed-in account of the session, as far as the home state needs it. */
 export interface HomeUser {
   readonly email: string;

@@ -72,6 +72,7 @@ describe('clearStoredAccount', () => {
       'kv:unsynced_billing_address',
       'kv:unsynced_delivery_address',
       'kv:user_profile',
+      'kv:user_profile_pending',
     ]);
     expect(removed.map((entry) => entry.split(':')[1])).toEqual([...ACCOUNT_KEYS]);
     expect(kv.keys().sort()).toEqual(['paired_devices', 'theme_mode']);

@@ -34,6 +34,8 @@ export const ACCOUNT_KEYS: readonly string[] = Object.freeze([
   'unsynced_billing_address',
   'unsynced_delivery_address',
   'user_profile',
+  // The marker of a profile change not yet sent: it goes with the profile it marks.
+  'user_profile_pending',
 ]);
 
 /** The token is a secret, the rest plain values; the token's store is the only one it is removed from. */

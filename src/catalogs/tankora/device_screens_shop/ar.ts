@@ -79,6 +79,9 @@ export default {
   notSetTapToAdd: 'غير محدد - انقر للإضافة',
   activityLog: 'سجل النشاط',
   noActivityLogged: 'لم يُسجَّل أي نشاط بعد',
+  activityCreated: 'تم إنشاء {field}',
+  activityUpdated: 'تم تحديث {field}',
+  activityDeleted: 'تم حذف {field}',
 
   // Phone number screen.
   phoneRequiredToUse: 'يجب تقديم رقم هاتف لاستخدام {appName}.',

@@ -81,6 +81,9 @@ export default {
   notSetTapToAdd: 'Nicht festgelegt - zum Hinzufügen tippen',
   activityLog: 'Aktivitätsprotokoll',
   noActivityLogged: 'Noch keine Aktivitäten protokolliert',
+  activityCreated: '{field} erstellt',
+  activityUpdated: '{field} aktualisiert',
+  activityDeleted: '{field} gelöscht',
 
   // Phone number screen.
   phoneRequiredToUse: 'Um {appName} zu nutzen, musst du eine Telefonnummer angeben.',

@@ -83,6 +83,9 @@ export default {
   notSetTapToAdd: 'Not set - tap to add',
   activityLog: 'Activity Log',
   noActivityLogged: 'No activity logged yet',
+  activityCreated: { args: [['field', 'text']], text: 'Created {field}' },
+  activityUpdated: { args: [['field', 'text']], text: 'Updated {field}' },
+  activityDeleted: { args: [['field', 'text']], text: 'Deleted {field}' },
 
   // Phone number screen.
   phoneRequiredToUse: { args: [['appName', 'text']], text: 'You must provide a phone number to use {appName}.' },

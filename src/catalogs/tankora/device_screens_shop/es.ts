@@ -80,6 +80,9 @@ export default {
   notSetTapToAdd: 'Sin configurar - toca para añadir',
   activityLog: 'Registro de actividad',
   noActivityLogged: 'Todavía no hay actividad registrada',
+  activityCreated: '{field} creado',
+  activityUpdated: '{field} actualizado',
+  activityDeleted: '{field} eliminado',
 
   // Phone number screen.
   phoneRequiredToUse: 'Debes indicar un número de teléfono para usar {appName}.',

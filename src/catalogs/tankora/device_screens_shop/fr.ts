@@ -81,6 +81,9 @@ export default {
   notSetTapToAdd: 'Non renseignée - touchez pour l\'ajouter',
   activityLog: 'Journal d\'activité',
   noActivityLogged: 'Aucune activité enregistrée pour l\'instant',
+  activityCreated: '{field} créé',
+  activityUpdated: '{field} mis à jour',
+  activityDeleted: '{field} supprimé',
 
   // Phone number screen.
   phoneRequiredToUse: 'Vous devez indiquer un numéro de téléphone pour utiliser {appName}.',

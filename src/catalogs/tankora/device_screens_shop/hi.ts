@@ -79,6 +79,9 @@ export default {
   notSetTapToAdd: 'सेट नहीं है - जोड़ने के लिए टैप करें',
   activityLog: 'गतिविधि लॉग',
   noActivityLogged: 'अभी तक कोई गतिविधि दर्ज नहीं हुई',
+  activityCreated: '{field} बनाया गया',
+  activityUpdated: '{field} अपडेट किया गया',
+  activityDeleted: '{field} हटाया गया',
 
   // Phone number screen.
   phoneRequiredToUse: '{appName} इस्तेमाल करने के लिए आपको फ़ोन नंबर देना होगा।',

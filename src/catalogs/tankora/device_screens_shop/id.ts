@@ -79,6 +79,9 @@ export default {
   notSetTapToAdd: 'Belum diatur - ketuk untuk menambahkan',
   activityLog: 'Log Aktivitas',
   noActivityLogged: 'Belum ada aktivitas yang tercatat',
+  activityCreated: '{field} dibuat',
+  activityUpdated: '{field} diperbarui',
+  activityDeleted: '{field} dihapus',
 
   // Phone number screen.
   phoneRequiredToUse: 'Anda harus memberikan nomor telepon untuk menggunakan {appName}.',

@@ -80,6 +80,9 @@ export default {
   notSetTapToAdd: 'Non impostato - tocca per aggiungere',
   activityLog: 'Registro attività',
   noActivityLogged: 'Nessuna attività registrata finora',
+  activityCreated: '{field} creato',
+  activityUpdated: '{field} aggiornato',
+  activityDeleted: '{field} eliminato',
 
   // Phone number screen.
   phoneRequiredToUse: 'Per usare {appName} devi fornire un numero di telefono.',

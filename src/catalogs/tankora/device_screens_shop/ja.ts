@@ -79,6 +79,9 @@ export default {
   notSetTapToAdd: '未設定 - タップして追加',
   activityLog: 'アクティビティログ',
   noActivityLogged: '記録されたアクティビティはまだありません',
+  activityCreated: '{field} を作成しました',
+  activityUpdated: '{field} を更新しました',
+  activityDeleted: '{field} を削除しました',
 
   // Phone number screen.
   phoneRequiredToUse: '{appName} を利用するには電話番号の入力が必要です。',

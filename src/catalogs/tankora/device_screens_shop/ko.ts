@@ -79,6 +79,9 @@ export default {
   notSetTapToAdd: '설정 안 됨 - 탭하여 추가',
   activityLog: '활동 기록',
   noActivityLogged: '아직 기록된 활동이 없습니다',
+  activityCreated: '{field} 생성됨',
+  activityUpdated: '{field} 업데이트됨',
+  activityDeleted: '{field} 삭제됨',
 
   // Phone number screen.
   phoneRequiredToUse: '{appName}을(를) 사용하려면 전화번호를 입력해야 합니다.',

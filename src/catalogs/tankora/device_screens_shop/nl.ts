@@ -80,6 +80,9 @@ export default {
   notSetTapToAdd: 'Niet ingesteld - tik om toe te voegen',
   activityLog: 'Activiteitenlogboek',
   noActivityLogged: 'Nog geen activiteit vastgelegd',
+  activityCreated: '{field} aangemaakt',
+  activityUpdated: '{field} bijgewerkt',
+  activityDeleted: '{field} verwijderd',
 
   // Phone number screen.
   phoneRequiredToUse: 'Je moet een telefoonnummer opgeven om {appName} te gebruiken.',

@@ -81,6 +81,9 @@ export default {
   notSetTapToAdd: 'Nie ustawiono - dotknij, aby dodać',
   activityLog: 'Dziennik aktywności',
   noActivityLogged: 'Brak zarejestrowanej aktywności',
+  activityCreated: 'Utworzono {field}',
+  activityUpdated: 'Zaktualizowano {field}',
+  activityDeleted: 'Usunięto {field}',
 
   // Phone number screen.
   phoneRequiredToUse: 'Aby korzystać z {appName}, musisz podać numer telefonu.',

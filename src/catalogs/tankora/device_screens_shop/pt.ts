@@ -81,6 +81,9 @@ export default {
   notSetTapToAdd: 'Não definido - toque para adicionar',
   activityLog: 'Registro de atividades',
   noActivityLogged: 'Nenhuma atividade registrada ainda',
+  activityCreated: '{field} criado',
+  activityUpdated: '{field} atualizado',
+  activityDeleted: '{field} excluído',
 
   // Phone number screen.
   phoneRequiredToUse: 'Você precisa informar um número de telefone para usar o {appName}.',

@@ -79,6 +79,9 @@ export default {
   notSetTapToAdd: 'Ayarlanmadı - eklemek için dokunun',
   activityLog: 'Etkinlik günlüğü',
   noActivityLogged: 'Henüz kaydedilmiş etkinlik yok',
+  activityCreated: '{field} oluşturuldu',
+  activityUpdated: '{field} güncellendi',
+  activityDeleted: '{field} silindi',
 
   // Phone number screen.
   phoneRequiredToUse: '{appName} uygulamasını kullanmak için bir telefon numarası girmelisiniz.',

@@ -79,6 +79,9 @@ export default {
   notSetTapToAdd: 'Не вказано - торкніться, щоб додати',
   activityLog: 'Журнал дій',
   noActivityLogged: 'Дій ще не зафіксовано',
+  activityCreated: 'Створено {field}',
+  activityUpdated: 'Оновлено {field}',
+  activityDeleted: 'Видалено {field}',
 
   // Phone number screen.
   phoneRequiredToUse: 'Щоб користуватися {appName}, потрібно вказати номер телефону.',

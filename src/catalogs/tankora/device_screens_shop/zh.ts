@@ -79,6 +79,9 @@ export default {
   notSetTapToAdd: '未设置 - 点按添加',
   activityLog: '活动记录',
   noActivityLogged: '暂无活动记录',
+  activityCreated: '已创建 {field}',
+  activityUpdated: '已更新 {field}',
+  activityDeleted: '已删除 {field}',
 
   // Phone number screen.
   phoneRequiredToUse: '你必须提供手机号码才能使用 {appName}。',

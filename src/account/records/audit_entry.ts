@@ -1,0 +1,5 @@
+/**
+ * One entry of the account's audit trail. Defined with its sender in the tanks folder, whose device
+ * actions are posted too; the account's pages take it from here.
+ */
+export { AuditEntry, type AuditEntryFields } from '../../tanks/audit_entry.ts';

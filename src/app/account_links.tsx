@@ -1,0 +1,54 @@
+import { openAccountScreen } from '../account/AccountScreen.tsx';
+import { accountPageRecords } from '../account/account_page_records.ts';
+import { openPhoneRequiredScreen, openProfileEdit } from '../account/ProfileEditScreen.tsx';
+import type { CoreServices } from '../core/core_services.ts';
+import { readSignedInUser, type SignedInUser } from '../core/signed_in_user.ts';
+import { errorText, log } from '../platform/log.ts';
+import type { HomeState } from '../tanks/home_state.ts';
+
+export interface AccountLinks {
+  /** The account menu's "My Profile": the account page over the home. */
+  openMyProfile(home: HomeState): void;
+  /** The phone number page over the home while the account has none. */
+  openPhoneRequired(home: HomeState): void;
+}
+
+/**
+ * The signed-in account as its pages need it: the stored record (which carries the id the audit
+ * entries name), or, should it be missing, what the home knows of the account.
+ */
+function signedInUserOf(services: Pick<CoreServices, 'platform'>, home: HomeState): SignedInUser {
+  const stored = readSignedInUser(services.platform.kv);
+  if (stored !== null && stored.email === home.user.email) return stored;
+  return { id: '', googleId: '', email: home.user.email, displayName: home.user.name ?? null, photoUrl: home.user.photoUrl ?? null, createdAt: 0, lastLoginAt: 0 };
+}
+
+/** The home's ways into the account pages, over the app's services. */
+export function accountLinksFor(services: Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars'>): AccountLinks {
+  const { platform, api, navigator, snackBars } = services;
+  const records = accountPageRecords({ api, http: platform.http, kv: platform.kv });
+  const pageDeps = { navigator, records, snackBars };
+  return {
+    openMyProfile: (home) => {
+      const user = signedInUserOf(services, home);
+      void openAccountScreen(
+        navigator,
+        { records, openProfileEdit: (profile) => openProfileEdit(pageDeps, user, profile) },
+        {
+          user,
+          profile: home.userProfile,
+          billingAddress: home.billingAddress,
+          deliveryAddress: home.deliveryAddress,
+          onProfileChanged: (profile) => home.setState(() => (home.userProfile = profile)),
+          onBillingAddressChanged: (address) => home.setState(() => (home.billingAddress = address)),
+          onDeliveryAddressChanged: (address) => home.setState(() => (home.deliveryAddress = address)),
+        },
+      ).catch((error: unknown) => log(`👤 Account page failed: ${errorText(error)}`));
+    },
+    openPhoneRequired: (home) => {
+      void openPhoneRequiredScreen(pageDeps, home, signedInUserOf(services, home)).catch((error: unknown) =>
+        log(`👤 Phone number page failed: ${errorText(error)}`),
+      );
+    },
+  };
+}

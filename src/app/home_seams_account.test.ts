@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { captureLog } from '../platform/log.ts';
+import { jsonResponse } from '../platform/sim/fake_http_client.ts';
+import { homeHarness, TEST_USER_EMAIL } from '../tanks/home_state_fakes.ts';
+import { createDefaultHomeSeams } from './home_seams.ts';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_700_000_000_000 });
+  logged = captureLog();
+});
+afterEach(async () => {
+  await vi.advanceTimersByTimeAsync(0);
+  logged.restore();
+  vi.useRealTimers();
+});
+
+function signedIn(profile: Record<string, unknown>) {
+  const h = homeHarness({ token: 'session-token', defaults: createDefaultHomeSeams() });
+  const http = h.test.fakeHttp;
+  http.reply('*', /.*/, jsonResponse(404, {}));
+  http.reply('GET', '/devices', jsonResponse(200, []));
+  http.reply('GET', '/user/profile', jsonResponse(200, profile));
+  let openings = 0;
+  h.state.phoneRequiredScreen = () => void openings++;
+  return { h, opened: () => openings };
+}
+
+it.each<[string, string, boolean]>([
+  ['an account without a phone number is held on the phone page', '', true],
+  ['an account with a phone number goes to the home', '+353871234567', false],
+])('%s, and the home data is ready either way', async (_name, phone, blocked) => {
+  const { h, opened } = signedIn({ email: TEST_USER_EMAIL, phone_number: phone });
+  h.state.start();
+  await vi.advanceTimersByTimeAsync(3_000);
+  expect(h.state.blocked).toBe(blocked);
+  expect(opened()).toBe(blocked ? 1 : 0);
+  expect(h.state.homeDataReady).toBe(true);
+  expect(h.state.loading).toBe(false);
+  h.state.dispose();
+});
+
+it('posts a device feature’s audit entry to the account’s trail', async () => {
+  const { h } = signedIn({ email: TEST_USER_EMAIL, phone_number: '+353871234567' });
+  h.test.fakeHttp.reply('POST', '/user/audit', jsonResponse(200, {}));
+  await h.state.seams.postAuditEntry(h.state, 'device_released', { device_id: 'A1B2C3D4' });
+  const [sent] = h.test.fakeHttp.requestsTo('/user/audit', 'POST');
+  expect(JSON.parse(sent?.body ?? '')).toMatchObject({ user_id: '', action: 'device_released', details: { device_id: 'A1B2C3D4' } });
+  expect(sent?.headers).toMatchObject({ Authorization: 'Bearer session-token' });
+});
