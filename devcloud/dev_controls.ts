@@ -163,6 +163,9 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  *   the user would read it in the picture. Answers {answer}; 404 for a puzzle unknown or already used.
  * - POST /subscribe/refuse {refuse}: while true, the cloud API's POST /subscribe answers 503 and
  *   changes no preferences; a reset turns it off. Answers {ok, refuse}.
+ * - POST /billing/refuse {refuse}: while true, the cloud API's PUT /billing/address and PUT
+ *   /user/delivery-address answer 422 with a `detail` and keep nothing; a reset turns it off.
+ *   Answers {ok, refuse}.
  */
 export function devControls(state: DevCloudState, live: LiveSync): (ctx: RequestContext) => Promise<Reply> {
   const router = new Router()
@@ -277,6 +280,12 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       const refuse = jsonObjectBody(ctx)?.refuse;
       if (typeof refuse !== 'boolean') return json(400, { error: 'refuse must be true or false' });
       state.profiles.refuseSubscribe = refuse;
+      return json(200, { ok: true, refuse });
+    })
+    .post('/billing/refuse', (ctx) => {
+      const refuse = jsonObjectBody(ctx)?.refuse;
+      if (typeof refuse !== 'boolean') return json(400, { error: 'refuse must be true or false' });
+      state.billing.refuseSaves = refuse;
       return json(200, { ok: true, refuse });
     })
     .post('/sockets/drop', () => json(200, { ok: true, dropped: live.dropAll() }))

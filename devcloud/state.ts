@@ -9,6 +9,7 @@ import { DeletionDesk } from './maker/deletion_desk.ts';
 import { MakerAccounts } from './maker/maker_accounts.ts';
 import { MarketingConsents } from './maker/consent.ts';
 import { AccountProfiles } from './profiles.ts';
+import { BillingAddresses } from './billing_addresses.ts';
 import type { DevCloudSeed } from './seed.ts';
 import { demoSeed } from './seed.ts';
 import { TokenStore } from './tokens.ts';
@@ -140,6 +141,8 @@ export class DevCloudState {
   readonly deletion = new DeletionDesk();
   /** The cloud API's account records: profiles, marketing preferences, the account's audit trail. */
   readonly profiles = new AccountProfiles();
+  /** The cloud API's billing and delivery addresses of the accounts. */
+  readonly billing = new BillingAddresses();
   /** Google ID tokens that were used here; an expiry of the sessions revokes them all. */
   private readonly seenIdTokens = new Set<string>();
   private readonly revokedIdTokens = new Set<string>();
@@ -167,6 +170,7 @@ export class DevCloudState {
     this.consents.clear();
     this.deletion.clear();
     this.profiles.clear();
+    this.billing.clear();
     this.seenIdTokens.clear();
     this.revokedIdTokens.clear();
     this.reviewerFailures.clear();

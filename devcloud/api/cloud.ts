@@ -6,12 +6,14 @@ import { Router, dispatch } from '../router.ts';
 import type { DevCloudState } from '../state.ts';
 import { REVIEWER_TOKEN_PREFIX, bearerToken } from '../tokens.ts';
 import { alertRoutes } from './alerts.ts';
+import { OPEN_BILLING_PATHS, billingRoutes, vatCheckRoutes } from './billing.ts';
 import { auditRoutes } from './audit.ts';
 import { calibrationRoutes } from './calibration.ts';
 import { SIGN_IN_PATHS, signInRoutes } from './auth.ts';
 import type { SignedInContext } from './devices.ts';
 import { deviceSettingsRoutes } from './device_settings.ts';
 import { firmwareRoutes, OPEN_FIRMWARE_PATHS } from './firmware.ts';
+import { invoiceRoutes } from './invoices.ts';
 import { deviceRoutes } from './devices.ts';
 import { keyRoutes } from './keys.ts';
 import { readingRoutes } from './readings.ts';
@@ -37,6 +39,7 @@ const unauthorized = (detail: string): Reply => apiError(401, detail, { 'WWW-Aut
 export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx: RequestContext) => Promise<Reply> {
   const open = signInRoutes(state, settings);
   const releases = firmwareRoutes(state);
+  const vatCheck = vatCheckRoutes();
   const signedIn = new Router<SignedInContext>();
   deviceRoutes(state, signedIn);
   deviceSettingsRoutes(state, signedIn);
@@ -48,9 +51,12 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
   auditRoutes(state, signedIn);
   calibrationRoutes(state, signedIn);
   profileRoutes(state, signedIn);
+  billingRoutes(state, signedIn);
+  invoiceRoutes(state, signedIn);
   return async (ctx) => {
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
     if (OPEN_FIRMWARE_PATHS.includes(ctx.path)) return dispatch(releases, ctx, fallbacks);
+    if (OPEN_BILLING_PATHS.includes(ctx.path)) return dispatch(vatCheck, ctx, fallbacks);
     const header = ctx.headers.authorization;
     if (header === undefined) return unauthorized('Not authenticated');
     const token = bearerToken(header);

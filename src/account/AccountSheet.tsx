@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { logOutOutline, mailOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import { logOutOutline, mailOutline, personOutline, receiptOutline, settingsOutline, storefrontOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
@@ -19,11 +19,15 @@ export interface AccountSheetProps {
   readonly onOpenProfile?: () => void;
   /** "Newsletter & Offers": the e-mail subscriptions page; without it the menu has no such entry. */
   readonly onOpenOffers?: () => void;
+  /** "Store": the shop, behind the billing address gate; without it the menu has no such entry. */
+  readonly onOpenShop?: () => void;
+  /** "Billing History": the invoices, behind the same gate; without it the menu has no such entry. */
+  readonly onOpenBillingHistory?: () => void;
   readonly onSignOut: () => Promise<void>;
 }
 
 /** The account menu and its sign-out question; render it once on the home. */
-export function AccountSheet({ control, user, lifecycle, onOpenSettings, onOpenProfile, onOpenOffers, onSignOut }: AccountSheetProps) {
+export function AccountSheet({ control, user, lifecycle, onOpenSettings, onOpenProfile, onOpenOffers, onOpenShop, onOpenBillingHistory, onSignOut }: AccountSheetProps) {
   const texts = useTankoraLocalizations();
   const ui = useMorvaneUiLocalizations();
   const open = useSyncExternalStore(control.subscribe, control.getSnapshot);
@@ -73,6 +77,34 @@ export function AccountSheet({ control, user, lifecycle, onOpenSettings, onOpenP
               >
                 <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
                 <IonLabel>{texts.newsletterAndOffers}</IonLabel>
+              </IonItem>
+            )}
+            {onOpenShop !== undefined && (
+              <IonItem
+                button
+                detail={false}
+                data-testid="account-shop"
+                onClick={() => {
+                  control.close();
+                  onOpenShop();
+                }}
+              >
+                <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
+                <IonLabel>{texts.storeLabel}</IonLabel>
+              </IonItem>
+            )}
+            {onOpenBillingHistory !== undefined && (
+              <IonItem
+                button
+                detail={false}
+                data-testid="account-billing-history"
+                onClick={() => {
+                  control.close();
+                  onOpenBillingHistory();
+                }}
+              >
+                <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+                <IonLabel>{texts.billingHistory}</IonLabel>
               </IonItem>
             )}
             <IonItem button detail={false} data-testid="account-settings" onClick={openSettings}>

@@ -2,6 +2,8 @@ import { useMemo, useRef, useState } from 'react';
 import { AccountSheet } from '../account/AccountSheet.tsx';
 import { AccountSheetControl } from '../account/account_sheet.ts';
 import { accountLinksFor } from './account_links.tsx';
+import { billingLinksFor } from './billing_links.tsx';
+import { BillingAddressRequiredDialog } from '../shop/billing/BillingAddressRequiredDialog.tsx';
 import { openOffersSubscription } from './offers_page.tsx';
 import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import type { CoreServices } from '../core/core_services.ts';
@@ -81,6 +83,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
   // Its question is answered no by its dialog when the page goes.
   const [accountMenu] = useState(() => new AccountSheetControl());
   const [accountLinks] = useState(() => accountLinksFor(services));
+  const [billingLinks] = useState(() => billingLinksFor(services, insights));
   // The latest sign-out for the seams, which must stay the same object for the page's life.
   const signOut = useRef(onSignOut);
   signOut.current = onSignOut;
@@ -110,8 +113,11 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
             onOpenSettings={() => void services.navigator.pushNamed(settingsRouteName, { userEmail: home.user.email })}
             onOpenProfile={() => accountLinks.openMyProfile(home)}
             onOpenOffers={() => openOffersSubscription(services, insights, home)}
+            onOpenShop={() => billingLinks.openShop(home)}
+            onOpenBillingHistory={() => billingLinks.openBillingHistory(home)}
             onSignOut={() => signOut.current()}
           />
+          <BillingAddressRequiredDialog question={billingLinks.question} lifecycle={services.platform.lifecycle} />
         </>
       ),
       clearHistory: clearHistorySlot(clearQuestions),
@@ -134,7 +140,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
           .then((page) => page.openTankSettingsPage({ ...services, insights }, request))
           .catch((error: unknown) => log(`❌ Tank settings of ${request.deviceId} failed: ${errorText(error)}`)),
     }),
-    [services, insights, clearQuestions, setup, accountMenu, accountLinks, user],
+    [services, insights, clearQuestions, setup, accountMenu, accountLinks, billingLinks, user],
   );
   return (
     <>

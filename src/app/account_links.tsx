@@ -3,6 +3,8 @@ import { accountPageRecords } from '../account/account_page_records.ts';
 import { openPhoneRequiredScreen, openProfileEdit } from '../account/ProfileEditScreen.tsx';
 import type { CoreServices } from '../core/core_services.ts';
 import { readSignedInUser, type SignedInUser } from '../core/signed_in_user.ts';
+import { recordAuditEntry } from '../account/records/account_api.ts';
+import { openBillingAddressForm, type BillingFormPageDeps } from '../shop/billing/BillingAddressForm.tsx';
 import { errorText, log } from '../platform/log.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 
@@ -23,17 +25,30 @@ function signedInUserOf(services: Pick<CoreServices, 'platform'>, home: HomeStat
   return { id: '', googleId: '', email: home.user.email, displayName: home.user.name ?? null, photoUrl: home.user.photoUrl ?? null, createdAt: 0, lastLoginAt: 0 };
 }
 
+/** The address form over the app's services. */
+export function billingFormDepsFor(services: Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars'>): BillingFormPageDeps {
+  const { platform, api, navigator, snackBars } = services;
+  const account = { api, http: platform.http, kv: platform.kv };
+  return { navigator, snackBars, addresses: { ...account, recordAuditEntry: (entry) => recordAuditEntry(account, entry) } };
+}
+
 /** The home's ways into the account pages, over the app's services. */
 export function accountLinksFor(services: Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars'>): AccountLinks {
   const { platform, api, navigator, snackBars } = services;
   const records = accountPageRecords({ api, http: platform.http, kv: platform.kv });
   const pageDeps = { navigator, records, snackBars };
+  const formDeps = billingFormDepsFor(services);
   return {
     openMyProfile: (home) => {
       const user = signedInUserOf(services, home);
       void openAccountScreen(
         navigator,
-        { records, openProfileEdit: (profile) => openProfileEdit(pageDeps, user, profile) },
+        {
+          records,
+          openProfileEdit: (profile) => openProfileEdit(pageDeps, user, profile),
+          // The page takes what the form returns; the form's own save callback has nothing to add.
+          openAddressForm: (kind, current) => openBillingAddressForm(formDeps, { kind, address: current }),
+        },
         {
           user,
           profile: home.userProfile,

@@ -5,7 +5,8 @@
  * `createDefaultHomeSeams` is what the app runs today: the devices and their readings really load,
  * the scan loop runs while the adapter is on, stored candidate keys are restored, queued device
  * releases are sent, live sync keeps the devices current, server alerts reach the phone, the account's
- * profile and preferences load behind the phone-number gate, audit entries are posted and, given the
+ * profile and preferences load behind the phone-number gate, then its billing address with the unsent
+ * addresses sent first, audit entries are posted and, given the
  * firmware update's deps, the automatic firmware updates run; the rest note in the log that they ran
  * and leave everything as it was.
  */
@@ -42,6 +43,7 @@ import { liveSyncConnect } from '../tanks/live_sync.ts';
 import { AuditEntry, postAuditEntry } from '../tanks/audit_entry.ts';
 import { cachedPreferencesFor, cachedProfileFor, loadAccountRecordsSafely } from '../account/records/account_load.ts';
 import { forceReLogin, onTokenExpired, type ReLoginLinks } from '../account/session/relogin.ts';
+import { loadBillingAddressAtStart } from '../shop/billing/address_saving.ts';
 import { appleNotAvailableAnswer } from '../platform/sign_in.ts';
 
 /** The history's view of a session: its stores and API client. */
@@ -133,6 +135,9 @@ export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null, acc
     loadAccountAfterSignIn: async (state) => {
       if (!state.mounted) return;
       if (!(await loadAccountRecordsSafely(state))) return;
+      const billingAddress = await loadBillingAddressAtStart({ api: state.api, http: state.platform.http, kv: state.platform.kv });
+      if (!state.mounted) return;
+      if (billingAddress !== null) state.setState(() => (state.billingAddress = billingAddress));
       // Started, not awaited: a slow alerts answer must not hold the loading overlay. The poll
       // follows the count so a shown alert's badge is counted again afterwards.
       state.seams

@@ -48,3 +48,16 @@ it('posts a device feature’s audit entry to the account’s trail', async () =
   expect(JSON.parse(sent?.body ?? '')).toMatchObject({ user_id: '', action: 'device_released', details: { device_id: 'A1B2C3D4' } });
   expect(sent?.headers).toMatchObject({ Authorization: 'Bearer session-token' });
 });
+
+it.each<[string, ReturnType<typeof jsonResponse>, string | null]>([
+  ['takes the server’s billing address into the home', jsonResponse(200, { first_name: 'Jo', last_name: 'Bo', address_line1: '1 Main St', city: 'Cork', country_code: 'IE' }), 'Cork'],
+  ['leaves the home without one when the server has none', { status: 200, headers: {}, body: 'null' }, null],
+])('%s once the profile has loaded, before the home data is ready', async (_name, answer, city) => {
+  const { h } = signedIn({ email: TEST_USER_EMAIL, phone_number: '+353871234567' });
+  h.test.fakeHttp.reply('GET', '/billing/address', answer);
+  h.state.start();
+  await vi.advanceTimersByTimeAsync(3_000);
+  expect(h.state.billingAddress?.city ?? null).toBe(city);
+  expect(h.state.homeDataReady).toBe(true);
+  h.state.dispose();
+});

@@ -9,6 +9,7 @@ import { FileDisk, MemoryAppFiles } from './sim/memory_app_files.ts';
 import { DocumentDisk, MemoryDocumentFiles } from './sim/memory_documents.ts';
 import { SecretDisk, MemorySecretStore } from './sim/memory_secret_store.ts';
 import { SimBleCentral } from './sim/sim_ble_central.ts';
+import { SimFileViewer } from './sim/sim_file_viewer.ts';
 import { SimLifecycle } from './sim/sim_lifecycle.ts';
 import { SimNativeChannel } from './sim/sim_native_channel.ts';
 import { SimNotifications } from './sim/sim_notifications.ts';
@@ -37,12 +38,14 @@ export interface BrowserSimPlatform extends SimControls {
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
   const world = SimWorld.withDemoSensors(options.seed ?? 1, { clock: systemClock });
+  const documentDisk = new DocumentDisk();
   const permissions = new SimPermissions({}, { storage: globalThis.sessionStorage ?? null });
   const shared: SimShared = {
     openKv: () => CapacitorKeyValueStore.open(),
     secretDisk: new SecretDisk(globalThis.sessionStorage ?? null),
     fileDisk: new FileDisk(),
-    documentDisk: new DocumentDisk(),
+    documentDisk,
+    fileViewer: new SimFileViewer(documentDisk),
     world,
     http: new FetchHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
@@ -69,6 +72,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     secrets: new MemorySecretStore(shared.secretDisk),
     files: new MemoryAppFiles(shared.fileDisk, shared.clock),
     documents: new MemoryDocumentFiles(shared.documentDisk, globalThis.document ?? null),
+    fileViewer: shared.fileViewer,
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle,
@@ -91,6 +95,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     nativeSide,
     fileDisk: shared.fileDisk,
     documents: shared.documentDisk,
+    fileViewer: shared.fileViewer,
     urls: shared.urls,
     lifecycle,
     signIn: shared.signIn,

@@ -3,6 +3,7 @@ import type { Clock } from './clock.ts';
 import type { Crypto } from './crypto.ts';
 import type { DocumentFiles } from './documents.ts';
 import type { AppFiles } from './files.ts';
+import type { FileViewer } from './file_viewer.ts';
 import type { HttpClient } from './http.ts';
 import type { KeyValueStore } from './kv_store.ts';
 import type { AppLifecycle } from './lifecycle.ts';
@@ -24,6 +25,8 @@ export interface Platform {
   readonly files: AppFiles;
   /** The documents folder (downloaded firmware images) and the picker for a file of the user's. */
   readonly documents: DocumentFiles;
+  /** Hands a saved file (an invoice) to a viewing app on the phone. */
+  readonly fileViewer: FileViewer;
   readonly http: HttpClient;
   readonly webSocket: WebSocketFactory;
   readonly lifecycle: AppLifecycle;

@@ -42,6 +42,8 @@ describe('clearStoredAccount', () => {
       delivery_address: '{}',
       unsynced_billing_address: '{}',
       unsynced_delivery_address: '{}',
+      unsynced_billing_address_prior: '{}',
+      unsynced_delivery_address_prior: '{}',
       user_profile: '{}',
       paired_devices: ['A1'],
       theme_mode: 'dark',
@@ -71,6 +73,8 @@ describe('clearStoredAccount', () => {
       'kv:delivery_address',
       'kv:unsynced_billing_address',
       'kv:unsynced_delivery_address',
+      'kv:unsynced_billing_address_prior',
+      'kv:unsynced_delivery_address_prior',
       'kv:user_profile',
       'kv:user_profile_pending',
     ]);

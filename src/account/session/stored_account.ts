@@ -33,6 +33,9 @@ export const ACCOUNT_KEYS: readonly string[] = Object.freeze([
   'delivery_address',
   'unsynced_billing_address',
   'unsynced_delivery_address',
+  // The copies an unsent address replaced, kept to be put back should the server refuse it.
+  'unsynced_billing_address_prior',
+  'unsynced_delivery_address_prior',
   'user_profile',
   // The marker of a profile change not yet sent: it goes with the profile it marks.
   'user_profile_pending',

@@ -6,6 +6,7 @@ import type { Platform } from '../platform.ts';
 import { CapacitorAppFiles } from './capacitor_app_files.ts';
 import { CapacitorBleCentral } from './capacitor_ble_central.ts';
 import { CapacitorDocumentFiles } from './capacitor_documents.ts';
+import { CapacitorFileViewer } from './capacitor_file_viewer.ts';
 import { CapacitorHttpClient } from './capacitor_http_client.ts';
 import { CapacitorKeyValueStore } from './capacitor_kv_store.ts';
 import { CapacitorLifecycle } from './capacitor_lifecycle.ts';
@@ -50,6 +51,7 @@ function services(
     secrets: new CapacitorSecretStore(),
     files: new CapacitorAppFiles(),
     documents: new CapacitorDocumentFiles(),
+    fileViewer: new CapacitorFileViewer(),
     http: new CapacitorHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
     permissions: new CapacitorPermissions(native),

@@ -11,6 +11,7 @@ import type { WebSocketFactory } from '../websocket.ts';
 import { FakeHttpClient } from './fake_http_client.ts';
 import { FileDisk, MemoryAppFiles } from './memory_app_files.ts';
 import { DocumentDisk, MemoryDocumentFiles } from './memory_documents.ts';
+import { SimFileViewer } from './sim_file_viewer.ts';
 import { FakeWebSocketFactory } from './fake_websocket.ts';
 import { MemoryKeyValueStore } from './memory_kv_store.ts';
 import { MemorySecretStore, SecretDisk } from './memory_secret_store.ts';
@@ -38,6 +39,8 @@ export interface SimControls {
   fileDisk: FileDisk;
   /** The documents folder's "disk" and the files the simulated user picks next. */
   documents: DocumentDisk;
+  /** The viewing apps of the simulated phone: the files handed to them, and whether one takes them. */
+  fileViewer: SimFileViewer;
   urls: SimUrlLauncher;
   lifecycle: SimLifecycle;
   /** The simulated Google: its account picker's queued choices and the account signed in. */
@@ -53,6 +56,7 @@ export interface SimShared {
   secretDisk: SecretDisk;
   fileDisk: FileDisk;
   documentDisk: DocumentDisk;
+  fileViewer: SimFileViewer;
   world: SimWorld;
   http: HttpClient;
   webSocket: WebSocketFactory;
@@ -95,6 +99,7 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     secrets: new MemorySecretStore(shared.secretDisk),
     files: new MemoryAppFiles(shared.fileDisk, shared.clock),
     documents: new MemoryDocumentFiles(shared.documentDisk),
+    fileViewer: shared.fileViewer,
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle: new DetachedLifecycle(),
@@ -170,6 +175,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     secretDisk,
     fileDisk,
     documentDisk,
+    fileViewer: new SimFileViewer(documentDisk),
     world,
     http: options.http ?? fakeHttp,
     webSocket: options.webSocket ?? fakeWebSocket,
@@ -199,6 +205,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     secrets,
     files,
     documents: documentFiles,
+    fileViewer: shared.fileViewer,
     http: shared.http,
     webSocket: shared.webSocket,
     lifecycle,
@@ -221,6 +228,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     files,
     fileDisk,
     documents: documentDisk,
+    fileViewer: shared.fileViewer,
     documentFiles,
     fakeHttp,
     fakeWebSocket,

@@ -31,6 +31,7 @@ export default {
   invoiceSavedTitle: 'تم حفظ الفاتورة',
   invoiceSavedSuccessfully: 'تم حفظ الفاتورة {invoiceNumber} بنجاح.',
   openPdf: 'فتح PDF',
+  pdfSavedOpenFromFileManager: 'تم حفظ ملف PDF - افتحه من مدير الملفات',
 
   firmwareUpdateTitle: 'تحديث البرنامج الثابت',
   currentFirmwareTitle: 'البرنامج الثابت الحالي',

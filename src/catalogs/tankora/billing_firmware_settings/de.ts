@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Rechnung gespeichert',
   invoiceSavedSuccessfully: 'Rechnung {invoiceNumber} erfolgreich gespeichert.',
   openPdf: 'PDF öffnen',
+  pdfSavedOpenFromFileManager: 'PDF gespeichert - öffne es über deinen Dateimanager',
 
   firmwareUpdateTitle: 'Firmware-Update',
   currentFirmwareTitle: 'Aktuelle Firmware',

@@ -33,6 +33,7 @@ export default {
   invoiceSavedTitle: 'Invoice Saved',
   invoiceSavedSuccessfully: { args: [['invoiceNumber', 'text']], text: 'Invoice {invoiceNumber} saved successfully.' },
   openPdf: 'Open PDF',
+  pdfSavedOpenFromFileManager: 'PDF saved - open from your file manager',
 
   // Firmware update screen: cards, buttons and boxes.
   firmwareUpdateTitle: 'Firmware Update',

@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Factura guardada',
   invoiceSavedSuccessfully: 'Factura {invoiceNumber} guardada correctamente.',
   openPdf: 'Abrir PDF',
+  pdfSavedOpenFromFileManager: 'PDF guardado - ábrelo desde tu gestor de archivos',
 
   firmwareUpdateTitle: 'Actualización de firmware',
   currentFirmwareTitle: 'Firmware actual',

@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Facture enregistrée',
   invoiceSavedSuccessfully: 'Facture {invoiceNumber} enregistrée avec succès.',
   openPdf: 'Ouvrir le PDF',
+  pdfSavedOpenFromFileManager: 'PDF enregistré - ouvrez-le depuis votre gestionnaire de fichiers',
 
   firmwareUpdateTitle: 'Mise à jour du micrologiciel',
   currentFirmwareTitle: 'Micrologiciel actuel',

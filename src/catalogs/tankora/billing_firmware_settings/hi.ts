@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'इनवॉइस सहेजा गया',
   invoiceSavedSuccessfully: 'इनवॉइस {invoiceNumber} सफलतापूर्वक सहेजा गया।',
   openPdf: 'PDF खोलें',
+  pdfSavedOpenFromFileManager: 'PDF सहेजा गया - इसे अपने फ़ाइल मैनेजर से खोलें',
 
   firmwareUpdateTitle: 'फ़र्मवेयर अपडेट',
   currentFirmwareTitle: 'मौजूदा फ़र्मवेयर',

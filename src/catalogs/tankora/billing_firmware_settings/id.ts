@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Faktur Disimpan',
   invoiceSavedSuccessfully: 'Faktur {invoiceNumber} berhasil disimpan.',
   openPdf: 'Buka PDF',
+  pdfSavedOpenFromFileManager: 'PDF tersimpan - buka dari pengelola file Anda',
 
   firmwareUpdateTitle: 'Pembaruan Firmware',
   currentFirmwareTitle: 'Firmware Saat Ini',

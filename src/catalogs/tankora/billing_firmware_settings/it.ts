@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Fattura salvata',
   invoiceSavedSuccessfully: 'Fattura {invoiceNumber} salvata correttamente.',
   openPdf: 'Apri PDF',
+  pdfSavedOpenFromFileManager: 'PDF salvato - aprilo dal tuo gestore file',
 
   firmwareUpdateTitle: 'Aggiornamento firmware',
   currentFirmwareTitle: 'Firmware attuale',

@@ -31,6 +31,7 @@ export default {
   invoiceSavedTitle: '請求書を保存しました',
   invoiceSavedSuccessfully: '請求書 {invoiceNumber} を保存しました。',
   openPdf: 'PDF を開く',
+  pdfSavedOpenFromFileManager: 'PDF を保存しました - ファイルマネージャーから開いてください',
 
   firmwareUpdateTitle: 'ファームウェア更新',
   currentFirmwareTitle: '現在のファームウェア',

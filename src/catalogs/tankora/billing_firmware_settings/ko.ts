@@ -31,6 +31,7 @@ export default {
   invoiceSavedTitle: '청구서 저장됨',
   invoiceSavedSuccessfully: '청구서 {invoiceNumber}이(가) 저장되었습니다.',
   openPdf: 'PDF 열기',
+  pdfSavedOpenFromFileManager: 'PDF가 저장되었습니다 - 파일 관리자에서 여세요',
 
   firmwareUpdateTitle: '펌웨어 업데이트',
   currentFirmwareTitle: '현재 펌웨어',

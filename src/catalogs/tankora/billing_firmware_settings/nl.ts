@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Factuur opgeslagen',
   invoiceSavedSuccessfully: 'Factuur {invoiceNumber} opgeslagen.',
   openPdf: 'Pdf openen',
+  pdfSavedOpenFromFileManager: 'Pdf opgeslagen - open hem via je bestandsbeheerder',
 
   firmwareUpdateTitle: 'Firmware-update',
   currentFirmwareTitle: 'Huidige firmware',

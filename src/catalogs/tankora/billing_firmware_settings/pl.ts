@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Faktura zapisana',
   invoiceSavedSuccessfully: 'Faktura {invoiceNumber} została zapisana.',
   openPdf: 'Otwórz PDF',
+  pdfSavedOpenFromFileManager: 'PDF zapisany - otwórz go w menedżerze plików',
 
   firmwareUpdateTitle: 'Aktualizacja oprogramowania sprzętowego',
   currentFirmwareTitle: 'Obecne oprogramowanie sprzętowe',

@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Fatura salva',
   invoiceSavedSuccessfully: 'Fatura {invoiceNumber} salva com sucesso.',
   openPdf: 'Abrir PDF',
+  pdfSavedOpenFromFileManager: 'PDF salvo - abra-o pelo seu gerenciador de arquivos',
 
   firmwareUpdateTitle: 'Atualização de firmware',
   currentFirmwareTitle: 'Firmware atual',

@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Fatura Kaydedildi',
   invoiceSavedSuccessfully: '{invoiceNumber} numaralı fatura başarıyla kaydedildi.',
   openPdf: 'PDF\'i Aç',
+  pdfSavedOpenFromFileManager: 'PDF kaydedildi - dosya yöneticinizden açın',
 
   firmwareUpdateTitle: 'Donanım Yazılımı Güncellemesi',
   currentFirmwareTitle: 'Mevcut Donanım Yazılımı',

@@ -32,6 +32,7 @@ export default {
   invoiceSavedTitle: 'Рахунок збережено',
   invoiceSavedSuccessfully: 'Рахунок {invoiceNumber} успішно збережено.',
   openPdf: 'Відкрити PDF',
+  pdfSavedOpenFromFileManager: 'PDF збережено - відкрийте його у файловому менеджері',
 
   firmwareUpdateTitle: 'Оновлення прошивки',
   currentFirmwareTitle: 'Поточна прошивка',

@@ -31,6 +31,7 @@ export default {
   invoiceSavedTitle: '发票已保存',
   invoiceSavedSuccessfully: '发票 {invoiceNumber} 已成功保存。',
   openPdf: '打开 PDF',
+  pdfSavedOpenFromFileManager: 'PDF 已保存 - 请从文件管理器中打开',
 
   firmwareUpdateTitle: '固件更新',
   currentFirmwareTitle: '当前固件',

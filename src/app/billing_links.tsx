@@ -1,0 +1,53 @@
+import type { CoreServices } from '../core/core_services.ts';
+import type { UsageEvents } from '../history/alert_inbox.ts';
+import { errorText, log } from '../platform/log.ts';
+import { openShopScreen } from '../shop/ShopScreen.tsx';
+import { getBillingAddress } from '../shop/billing/address_saving.ts';
+import { openBillingAddressForm } from '../shop/billing/BillingAddressForm.tsx';
+import { openBillingHistoryScreen } from '../shop/billing/BillingHistoryScreen.tsx';
+import { BillingAddressRequiredQuestion, openBillingHistoryGated, openShopGated, type BillingGateDeps } from '../shop/billing/billing_gate.ts';
+import type { HomeState } from '../tanks/home_state.ts';
+import { billingFormDepsFor } from './account_links.tsx';
+
+type Services = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars'>;
+
+export interface BillingLinks {
+  /** The dialog the gate asks through; the home renders it once. */
+  readonly question: BillingAddressRequiredQuestion;
+  /** The account menu's "Store". */
+  openShop(home: HomeState): void;
+  /** The account menu's "Billing History". */
+  openBillingHistory(home: HomeState): void;
+}
+
+/** The home's ways into the shop and the invoices, each behind the billing address gate. */
+export function billingLinksFor(services: Services, insights: UsageEvents): BillingLinks {
+  const { platform, api, navigator, snackBars } = services;
+  const question = new BillingAddressRequiredQuestion();
+  const formDeps = billingFormDepsFor(services);
+  const gateOf = (home: HomeState): BillingGateDeps => ({
+    home,
+    question,
+    openForm: (address, onSaved) => openBillingAddressForm(formDeps, { kind: 'billing', address, onSaved }),
+    openShop: () =>
+      void openShopScreen(navigator, { recordEvent: (name) => insights.record(name), snackBars, billingAddress: home.billingAddress }).catch((error: unknown) =>
+        log(`❌ Shop failed: ${errorText(error)}`),
+      ),
+    openBillingHistory: () =>
+      void openBillingHistoryScreen(navigator, {
+        api,
+        http: platform.http,
+        getBillingAddress: () => getBillingAddress({ api, http: platform.http, kv: platform.kv }),
+        documents: platform.documents,
+        fileViewer: platform.fileViewer,
+        snackBars,
+        lifecycle: platform.lifecycle,
+      }).catch((error: unknown) => log(`❌ Billing history failed: ${errorText(error)}`)),
+  });
+  return {
+    question,
+    openShop: (home) => void openShopGated(gateOf(home)).catch((error: unknown) => log(`❌ Store gate failed: ${errorText(error)}`)),
+    openBillingHistory: (home) =>
+      void openBillingHistoryGated(gateOf(home)).catch((error: unknown) => log(`❌ Billing history gate failed: ${errorText(error)}`)),
+  };
+}
