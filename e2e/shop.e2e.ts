@@ -1,27 +1,13 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
-import { signInWithSimGoogle } from './support/sign_in.ts';
+import { answerConsentIfAsked, signInWithSimGoogle } from './support/sign_in.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
 beforeEach(() => {
   run.h.cloud.state.reset();
 });
-
-/** The once-only marketing question may come up a moment after sign-in; it is answered when it does. */
-async function answerConsentIfAsked(page: Page, waitMs = 4_000): Promise<void> {
-  const button = page.getByTestId('morva-marketing-continue');
-  const until = Date.now() + waitMs;
-  while (Date.now() < until) {
-    if (await button.isVisible().catch(() => false)) {
-      await button.click({ timeout: 2_000 }).catch(() => {});
-      await button.waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => {});
-      return;
-    }
-    await page.waitForTimeout(200);
-  }
-}
 
 const productCards = (page: Page) => page.getByTestId('shop-grid').locator('[data-testid^="shop-product-"]:not([data-testid*="-price-"]):not([data-testid*="-badge-"]):not([data-testid*="-original-"])');
 

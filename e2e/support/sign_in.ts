@@ -41,3 +41,17 @@ export function plainStoreText(page: Page): Promise<string> {
 export function plainStoreKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage));
 }
+
+/** The once-only marketing question may come up a moment after sign-in; it is answered when it does. */
+export async function answerConsentIfAsked(page: Page, waitMs = 4_000): Promise<void> {
+  const button = page.getByTestId('morva-marketing-continue');
+  const until = Date.now() + waitMs;
+  while (Date.now() < until) {
+    if (await button.isVisible().catch(() => false)) {
+      await button.click({ timeout: 2_000 }).catch(() => {});
+      await button.waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => {});
+      return;
+    }
+    await page.waitForTimeout(200);
+  }
+}

@@ -49,20 +49,33 @@ function parseObject(text: string): Record<string, unknown> {
   return map;
 }
 
-async function request(deps: AccountDeps, method: 'GET' | 'PUT' | 'POST', path: string, body?: unknown): Promise<HttpResponse> {
+/**
+ * One cloud API call of the signed-in account: its headers, a JSON body, the time-out, and a 401
+ * handed to the API client's expiry handling. The account's and the billing calls go through it.
+ */
+export async function accountRequest(
+  deps: Pick<AccountDeps, 'api' | 'http'>,
+  method: 'GET' | 'PUT' | 'POST',
+  path: string,
+  body?: unknown,
+  timeoutMs: number = ACCOUNT_REQUEST_TIMEOUT_MS,
+): Promise<HttpResponse> {
   const { api } = deps;
   const response = await deps.http.request({
     method,
     url: `${api.apiBaseUrl}${path}`,
     headers: api.authHeaders(),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS,
+    timeoutMs,
   });
   if (response.status === 401) api.onUnauthorized();
   return response;
 }
 
-const logFailure = (deps: AccountDeps, what: string, error: unknown): void => log(deps.api.redactToken(`${what}${errorText(error)}`));
+/** One log line for a failed call, with the session token never in it. */
+export const logAccountFailure = (deps: Pick<AccountDeps, 'api'>, what: string, error: unknown): void =>
+  log(deps.api.redactToken(`${what}${errorText(error)}`));
+
 
 // ---------------------------------------------------------------------------------------------------
 // Profile and preferences on the server
@@ -71,11 +84,11 @@ const logFailure = (deps: AccountDeps, what: string, error: unknown): void => lo
 export async function getUserProfile(deps: AccountDeps): Promise<UserProfile | null> {
   if (!deps.api.hasToken) return null;
   try {
-    const response = await request(deps, 'GET', '/user/profile');
+    const response = await accountRequest(deps, 'GET', '/user/profile');
     if (response.status !== 200) return null;
     return UserProfile.fromJson(parseObject(response.body));
   } catch (error) {
-    logFailure(deps, 'Get profile error: ', error);
+    logAccountFailure(deps, 'Get profile error: ', error);
     return null;
   }
 }
@@ -83,11 +96,11 @@ export async function getUserProfile(deps: AccountDeps): Promise<UserProfile | n
 /** Asked also without a session; null for anything but a JSON object answered 200. */
 export async function getUserPreferences(deps: AccountDeps): Promise<UserPreferences | null> {
   try {
-    const response = await request(deps, 'GET', '/user/preferences');
+    const response = await accountRequest(deps, 'GET', '/user/preferences');
     if (response.status !== 200) return null;
     return UserPreferences.fromJson(parseObject(response.body));
   } catch (error) {
-    logFailure(deps, 'Get preferences error: ', error);
+    logAccountFailure(deps, 'Get preferences error: ', error);
     return null;
   }
 }
@@ -96,10 +109,10 @@ export async function getUserPreferences(deps: AccountDeps): Promise<UserPrefere
 export async function updateUserProfile(deps: AccountDeps, profile: UserProfile): Promise<boolean> {
   if (!deps.api.hasToken) return false;
   try {
-    const response = await request(deps, 'PUT', '/user/profile', profile.toJson());
+    const response = await accountRequest(deps, 'PUT', '/user/profile', profile.toJson());
     return response.status === 200;
   } catch (error) {
-    logFailure(deps, 'Update profile error: ', error);
+    logAccountFailure(deps, 'Update profile error: ', error);
     return false;
   }
 }
@@ -108,10 +121,10 @@ export async function updateUserProfile(deps: AccountDeps, profile: UserProfile)
 export async function postSubscribe(deps: AccountDeps, email: string, newsletter: boolean, oilOffers: boolean): Promise<boolean> {
   if (!deps.api.hasToken) return false;
   try {
-    const response = await request(deps, 'POST', '/subscribe', { email, newsletter, oil_offers: oilOffers });
+    const response = await accountRequest(deps, 'POST', '/subscribe', { email, newsletter, oil_offers: oilOffers });
     return response.status === 200;
   } catch (error) {
-    logFailure(deps, 'Subscribe error: ', error);
+    logAccountFailure(deps, 'Subscribe error: ', error);
     return false;
   }
 }
@@ -248,13 +261,13 @@ export function readLocalAuditLog(deps: AccountStoreDeps, userId: string): Audit
 export async function getAuditLog(deps: AccountDeps): Promise<AuditEntry[]> {
   if (!deps.api.hasToken) return [];
   try {
-    const response = await request(deps, 'GET', `/user/audit?limit=${String(SERVER_AUDIT_LIMIT)}`);
+    const response = await accountRequest(deps, 'GET', `/user/audit?limit=${String(SERVER_AUDIT_LIMIT)}`);
     if (response.status !== 200) return [];
     const rows: unknown = JSON.parse(response.body);
     if (!Array.isArray(rows)) throw new JsonFormatError('The audit log answer is not a list');
     return parseJsonRows(rows, (row) => AuditEntry.fromJson(row));
   } catch (error) {
-    logFailure(deps, 'Get audit log error: ', error);
+    logAccountFailure(deps, 'Get audit log error: ', error);
     return [];
   }
 }

@@ -23,6 +23,7 @@ import { errorText, log } from '../../platform/log.ts';
 import { AuditEntry } from '../../tanks/audit_entry.ts';
 import { PostalAddress, readBillingAddress, readDeliveryAddress, type AddressKind } from '../../tanks/postal_address.ts';
 import { saveAddressLocally, saveBillingAddressLocally } from './address_store.ts';
+import { accountRequest, logAccountFailure } from '../../account/records/account_api.ts';
 
 export const ADDRESS_REQUEST_TIMEOUT_MS = 10_000;
 export const BILLING_ADDRESS_PATH = '/billing/address';
@@ -62,20 +63,9 @@ export interface AddressFetchResult {
 
 const noAnswer: AddressSaveResult = Object.freeze({ outcome: 'noAnswer', address: null, errorText: null });
 
-async function send(deps: AddressDeps, method: 'GET' | 'PUT', path: string, body?: unknown): Promise<HttpResponse> {
-  const { api } = deps;
-  const response = await deps.http.request({
-    method,
-    url: `${api.apiBaseUrl}${path}`,
-    headers: api.authHeaders(),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    timeoutMs: ADDRESS_REQUEST_TIMEOUT_MS,
-  });
-  if (response.status === 401) api.onUnauthorized();
-  return response;
-}
+const send = (deps: AddressDeps, method: 'GET' | 'PUT', path: string, body?: unknown): Promise<HttpResponse> =>
+  accountRequest(deps, method, path, body, ADDRESS_REQUEST_TIMEOUT_MS);
 
-const logFailure = (deps: AddressDeps, what: string, error: unknown): void => log(deps.api.redactToken(`${what}${errorText(error)}`));
 
 function decoded(body: string): unknown {
   try {
@@ -98,7 +88,7 @@ export async function getBillingAddress(deps: AddressDeps): Promise<AddressFetch
     const map = jsonAsMap(decoded(body));
     return map === null ? { answered: false, address: null } : { answered: true, address: PostalAddress.fromJson(map) };
   } catch (error) {
-    logFailure(deps, 'Get billing address error: ', error);
+    logAccountFailure(deps, 'Get billing address error: ', error);
     return { answered: false, address: null };
   }
 }
@@ -114,7 +104,7 @@ export async function putAddress(deps: AddressDeps, path: string, address: Posta
     if (response.status === 400 || response.status === 422) return { outcome: 'refused', address: null, errorText: addressErrorText(response.body) };
     return noAnswer;
   } catch (error) {
-    logFailure(deps, `Save ${kindLabel} address error: `, error);
+    logAccountFailure(deps, `Save ${kindLabel} address error: `, error);
     return noAnswer;
   }
 }
