@@ -73,23 +73,15 @@ export function AccountScreen({ model, user, onBack }: AccountScreenProps) {
                   </div>
                 </IonLabel>
               </IonItem>
-              <IonItem
-                button={addresses}
-                detail={addresses}
-                disabled={!addresses}
-                data-testid="account-billing-row"
-                onClick={() => void model.openAddress('billing')}
-                lines="none"
-              >
-                <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-                <IonLabel>
-                  <div>{texts.billingAddressTitle}</div>
-                  <div data-testid="account-billing-subtitle" style={{ fontSize: 13, color: GREY }}>
-                    {billing ?? texts.notSet}
-                  </div>
-                </IonLabel>
-                {billing !== null && <IonIcon slot="end" data-testid="account-billing-complete" icon={checkmarkCircle} style={{ color: ADDRESS_CHECK_GREEN }} aria-hidden="true" />}
-              </IonItem>
+              <AddressRow
+                kind="billing"
+                enabled={addresses}
+                onOpen={() => void model.openAddress('billing')}
+                title={texts.billingAddressTitle}
+                subtitle={billing ?? texts.notSet}
+                subtitleWhiteSpace="normal"
+                mark={billing === null ? null : 'complete'}
+              />
             </Card>
             <Card>
               <IonItem lines="none" data-testid="account-delivery-switch-row">
@@ -107,29 +99,15 @@ export function AccountScreen({ model, user, onBack }: AccountScreenProps) {
                 </IonToggle>
               </IonItem>
               {state.useSeparateDelivery && (
-                <IonItem
-                  button={addresses}
-                  detail={addresses}
-                  disabled={!addresses}
-                  data-testid="account-delivery-row"
-                  onClick={() => void model.openAddress('delivery')}
-                  lines="none"
-                >
-                  <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-                  <IonLabel>
-                    <div>{texts.deliveryAddressTitle}</div>
-                    <div data-testid="account-delivery-subtitle" style={{ fontSize: 13, color: GREY, whiteSpace: 'pre-line' }}>
-                      {delivery === null ? texts.notSetTapToAdd : `${delivery.name}\n${delivery.place}`}
-                    </div>
-                  </IonLabel>
-                  <IonIcon
-                    slot="end"
-                    data-testid={delivery === null ? 'account-delivery-missing' : 'account-delivery-complete'}
-                    icon={delivery === null ? warning : checkmarkCircle}
-                    style={{ color: delivery === null ? ADDRESS_WARNING_ORANGE : ADDRESS_CHECK_GREEN }}
-                    aria-hidden="true"
-                  />
-                </IonItem>
+                <AddressRow
+                  kind="delivery"
+                  enabled={addresses}
+                  onOpen={() => void model.openAddress('delivery')}
+                  title={texts.deliveryAddressTitle}
+                  subtitle={delivery === null ? texts.notSetTapToAdd : `${delivery.name}\n${delivery.place}`}
+                  subtitleWhiteSpace="pre-line"
+                  mark={delivery === null ? 'missing' : 'complete'}
+                />
               )}
             </Card>
             <h3 style={{ margin: '8px 0 0', fontSize: 18, fontWeight: 'bold' }}>{texts.activityLog}</h3>
@@ -224,4 +202,37 @@ export type AccountPageDeps = Omit<AccountScreenDeps, keyof AccountScreenArgs>;
 export async function openAccountScreen(navigator: AppNavigator<unknown>, deps: AccountPageDeps, args: AccountScreenArgs): Promise<void> {
   const model = new AccountScreenModel({ ...deps, ...args });
   await navigator.push(accountScreenRouteName, <AccountScreen model={model} user={args.user} onBack={() => navigator.pop()} />);
+}
+
+/** A billing or delivery address row: opens the address form, with a mark for a complete or a missing address. */
+function AddressRow(props: {
+  kind: 'billing' | 'delivery';
+  enabled: boolean;
+  onOpen: () => void;
+  title: string;
+  subtitle: string;
+  subtitleWhiteSpace: 'normal' | 'pre-line';
+  mark: 'complete' | 'missing' | null;
+}) {
+  const { kind, enabled, mark } = props;
+  return (
+    <IonItem button={enabled} detail={enabled} disabled={!enabled} data-testid={`account-${kind}-row`} onClick={props.onOpen} lines="none">
+      <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+      <IonLabel>
+        <div>{props.title}</div>
+        <div data-testid={`account-${kind}-subtitle`} style={{ fontSize: 13, color: GREY, whiteSpace: props.subtitleWhiteSpace }}>
+          {props.subtitle}
+        </div>
+      </IonLabel>
+      {mark !== null && (
+        <IonIcon
+          slot="end"
+          data-testid={`account-${kind}-${mark}`}
+          icon={mark === 'missing' ? warning : checkmarkCircle}
+          style={{ color: mark === 'missing' ? ADDRESS_WARNING_ORANGE : ADDRESS_CHECK_GREEN }}
+          aria-hidden="true"
+        />
+      )}
+    </IonItem>
+  );
 }

@@ -3,7 +3,8 @@
  * the sim platform whose BLE central records every call, the release images on the fake web site and
  * the process-wide counters a transfer must give back. For tests only.
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { captureLog } from '../platform/log.ts';
 import type { BleCentral } from '../platform/ble.ts';
 import { simFirmwareImage, type SimFirmwareKind } from '../platform/sim/sim_firmware_image.ts';
 import { SimWorld } from '../platform/sim/sim_world.ts';
@@ -12,7 +13,7 @@ import { deviceIdFromPayload, SENSOR_COMPANY_ID } from '../sensor/advert_format.
 import { shortUuidOf } from '../sensor/gatt_ids.ts';
 import { scanPauseCount } from '../sensor/scan_loop.ts';
 import { publishSighting } from '../sensor/sensor_wait_stream.ts';
-import { otaCount, otaSessions } from '../tanks/firmware_transfer_state.ts';
+import { otaCount, otaSessions, resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
@@ -113,7 +114,7 @@ export function otaRig(options: OtaRigOptions = {}): OtaRig {
           });
         });
 
-  return {
+  const rig: OtaRig = {
     harness,
     state,
     world,
@@ -133,6 +134,36 @@ export function otaRig(options: OtaRigOptions = {}): OtaRig {
     stop: () => {
       stopSightings();
       sensor.stop();
+    },
+  };
+  liveRigs.add(rig);
+  return rig;
+}
+
+const liveRigs = new Set<OtaRig>();
+
+/**
+ * What every transfer test starts from: fake time, fresh transfer bookkeeping and the log captured;
+ * afterwards the rigs made are stopped and everything is put back. Answers the captured log lines.
+ */
+export function useTransferTestSetup(): { readonly lines: string[] } {
+  let capture = captureLog();
+  capture.restore();
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 9, 0, 0) });
+    resetFirmwareTransferState();
+    capture = captureLog();
+  });
+  afterEach(() => {
+    for (const rig of liveRigs) rig.stop();
+    liveRigs.clear();
+    capture.restore();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return {
+    get lines() {
+      return capture.lines;
     },
   };
 }

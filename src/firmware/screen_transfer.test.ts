@@ -1,30 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../platform/log.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { simFirmwareImage } from '../platform/sim/sim_firmware_image.ts';
 import { gattService, sensorAdvert } from '../sensor/fake_gatt_central.ts';
-import { beginOtaSession, endOtaSession, otaCount, pendingFirmware, resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
+import { beginOtaSession, endOtaSession, otaCount, pendingFirmware } from '../tanks/firmware_transfer_state.ts';
 import { FIRMWARE_EVENTS } from './firmware_deps.ts';
 import { sha256Hex } from './firmware_image.ts';
-import { otaRig, SENSOR_ID, settle, type OtaRig } from './ota_test_rig.ts';
+import { otaRig, useTransferTestSetup, SENSOR_ID, settle, type OtaRig } from './ota_test_rig.ts';
 import { matchSensorAdvert, runFirmwareUpdate, type ScreenImage, type ScreenTransferView } from './screen_transfer.ts';
 
 const HOUR_MS = 3_600_000;
 
 let rig: OtaRig;
-let logs: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 9, 0, 0) });
-  resetFirmwareTransferState();
-  logs = captureLog();
-});
-
-afterEach(() => {
-  rig?.stop();
-  logs.restore();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const logs = useTransferTestSetup();
 
 type Change = Parameters<ScreenTransferView['update']>[0];
 

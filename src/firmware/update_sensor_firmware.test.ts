@@ -1,33 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { simFirmwareImage } from '../platform/sim/sim_firmware_image.ts';
-import { captureLog } from '../platform/log.ts';
-import { beginOtaSession, endOtaSession, otaCount, pendingFirmware, resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
+import { beginOtaSession, endOtaSession, otaCount, pendingFirmware } from '../tanks/firmware_transfer_state.ts';
 import { englishAppTexts } from '../tanks/home_state.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { MAX_FIRMWARE_IMAGE_BYTES, sha256Hex } from './firmware_image.ts';
 import { firmwareUrl } from './firmware_releases.ts';
 import { otaChunkSize } from './ota_protocol.ts';
-import { otaRig, SENSOR_ID, settle, SITE, type OtaRig } from './ota_test_rig.ts';
+import { otaRig, useTransferTestSetup, SENSOR_ID, settle, SITE, type OtaRig } from './ota_test_rig.ts';
 import { ALREADY_HAS_FIRMWARE_TEXT, ANOTHER_TRANSFER_TEXT, updateSensorFirmware } from './update_sensor_firmware.ts';
 
 const texts = englishAppTexts();
 const HOUR_MS = 3_600_000;
 
 let rig: OtaRig;
-let logs: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 9, 0, 0) });
-  resetFirmwareTransferState();
-  logs = captureLog();
-});
-
-afterEach(() => {
-  rig?.stop();
-  logs.restore();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const logs = useTransferTestSetup();
 
 interface Run {
   readonly result: Promise<string | null>;
