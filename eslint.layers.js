@@ -26,7 +26,7 @@ export const siblingUses = [
   { from: 'climate', to: ['history'], why: 'the climate screens reuse the tank history’s charts and reading lists' },
   { from: 'comfort', to: ['climate', 'history'], why: 'thermostats and lights build on the climate devices’ pieces and the shared charts' },
   { from: 'shop', to: ['account'], why: 'checkout runs for the signed-in account and its stored addresses' },
-  { from: 'kit', to: ['account', 'shop'], why: 'the drawer opens the profile and the shop' },
+  { from: 'kit', to: ['account', 'shop', 'promo'], why: 'the drawer opens the profile and the shop, and shares and rates the app through the app links' },
   { from: 'promo', to: ['account'], why: 'ads and usage insights follow the consents the account keeps' },
 ];
 

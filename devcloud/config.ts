@@ -47,3 +47,6 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
 
 /** Largest request body the stand-in reads; anything the app sends is far smaller. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The browser run's update download pace: the demo package's progress shows for about three seconds. */
+export const BROWSER_RUN_PACKAGE_BYTES_PER_SECOND = 384 * 1024;

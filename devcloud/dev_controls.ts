@@ -9,6 +9,7 @@ import { tankSettingsDefaults } from '../src/tanks/tank_settings.ts';
 import { deviceKindOf, type TankReadingJson } from './model.ts';
 import { tankHistory, type TankHistoryShape } from './seed.ts';
 import { FIRMWARE_KINDS, firmwareFileName, firmwareVersionOf, type FirmwareRelease } from './firmware.ts';
+import { parsePackageFault, parseUpdateVariant } from './updates.ts';
 
 const MODES: readonly FaultMode[] = ['down', 'slow', 'garbage', 'status'];
 /** Long enough to outlast any client time-out, short enough that a forgotten fault cannot hang a run. */
@@ -159,6 +160,8 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  *   as the user would read it in the mail. Answers {email, code}; 404 when none was mailed.
  * - POST /consent/fail {fail}: while true, the account service's marketing consent calls (GET and
  *   POST /v1/marketing/consent) answer 503 and keep nothing; a reset turns it off. Answers {ok, fail}.
+ * - GET /feedback: the feature suggestions the account service received since the last reset, oldest
+ *   first, as {suggestions: [{userId, category, text, appVersion, platform, receivedAtMs}]}.
  * - GET /deletion/challenge-answer?id=I: the answer of the account service's deletion puzzle I, as
  *   the user would read it in the picture. Answers {answer}; 404 for a puzzle unknown or already used.
  * - POST /subscribe/refuse {refuse}: while true, the cloud API's POST /subscribe answers 503 and
@@ -166,6 +169,30 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  * - POST /billing/refuse {refuse}: while true, the cloud API's PUT /billing/address and PUT
  *   /user/delivery-address answer 422 with a `detail` and keep nothing; a reset turns it off.
  *   Answers {ok, refuse}.
+ * - POST /update {build, version, minBuild?, releaseNotes?, withDigest?, withUrl?, play?, appStoreUrl?,
+ *   googlePlayUrl?, packageBytes?}: publishes a build. The product site then serves its package, a
+ *   ZIP archive of `packageBytes` bytes (1 MiB unless given), at
+ *   /site/static/downloads/tankora-<version>.apk, and the manifest's `android` section is rewritten
+ *   (its other sections kept): `version`, `build`, `min_build` (`minBuild`, 0 unless given),
+ *   `size_bytes`, `sha256` (left out with `withDigest: false`), `url` as the site-relative path (left
+ *   out with `withUrl: false`), `google_play_url` (the app's Google Play page unless given; null leaves
+ *   it out), `app_store_url` and `release_notes` only when given, and `play` ({build, version?,
+ *   min_build?}) only when given. Answers the manifest.
+ * - GET /update: {manifest, package: {version, path, sizeBytes, sha256} or null, fault, bytesPerSecond}.
+ * - POST /update/reset: the manifest and the package back to the seed's, no package fault and the
+ *   server's pace. Answers the manifest.
+ * - POST /update/fault {mode, bytes?, times?}: the next `times` (1 unless given) downloads of the
+ *   package answered 200 or 206 run into the fault, which then clears itself; a 416 does not count.
+ *   `dropAfter` cuts the connection after `bytes` bytes of the body, `stall` stops writing after
+ *   `bytes` bytes and keeps the connection open (until the client gives up, at most MAX_FAULT_DELAY_MS);
+ *   for both `bytes` is half the package unless given. `wrongSize` serves a valid package of `bytes`
+ *   bytes (one 16 KiB piece more than `size_bytes` unless given) with a matching Content-Length and
+ *   Content-Range, so only the size check can tell; `wrongBytes` serves the package with 16 bytes
+ *   flipped in the middle of its payload, so only the digest can tell. `none` clears it. Answers
+ *   {ok, mode, bytes, times}.
+ * - POST /update/pace {bytesPerSecond}: how fast the package is sent from now on; 0 is as fast as the
+ *   connection takes it. The browser run starts paced, tests unpaced; a reset comes back to that.
+ *   Answers {ok, bytesPerSecond}.
  */
 export function devControls(state: DevCloudState, live: LiveSync): (ctx: RequestContext) => Promise<Reply> {
   const router = new Router()
@@ -270,6 +297,7 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       const answer = state.deletion.answerOf(ctx.query.get('id') ?? '');
       return answer === null ? serviceError(404, 'not_found') : json(200, { answer });
     })
+    .get('/feedback', () => json(200, { suggestions: state.suggestions.list() }))
     .post('/consent/fail', (ctx) => {
       const fail = jsonObjectBody(ctx)?.fail;
       if (typeof fail !== 'boolean') return json(400, { error: 'fail must be true or false' });
@@ -287,6 +315,35 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       if (typeof refuse !== 'boolean') return json(400, { error: 'refuse must be true or false' });
       state.billing.refuseSaves = refuse;
       return json(200, { ok: true, refuse });
+    })
+    .get('/update', () =>
+      json(200, { manifest: state.manifest, package: state.updates.facts(), fault: state.updates.fault, bytesPerSecond: state.updates.bytesPerSecond }),
+    )
+    .post('/update', (ctx) => {
+      const parsed = parseUpdateVariant(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      state.manifest = { ...state.manifest, android: state.updates.publish(parsed.variant) };
+      return json(200, state.manifest);
+    })
+    .post('/update/reset', () => {
+      state.resetUpdates();
+      return json(200, state.manifest);
+    })
+    .post('/update/fault', (ctx) => {
+      const parsed = parsePackageFault(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      const { fault } = parsed;
+      if (fault?.mode === 'wrongSize' && fault.bytes !== null && fault.bytes === state.updates.facts()?.sizeBytes) {
+        return json(400, { error: 'bytes of a wrong-size file must differ from the package\'s size' });
+      }
+      state.updates.fault = fault;
+      return json(200, fault === null ? { ok: true, mode: 'none', bytes: null, times: 0 } : { ok: true, ...fault });
+    })
+    .post('/update/pace', (ctx) => {
+      const bytesPerSecond = jsonObjectBody(ctx)?.bytesPerSecond;
+      if (!isInt(bytesPerSecond) || bytesPerSecond < 0) return json(400, { error: 'bytesPerSecond must be a whole number from 0' });
+      state.updates.bytesPerSecond = bytesPerSecond;
+      return json(200, { ok: true, bytesPerSecond });
     })
     .post('/sockets/drop', () => json(200, { ok: true, dropped: live.dropAll() }))
     .post('/sockets/refuse', (ctx) => {

@@ -10,6 +10,25 @@ export interface Reply {
   text?: string;
   /** Sent as it is, as application/octet-stream unless a header says otherwise, when `json` is absent. */
   bytes?: Uint8Array;
+  /**
+   * Written piece by piece when `json`, `text` and `bytes` are absent, so a large body can be paced or
+   * broken off as a real connection would; the handler sets its Content-Length.
+   */
+  stream?: StreamedBody;
+}
+
+/** A body the server writes in pieces; it stops early when the client goes away. */
+export interface StreamedBody {
+  bytes: Uint8Array;
+  /** The size of each write. */
+  chunkBytes: number;
+  /** Above 0: the pace on average; 0: as fast as the connection takes it. */
+  bytesPerSecond: number;
+  /**
+   * Where the body breaks off: after `afterBytes` bytes the connection is cut (`drop`), or kept open
+   * with nothing more written (`stall`) until the client gives up or the stall limit passes.
+   */
+  breakOff?: { afterBytes: number; how: 'drop' | 'stall' };
 }
 
 export interface RequestContext {

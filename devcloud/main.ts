@@ -1,4 +1,5 @@
 import { portFromArgs } from './cli.ts';
+import { BROWSER_RUN_PACKAGE_BYTES_PER_SECOND } from './config.ts';
 import { startDevCloud } from './server.ts';
 
 const port = portFromArgs(process.argv.slice(2), process.env);
@@ -8,7 +9,7 @@ if (typeof port !== 'number') {
   process.exit(2);
 }
 
-const cloud = await startDevCloud({ port }).catch((error: unknown) => {
+const cloud = await startDevCloud({ port, packageBytesPerSecond: BROWSER_RUN_PACKAGE_BYTES_PER_SECOND }).catch((error: unknown) => {
   console.error(`devcloud: could not listen on port ${port}: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -1,4 +1,7 @@
 import type { FirmwareRelease } from './firmware.ts';
+import { DEFAULT_PACKAGE_BYTES, makeUpdatePackage } from './update_package.ts';
+import type { SeedUpdatePackage } from './updates.ts';
+import { GOOGLE_PLAY_URL, androidSection } from './updates.ts';
 import type { AccountRecord, AuditEntryJson, CloudReadingJson, DeviceRow, ReadingJson, TankReadingJson, TankSettingsJson, UsageStatsJson } from './model.ts';
 
 export interface SeedDevice {
@@ -33,6 +36,8 @@ export interface DevCloudSeed {
   accounts: SeedAccount[];
   /** The update manifest the product web site publishes. */
   manifest: Record<string, unknown>;
+  /** The update package the product web site serves (the manifest names its size and digest); absent: none. */
+  updatePackage?: SeedUpdatePackage;
   /** The sensor firmware the product has put out; absent: none. */
   firmware?: FirmwareRelease[];
 }
@@ -69,6 +74,29 @@ export const DEMO_ACCOUNT_KEY_HEX = '00112233445566778899aabbccddeeff';
 /** The build the app under development carries; the manifest offers it as current. */
 export const CURRENT_BUILD = 1511;
 export const CURRENT_VERSION = '1.7.27';
+
+/** The package of the current build: what a user who reinstalls it would download. */
+export const DEMO_UPDATE_PACKAGE: SeedUpdatePackage = { version: CURRENT_VERSION, sizeBytes: DEFAULT_PACKAGE_BYTES };
+
+/** The manifest's `android` section for the current build and its package. */
+function currentAndroidSection(): Record<string, unknown> {
+  const pkg = makeUpdatePackage(DEMO_UPDATE_PACKAGE.version, DEMO_UPDATE_PACKAGE.sizeBytes);
+  return androidSection(
+    {
+      build: CURRENT_BUILD,
+      version: CURRENT_VERSION,
+      minBuild: 0,
+      releaseNotes: 'Bug fixes and performance improvements.',
+      withDigest: true,
+      withUrl: true,
+      play: null,
+      appStoreUrl: null,
+      googlePlayUrl: GOOGLE_PLAY_URL,
+      packageBytes: DEMO_UPDATE_PACKAGE.sizeBytes,
+    },
+    pkg,
+  );
+}
 
 const HOUR = 3600;
 
@@ -588,14 +616,10 @@ export function demoSeed(nowMs = Date.now()): DevCloudSeed {
       },
     ],
     manifest: {
-      android: {
-        version: CURRENT_VERSION,
-        build: CURRENT_BUILD,
-        min_build: 0,
-        release_notes: 'Bug fixes and performance improvements.',
-      },
+      android: currentAndroidSection(),
       signin: { google: true, email: false, required: true },
     },
+    updatePackage: { ...DEMO_UPDATE_PACKAGE },
     firmware: DEMO_FIRMWARE_RELEASES.map((release) => ({ ...release })),
   };
 }
@@ -636,5 +660,5 @@ export function tankFleetSeed(count: number, nowMs = Date.now()): DevCloudSeed {
     const distanceNowMm = Math.round(settings.max_depth_mm - (level / 100) * (settings.max_depth_mm - settings.min_depth_mm));
     return tankDevice({ settings, distanceNowMm, dailyUsageLitres: 5 + (i % 10), batteryNow: 50 + (i % 50), firmwareVersion: 0x0104, bootCount: 3 }, now);
   });
-  return { accounts: [{ ...demo.accounts[0]!, devices }], manifest: demo.manifest, firmware: demo.firmware };
+  return { accounts: [{ ...demo.accounts[0]!, devices }], manifest: demo.manifest, updatePackage: demo.updatePackage, firmware: demo.firmware };
 }

@@ -5,9 +5,9 @@ import { cloudApi } from './api/cloud.ts';
 import type { DevCloudSettings } from './config.ts';
 import { DEFAULT_HOST, MAX_BODY_BYTES, settingsFromEnv } from './config.ts';
 import { corsHeaders, preflightHeaders } from './cors.ts';
-import { devControls } from './dev_controls.ts';
+import { MAX_FAULT_DELAY_MS, devControls } from './dev_controls.ts';
 import { checkGoogleIdToken } from './google_id_token.ts';
-import type { Reply, RequestContext } from './http.ts';
+import type { Reply, RequestContext, StreamedBody } from './http.ts';
 import { apiError } from './http.ts';
 import { LiveSync } from './live_sync.ts';
 import { accountRoutes } from './maker/account.ts';
@@ -26,6 +26,11 @@ export interface DevCloudOptions {
   /** Replaces the demo data; `reset` returns to it. */
   seed?: DevCloudSeed | (() => DevCloudSeed);
   settings?: Partial<DevCloudSettings>;
+  /**
+   * How fast the update package is sent (0, the default: as fast as the connection takes it); a reset
+   * comes back to it.
+   */
+  packageBytesPerSecond?: number;
 }
 
 export interface DevCloud {
@@ -65,7 +70,10 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function writeReply(res: ServerResponse, reply: Reply): void {
+/** Pauses a slow or paced answer; false when the wait was cut short (the stand-in closing, the client gone). */
+type Wait = (ms: number, until?: ServerResponse) => Promise<boolean>;
+
+function writeReply(res: ServerResponse, reply: Reply, wait: Wait): void {
   if (res.destroyed || res.headersSent) return;
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...corsHeaders(), ...reply.headers };
   let body: string | Uint8Array;
@@ -75,6 +83,11 @@ function writeReply(res: ServerResponse, reply: Reply): void {
   } else if (reply.bytes !== undefined) {
     body = reply.bytes;
     headers['Content-Type'] ??= 'application/octet-stream';
+  } else if (reply.stream !== undefined) {
+    headers['Content-Type'] ??= 'application/octet-stream';
+    res.writeHead(reply.status, headers);
+    streamBody(res, reply.stream, wait).catch(() => res.destroy());
+    return;
   } else {
     body = reply.text ?? '';
     headers['Content-Type'] ??= 'text/plain; charset=utf-8';
@@ -83,11 +96,48 @@ function writeReply(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
+/** Resolves once the piece is handed to the connection: true, or false when the client went away first. */
+function writePiece(res: ServerResponse, piece: Uint8Array): Promise<boolean> {
+  return new Promise((resolve) => {
+    const gone = (): void => resolve(false);
+    res.once('close', gone);
+    res.write(piece, (error) => {
+      res.off('close', gone);
+      resolve(!error && !res.destroyed);
+    });
+  });
+}
+
+async function streamBody(res: ServerResponse, body: StreamedBody, wait: Wait): Promise<void> {
+  const { bytes, chunkBytes, bytesPerSecond, breakOff } = body;
+  const stopAt = breakOff === undefined ? bytes.length : Math.min(breakOff.afterBytes, bytes.length);
+  const startedMs = performance.now();
+  let sent = 0;
+  while (sent < stopAt) {
+    const next = Math.min(sent + Math.max(1, chunkBytes), stopAt);
+    if (!(await writePiece(res, bytes.subarray(sent, next)))) return;
+    sent = next;
+    if (bytesPerSecond > 0) {
+      const dueMs = startedMs + (sent / bytesPerSecond) * 1000 - performance.now();
+      if (dueMs > 0 && !(await wait(dueMs, res))) return;
+    }
+  }
+  if (breakOff === undefined || stopAt >= bytes.length) {
+    res.end();
+    return;
+  }
+  // The bytes so far have reached the connection; the client sees a body shorter than announced.
+  if (breakOff.how === 'stall') await wait(MAX_FAULT_DELAY_MS, res);
+  res.destroy();
+}
+
 export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
   const { port = 0, host = DEFAULT_HOST, seed } = options;
   const settings: DevCloudSettings = { ...settingsFromEnv(), ...options.settings };
   const makeSeed = typeof seed === 'function' ? seed : seed ? () => seed : () => demoSeed();
   const state = new DevCloudState(makeSeed);
+  state.updates.configuredBytesPerSecond = options.packageBytesPerSecond ?? 0;
+  state.updates.bytesPerSecond = state.updates.configuredBytesPerSecond;
   state.checkGoogleIdToken = (token) => {
     const checked = checkGoogleIdToken(token, {
       signingKey: settings.googleSigningKey,
@@ -112,18 +162,22 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
 
   // Slow answers wait here; closing the stand-in must not leave them holding the event loop.
   const waits = new Set<() => void>();
-  const wait = (ms: number): Promise<boolean> =>
+  const wait: Wait = (ms, until) =>
     new Promise((resolve) => {
-      const cancel = (): void => {
+      if (until?.destroyed) {
+        resolve(false);
+        return;
+      }
+      const finish = (done: boolean): void => {
         clearTimeout(timer);
         waits.delete(cancel);
-        resolve(false);
+        until?.off('close', cancel);
+        resolve(done);
       };
-      const timer = setTimeout(() => {
-        waits.delete(cancel);
-        resolve(true);
-      }, ms);
+      const cancel = (): void => finish(false);
+      const timer = setTimeout(() => finish(true), ms);
       waits.add(cancel);
+      until?.once('close', cancel);
     });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -155,7 +209,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     try {
       body = await readBody(req);
     } catch (error) {
-      if (error instanceof BodyTooLarge) writeReply(res, apiError(413, 'Request body too large'));
+      if (error instanceof BodyTooLarge) writeReply(res, apiError(413, 'Request body too large'), wait);
       else req.socket.destroy();
       return;
     }
@@ -165,33 +219,33 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       return;
     }
     if (fault?.mode === 'garbage') {
-      writeReply(res, { status: 200, text: GARBAGE_BODY, headers: { 'Content-Type': 'application/json' } });
+      writeReply(res, { status: 200, text: GARBAGE_BODY, headers: { 'Content-Type': 'application/json' } }, wait);
       return;
     }
     if (fault?.mode === 'status') {
-      writeReply(res, apiError(fault.status ?? 500, 'Injected failure'));
+      writeReply(res, apiError(fault.status ?? 500, 'Injected failure'), wait);
       return;
     }
 
     const ctx = (areaPath: string): RequestContext => ({ method, path: areaPath, query: url.searchParams, params: {}, headers: req.headers, body });
     if (devPath !== null) {
-      writeReply(res, await dev(ctx(devPath)));
+      writeReply(res, await dev(ctx(devPath)), wait);
       return;
     }
     for (const [prefix, area] of areas) {
       const areaPath = underPrefix(path, prefix);
       if (areaPath !== null) {
-        writeReply(res, await area(ctx(areaPath)));
+        writeReply(res, await area(ctx(areaPath)), wait);
         return;
       }
     }
-    writeReply(res, await cloud(ctx(path)));
+    writeReply(res, await cloud(ctx(path)), wait);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error('devcloud: request failed:', error);
-      writeReply(res, apiError(500, 'Internal Server Error'));
+      writeReply(res, apiError(500, 'Internal Server Error'), wait);
     });
   });
   server.on('upgrade', (req, socket, head) => live.handleUpgrade(req, socket, head));

@@ -8,11 +8,13 @@ import type { GoogleIdClaims } from './google_id_token.ts';
 import { DeletionDesk } from './maker/deletion_desk.ts';
 import { MakerAccounts } from './maker/maker_accounts.ts';
 import { MarketingConsents } from './maker/consent.ts';
+import { FeatureSuggestions } from './maker/feedback.ts';
 import { AccountProfiles } from './profiles.ts';
 import { BillingAddresses } from './billing_addresses.ts';
 import type { DevCloudSeed } from './seed.ts';
 import { demoSeed } from './seed.ts';
 import { TokenStore } from './tokens.ts';
+import { UpdateDesk } from './updates.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -114,6 +116,8 @@ export class DevCloudState {
   /** When the last upload of each device was stored (epoch ms, the stand-in's clock). */
   readonly lastReadingUploadMs = new Map<string, number>();
   manifest: Record<string, unknown> = {};
+  /** The update package the product site serves, its faults and its pace. */
+  readonly updates = new UpdateDesk();
   /** The sensor firmware on the product site and in the release answer. */
   readonly firmware = new FirmwareShelf();
   /** While set, new live-sync connections are turned away; open ones stay. */
@@ -137,6 +141,8 @@ export class DevCloudState {
   readonly maker = new MakerAccounts();
   /** The account service's marketing consents of the maker accounts. */
   readonly consents = new MarketingConsents();
+  /** The feature suggestions the account service received. */
+  readonly suggestions = new FeatureSuggestions();
   /** The account service's deletion puzzles and requests. */
   readonly deletion = new DeletionDesk();
   /** The cloud API's account records: profiles, marketing preferences, the account's audit trail. */
@@ -168,6 +174,7 @@ export class DevCloudState {
     this.deviceLimit = null;
     this.maker.clear();
     this.consents.clear();
+    this.suggestions.clear();
     this.deletion.clear();
     this.profiles.clear();
     this.billing.clear();
@@ -200,8 +207,16 @@ export class DevCloudState {
       }
     }
     this.manifest = seed.manifest;
+    this.updates.reset(seed.updatePackage ?? null);
     this.firmware.clear();
     for (const release of seed.firmware ?? []) this.firmware.put(release);
+  }
+
+  /** Puts the manifest and the update package back to the seed's, with no fault and the server's pace. */
+  resetUpdates(): void {
+    const seed = structuredClone(this.makeSeed());
+    this.manifest = seed.manifest;
+    this.updates.reset(seed.updatePackage ?? null);
   }
 
   account(accountId: string): StoredAccount | null {

@@ -14,6 +14,7 @@ import type { SignedInContext } from './devices.ts';
 import { deviceSettingsRoutes } from './device_settings.ts';
 import { firmwareRoutes, OPEN_FIRMWARE_PATHS } from './firmware.ts';
 import { invoiceRoutes } from './invoices.ts';
+import { legalRoutes, OPEN_LEGAL_PATHS } from './legal.ts';
 import { deviceRoutes } from './devices.ts';
 import { keyRoutes } from './keys.ts';
 import { readingRoutes } from './readings.ts';
@@ -33,13 +34,14 @@ const fallbacks: Fallbacks = {
 const unauthorized = (detail: string): Reply => apiError(401, detail, { 'WWW-Authenticate': 'Bearer' });
 
 /**
- * The product's cloud API: sign-in and release paths are open, every other path needs a session token
- * issued here or a valid Google ID token of an account this stand-in knows.
+ * The product's cloud API: sign-in, release and legal-document paths are open, every other path needs
+ * a session token issued here or a valid Google ID token of an account this stand-in knows.
  */
 export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx: RequestContext) => Promise<Reply> {
   const open = signInRoutes(state, settings);
   const releases = firmwareRoutes(state);
   const vatCheck = vatCheckRoutes();
+  const legal = legalRoutes();
   const signedIn = new Router<SignedInContext>();
   deviceRoutes(state, signedIn);
   deviceSettingsRoutes(state, signedIn);
@@ -57,6 +59,7 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
     if (SIGN_IN_PATHS.includes(ctx.path)) return dispatch(open, ctx, fallbacks);
     if (OPEN_FIRMWARE_PATHS.includes(ctx.path)) return dispatch(releases, ctx, fallbacks);
     if (OPEN_BILLING_PATHS.includes(ctx.path)) return dispatch(vatCheck, ctx, fallbacks);
+    if (OPEN_LEGAL_PATHS.includes(ctx.path)) return dispatch(legal, ctx, fallbacks);
     const header = ctx.headers.authorization;
     if (header === undefined) return unauthorized('Not authenticated');
     const token = bearerToken(header);

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { logOutOutline, mailOutline, personOutline, receiptOutline, settingsOutline, storefrontOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
@@ -24,10 +24,12 @@ export interface AccountSheetProps {
   /** "Billing History": the invoices, behind the same gate; without it the menu has no such entry. */
   readonly onOpenBillingHistory?: () => void;
   readonly onSignOut: () => Promise<void>;
+  /** Shown at the bottom of the menu (the version and the update check). */
+  readonly footer?: ReactNode;
 }
 
 /** The account menu and its sign-out question; render it once on the home. */
-export function AccountSheet({ control, user, lifecycle, onOpenSettings, onOpenProfile, onOpenOffers, onOpenShop, onOpenBillingHistory, onSignOut }: AccountSheetProps) {
+export function AccountSheet({ control, user, lifecycle, onOpenSettings, onOpenProfile, onOpenOffers, onOpenShop, onOpenBillingHistory, onSignOut, footer }: AccountSheetProps) {
   const texts = useTankoraLocalizations();
   const ui = useMorvaneUiLocalizations();
   const open = useSyncExternalStore(control.subscribe, control.getSnapshot);
@@ -116,6 +118,7 @@ export function AccountSheet({ control, user, lifecycle, onOpenSettings, onOpenP
               <IonLabel style={{ color: SIGN_OUT_RED }}>{ui.signOutLabel}</IonLabel>
             </IonItem>
           </IonList>
+          {footer}
         </div>
       </IonModal>
       <QuestionDialog

@@ -47,7 +47,7 @@ function setUp(stored: { token?: string; user?: Record<string, unknown> } = {}) 
   });
   const services: CoreServices = createCoreServices(test.platform, serviceConfigForStandIn(API));
   const familySession = new FamilySession({ http: test.platform.http, secrets: test.platform.secrets, accountServiceUrl: () => services.config.accountServiceUrl });
-  test.fakeHttp.reply('GET', /tankora-mobile\.json$/, { status: 404, headers: {}, body: '' });
+  test.fakeHttp.reply('GET', /tankora-mobile\.json\?t=\d+$/, { status: 404, headers: {}, body: '' });
   test.fakeHttp.reply('POST', `${services.config.accountServiceUrl}/v1/auth/register`, { status: 503, headers: {}, body: '' });
   const view = render(
     <StrictMode>

@@ -40,13 +40,13 @@ async function startedServices(
   const manifest = options.updateRequired
     ? { status: 200, headers: {}, body: JSON.stringify({ android: { version: '99.0.0', build: 999_999, min_build: 999_999 } }) }
     : { status: 404, headers: {}, body: '' };
-  test.fakeHttp.reply('GET', /tankora-mobile\.json$/, manifest);
+  test.fakeHttp.reply('GET', /tankora-mobile\.json\?t=\d+$/, manifest);
   const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
   await services.settings.init(async () => test.platform.kv);
   if (options.signedIn) {
     // A returning user whose servers answer only with errors: the home leaves its splash all the same.
     test.fakeHttp.reply('*', /^http:\/\/127\.0\.0\.1:9\//, { status: 503, headers: {}, body: '' });
-    test.fakeHttp.reply('GET', /tankora-mobile\.json$/, manifest);
+    test.fakeHttp.reply('GET', /tankora-mobile\.json\?t=\d+$/, manifest);
     await saveSignedInUser(test.platform.kv, {
       id: 'u1',
       googleId: '',

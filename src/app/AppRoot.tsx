@@ -18,6 +18,8 @@ import { appIdentity } from '../core/app_identity.ts';
 import { registerNamedPages } from './named_pages.tsx';
 import { browserAfterFirstFrame, browserWhenIdle } from './start_up.ts';
 import { StartupSettling } from './startup_settling.ts';
+import { UpdateDialogs } from '../kit/update/UpdateDialogs.tsx';
+import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
 
 export const appDisplayName = appIdentity.appName;
 
@@ -27,7 +29,7 @@ const HomePageForUser = lazy(() => import('./HomePage.tsx').then((module) => ({ 
 
 // Shown only while an update is required, which only a manifest just fetched can say. Its code comes
 // with the app's own files (on a phone, from the app's package), so loading it needs no network.
-const ForceUpdateScreen = lazy(() => import('../kit/ForceUpdateScreen.tsx').then((module) => ({ default: module.ForceUpdateScreen })));
+const ForcedUpdateForApp = lazy(() => import('./update_screens.tsx').then((module) => ({ default: module.ForcedUpdateForApp })));
 
 const StartupSettlingContext = createContext<StartupSettling | null>(null);
 
@@ -59,6 +61,7 @@ export function AppRoot({ services }: { services: AppServices }) {
           <IonApp>
             <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
             <MarketingConsentDialog prompt={consentPrompt} lifecycle={services.platform.lifecycle} />
+            <UpdateDialogs host={services.updateDialogs} lifecycle={services.platform.lifecycle} />
             <SnackBarView host={services.snackBars} />
             <AfterStartup settling={settling}>
               <SimDevPanelMount pages={panelPages} />
@@ -120,20 +123,23 @@ function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
 
 function useAppRootLifecycle(services: AppServices): void {
   useEffect(() => {
-    const { platform, updateChecker, insights } = services;
+    const { platform, updateChecker, playUpdate, insights } = services;
     void bindThemeController(services.settings, services.themeController);
-    updateChecker.configure({
-      siteBaseUrl: () => services.config.siteBaseUrl,
-      installedBuild: appIdentity.build,
-      installedVersion: appIdentity.version,
+    void playUpdate.confirmStartup();
+    updateChecker.startUpdateChecks({
+      lifecycle: platform.lifecycle,
+      config: {
+        siteBaseUrl: () => services.config.siteBaseUrl,
+        installedBuild: appIdentity.build,
+        installedVersion: appIdentity.version,
+      },
+      afterStartupChecks: () => void playUpdate.runStoreFlow(),
     });
-    void updateChecker.startPlayUpdates();
-    updateChecker.startUpdatePolling(platform.lifecycle);
     const unregisterPages = registerNamedPages(services);
     const stopScreenViews = services.navigator.addObserver(services.navigatorObserver);
     services.navigatorObserver.rootShown();
     const stopLifecycle = platform.lifecycle.subscribe((state) => {
-      if (state === 'resumed') void updateChecker.checkForAppUpdate(true);
+      if (state === 'resumed') void updateChecker.checkForAppUpdate({ force: true });
       else if (state === 'paused' || state === 'detached') void flushInsights(insights);
     });
     return () => {
@@ -167,20 +173,17 @@ function useConsentPrompt(services: AppServices): ConsentPrompt {
   return prompt;
 }
 
-/** The home view: the forced-update screen while an update is required, else the permission gate. */
+/**
+ * The home view: the forced-update screen while this build is below the manifest's minimum, else the
+ * permission gate. A newer build alone never blocks.
+ */
 function StartupGate() {
   const { updateChecker } = useAppServices();
-  const status = useSyncExternalStore(updateChecker.subscribe, () => updateChecker.lastStatus);
-  if (status?.required) {
+  const manifest = useSyncExternalStore(updateChecker.subscribe, () => updateChecker.lastManifest);
+  if (manifest?.required) {
     return (
       <Suspense fallback={null}>
-        <ForceUpdateScreen
-          status={status}
-          appName={appDisplayName}
-          primaryColour="#1565C0"
-          secondaryColour="#1976D2"
-          onRetry={() => void updateChecker.checkForAppUpdate(true)}
-        />
+        <ForcedUpdateForApp manifest={manifest} />
       </Suspense>
     );
   }
@@ -191,9 +194,10 @@ function StartupGate() {
 // check's answer, which lands during start-up, would render the whole gate again.
 const PermissionGateForApp = memo(function PermissionGateForApp() {
   const { platform, familySession } = useAppServices();
+  const loginSeams = useLoginUpdateSeams();
   return (
     <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle}>
-      <AuthGate home={HomeForUser} familySession={familySession} />
+      <AuthGate home={HomeForUser} familySession={familySession} loginSeams={loginSeams} />
     </PermissionGate>
   );
 });

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AccountSheet } from '../account/AccountSheet.tsx';
 import { AccountSheetControl } from '../account/account_sheet.ts';
 import { accountLinksFor } from './account_links.tsx';
@@ -24,6 +24,8 @@ import { StartupPromptsView } from '../sensor/StartupPromptsView.tsx';
 import type { HomeStateSeams } from '../tanks/home_state.ts';
 import type { HomeUser } from '../tanks/home_state_types.ts';
 import { HomeScreen, type HomeScreenSlots } from '../tanks/HomeScreen.tsx';
+import { DrawerFooter } from '../kit/update/DrawerFooter.tsx';
+import { drawerFooterDepsFor } from './update_contexts.ts';
 import { useAppServices } from './AppServicesContext.tsx';
 import { createDefaultHomeSeams, historyDepsOf } from './home_seams.ts';
 import { sensorLinksWithTankDetail } from './home_card_links.ts';
@@ -69,6 +71,8 @@ export interface HomePageProps {
   insights?: UsageEvents;
   /** Called once the splash has given way to the page; see `HomeScreen`. */
   onShown?: () => void;
+  /** The foot of the account menu (the version and the update check); a test may leave it out. */
+  accountFooter?: ReactNode;
 }
 
 const noUsageEvents: UsageEvents = { record: () => {} };
@@ -76,7 +80,7 @@ const noUsageEvents: UsageEvents = { record: () => {} };
 const noSignOut = async (): Promise<void> => log('🔐 No sign-out for this home');
 
 /** The signed-in home: the tanks' home page with the app's seams and the sensor link's parts in it. */
-export function HomePage({ services, user, seams, insights = noUsageEvents, onShown, onSignOut = noSignOut }: HomePageProps) {
+export function HomePage({ services, user, seams, insights = noUsageEvents, onShown, onSignOut = noSignOut, accountFooter }: HomePageProps) {
   const [clearQuestions] = useState(() => new ClearHistoryConfirmation());
   const [setup] = useState(() => createSetupLinks(services, insights));
   const [firmware] = useState(() => firmwareDepsOf({ config: services.config, insights }));
@@ -116,6 +120,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
             onOpenShop={() => billingLinks.openShop(home)}
             onOpenBillingHistory={() => billingLinks.openBillingHistory(home)}
             onSignOut={() => signOut.current()}
+            footer={accountFooter}
           />
           <BillingAddressRequiredDialog question={billingLinks.question} lifecycle={services.platform.lifecycle} />
         </>
@@ -140,7 +145,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
           .then((page) => page.openTankSettingsPage({ ...services, insights }, request))
           .catch((error: unknown) => log(`❌ Tank settings of ${request.deviceId} failed: ${errorText(error)}`)),
     }),
-    [services, insights, clearQuestions, setup, accountMenu, accountLinks, billingLinks, user],
+    [services, insights, clearQuestions, setup, accountMenu, accountLinks, billingLinks, user, accountFooter],
   );
   return (
     <>
@@ -154,5 +159,14 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
 /** The home page of the signed-in user, over the app's services. */
 export function SignedInHome({ user, onShown, onSignOut }: { user: HomeUser; onShown?: () => void; onSignOut: () => Promise<void> }) {
   const services = useAppServices();
-  return <HomePage services={services} insights={services.insights} user={user} onShown={onShown} onSignOut={onSignOut} />;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [footerDeps] = useState(() => drawerFooterDepsFor(services, () => mounted.current));
+  const footer = useMemo(() => <DrawerFooter deps={footerDeps} />, [footerDeps]);
+  return <HomePage services={services} insights={services.insights} user={user} onShown={onShown} onSignOut={onSignOut} accountFooter={footer} />;
 }

@@ -3,7 +3,16 @@ import { createCoreServices, type CoreServices } from '../core/core_services.ts'
 import { FamilySession } from '../account/session/family_session.ts';
 import { ConsentNavigatorObserver, MarketingConsent } from '../account/session/marketing_consent.ts';
 import type { ServiceConfig } from '../core/service_config.ts';
-import { MorvaUpdateChecker } from '../kit/update_checker.ts';
+import { SignInSwitches } from '../account/session/signin_switches.ts';
+import { platformCurrentLocale } from '../catalogs/locale.ts';
+import { resolveMorvaneCoreLocalizations } from '../catalogs/catalogs.ts';
+import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
+import { MorvaInstallSource } from '../kit/update/install_source.ts';
+import { MorvaPlayInAppUpdate, type RestartPromptShower } from '../kit/update/play_in_app_update.ts';
+import { MorvaUpdateChecker } from '../kit/update/update_checker.ts';
+import { MorvaApkInstaller } from '../kit/update/apk_installer.ts';
+import { UpdateDialogHost } from '../kit/update/update_dialogs.ts';
+import { browserAfterFirstFrame } from './start_up.ts';
 import { AdsController, AppReports } from '../promo/app_start_services.ts';
 import { InsightsRecorder } from '../promo/insights.ts';
 import { ScreenViewObserver } from '../promo/screen_views.ts';
@@ -15,6 +24,16 @@ import { ScreenViewObserver } from '../promo/screen_views.ts';
  */
 export interface AppServices extends CoreServices {
   readonly updateChecker: MorvaUpdateChecker;
+  /** Which app installed this one, looked up once. */
+  readonly installSource: MorvaInstallSource;
+  /** The store's own in-app update, for an app the store installed. */
+  readonly playUpdate: MorvaPlayInAppUpdate;
+  /** The sign-in switches the update manifest carries. */
+  readonly signInSwitches: SignInSwitches;
+  /** A fresh package installer over the platform; its owner disposes of it. */
+  createApkInstaller(): MorvaApkInstaller;
+  /** Where the update progress and check-result dialogs show, over any screen. */
+  readonly updateDialogs: UpdateDialogHost;
   readonly insights: InsightsRecorder;
   /** The navigator's one observer: counts every shown page as a screen view. */
   readonly screenViews: ScreenViewObserver;
@@ -38,9 +57,43 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     kv: platform.kv,
     accountServiceUrl: () => config.accountServiceUrl,
   });
+  const core = createCoreServices(platform, config);
+  const signInSwitches = new SignInSwitches(platform.kv);
+  const installSource = new MorvaInstallSource(platform.packageInfo);
+  const updateChecker = new MorvaUpdateChecker({
+    http: platform.http,
+    installSource,
+    clock: platform.clock,
+    onManifestJson: (json) => void signInSwitches.applySignInSwitchSection(json),
+  });
+  const playUpdate = new MorvaPlayInAppUpdate({
+    store: platform.storeUpdate,
+    installSource,
+    checker: updateChecker,
+    lifecycle: platform.lifecycle,
+    showPrompt: restartPromptOn(core.snackBars),
+    coreTexts: () => resolveMorvaneCoreLocalizations(platformCurrentLocale(core.catalogs.platformLocales())),
+    firstFrame: () => new Promise<void>((resolve) => browserAfterFirstFrame(resolve)),
+    clock: platform.clock,
+  });
   return {
-    ...createCoreServices(platform, config),
-    updateChecker: new MorvaUpdateChecker(platform.http),
+    ...core,
+    updateChecker,
+    installSource,
+    playUpdate,
+    signInSwitches,
+    createApkInstaller: () =>
+      new MorvaApkInstaller({
+        files: platform.tempFiles,
+        downloads: platform.downloads,
+        packageInstaller: platform.packageInstaller,
+        permissions: platform.permissions,
+        urls: platform.urls,
+        refreshManifest: () => updateChecker.refreshManifest(),
+        clock: platform.clock,
+        texts: () => resolveMorvaneCoreLocalizations(platformCurrentLocale(core.catalogs.platformLocales())),
+      }),
+    updateDialogs: new UpdateDialogHost(),
     insights,
     screenViews,
     ads: new AdsController(),
@@ -48,5 +101,22 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     familySession,
     marketingConsent,
     navigatorObserver: new ConsentNavigatorObserver(marketingConsent, familySession, screenViews),
+  };
+}
+
+const RESTART_PROMPT_MS = 12_000;
+const RESTART_PROMPT_COLOUR = '#323232';
+
+/** The store update's restart notice, on the app's snack-bar host (which lives as long as the app). */
+function restartPromptOn(snackBars: SnackBarHost): RestartPromptShower {
+  return (message, actionLabel, action) => {
+    snackBars.show({
+      text: message,
+      durationMs: RESTART_PROMPT_MS,
+      backgroundColor: RESTART_PROMPT_COLOUR,
+      behavior: 'floating',
+      action: { label: actionLabel, onPressed: action },
+    });
+    return true;
   };
 }

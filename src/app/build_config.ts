@@ -11,6 +11,7 @@ export interface BuildEnv {
   VITE_TANKORA_ASSISTANT_SERVICE_URL?: string;
   VITE_TANKORA_GOOGLE_SERVER_CLIENT_ID?: string;
   VITE_TANKORA_DELETION_FORM_URL?: string;
+  VITE_TANKORA_MAKER_SITE_URL?: string;
   VITE_DEVCLOUD_URL?: string;
 }
 
@@ -27,5 +28,6 @@ export function serviceConfigFor(kind: Platform['kind'], env: BuildEnv, page: { 
     assistantServiceUrl: env.VITE_TANKORA_ASSISTANT_SERVICE_URL,
     googleServerClientId: env.VITE_TANKORA_GOOGLE_SERVER_CLIENT_ID,
     deletionFormUrl: env.VITE_TANKORA_DELETION_FORM_URL,
+    makerSiteUrl: env.VITE_TANKORA_MAKER_SITE_URL,
   });
 }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceConfigForStandIn } from '../core/service_config.ts';
+import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { createAppServices } from './app_services.ts';
 import { registerNamedPages } from './named_pages.tsx';
@@ -28,5 +29,22 @@ describe('registerNamedPages', () => {
     await expect(closed).resolves.toBeUndefined();
     unregister();
     await expect(services.navigator.pushNamed('settings', { userEmail: 'jane@example.com' })).rejects.toThrow('No page is registered');
+  });
+
+  it('lets the drawer open a legal document by name, fetched from the cloud API', async () => {
+    const http = new FakeHttpClient().reply('GET', 'https://api.test/api/privacy.json', jsonResponse(200, { version: '2', content: '# Your data' }));
+    const services = createAppServices(createTestPlatform({ http }).platform, serviceConfigForStandIn('https://api.test'));
+    const unregister = registerNamedPages(services);
+
+    const closed = services.navigator.pushNamed('legalDocument', { doc: 'privacy' });
+    expect(services.navigator.routes.map((route) => route.name)).toEqual(['legalDocument']);
+    render(<>{services.navigator.routes[0]?.view}</>);
+    expect((await screen.findByTestId('morva-legal-blocks')).textContent).toBe('Your data');
+    expect(screen.getByTestId('morva-legal-title').textContent).toBe('Privacy Policy');
+
+    fireEvent.click(screen.getByTestId('morva-legal-back'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(services.navigator.routes).toEqual([]);
+    unregister();
   });
 });

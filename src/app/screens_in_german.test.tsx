@@ -23,7 +23,8 @@ import uiEn from '../catalogs/morvane_ui/en.ts';
 import tankoraDe from '../catalogs/tankora/de.ts';
 import tankoraEn from '../catalogs/tankora/en.ts';
 import { AboutScreen } from '../kit/AboutScreen.tsx';
-import { ForceUpdateScreen } from '../kit/ForceUpdateScreen.tsx';
+import { ForceUpdateScreen } from '../kit/update/ForceUpdateScreen.tsx';
+import { FakeInstaller } from '../kit/update/installer_fakes.ts';
 import { FakeHttpClient } from '../platform/sim/fake_http_client.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
@@ -386,7 +387,36 @@ const screens: readonly [name: string, show: () => Promise<void>, keptInEnglish:
     'the forced-update screen',
     async () => {
       inGerman(
-        <ForceUpdateScreen status={{ build: 1600, minBuild: 1600, version: '1.8.0', available: true, required: true }} appName="Tankora" primaryColour="#1565C0" secondaryColour="#1976D2" onRetry={() => {}} />,
+        <ForceUpdateScreen
+          manifest={{
+            available: true,
+            required: true,
+            currentVersion: '1.7.27',
+            currentBuild: 1511,
+            version: '1.8.0',
+            build: 1600,
+            minBuild: 1600,
+            url: 'https://example.test/tankora.apk',
+            googlePlayUrl: null,
+            appStoreUrl: null,
+            releaseNotes: null,
+            sizeBytes: 1000,
+            sha256: 'ab'.repeat(32),
+            sig: null,
+          }}
+          appName="Tankora"
+          primaryColour="#1565C0"
+          secondaryColour="#1976D2"
+          iconAsset="assets/app_icon.png"
+          packageId="com.morvane.tankora"
+          apkFileName="tankora-update.apk"
+          fallbackStoreUrl={null}
+          onRecheck={() => Promise.resolve(null)}
+          createInstaller={() => new FakeInstaller()}
+          lifecycle={new SimLifecycle()}
+          openLink={() => {}}
+          showNotice={() => {}}
+        />,
       );
       await screen.findByTestId('force-update');
     },

@@ -9,6 +9,7 @@ describe('serviceConfigForStandIn', () => {
       accountServiceUrl: 'http://127.0.0.1:8787/account',
       reportingServiceUrl: 'http://127.0.0.1:8787/reporting',
       assistantServiceUrl: 'http://127.0.0.1:8787/assistant',
+      makerSiteUrl: 'http://127.0.0.1:8787/site',
     });
   });
 });

@@ -23,6 +23,8 @@ export interface ServiceConfig {
   googleServerClientId: string;
   /** The account-deletion web form on the maker's web site, for users without the app. */
   deletionFormUrl: string;
+  /** The maker's web site: the legal pages of the maker's apps without a site of their own. */
+  makerSiteUrl: string;
 }
 
 export const productionServiceConfig: ServiceConfig = {
@@ -33,6 +35,7 @@ export const productionServiceConfig: ServiceConfig = {
   assistantServiceUrl: 'https://assistant.morvane.com',
   googleServerClientId: '',
   deletionFormUrl: 'https://morvane.com/tankora/delete-account',
+  makerSiteUrl: 'https://morvane.com',
 };
 
 /**
@@ -54,6 +57,8 @@ export function serviceConfigForStandIn(origin: string): ServiceConfig {
     assistantServiceUrl: `${base}/assistant`,
     googleServerClientId: STAND_IN_GOOGLE_CLIENT_ID,
     deletionFormUrl: `${base}/site/tankora/delete-account`,
+    // The maker's site lives beside the product's, as the deletion form above does.
+    makerSiteUrl: `${base}/site`,
   };
 }
 

@@ -5,18 +5,29 @@ import { CapacitorKeyValueStore } from './capacitor/capacitor_kv_store.ts';
 import { nobleCrypto } from './noble_crypto.ts';
 import type { Platform } from './platform.ts';
 import { FetchHttpClient } from './sim/fetch_http_client.ts';
+import { FetchStreamingHttp } from './fetch_streaming_http.ts';
 import { FileDisk, MemoryAppFiles } from './sim/memory_app_files.ts';
 import { DocumentDisk, MemoryDocumentFiles } from './sim/memory_documents.ts';
 import { SecretDisk, MemorySecretStore } from './sim/memory_secret_store.ts';
+import { TempDisk } from './sim/memory_temp_files.ts';
 import { SimBleCentral } from './sim/sim_ble_central.ts';
 import { SimFileViewer } from './sim/sim_file_viewer.ts';
 import { SimLifecycle } from './sim/sim_lifecycle.ts';
 import { SimNativeChannel } from './sim/sim_native_channel.ts';
 import { SimNotifications } from './sim/sim_notifications.ts';
-import { simNativeSideFor, simSchedulerFor, type SimControls, type SimShared } from './sim/sim_platform.ts';
+import {
+  simNativeSideFor,
+  simSchedulerFor,
+  simUpdateControls,
+  simUpdateFacilities,
+  simUpdatePieces,
+  type SimControls,
+  type SimShared,
+} from './sim/sim_platform.ts';
 import { SimPermissions } from './sim/sim_permissions.ts';
 import { showSimAccountPicker } from './sim/sim_account_picker.ts';
 import { simGoogleSigningKey } from './sim/sim_google_accounts.ts';
+import { SimShare } from './sim/sim_share.ts';
 import { SimSignIn } from './sim/sim_sign_in.ts';
 import { SimUrlLauncher } from './sim/sim_url_launcher.ts';
 import { SimWorld } from './sim/sim_world.ts';
@@ -33,7 +44,9 @@ export interface BrowserSimPlatform extends SimControls {
  * live as long as the page (captured adverts and downloaded images are short-lived anyway), and a
  * picked file comes from the browser's own dialog unless one was queued on `documents`. Google sign-in
  * shows the simulated account picker unless a choice was queued on `signIn`, and remembers the account
- * for the tab's session, as the secrets are remembered. The sim's
+ * for the tab's session, as the secrets are remembered. Update packages download for real from the
+ * stand-in into an in-memory temporary folder and reach a simulated installer; the installing store
+ * chosen on the panel lasts for the tab's session, as the app reads it once per start. The sim's
  * controls go on `window.tankoraSim` for the developer panel and the end-to-end journeys.
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
@@ -60,6 +73,9 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
       storage: globalThis.sessionStorage ?? null,
       picker: globalThis.document ? (accounts) => showSimAccountPicker(globalThis.document, accounts) : null,
     }),
+    ...simUpdatePieces(new TempDisk(), systemClock, globalThis.sessionStorage ?? null),
+    downloads: new FetchStreamingHttp(),
+    share: new SimShare(),
     crypto: nobleCrypto,
     clock: systemClock,
   };
@@ -85,6 +101,8 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     signIn: shared.signIn,
     crypto: shared.crypto,
     clock: shared.clock,
+    share: shared.share,
+    ...simUpdateFacilities(shared),
   };
   const controls: SimControls = {
     world,
@@ -99,6 +117,8 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     urls: shared.urls,
     lifecycle,
     signIn: shared.signIn,
+    share: shared.share,
+    ...simUpdateControls(shared),
   };
   exposeSimControls(controls);
   return { platform, ...controls };

@@ -1,4 +1,5 @@
 import type { BleCentral } from './ble.ts';
+import type { Clipboard } from './clipboard.ts';
 import type { Clock } from './clock.ts';
 import type { Crypto } from './crypto.ts';
 import type { DocumentFiles } from './documents.ts';
@@ -8,11 +9,17 @@ import type { HttpClient } from './http.ts';
 import type { KeyValueStore } from './kv_store.ts';
 import type { AppLifecycle } from './lifecycle.ts';
 import type { NativeChannel } from './native_channel.ts';
+import type { PackageInfoSource } from './package_info.ts';
+import type { PackageInstaller } from './package_installer.ts';
 import type { LocalNotifications } from './notifications.ts';
 import type { Permissions } from './permissions.ts';
 import type { BackgroundScheduler } from './scheduler.ts';
 import type { SecretStore } from './secret_store.ts';
+import type { ShareSheet } from './share.ts';
 import type { SignInFacility } from './sign_in.ts';
+import type { StoreInAppUpdate } from './store_update.ts';
+import type { StreamingHttp } from './streaming_http.ts';
+import type { TempFiles } from './temp_files.ts';
 import type { UrlLauncher } from './url_launcher.ts';
 import type { WebSocketFactory } from './websocket.ts';
 
@@ -40,4 +47,16 @@ export interface Platform {
   readonly signIn: SignInFacility;
   readonly crypto: Crypto;
   readonly clock: Clock;
+  /** This app's version, build, id and the store that installed it. */
+  readonly packageInfo: PackageInfoSource;
+  /** The temporary folder, where an update package is downloaded. */
+  readonly tempFiles: TempFiles;
+  /** Streamed GETs with range requests, for the update package. */
+  readonly downloads: StreamingHttp;
+  readonly packageInstaller: PackageInstaller;
+  /** The store's own in-app update, for an app the store installed. */
+  readonly storeUpdate: StoreInAppUpdate;
+  readonly clipboard: Clipboard;
+  /** The system share sheet, for inviting others to the app. */
+  readonly share: ShareSheet;
 }

@@ -8,7 +8,8 @@ export interface UrlLauncher {
 
 // Links often come from outside data (server answers, documents). Only these schemes leave the app:
 // anything else (javascript:, file:, intent:, content:) could run code or reach into the phone.
-const LAUNCHABLE_SCHEMES = new Set(['https:', 'mailto:', 'market:']);
+// sms: hands an invitation to the messaging app, as mailto: does to the mail app.
+const LAUNCHABLE_SCHEMES = new Set(['https:', 'mailto:', 'sms:', 'market:']);
 // Plain http only to this machine, where the local stand-in services of dev and test builds live.
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

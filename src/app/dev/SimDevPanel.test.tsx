@@ -123,6 +123,25 @@ describe('SimDevPanel', () => {
   });
 });
 
+describe('SimDevPanel updates', () => {
+  it("sets the installer's answer and the install source, and shows the last package handed over", async () => {
+    await openPanel();
+    expect(screen.getByTestId('sim-last-hand-off').textContent).toContain('No package handed');
+    fireEvent.click(screen.getByTestId('sim-installer-answer-reject'));
+    fireEvent.click(screen.getByTestId('sim-install-source-play'));
+    expect(sim.packageInstaller.answer).toBe('reject');
+    expect(sim.packageInfo.installerPackageName).toBe('com.android.vending');
+    fireEvent.click(screen.getByTestId('sim-install-source-sideload'));
+    expect(sim.packageInfo.installerPackageName).toBeNull();
+
+    sim.tempDisk.files.set('tankora-update.apk', new Uint8Array(2048));
+    await act(async () => {
+      await sim.platform.packageInstaller.install(sim.platform.tempFiles.pathOf('tankora-update.apk'), 'com.morvane.tankora');
+    });
+    expect(screen.getByTestId('sim-last-hand-off').textContent).toMatch(/^tankora-update\.apk · 2048 bytes · sha256 [0-9a-f]{12}… · answered reject/);
+  });
+});
+
 describe('SimDevPanelMount', () => {
   it('renders nothing without a sim, as on a phone', () => {
     const { container } = render(<SimDevPanelMount sim={null} />);

@@ -20,9 +20,11 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { isGrantedStatus, type PermissionKind } from '../../platform/permissions.ts';
 import type { SimControls } from '../../platform/sim/sim_platform.ts';
+import { GOOGLE_PLAY_INSTALLER } from '../../platform/sim/sim_package_info.ts';
+import { SIM_INSTALLER_ANSWERS, type SimInstallerAnswer } from '../../platform/sim/sim_package_installer.ts';
 import type { VirtualSensorSnapshot } from '../../platform/sim/virtual_sensor.ts';
 import { heardAdverts as appHeardAdverts, type HeardAdvertsLog } from '../../sensor/heard_adverts.ts';
-import { heardAdvertSummary, parseDistanceField, panelPermissionKinds, type PanelPermissionKind } from './sim_dev_panel.ts';
+import { handOffSummary, heardAdvertSummary, parseDistanceField, panelPermissionKinds, type PanelPermissionKind } from './sim_dev_panel.ts';
 
 /**
  * Counts changes of a source, so a render can read the sim's current values afresh. Subscribing
@@ -207,6 +209,68 @@ function HeardRows({ heard }: { heard: HeardAdvertsLog }) {
   );
 }
 
+const installerAnswerLabels: Readonly<Record<SimInstallerAnswer, string>> = {
+  success: 'accept',
+  dismiss: 'user backs out',
+  reject: 'refuse the package',
+  throw: 'installer fails',
+};
+
+/** The system installer's next answer, where the app counts as installed from, and the last package handed over. */
+function UpdateRows({ sim }: { sim: SimControls }) {
+  const { packageInstaller, packageInfo } = sim;
+  useChangeCount(useCallback((onChange) => packageInstaller.onChange(onChange), [packageInstaller]));
+  const [fromPlay, setFromPlay] = useState(() => packageInfo.installerPackageName === GOOGLE_PLAY_INSTALLER);
+  const chooseSource = (play: boolean) => {
+    packageInfo.setInstaller(play ? GOOGLE_PLAY_INSTALLER : null);
+    setFromPlay(play);
+  };
+  const last = packageInstaller.lastHandOff;
+  return (
+    <>
+      <IonListHeader>
+        <IonLabel>Updates</IonLabel>
+      </IonListHeader>
+      <IonItem>
+        <IonLabel>
+          <p>Installer answer</p>
+          <div style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
+            {SIM_INSTALLER_ANSWERS.map((answer) => (
+              <IonButton
+                key={answer}
+                size="small"
+                fill={packageInstaller.answer === answer ? 'solid' : 'outline'}
+                data-testid={`sim-installer-answer-${answer}`}
+                onClick={() => packageInstaller.setAnswer(answer)}
+              >
+                {installerAnswerLabels[answer]}
+              </IonButton>
+            ))}
+          </div>
+        </IonLabel>
+      </IonItem>
+      <IonItem>
+        <IonLabel>
+          <p>Installed from (applies at the next start)</p>
+          <div style={{ display: 'flex', gap: 4 }}>
+            <IonButton size="small" fill={fromPlay ? 'outline' : 'solid'} data-testid="sim-install-source-sideload" onClick={() => chooseSource(false)}>
+              sideload
+            </IonButton>
+            <IonButton size="small" fill={fromPlay ? 'solid' : 'outline'} data-testid="sim-install-source-play" onClick={() => chooseSource(true)}>
+              Google Play
+            </IonButton>
+          </div>
+        </IonLabel>
+      </IonItem>
+      <IonItem data-testid="sim-last-hand-off">
+        <IonLabel>
+          <p>{last === null ? 'No package handed to the installer yet' : handOffSummary(last)}</p>
+        </IonLabel>
+      </IonItem>
+    </>
+  );
+}
+
 /** The app's page stack as the panel reaches it. */
 export interface PanelPages {
   /** Closes the top page; false when only the root is left. */
@@ -307,6 +371,7 @@ export function SimDevPanel({ sim, heard = appHeardAdverts, pages }: { sim: SimC
               <PermissionRows sim={sim} />
               <WorldRows sim={sim} />
               <HeardRows heard={heard} />
+              <UpdateRows sim={sim} />
               {pages !== undefined && <PageRows pages={pages} closePanel={() => setOpen(false)} />}
             </IonList>
           )}

@@ -1,5 +1,6 @@
 /** The developer panel's logic, apart from its screen. */
 import type { PermissionKind } from '../../platform/permissions.ts';
+import type { InstallHandOff } from '../../platform/sim/sim_package_installer.ts';
 import { NO_DISTANCE_MM } from '../../sensor/advert_format.ts';
 import type { HeardAdvert } from '../../sensor/heard_adverts.ts';
 
@@ -32,4 +33,11 @@ export function heardAdvertSummary(entry: HeardAdvert, nowMs: number): string {
   const firmware = `${Math.floor(d.firmwareVersion / 256)}.${d.firmwareVersion % 256}`;
   const flags = `0x${d.flags.toString(16).padStart(2, '0')}`;
   return `${entry.layout} · ${distance} · battery ${d.batteryPercent}% · flags ${flags} · firmware ${firmware} · ${heard}`;
+}
+
+/** One line on the last package handed to the installer: enough to tell which build reached it. */
+export function handOffSummary(handOff: InstallHandOff): string {
+  const name = handOff.path.slice(handOff.path.lastIndexOf('/') + 1);
+  const at = new Date(handOff.atMs).toISOString().slice(11, 19);
+  return `${name} · ${handOff.sizeBytes} bytes · sha256 ${handOff.sha256.slice(0, 12)}… · answered ${handOff.answer} · at ${at} UTC`;
 }

@@ -45,6 +45,10 @@ export const ROOT_ROUTE_NAME = '/';
 export interface NamedPages {
   /** The settings page of the signed-in account. */
   settings: { readonly userEmail: string };
+  /** The current privacy policy or terms, as the cloud API serves them. */
+  legalDocument: { readonly doc: 'privacy' | 'terms' };
+  /** The open-source licences of the build, under the version text the opening screen shows. */
+  licences: { readonly version: string };
 }
 
 export type NamedPage = keyof NamedPages;

@@ -36,6 +36,8 @@ describe('openExternalLink', () => {
     ['HTTPS://Tankora.Example/shop', 'externalApplication', 'https://tankora.example/shop'],
     ['market://details?id=com.morvane.tankora', 'externalApplication', 'market://details?id=com.morvane.tankora'],
     ['mailto:support@tankora.example', 'platformDefault', 'mailto:support@tankora.example'],
+    ['sms:?body=Get%20Tankora%3A%20https%3A%2F%2Ftankora.app', 'externalApplication', 'sms:?body=Get%20Tankora%3A%20https%3A%2F%2Ftankora.app'],
+    ['mailto:?subject=Hi&body=Get%20it', 'externalApplication', 'mailto:?subject=Hi&body=Get%20it'],
   ] as const)('opens %s in mode %s', async (url, mode, opened) => {
     const launcher = new RecordingLauncher();
     expect(await openExternalLink(launcher, url, mode)).toBe(true);

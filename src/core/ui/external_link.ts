@@ -2,8 +2,9 @@
 import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher.ts';
 
 // Links come from server answers, manifests and documents. Only these schemes may leave the app:
-// javascript:, file:, intent: or content: links could run code or reach into the phone.
-const openableSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'market:']);
+// javascript:, file:, intent: or content: links could run code or reach into the phone. sms: and
+// mailto: carry invitations and support mail to the messaging and mail apps.
+const openableSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'sms:', 'market:']);
 
 /**
  * Asks the platform to open the link; answers whether it did. False, without asking, for text that is

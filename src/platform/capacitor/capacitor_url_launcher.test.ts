@@ -24,7 +24,10 @@ describe('CapacitorUrlLauncher', () => {
     await expect(urls.open('https://tankora.app/privacy', 'externalApplication')).resolves.toBe(true);
     await expect(urls.open('market://details?id=com.morvane.tankora', 'externalApplication')).resolves.toBe(true);
     await expect(urls.open('http://127.0.0.1:8787/static/terms.html', 'externalApplication')).resolves.toBe(true);
-    expect(launched).toEqual(['https://tankora.app/privacy', 'market://details?id=com.morvane.tankora', 'http://127.0.0.1:8787/static/terms.html']);
+    await expect(urls.open('sms:?body=Get%20Tankora', 'externalApplication')).resolves.toBe(true);
+    expect(launched).toEqual([
+      'https://tankora.app/privacy', 'market://details?id=com.morvane.tankora', 'http://127.0.0.1:8787/static/terms.html', 'sms:?body=Get%20Tankora',
+    ]);
     expect(navigated).toEqual([]);
   });
 

@@ -99,5 +99,26 @@ describe('createTestPlatform', () => {
     expect(sim.nativeSide).toBeNull();
     await expect(sim.platform.native.invoke('startOffloadedScan')).rejects.toThrow('startOffloadedScan');
   });
+
+  it('shares the temporary folder, so the installer gets the bytes any context downloaded', async () => {
+    const sim = createTestPlatform();
+    const context = await sim.newContext();
+    expect(context.tempFiles).not.toBe(sim.platform.tempFiles);
+    const sink = await context.tempFiles.openWrite('tankora-update.apk', 'replace');
+    await sink.write(new TextEncoder().encode('PK\x03\x04 package'));
+    await sink.close();
+
+    const path = sim.platform.tempFiles.pathOf('tankora-update.apk');
+    await expect(sim.platform.packageInstaller.install(path, 'com.morvane.tankora')).resolves.toEqual({ isSuccess: true });
+    expect(sim.packageInstaller.lastHandOff).toMatchObject({ path, appId: 'com.morvane.tankora', sizeBytes: 12 });
+    expect(sim.tempDisk.names()).toEqual(['tankora-update.apk']);
+  });
+
+  it('fails every download of a test that gave no downloads, naming the option', async () => {
+    const sim = createTestPlatform();
+    await expect(sim.platform.downloads.get({ url: 'http://localhost/x.apk', responseTimeoutMs: 1000 }).response).rejects.toThrow(
+      /TestPlatformOptions\.downloads/,
+    );
+  });
 });
 

@@ -7,6 +7,7 @@ import type { KeyValueStore, KvValue } from '../kv_store.ts';
 import { nobleCrypto } from '../noble_crypto.ts';
 import type { PermissionStatuses } from '../permissions.ts';
 import type { Platform } from '../platform.ts';
+import type { StreamingHttp, StreamingTransfer } from '../streaming_http.ts';
 import type { WebSocketFactory } from '../websocket.ts';
 import { FakeHttpClient } from './fake_http_client.ts';
 import { FileDisk, MemoryAppFiles } from './memory_app_files.ts';
@@ -15,14 +16,20 @@ import { SimFileViewer } from './sim_file_viewer.ts';
 import { FakeWebSocketFactory } from './fake_websocket.ts';
 import { MemoryKeyValueStore } from './memory_kv_store.ts';
 import { MemorySecretStore, SecretDisk } from './memory_secret_store.ts';
+import { MemoryTempFiles, TempDisk } from './memory_temp_files.ts';
 import { SimBleCentral } from './sim_ble_central.ts';
+import { SimClipboard } from './sim_clipboard.ts';
+import { SimShare } from './sim_share.ts';
 import { SimLifecycle } from './sim_lifecycle.ts';
 import { SimNativeChannel, SimNativeSide } from './sim_native_channel.ts';
 import { SimNotifications } from './sim_notifications.ts';
+import { SimPackageInfo } from './sim_package_info.ts';
+import { SimPackageInstaller } from './sim_package_installer.ts';
 import { SimPermissions } from './sim_permissions.ts';
 import { DEFAULT_SIM_GOOGLE_SIGNING_KEY } from './sim_google_accounts.ts';
 import { SimSignIn } from './sim_sign_in.ts';
 import { SimBackgroundScheduler } from './sim_scheduler.ts';
+import { SimStoreUpdate } from './sim_store_update.ts';
 import { SimUrlLauncher } from './sim_url_launcher.ts';
 import { SimWorld } from './sim_world.ts';
 
@@ -45,6 +52,16 @@ export interface SimControls {
   lifecycle: SimLifecycle;
   /** The simulated Google: its account picker's queued choices and the account signed in. */
   signIn: SimSignIn;
+  /** The installed app as the phone describes it; its installer decides sideloaded or store-installed. */
+  packageInfo: SimPackageInfo;
+  /** The system installer: its next answer and every package handed to it. */
+  packageInstaller: SimPackageInstaller;
+  storeUpdate: SimStoreUpdate;
+  clipboard: SimClipboard;
+  /** The system share sheet: what the app shared, and whether sharing fails. */
+  share: SimShare;
+  /** The temporary folder's "disk", where update packages land. */
+  tempDisk: TempDisk;
 }
 
 /**
@@ -65,8 +82,26 @@ export interface SimShared {
   native: SimNativeChannel;
   urls: SimUrlLauncher;
   signIn: SimSignIn;
+  tempDisk: TempDisk;
+  downloads: StreamingHttp;
+  packageInfo: SimPackageInfo;
+  packageInstaller: SimPackageInstaller;
+  storeUpdate: SimStoreUpdate;
+  clipboard: SimClipboard;
+  share: SimShare;
   crypto: Crypto;
   clock: Clock;
+}
+
+/** The update pieces of a run as the sim's controls name them. */
+export function simUpdateControls(shared: SimShared): Pick<SimControls, 'packageInfo' | 'packageInstaller' | 'storeUpdate' | 'clipboard' | 'tempDisk'> {
+  return {
+    packageInfo: shared.packageInfo,
+    packageInstaller: shared.packageInstaller,
+    storeUpdate: shared.storeUpdate,
+    clipboard: shared.clipboard,
+    tempDisk: shared.tempDisk,
+  };
 }
 
 /** The scheduler together with the factory it makes its run contexts with. */
@@ -112,8 +147,48 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     signIn: shared.signIn,
     crypto: shared.crypto,
     clock: shared.clock,
+    share: shared.share,
+    ...simUpdateFacilities(shared),
   };
 }
+
+/** The update facilities of a context: a temporary folder over the shared disk, the rest phone-wide. */
+export function simUpdateFacilities(
+  shared: SimShared,
+): Pick<Platform, 'packageInfo' | 'tempFiles' | 'downloads' | 'packageInstaller' | 'storeUpdate' | 'clipboard'> {
+  return {
+    packageInfo: shared.packageInfo,
+    tempFiles: new MemoryTempFiles(shared.tempDisk),
+    downloads: shared.downloads,
+    packageInstaller: shared.packageInstaller,
+    storeUpdate: shared.storeUpdate,
+    clipboard: shared.clipboard,
+  };
+}
+
+/** The phone-wide update pieces of a run over its temporary folder's disk. */
+export function simUpdatePieces(
+  tempDisk: TempDisk,
+  clock: Clock,
+  storage: Storage | null = null,
+): Pick<SimShared, 'tempDisk' | 'packageInfo' | 'packageInstaller' | 'storeUpdate' | 'clipboard'> {
+  return {
+    tempDisk,
+    packageInfo: new SimPackageInfo({}, { storage }),
+    packageInstaller: new SimPackageInstaller(new MemoryTempFiles(tempDisk), clock),
+    storeUpdate: new SimStoreUpdate(),
+    clipboard: new SimClipboard(),
+  };
+}
+
+/** Downloads of a test that gave none: every request fails at once, naming the missing option. */
+export const noTestDownloads: StreamingHttp = {
+  get(request): StreamingTransfer {
+    const response = Promise.reject(new Error(`This test platform has no downloads (GET ${request.url}); pass TestPlatformOptions.downloads`));
+    response.catch(() => undefined);
+    return { response, close: () => undefined };
+  },
+};
 
 export interface TestPlatformOptions {
   seed?: number;
@@ -138,6 +213,8 @@ export interface TestPlatformOptions {
    * every method with MissingNativeMethodError, as a phone without that native code would.
    */
   nativeSide?: boolean;
+  /** Streamed downloads (e.g. `FetchStreamingHttp` against a local server); without it every download fails. */
+  downloads?: StreamingHttp;
 }
 
 export interface TestPlatform extends SimControls {
@@ -189,6 +266,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       randomBytes: (length) => nobleCrypto.randomBytes(length),
       signedIn: options.googleAccount ?? null,
     }),
+    ...simUpdatePieces(new TempDisk(), clock),
+    downloads: options.downloads ?? noTestDownloads,
+    share: new SimShare(),
     crypto: nobleCrypto,
     clock,
   };
@@ -218,6 +298,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     signIn: shared.signIn,
     crypto: shared.crypto,
     clock,
+    share: shared.share,
+    ...simUpdateFacilities(shared),
   };
   return {
     platform,
@@ -241,6 +323,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     urls: shared.urls,
     lifecycle,
     signIn: shared.signIn,
+    share: shared.share,
+    ...simUpdateControls(shared),
     newContext: () => newSimContext(shared, scheduler),
   };
 }

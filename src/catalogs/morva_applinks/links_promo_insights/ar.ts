@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'هذا التطبيق غير متوفر بعد على Google Play أو App Store، لذا لا يوجد رابط لمشاركته. سيظهر الرابط هنا بمجرد نشر صفحة التطبيق.',
   shareAppTitle: 'مشاركة {appName}',
   inviteCopied: 'تم نسخ الدعوة',
+  copyInvite: 'نسخ',
   youMightLike: 'قد يعجبك {appName}',
   emailChannel: 'البريد الإلكتروني',
   messagesChannel: 'الرسائل',

@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'Diese App ist noch nicht bei Google Play oder im App Store, daher gibt es keinen Link zum Teilen. Er erscheint hier, sobald der Eintrag online ist.',
   shareAppTitle: '{appName} teilen',
   inviteCopied: 'Einladung kopiert',
+  copyInvite: 'Kopieren',
   youMightLike: '{appName} könnte dir gefallen',
   emailChannel: 'E-Mail',
   messagesChannel: 'Nachrichten',

@@ -21,6 +21,7 @@ export default {
   notInStoresYet: 'This app is not on Google Play or the App Store yet, so there is no link to share. It will appear here as soon as the listing is live.',
   shareAppTitle: { args: [['appName', 'text']], text: 'Share {appName}' },
   inviteCopied: 'Invite copied',
+  copyInvite: 'Copy',
   youMightLike: { args: [['appName', 'text']], text: 'You might like {appName}' },
   emailChannel: 'Email',
   messagesChannel: 'Messages',

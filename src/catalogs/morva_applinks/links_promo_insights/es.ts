@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'Esta app aún no está en Google Play ni en la App Store, así que no hay ningún enlace para compartir. Aparecerá aquí en cuanto la ficha esté publicada.',
   shareAppTitle: 'Compartir {appName}',
   inviteCopied: 'Invitación copiada',
+  copyInvite: 'Copiar',
   youMightLike: 'Puede que te guste {appName}',
   emailChannel: 'Correo',
   messagesChannel: 'Mensajes',

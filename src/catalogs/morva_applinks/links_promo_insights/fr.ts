@@ -18,6 +18,7 @@ export default {
   notInStoresYet: "Cette appli n'est pas encore sur Google Play ni sur l'App Store, il n'y a donc pas de lien à partager. Il apparaîtra ici dès que la fiche sera en ligne.",
   shareAppTitle: 'Partager {appName}',
   inviteCopied: 'Invitation copiée',
+  copyInvite: 'Copier',
   youMightLike: '{appName} pourrait vous plaire',
   emailChannel: 'E-mail',
   messagesChannel: 'Messages',

@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'यह ऐप अभी Google Play या App Store पर नहीं है, इसलिए शेयर करने के लिए कोई लिंक नहीं है। लिस्टिंग लाइव होते ही लिंक यहां दिखेगा।',
   shareAppTitle: '{appName} शेयर करें',
   inviteCopied: 'न्योता कॉपी किया गया',
+  copyInvite: 'कॉपी करें',
   youMightLike: 'आपको {appName} पसंद आ सकता है',
   emailChannel: 'ईमेल',
   messagesChannel: 'संदेश',

@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'Aplikasi ini belum ada di Google Play atau App Store, jadi belum ada link untuk dibagikan. Link akan muncul di sini begitu halamannya tayang.',
   shareAppTitle: 'Bagikan {appName}',
   inviteCopied: 'Undangan disalin',
+  copyInvite: 'Salin',
   youMightLike: 'Anda mungkin suka {appName}',
   emailChannel: 'Surel',
   messagesChannel: 'Pesan',

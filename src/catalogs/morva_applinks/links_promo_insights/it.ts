@@ -18,6 +18,7 @@ export default {
   notInStoresYet: "Questa app non è ancora su Google Play o sull'App Store, quindi non c'è alcun link da condividere. Apparirà qui non appena la scheda sarà online.",
   shareAppTitle: 'Condividi {appName}',
   inviteCopied: 'Invito copiato',
+  copyInvite: 'Copia',
   youMightLike: '{appName} potrebbe piacerti',
   emailChannel: 'E-mail',
   messagesChannel: 'Messaggi',

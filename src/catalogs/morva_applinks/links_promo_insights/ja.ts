@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'このアプリはまだGoogle PlayやApp Storeで公開されていないため、共有できるリンクがありません。ストアで公開されるとすぐにここに表示されます。',
   shareAppTitle: '{appName}を共有',
   inviteCopied: '招待をコピーしました',
+  copyInvite: 'コピー',
   youMightLike: '{appName}はいかがですか',
   emailChannel: 'メール',
   messagesChannel: 'メッセージ',

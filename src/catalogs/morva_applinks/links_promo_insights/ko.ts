@@ -18,6 +18,7 @@ export default {
   notInStoresYet: '이 앱은 아직 Google Play나 App Store에 없어서 공유할 링크가 없습니다. 스토어에 등록되는 즉시 여기에 표시됩니다.',
   shareAppTitle: '{appName} 공유',
   inviteCopied: '초대 메시지를 복사했습니다',
+  copyInvite: '복사',
   youMightLike: '{appName}, 마음에 드실 거예요',
   emailChannel: '이메일',
   messagesChannel: '메시지',

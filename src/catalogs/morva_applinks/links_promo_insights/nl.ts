@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'Deze app staat nog niet in Google Play of de App Store, dus er is geen link om te delen. De link verschijnt hier zodra de vermelding live is.',
   shareAppTitle: '{appName} delen',
   inviteCopied: 'Uitnodiging gekopieerd',
+  copyInvite: 'Kopiëren',
   youMightLike: '{appName} is misschien iets voor je',
   emailChannel: 'E-mail',
   messagesChannel: 'Berichten',

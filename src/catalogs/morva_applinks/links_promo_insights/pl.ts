@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'Tej aplikacji nie ma jeszcze w Google Play ani w App Store, więc nie ma linku do udostępnienia. Pojawi się tutaj, gdy tylko strona aplikacji zostanie opublikowana.',
   shareAppTitle: 'Udostępnij {appName}',
   inviteCopied: 'Skopiowano zaproszenie',
+  copyInvite: 'Kopiuj',
   youMightLike: '{appName} może Ci się spodobać',
   emailChannel: 'E-mail',
   messagesChannel: 'Wiadomości',

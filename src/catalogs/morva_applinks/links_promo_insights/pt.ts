@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'Este app ainda não está no Google Play nem na App Store, então não há link para compartilhar. Ele aparecerá aqui assim que a página for publicada.',
   shareAppTitle: 'Compartilhar o {appName}',
   inviteCopied: 'Convite copiado',
+  copyInvite: 'Copiar',
   youMightLike: 'Talvez você goste de {appName}',
   emailChannel: 'E-mail',
   messagesChannel: 'Mensagens',

@@ -18,6 +18,7 @@ export default {
   notInStoresYet: "Bu uygulama henüz Google Play'de veya App Store'da yok, bu yüzden paylaşılacak bir bağlantı bulunmuyor. Mağaza sayfası yayına girer girmez burada görünecek.",
   shareAppTitle: '{appName} uygulamasını paylaş',
   inviteCopied: 'Davet kopyalandı',
+  copyInvite: 'Kopyala',
   youMightLike: '{appName} uygulamasını beğenebilirsiniz',
   emailChannel: 'E-posta',
   messagesChannel: 'Mesajlar',

@@ -18,6 +18,7 @@ export default {
   notInStoresYet: 'Цього застосунку ще немає в Google Play чи App Store, тож посилання для поширення поки немає. Воно з’явиться тут, щойно сторінку буде опубліковано.',
   shareAppTitle: 'Поділитися {appName}',
   inviteCopied: 'Запрошення скопійовано',
+  copyInvite: 'Копіювати',
   youMightLike: 'Вам може сподобатися {appName}',
   emailChannel: 'Ел. пошта',
   messagesChannel: 'Повідомлення',

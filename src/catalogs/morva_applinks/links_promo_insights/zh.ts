@@ -18,6 +18,7 @@ export default {
   notInStoresYet: '此应用尚未上架 Google Play 或 App Store，因此还没有可分享的链接。上架后，链接会立即显示在这里。',
   shareAppTitle: '分享 {appName}',
   inviteCopied: '邀请已复制',
+  copyInvite: '复制',
   youMightLike: '你可能会喜欢 {appName}',
   emailChannel: '电子邮件',
   messagesChannel: '短信',

@@ -1,0 +1,28 @@
+import { useMemo } from 'react';
+import type { LoginScreenSeams } from '../account/LoginGate.tsx';
+import { appIdentity } from '../core/app_identity.ts';
+import { fetchUpdateManifest, UPDATE_MANIFEST_PATH } from '../kit/update/update_manifest.ts';
+import { useAppServices } from './AppServicesContext.tsx';
+import { LoginUpdateCard } from './login_update_card.ts';
+
+/** The login screen's update line: its own fetch and installer, living with the gate that shows it. */
+export function useLoginUpdateSeams(): LoginScreenSeams {
+  const services = useAppServices();
+  const card = useMemo(
+    () =>
+      new LoginUpdateCard({
+        fetchManifest: () =>
+          fetchUpdateManifest(
+            { http: services.platform.http, siteBaseUrl: services.config.siteBaseUrl, clock: services.platform.clock },
+            { installedBuild: appIdentity.build, installedVersion: appIdentity.version, path: UPDATE_MANIFEST_PATH, fromStore: false },
+          ),
+        createInstaller: () => services.createApkInstaller(),
+        dialogs: services.updateDialogs,
+        appName: appIdentity.appName,
+        appId: appIdentity.packageId,
+      }),
+    [services],
+  );
+  // The login screen tells the card when it goes, which ends the card's installer.
+  return card.seams;
+}

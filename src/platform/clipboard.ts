@@ -1,0 +1,4 @@
+/** The system clipboard, for plain text only. */
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
