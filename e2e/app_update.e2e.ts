@@ -13,7 +13,6 @@ afterEach(() => {
 });
 
 const MANIFEST_PATH = '/site/static/downloads/tankora-mobile.json';
-const HAND_OFF = 'Hand-off to Android installer — accept the prompt to finish.';
 
 async function devControl(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(new URL(`/__dev${path}`, run.h.cloud.url), {
