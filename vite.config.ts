@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { licencesPlugin } from './scripts/licences_plugin.ts';
 
 // Modules the browser run imports on demand before its first view: the simulated platform and the
 // key-value store plugin's web form.
@@ -47,7 +48,7 @@ function preloadEarlyChunks(patterns: readonly RegExp[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadEarlyChunks(EARLY_BROWSER_MODULES)],
+  plugins: [react(), licencesPlugin(), preloadEarlyChunks(EARLY_BROWSER_MODULES)],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { licencesPlugin } from './scripts/licences_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The open-source licences page reads the build's licence list; tests load the same module.
+  plugins: [react(), licencesPlugin()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devcloud/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -30,7 +30,7 @@ async function openDeletionPage(page: Page): Promise<string> {
   await answerStartupPrompts(page);
   await answerConsentPrompt(page);
   await page.getByTestId('home-avatar').click();
-  await page.getByTestId('account-settings').click();
+  await page.getByTestId('morva-drawer-list').getByText('Settings', { exact: true }).click();
   await page.getByTestId('settings-screen').waitFor();
   const puzzle = page.waitForResponse((response) => response.url().endsWith('/account/v1/deletion-requests/challenge'));
   await page.getByTestId('morva-deletion-request-tile').click();

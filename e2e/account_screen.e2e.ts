@@ -23,7 +23,7 @@ async function serverProfile(page: Page): Promise<Record<string, unknown>> {
 
 async function openMyProfile(page: Page): Promise<void> {
   await page.getByTestId('home-avatar').click();
-  await page.getByTestId('account-my-profile').click();
+  await page.getByTestId('morva-drawer-list').getByText('My Profile', { exact: true }).click();
   await page.getByTestId('account-activity-list').or(page.getByTestId('account-activity-empty')).waitFor({ timeout: 10_000 });
 }
 

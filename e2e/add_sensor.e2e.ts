@@ -62,6 +62,7 @@ function sensorState(page: Page, deviceId: string): Promise<{ paired: boolean; k
 /** The setup as the user starts it: the menu's add-device entry, then the level sensor. */
 async function startAddingASensor(page: Page): Promise<void> {
   await page.getByTestId('home-open-menu').click();
+  await page.getByTestId('morva-drawer-list').getByText('Add device', { exact: true }).click();
   const sheet = page.getByTestId('add-device-sheet');
   await sheet.waitFor();
   expect(await sheet.textContent()).toContain('Add a device');

@@ -13,7 +13,7 @@ const NEW_ACCOUNT = 'kim.berg@example.com';
 
 async function openStore(page: Page): Promise<void> {
   await page.getByTestId('home-avatar').click();
-  await page.getByTestId('account-shop').click();
+  await page.getByTestId('morva-drawer-list').getByText('Store', { exact: true }).click();
 }
 
 async function serverBillingAddress(page: Page): Promise<unknown> {

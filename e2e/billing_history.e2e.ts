@@ -33,7 +33,7 @@ it('lists the demo account’s invoices after an error and Retry, and saves one 
   // The first answer fails: the page offers Retry, which lists the invoices.
   run.h.cloud.state.faults.set('/billing/history', { mode: 'status', status: 503 });
   await page.getByTestId('home-avatar').click();
-  await page.getByTestId('account-billing-history').click();
+  await page.getByTestId('morva-drawer-list').getByText('Billing History', { exact: true }).click();
   const billing = page.getByTestId('billing-screen');
   await billing.getByTestId('billing-error').waitFor({ timeout: 10_000 });
   expect(await billing.getByTestId('billing-error-text').textContent()).toBe('Failed to load billing information');

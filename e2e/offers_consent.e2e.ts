@@ -50,7 +50,7 @@ async function answerPromptsAfterSignIn(page: Page, optIn: boolean | null, befor
 
 async function openOffers(page: Page): Promise<void> {
   await page.getByTestId('home-avatar').click();
-  await page.getByTestId('account-offers').click();
+  await page.getByTestId('morva-drawer-list').getByText('Newsletter & Offers', { exact: true }).click();
   await page.getByTestId('offers-screen').waitFor();
 }
 

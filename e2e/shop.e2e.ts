@@ -22,7 +22,7 @@ it('browses the store, fills the cart past nine and walks the checkout to a paym
 
   // The demo account has a complete billing address, so the store opens at once.
   await page.getByTestId('home-avatar').click();
-  await page.getByTestId('account-shop').click();
+  await page.getByTestId('morva-drawer-list').getByText('Store', { exact: true }).click();
   const shop = page.getByTestId('shop-screen');
   await shop.waitFor({ timeout: 10_000 });
   expect(await shop.getByTestId('shop-title').textContent()).toBe('Store');

@@ -84,15 +84,15 @@ it(
 
     // The account menu opens the settings of the signed-in account.
     await page.getByTestId('home-avatar').click();
-    await page.getByTestId('account-settings').click();
+    await page.getByTestId('morva-drawer-list').getByText('Settings', { exact: true }).click();
     await page.getByTestId('settings-screen').waitFor();
     await page.getByTestId('settings-back').click();
     await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
 
     // Sign-out from the account menu returns to the login screen with the session gone.
     await page.getByTestId('home-avatar').click();
-    await page.getByTestId('account-sign-out').click();
-    await page.getByTestId('sign-out-confirm').click();
+    await page.getByTestId('morva-drawer-signout').click();
+    await page.getByTestId('morva-confirm-ok').click();
     await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
     await expect.poll(async () => Object.keys(await simSecrets(page)).filter((key) => key === 'user_token' || key === FAMILY_SESSION_KEY)).toEqual([]);
     // The account's record goes; what belongs to the phone (its devices' caches and owner) stays.

@@ -20,6 +20,9 @@ import { browserAfterFirstFrame, browserWhenIdle } from './start_up.ts';
 import { StartupSettling } from './startup_settling.ts';
 import { UpdateDialogs } from '../kit/update/UpdateDialogs.tsx';
 import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
+import { ShareAppSheetHost } from '../kit/views/ShareViews.tsx';
+import { SuggestionSheet } from '../kit/suggestions/SuggestionForm.tsx';
+import { loadInstallerInfo } from '../promo/links/app_links.ts';
 
 export const appDisplayName = appIdentity.appName;
 
@@ -59,7 +62,10 @@ export function AppRoot({ services }: { services: AppServices }) {
       <CatalogProvider store={services.catalogs}>
         <StartupSettlingContext.Provider value={settling}>
           <IonApp>
-            <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
+            <ShareAppSheetHost control={services.shareSheet} clipboard={services.platform.clipboard} snackBars={services.snackBars}>
+              <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
+            </ShareAppSheetHost>
+            <SuggestionSheet control={services.suggestionSheet} sender={services.suggestions} session={services.familySession} snackBars={services.snackBars} />
             <MarketingConsentDialog prompt={consentPrompt} lifecycle={services.platform.lifecycle} />
             <UpdateDialogs host={services.updateDialogs} lifecycle={services.platform.lifecycle} />
             <SnackBarView host={services.snackBars} />
@@ -135,11 +141,17 @@ function useAppRootLifecycle(services: AppServices): void {
       },
       afterStartupChecks: () => void playUpdate.runStoreFlow(),
     });
-    const unregisterPages = registerNamedPages(services);
+    const unregisterPages = registerNamedPages(services, { suggestions: services.suggestionSheet });
+    // The share, QR and rate entries follow the store that installed the app once it is known.
+    void loadInstallerInfo(() => services.installSource.installerPackage());
+    void services.suggestions.flushSuggestionQueue();
     const stopScreenViews = services.navigator.addObserver(services.navigatorObserver);
     services.navigatorObserver.rootShown();
     const stopLifecycle = platform.lifecycle.subscribe((state) => {
-      if (state === 'resumed') void updateChecker.checkForAppUpdate({ force: true });
+      if (state === 'resumed') {
+        void updateChecker.checkForAppUpdate({ force: true });
+        void services.suggestions.flushSuggestionQueue();
+      }
       else if (state === 'paused' || state === 'detached') void flushInsights(insights);
     });
     return () => {

@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { AccountSheet } from '../account/AccountSheet.tsx';
-import { AccountSheetControl } from '../account/account_sheet.ts';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { FamilySession } from '../account/session/family_session.ts';
 import { accountLinksFor } from './account_links.tsx';
 import { billingLinksFor } from './billing_links.tsx';
 import { BillingAddressRequiredDialog } from '../shop/billing/BillingAddressRequiredDialog.tsx';
@@ -24,7 +23,13 @@ import { StartupPromptsView } from '../sensor/StartupPromptsView.tsx';
 import type { HomeStateSeams } from '../tanks/home_state.ts';
 import type { HomeUser } from '../tanks/home_state_types.ts';
 import { HomeScreen, type HomeScreenSlots } from '../tanks/HomeScreen.tsx';
-import { DrawerFooter } from '../kit/update/DrawerFooter.tsx';
+import type { DrawerFooterDeps } from '../kit/update/drawer_footer.ts';
+import { AppDrawerControl } from '../kit/drawer/drawer_control.ts';
+import { HomeDrawer } from '../kit/drawer/HomeDrawer.tsx';
+import { ShareAppButton } from '../kit/views/ShareViews.tsx';
+import { tankoraAppLink } from '../promo/links/app_links.ts';
+import { appIdentity } from '../core/app_identity.ts';
+import type { HomeState } from '../tanks/home_state.ts';
 import { drawerFooterDepsFor } from './update_contexts.ts';
 import { useAppServices } from './AppServicesContext.tsx';
 import { createDefaultHomeSeams, historyDepsOf } from './home_seams.ts';
@@ -35,8 +40,8 @@ import { createSetupLinks } from './setup_links.ts';
 import { firmwareDepsOf } from './firmware_links.ts';
 
 /**
- * The sensor link's parts of the home page. The drawer and the share button
- * are still to come: their slots stay empty.
+ * The sensor link's parts of the home page. The share button is still to come: its slot stays
+ * empty.
  */
 export function homeScreenSlots(platform: Platform): HomeScreenSlots {
   return {
@@ -60,8 +65,22 @@ function clearHistorySlot(confirmation: ClearHistoryConfirmation): NonNullable<H
   };
 }
 
+/** What the drawer needs of the app's outer services. */
+export interface HomeDrawerExtras {
+  /** The maker's session, which the suggestion row follows. */
+  readonly familySession: FamilySession | null;
+  /** Opens the suggestion form's sheet. */
+  readonly openSuggestions: (() => void) | null;
+  /** Which app installed this one. */
+  readonly installerPackage: () => Promise<string | null>;
+  /** The version line and the update check. */
+  readonly footer: DrawerFooterDeps | null;
+  /** The footer's 2-second "Version copied" notice, which "Link copied" shares. */
+  readonly showCopiedNotice: (text: string) => void;
+}
+
 export interface HomePageProps {
-  services: Pick<CoreServices, 'platform' | 'api' | 'settings' | 'snackBars' | 'catalogs' | 'navigator' | 'config'>;
+  services: Pick<CoreServices, 'platform' | 'api' | 'settings' | 'themeController' | 'snackBars' | 'catalogs' | 'navigator' | 'config'>;
   user: HomeUser;
   /** The gate's sign-out: the account menu's, and the end of a re-login that cannot renew the session. */
   onSignOut?: () => Promise<void>;
@@ -71,8 +90,8 @@ export interface HomePageProps {
   insights?: UsageEvents;
   /** Called once the splash has given way to the page; see `HomeScreen`. */
   onShown?: () => void;
-  /** The foot of the account menu (the version and the update check); a test may leave it out. */
-  accountFooter?: ReactNode;
+  /** The drawer's outer parts; a test may leave them out (no footer, no suggestion row). */
+  drawerExtras?: HomeDrawerExtras;
 }
 
 const noUsageEvents: UsageEvents = { record: () => {} };
@@ -80,12 +99,12 @@ const noUsageEvents: UsageEvents = { record: () => {} };
 const noSignOut = async (): Promise<void> => log('🔐 No sign-out for this home');
 
 /** The signed-in home: the tanks' home page with the app's seams and the sensor link's parts in it. */
-export function HomePage({ services, user, seams, insights = noUsageEvents, onShown, onSignOut = noSignOut, accountFooter }: HomePageProps) {
+export function HomePage({ services, user, seams, insights = noUsageEvents, onShown, onSignOut = noSignOut, drawerExtras }: HomePageProps) {
   const [clearQuestions] = useState(() => new ClearHistoryConfirmation());
   const [setup] = useState(() => createSetupLinks(services, insights));
   const [firmware] = useState(() => firmwareDepsOf({ config: services.config, insights }));
-  // Its question is answered no by its dialog when the page goes.
-  const [accountMenu] = useState(() => new AccountSheetControl());
+  const [drawerControl] = useState(() => new AppDrawerControl());
+  useEffect(() => () => drawerControl.dispose(), [drawerControl]);
   const [accountLinks] = useState(() => accountLinksFor(services));
   const [billingLinks] = useState(() => billingLinksFor(services, insights));
   // The latest sign-out for the seams, which must stay the same object for the page's life.
@@ -99,39 +118,67 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
     return { ...createDefaultHomeSeams(firmware, account), openTankSetup: setup.openTankSetup };
   }, [seams, setup, firmware, services]);
   // The same slots between renders, so the device cards are not all drawn again each time.
-  const slots = useMemo<HomeScreenSlots>(
-    () => ({
-      ...homeScreenSlots(services.platform),
+  const slots = useMemo<HomeScreenSlots>(() => {
+    // The inbox's code loads when it is first opened, not with the home.
+    const openAlertInbox = (home: HomeState): void =>
+      void import('../history/AlertHistoryScreen.tsx')
+        .then((inbox) => inbox.openAlertInbox(home, services.navigator, insights))
+        .catch((error: unknown) => log(`❌ Alert inbox failed: ${errorText(error)}`));
+    const { platform } = services;
+    const extras = drawerExtras ?? {
+      familySession: null,
+      openSuggestions: null,
+      installerPackage: () => Promise.resolve(null),
+      footer: null,
+      showCopiedNotice: (text: string) => services.snackBars.showTimedMessage(text),
+    };
+    const drawerServices = {
+      lifecycle: platform.lifecycle,
+      urls: platform.urls,
+      clipboard: platform.clipboard,
+      share: platform.share,
+      navigator: services.navigator,
+      ...extras,
+    };
+    return {
+      ...homeScreenSlots(platform),
       useSensorLinks: sensorLinksWithTankDetail({ ...services, insights }, setup.claimOnce),
-      // Until the home drawer is part of the app, its menu opens the drawer's add-device entry at once,
-      // and the avatar the drawer's account entries.
-      openDrawer: () => setup.addDevice.show(),
-      openAccountMenu: () => accountMenu.show(),
+      // The app bar's menu and the avatar both open the drawer, which holds the account's entries.
+      openDrawer: () => drawerControl.show(),
+      openAccountMenu: () => drawerControl.show(),
       drawer: (home) => (
         <>
           <AddDeviceSheet home={home} control={setup.addDevice} />
-          <AccountSheet
-            control={accountMenu}
-            user={user}
-            lifecycle={services.platform.lifecycle}
-            onOpenSettings={() => void services.navigator.pushNamed(settingsRouteName, { userEmail: home.user.email })}
-            onOpenProfile={() => accountLinks.openMyProfile(home)}
-            onOpenOffers={() => openOffersSubscription(services, insights, home)}
-            onOpenShop={() => billingLinks.openShop(home)}
-            onOpenBillingHistory={() => billingLinks.openBillingHistory(home)}
+          <HomeDrawer
+            home={home}
+            control={drawerControl}
+            actions={{
+              onAddDevice: () => setup.addDevice.show(),
+              onSettings: () =>
+                void services.navigator
+                  .pushNamed(settingsRouteName, { userEmail: home.user.email })
+                  .catch((error: unknown) => log(`❌ Settings page failed: ${errorText(error)}`)),
+              onAccount: () => accountLinks.openMyProfile(home),
+              onStore: () => billingLinks.openShop(home),
+              onBillingHistory: () => billingLinks.openBillingHistory(home),
+              onOffers: () => openOffersSubscription(services, insights, home),
+            }}
+            onOpenAlerts={() => openAlertInbox(home)}
             onSignOut={() => signOut.current()}
-            footer={accountFooter}
+            settings={services.settings}
+            themeController={services.themeController}
+            siteBaseUrl={services.config.siteBaseUrl}
+            apiBase={services.config.apiBaseUrl}
+            supportEmail={appIdentity.supportEmail}
+            services={drawerServices}
           />
-          <BillingAddressRequiredDialog question={billingLinks.question} lifecycle={services.platform.lifecycle} />
+          <BillingAddressRequiredDialog question={billingLinks.question} lifecycle={platform.lifecycle} />
         </>
       ),
+      shareButton: () => <ShareAppButton appLink={tankoraAppLink(services.config.siteBaseUrl)} />,
       clearHistory: clearHistorySlot(clearQuestions),
       openPhoneRequiredScreen: (home) => accountLinks.openPhoneRequired(home),
-      // The inbox's code loads when it is first opened, not with the home.
-      openAlertInbox: (home) =>
-        void import('../history/AlertHistoryScreen.tsx')
-          .then((inbox) => inbox.openAlertInbox(home, services.navigator, insights))
-          .catch((error: unknown) => log(`❌ Alert inbox failed: ${errorText(error)}`)),
+      openAlertInbox,
       // The prediction's code, with its chart library, loads when it is first opened.
       openBurnDown: (home, reading, metric) =>
         void import('../history/BurnDownScreen.tsx')
@@ -144,9 +191,8 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
         import('./tank_settings_page.tsx')
           .then((page) => page.openTankSettingsPage({ ...services, insights }, request))
           .catch((error: unknown) => log(`❌ Tank settings of ${request.deviceId} failed: ${errorText(error)}`)),
-    }),
-    [services, insights, clearQuestions, setup, accountMenu, accountLinks, billingLinks, user, accountFooter],
-  );
+    };
+  }, [services, insights, clearQuestions, setup, drawerControl, accountLinks, billingLinks, drawerExtras]);
   return (
     <>
       <HomeScreen services={services} user={user} seams={homeSeams} slots={slots} onShown={onShown} />
@@ -166,7 +212,15 @@ export function SignedInHome({ user, onShown, onSignOut }: { user: HomeUser; onS
       mounted.current = false;
     };
   }, []);
-  const [footerDeps] = useState(() => drawerFooterDepsFor(services, () => mounted.current));
-  const footer = useMemo(() => <DrawerFooter deps={footerDeps} />, [footerDeps]);
-  return <HomePage services={services} insights={services.insights} user={user} onShown={onShown} onSignOut={onSignOut} accountFooter={footer} />;
+  const [drawerExtras] = useState<HomeDrawerExtras>(() => {
+    const footer = drawerFooterDepsFor(services, () => mounted.current);
+    return {
+      familySession: services.familySession,
+      openSuggestions: () => void services.suggestionSheet.show(),
+      installerPackage: () => services.installSource.installerPackage(),
+      footer,
+      showCopiedNotice: footer.showCopiedNotice,
+    };
+  });
+  return <HomePage services={services} insights={services.insights} user={user} onShown={onShown} onSignOut={onSignOut} drawerExtras={drawerExtras} />;
 }

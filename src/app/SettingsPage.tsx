@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { AccountDeletionOpenDeps } from '../account/AccountDeletionRequest.tsx';
 import { DeletionRequestTile } from '../account/DeletionRequestTile.tsx';
-import { MarketingConsentRow, type MarketingConsentRowProps } from '../account/MarketingConsentRow.tsx';
+import type { MarketingConsentRowProps } from '../account/MarketingConsentRow.tsx';
 import {
   deletionIdentityForSession,
   platformAppleCredentialRequest,
@@ -17,11 +17,15 @@ import type { HealthChecksProvider } from '../core/settings_screen/closed_app_re
 import { mailSupport } from '../core/settings_screen/home_pieces.ts';
 import { SettingsScreen } from '../core/settings_screen/SettingsScreen.tsx';
 import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
-import { AboutScreen } from '../kit/AboutScreen.tsx';
+import { AboutScreen } from '../kit/about/AboutScreen.tsx';
+import type { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.ts';
+import type { ShareSheet } from '../platform/share.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import type { InsightsRecorder } from '../promo/insights.ts';
 import { PrivacyOptionsTile, type AdPrivacyConsent } from '../promo/PrivacyOptionsTile.tsx';
-import { ShareAppCard, type AppLink } from '../promo/ShareAppCard.tsx';
+import { type AppLink, tankoraAppLink } from '../promo/links/app_links.ts';
+import { defaultShareCallbacks } from '../promo/links/share_app.ts';
+import { ShareAppCard } from '../kit/views/ShareViews.tsx';
 import { openBackgroundHealthScreen } from '../sensor/BackgroundHealthScreen.tsx';
 import { BackgroundReadingCard } from '../sensor/BackgroundReadingCard.tsx';
 import { buildHealthChecks, healthScreenDepsFrom, type HealthScreenDeps } from '../sensor/background_health.ts';
@@ -29,13 +33,6 @@ import type { AppServices } from './app_services.ts';
 
 const appName = appIdentity.appName;
 
-/** The app's own link record, as the share card and the about section show it. */
-export const tankoraAppLink: AppLink = Object.freeze({
-  appId: 'tankora',
-  name: appName,
-  tagline: 'Live tank levels, low-fuel alerts & calibration in your pocket.',
-  storeUrl: null,
-});
 
 export interface AccountDeletionSetup {
   /** Yields a fresh proof of identity of the signed-in session. */
@@ -66,6 +63,8 @@ export function accountDeletionSetup(services: Pick<AppServices, 'navigator' | '
 }
 
 export interface SettingsPageProps {
+  /** The app's own link record, as the share card shows it; without one, the record without a web site. */
+  appLink?: AppLink;
   /** The signed-in user's e-mail address. */
   userEmail: string;
   /** What the account-deletion entry opens its screen with. */
@@ -83,6 +82,12 @@ export interface SettingsPageProps {
   adConsent?: AdPrivacyConsent | null;
   /** The marketing e-mail switch of the about section; without it the section has none. */
   marketingConsent?: MarketingConsentRowProps | null;
+  /** The web sites the about section links: the product's (its privacy and terms pages) and the maker's. */
+  sites?: { readonly productSiteUrl: string; readonly makerSiteUrl: string } | null;
+  /** The platform's share sheet, for the about section's invitation. */
+  share?: ShareSheet | null;
+  /** Opens the suggestion form; without it the about section offers none. */
+  onSuggestFeature?: (() => void) | null;
   /** The title bar's back action. */
   onClose: () => void;
 }
@@ -95,11 +100,11 @@ export function SettingsPage(props: SettingsPageProps) {
       insights={props.insights}
       onClose={props.onClose}
       slots={{
-        shareCard: <ShareAppCard link={tankoraAppLink} />,
+        shareCard: <ShareAppCard appLink={props.appLink ?? tankoraAppLink('')} />,
         accountDeletion: (
           <DeletionRequestTile
             key="morva-deletion-request-tile"
-            appId={tankoraAppLink.appId}
+            appId={appIdentity.appId}
             appName={appName}
             email={props.userEmail}
             identityProvider={props.accountDeletion.identityProvider}
@@ -110,17 +115,36 @@ export function SettingsPage(props: SettingsPageProps) {
         backgroundReading: <BackgroundReadingCard buildHealthChecks={props.buildHealthChecks} onOpen={props.openBackgroundHealth} />,
         privacyOptions: <PrivacyOptionsTile consent={props.adConsent ?? null} />,
         about: (
-          <AboutScreen
-            appName={appName}
-            version={appIdentity.version}
-            iconAsset={appIconAsset}
-            supportEmail={props.supportEmail}
-            onSupport={(address) => void mailSupport(props.urls, address)}
-            familySession={props.marketingConsent?.session ?? null}
-            marketingConsentRow={props.marketingConsent ? <MarketingConsentRow {...props.marketingConsent} /> : undefined}
-          />
+          <SettingsAbout {...props} />
         ),
       }}
+    />
+  );
+}
+
+/** The about section at the end of the list: the product site's legal pages open in the browser. */
+function SettingsAbout(props: SettingsPageProps) {
+  const product = props.sites?.productSiteUrl.replace(/\/+$/, '') ?? '';
+  const shareActions = props.share ? defaultShareCallbacks({ urls: props.urls, share: props.share }) : null;
+  return (
+    <AboutScreen
+      appName={appName}
+      version={appIdentity.version}
+      iconAsset={appIconAsset}
+      supportEmail={props.supportEmail}
+      onSupport={(address) => void mailSupport(props.urls, address)}
+      websiteUrl={props.sites?.makerSiteUrl ?? ''}
+      makerSiteUrl={props.sites?.makerSiteUrl ?? ''}
+      privacyUrl={product === '' ? null : `${product}/privacy`}
+      termsUrl={product === '' ? null : `${product}/terms`}
+      appLink={props.appLink ?? tankoraAppLink('')}
+      {...(shareActions ? { shareText: shareActions.share, openLink: shareActions.openUrl } : {})}
+      showSuggest={Boolean(props.onSuggestFeature)}
+      onSuggestFeature={props.onSuggestFeature ?? null}
+      familySession={props.marketingConsent?.session ?? null}
+      marketingConsent={props.marketingConsent ?? null}
+      urls={props.urls}
+      navigator={props.accountDeletion.navigator}
     />
   );
 }
@@ -150,20 +174,27 @@ export function settingsPageView(navigator: AppNavigator<unknown>, props: Settin
 export function NamedSettingsPage({
   services,
   userEmail,
+  suggestions = null,
 }: {
   services: Pick<AppServices, 'navigator' | 'platform' | 'settings' | 'insights' | 'api' | 'config'> &
     Partial<Pick<AppServices, 'marketingConsent' | 'familySession' | 'snackBars'>>;
   userEmail: string;
+  /** The suggestion form's sheet, which the about section opens. */
+  suggestions?: SuggestionSheetControl | null;
 }) {
   const [view] = useState(() =>
     settingsPageView(services.navigator, {
       userEmail,
+      appLink: tankoraAppLink(services.config.siteBaseUrl),
       accountDeletion: accountDeletionSetup(services, userEmail),
       registry: services.settings,
       insights: services.insights,
       urls: services.platform.urls,
       backgroundHealth: healthScreenDepsFrom(services.platform, services.insights),
       supportEmail: appIdentity.supportEmail,
+      sites: { productSiteUrl: services.config.siteBaseUrl, makerSiteUrl: services.config.makerSiteUrl },
+      share: services.platform.share,
+      onSuggestFeature: suggestions ? () => void suggestions.show() : null,
       marketingConsent:
         services.marketingConsent && services.familySession
           ? { consent: services.marketingConsent, session: services.familySession, snackBars: services.snackBars ?? null }

@@ -12,6 +12,10 @@ import { MorvaPlayInAppUpdate, type RestartPromptShower } from '../kit/update/pl
 import { MorvaUpdateChecker } from '../kit/update/update_checker.ts';
 import { MorvaApkInstaller } from '../kit/update/apk_installer.ts';
 import { UpdateDialogHost } from '../kit/update/update_dialogs.ts';
+import { SuggestionSender } from '../kit/suggestions/suggestion_sender.ts';
+import { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.ts';
+import { ShareAppSheetControl } from '../kit/views/share_app_views.ts';
+import { appIdentity } from '../core/app_identity.ts';
 import { browserAfterFirstFrame } from './start_up.ts';
 import { AdsController, AppReports } from '../promo/app_start_services.ts';
 import { InsightsRecorder } from '../promo/insights.ts';
@@ -34,6 +38,12 @@ export interface AppServices extends CoreServices {
   createApkInstaller(): MorvaApkInstaller;
   /** Where the update progress and check-result dialogs show, over any screen. */
   readonly updateDialogs: UpdateDialogHost;
+  /** Feature suggestions: sent with the family session, kept in a queue while they cannot be. */
+  readonly suggestions: SuggestionSender;
+  /** The one suggestion sheet, opened by the drawer and the about screen. */
+  readonly suggestionSheet: SuggestionSheetControl;
+  /** The one share-app sheet, opened by every share entry. */
+  readonly shareSheet: ShareAppSheetControl;
   readonly insights: InsightsRecorder;
   /** The navigator's one observer: counts every shown page as a screen view. */
   readonly screenViews: ScreenViewObserver;
@@ -76,6 +86,15 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     firstFrame: () => new Promise<void>((resolve) => browserAfterFirstFrame(resolve)),
     clock: platform.clock,
   });
+  const suggestions = new SuggestionSender({
+    session: familySession,
+    http: platform.http,
+    kv: platform.kv,
+    accountServiceUrl: () => config.accountServiceUrl,
+    clock: platform.clock,
+  });
+  suggestions.appVersion = appIdentity.version;
+  suggestions.platform = 'android';
   return {
     ...core,
     updateChecker,
@@ -94,6 +113,9 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
         texts: () => resolveMorvaneCoreLocalizations(platformCurrentLocale(core.catalogs.platformLocales())),
       }),
     updateDialogs: new UpdateDialogHost(),
+    suggestions,
+    suggestionSheet: new SuggestionSheetControl(),
+    shareSheet: new ShareAppSheetControl(),
     insights,
     screenViews,
     ads: new AdsController(),

@@ -47,4 +47,32 @@ describe('registerNamedPages', () => {
     expect(services.navigator.routes).toEqual([]);
     unregister();
   });
+
+  it('lets the about block open the licences page by name, listing the build’s dependencies', async () => {
+    const services = createAppServices(createTestPlatform().platform, serviceConfigForStandIn('https://api.test'));
+    const unregister = registerNamedPages(services);
+
+    const closed = services.navigator.pushNamed('licences', { version: 'v1.7.27 (build 1511)' });
+    render(<>{services.navigator.routes[0]?.view}</>);
+    expect((await screen.findByTestId('morva-licences-version')).textContent).toBe('v1.7.27 (build 1511)');
+    expect(screen.getByTestId('morva-licence-react').textContent).toContain('MIT');
+    expect(screen.getByTestId('morva-licence-@ionic/react')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('morva-licences-back'));
+    await expect(closed).resolves.toBeUndefined();
+    unregister();
+  });
+
+  it('lets the drawer open the about page by name, with the maker’s site from the settings', async () => {
+    const services = createAppServices(createTestPlatform().platform, serviceConfigForStandIn('https://api.test'));
+    const unregister = registerNamedPages(services);
+
+    void services.navigator.pushNamed('about', { pinnedLink: null, supportEmail: '', rateUrl: '', onMoreApps: null, showSuggest: true, legalInApp: true, tagline: 'Tanks' });
+    expect(services.navigator.routes.map((route) => route.name)).toEqual(['about']);
+    render(<>{services.navigator.routes[0]?.view}</>);
+    expect((await screen.findByTestId('morva-about-website-subtitle')).textContent).toBe('api.test');
+    // No suggestion sheet was handed over, so there is nothing to open it with.
+    expect(screen.queryByTestId('morva-suggest-feature')).toBeNull();
+    unregister();
+  });
 });

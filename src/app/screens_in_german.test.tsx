@@ -22,7 +22,7 @@ import uiDe from '../catalogs/morvane_ui/de.ts';
 import uiEn from '../catalogs/morvane_ui/en.ts';
 import tankoraDe from '../catalogs/tankora/de.ts';
 import tankoraEn from '../catalogs/tankora/en.ts';
-import { AboutScreen } from '../kit/AboutScreen.tsx';
+import { AboutScreen } from '../kit/about/AboutScreen.tsx';
 import { ForceUpdateScreen } from '../kit/update/ForceUpdateScreen.tsx';
 import { FakeInstaller } from '../kit/update/installer_fakes.ts';
 import { FakeHttpClient } from '../platform/sim/fake_http_client.ts';
@@ -326,7 +326,23 @@ const screens: readonly [name: string, show: () => Promise<void>, keptInEnglish:
   [
     'the about section',
     async () => {
-      inGerman(<AboutScreen appName="Tankora" version="1.7.27" iconAsset="assets/app_icon.png" supportEmail="support@tankora.app" onSupport={() => {}} />);
+      inGerman(
+        <AboutScreen
+          appName="Tankora"
+          version="1.7.27"
+          iconAsset="assets/app_icon.png"
+          supportEmail="support@tankora.app"
+          onSupport={() => {}}
+          websiteUrl="https://morvane.test"
+          makerSiteUrl="https://morvane.test"
+          moreAppsUrl={null}
+          privacyUrl="https://tankora.test/privacy"
+          termsUrl="https://tankora.test/terms"
+          showSuggest={false}
+          urls={new SimUrlLauncher()}
+          navigator={new AppNavigator<unknown>()}
+        />,
+      );
       await screen.findByTestId('morva-about-support');
     },
     [],

@@ -1,0 +1,386 @@
+import { IonIcon } from '@ionic/react';
+import {
+  documentTextOutline,
+  gridOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+  logOutOutline,
+  notificationsOutline,
+  qrCodeOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+  starOutline,
+  bulbOutline,
+} from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useMorvaneUiLocalizations } from '../../catalogs/CatalogProvider.tsx';
+import { openExternalLink } from '../../core/ui/external_link.ts';
+import type { Clipboard } from '../../platform/clipboard.ts';
+import type { AppLifecycle } from '../../platform/lifecycle.ts';
+import { errorText, log } from '../../platform/log.ts';
+import type { ShareOrigin, ShareSheet } from '../../platform/share.ts';
+import type { AppNavigator } from '../../core/navigation/app_navigator.ts';
+import { QrCodeView } from '../../promo/links/QrCodeView.tsx';
+import { shareAppText, shareOriginRect } from '../../promo/links/share_app.ts';
+import { aboutRouteName } from '../about/about_route.ts';
+import { legalDocumentRouteName } from '../legal/legal_route.ts';
+import { showShareAppSheet, type ShareSheetOpener } from '../views/share_app_views.ts';
+import { useShareSheetOpener } from '../views/ShareViews.tsx';
+import type { UrlLauncher } from '../../platform/url_launcher.ts';
+import { SignedInOnly } from '../../account/SignedInOnly.tsx';
+import type { FamilySession } from '../../account/session/family_session.ts';
+import { installerInfo, loadInstallerInfo, openMailTo, type AppLink, type AppLinkStore, type StoreEnvironment } from '../../promo/links/app_links.ts';
+import { DrawerFooter } from '../update/DrawerFooter.tsx';
+import type { DrawerFooterDeps } from '../update/drawer_footer.ts';
+import { ConfirmDialog } from './ConfirmDialog.tsx';
+import { AppDrawerControl, confirmSignOut, PendingRequest, type ConfirmRequest } from './drawer_control.ts';
+import {
+  drawerControlId,
+  drawerItem,
+  isDrawerItemShown,
+  kitEntryIds,
+  nextThemeMode,
+  notificationsBadge,
+  senderNameOf,
+  type DrawerItem,
+  type DrawerThemeMode,
+  type KitEntryId,
+  type MorvaDrawerFeature,
+} from './drawer_entries.ts';
+import { offersStoreChoice, pickStoreThenQr, pickStoreThenShare, pinnedOwnLink, rateApp, ratingAddress, storeList, type DrawerShareDeps } from './drawer_share.ts';
+import { DrawerHeader, DrawerItemTile, ThemeModeTile } from './DrawerParts.tsx';
+import { showStorePicker, StorePicker, type StorePickerRequest } from './StorePicker.tsx';
+import { showStoreQrDialog, StoreQrDialog, type StoreQrDialogHost } from './StoreQrDialog.tsx';
+
+const SIGN_OUT_RED = '#FF5252';
+// Below the navigator's own back (0): a page opened from the drawer closes first, the drawer after.
+const DRAWER_BACK_PRIORITY = -10;
+
+/** What the drawer needs of the app beyond its configuration. */
+export interface AppDrawerServices {
+  readonly lifecycle: Pick<AppLifecycle, 'onBackButton'>;
+  readonly urls: UrlLauncher;
+  readonly clipboard: Clipboard;
+  /** The maker's session, which the suggestion row follows; none, and there is no such row. */
+  readonly familySession: FamilySession | null;
+  /** The installer's package name, for the store the share, QR and rate rows name. */
+  readonly installerPackage: () => Promise<string | null>;
+  /** The 2-second green notice that takes the place of any notice on screen. */
+  readonly showCopiedNotice: (text: string) => void;
+  /** The suggestion form's sheet. */
+  readonly openSuggestions: (() => void) | null;
+  /** The system share sheet, for the invitation text. */
+  readonly share: ShareSheet;
+  /** Where the share-app sheet opens; the surrounding host's when none is given. */
+  readonly shareSheet?: ShareSheetOpener | null;
+  /** Opens the legal documents and the about page. */
+  readonly navigator: Pick<AppNavigator<unknown>, 'pushNamed'>;
+  /** The footer; none, and there is no footer. */
+  readonly footer: DrawerFooterDeps | null;
+  /** The store environment; the process's own unless a test gives one. */
+  readonly env?: StoreEnvironment;
+}
+
+export interface AppDrawerProps {
+  readonly control: AppDrawerControl;
+  readonly appName: string;
+  readonly iconAsset: string;
+  readonly accent: string;
+  readonly userName: string;
+  readonly userEmail: string;
+  readonly leadingItems: readonly DrawerItem[];
+  /** The host's sign-out, run once the user confirmed it. */
+  readonly onSignOut: () => Promise<void>;
+  /** The app's own record, unpinned. */
+  readonly appLink: AppLink;
+  readonly apiBase: string;
+  readonly supportEmail: string;
+  readonly tagline: string;
+  readonly onNotifications: () => void;
+  /** None while the host has no more-apps page. */
+  readonly onMoreApps?: (() => void) | null;
+  readonly unreadCount: number;
+  readonly themeMode: DrawerThemeMode;
+  readonly onThemeModeChanged: (mode: DrawerThemeMode) => void;
+  readonly hidden?: ReadonlySet<MorvaDrawerFeature>;
+  readonly services: AppDrawerServices;
+}
+
+/** The drawer's QR code, also handed to the share sheet: 200 pixels with a quiet margin of 10. */
+export const drawerQrBuilder = (text: string): ReactNode => <QrCodeView value={text} size={200} margin={10} />;
+
+const noFeatureHidden: ReadonlySet<MorvaDrawerFeature> = new Set();
+
+function rectOf(element: Element | null): ShareOrigin | null {
+  if (element === null) return null;
+  const rect = element.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0 ? { x: rect.left, y: rect.top, width: rect.width, height: rect.height } : null;
+}
+
+const kitIcons: Readonly<Record<Exclude<KitEntryId, 'theme'>, string>> = {
+  notifications: notificationsOutline,
+  share: shareSocialOutline,
+  qr: qrCodeOutline,
+  rate: starOutline,
+  'more-apps': gridOutline,
+  suggest: bulbOutline,
+  support: helpCircleOutline,
+  privacy: shieldCheckmarkOutline,
+  terms: documentTextOutline,
+  about: informationCircleOutline,
+};
+
+/**
+ * The kit's side drawer: the header, the host's rows, the kit's rows, the footer and sign-out. It lies
+ * over the home inside the home's own page, so a page opened from it comes in above it and the drawer
+ * is still open when the user comes back; its sheets and dialogs open over everything.
+ */
+export function AppDrawer(props: AppDrawerProps) {
+  const { control, services } = props;
+  const open = useSyncExternalStore(control.subscribe, control.getSnapshot);
+  useEffect(() => {
+    if (!open) return undefined;
+    return services.lifecycle.onBackButton(DRAWER_BACK_PRIORITY, () => {
+      control.close();
+      return true;
+    });
+  }, [open, control, services.lifecycle]);
+  // The drawer lies over the whole page it is placed in, app bar included, wherever in the page the
+  // host puts it.
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const [page, setPage] = useState<Element | null>(null);
+  useLayoutEffect(() => setPage(anchor.current?.closest('.ion-page') ?? null), []);
+  const panel = open ? <DrawerPanel {...props} /> : null;
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {page === null ? panel : createPortal(panel, page)}
+    </>
+  );
+}
+
+function DrawerPanel(props: AppDrawerProps) {
+  const { control, services, appName, accent, appLink } = props;
+  const ui = useMorvaneUiLocalizations();
+  const hidden = props.hidden ?? noFeatureHidden;
+  const offered = (feature: MorvaDrawerFeature) => isDrawerItemShown(hidden, feature);
+  const [pickers] = useState(() => new PendingRequest<StorePickerRequest, AppLinkStore>());
+  const [qrDialogs] = useState<StoreQrDialogHost>(() => new PendingRequest());
+  const [confirms] = useState(() => new PendingRequest<ConfirmRequest, boolean>());
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The share, QR and rate rows follow the installer once it is known.
+  useSyncExternalStore(installerInfo.changes.subscribe, installerInfo.changes.getSnapshot);
+  useEffect(() => {
+    void loadInstallerInfo(services.installerPackage);
+  }, [services.installerPackage]);
+
+  const env = services.env;
+  const pinnedLink = pinnedOwnLink(appLink, env);
+  const rateUrl = ratingAddress(appLink, env);
+  const shareStores = storeList(appLink, { rating: false }, env);
+  const rateStores = storeList(appLink, { rating: true }, env);
+  const supportEmail = props.supportEmail.trim();
+  const onMoreApps = props.onMoreApps ?? null;
+
+  const openExternal = (url: string) => openExternalLink(services.urls, url);
+  const contextOpener = useShareSheetOpener();
+  const opener = services.shareSheet ?? contextOpener;
+  const logged = (what: string, work: Promise<unknown>) => void work.catch((error: unknown) => log(`❌ Drawer ${what} failed: ${errorText(error)}`));
+  const showShareOptions = (link: AppLink, origin: ShareOrigin | null): void => {
+    if (opener === null) return;
+    const callbacks = {
+      openLink: openExternal,
+      shareText: (text: string, subject: string) => shareAppText(services.share, text, subject, origin ?? shareOriginRect()),
+      qrBuilder: drawerQrBuilder,
+    };
+    logged('share sheet', showShareAppSheet(opener, link, callbacks, senderNameOf(props.userName)));
+  };
+  const pushNamed = (what: string, push: () => Promise<unknown>): void => logged(what, push());
+  const shareDeps: DrawerShareDeps = {
+    appLink,
+    env,
+    titles: { shareVia: ui.shareVia, qrCodeFor: ui.qrCodeFor, rateOn: ui.rateOn },
+    pickStore: (current, stores, title) => showStorePicker(pickers, current, stores, title),
+    showShareOptions: (link) => showShareOptions(link, null),
+    showStoreQrDialog: (link) => showStoreQrDialog(qrDialogs, link, appName, env),
+    openExternal,
+    isMounted: () => mounted.current,
+  };
+
+  const storeButton = (row: 'share' | 'qr' | 'rate', stores: readonly AppLinkStore[], action: () => void) =>
+    offersStoreChoice(stores) ? { trailing: { kind: 'otherStores' as const, testId: `morva-drawer-${row}-stores`, onPress: action }, onLongPress: action } : {};
+
+  const kitItem = (id: Exclude<KitEntryId, 'theme'>): { item: DrawerItem; tap?: (element: Element | null) => void } => {
+    const icon = kitIcons[id];
+    switch (id) {
+      case 'notifications':
+        return { item: drawerItem({ icon, label: ui.notificationsLabel, badge: notificationsBadge(props.unreadCount), onTap: props.onNotifications }) };
+      case 'share': {
+        const link = pinnedLink;
+        const pick = () => logged('share picker', pickStoreThenShare(shareDeps, shareStores));
+        return {
+          item: drawerItem({ icon, label: ui.shareApp(appName), ...storeButton('share', shareStores, pick) }),
+          tap: (element) => {
+            if (link !== null) showShareOptions(link, rectOf(element));
+          },
+        };
+      }
+      case 'qr': {
+        const link = pinnedLink;
+        const pick = () => logged('QR picker', pickStoreThenQr(shareDeps, shareStores));
+        return {
+          item: drawerItem({
+            icon,
+            label: ui.shareViaQrCode,
+            onTap: () => {
+              if (link !== null) logged('QR code', showStoreQrDialog(qrDialogs, link, appName, env));
+            },
+            ...storeButton('qr', shareStores, pick),
+          }),
+        };
+      }
+      case 'rate': {
+        const pick = () => logged('rating picker', rateApp(shareDeps, rateStores));
+        return {
+          item: drawerItem({
+            icon,
+            label: ui.rateAppLabel(appName),
+            onTap: () => {
+              if (rateUrl !== null) logged('rating', openExternal(rateUrl));
+            },
+            ...storeButton('rate', rateStores, pick),
+          }),
+        };
+      }
+      case 'more-apps':
+        return { item: drawerItem({ icon, label: ui.moreApps, onTap: onMoreApps }) };
+      case 'suggest':
+        return { item: drawerItem({ icon, label: ui.suggestAFeature, onTap: services.openSuggestions }) };
+      case 'support':
+        return { item: drawerItem({ icon, label: ui.contactSupport, onTap: () => logged('support mail', openMailTo(services.urls, supportEmail, `${appName} support`)) }) };
+      case 'privacy':
+        return { item: drawerItem({ icon, label: ui.privacyPolicy, onTap: () => pushNamed('privacy policy', () => services.navigator.pushNamed(legalDocumentRouteName, { doc: 'privacy' })) }) };
+      case 'terms':
+        return { item: drawerItem({ icon, label: ui.termsOfService, onTap: () => pushNamed('terms', () => services.navigator.pushNamed(legalDocumentRouteName, { doc: 'terms' })) }) };
+      case 'about':
+        return {
+          item: drawerItem({
+            icon,
+            label: ui.aboutApp(appName),
+            onTap: () =>
+              pushNamed('about page', () => services.navigator.pushNamed(aboutRouteName, {
+                pinnedLink: offered('share') ? pinnedLink : null,
+                supportEmail: offered('support') ? supportEmail : '',
+                rateUrl: offered('rate') ? (rateUrl ?? '') : '',
+                onMoreApps: offered('moreApps') ? onMoreApps : null,
+                showSuggest: offered('suggestFeature'),
+                legalInApp: offered('legal') && props.apiBase.trim() !== '',
+                tagline: props.tagline,
+              })),
+          }),
+        };
+    }
+  };
+
+  const ids = kitEntryIds({
+    hidden,
+    hasPinnedLink: pinnedLink !== null,
+    hasRatingAddress: rateUrl !== null,
+    hasMoreApps: onMoreApps !== null,
+    // The row follows the session itself, below.
+    hasFamilySession: services.familySession !== null && services.openSuggestions !== null,
+    supportEmail,
+    apiBase: props.apiBase,
+  });
+
+  const kitRows = ids.map((id) => {
+    if (id === 'theme') {
+      return <ThemeModeTile key={id} mode={props.themeMode} next={nextThemeMode(props.themeMode)} accent={accent} onChanged={props.onThemeModeChanged} />;
+    }
+    const { item, tap } = kitItem(id);
+    const tile = <KitTile key={id} id={id} item={item} accent={accent} control={control} tap={tap} />;
+    const session = services.familySession;
+    return id === 'suggest' && session !== null ? (
+      <SignedInOnly key={id} session={session}>
+        {() => tile}
+      </SignedInOnly>
+    ) : (
+      tile
+    );
+  });
+
+  const signOut = (): void => {
+    confirmSignOut(confirms, ui, props.onSignOut).catch((error: unknown) => log(`🔐 Sign-out failed: ${errorText(error)}`));
+  };
+  const showFooter = services.footer !== null && (offered('version') || offered('checkForUpdates'));
+
+  return (
+    <>
+      <div data-testid="morva-drawer" style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
+        <div data-testid="morva-drawer-backdrop" onClick={() => control.close()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.32)' }} />
+        <nav
+          aria-label={appName}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            insetInlineStart: 0,
+            width: 'min(304px, 85vw)',
+            display: 'flex',
+            flexDirection: 'column',
+            background: 'var(--ion-background-color, #fff)',
+            color: 'var(--ion-text-color, #000)',
+            boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          <DrawerHeader appName={appName} iconAsset={props.iconAsset} accent={accent} userName={props.userName} userEmail={props.userEmail} />
+          <div style={{ height: 6 }} />
+          <div data-testid="morva-drawer-list" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+            {props.leadingItems.map((item, index) => (
+              <DrawerItemTile key={index} item={item} accent={accent} onTap={(tapped) => control.tap(tapped)} />
+            ))}
+            {props.leadingItems.length > 0 && kitRows.length > 0 && <hr style={{ margin: '6px 16px', border: 0, borderTop: '1px solid var(--ion-color-step-150, rgba(0,0,0,0.12))' }} />}
+            {kitRows}
+          </div>
+          <div style={{ height: 1, background: 'var(--ion-color-step-150, rgba(0,0,0,0.12))' }} />
+          {showFooter && services.footer !== null && <DrawerFooter deps={services.footer} />}
+          {offered('signOut') && (
+            <button
+              type="button"
+              data-testid="morva-drawer-signout"
+              onClick={signOut}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, background: 'none', border: 0, padding: '8px 20px', color: SIGN_OUT_RED, fontSize: 14, cursor: 'pointer' }}
+            >
+              <IonIcon icon={logOutOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+              {ui.signOutLabel}
+            </button>
+          )}
+          <div style={{ height: 8 }} />
+        </nav>
+      </div>
+      <StorePicker host={pickers} lifecycle={services.lifecycle} />
+      <StoreQrDialog host={qrDialogs} lifecycle={services.lifecycle} clipboard={services.clipboard} qr={drawerQrBuilder} showCopiedNotice={services.showCopiedNotice} />
+      <ConfirmDialog host={confirms} lifecycle={services.lifecycle} />
+    </>
+  );
+}
+
+/** A kit row: its own control identifier, and the drawer left open after its tap. */
+function KitTile({ id, item, accent, control, tap }: { id: string; item: DrawerItem; accent: string; control: AppDrawerControl; tap?: (element: Element | null) => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const onTap = useMemo(() => (tapped: DrawerItem) => (tap ? tap(ref.current) : control.tap(tapped)), [tap, control]);
+  return (
+    <div ref={ref}>
+      <DrawerItemTile item={item} accent={accent} controlId={drawerControlId(id)} onTap={onTap} />
+    </div>
+  );
+}
