@@ -78,7 +78,7 @@ it('keeps the forced-update screen within the page margins', async () => {
     await screen.waitFor({ timeout: 20_000 });
     const pageBox = await boxOf(screen);
     const margins = { ...pageBox, left: pageBox.left + MARGIN, right: pageBox.right - MARGIN };
-    const retry = await boxOf(page.getByTestId('force-update-retry'));
+    const retry = await boxOf(page.getByTestId('force-update-recheck'));
     expect(liesWithin(retry, margins), `retry at ${JSON.stringify(retry)}, margins ${JSON.stringify(margins)}`).toBe(true);
     expect(errors).toEqual([]);
   } finally {

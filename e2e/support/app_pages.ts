@@ -44,7 +44,7 @@ export async function openSettings(page: Page): Promise<void> {
  * Answers the start-up prompts that follow sign-in as a willing user does (agree, continue,
  * confirm), until none has shown for a while. Scanning starts only once the first ones are answered.
  */
-export async function answerStartupPrompts(page: Page, quietMs = 2_000): Promise<void> {
+export async function answerStartupPrompts(page: Page, quietMs = 3_500): Promise<void> {
   const buttons = ['startup-prompt-agree', 'startup-prompt-continue', 'startup-prompt-confirm'];
   let quietSince = Date.now();
   while (Date.now() - quietSince < quietMs) {
