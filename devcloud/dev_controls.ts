@@ -162,6 +162,15 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  *   POST /v1/marketing/consent) answer 503 and keep nothing; a reset turns it off. Answers {ok, fail}.
  * - GET /feedback: the feature suggestions the account service received since the last reset, oldest
  *   first, as {suggestions: [{userId, category, text, appVersion, platform, receivedAtMs}]}.
+ * - GET /insights: the usage counters the account service holds since the last reset, one row per
+ *   install, day and name with the newest total, and the batches it took, oldest first, as {rows:
+ *   [{deviceId, day, name, count, firstAt, lastAt, breakdown, userId, app, appVersion, appBuild,
+ *   platform, receivedAtMs}], batches: [{deviceId, userId, sentAt, counters, receivedAtMs}]}.
+ * - GET /app-reports: the app-report batches the reporting service took since the last reset, oldest
+ *   first, as {batches: [{reports, bytes, receivedAtMs}]} with each batch's reports as sent.
+ * - GET /first-open: the first-open funnel records the reporting service took since the last reset,
+ *   oldest first and as sent, as {records: [{app, store, platform, version, ev, ts, install, eid, pkg?,
+ *   reason?}]}.
  * - GET /deletion/challenge-answer?id=I: the answer of the account service's deletion puzzle I, as
  *   the user would read it in the picture. Answers {answer}; 404 for a puzzle unknown or already used.
  * - POST /subscribe/refuse {refuse}: while true, the cloud API's POST /subscribe answers 503 and
@@ -298,6 +307,9 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       return answer === null ? serviceError(404, 'not_found') : json(200, { answer });
     })
     .get('/feedback', () => json(200, { suggestions: state.suggestions.list() }))
+    .get('/insights', () => json(200, { rows: state.insights.list(), batches: state.insights.batches() }))
+    .get('/app-reports', () => json(200, { batches: state.appReports.list() }))
+    .get('/first-open', () => json(200, { records: state.firstOpen.list() }))
     .post('/consent/fail', (ctx) => {
       const fail = jsonObjectBody(ctx)?.fail;
       if (typeof fail !== 'boolean') return json(400, { error: 'fail must be true or false' });

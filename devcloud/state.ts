@@ -9,6 +9,9 @@ import { DeletionDesk } from './maker/deletion_desk.ts';
 import { MakerAccounts } from './maker/maker_accounts.ts';
 import { MarketingConsents } from './maker/consent.ts';
 import { FeatureSuggestions } from './maker/feedback.ts';
+import { InsightCounters } from './maker/insights.ts';
+import { ReceivedAppReports } from './maker/app_reports.ts';
+import { FirstOpenRecords } from './maker/first_open.ts';
 import { AccountProfiles } from './profiles.ts';
 import { BillingAddresses } from './billing_addresses.ts';
 import type { DevCloudSeed } from './seed.ts';
@@ -143,6 +146,12 @@ export class DevCloudState {
   readonly consents = new MarketingConsents();
   /** The feature suggestions the account service received. */
   readonly suggestions = new FeatureSuggestions();
+  /** The usage counters the account service received, per install, day and name. */
+  readonly insights = new InsightCounters();
+  /** The app reports the reporting service received. */
+  readonly appReports = new ReceivedAppReports();
+  /** The first-open funnel records the reporting service received. */
+  readonly firstOpen = new FirstOpenRecords();
   /** The account service's deletion puzzles and requests. */
   readonly deletion = new DeletionDesk();
   /** The cloud API's account records: profiles, marketing preferences, the account's audit trail. */
@@ -175,6 +184,9 @@ export class DevCloudState {
     this.maker.clear();
     this.consents.clear();
     this.suggestions.clear();
+    this.insights.clear();
+    this.appReports.clear();
+    this.firstOpen.clear();
     this.deletion.clear();
     this.profiles.clear();
     this.billing.clear();

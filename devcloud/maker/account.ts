@@ -6,6 +6,7 @@ import { bearerToken } from '../tokens.ts';
 import { consentRoutes } from './consent.ts';
 import { deletionRoutes } from './deletion.ts';
 import { feedbackRoutes } from './feedback.ts';
+import { insightsRoutes } from './insights.ts';
 import type { FamilySessionRecord, MakerUser } from './maker_accounts.ts';
 
 /** The address check the account service makes before it mails a code. */
@@ -70,5 +71,5 @@ export function accountRoutes(state: DevCloudState): Router {
       const app = nonEmptyText(body?.app) ?? verified.app;
       return json(200, sessionJson(state.maker.issueSession(verified.user, app, nowMs), verified.user));
     });
-  return feedbackRoutes(consentRoutes(deletionRoutes(state, routes), state), state);
+  return insightsRoutes(feedbackRoutes(consentRoutes(deletionRoutes(state, routes), state), state), state);
 }

@@ -11,7 +11,7 @@ import { serviceConfigForStandIn } from '../core/service_config.ts';
 import { createAppServices, type AppServices } from './app_services.ts';
 import { useAppServices } from './AppServicesContext.tsx';
 import { AppRoot } from './AppRoot.tsx';
-import { startInsights } from '../promo/insights.ts';
+import { startInsights } from '../promo/insights/insights_upload.ts';
 import { saveSignedInUser } from '../core/signed_in_user.ts';
 import { captureLog } from '../platform/log.ts';
 

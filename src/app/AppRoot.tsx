@@ -6,7 +6,7 @@ import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
 import { MarketingConsentDialog } from '../account/MarketingConsentDialog.tsx';
 import { ConsentPrompt } from '../account/session/marketing_consent.ts';
-import { flushInsights } from '../promo/insights.ts';
+import { flushInsights } from '../promo/insights/insights_upload.ts';
 import { SnackBarView } from '../core/errors/SnackBarView.tsx';
 import { SimDevPanelMount } from './dev/SimDevPanelMount.tsx';
 import { NavigatorHost } from '../core/navigation/NavigatorHost.tsx';

@@ -8,7 +8,8 @@ import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { FakeHttpClient } from '../platform/sim/fake_http_client.ts';
 import { SimUrlLauncher } from '../platform/sim/sim_url_launcher.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { InsightsRecorder } from '../promo/insights.ts';
+import { InsightsRecorder } from '../promo/insights/insights_recorder.ts';
+import { appInsightCatalog } from '../promo/insights/insight_catalog.ts';
 import type { AdPrivacyConsent } from '../promo/PrivacyOptionsTile.tsx';
 import { themeColorSetting, themeModeSetting } from '../core/settings/builtin_settings.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
@@ -30,7 +31,8 @@ async function startedRegistry(kv = new MemoryKeyValueStore()): Promise<Settings
 
 function configuredInsights(): InsightsRecorder {
   const insights = new InsightsRecorder({ nowMs: () => 0 });
-  insights.configure({ appId: 'tankora', platform: 'android', version: '1.7.27', build: '1511', installId: 'test' });
+  insights.configure({ appId: 'tankora', platform: 'android', appVersion: '1.7.27', appBuild: '1511', deviceId: 'test' });
+  insights.registerInsightCatalog(appInsightCatalog);
   return insights;
 }
 

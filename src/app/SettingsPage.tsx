@@ -21,7 +21,7 @@ import { AboutScreen } from '../kit/about/AboutScreen.tsx';
 import type { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.ts';
 import type { ShareSheet } from '../platform/share.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
-import type { InsightsRecorder } from '../promo/insights.ts';
+import type { InsightsRecorder } from '../promo/insights/insights_recorder.ts';
 import { PrivacyOptionsTile, type AdPrivacyConsent } from '../promo/PrivacyOptionsTile.tsx';
 import { type AppLink, tankoraAppLink } from '../promo/links/app_links.ts';
 import { defaultShareCallbacks } from '../promo/links/share_app.ts';

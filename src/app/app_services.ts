@@ -17,9 +17,11 @@ import { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.ts';
 import { ShareAppSheetControl } from '../kit/views/share_app_views.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { browserAfterFirstFrame } from './start_up.ts';
-import { AdsController, AppReports } from '../promo/app_start_services.ts';
-import { InsightsRecorder } from '../promo/insights.ts';
-import { ScreenViewObserver } from '../promo/screen_views.ts';
+import { AdsController } from '../promo/app_start_services.ts';
+import { AppReports, androidVersionFromUserAgent } from '../promo/insights/app_reports.ts';
+import { InsightsRecorder } from '../promo/insights/insights_recorder.ts';
+import { ScreenViewObserver } from '../promo/insights/screen_views.ts';
+import { FirstOpenFunnel } from '../promo/insights/first_open.ts';
 
 /**
  * The composition root: the one place that makes the process-wide services. The app's entry makes one
@@ -49,6 +51,8 @@ export interface AppServices extends CoreServices {
   readonly screenViews: ScreenViewObserver;
   readonly ads: AdsController;
   readonly appReports: AppReports;
+  /** The first-open funnel: the first steps after install, sent to the reporting service. */
+  readonly firstOpen: FirstOpenFunnel;
   /** The maker's cross-app session of the signed-in user. */
   readonly familySession: FamilySession;
   /** The maker's marketing consent of the family session's user. */
@@ -61,6 +65,15 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
   const insights = new InsightsRecorder(platform.clock);
   const screenViews = new ScreenViewObserver(insights);
   const familySession = new FamilySession({ http: platform.http, secrets: platform.secrets, accountServiceUrl: () => config.accountServiceUrl });
+  const firstOpen = new FirstOpenFunnel({
+    kv: platform.kv,
+    http: platform.http,
+    crypto: platform.crypto,
+    clock: platform.clock,
+    packageInfo: platform.packageInfo,
+    reportingServiceUrl: () => config.reportingServiceUrl,
+    familyAppId: () => familySession.appId,
+  });
   const marketingConsent = new MarketingConsent({
     session: familySession,
     http: platform.http,
@@ -119,7 +132,19 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     insights,
     screenViews,
     ads: new AdsController(),
-    appReports: new AppReports(),
+    appReports: new AppReports({
+      kv: platform.kv,
+      http: platform.http,
+      clock: platform.clock,
+      crypto: platform.crypto,
+      reportingServiceUrl: () => config.reportingServiceUrl,
+      // The WebView's user agent names the Android version; no plugin is needed for that alone.
+      osVersion: () => (typeof navigator === 'undefined' ? null : androidVersionFromUserAgent(navigator.userAgent)),
+      funnel: firstOpen,
+      sessionSecrets: () => [familySession.token, core.api.sessionToken],
+      errorHooks: typeof window === 'undefined' ? null : window,
+    }),
+    firstOpen,
     familySession,
     marketingConsent,
     navigatorObserver: new ConsentNavigatorObserver(marketingConsent, familySession, screenViews),

@@ -21,8 +21,8 @@ import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_runner.ts';
 import { initBackgroundTasks } from '../sensor/background_tasks.ts';
 import { refreshGoogleTokenInBackground } from '../account/session/background_token.ts';
-import { ensureInsightsInstallId, startInsights } from '../promo/insights.ts';
-import { migrateReviewPromptState } from '../promo/app_start_services.ts';
+import { ensureInsightsInstallId, startInsights } from '../promo/insights/insights_upload.ts';
+import { migrateReviewPromptState } from '../promo/insights/review_prompt.ts';
 
 /**
  * The app's start: the platform, the services, the background entry and the first frame, in the
@@ -58,14 +58,24 @@ async function main(): Promise<void> {
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
     ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
     readInsightsInstallId: () => services.settings.readInsightsInstallId(),
-    startInsights: (build, installId) => startInsights(services.insights, build, installId),
+    startInsights: (build, installId) =>
+      startInsights(services.insights, build, installId, {
+        store: platform.kv,
+        crypto: platform.crypto,
+        lifecycle: platform.lifecycle,
+        session: services.familySession,
+        http: platform.http,
+        accountServiceUrl: () => config.accountServiceUrl,
+        onFlush: () => services.suggestions.flushSuggestionQueue(),
+      }),
     startAds: () => services.ads.start(),
-    startAppReports: () => services.appReports.start(),
+    startAppReports: () => services.appReports.startAppReports(),
     initAlertNotifications: () => initAlertNotifications(platform.notifications),
     attachRoot: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No root element');
-      const root = createRoot(container);
+      // React's own error callbacks feed the app reports; they are made once, with the root.
+      const root = createRoot(container, services.appReports.rootErrorCallbacks());
       // Rendered here and now rather than in a task of its own, so nothing queued meanwhile can come
       // between start-up and the first frame.
       flushSync(() =>

@@ -27,8 +27,7 @@ export function openOffersSubscription(
       calls={{
         postSubscribe: (email, newsletter, oilOffers) => postSubscribe(deps, email, newsletter, oilOffers),
         saveUserPreferencesLocally: (preferences) => saveUserPreferencesLocally(deps, preferences),
-        // The recorder counts events by name; the channel stays with the screen until it takes properties.
-        recordEvent: (name) => insights.record(name),
+        recordEvent: (name, props) => insights.record(name, props),
       }}
       snackBars={snackBars}
       onClose={() => navigator.pop()}

@@ -30,7 +30,7 @@ import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
 import { SimPermissions } from '../platform/sim/sim_permissions.ts';
 import { SimUrlLauncher } from '../platform/sim/sim_url_launcher.ts';
-import { InsightsRecorder } from '../promo/insights.ts';
+import { InsightsRecorder } from '../promo/insights/insights_recorder.ts';
 import { BackgroundHealthScreen } from '../sensor/BackgroundHealthScreen.tsx';
 import { ClaimDialog } from '../sensor/ClaimDialog.tsx';
 import { RefreshDialog } from '../sensor/RefreshDialog.tsx';

@@ -27,7 +27,7 @@ export interface SetupLinks {
 export function createSetupLinks(services: Pick<CoreServices, 'navigator' | 'config'>, insights: UsageEvents): SetupLinks {
   const claimFailures = new ClaimFailureNotice();
   const firmware = wizardFirmwareService(firmwareDepsOf({ config: services.config, insights }));
-  const setup = { navigator: services.navigator, recordUsage: (event: string) => insights.record(event), claimFailures, firmware };
+  const setup = { navigator: services.navigator, recordUsage: (event: string, properties?: Readonly<Record<string, string>>) => insights.record(event, properties), claimFailures, firmware };
   const page = () => import('../setup/tank_setup_page.tsx');
   return {
     openTankSetup: (home, deviceId, deviceName, distanceMm, addMode) =>

@@ -51,8 +51,7 @@ export function tankSettingsDeps(services: TankSettingsServices, questions: Page
     permissions: platform.permissions,
     snackBars,
     texts: () => TankoraLocalizations.of(shell),
-    // The recorder counts events by name; the changed field is not one of its dimensions yet.
-    recordUsage: (event) => insights.record(event),
+    recordUsage: (event, properties) => insights.record(event, properties),
     seams: {
       editCalibrationManually: questions.calibrationSheet.ask,
       openCalibration: ({ deviceId, reading, settings, save }) =>

@@ -5,7 +5,7 @@ import { fetchUpdateManifest, UPDATE_MANIFEST_PATH } from '../kit/update/update_
 import { useAppServices } from './AppServicesContext.tsx';
 import { LoginUpdateCard } from './login_update_card.ts';
 
-/** The login screen's update line: its own fetch and installer, living with the gate that shows it. */
+/** The login screen's update line (its own fetch and installer, living with the gate that shows it) and its funnel steps. */
 export function useLoginUpdateSeams(): LoginScreenSeams {
   const services = useAppServices();
   const card = useMemo(
@@ -24,5 +24,11 @@ export function useLoginUpdateSeams(): LoginScreenSeams {
     [services],
   );
   // The login screen tells the card when it goes, which ends the card's installer.
-  return card.seams;
+  return useMemo(
+    () => ({
+      ...card.seams,
+      recordFunnelEvent: (name: string, fields?: Record<string, string>) => services.firstOpen.recordFunnelEvent(name, fields?.['reason']),
+    }),
+    [card, services],
+  );
 }

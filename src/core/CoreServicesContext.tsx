@@ -12,3 +12,8 @@ export function useCoreServices(): CoreServices {
   if (!services) throw new Error('useCoreServices outside the app root');
   return services;
 }
+
+/** The core services where a screen may also be drawn without the app root, as a component alone. */
+export function useOptionalCoreServices(): CoreServices | null {
+  return useContext(CoreServicesContext);
+}

@@ -4,6 +4,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
 import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
+import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { DeviceEvent, DeviceEventLog } from '../tanks/device_event_log.ts';
 import { CARD_GREY, CARD_RED } from '../tanks/tank_card_values.ts';
@@ -35,6 +36,7 @@ export function DeviceEventBell({ events, deviceId, deviceName }: DeviceEventBel
   useSyncExternalStore(revision.subscribe, revision.getSnapshot);
   const look = bellLook(bellState(events, deviceId), texts);
   const [listed, setListed] = useState<readonly DeviceEvent[] | null>(null);
+  useSheetBackButton(listed !== null, () => setListed(null));
 
   return (
     <>

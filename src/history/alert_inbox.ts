@@ -40,9 +40,9 @@ export type AlertRow = Readonly<Record<string, unknown>>;
 /** An alert's id as the server listed it, sent back in the same form. */
 export type AlertId = number | string;
 
-/** The usage events the inbox records. */
+/** The usage events the inbox records; the app's other screens record theirs, with props, through it too. */
 export interface UsageEvents {
-  record(event: string): void;
+  record(event: string, props?: Readonly<Record<string, string | number | boolean>>): void;
 }
 
 type ApiDeps = { readonly http: HttpClient; readonly api: ApiService };

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import type { CoreServices } from '../core/core_services.ts';
+import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
+import { BackHandlerRegistry } from '../platform/back_handlers.ts';
 import { captureLog } from '../platform/log.ts';
 import { englishAppTexts } from '../tanks/home_state.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
@@ -69,4 +72,25 @@ it('closes and opens the setup in add mode under realtime scanning, handed back 
 
   finishSetup();
   await waitFor(() => expect(h.callsOf('leaveRealtimeScan')).toHaveLength(1));
+});
+
+it('closes on the phone’s back action, which then goes no further', async () => {
+  const back = new BackHandlerRegistry();
+  let pageBack = 0;
+  back.add(0, () => {
+    pageBack++;
+    return false;
+  });
+  const services = { platform: { lifecycle: { onBackButton: (priority: number, handler: () => boolean) => back.add(priority, handler) } } } as unknown as CoreServices;
+  render(
+    <CoreServicesProvider value={services}>
+      <AddDeviceSheet home={h.state} control={control} />
+    </CoreServicesProvider>,
+  );
+  control.show();
+  await screen.findByTestId('add-device-sheet');
+  expect(back.dispatch()).toBe(true);
+  expect(control.isOpen).toBe(false);
+  expect(pageBack).toBe(0);
+  expect(h.callsOf('openTankSetup')).toHaveLength(0);
 });

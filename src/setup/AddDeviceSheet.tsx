@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { bluetoothOutline, chevronForward, thermometerOutline, waterOutline, wifiOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
 import { addLevelSensor, type AddDeviceSheetControl } from './add_device.ts';
 
@@ -16,6 +17,7 @@ export interface AddDeviceSheetProps {
 export function AddDeviceSheet({ home, control }: AddDeviceSheetProps) {
   const texts = useTankoraLocalizations();
   const open = useSyncExternalStore(control.subscribe, control.getSnapshot);
+  useSheetBackButton(open, () => control.close());
   const soon = [
     { key: 'temperature', icon: thermometerOutline, title: texts.temperatureSensor },
     { key: 'ble', icon: bluetoothOutline, title: texts.otherBleDevice },

@@ -42,7 +42,7 @@ export function pushTankSetupPage(navigator: AppNavigator<unknown>, state: TankS
 /** What the app hands the setup. */
 export interface TankSetupServices {
   readonly navigator: AppNavigator<unknown>;
-  recordUsage(event: string): void;
+  recordUsage(event: string, properties?: Readonly<Record<string, string>>): void;
   /** Where refused claims are told; the home page shows it. */
   readonly claimFailures: ClaimFailureNotice;
   /** The firmware step's check and update. */
@@ -52,7 +52,7 @@ export interface TankSetupServices {
 function claimDepsOf(services: TankSetupServices): ClaimDeps {
   return {
     ...defaultClaimDeps,
-    recordUsage: (event) => services.recordUsage(event),
+    recordUsage: (event, properties) => services.recordUsage(event, properties),
     showClaimFailure: (_state, result) => services.claimFailures.show(result),
   };
 }

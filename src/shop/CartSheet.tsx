@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal } from '@ionic/react';
 import { addCircleOutline, cartOutline, removeCircleOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
+import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { AmountRow } from './AmountRow.tsx';
 import { type Cart, cartLines, cartTotals } from './cart.ts';
@@ -21,6 +22,7 @@ export interface CartSheetProps {
 export function CartSheet({ model, onCheckout }: CartSheetProps) {
   const texts = useTankoraLocalizations();
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useSheetBackButton(state.cartSheetOpen, () => model.closeCartSheet());
   const lines = cartLines(state.cart, model.products);
   const totals = cartTotals(state.cart, model.products, model.vatRate);
   const empty = lines.length === 0;

@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { AmountRow } from './AmountRow.tsx';
 import { cartBadgeText, cartItemCount, type Cart } from './cart.ts';
@@ -85,6 +86,7 @@ function ProductCard({ product, onOpen }: { product: Product; onOpen: () => void
 function ProductSheet({ model, product }: { model: ShopModel; product: Product | null }) {
   const texts = useTankoraLocalizations();
   const vat = product === null ? 0 : vatOn(product.price, model.vatRate);
+  useSheetBackButton(product !== null, () => model.closeProductSheet());
   return (
     <IonModal
       isOpen={product !== null}

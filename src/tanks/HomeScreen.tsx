@@ -5,6 +5,7 @@ import type { CoreServices } from '../core/core_services.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
+import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { tankStyleCache } from './device_store.ts';
 import { TankoraLocalizations } from '../catalogs/catalogs.ts';
@@ -299,6 +300,7 @@ const useNoSensorLinks = (): SensorCardLinks => NO_SENSOR_LINKS;
 
 function DevicesBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots }) {
   const [managing, setManaging] = useState<TankReading | null>(null);
+  useSheetBackButton(managing !== null, () => setManaging(null));
   const [status, setStatus] = useState<StatusDialogRequest | null>(null);
   const { removal, deviceCards, openTankSettings, openBurnDown } = slots;
   const useSensorLinks = slots.useSensorLinks ?? useNoSensorLinks;

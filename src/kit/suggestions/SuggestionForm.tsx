@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'r
 import { useCatalogContext, useMorvaneUiLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { MorvaneUiLocalizations } from '../../catalogs/catalogs.ts';
 import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
+import { useSheetBackButton } from '../../core/ui/useSheetBackButton.tsx';
 import type { FamilySession } from '../../account/session/family_session.ts';
 import { type SuggestionFormTexts, SuggestionFormModel, type SuggestionSheetControl } from './suggestion_form.ts';
 import {
@@ -172,6 +173,7 @@ export interface SuggestionSheetProps {
  */
 export function SuggestionSheet({ control, sender, session, snackBars }: SuggestionSheetProps) {
   const open = useSyncExternalStore(control.subscribe, control.getSnapshot);
+  useSheetBackButton(open, () => control.close(null));
   return (
     <IonModal isOpen={open} onDidDismiss={() => control.close(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }}>
       <div style={{ padding: '20px 20px calc(16px + env(safe-area-inset-bottom, 0px))', maxHeight: '90vh', overflowY: 'auto' }}>

@@ -4,6 +4,7 @@ import { createContext, type CSSProperties, type ReactNode, useContext, useMemo,
 import { useMorvaApplinksLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
 import { useCoreServices } from '../../core/CoreServicesContext.tsx';
+import { useSheetBackButton } from '../../core/ui/useSheetBackButton.tsx';
 import type { Clipboard } from '../../platform/clipboard.ts';
 import type { AppLink } from '../../promo/links/app_links.ts';
 import { QrCodeView } from '../../promo/links/QrCodeView.tsx';
@@ -34,6 +35,7 @@ export interface ShareAppSheetHostProps {
  */
 export function ShareAppSheetHost({ control, clipboard, snackBars, children }: ShareAppSheetHostProps) {
   const request = useSyncExternalStore(control.subscribe, control.getSnapshot);
+  useSheetBackButton(request !== null, () => control.close());
   return (
     <ShareSheetOpenerContext.Provider value={control}>
       {children}
