@@ -10,6 +10,7 @@ import { deviceKindOf, type TankReadingJson } from './model.ts';
 import { tankHistory, type TankHistoryShape } from './seed.ts';
 import { FIRMWARE_KINDS, firmwareFileName, firmwareVersionOf, type FirmwareRelease } from './firmware.ts';
 import { parsePackageFault, parseUpdateVariant } from './updates.ts';
+import { COMMAND_MODES, type CommandBehaviour, type CommandMode } from './device_commands.ts';
 
 const MODES: readonly FaultMode[] = ['down', 'slow', 'garbage', 'status'];
 /** Long enough to outlast any client time-out, short enough that a forgotten fault cannot hang a run. */
@@ -97,6 +98,17 @@ export function parseFirmwareRelease(body: Record<string, unknown> | null): { re
   return { release: { kind: kind as FirmwareRelease['kind'], major, minor, tampered, published } };
 }
 
+/** Reads a device-command request: the device and how it takes its commands, or the reason it was refused. */
+export function parseCommandBehaviour(body: Record<string, unknown> | null): { deviceId: string; behaviour: CommandBehaviour } | { error: string } {
+  if (!body) return { error: 'body must be a JSON object' };
+  const { deviceId, mode, delayMs = 0 } = body;
+  if (typeof deviceId !== 'string' || deviceId === '') return { error: 'deviceId must be a device id' };
+  if (typeof mode !== 'string' || !COMMAND_MODES.includes(mode as CommandMode)) return { error: `mode must be one of ${COMMAND_MODES.join(', ')}` };
+  if (mode !== 'lag') return { deviceId, behaviour: { mode: mode as CommandMode, delayMs: 0 } };
+  if (!isInt(delayMs) || delayMs < 0 || delayMs > MAX_FAULT_DELAY_MS) return { error: `delayMs must be an integer from 0 to ${MAX_FAULT_DELAY_MS}` };
+  return { deviceId, behaviour: { mode: 'lag', delayMs } };
+}
+
 /** The longest history the control makes: a year. */
 export const MAX_HISTORY_DAYS = 366;
 /** Closer readings would not keep their drift of a few minutes in time order. */
@@ -129,6 +141,19 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  *   account's sockets get a device update with `fields` (and the new reading's `timestamp`).
  *   Answers {ok, deviceId, fields} with the fields announced; 404 for an unknown device, 400 for a key
  *   that is neither the row's nor the reading's.
+ * - POST /device-command {deviceId, mode, delayMs?}: how a cloud-only device takes the commands and
+ *   settings saves the app sends it (POST /devices/<id>/control, POST /devices/<id>/boost, PUT
+ *   /devices/<id>/settings). `lag` (the seed's behaviour, with delayMs 0): the command is answered 200
+ *   at once and the device's reported state (its newest reading, and a device update on the account's
+ *   sockets) reaches it `delayMs` later; settings saves take effect at once. `refuse`: commands and saves
+ *   are answered 503 and change nothing. `drop`: commands are answered 200 and never carried out
+ *   (saves still take effect). Answers {ok, deviceId, mode, delayMs}; 404 for an unknown device. A
+ *   reset puts every device back to prompt and forgets the changes still on their way.
+ * - GET /device-commands?deviceId=D: every command and settings save received since the last reset
+ *   (of D only when named), oldest first, as {commands: [{deviceId, accountId, method, path, body,
+ *   status, outcome, receivedAtMs}]}; `outcome` is applied, pending (waiting for the lag), refused,
+ *   dropped or rejected (a bad body or an unknown device, answered 4xx). The app's audit entries are
+ *   listed by the cloud API's GET /user/audit.
  * - POST /alert {deviceId, alertType, message?, detail?, timestamp?, read?}: raises a server alert for
  *   the device; it is listed by /alerts, counted by /alerts/unread-count while unread, and the
  *   account's sockets get an alert frame. Answers {ok, alerts} with the rows made.
@@ -202,6 +227,12 @@ export function parseHistoryRequest(body: Record<string, unknown> | null): { dev
  * - POST /update/pace {bytesPerSecond}: how fast the package is sent from now on; 0 is as fast as the
  *   connection takes it. The browser run starts paced, tests unpaced; a reset comes back to that.
  *   Answers {ok, bytesPerSecond}.
+ * - POST /ad-region {country?, house?}: what the assistant service's GET /assistant/api/ad-region
+ *   answers from now on: `country` as given, sent exactly so (blanks and case included; null leaves
+ *   the key out; "US" unless set), and `house` (false unless set) naming the caller's network one of
+ *   the maker's own. A key not given keeps its value; a reset brings back {country: "US", house:
+ *   false}. Answers {ok, country, house}. A slow answer: POST /fault {path:
+ *   "/assistant/api/ad-region", mode: "slow", delayMs}.
  */
 export function devControls(state: DevCloudState, live: LiveSync): (ctx: RequestContext) => Promise<Reply> {
   const router = new Router()
@@ -241,6 +272,18 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       if (changed === null) return serviceError(404, 'not_found');
       if (typeof changed === 'string') return json(400, { error: changed });
       return json(200, { ok: true, deviceId: parsed.deviceId, fields: changed.announced });
+    })
+    .post('/device-command', (ctx) => {
+      const parsed = parseCommandBehaviour(jsonObjectBody(ctx));
+      if ('error' in parsed) return json(400, { error: parsed.error });
+      if (!state.devices.has(parsed.deviceId)) return serviceError(404, 'not_found');
+      state.deviceCommands.setBehaviour(parsed.deviceId, parsed.behaviour);
+      return json(200, { ok: true, deviceId: parsed.deviceId, ...parsed.behaviour });
+    })
+    .get('/device-commands', (ctx) => {
+      const deviceId = ctx.query.get('deviceId');
+      const { records } = state.deviceCommands;
+      return json(200, { commands: deviceId === null ? records : records.filter((r) => r.deviceId === deviceId) });
     })
     .post('/alert', (ctx) => {
       const parsed = parseNewAlert(jsonObjectBody(ctx));
@@ -321,6 +364,16 @@ export function devControls(state: DevCloudState, live: LiveSync): (ctx: Request
       if (typeof refuse !== 'boolean') return json(400, { error: 'refuse must be true or false' });
       state.profiles.refuseSubscribe = refuse;
       return json(200, { ok: true, refuse });
+    })
+    .post('/ad-region', (ctx) => {
+      const body = jsonObjectBody(ctx);
+      if (!body) return json(400, { error: 'body must be a JSON object' });
+      const { country, house } = body;
+      if (country !== undefined && country !== null && typeof country !== 'string') return json(400, { error: 'country must be a text or null' });
+      if (house !== undefined && typeof house !== 'boolean') return json(400, { error: 'house must be true or false' });
+      if (country !== undefined) state.adRegion.country = country;
+      if (house !== undefined) state.adRegion.house = house;
+      return json(200, { ok: true, country: state.adRegion.country, house: state.adRegion.house });
     })
     .post('/billing/refuse', (ctx) => {
       const refuse = jsonObjectBody(ctx)?.refuse;

@@ -3,11 +3,13 @@ import type { AccountRecord, AlertRow, AuditEntryJson, DeviceRow, ReadingJson, T
 import type { ServerFrame } from './live_frames.ts';
 import { alertFrame, deviceUpdateFrame } from './live_frames.ts';
 import { planDeviceChange } from './device_change.ts';
+import { DeviceCommandDesk } from './device_commands.ts';
 import { FirmwareShelf } from './firmware.ts';
 import type { GoogleIdClaims } from './google_id_token.ts';
 import { DeletionDesk } from './maker/deletion_desk.ts';
 import { MakerAccounts } from './maker/maker_accounts.ts';
 import { MarketingConsents } from './maker/consent.ts';
+import { AdRegionAnswer } from './maker/assistant.ts';
 import { FeatureSuggestions } from './maker/feedback.ts';
 import { InsightCounters } from './maker/insights.ts';
 import { ReceivedAppReports } from './maker/app_reports.ts';
@@ -123,6 +125,8 @@ export class DevCloudState {
   readonly updates = new UpdateDesk();
   /** The sensor firmware on the product site and in the release answer. */
   readonly firmware = new FirmwareShelf();
+  /** The cloud-only devices' command behaviours, the commands received and the state changes on their way. */
+  readonly deviceCommands = new DeviceCommandDesk(() => this.nowMs());
   /** While set, new live-sync connections are turned away; open ones stay. */
   refuseLiveSync = false;
   /** The most devices an account may hold; a claim beyond it is refused. Null: no limit. */
@@ -158,6 +162,8 @@ export class DevCloudState {
   readonly profiles = new AccountProfiles();
   /** The cloud API's billing and delivery addresses of the accounts. */
   readonly billing = new BillingAddresses();
+  /** The assistant service's ad-region answer. */
+  readonly adRegion = new AdRegionAnswer();
   /** Google ID tokens that were used here; an expiry of the sessions revokes them all. */
   private readonly seenIdTokens = new Set<string>();
   private readonly revokedIdTokens = new Set<string>();
@@ -179,6 +185,7 @@ export class DevCloudState {
     this.audit.clear();
     this.readingGaps.clear();
     this.lastReadingUploadMs.clear();
+    this.deviceCommands.clear();
     this.refuseLiveSync = false;
     this.deviceLimit = null;
     this.maker.clear();
@@ -190,6 +197,7 @@ export class DevCloudState {
     this.deletion.clear();
     this.profiles.clear();
     this.billing.clear();
+    this.adRegion.clear();
     this.seenIdTokens.clear();
     this.revokedIdTokens.clear();
     this.reviewerFailures.clear();

@@ -12,6 +12,7 @@ import { calibrationRoutes } from './calibration.ts';
 import { SIGN_IN_PATHS, signInRoutes } from './auth.ts';
 import type { SignedInContext } from './devices.ts';
 import { deviceSettingsRoutes } from './device_settings.ts';
+import { deviceControlRoutes } from './device_control.ts';
 import { firmwareRoutes, OPEN_FIRMWARE_PATHS } from './firmware.ts';
 import { invoiceRoutes } from './invoices.ts';
 import { legalRoutes, OPEN_LEGAL_PATHS } from './legal.ts';
@@ -45,6 +46,7 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
   const signedIn = new Router<SignedInContext>();
   deviceRoutes(state, signedIn);
   deviceSettingsRoutes(state, signedIn);
+  deviceControlRoutes(state, signedIn);
   keyRoutes(state, settings, signedIn);
   sensorConfigRoutes(state, signedIn);
   readingRoutes(state, signedIn);
@@ -66,6 +68,8 @@ export function cloudApi(state: DevCloudState, settings: DevCloudSettings): (ctx
     if (token === null) return unauthorized('Invalid authorization header');
     const accountId = state.accountForBearer(token);
     if (accountId === null) return unauthorized('Invalid or expired token');
+    // A lagging device's change that is due by the stand-in's clock shows in this very answer.
+    state.deviceCommands.settleDue();
     return dispatch(signedIn, { ...ctx, accountId, reviewer: token.startsWith(REVIEWER_TOKEN_PREFIX) }, fallbacks);
   };
 }

@@ -3,8 +3,7 @@ import { mailUnreadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useMorvaInsightsLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
-import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
-import { useLingeringDialog } from '../core/ui/useLingeringDialog.tsx';
+import { useAnsweredDialog } from '../core/ui/useLingeringDialog.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import { BUILT_IN_CONSENT_TEXT, type ConsentPrompt, type ShownConsentPrompt } from './session/marketing_consent.ts';
 
@@ -24,15 +23,8 @@ export interface MarketingConsentDialogProps {
  * the box as it stands; the backdrop and the back action dismiss it without an answer.
  */
 export function MarketingConsentDialog({ prompt, lifecycle }: MarketingConsentDialogProps) {
-  const { current, shown, isOpen, gone } = useLingeringDialog<ShownConsentPrompt>(prompt);
+  const { current, shown, isOpen, didDismiss } = useAnsweredDialog<ShownConsentPrompt>(prompt, lifecycle);
 
-  useEffect(() => {
-    if (current === null) return undefined;
-    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
-      current.answer(null);
-      return true;
-    });
-  }, [current, lifecycle]);
   // A prompt left open when the screen goes would keep its check waiting for good.
   useEffect(() => () => current?.answer(null), [current]);
 
@@ -41,10 +33,7 @@ export function MarketingConsentDialog({ prompt, lifecycle }: MarketingConsentDi
     <DialogModal
       key={shown.id}
       isOpen={isOpen}
-      onDidDismiss={() => {
-        shown.answer(null);
-        gone(shown);
-      }}
+      onDidDismiss={didDismiss}
       data-testid="morva-marketing-dialog"
     >
       <ConsentPromptBody prompt={shown} />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { FamilySession } from '../account/session/family_session.ts';
 import { accountLinksFor } from './account_links.tsx';
 import { billingLinksFor } from './billing_links.tsx';
@@ -26,13 +26,16 @@ import { HomeScreen, type HomeScreenSlots } from '../tanks/HomeScreen.tsx';
 import type { DrawerFooterDeps } from '../kit/update/drawer_footer.ts';
 import { AppDrawerControl } from '../kit/drawer/drawer_control.ts';
 import { HomeDrawer } from '../kit/drawer/HomeDrawer.tsx';
+import type { DrawerAdPersonalisation, DrawerReportAd } from '../kit/drawer/AppDrawer.tsx';
+import { moreAppsRouteName } from '../promo/links/more_apps_route.ts';
 import { ShareAppButton } from '../kit/views/ShareViews.tsx';
 import { tankoraAppLink } from '../promo/links/app_links.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { drawerFooterDepsFor } from './update_contexts.ts';
 import { useAppServices } from './AppServicesContext.tsx';
-import { createDefaultHomeSeams, historyDepsOf } from './home_seams.ts';
+import { createDefaultHomeSeams, historyDepsOf, type AccountPlanListener } from './home_seams.ts';
+import { adsBannerSlot } from './ads_banner.tsx';
 import { sensorLinksWithTankDetail } from './home_card_links.ts';
 import { AddDeviceSheet } from '../setup/AddDeviceSheet.tsx';
 import { ClaimFailureDialog } from '../setup/ClaimFailureDialog.tsx';
@@ -77,6 +80,10 @@ export interface HomeDrawerExtras {
   readonly footer: DrawerFooterDeps | null;
   /** The footer's 2-second "Version copied" notice, which "Link copied" shares. */
   readonly showCopiedNotice: (text: string) => void;
+  /** The report-an-ad row's ads controller, app reports and thanks; none, and there is no such row. */
+  readonly reportAd?: DrawerReportAd | null;
+  /** The "Limit personalised ads" row's ads services; none, and there is no such row. */
+  readonly adPersonalisation?: DrawerAdPersonalisation | null;
 }
 
 export interface HomePageProps {
@@ -92,6 +99,10 @@ export interface HomePageProps {
   onShown?: () => void;
   /** The drawer's outer parts; a test may leave them out (no footer, no suggestion row). */
   drawerExtras?: HomeDrawerExtras;
+  /** Told when the session's account data is known (the ads controller); a test may leave it out. */
+  accountPlan?: AccountPlanListener | null;
+  /** The ads banner at the foot of the home and of the pages opened from it; a test may leave it out. */
+  adsBanner?: (() => ReactNode) | null;
 }
 
 const noUsageEvents: UsageEvents = { record: () => {} };
@@ -99,7 +110,7 @@ const noUsageEvents: UsageEvents = { record: () => {} };
 const noSignOut = async (): Promise<void> => log('🔐 No sign-out for this home');
 
 /** The signed-in home: the tanks' home page with the app's seams and the sensor link's parts in it. */
-export function HomePage({ services, user, seams, insights = noUsageEvents, onShown, onSignOut = noSignOut, drawerExtras }: HomePageProps) {
+export function HomePage({ services, user, seams, insights = noUsageEvents, onShown, onSignOut = noSignOut, drawerExtras, accountPlan = null, adsBanner = null }: HomePageProps) {
   const [clearQuestions] = useState(() => new ClearHistoryConfirmation());
   const [setup] = useState(() => createSetupLinks(services, insights));
   const [firmware] = useState(() => firmwareDepsOf({ config: services.config, insights }));
@@ -115,8 +126,8 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
     if (seams) return seams;
     const { platform, config } = services;
     const account = { signIn: platform.signIn, serverClientId: () => config.googleServerClientId, signOut: () => signOut.current() };
-    return { ...createDefaultHomeSeams(firmware, account), openTankSetup: setup.openTankSetup };
-  }, [seams, setup, firmware, services]);
+    return { ...createDefaultHomeSeams(firmware, account, accountPlan), openTankSetup: setup.openTankSetup };
+  }, [seams, setup, firmware, services, accountPlan]);
   // The same slots between renders, so the device cards are not all drawn again each time.
   const slots = useMemo<HomeScreenSlots>(() => {
     // The inbox's code loads when it is first opened, not with the home.
@@ -142,7 +153,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
     };
     return {
       ...homeScreenSlots(platform),
-      useSensorLinks: sensorLinksWithTankDetail({ ...services, insights }, setup.claimOnce),
+      useSensorLinks: sensorLinksWithTankDetail({ ...services, insights, ...(adsBanner ? { adsBanner } : {}) }, setup.claimOnce),
       // The app bar's menu and the avatar both open the drawer, which holds the account's entries.
       openDrawer: () => drawerControl.show(),
       openAccountMenu: () => drawerControl.show(),
@@ -164,6 +175,11 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
               onOffers: () => openOffersSubscription(services, insights, home),
             }}
             onOpenAlerts={() => openAlertInbox(home)}
+            onMoreApps={() =>
+              void services.navigator
+                .pushNamed(moreAppsRouteName, { excludedIds: [] })
+                .catch((error: unknown) => log(`❌ More-apps page failed: ${errorText(error)}`))
+            }
             onSignOut={() => signOut.current()}
             settings={services.settings}
             themeController={services.themeController}
@@ -183,7 +199,14 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
       openBurnDown: (home, reading, metric) =>
         void import('../history/BurnDownScreen.tsx')
           .then((page) =>
-            page.openBurnDown(services.navigator, { home, reading, metric, history: historyDepsOf(home), recordUsage: (event) => insights.record(event) }),
+            page.openBurnDown(services.navigator, {
+              home,
+              reading,
+              metric,
+              history: historyDepsOf(home),
+              recordUsage: (event) => insights.record(event),
+              ...(adsBanner ? { adsBanner } : {}),
+            }),
           )
           .catch((error: unknown) => log(`❌ Burn-down of ${reading.deviceId} failed: ${errorText(error)}`)),
       // The settings page's code loads when a card's settings button is first tapped.
@@ -191,8 +214,9 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
         import('./tank_settings_page.tsx')
           .then((page) => page.openTankSettingsPage({ ...services, insights }, request))
           .catch((error: unknown) => log(`❌ Tank settings of ${request.deviceId} failed: ${errorText(error)}`)),
+      ...(adsBanner ? { adsBanner } : {}),
     };
-  }, [services, insights, clearQuestions, setup, drawerControl, accountLinks, billingLinks, drawerExtras]);
+  }, [services, insights, clearQuestions, setup, drawerControl, accountLinks, billingLinks, drawerExtras, adsBanner]);
   return (
     <>
       <HomeScreen services={services} user={user} seams={homeSeams} slots={slots} onShown={onShown} />
@@ -220,7 +244,21 @@ export function SignedInHome({ user, onShown, onSignOut }: { user: HomeUser; onS
       installerPackage: () => services.installSource.installerPackage(),
       footer,
       showCopiedNotice: footer.showCopiedNotice,
+      reportAd: { ads: services.ads, appReports: services.appReports, snackBars: services.snackBars },
+      adPersonalisation: { ads: services.ads, personalisation: services.adPersonalisation, inlineConsent: services.inlineAdConsent },
     };
   });
-  return <HomePage services={services} insights={services.insights} user={user} onShown={onShown} onSignOut={onSignOut} drawerExtras={drawerExtras} />;
+  const [adsBanner] = useState(() => adsBannerSlot(services));
+  return (
+    <HomePage
+      services={services}
+      insights={services.insights}
+      user={user}
+      onShown={onShown}
+      onSignOut={onSignOut}
+      drawerExtras={drawerExtras}
+      accountPlan={services.ads}
+      adsBanner={adsBanner}
+    />
+  );
 }

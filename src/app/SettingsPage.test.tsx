@@ -10,7 +10,10 @@ import { SimUrlLauncher } from '../platform/sim/sim_url_launcher.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { InsightsRecorder } from '../promo/insights/insights_recorder.ts';
 import { appInsightCatalog } from '../promo/insights/insight_catalog.ts';
-import type { AdPrivacyConsent } from '../promo/PrivacyOptionsTile.tsx';
+import type { AdPrivacyConsent } from '../promo/ads/PrivacyOptionsTile.tsx';
+import { adsFixture } from '../promo/ads/ad_banner_fixture.ts';
+import { adPrivacyConsentOf } from '../promo/ads/privacy_options.ts';
+import { adsBannerOf } from './ads_banner.tsx';
 import { themeColorSetting, themeModeSetting } from '../core/settings/builtin_settings.ts';
 import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { bindThemeController, ThemeController, ThemeSettings } from '../core/settings/theme_settings.ts';
@@ -306,5 +309,27 @@ describe('openSettingsScreen', () => {
     });
     await waitFor(() => expect(screen.getByTestId('closed-app-reading-text').textContent).toBe('1 item need attention for closed-app reading'));
     expect(screen.getByTestId('closed-app-reading-badge').textContent).toBe('1');
+  });
+});
+
+describe('SettingsScreen ads', () => {
+  it('shows a house ad at its foot, none while the login screen shows, and no ad-privacy entry for the retired provider', async () => {
+    const ads = adsFixture();
+    act(() => {
+      ads.startAds();
+      ads.controller.setPlanResolved(true);
+    });
+    await waitFor(() => expect(ads.controller.provider.consent).toBe('notRequired'));
+    renderScreen(
+      screenProps(await startedRegistry(), {
+        adsBanner: adsBannerOf({ ads: ads.controller, platform: { urls: ads.urls, clock: ads.clock } }),
+        adConsent: adPrivacyConsentOf(ads.controller),
+        adConsentChanges: [ads.controller, ads.inlineConsent],
+      }),
+    );
+    expect(await screen.findByTestId('morva-house-ad')).toBeTruthy();
+    act(() => ads.controller.setLoginShowing(true));
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    expect(screen.queryByTestId('privacy-options-tile')).toBeNull();
   });
 });

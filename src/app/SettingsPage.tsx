@@ -22,7 +22,10 @@ import type { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.
 import type { ShareSheet } from '../platform/share.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import type { InsightsRecorder } from '../promo/insights/insights_recorder.ts';
-import { PrivacyOptionsTile, type AdPrivacyConsent } from '../promo/PrivacyOptionsTile.tsx';
+import type { Listenable } from '../core/notifier.ts';
+import { PrivacyOptionsTile, type AdPrivacyConsent } from '../promo/ads/PrivacyOptionsTile.tsx';
+import { adPrivacyConsentOf } from '../promo/ads/privacy_options.ts';
+import { adsBannerOf } from './ads_banner.tsx';
 import { type AppLink, tankoraAppLink } from '../promo/links/app_links.ts';
 import { defaultShareCallbacks } from '../promo/links/share_app.ts';
 import { ShareAppCard } from '../kit/views/ShareViews.tsx';
@@ -80,6 +83,10 @@ export interface SettingsPageProps {
   supportEmail: string;
   /** The ads consent service; without one the ad-privacy entry stays hidden. */
   adConsent?: AdPrivacyConsent | null;
+  /** What the ad-privacy entry asks again on: the ads controller and the inline consent. */
+  adConsentChanges?: readonly Listenable[];
+  /** The ads banner at the foot of the page. */
+  adsBanner?: ReactNode;
   /** The marketing e-mail switch of the about section; without it the section has none. */
   marketingConsent?: MarketingConsentRowProps | null;
   /** The web sites the about section links: the product's (its privacy and terms pages) and the maker's. */
@@ -113,10 +120,11 @@ export function SettingsPage(props: SettingsPageProps) {
           />
         ),
         backgroundReading: <BackgroundReadingCard buildHealthChecks={props.buildHealthChecks} onOpen={props.openBackgroundHealth} />,
-        privacyOptions: <PrivacyOptionsTile consent={props.adConsent ?? null} />,
+        privacyOptions: <PrivacyOptionsTile consent={props.adConsent ?? null} changes={props.adConsentChanges} />,
         about: (
           <SettingsAbout {...props} />
         ),
+        ...(props.adsBanner !== undefined ? { adsBanner: props.adsBanner } : {}),
       }}
     />
   );
@@ -177,7 +185,7 @@ export function NamedSettingsPage({
   suggestions = null,
 }: {
   services: Pick<AppServices, 'navigator' | 'platform' | 'settings' | 'insights' | 'api' | 'config'> &
-    Partial<Pick<AppServices, 'marketingConsent' | 'familySession' | 'snackBars'>>;
+    Partial<Pick<AppServices, 'marketingConsent' | 'familySession' | 'snackBars' | 'ads' | 'inlineAdConsent'>>;
   userEmail: string;
   /** The suggestion form's sheet, which the about section opens. */
   suggestions?: SuggestionSheetControl | null;
@@ -199,6 +207,13 @@ export function NamedSettingsPage({
         services.marketingConsent && services.familySession
           ? { consent: services.marketingConsent, session: services.familySession, snackBars: services.snackBars ?? null }
           : null,
+      ...(services.ads
+        ? {
+            adConsent: adPrivacyConsentOf(services.ads),
+            adConsentChanges: services.inlineAdConsent ? [services.ads, services.inlineAdConsent] : [services.ads],
+            adsBanner: adsBannerOf({ ads: services.ads, platform: services.platform }),
+          }
+        : {}),
     }),
   );
   return view;

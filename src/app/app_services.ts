@@ -17,7 +17,7 @@ import { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.ts';
 import { ShareAppSheetControl } from '../kit/views/share_app_views.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { browserAfterFirstFrame } from './start_up.ts';
-import { AdsController } from '../promo/app_start_services.ts';
+import { createAdsServices, type AdsServices } from '../promo/app_start_services.ts';
 import { AppReports, androidVersionFromUserAgent } from '../promo/insights/app_reports.ts';
 import { InsightsRecorder } from '../promo/insights/insights_recorder.ts';
 import { ScreenViewObserver } from '../promo/insights/screen_views.ts';
@@ -28,7 +28,7 @@ import { FirstOpenFunnel } from '../promo/insights/first_open.ts';
  * set at start; tests make fresh ones over a test platform. The core part is what every subsystem may
  * use; the rest belongs to the outer subsystems and reaches lower screens only through their props.
  */
-export interface AppServices extends CoreServices {
+export interface AppServices extends CoreServices, AdsServices {
   readonly updateChecker: MorvaUpdateChecker;
   /** Which app installed this one, looked up once. */
   readonly installSource: MorvaInstallSource;
@@ -49,7 +49,6 @@ export interface AppServices extends CoreServices {
   readonly insights: InsightsRecorder;
   /** The navigator's one observer: counts every shown page as a screen view. */
   readonly screenViews: ScreenViewObserver;
-  readonly ads: AdsController;
   readonly appReports: AppReports;
   /** The first-open funnel: the first steps after install, sent to the reporting service. */
   readonly firstOpen: FirstOpenFunnel;
@@ -81,13 +80,24 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     accountServiceUrl: () => config.accountServiceUrl,
   });
   const core = createCoreServices(platform, config);
+  const adsServices = createAdsServices({
+    platform,
+    assistantServiceUrl: () => config.assistantServiceUrl,
+    familySession,
+    funnel: firstOpen,
+    platformLocales: () => core.catalogs.platformLocales(),
+    firstFrame: () => new Promise<void>((resolve) => browserAfterFirstFrame(resolve)),
+  });
   const signInSwitches = new SignInSwitches(platform.kv);
   const installSource = new MorvaInstallSource(platform.packageInfo);
   const updateChecker = new MorvaUpdateChecker({
     http: platform.http,
     installSource,
     clock: platform.clock,
-    onManifestJson: (json) => void signInSwitches.applySignInSwitchSection(json),
+    onManifestJson: (json) => {
+      void signInSwitches.applySignInSwitchSection(json);
+      void adsServices.adsOrder.applyRemoteAdsOrder(json);
+    },
   });
   const playUpdate = new MorvaPlayInAppUpdate({
     store: platform.storeUpdate,
@@ -131,7 +141,7 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     shareSheet: new ShareAppSheetControl(),
     insights,
     screenViews,
-    ads: new AdsController(),
+    ...adsServices,
     appReports: new AppReports({
       kv: platform.kv,
       http: platform.http,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAirQualityState, loadSwitchState, loadTemperatureState } from '../climate/state_loads.ts';
+import { loadLightState, loadThermostatState } from '../comfort/state_loads.ts';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { tankStyleCache } from '../tanks/device_store.ts';
@@ -71,9 +73,9 @@ describe('the default seams in a running state', () => {
     // 650 mm between FULL 100 and EMPTY 1200: 100 - trunc(550 × 100 / 1100).
     expect(h.state.tanks.get('A1B2C3D4')).toMatchObject({ distanceMm: 650, levelPercent: 50, batteryPercent: 77, capacityLitres: 1500 });
     expect(h.state.tanks.get('B1B2C3D4')).toMatchObject({ deviceName: 'Tank B1B2C3D4', timestamp: 0 });
-    // Switches are the comfort subsystem's to load; only the tanks were queried.
+    // Every live device's newest state is asked for, the switch's through its own loader.
     const asked = h.test.fakeHttp.requestsTo(READINGS_QUERY).map((r) => (JSON.parse(r.body ?? '{}') as { device_id: string }).device_id);
-    expect(asked).toEqual(['A1B2C3D4', 'B1B2C3D4']);
+    expect(asked.sort()).toEqual(['A1B2C3D4', 'B1B2C3D4', 'C1B2C3D4']);
     expect(h.state.homeDataReady).toBe(true);
     expect(logLines).toContain('📂 _loadData complete. Devices: 3');
     expect(h.state.loading).toBe(true);
@@ -93,12 +95,15 @@ describe('the default seams in a running state', () => {
     h.state.dispose();
   });
 
-  it('note each state loader of the other kinds once at most, however many devices and refreshes call it', async () => {
-    const h = homeHarness();
+  it('load the other kinds’ states with their own loaders', () => {
     const seams = createDefaultHomeSeams();
-    const loaders = ['loadTemperatureState', 'loadSwitchState', 'loadThermostatState', 'loadAirQualityState', 'loadLightState'] as const;
-    for (let round = 0; round < 3; round++) for (const name of loaders) await seams[name](h.state, `device-${round}`);
-    for (const name of loaders) expect(logLines.filter((l) => l.startsWith(`⏭️ ${name}:`)).length).toBeLessThanOrEqual(1);
+    expect([seams.loadTemperatureState, seams.loadSwitchState, seams.loadAirQualityState, seams.loadThermostatState, seams.loadLightState]).toEqual([
+      loadTemperatureState,
+      loadSwitchState,
+      loadAirQualityState,
+      loadThermostatState,
+      loadLightState,
+    ]);
   });
 
   it('run one re-login at a time for an expired session', async () => {

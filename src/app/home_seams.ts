@@ -11,6 +11,8 @@
  * and leave everything as it was.
  */
 import { errorText, log } from '../platform/log.ts';
+import { loadAirQualityState, loadSwitchState, loadTemperatureState } from '../climate/state_loads.ts';
+import { loadLightState, loadThermostatState } from '../comfort/state_loads.ts';
 import { loadUsageStats } from '../history/home_history.ts';
 import type { HistoryDeps } from '../history/history_deps.ts';
 import { runAutoOta } from '../firmware/auto_ota.ts';
@@ -68,15 +70,6 @@ function noted(name: string): Promise<void> {
   return Promise.resolve();
 }
 
-const notedNames = new Set<string>();
-
-/** For the seams every device visit calls: one line per process, not one per device and refresh. */
-function notedOnce(name: string): Promise<void> {
-  if (notedNames.has(name)) return Promise.resolve();
-  notedNames.add(name);
-  return noted(name);
-}
-
 /**
  * The session's links to the sign-in: the Google sign-in, its client id and the gate's sign-out.
  * Without them (a home made by a test) a refused session cannot be renewed and ends signed out.
@@ -92,7 +85,16 @@ const noAccountLinks: ReLoginLinks = {
   signOut: () => log('🔐 No sign-out for this home'),
 };
 
-export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null, account: ReLoginLinks = noAccountLinks): HomeStateSeams {
+/** The ads controller's part in a session: banner slots wait until the account's data is known. */
+export interface AccountPlanListener {
+  setPlanResolved(resolved: boolean): void;
+}
+
+export function createDefaultHomeSeams(
+  firmware: FirmwareDeps | null = null,
+  account: ReLoginLinks = noAccountLinks,
+  plan: AccountPlanListener | null = null,
+): HomeStateSeams {
   return {
     restoreKeyState: (state, step) => (step === 'candidateKeys' ? restoreCandidateKeys(state) : loadPendingUnpairs(state)),
     requestBackgroundPermissions: (state) => requestBackgroundPermissions(state, readinessOf(state)),
@@ -108,11 +110,11 @@ export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null, acc
     loadServerDevices: (state) => loadServerDevices(state),
     loadServerReadings: (state) => loadServerReadings(state),
     restoreCachedReadings: (state) => restoreCachedReadings(state),
-    loadTemperatureState: () => notedOnce('loadTemperatureState'),
-    loadSwitchState: () => notedOnce('loadSwitchState'),
-    loadThermostatState: () => notedOnce('loadThermostatState'),
-    loadAirQualityState: () => notedOnce('loadAirQualityState'),
-    loadLightState: () => notedOnce('loadLightState'),
+    loadTemperatureState,
+    loadSwitchState,
+    loadThermostatState,
+    loadAirQualityState,
+    loadLightState,
     loadTypeFilter: async (state) => loadTypeFilter(state.platform.kv),
     sendQueuedReleases: (state, isPaired) => sendQueuedReleases(releaseDepsOf(state), isPaired),
     liveSyncConnect: (state) => liveSyncConnect(state),
@@ -138,6 +140,7 @@ export function createDefaultHomeSeams(firmware: FirmwareDeps | null = null, acc
       const billingAddress = await loadBillingAddressAtStart({ api: state.api, http: state.platform.http, kv: state.platform.kv });
       if (!state.mounted) return;
       if (billingAddress !== null) state.setState(() => (state.billingAddress = billingAddress));
+      plan?.setPlanResolved(true);
       // Started, not awaited: a slow alerts answer must not hold the loading overlay. The poll
       // follows the count so a shown alert's badge is counted again afterwards.
       state.seams

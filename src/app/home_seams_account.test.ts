@@ -15,8 +15,8 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function signedIn(profile: Record<string, unknown>) {
-  const h = homeHarness({ token: 'session-token', defaults: createDefaultHomeSeams() });
+function signedIn(profile: Record<string, unknown>, plan: { setPlanResolved(resolved: boolean): void } | null = null) {
+  const h = homeHarness({ token: 'session-token', defaults: createDefaultHomeSeams(null, undefined, plan) });
   const http = h.test.fakeHttp;
   http.reply('*', /.*/, jsonResponse(404, {}));
   http.reply('GET', '/devices', jsonResponse(200, []));
@@ -60,4 +60,20 @@ it.each<[string, ReturnType<typeof jsonResponse>, string | null]>([
   expect(h.state.billingAddress?.city ?? null).toBe(city);
   expect(h.state.homeDataReady).toBe(true);
   h.state.dispose();
+});
+
+it('tells the ads the account is known once its records have loaded, and not for a session that ended first', async () => {
+  const plan = { setPlanResolved: vi.fn() };
+  const { h } = signedIn({ email: TEST_USER_EMAIL, phone_number: '+353871234567' }, plan);
+  h.state.start();
+  await vi.advanceTimersByTimeAsync(3_000);
+  expect(plan.setPlanResolved.mock.calls).toEqual([[true]]);
+  h.state.dispose();
+
+  const ended = { setPlanResolved: vi.fn() };
+  const second = signedIn({ email: TEST_USER_EMAIL, phone_number: '+353871234567' }, ended);
+  second.h.state.start();
+  second.h.state.dispose();
+  await vi.advanceTimersByTimeAsync(3_000);
+  expect(ended.setPlanResolved).not.toHaveBeenCalled();
 });

@@ -68,7 +68,7 @@ async function main(): Promise<void> {
         accountServiceUrl: () => config.accountServiceUrl,
         onFlush: () => services.suggestions.flushSuggestionQueue(),
       }),
-    startAds: () => services.ads.start(),
+    startAds: () => services.startAds(),
     startAppReports: () => services.appReports.startAppReports(),
     initAlertNotifications: () => initAlertNotifications(platform.notifications),
     attachRoot: () => {

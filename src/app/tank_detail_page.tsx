@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
 import { alwaysOpenGate, type AnimationGate } from '../core/ui/animation_controller.ts';
@@ -23,6 +23,8 @@ export const tankDetailRouteName = 'tankDetail';
 /** What the detail page uses of the app's services; the usage events are recorded through `insights`. */
 export type TankDetailServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'config' | 'snackBars'> & {
   readonly insights: { record(event: string): void };
+  /** The ads banner at the foot of the detail and of the readings list; none in a test that leaves it out. */
+  readonly adsBanner?: () => ReactNode;
 };
 
 /** The detail's loads over the history, the settings store and the usage insights. */
@@ -55,8 +57,7 @@ export async function openBatteryShop(urls: UrlLauncher, siteBaseUrl: string): P
 
 /**
  * The detail's parts from the history, the setup, the firmware update and the app. The firmware page
- * works on the session's home state, so a detail opened without one has none; the ads banner is
- * still to come.
+ * works on the session's home state, so a detail opened without one has none.
  */
 export function tankDetailSlots(services: TankDetailServices, confirmation: DeleteSensorConfirmation, home: HomeState | null = null): TankDetailSlots {
   const { platform, navigator, config, insights } = services;
@@ -71,7 +72,13 @@ export function tankDetailSlots(services: TankDetailServices, confirmation: Dele
         .then((graph) => graph.openLevelHistory(navigator, { deviceId, deviceName, history: historyDepsOf(services), recordUsage: (event) => insights.record(event) }))
         .catch((error: unknown) => log(`❌ Level graph of ${deviceId} failed: ${errorText(error)}`)),
     openReadingsList: (deviceId, deviceName) =>
-      void openReadingsList(navigator, { deviceId, deviceName, history: historyDepsOf(services), recordUsage: (event) => insights.record(event) }),
+      void openReadingsList(navigator, {
+        deviceId,
+        deviceName,
+        history: historyDepsOf(services),
+        recordUsage: (event) => insights.record(event),
+        ...(services.adsBanner ? { adsBanner: services.adsBanner } : {}),
+      }),
     openCalibration: ({ deviceId, reading, settings, save }) =>
       void openCalibrationScreen(
         { ...services, recordUsage: (event) => insights.record(event) },
@@ -87,6 +94,7 @@ export function tankDetailSlots(services: TankDetailServices, confirmation: Dele
             void import('../firmware/FirmwareUpdateScreen.tsx')
               .then((page) => page.openFirmwareUpdateScreen({ navigator, home, deps: firmwareDepsOf(services) }, request))
               .catch((error: unknown) => log(`❌ Firmware page of ${request.deviceId} failed: ${errorText(error)}`)),
+    ...(services.adsBanner ? { adsBanner: services.adsBanner } : {}),
   };
 }
 

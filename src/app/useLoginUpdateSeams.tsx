@@ -5,7 +5,7 @@ import { fetchUpdateManifest, UPDATE_MANIFEST_PATH } from '../kit/update/update_
 import { useAppServices } from './AppServicesContext.tsx';
 import { LoginUpdateCard } from './login_update_card.ts';
 
-/** The login screen's update line (its own fetch and installer, living with the gate that shows it) and its funnel steps. */
+/** The login screen's update line (its own fetch and installer, living with the gate that shows it), its funnel steps and the ads' login flag. */
 export function useLoginUpdateSeams(): LoginScreenSeams {
   const services = useAppServices();
   const card = useMemo(
@@ -27,6 +27,12 @@ export function useLoginUpdateSeams(): LoginScreenSeams {
   return useMemo(
     () => ({
       ...card.seams,
+      // The card ends its installer and the ads hide every banner slot while the screen is up.
+      setLoginShowing: (showing: boolean) => {
+        card.seams.setLoginShowing(showing);
+        if (showing) services.ads.setLoginShowing(true);
+        else services.ads.onLoginScreenClosed();
+      },
       recordFunnelEvent: (name: string, fields?: Record<string, string>) => services.firstOpen.recordFunnelEvent(name, fields?.['reason']),
     }),
     [card, services],

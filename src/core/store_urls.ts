@@ -25,3 +25,21 @@ export function isUsableStoreUrl(url: string | null | undefined): boolean {
   const host = parsed.hostname.toLowerCase();
   return !EXAMPLE_DOMAINS.some((domain) => host.endsWith(domain));
 }
+
+// The store's own scheme opens the store app directly; it is the only non-web scheme an address from
+// outside data may open a store with.
+const STORE_SCHEME = 'market:';
+
+/**
+ * An address a store, promotion or house-ad entry may offer: an https page that is no placeholder, or
+ * the store's own scheme under the same placeholder rules. Plain http and every other scheme are not
+ * offered at all, so nothing on screen leads to a link that would not open safely.
+ */
+export function isOfferableStoreUrl(url: string | null | undefined): boolean {
+  const text = (url ?? '').trim();
+  if (text.toLowerCase().startsWith(STORE_SCHEME)) {
+    const rest = text.slice(STORE_SCHEME.length);
+    return rest.startsWith('//') && isUsableStoreUrl(`https:${rest}`);
+  }
+  return isUsableStoreUrl(text) && new URL(text).protocol === 'https:';
+}

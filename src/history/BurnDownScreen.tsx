@@ -1,6 +1,6 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { refresh, trendingDownOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { TimeChart } from '../core/ui/chart/TimeChart.tsx';
@@ -30,10 +30,12 @@ export interface BurnDownScreenProps {
   readonly args: BurnDownArgs;
   readonly deps: BurnDownDeps;
   readonly onClose: () => void;
+  /** The ads banner at the foot of the page. */
+  readonly adsBanner?: () => ReactNode;
 }
 
 /** When a tank runs dry, or its sensor's battery flat: three figures, the predicted curve and the usage. */
-export function BurnDownScreen({ args, deps, onClose }: BurnDownScreenProps) {
+export function BurnDownScreen({ args, deps, onClose, adsBanner }: BurnDownScreenProps) {
   const texts = useTankoraLocalizations();
   const [model] = useState(() => new BurnDownModel(args, deps));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -102,6 +104,7 @@ export function BurnDownScreen({ args, deps, onClose }: BurnDownScreenProps) {
           </div>
         )}
       </IonContent>
+      {adsBanner !== undefined && <IonFooter>{adsBanner()}</IonFooter>}
     </IonPage>
   );
 }
@@ -136,6 +139,8 @@ export interface BurnDownPageOptions {
   readonly recordUsage: (event: string) => void;
   /** The tanks' drawn styles; the process-wide cache unless a test gives its own. */
   readonly tankStyles?: TankStyleLookup;
+  /** The ads banner at the foot of the page. */
+  readonly adsBanner?: () => ReactNode;
 }
 
 /** Pushes the tank's burn-down prediction and waits until it is closed. */
@@ -150,7 +155,7 @@ export async function openBurnDown(navigator: AppNavigator<unknown>, options: Bu
   const close = (): void => {
     if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop();
   };
-  const closed = navigator.push(burnDownRouteName, <BurnDownScreen args={args} deps={deps} onClose={close} />);
+  const closed = navigator.push(burnDownRouteName, <BurnDownScreen args={args} deps={deps} onClose={close} adsBanner={options.adsBanner} />);
   // The route is on the stack as soon as `push` returns; its view renders later.
   route.id = navigator.routes.at(-1)?.id ?? null;
   await closed;

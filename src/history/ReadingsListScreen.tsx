@@ -1,6 +1,7 @@
 import {
   IonButton,
   IonContent,
+  IonFooter,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -11,7 +12,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
@@ -38,10 +39,12 @@ export interface ReadingsListScreenProps {
   readonly deps: ReadingsListDeps;
   /** The title bar's back action. */
   readonly onClose: () => void;
+  /** The ads banner at the foot of the page. */
+  readonly adsBanner?: () => ReactNode;
 }
 
 /** Every reading of one tank, newest first, refreshed every 30 s while it is shown. */
-export function ReadingsListScreen({ deviceId, deviceName, deps, onClose }: ReadingsListScreenProps) {
+export function ReadingsListScreen({ deviceId, deviceName, deps, onClose, adsBanner }: ReadingsListScreenProps) {
   const texts = useTankoraLocalizations();
   const [model] = useState(() => new ReadingsListModel(deps, deviceId));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -83,6 +86,7 @@ export function ReadingsListScreen({ deviceId, deviceName, deps, onClose }: Read
           </>
         )}
       </IonContent>
+      {adsBanner !== undefined && <IonFooter>{adsBanner()}</IonFooter>}
     </IonPage>
   );
 }
@@ -171,6 +175,8 @@ export interface ReadingsListPageOptions {
   readonly recordUsage: (event: string) => void;
   /** The tanks' drawn styles; the process-wide cache unless a test gives its own. */
   readonly tankStyles?: TankStyleLookup;
+  /** The ads banner at the foot of the page. */
+  readonly adsBanner?: () => ReactNode;
 }
 
 /** Pushes the tank's readings list and waits until it is closed. */
@@ -182,6 +188,6 @@ export async function openReadingsList(navigator: AppNavigator<unknown>, options
   };
   await navigator.push(
     readingsListRouteName,
-    <ReadingsListScreen deviceId={options.deviceId} deviceName={options.deviceName} deps={deps} onClose={() => navigator.pop()} />,
+    <ReadingsListScreen deviceId={options.deviceId} deviceName={options.deviceName} deps={deps} onClose={() => navigator.pop()} adsBanner={options.adsBanner} />,
   );
 }

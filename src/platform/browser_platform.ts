@@ -5,13 +5,16 @@ import { CapacitorKeyValueStore } from './capacitor/capacitor_kv_store.ts';
 import { nobleCrypto } from './noble_crypto.ts';
 import type { Platform } from './platform.ts';
 import { FetchHttpClient } from './sim/fetch_http_client.ts';
+import { FetchAppAssets } from './fetch_app_assets.ts';
 import { FetchStreamingHttp } from './fetch_streaming_http.ts';
 import { FileDisk, MemoryAppFiles } from './sim/memory_app_files.ts';
 import { DocumentDisk, MemoryDocumentFiles } from './sim/memory_documents.ts';
 import { SecretDisk, MemorySecretStore } from './sim/memory_secret_store.ts';
 import { TempDisk } from './sim/memory_temp_files.ts';
+import { SimAds } from './sim/sim_ads.ts';
 import { SimBleCentral } from './sim/sim_ble_central.ts';
 import { SimFileViewer } from './sim/sim_file_viewer.ts';
+import { SimDeviceFiles } from './sim/sim_device_files.ts';
 import { SimLifecycle } from './sim/sim_lifecycle.ts';
 import { SimNativeChannel } from './sim/sim_native_channel.ts';
 import { SimNotifications } from './sim/sim_notifications.ts';
@@ -76,6 +79,9 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     ...simUpdatePieces(new TempDisk(), systemClock, globalThis.sessionStorage ?? null),
     downloads: new FetchStreamingHttp(),
     share: new SimShare(),
+    assets: new FetchAppAssets(globalThis.document?.baseURI ?? globalThis.location?.href ?? 'http://localhost/'),
+    deviceFiles: new SimDeviceFiles(),
+    ads: new SimAds(),
     crypto: nobleCrypto,
     clock: systemClock,
   };
@@ -102,6 +108,9 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     crypto: shared.crypto,
     clock: shared.clock,
     share: shared.share,
+    assets: shared.assets,
+    deviceFiles: shared.deviceFiles,
+    ads: shared.ads,
     ...simUpdateFacilities(shared),
   };
   const controls: SimControls = {
@@ -118,6 +127,8 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     lifecycle,
     signIn: shared.signIn,
     share: shared.share,
+    deviceFiles: shared.deviceFiles,
+    ads: shared.ads,
     ...simUpdateControls(shared),
   };
   exposeSimControls(controls);

@@ -1,7 +1,10 @@
+import type { AdsFacility } from './ads.ts';
+import type { AppAssets } from './app_assets.ts';
 import type { BleCentral } from './ble.ts';
 import type { Clipboard } from './clipboard.ts';
 import type { Clock } from './clock.ts';
 import type { Crypto } from './crypto.ts';
+import type { DeviceFiles } from './device_files.ts';
 import type { DocumentFiles } from './documents.ts';
 import type { AppFiles } from './files.ts';
 import type { FileViewer } from './file_viewer.ts';
@@ -59,4 +62,10 @@ export interface Platform {
   readonly clipboard: Clipboard;
   /** The system share sheet, for inviting others to the app. */
   readonly share: ShareSheet;
+  /** The app's bundled files (the promotion manifest), read as text. */
+  readonly assets: AppAssets;
+  /** Whether a file exists on the device outside the app's folders (house-device and emulator checks). */
+  readonly deviceFiles: DeviceFiles;
+  /** The ads SDK and the consent service beneath it. */
+  readonly ads: AdsFacility;
 }

@@ -3,8 +3,7 @@ import { arrowDownOutline, arrowUpOutline, informationCircleOutline, locateOutli
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
-import { useLingeringDialog } from '../core/ui/useLingeringDialog.tsx';
-import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
+import { useAnsweredDialog } from '../core/ui/useLingeringDialog.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import {
   calibrationPreview,
@@ -30,15 +29,8 @@ const GREEN_BOX = { background: 'rgba(76, 175, 80, 0.12)', borderRadius: 8, padd
  * sheet stays in the tree until its closing animation is over.
  */
 export function CalibrationSheet({ question, lifecycle }: CalibrationSheetProps) {
-  const { current, shown, isOpen, gone } = useLingeringDialog<ShownCalibrationSheet>(question);
+  const { current, shown, isOpen, didDismiss } = useAnsweredDialog<ShownCalibrationSheet>(question, lifecycle);
 
-  useEffect(() => {
-    if (current === null) return undefined;
-    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
-      current.answer(null);
-      return true;
-    });
-  }, [current, lifecycle]);
 
   // A sheet left open when the page goes would keep its caller waiting for good.
   useEffect(() => () => current?.answer(null), [current]);
@@ -48,10 +40,7 @@ export function CalibrationSheet({ question, lifecycle }: CalibrationSheetProps)
     <DialogModal
       key={shown.id}
       isOpen={isOpen}
-      onDidDismiss={() => {
-        shown.answer(null);
-        gone(shown);
-      }}
+      onDidDismiss={didDismiss}
       data-testid="manual-calibration-dialog"
     >
       <SheetContent shown={shown} />

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
@@ -85,6 +85,8 @@ export interface HomeScreenSlots {
   readonly openBurnDown?: (home: HomeState, reading: TankReading, metric: BurnDownMetric) => void;
   /** The phone number page, while the account has no number. */
   readonly openPhoneRequiredScreen?: (home: HomeState) => void;
+  /** The ads banner at the foot of the main page. */
+  readonly adsBanner?: () => ReactNode;
 }
 
 export interface HomeRemoval {
@@ -210,6 +212,7 @@ function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slot
         {slots.startupPrompts?.(home)}
         {slots.drawer?.(home)}
       </IonContent>
+      {slots.adsBanner !== undefined && <IonFooter>{slots.adsBanner()}</IonFooter>}
     </>
   );
 }

@@ -50,10 +50,17 @@ export interface ProvenKey {
   readonly keyId: string;
 }
 
-/** Keeps one user action (a switch toggle, a boost) from being sent again too soon. */
+/**
+ * Keeps one user action (a switch toggle, a boost) from starting again while it runs or right after
+ * it. The climate subsystem makes them; the home state only holds them for the session.
+ */
 export interface ActionThrottle {
-  /** Epoch milliseconds of the last time the action went out. */
-  readonly lastAt: number;
+  /** An action started by this throttle is running. */
+  readonly busy: boolean;
+  /** Epoch milliseconds at which the last action finished. */
+  readonly lastFinishedAt: number;
+  /** Starts the action and gives its completion, or drops it and gives null. */
+  run<T>(action: () => Promise<T> | T): Promise<T> | null;
 }
 
 /** The last fault count of a sensor and why it last restarted. */

@@ -378,50 +378,41 @@ describe('deviceStatus', () => {
     ['seen just now', NOW_S, 3600, DeviceStatus.live],
     ['seen a minute ago, window 30 s', NOW_S - 60, 30, DeviceStatus.stale],
   ])('without edits: %s', (_name, lastSeen, window, expected) => {
-    expect(deviceStatus(state(), 'D1', lastSeen, window, {})).toBe(expected);
+    expect(deviceStatus(state(), 'D1', lastSeen, window)).toBe(expected);
   });
 
-  it('stays responding for 10 s after a confirmation, then drops it', () => {
+  it('stays responding for 10 s after a confirmation, then goes by the reading, leaving the state alone', () => {
     const s = state();
     s.editConfirmedAt.set('D1', NOW_MS - 10_000);
-    expect(deviceStatus(s, 'D1', NOW_S, 3600, {})).toBe(DeviceStatus.responding);
+    expect(deviceStatus(s, 'D1', NOW_S, 3600)).toBe(DeviceStatus.responding);
     vi.advanceTimersByTime(1000);
-    expect(deviceStatus(s, 'D1', NOW_S - 10, 3600, {})).toBe(DeviceStatus.live);
-    expect(s.editConfirmedAt.has('D1')).toBe(false);
+    expect(deviceStatus(s, 'D1', NOW_S - 10, 3600)).toBe(DeviceStatus.live);
+    expect(s.editConfirmedAt.get('D1')).toBe(NOW_MS - 10_000);
   });
 
-  it('confirms pending edits the state echoes, numbers within 0.1', () => {
-    const s = withEdits({ isOn: new PendingEdit(true, NOW_MS - 5000), targetTempC: new PendingEdit(21.5, NOW_MS - 5000) });
-    expect(deviceStatus(s, 'D1', 0, 3600, { isOn: true, targetTempC: 21.45 })).toBe(DeviceStatus.responding);
-    expect(s.pendingEdits.has('D1')).toBe(false);
-    expect(s.editConfirmedAt.get('D1')).toBe(NOW_MS);
-  });
-
-  it.each([
-    ['a number 0.1 off', { isOn: true, targetTempC: 21.6 }],
-    ['a field missing', { isOn: true }],
-    ['a different bool', { isOn: false, targetTempC: 21.5 }],
-    ['a number where a bool was asked', { isOn: 1, targetTempC: 21.5 }],
-  ])('does not confirm with %s', (_name, current) => {
-    const s = withEdits({ isOn: new PendingEdit(true, NOW_MS - 5000), targetTempC: new PendingEdit(21.5, NOW_MS - 5000) });
-    expect(deviceStatus(s, 'D1', NOW_S, 3600, current)).toBe(DeviceStatus.live);
+  it('never confirms an edit itself: a value just asked for is not the device answering', () => {
+    const s = withEdits({ isOn: new PendingEdit(true, NOW_MS), targetTempC: new PendingEdit(21.5, NOW_MS) });
+    expect(deviceStatus(s, 'D1', NOW_S, 3600)).toBe(DeviceStatus.live);
+    expect(deviceStatus(s, 'D1', 0, 3600)).toBe(DeviceStatus.stale);
     expect(s.pendingEdits.get('D1')?.size).toBe(2);
+    expect(s.editConfirmedAt.size).toBe(0);
   });
 
-  it('shows a command pending once an unconfirmed edit is older than 30 s', () => {
+  it('shows a command pending once an unconfirmed edit is older than 30 s, and responding once the store confirmed it', () => {
     const s = withEdits({ brightness: new PendingEdit(80, NOW_MS - 30_000) });
-    expect(deviceStatus(s, 'D1', NOW_S, 3600, { brightness: 40 })).toBe(DeviceStatus.live);
+    expect(deviceStatus(s, 'D1', NOW_S, 3600)).toBe(DeviceStatus.live);
     vi.advanceTimersByTime(1);
-    expect(deviceStatus(s, 'D1', NOW_S, 3600, { brightness: 40 })).toBe(DeviceStatus.commandPending);
-    expect(deviceStatus(s, 'D1', 0, 3600, { brightness: 80 })).toBe(DeviceStatus.responding);
+    expect(deviceStatus(s, 'D1', NOW_S, 3600)).toBe(DeviceStatus.commandPending);
+    s.pendingEdits.delete('D1');
+    s.editConfirmedAt.set('D1', Date.now());
+    expect(deviceStatus(s, 'D1', 0, 3600)).toBe(DeviceStatus.responding);
   });
 
   it('leaves other devices alone', () => {
-    const s = withEdits({ isOn: new PendingEdit(true, NOW_MS) });
-    s.editConfirmedAt.set('D2', NOW_MS - 60_000);
-    expect(deviceStatus(s, 'D3', NOW_S, 3600, { isOn: true })).toBe(DeviceStatus.live);
+    const s = withEdits({ isOn: new PendingEdit(true, NOW_MS - 60_000) });
+    s.editConfirmedAt.set('D2', NOW_MS);
+    expect(deviceStatus(s, 'D3', NOW_S, 3600)).toBe(DeviceStatus.live);
     expect(s.pendingEdits.has('D1')).toBe(true);
-    expect(s.editConfirmedAt.has('D2')).toBe(true);
   });
 
   it('prints its members with the underscore', () => {

@@ -182,51 +182,23 @@ export function batteryAtOrBelow(reading: Pick<TankReading, 'batteryPercent'>, t
 const CONFIRMED_SHOWN_MS = 10_000;
 /** An edit not echoed after this long shows as waiting for the device. */
 const COMMAND_PENDING_AFTER_MS = 30_000;
-/** Numbers the device reports back count as the asked value within this (devices round). */
-const NUMBER_TOLERANCE = 0.1;
-
-function editMatches(pending: boolean | number, current: unknown): boolean {
-  if (typeof pending === 'number' && typeof current === 'number') {
-    return Math.abs(pending - current) < NUMBER_TOLERANCE;
-  }
-  return pending === current;
-}
 
 /**
- * The status of a device card. Edits the user made are echoed back by the device's state; once all of
- * them are, the edits are done (and removed from `state`) and the card shows "responding" for a moment.
+ * The status of a device card. It only reads `state`: the store confirms pending edits when a server
+ * state arrives, so a value shown because the user just asked for it never counts as the device's
+ * answer.
  *
  * @param lastSeenS the device's last report, epoch seconds; 0 when never.
  * @param windowS how long a report counts as fresh, seconds.
- * @param current the device's state values by field name, as the pending edits name them.
  */
-export function deviceStatus(
-  state: PendingEditState,
-  deviceId: string,
-  lastSeenS: number,
-  windowS: number,
-  current: Readonly<Record<string, unknown>>,
-): DeviceStatus {
+export function deviceStatus(state: PendingEditState, deviceId: string, lastSeenS: number, windowS: number): DeviceStatus {
   const nowMs = Date.now();
   const confirmedAt = state.editConfirmedAt.get(deviceId);
-  if (confirmedAt !== undefined) {
-    if (nowMs - confirmedAt <= CONFIRMED_SHOWN_MS) return DeviceStatus.responding;
-    state.editConfirmedAt.delete(deviceId);
-  }
+  if (confirmedAt !== undefined && nowMs - confirmedAt <= CONFIRMED_SHOWN_MS) return DeviceStatus.responding;
 
   const edits = state.pendingEdits.get(deviceId);
-  if (edits !== undefined && edits.size > 0) {
-    const allEchoed = [...edits].every(([field, edit]) =>
-      editMatches(edit.value, Object.hasOwn(current, field) ? current[field] : undefined),
-    );
-    if (allEchoed) {
-      state.pendingEdits.delete(deviceId);
-      state.editConfirmedAt.set(deviceId, nowMs);
-      return DeviceStatus.responding;
-    }
-    if ([...edits.values()].some((edit) => nowMs - edit.setAt > COMMAND_PENDING_AFTER_MS)) {
-      return DeviceStatus.commandPending;
-    }
+  if (edits !== undefined && [...edits.values()].some((edit) => nowMs - edit.setAt > COMMAND_PENDING_AFTER_MS)) {
+    return DeviceStatus.commandPending;
   }
 
   if (lastSeenS === 0) return DeviceStatus.stale;

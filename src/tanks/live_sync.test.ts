@@ -444,7 +444,9 @@ describe('reconcilePendingEdits', () => {
     ['one edit not reported', { isOn: true, brightness: 40 }, { isOn: true }, { isOn: true }, false],
     ['a switch reported the other way', { isOn: true }, { isOn: false, power_watts: 3 }, { power_watts: 3 }, false],
     ['a number for a flag', { isOn: true }, { isOn: 1 }, {}, false],
-    ['a snake_case twin only', { boostActive: true }, { boost_active: true }, { boost_active: true }, false],
+    ['the server’s own field name', { boostActive: true }, { boost_active: true }, { boost_active: true }, true],
+    ['the server’s field name the other way', { isOn: true }, { is_on: false, power_watts: 3 }, { power_watts: 3 }, false],
+    ['both names, the server’s one deciding', { targetTempC: 21 }, { target_temp_c: 25, targetTempC: 21 }, {}, false],
   ])('%s', (_what, edits, fields, left, confirmed) => {
     const state = stateWith(edits);
     const given = { ...fields };
@@ -452,6 +454,21 @@ describe('reconcilePendingEdits', () => {
     expect(given).toEqual(left);
     expect(state.pendingEdits.has('D1')).toBe(!confirmed);
     expect(state.editConfirmedAt.get('D1')).toBe(confirmed ? 9_000 : undefined);
+  });
+
+  it('lets an edit older than 90 s go: the update passes whole and nothing counts as confirmed', () => {
+    const state = {
+      pendingEdits: new Map([['D1', new Map([['isOn', new PendingEdit(true, 1_000)], ['brightness', new PendingEdit(40, 5_000)]])]]),
+      editConfirmedAt: new Map<string, number>(),
+    };
+    const fields: Record<string, unknown> = { is_on: false, brightness: 70 };
+    reconcilePendingEdits(state, 'D1', fields, 91_001);
+    expect(fields).toEqual({ is_on: false });
+    expect([...state.pendingEdits.get('D1')!.keys()]).toEqual(['brightness']);
+    reconcilePendingEdits(state, 'D1', fields, 95_001);
+    expect(fields).toEqual({ is_on: false });
+    expect(state.pendingEdits.has('D1')).toBe(false);
+    expect(state.editConfirmedAt.has('D1')).toBe(false);
   });
 
   it('leaves the update alone for a device without pending edits', () => {

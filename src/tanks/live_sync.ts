@@ -24,7 +24,8 @@ import {
 } from './device_state_caches.ts';
 import { NORMAL_CLOSURE, type HomeState } from './home_state.ts';
 import { cancelQuietly, type Subscription } from './home_state_types.ts';
-import type { PendingEditState } from './server_state.ts';
+import { PENDING_EDIT_FIELDS, type PendingEditKey, confirmsPendingValue } from './pending_edit.ts';
+import { dropExpiredEdits, type PendingEditState } from './server_state.ts';
 import { TankReading } from './tank_reading.ts';
 
 export const LIVE_SYNC_PATH = '/ws/devices';
@@ -33,8 +34,6 @@ export const PONG_FRAME = 'pong';
 
 const BASE_BACKOFF_MS = 5_000;
 const MAX_BACKOFF_MS = 300_000;
-/** Differences below this count as the same value: the server rounds some numbers. */
-const NUMBER_TOLERANCE = 0.1;
 
 /** The waits of live sync; tests give shorter ones to run against a real socket. */
 export interface LiveSyncTiming {
@@ -367,27 +366,39 @@ function applyDeviceUpdate(state: HomeState, id: string, fields: Record<string, 
   start('loadServerDevices', () => state.seams.loadServerDevices(state));
 }
 
-function sameValue(server: unknown, local: unknown): boolean {
-  if (typeof server === 'number' && typeof local === 'number') return Math.abs(server - local) < NUMBER_TOLERANCE;
-  return server === local;
+/** The names an edited value may come under: the server's field name first, as the readers take it. */
+function incomingNames(key: string): string[] {
+  const field = Object.hasOwn(PENDING_EDIT_FIELDS, key) ? PENDING_EDIT_FIELDS[key as PendingEditKey] : key;
+  return field === key ? [key] : [field, key];
 }
 
 /**
  * Holds the device's optimistic edits against a server update. A field that disagrees with its edit
  * is taken out of the update, so the local value stays shown. Only when the update reports every
  * edited field as edited are the edits done: they are dropped and the device counts as confirmed now.
+ * An edit that has waited too long no longer holds anything back.
  */
 export function reconcilePendingEdits(state: PendingEditState, deviceId: string, fields: Record<string, unknown>, nowMs: number): void {
   const pending = state.pendingEdits.get(deviceId);
   if (pending === undefined || pending.size === 0) return;
+  const incoming = (key: string): { names: string[]; value: unknown } | null => {
+    const names = incomingNames(key).filter((name) => Object.hasOwn(fields, name));
+    return names.length === 0 ? null : { names, value: fields[names[0]!] };
+  };
+  dropExpiredEdits(state, deviceId, nowMs, (key) => {
+    const given = incoming(key);
+    return given !== null && confirmsPendingValue(given.value, pending.get(key)!.value);
+  });
+  if (pending.size === 0) return;
   let allConfirmed = true;
   for (const [key, edit] of pending) {
-    if (!Object.hasOwn(fields, key)) {
+    const given = incoming(key);
+    if (given === null) {
       allConfirmed = false;
       continue;
     }
-    if (!sameValue(fields[key], edit.value)) {
-      delete fields[key];
+    if (!confirmsPendingValue(given.value, edit.value)) {
+      for (const name of given.names) delete fields[name];
       allConfirmed = false;
     }
   }

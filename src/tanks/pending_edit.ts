@@ -16,3 +16,37 @@ export class PendingEdit {
     Object.freeze(this);
   }
 }
+
+/** The fields commands edit optimistically, by the name the edit is kept under. */
+export type PendingEditKey = 'isOn' | 'brightness' | 'targetTempC' | 'boostActive';
+
+/** The reading field the server reports each edited value in. */
+export const PENDING_EDIT_FIELDS: Readonly<Record<PendingEditKey, string>> = Object.freeze({
+  isOn: 'is_on',
+  brightness: 'brightness',
+  targetTempC: 'target_temp_c',
+  boostActive: 'boost_active',
+});
+
+/**
+ * How long an unconfirmed edit holds off the server's state. Well past the 30 s after which a card
+ * says the device did not acknowledge: a command the server dropped must not leave the guessed value
+ * on screen for good.
+ */
+export const PENDING_EDIT_EXPIRY_MS = 90_000;
+
+/** Difference below which two numbers count as the same value (the server rounds some fields). */
+const NUMBER_TOLERANCE = 0.1;
+
+/** Whether a server-reported value confirms an edit; a missing value never does. */
+export function confirmsPendingValue(serverValue: unknown, pending: PendingEditValue): boolean {
+  if (serverValue === null || serverValue === undefined) return false;
+  if (typeof serverValue === 'number' && typeof pending === 'number') {
+    if (Math.abs(serverValue - pending) < NUMBER_TOLERANCE) return true;
+  }
+  return serverValue === pending;
+}
+
+export function isPendingEditExpired(edit: PendingEdit, nowMs: number): boolean {
+  return nowMs - edit.setAt > PENDING_EDIT_EXPIRY_MS;
+}

@@ -87,3 +87,43 @@ describe('with pending edits', () => {
     expect(shouldApplyServerState(state, ID, {}, 1, 2)).toBe(false);
   });
 });
+
+describe('an edit the server never confirms', () => {
+  const LOCAL_TS = 1000;
+
+  it('holds the server state off for 90 s, then lets it apply however old it is, confirming nothing', () => {
+    const state = stateWith({ isOn: true });
+    vi.advanceTimersByTime(85_000);
+    expect(shouldApplyServerState(state, ID, { isOn: false }, LOCAL_TS, LOCAL_TS)).toBe(false);
+    expect(state.pendingEdits.get(ID)?.has('isOn')).toBe(true);
+    vi.advanceTimersByTime(1);
+    // 90 s and a millisecond after the tap: the command is given up.
+    expect(shouldApplyServerState(state, ID, { isOn: false }, LOCAL_TS, LOCAL_TS - 10)).toBe(true);
+    expect(state.pendingEdits.has(ID)).toBe(false);
+    expect(state.editConfirmedAt.has(ID)).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown> | null, boolean, boolean, string[]]>([
+    // server values, applies, confirmed, edits left
+    ['the late state agrees with both: a confirmation after all', { isOn: true, brightness: 40 }, true, true, []],
+    ['the expired edit disagrees, the fresh one agrees', { isOn: false, brightness: 40 }, true, true, []],
+    ['the fresh edit still disagrees', { isOn: false, brightness: 70 }, false, false, ['brightness']],
+    ['no server reading', null, false, false, ['brightness']],
+  ])('with one expired and one fresh edit: %s', (_label, serverValues, applies, confirmed, left) => {
+    const state = stateWith(null);
+    state.pendingEdits.set(ID, new Map([['isOn', new PendingEdit(true, NOW - 90_001)], ['brightness', new PendingEdit(40, NOW - 1000)]]));
+    expect(shouldApplyServerState(state, ID, serverValues, LOCAL_TS, LOCAL_TS - 100)).toBe(applies);
+    expect(state.editConfirmedAt.has(ID)).toBe(confirmed);
+    expect([...(state.pendingEdits.get(ID)?.keys() ?? [])]).toEqual(left);
+  });
+
+  it('without a server reading goes by the time stamps once every edit expired', () => {
+    const expired = (): PendingEditState => {
+      const state = stateWith(null);
+      state.pendingEdits.set(ID, new Map([['isOn', new PendingEdit(true, NOW - 90_001)]]));
+      return state;
+    };
+    expect(shouldApplyServerState(expired(), ID, null, LOCAL_TS, 0)).toBe(false);
+    expect(shouldApplyServerState(expired(), ID, null, 0, 0)).toBe(true);
+  });
+});

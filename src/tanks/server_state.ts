@@ -1,4 +1,5 @@
-import type { PendingEdit } from './pending_edit.ts';
+import { log } from '../platform/log.ts';
+import { type PendingEdit, confirmsPendingValue, isPendingEditExpired } from './pending_edit.ts';
 
 /** The part of the home state this test reads and writes. */
 export interface PendingEditState {
@@ -8,42 +9,59 @@ export interface PendingEditState {
   editConfirmedAt: Map<string, number>;
 }
 
-/** Difference below which two numbers count as the same value (the server rounds some fields). */
-const NUMBER_TOLERANCE = 0.1;
-
-function confirms(serverValue: unknown, pending: PendingEdit['value']): boolean {
-  if (serverValue === null || serverValue === undefined) return false;
-  if (typeof serverValue === 'number' && typeof pending === 'number') {
-    if (Math.abs(serverValue - pending) < NUMBER_TOLERANCE) return true;
+/**
+ * Takes the device's edits that have waited too long for the server out of `state`, and says which
+ * they were. An expired edit no longer holds the server's state off: the command behind it got lost.
+ */
+export function dropExpiredEdits(state: PendingEditState, deviceId: string, nowMs: number, keep: (key: string) => boolean = () => false): string[] {
+  const pending = state.pendingEdits.get(deviceId);
+  if (pending === undefined) return [];
+  const dropped: string[] = [];
+  for (const [key, edit] of pending) {
+    if (isPendingEditExpired(edit, nowMs) && !keep(key)) dropped.push(key);
   }
-  return serverValue === pending;
+  for (const key of dropped) pending.delete(key);
+  if (pending.size === 0) state.pendingEdits.delete(deviceId);
+  if (dropped.length > 0) log(`📡 ${deviceId}: pending [${dropped.join(', ')}] expired unconfirmed`);
+  return dropped;
 }
 
 /**
  * Whether a device state fetched from the server may replace the one shown. Time stamps are whole
- * epoch seconds, the local one 0 when the app holds no state of its own.
+ * epoch seconds, the local one 0 when the app holds no state of its own. `serverValues` holds the
+ * server's values under the pending edits' own keys; none when the server had no reading.
  *
- * A pending edit wins over every server state that disagrees with it; once the server reports every
- * pending value the edits are done and the server state applies even when it is older, because the
- * local state was only ever a guess of what the server would say.
+ * A pending edit wins over every server state that disagrees with it until it expires; once the server
+ * reports every pending value the edits are done and the server state applies even when it is older,
+ * because the local state was only ever a guess of what the server would say. The same holds when the
+ * last unconfirmed edits expire: the guess is given up and the server's state shown.
  */
 export function shouldApplyServerState(
   state: PendingEditState,
   deviceId: string,
-  serverFields: Readonly<Record<string, unknown>> | null | undefined,
+  serverValues: Readonly<Record<string, unknown>> | null | undefined,
   localTs: number,
   serverTs: number,
+  nowMs: number = Date.now(),
 ): boolean {
   const pending = state.pendingEdits.get(deviceId);
   if (pending === undefined || pending.size === 0) {
     return localTs <= 0 || serverTs > localTs;
   }
-  if (serverFields === null || serverFields === undefined) return false;
-  for (const [field, edit] of pending) {
-    const serverValue = Object.hasOwn(serverFields, field) ? serverFields[field] : undefined;
-    if (!confirms(serverValue, edit.value)) return false;
+  const values = serverValues ?? null;
+  const confirmed = (key: string, edit: PendingEdit): boolean =>
+    values !== null && confirmsPendingValue(Object.hasOwn(values, key) ? values[key] : undefined, edit.value);
+
+  dropExpiredEdits(state, deviceId, nowMs, (key) => confirmed(key, pending.get(key)!));
+  if (pending.size === 0) {
+    // Only expired edits were left: nothing of ours stands against the server any more.
+    return values !== null || localTs <= 0 || serverTs > localTs;
+  }
+  if (values === null) return false;
+  for (const [key, edit] of pending) {
+    if (!confirmed(key, edit)) return false;
   }
   state.pendingEdits.delete(deviceId);
-  state.editConfirmedAt.set(deviceId, Date.now());
+  state.editConfirmedAt.set(deviceId, nowMs);
   return true;
 }

@@ -109,7 +109,7 @@ export function tankCardRecords(
     online: home.online,
     usageStats: home.usageStats.get(id),
     litresStyle: tankStyles.get(id),
-    status: deviceStatus(home, id, reading.timestamp, TANK_STATUS_WINDOW_S, {}),
+    status: deviceStatus(home, id, reading.timestamp, TANK_STATUS_WINDOW_S),
   };
 }
 

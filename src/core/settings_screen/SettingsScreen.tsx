@@ -2,6 +2,7 @@ import {
   IonCard,
   IonCardContent,
   IonContent,
+  IonFooter,
   IonIcon,
   IonItem,
   IonLabel,
@@ -57,6 +58,8 @@ export interface SettingsScreenSlots {
   readonly privacyOptions?: ReactNode;
   /** Above the closing line. */
   readonly about?: ReactNode;
+  /** The ads banner at the foot of the page. */
+  readonly adsBanner?: ReactNode;
 }
 
 export interface SettingsScreenProps {
@@ -269,6 +272,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           <div style={{ textAlign: 'center', color: LIGHT_GREY, fontSize: 12 }}>{texts.settingsSavedAutomatically}</div>
         </div>
       </IonContent>
+      {slots.adsBanner !== undefined && <IonFooter>{slots.adsBanner}</IonFooter>}
     </IonPage>
   );
 }

@@ -7,7 +7,8 @@ import { MemorySecretStore } from '../../platform/sim/memory_secret_store.ts';
 import { AppLink, tankoraAppLink } from '../../promo/links/app_links.ts';
 import { AppDrawer, type AppDrawerProps, type AppDrawerServices } from './AppDrawer.tsx';
 import { AppDrawerControl } from './drawer_control.ts';
-import { drawerItem } from './drawer_entries.ts';
+import { drawerItem, type MorvaDrawerFeature } from './drawer_entries.ts';
+import { ChangeNotifier } from '../../core/notifier.ts';
 
 afterEach(() => {
   cleanup();
@@ -211,5 +212,46 @@ describe('AppDrawer', () => {
     fireEvent.click(screen.getByTestId('morva-drawer-qr-copy'));
     await waitFor(() => expect(copied).toEqual([PLAY]));
     expect(notices).toEqual(['Link copied']);
+  });
+});
+
+describe('AppDrawer report-an-ad row', () => {
+  class FakeAds extends ChangeNotifier {
+    isInitialized = false;
+  }
+
+  function withReports(hidden: ReadonlySet<MorvaDrawerFeature> = new Set()) {
+    const ads = new FakeAds();
+    const appReports = { reportAppEvent: vi.fn(async (_kind: string, _message: string) => undefined) };
+    const snackBars = { showTimedMessage: vi.fn() };
+    setup({ hidden }, { reportAd: { ads, appReports, snackBars } });
+    return { ads, appReports, snackBars };
+  }
+
+  it('appears last once the ads controller is initialised, and its report reaches the app reports', async () => {
+    const { ads, appReports, snackBars } = withReports();
+    expect(screen.queryByTestId('morva-drawer-report-ad')).toBeNull();
+    act(() => {
+      ads.isInitialized = true;
+      ads.notifyListeners();
+    });
+    expect(kitRowIds().at(-1)).toBe('morva-drawer-report-ad');
+    expect(screen.getByText('Report an ad')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('morva-drawer-report-ad'));
+    await presented('morva-report-ad');
+    fireEvent.change(screen.getByTestId('morva-report-ad-text'), { target: { value: ' Loud video ' } });
+    fireEvent.click(screen.getByTestId('morva-report-ad-send'));
+    await waitFor(() => expect(snackBars.showTimedMessage).toHaveBeenCalledWith('Thanks, we have your report.'));
+    expect(appReports.reportAppEvent.mock.calls).toEqual([['ad_report', 'ad report: Loud video']]);
+  });
+
+  it('is not offered when the host hides it, initialised or not', () => {
+    const { ads } = withReports(new Set<MorvaDrawerFeature>(['reportAd']));
+    act(() => {
+      ads.isInitialized = true;
+      ads.notifyListeners();
+    });
+    expect(screen.queryByTestId('morva-drawer-report-ad')).toBeNull();
   });
 });

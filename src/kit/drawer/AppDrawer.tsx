@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import {
   documentTextOutline,
+  eyeOffOutline,
+  flagOutline,
   gridOutline,
   helpCircleOutline,
   informationCircleOutline,
@@ -15,6 +17,7 @@ import {
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useMorvaneUiLocalizations } from '../../catalogs/CatalogProvider.tsx';
+import type { Listenable } from '../../core/notifier.ts';
 import { openExternalLink } from '../../core/ui/external_link.ts';
 import type { Clipboard } from '../../platform/clipboard.ts';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
@@ -31,6 +34,8 @@ import type { UrlLauncher } from '../../platform/url_launcher.ts';
 import { SignedInOnly } from '../../account/SignedInOnly.tsx';
 import type { FamilySession } from '../../account/session/family_session.ts';
 import { installerInfo, loadInstallerInfo, openMailTo, type AppLink, type AppLinkStore, type StoreEnvironment } from '../../promo/links/app_links.ts';
+import { reportAd, ReportAdDialogHost, type AdsInitialisation, type ReportAdDeps } from '../../promo/ads/report_ad.ts';
+import { ReportAdDialog } from '../../promo/ads/ReportAdDialog.tsx';
 import { DrawerFooter } from '../update/DrawerFooter.tsx';
 import type { DrawerFooterDeps } from '../update/drawer_footer.ts';
 import { ConfirmDialog } from './ConfirmDialog.tsx';
@@ -40,6 +45,7 @@ import {
   drawerItem,
   isDrawerItemShown,
   kitEntryIds,
+  limitPersonalisedAdsOffered,
   nextThemeMode,
   notificationsBadge,
   senderNameOf,
@@ -80,6 +86,29 @@ export interface AppDrawerServices {
   readonly footer: DrawerFooterDeps | null;
   /** The store environment; the process's own unless a test gives one. */
   readonly env?: StoreEnvironment;
+  /** Report an ad; none, and there is no such row. */
+  readonly reportAd?: DrawerReportAd | null;
+  /** The "Limit personalised ads" switch; none, and there is no such row. */
+  readonly adPersonalisation?: DrawerAdPersonalisation | null;
+}
+
+/** What the personalisation row follows: the ads controller, the choice itself and the inline consent. */
+export interface DrawerAdPersonalisation {
+  readonly ads: Listenable & { readonly bannerSlotVisible: boolean; readonly provider: { readonly kind: 'none' | 'admob'; readonly consent: string } };
+  readonly personalisation: Listenable & {
+    readonly available: boolean;
+    readonly limitPersonalisedAds: boolean;
+    setLimitPersonalisedAds(value: boolean): Promise<void>;
+    loadLimitPersonalisedAdsOnce(): Promise<void>;
+  };
+  readonly inlineConsent: Listenable & { readonly optionsRequired: boolean };
+}
+
+/** What the report-an-ad row needs: the ads controller it follows, and where the report and the thanks go. */
+export interface DrawerReportAd {
+  readonly ads: AdsInitialisation;
+  readonly appReports: ReportAdDeps['appReports'];
+  readonly snackBars: ReportAdDeps['snackBars'];
 }
 
 export interface AppDrawerProps {
@@ -111,6 +140,7 @@ export interface AppDrawerProps {
 export const drawerQrBuilder = (text: string): ReactNode => <QrCodeView value={text} size={200} margin={10} />;
 
 const noFeatureHidden: ReadonlySet<MorvaDrawerFeature> = new Set();
+const noSubscription = (): (() => void) => () => undefined;
 
 function rectOf(element: Element | null): ShareOrigin | null {
   if (element === null) return null;
@@ -129,6 +159,8 @@ const kitIcons: Readonly<Record<Exclude<KitEntryId, 'theme'>, string>> = {
   privacy: shieldCheckmarkOutline,
   terms: documentTextOutline,
   about: informationCircleOutline,
+  'report-ad': flagOutline,
+  'limit-personalised-ads': eyeOffOutline,
 };
 
 /**
@@ -168,6 +200,11 @@ function DrawerPanel(props: AppDrawerProps) {
   const [pickers] = useState(() => new PendingRequest<StorePickerRequest, AppLinkStore>());
   const [qrDialogs] = useState<StoreQrDialogHost>(() => new PendingRequest());
   const [confirms] = useState(() => new PendingRequest<ConfirmRequest, boolean>());
+  const [adReports] = useState(() => new ReportAdDialogHost());
+  // The report row follows the ads controller: shown while it is initialised.
+  const adsReport = services.reportAd ?? null;
+  const adsInitialized = useSyncExternalStore(adsReport?.ads.subscribe ?? noSubscription, () => adsReport?.ads.isInitialized ?? false);
+  const limitRow = useLimitPersonalisedAdsRow(services.adPersonalisation ?? null);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -270,6 +307,39 @@ function DrawerPanel(props: AppDrawerProps) {
         return { item: drawerItem({ icon, label: ui.privacyPolicy, onTap: () => pushNamed('privacy policy', () => services.navigator.pushNamed(legalDocumentRouteName, { doc: 'privacy' })) }) };
       case 'terms':
         return { item: drawerItem({ icon, label: ui.termsOfService, onTap: () => pushNamed('terms', () => services.navigator.pushNamed(legalDocumentRouteName, { doc: 'terms' })) }) };
+      case 'limit-personalised-ads': {
+        const checked = limitRow?.checked ?? false;
+        const set = (value: boolean) => {
+          if (limitRow !== null) logged('ad personalisation', limitRow.set(value));
+        };
+        return {
+          item: drawerItem({
+            icon,
+            label: ui.limitPersonalisedAds,
+            onTap: () => set(!checked),
+            trailing: {
+              kind: 'switch',
+              testId: 'morva-drawer-limit-personalised-ads-switch',
+              checked,
+              onChange: (value) => {
+                if (value !== checked) set(value);
+              },
+            },
+          }),
+        };
+      }
+      case 'report-ad':
+        return {
+          item: drawerItem({
+            icon,
+            label: ui.reportAnAd,
+            onTap: () => {
+              if (adsReport === null) return;
+              const { appReports, snackBars } = adsReport;
+              logged('ad report', reportAd({ dialog: adReports, appReports, snackBars, thanksText: ui.adReportThanks }));
+            },
+          }),
+        };
       case 'about':
         return {
           item: drawerItem({
@@ -299,6 +369,8 @@ function DrawerPanel(props: AppDrawerProps) {
     hasFamilySession: services.familySession !== null && services.openSuggestions !== null,
     supportEmail,
     apiBase: props.apiBase,
+    adsInitialized: adsReport !== null && adsInitialized,
+    limitPersonalisedAdsOffered: limitRow !== null && limitRow.offered,
   });
 
   const kitRows = ids.map((id) => {
@@ -370,8 +442,37 @@ function DrawerPanel(props: AppDrawerProps) {
       <StorePicker host={pickers} lifecycle={services.lifecycle} />
       <StoreQrDialog host={qrDialogs} lifecycle={services.lifecycle} clipboard={services.clipboard} qr={drawerQrBuilder} showCopiedNotice={services.showCopiedNotice} />
       <ConfirmDialog host={confirms} lifecycle={services.lifecycle} />
+      <ReportAdDialog host={adReports} lifecycle={services.lifecycle} />
     </>
   );
+}
+
+/**
+ * The personalisation row's state, drawn again whenever the controller, the choice or the inline
+ * consent notifies; the stored choice is read once so the switch shows it.
+ */
+function useLimitPersonalisedAdsRow(deps: DrawerAdPersonalisation | null): { offered: boolean; checked: boolean; set: (value: boolean) => Promise<void> } | null {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    if (deps === null) return undefined;
+    const bump = () => setVersion((v) => v + 1);
+    const stops = [deps.ads.subscribe(bump), deps.personalisation.subscribe(bump), deps.inlineConsent.subscribe(bump)];
+    void deps.personalisation.loadLimitPersonalisedAdsOnce().catch(() => undefined);
+    return () => stops.forEach((stop) => stop());
+  }, [deps]);
+  if (deps === null) return null;
+  const { ads, personalisation, inlineConsent } = deps;
+  return {
+    offered: limitPersonalisedAdsOffered({
+      available: personalisation.available,
+      bannerSlotVisible: ads.bannerSlotVisible,
+      providerKind: ads.provider.kind,
+      consent: ads.provider.consent,
+      optionsRequired: inlineConsent.optionsRequired,
+    }),
+    checked: personalisation.limitPersonalisedAds,
+    set: (value) => personalisation.setLimitPersonalisedAds(value),
+  };
 }
 
 /** A kit row: its own control identifier, and the drawer left open after its tap. */

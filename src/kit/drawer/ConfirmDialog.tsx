@@ -2,9 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import { DIALOG_BACK_PRIORITY } from '../../core/ui/dialog_priority.ts';
 import { DialogModal } from '../../core/ui/DialogModal.tsx';
-import { useLingeringDialog } from '../../core/ui/useLingeringDialog.tsx';
+import { useAnsweredDialog } from '../../core/ui/useLingeringDialog.tsx';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import type { ConfirmDialogHost } from './drawer_control.ts';
 
@@ -16,15 +15,8 @@ const ERROR_COLOUR = 'var(--ion-color-danger, #B3261E)';
  */
 export function ConfirmDialog({ host, lifecycle }: { host: ConfirmDialogHost; lifecycle: Pick<AppLifecycle, 'onBackButton'> }) {
   const app = useTankoraLocalizations();
-  const { current, shown, isOpen, gone } = useLingeringDialog(host);
+  const { shown, isOpen, didDismiss } = useAnsweredDialog(host, lifecycle);
 
-  useEffect(() => {
-    if (current === null) return undefined;
-    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
-      current.answer(null);
-      return true;
-    });
-  }, [current, lifecycle]);
   useEffect(() => () => host.dismiss(), [host]);
 
   if (shown === null) return null;
@@ -32,10 +24,7 @@ export function ConfirmDialog({ host, lifecycle }: { host: ConfirmDialogHost; li
     <DialogModal
       key={shown.id}
       isOpen={isOpen}
-      onDidDismiss={() => {
-        shown.answer(null);
-        gone(shown);
-      }}
+      onDidDismiss={didDismiss}
       data-testid="morva-confirm-dialog"
     >
       <IonIcon icon={logOutOutline} aria-hidden="true" style={{ fontSize: 28, color: ERROR_COLOUR, alignSelf: 'center' }} />

@@ -10,6 +10,21 @@ function tint(accent: string, percent: number): string {
 }
 
 function Trailing({ trailing, otherStoresLabel }: { trailing: DrawerTrailing; otherStoresLabel: string }) {
+  if (trailing.kind === 'switch') {
+    return (
+      // A plain switch: the list row would hand its own taps on to a toolkit toggle, flipping it twice.
+      <input
+        type="checkbox"
+        role="switch"
+        data-testid={trailing.testId}
+        checked={trailing.checked}
+        style={{ width: 36, height: 20, margin: 0, accentColor: 'var(--ion-color-primary)' }}
+        // The switch's press is not the row's tap.
+        onClick={(event) => event.stopPropagation()}
+        onChange={(event) => trailing.onChange(event.target.checked)}
+      />
+    );
+  }
   if (trailing.kind === 'status') {
     return (
       <IonIcon

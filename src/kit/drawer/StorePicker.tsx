@@ -2,8 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { globeOutline, logoAmazon, logoApple, logoGooglePlaystore, storefrontOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import { DIALOG_BACK_PRIORITY } from '../../core/ui/dialog_priority.ts';
-import { useLingeringDialog } from '../../core/ui/useLingeringDialog.tsx';
+import { useAnsweredDialog } from '../../core/ui/useLingeringDialog.tsx';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import { appLinkKindDisplayName, appLinkKindOfStore, type AppLinkStore } from '../../promo/links/app_links.ts';
 import { PendingRequest } from './drawer_control.ts';
@@ -33,14 +32,7 @@ const storeIcon: Readonly<Record<AppLinkStore, string>> = {
 export function StorePicker({ host, lifecycle }: { host: StorePickerHost; lifecycle: Pick<AppLifecycle, 'onBackButton'> }) {
   const ui = useMorvaneUiLocalizations();
   const app = useTankoraLocalizations();
-  const { current, shown, isOpen, gone } = useLingeringDialog(host);
-  useEffect(() => {
-    if (current === null) return undefined;
-    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
-      current.answer(null);
-      return true;
-    });
-  }, [current, lifecycle]);
+  const { shown, isOpen, didDismiss } = useAnsweredDialog(host, lifecycle);
   useEffect(() => () => host.dismiss(), [host]);
   if (shown === null) return null;
   return (
@@ -51,10 +43,7 @@ export function StorePicker({ host, lifecycle }: { host: StorePickerHost; lifecy
       breakpoints={[0, 1]}
       handle
       style={{ '--height': 'auto' }}
-      onDidDismiss={() => {
-        shown.answer(null);
-        gone(shown);
-      }}
+      onDidDismiss={didDismiss}
     >
       <div data-testid="morva-store-picker" style={{ padding: '20px 0 calc(8px + env(safe-area-inset-bottom, 0px))' }}>
         <h2 style={{ margin: 0, padding: '0 20px 8px', fontSize: 20 }}>{shown.title}</h2>

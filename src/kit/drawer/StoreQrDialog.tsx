@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import { DIALOG_BACK_PRIORITY } from '../../core/ui/dialog_priority.ts';
 import { DialogModal } from '../../core/ui/DialogModal.tsx';
-import { useLingeringDialog } from '../../core/ui/useLingeringDialog.tsx';
+import { useAnsweredDialog } from '../../core/ui/useLingeringDialog.tsx';
 import type { Clipboard } from '../../platform/clipboard.ts';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import type { AppLink, StoreEnvironment } from '../../promo/links/app_links.ts';
@@ -35,7 +34,7 @@ export interface StoreQrDialogProps {
 export function StoreQrDialog({ host, lifecycle, clipboard, qr, showCopiedNotice }: StoreQrDialogProps) {
   const ui = useMorvaneUiLocalizations();
   const app = useTankoraLocalizations();
-  const { current, shown, isOpen, gone } = useLingeringDialog(host);
+  const { shown, isOpen, didDismiss } = useAnsweredDialog(host, lifecycle);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -43,13 +42,6 @@ export function StoreQrDialog({ host, lifecycle, clipboard, qr, showCopiedNotice
       mounted.current = false;
     };
   }, []);
-  useEffect(() => {
-    if (current === null) return undefined;
-    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
-      current.answer(null);
-      return true;
-    });
-  }, [current, lifecycle]);
   useEffect(() => () => host.dismiss(), [host]);
   if (shown === null) return null;
   const copy = (): void => {
@@ -62,10 +54,7 @@ export function StoreQrDialog({ host, lifecycle, clipboard, qr, showCopiedNotice
     <DialogModal
       key={shown.id}
       isOpen={isOpen}
-      onDidDismiss={() => {
-        shown.answer(null);
-        gone(shown);
-      }}
+      onDidDismiss={didDismiss}
       data-testid="morva-drawer-qr-dialog"
     >
       <h2 style={{ margin: 0, fontSize: 20, textAlign: 'center' }}>{ui.scanToGet(shown.name)}</h2>

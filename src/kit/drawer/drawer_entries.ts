@@ -31,7 +31,8 @@ export function isDrawerItemShown(hidden: ReadonlySet<MorvaDrawerFeature>, featu
 /** What a row shows at its end besides the badge. */
 export type DrawerTrailing =
   | { readonly kind: 'status'; readonly icon: 'warning' | 'checkCircle'; readonly colour: string; readonly size: number }
-  | { readonly kind: 'otherStores'; readonly testId: string; readonly onPress: () => void };
+  | { readonly kind: 'otherStores'; readonly testId: string; readonly onPress: () => void }
+  | { readonly kind: 'switch'; readonly testId: string; readonly checked: boolean; readonly onChange: (checked: boolean) => void };
 
 /** One row of the drawer. */
 export interface DrawerItem {
@@ -55,7 +56,20 @@ export function drawerItem(fields: Pick<DrawerItem, 'icon' | 'label'> & Partial<
 // ---------------------------------------------------------------------------------------------------
 // The kit's entries
 
-export type KitEntryId = 'notifications' | 'share' | 'qr' | 'rate' | 'more-apps' | 'suggest' | 'support' | 'privacy' | 'terms' | 'about' | 'theme';
+export type KitEntryId =
+  | 'notifications'
+  | 'share'
+  | 'qr'
+  | 'rate'
+  | 'more-apps'
+  | 'suggest'
+  | 'support'
+  | 'privacy'
+  | 'terms'
+  | 'about'
+  | 'theme'
+  | 'limit-personalised-ads'
+  | 'report-ad';
 
 /** What the kit entries' conditions look at. */
 export interface KitEntryConditions {
@@ -69,6 +83,30 @@ export interface KitEntryConditions {
   readonly hasFamilySession: boolean;
   readonly supportEmail: string;
   readonly apiBase: string;
+  /** The ads controller is initialised (and the host can take a report). */
+  readonly adsInitialized?: boolean;
+  /** The personalisation switch may be offered (`limitPersonalisedAdsOffered`). */
+  readonly limitPersonalisedAdsOffered?: boolean;
+}
+
+/** What the personalisation row's condition looks at, as the ads services report it. */
+export interface AdPersonalisationState {
+  /** A network provider was created, so the choice means something. */
+  readonly available: boolean;
+  readonly bannerSlotVisible: boolean;
+  readonly providerKind: 'none' | 'admob';
+  readonly consent: string;
+  /** The user is inside the consent area, where the privacy options are offered. */
+  readonly optionsRequired: boolean;
+}
+
+/**
+ * The switch is offered while banners may show and the user could act on it: not while a network
+ * provider waits for (or was refused) consent outside the area's own options.
+ */
+export function limitPersonalisedAdsOffered(state: AdPersonalisationState): boolean {
+  if (!state.available || !state.bannerSlotVisible) return false;
+  return state.providerKind !== 'admob' || state.consent === 'notRequired' || state.optionsRequired;
 }
 
 /** The kit entries to show, in their order. */
@@ -85,6 +123,8 @@ export function kitEntryIds(conditions: KitEntryConditions): KitEntryId[] {
   if (offered('legal') && conditions.apiBase.trim() !== '') ids.push('privacy', 'terms');
   if (offered('about')) ids.push('about');
   if (offered('theme')) ids.push('theme');
+  if (offered('limitPersonalisedAds') && conditions.limitPersonalisedAdsOffered === true) ids.push('limit-personalised-ads');
+  if (offered('reportAd') && conditions.adsInitialized === true) ids.push('report-ad');
   return ids;
 }
 

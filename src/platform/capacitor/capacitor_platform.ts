@@ -1,9 +1,11 @@
 import { DetachedLifecycle } from '../background_lifecycle.ts';
 import { BrowserWebSocketFactory } from '../browser_websocket.ts';
 import { systemClock } from '../clock.ts';
+import { FetchAppAssets } from '../fetch_app_assets.ts';
 import { FetchStreamingHttp } from '../fetch_streaming_http.ts';
 import { nobleCrypto } from '../noble_crypto.ts';
 import type { Platform } from '../platform.ts';
+import { createCapacitorAds } from './capacitor_ads.ts';
 import { CapacitorAppFiles } from './capacitor_app_files.ts';
 import { CapacitorBleCentral } from './capacitor_ble_central.ts';
 import { CapacitorClipboard } from './capacitor_clipboard.ts';
@@ -24,6 +26,7 @@ import { CapacitorSignIn } from './capacitor_sign_in.ts';
 import { CapacitorStoreUpdate } from './capacitor_store_update.ts';
 import { CapacitorTempFiles } from './capacitor_temp_files.ts';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher.ts';
+import { NativeDeviceFiles } from './native_device_files.ts';
 
 /**
  * The platform of a phone. Background runs get a context of their own: a store freshly read from
@@ -78,5 +81,9 @@ function services(
     storeUpdate: new CapacitorStoreUpdate(),
     clipboard: new CapacitorClipboard(),
     share: new CapacitorShare(),
+    // The WebView serves the package's web assets at the page's own origin.
+    assets: new FetchAppAssets(globalThis.document?.baseURI ?? 'https://localhost/'),
+    deviceFiles: new NativeDeviceFiles(native),
+    ads: createCapacitorAds(),
   };
 }

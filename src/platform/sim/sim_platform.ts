@@ -10,6 +10,8 @@ import type { Platform } from '../platform.ts';
 import type { StreamingHttp, StreamingTransfer } from '../streaming_http.ts';
 import type { WebSocketFactory } from '../websocket.ts';
 import { FakeHttpClient } from './fake_http_client.ts';
+import type { AppAssets } from '../app_assets.ts';
+import { MemoryAppAssets } from './memory_app_assets.ts';
 import { FileDisk, MemoryAppFiles } from './memory_app_files.ts';
 import { DocumentDisk, MemoryDocumentFiles } from './memory_documents.ts';
 import { SimFileViewer } from './sim_file_viewer.ts';
@@ -17,8 +19,10 @@ import { FakeWebSocketFactory } from './fake_websocket.ts';
 import { MemoryKeyValueStore } from './memory_kv_store.ts';
 import { MemorySecretStore, SecretDisk } from './memory_secret_store.ts';
 import { MemoryTempFiles, TempDisk } from './memory_temp_files.ts';
+import { SimAds } from './sim_ads.ts';
 import { SimBleCentral } from './sim_ble_central.ts';
 import { SimClipboard } from './sim_clipboard.ts';
+import { SimDeviceFiles } from './sim_device_files.ts';
 import { SimShare } from './sim_share.ts';
 import { SimLifecycle } from './sim_lifecycle.ts';
 import { SimNativeChannel, SimNativeSide } from './sim_native_channel.ts';
@@ -60,6 +64,10 @@ export interface SimControls {
   clipboard: SimClipboard;
   /** The system share sheet: what the app shared, and whether sharing fails. */
   share: SimShare;
+  /** The device's files outside the app (house-device marker, emulator files): none unless set. */
+  deviceFiles: SimDeviceFiles;
+  /** The ads SDK and consent service: their answers, fill and every call. */
+  ads: SimAds;
   /** The temporary folder's "disk", where update packages land. */
   tempDisk: TempDisk;
 }
@@ -89,6 +97,9 @@ export interface SimShared {
   storeUpdate: SimStoreUpdate;
   clipboard: SimClipboard;
   share: SimShare;
+  deviceFiles: SimDeviceFiles;
+  ads: SimAds;
+  assets: AppAssets;
   crypto: Crypto;
   clock: Clock;
 }
@@ -148,6 +159,9 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     crypto: shared.crypto,
     clock: shared.clock,
     share: shared.share,
+    assets: shared.assets,
+    deviceFiles: shared.deviceFiles,
+    ads: shared.ads,
     ...simUpdateFacilities(shared),
   };
 }
@@ -215,6 +229,8 @@ export interface TestPlatformOptions {
   nativeSide?: boolean;
   /** Streamed downloads (e.g. `FetchStreamingHttp` against a local server); without it every download fails. */
   downloads?: StreamingHttp;
+  /** The app's bundled files, by path; none unless given. */
+  assets?: Record<string, string>;
 }
 
 export interface TestPlatform extends SimControls {
@@ -269,6 +285,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     ...simUpdatePieces(new TempDisk(), clock),
     downloads: options.downloads ?? noTestDownloads,
     share: new SimShare(),
+    assets: new MemoryAppAssets(options.assets),
+    deviceFiles: new SimDeviceFiles(),
+    ads: new SimAds(),
     crypto: nobleCrypto,
     clock,
   };
@@ -299,6 +318,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     crypto: shared.crypto,
     clock,
     share: shared.share,
+    assets: shared.assets,
+    deviceFiles: shared.deviceFiles,
+    ads: shared.ads,
     ...simUpdateFacilities(shared),
   };
   return {
@@ -324,6 +346,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     lifecycle,
     signIn: shared.signIn,
     share: shared.share,
+    deviceFiles: shared.deviceFiles,
+    ads: shared.ads,
     ...simUpdateControls(shared),
     newContext: () => newSimContext(shared, scheduler),
   };

@@ -1,0 +1,42 @@
+/**
+ * The optimistic edits of switches, lights and thermostats: a command records the value it asked for,
+ * and the store keeps it shown until the server reports the same value (or the edit expires). The
+ * comparison itself lives with the home state, which applies the server's states.
+ */
+import { PendingEdit, type PendingEditKey, type PendingEditValue } from '../tanks/pending_edit.ts';
+import type { PendingEditState } from '../tanks/server_state.ts';
+
+export { PENDING_EDIT_EXPIRY_MS, PENDING_EDIT_FIELDS, PendingEdit, type PendingEditKey, type PendingEditValue } from '../tanks/pending_edit.ts';
+export { shouldApplyServerState, type PendingEditState } from '../tanks/server_state.ts';
+
+/**
+ * Records the value asked for under its key, replacing an older one. The device's last confirmation
+ * no longer stands: the card must not say "responding" for a command the server has not seen.
+ */
+export function markPendingEdit(
+  state: PendingEditState,
+  deviceId: string,
+  key: PendingEditKey,
+  value: PendingEditValue,
+  nowMs: number = Date.now(),
+): void {
+  let edits = state.pendingEdits.get(deviceId);
+  if (edits === undefined) {
+    edits = new Map();
+    state.pendingEdits.set(deviceId, edits);
+  }
+  edits.set(key, new PendingEdit(value, nowMs));
+  state.editConfirmedAt.delete(deviceId);
+}
+
+/** Drops one edit (a failed command) or, without a key, all of the device's (a removed device). */
+export function clearPendingEdit(state: PendingEditState, deviceId: string, key?: PendingEditKey): void {
+  if (key === undefined) {
+    state.pendingEdits.delete(deviceId);
+  } else {
+    const edits = state.pendingEdits.get(deviceId);
+    edits?.delete(key);
+    if (edits !== undefined && edits.size === 0) state.pendingEdits.delete(deviceId);
+  }
+  state.editConfirmedAt.delete(deviceId);
+}

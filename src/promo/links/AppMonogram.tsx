@@ -1,0 +1,37 @@
+import { promoColourCss } from './promotion_catalogue.ts';
+
+export interface AppMonogramProps {
+  readonly name: string;
+  /** 0xAARRGGBB. */
+  readonly primary: number;
+  readonly accent: number;
+  readonly size: number;
+  readonly radius?: number;
+}
+
+/** An app without an icon: the first character of its name on a gradient of its two colours. */
+export function AppMonogram({ name, primary, accent, size, radius = size / 4 }: AppMonogramProps) {
+  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name.trim())[Symbol.iterator]().next();
+  const letter = first.done === true ? '' : first.value.segment.toUpperCase();
+  return (
+    <div
+      data-testid="morva-app-monogram"
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: `linear-gradient(135deg, ${promoColourCss(primary)}, ${promoColourCss(accent)})`,
+        color: '#fff',
+        fontWeight: 700,
+        fontSize: Math.round(size * 0.45),
+      }}
+    >
+      {letter}
+    </div>
+  );
+}
