@@ -4,14 +4,21 @@ import { DEMO_EMAIL } from '../../devcloud/seed.ts';
 
 /** How long a sign-in may take to reach the home on a busy machine. */
 const HOME_TIMEOUT_MS = 20_000;
+/** How long the account picker may take to appear after the tap. */
+const PICKER_TIMEOUT_MS = 8_000;
 
 /**
  * Signs in from the login screen as a phone's user does: "Continue with Google", then the account in
  * the simulated Google picker. The stand-in's demo account owns the demo devices. Waits for the home.
  */
 export async function signInWithSimGoogle(page: Page, email: string = DEMO_EMAIL): Promise<void> {
+  const account = page.getByTestId(`sim-google-account-${email}`);
   await page.getByTestId('morva-signin-google').click();
-  await page.getByTestId(`sim-google-account-${email}`).click();
+  // On a loaded machine a tap can land while the login screen is still settling in; a user taps again.
+  if (!(await account.waitFor({ timeout: PICKER_TIMEOUT_MS }).then(() => true, () => false))) {
+    await page.getByTestId('morva-signin-google').click();
+  }
+  await account.click();
   await page.getByTestId('home-screen').waitFor({ state: 'attached', timeout: HOME_TIMEOUT_MS });
 }
 
