@@ -18,7 +18,7 @@ import type { HomeState } from '../tanks/home_state.ts';
 import { forgetDevice } from '../tanks/key_store.ts';
 import { deleteDeviceOnServer, releaseDepsOf } from '../tanks/release_queue.ts';
 import { runThrottled } from './action_throttle.ts';
-import { type CommandDeps, commandDepsOf, sendDeviceRequest, settingsSaveQueue, type SettingsSaveQueue } from './device_requests.ts';
+import { type CommandDeps, commandDepsOf, saveDeviceSettings, sendDeviceRequest, settingsSaveQueue, type SettingsSaveQueue } from './device_requests.ts';
 import { clearPendingEdit, markPendingEdit } from './pending_edits.ts';
 
 export function toggleSwitch(deps: CommandDeps, deviceId: string, on: boolean): Promise<boolean> {
@@ -51,28 +51,23 @@ export function setDeviceBoost(deps: CommandDeps, deviceId: string, minutes: num
  * save of the device made meanwhile is sent in its place.
  */
 export function saveTemperatureSettings(deps: CommandDeps, settings: TemperatureSettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
-  const body = { device_name: settings.device_name, settings: settings.toJson() };
-  return queue.save(settings.device_id, () =>
-    sendDeviceRequest(deps, {
-      method: 'PUT',
-      path: '/settings',
-      deviceId: settings.device_id,
-      body,
+  return saveDeviceSettings(
+    deps,
+    settings,
+    {
       statusLine: '📡 saveTemperatureSettings: ',
       errorText: 'Save temperature settings error: ',
       audit: null,
-    }),
+    },
+    queue,
   );
 }
 
 export function saveSwitchSettings(deps: CommandDeps, settings: SwitchSettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
-  const body = { device_name: settings.device_name, settings: settings.toJson() };
-  return queue.save(settings.device_id, () =>
-    sendDeviceRequest(deps, {
-      method: 'PUT',
-      path: '/settings',
-      deviceId: settings.device_id,
-      body,
+  return saveDeviceSettings(
+    deps,
+    settings,
+    {
       statusLine: '📡 saveSwitchSettings: ',
       errorText: 'Save switch settings error: ',
       audit: {
@@ -84,23 +79,22 @@ export function saveSwitchSettings(deps: CommandDeps, settings: SwitchSettings, 
           power_alert_enabled: settings.power_alert_enabled,
           auto_off_enabled: settings.auto_off_enabled,
         },
-      },
-    }),
+    },
+    },
+    queue,
   );
 }
 
 export function saveAirQualitySettings(deps: CommandDeps, settings: AirQualitySettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
-  const body = { device_name: settings.device_name, settings: settings.toJson() };
-  return queue.save(settings.device_id, () =>
-    sendDeviceRequest(deps, {
-      method: 'PUT',
-      path: '/settings',
-      deviceId: settings.device_id,
-      body,
+  return saveDeviceSettings(
+    deps,
+    settings,
+    {
       statusLine: null,
       errorText: 'Save air quality settings error: ',
       audit: { action: 'air_quality_settings_updated', details: { device_id: settings.device_id, device_name: settings.device_name } },
-    }),
+    },
+    queue,
   );
 }
 

@@ -99,3 +99,24 @@ export class SettingsSaveQueue {
 
 /** The process-wide queue: the sheets, detail screens and home of every session share it. */
 export const settingsSaveQueue = new SettingsSaveQueue();
+
+/** A settings record as the saves send it: its device, its name and the record's JSON. */
+export interface SavedSettings {
+  readonly device_id: string;
+  readonly device_name: string;
+  toJson(): unknown;
+}
+
+/**
+ * Sends a device's whole settings record, one save at a time per device (the newest waiting record
+ * wins), with the kind's log texts and audit entry.
+ */
+export function saveDeviceSettings(
+  deps: CommandDeps,
+  settings: SavedSettings,
+  texts: Pick<DeviceRequest, 'statusLine' | 'errorText' | 'audit'>,
+  queue: SettingsSaveQueue = settingsSaveQueue,
+): Promise<boolean> {
+  const body = { device_name: settings.device_name, settings: settings.toJson() };
+  return queue.save(settings.device_id, () => sendDeviceRequest(deps, { method: 'PUT', path: '/settings', deviceId: settings.device_id, body, ...texts }));
+}

@@ -121,21 +121,8 @@ export const switchStateMember: StateLoadMember<SwitchReading> = {
   serverValues: (r) => ({ isOn: r.is_on }),
   skipLine: (id, pending, localTs, serverTs) => `📡 Switch ${id}: skip apply (pending=${pending}, localTs=${localTs}, serverTs=${serverTs})`,
   loadedLine: (id, r) => `📡 Loaded switch reading for ${id}: ${r.is_on ? 'ON' : 'OFF'}, ${realText(r.power_watts)}W`,
-  placeholder: (id, name) =>
-    new SwitchReading({
-      device_id: id,
-      device_name: name,
-      is_on: false,
-      power_watts: 0,
-      voltage: 230,
-      current_amps: 0,
-      energy_kwh_session: 0,
-      energy_kwh_today: 0,
-      energy_kwh_total: 0,
-      triggered_by: 'unknown',
-      rssi: -70,
-      timestamp: 0,
-    }),
+  // Nothing heard yet: the record's own defaults.
+  placeholder: (id, name) => new SwitchReading({ device_id: id, device_name: name, timestamp: 0 }),
   save: (state) => saveSwitchStates(state),
 };
 
@@ -147,22 +134,8 @@ export const airQualityStateMember: StateLoadMember<AirQualityReading> = {
   serverValues: null,
   skipLine: (id, _pending, localTs, serverTs) => `📡 AirQuality ${id}: skip apply (localTs=${localTs}, serverTs=${serverTs})`,
   loadedLine: (id, r) => `📡 Loaded air quality for ${id}: AQI=${r.aqi}, CO=${realText(r.co_ppm)}ppm`,
-  placeholder: (id, name) =>
-    new AirQualityReading({
-      device_id: id,
-      device_name: name,
-      co_ppm: 0,
-      co2_ppm: 400,
-      pm25: 0,
-      pm10: 0,
-      voc_ppb: 0,
-      temperature_c: 20,
-      humidity_percent: 50,
-      aqi: 0,
-      battery_percent: 100,
-      rssi: -70,
-      timestamp: 0,
-    }),
+  // Nothing heard yet: the record's own defaults.
+  placeholder: (id, name) => new AirQualityReading({ device_id: id, device_name: name, timestamp: 0 }),
   save: (state) => saveAirQualityStates(state),
 };
 

@@ -4,7 +4,7 @@
  */
 import { runThrottled } from '../climate/action_throttle.ts';
 import { type SheetResult, removeOtherDevice } from '../climate/commands.ts';
-import { type CommandDeps, commandDepsOf, sendDeviceRequest, settingsSaveQueue, type SettingsSaveQueue } from '../climate/device_requests.ts';
+import { type CommandDeps, commandDepsOf, saveDeviceSettings, sendDeviceRequest, settingsSaveQueue, type SettingsSaveQueue } from '../climate/device_requests.ts';
 import { clearPendingEdit, markPendingEdit } from '../climate/pending_edits.ts';
 import { STATUS_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
 import type { LightReading, LightSettings, ThermostatReading } from '../tanks/comfort_records.ts';
@@ -81,13 +81,10 @@ export function controlLight(deps: CommandDeps, deviceId: string, change: LightC
 }
 
 export function saveThermostatSettings(deps: CommandDeps, settings: ThermostatSettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
-  const body = { device_name: settings.device_name, settings: settings.toJson() };
-  return queue.save(settings.device_id, () =>
-    sendDeviceRequest(deps, {
-      method: 'PUT',
-      path: '/settings',
-      deviceId: settings.device_id,
-      body,
+  return saveDeviceSettings(
+    deps,
+    settings,
+    {
       statusLine: '📡 saveThermostatSettings: ',
       errorText: 'Save thermostat settings error: ',
       audit: {
@@ -101,23 +98,22 @@ export function saveThermostatSettings(deps: CommandDeps, settings: ThermostatSe
           mode: settings.mode,
           frost_protection: settings.frost_protection,
         },
-      },
-    }),
+    },
+    },
+    queue,
   );
 }
 
 export function saveLightSettings(deps: CommandDeps, settings: LightSettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
-  const body = { device_name: settings.device_name, settings: settings.toJson() };
-  return queue.save(settings.device_id, () =>
-    sendDeviceRequest(deps, {
-      method: 'PUT',
-      path: '/settings',
-      deviceId: settings.device_id,
-      body,
+  return saveDeviceSettings(
+    deps,
+    settings,
+    {
       statusLine: null,
       errorText: 'Save light settings error: ',
       audit: { action: 'light_settings_updated', details: { device_id: settings.device_id, device_name: settings.device_name } },
-    }),
+    },
+    queue,
   );
 }
 
