@@ -56,22 +56,6 @@ async function signInThroughPrompts(page: Page): Promise<void> {
   await answerStartupPrompts(page);
 }
 
-/**
- * Starts watching the page for an element with the test id, however briefly it is there; answers
- * whether it has been seen since.
- */
-async function watchFor(page: Page, testId: string): Promise<() => Promise<boolean>> {
-  const handle = await page.evaluateHandle((id) => {
-    const watch = { seen: false };
-    const look = (): void => {
-      if (document.querySelector(`[data-testid="${id}"]`) !== null) watch.seen = true;
-    };
-    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
-    return watch;
-  }, testId);
-  return () => handle.evaluate((watch) => watch.seen);
-}
-
 const card = (page: Page, deviceId: string): Locator => page.getByTestId(`tank-card-${deviceId}`);
 const levelOf = (page: Page, deviceId: string) => card(page, deviceId).getByTestId('tank-fill-label').textContent();
 
@@ -143,27 +127,26 @@ it('searches while nothing is paired, and says Bluetooth is off until the user t
   expect(errors).toEqual([]);
 });
 
-it('offers the server data while Bluetooth is off and devices are paired, and lists what it loads', async () => {
+it('lists the account’s cloud devices while Bluetooth is off, and fetches the tanks again on a refresh', async () => {
   const cloud = run.h.cloud;
-  // The account keeps only devices of the kinds this home does not draw yet: paired, nothing to show.
+  // The account keeps only its cloud devices, which need no Bluetooth to be shown.
   const oilKey = cloud.state.heldKey(DEMO_ACCOUNT_ID, OIL);
   for (const id of [OIL, RAIN]) expect(cloud.state.deleteDevice(DEMO_ACCOUNT_ID, id)).toBe(true);
-  const paired = cloud.state.devicesOf(DEMO_ACCOUNT_ID).filter((row) => !row.is_deleted).length;
+  const cloudIds = cloud.state.devicesOf(DEMO_ACCOUNT_ID).filter((row) => !row.is_deleted).map((row) => row.device_id);
+  expect(cloudIds.length).toBeGreaterThan(0);
   const { page, errors } = await run.newPage();
   await openApp(page);
   await setAdapter(page, 'off');
   await signInThroughPrompts(page);
-  // The empty home's own load goes first; only then does it say why it is empty.
-  await page.getByTestId('home-bluetooth-off').waitFor({ timeout: 30_000 });
-  expect(await page.getByTestId('home-paired-note').textContent()).toBe(`You have ${paired} paired devices`);
+  // Any device of any kind wins over the adapter's state: the cards, not the Bluetooth-off view.
+  for (const id of cloudIds) await page.locator(`[data-testid$="-card-${id}"]`).first().waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('home-bluetooth-off').count()).toBe(0);
+  expect(await listedTanks(page)).toEqual([]);
 
-  // The tanks are the account's again; the button fetches them at once.
+  // The tanks are the account's again; the app bar's refresh fetches them at once.
   for (const id of [OIL, RAIN]) expect(cloud.state.restoreDevice(DEMO_ACCOUNT_ID, id)).toBe(true);
   expect(cloud.state.holdKey(DEMO_ACCOUNT_ID, OIL, oilKey!)).toBe(true);
-  // Its load shows the spinner, which the home's own refresh every half minute would not.
-  const spinnerSeen = await watchFor(page, 'home-body-loading');
-  await page.getByTestId('home-view-server-data').click();
-  await expect.poll(spinnerSeen, { timeout: 5_000 }).toBe(true);
+  await page.getByTestId('home-refresh').click();
   await expect.poll(() => listedTanks(page).then((ids) => ids.sort()), { timeout: 10_000 }).toEqual([OIL, RAIN].sort());
   expect(errors).toEqual([]);
 });

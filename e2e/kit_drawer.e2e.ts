@@ -197,7 +197,8 @@ it('opens the drawer from the home and walks each entry to its screen and back',
     'morva-about-terms',
     'morva-about-licences',
   ]);
-  expect(await about.getByTestId('morva-about-more-apps').getAttribute('data-external')).toBe('true');
+  // The drawer hands the about page its more-apps page, so the row opens it inside the app.
+  expect(await about.getByTestId('morva-about-more-apps').getAttribute('data-external')).toBe('false');
   expect(await about.getByTestId('morva-about-support-subtitle').textContent()).toBe('support@tankora.app');
   expect(await about.getByTestId('morva-about-version').textContent()).toMatch(/^v\d+\.\d+\.\d+ \(build \d+\)$/);
   await about.getByTestId('morva-about-licences').click();

@@ -37,13 +37,14 @@ import { useAppServices } from './AppServicesContext.tsx';
 import { createDefaultHomeSeams, historyDepsOf, type AccountPlanListener } from './home_seams.ts';
 import { adsBannerSlot } from './ads_banner.tsx';
 import { sensorLinksWithTankDetail } from './home_card_links.ts';
+import { homeDeviceCards } from './home_device_cards.tsx';
 import { AddDeviceSheet } from '../setup/AddDeviceSheet.tsx';
 import { ClaimFailureDialog } from '../setup/ClaimFailureDialog.tsx';
 import { createSetupLinks } from './setup_links.ts';
 import { firmwareDepsOf } from './firmware_links.ts';
 
 /**
- * The sensor link's parts of the home page. The share button is still to come: its slot stays
+ * The sensor link's parts of the home page and the server-only devices' cards. The share button is still to come: its slot stays
  * empty.
  */
 export function homeScreenSlots(platform: Platform): HomeScreenSlots {
@@ -54,6 +55,7 @@ export function homeScreenSlots(platform: Platform): HomeScreenSlots {
     removal: { remove: (home, reading) => void removeDevice(home, reading), dialogs: (home) => <RemoveSensorDialog home={home} /> },
     turnOnBluetooth: (home) => void turnOnBluetooth(home),
     openAppSettings: () => void platform.permissions.openAppSettings().catch((error: unknown) => log(`🔐 App settings page not opened: ${errorText(error)}`)),
+    deviceCards: homeDeviceCards,
   };
 }
 

@@ -1,5 +1,5 @@
 import { useId, type ReactNode, type SVGProps } from 'react';
-import { svgNumber, type ClipShape, type LinearGradient, type Paint, type Shape, type Stroke } from './drawing.ts';
+import { svgNumber, type ClipShape, type LinearGradient, type Paint, type RadialGradient, type Shape, type Stroke } from './drawing.ts';
 
 /** An SVG surface of the given size in logical pixels, one user unit per pixel. */
 export function DrawingSurface({ width, height, children, ...rest }: { width: number; height: number; children?: ReactNode } & Omit<SVGProps<SVGSVGElement>, 'width' | 'height' | 'viewBox'>) {
@@ -113,12 +113,18 @@ function strokeProps(stroke: Stroke) {
   };
 }
 
-function gradientElement(gradient: LinearGradient, id: string): ReactNode {
+function gradientElement(gradient: LinearGradient | RadialGradient, id: string): ReactNode {
+  const stops = gradient.stops.map((stop, index) => <stop key={index} offset={svgNumber(stop.offset)} stopColor={stop.colour} stopOpacity={stop.opacity} />);
+  if (gradient.kind === 'radial') {
+    return (
+      <radialGradient id={id} gradientUnits="userSpaceOnUse" cx={svgNumber(gradient.cx)} cy={svgNumber(gradient.cy)} r={svgNumber(gradient.radius)}>
+        {stops}
+      </radialGradient>
+    );
+  }
   return (
     <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={svgNumber(gradient.x1)} y1={svgNumber(gradient.y1)} x2={svgNumber(gradient.x2)} y2={svgNumber(gradient.y2)}>
-      {gradient.stops.map((stop, index) => (
-        <stop key={index} offset={svgNumber(stop.offset)} stopColor={stop.colour} stopOpacity={stop.opacity} />
-      ))}
+      {stops}
     </linearGradient>
   );
 }

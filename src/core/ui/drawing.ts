@@ -24,8 +24,17 @@ export interface LinearGradient {
   readonly stops: readonly GradientStop[];
 }
 
+/** A gradient from a centre point (offset 0) out to a circle of the given radius (offset 1). */
+export interface RadialGradient {
+  readonly kind: 'radial';
+  readonly cx: number;
+  readonly cy: number;
+  readonly radius: number;
+  readonly stops: readonly GradientStop[];
+}
+
 /** A colour (any CSS colour text) or a gradient. */
-export type Paint = string | LinearGradient;
+export type Paint = string | LinearGradient | RadialGradient;
 
 export interface Stroke {
   readonly colour: string;
@@ -158,6 +167,11 @@ export function verticalGradient(y1: number, y2: number, stops: readonly (Gradie
 /** A gradient running right from x1 to x2. */
 export function horizontalGradient(x1: number, x2: number, stops: readonly (GradientStop | string)[]): LinearGradient {
   return { kind: 'linear', x1, y1: 0, x2, y2: 0, stops: spread(stops) };
+}
+
+/** A gradient from the centre (cx, cy) out to the radius. */
+export function radialGradient(cx: number, cy: number, radius: number, stops: readonly (GradientStop | string)[]): RadialGradient {
+  return { kind: 'radial', cx, cy, radius, stops: spread(stops) };
 }
 
 /** Polyline path data through the points, open. */

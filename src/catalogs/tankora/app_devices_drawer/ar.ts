@@ -60,6 +60,7 @@ export default {
   offAt: 'إيقاف عند {time}',
   schedule: 'الجدول',
   weeklySchedule: 'الجدول الأسبوعي',
+  targetValue: 'الهدف: {target}',
   icon: 'الأيقونة',
   color: 'اللون',
   rgb: 'RGB',

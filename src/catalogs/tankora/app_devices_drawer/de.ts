@@ -60,6 +60,7 @@ export default {
   offAt: 'aus um {time}',
   schedule: 'Zeitplan',
   weeklySchedule: 'Wochenplan',
+  targetValue: 'Soll: {target}',
   icon: 'Symbol',
   color: 'Farbe',
   rgb: 'RGB',

@@ -70,6 +70,7 @@ export default {
   offAt: { args: [['time', 'text']], text: 'off at {time}' },
   schedule: 'Schedule',
   weeklySchedule: 'Weekly Schedule',
+  targetValue: { args: [['target', 'text']], text: 'Target: {target}' },
   icon: 'Icon',
   color: 'Color',
   rgb: 'RGB',

@@ -60,6 +60,7 @@ export default {
   offAt: 'se apaga a las {time}',
   schedule: 'Programación',
   weeklySchedule: 'Programación semanal',
+  targetValue: 'Objetivo: {target}',
   icon: 'Icono',
   color: 'Color',
   rgb: 'RGB',

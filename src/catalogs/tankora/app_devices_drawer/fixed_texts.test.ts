@@ -113,6 +113,10 @@ const cases: FixedTextCase[] = [
   ['ko', 'offAt', ['18:30'], '18:30에 꺼짐'],
   ['tr', 'offAt', ['18:30'], '18:30 saatinde kapanır'],
   ['zh', 'offAt', ['18:30'], '18:30 关闭'],
+  ['en', 'targetValue', ['21.0°C'], 'Target: 21.0°C'],
+  ['id', 'targetValue', ['21.0°C'], 'Sasaran: 21.0°C'],
+  ['fr', 'targetValue', ['21.0°C'], 'Consigne : 21.0°C'],
+  ['zh', 'targetValue', ['21.0°C'], '目标：21.0°C'],
   ...inEveryLanguage('onLabel', [], {
     ar: 'تشغيل', de: 'AN', en: 'ON', es: 'ENC.', fr: 'MARCHE', hi: 'चालू', id: 'NYALA', it: 'ACCESO',
     ja: 'オン', ko: '켜짐', nl: 'AAN', pl: 'WŁ.', pt: 'LIGADO', tr: 'AÇIK', uk: 'УВІМК.', zh: '开',

@@ -60,6 +60,7 @@ export default {
   offAt: 'arrêt à {time}',
   schedule: 'Programmation',
   weeklySchedule: 'Programmation hebdomadaire',
+  targetValue: 'Consigne : {target}',
   icon: 'Icône',
   color: 'Couleur',
   rgb: 'RVB',

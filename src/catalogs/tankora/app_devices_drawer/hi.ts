@@ -60,6 +60,7 @@ export default {
   offAt: '{time} पर बंद',
   schedule: 'शेड्यूल',
   weeklySchedule: 'साप्ताहिक शेड्यूल',
+  targetValue: 'लक्ष्य: {target}',
   icon: 'आइकन',
   color: 'रंग',
   rgb: 'RGB',

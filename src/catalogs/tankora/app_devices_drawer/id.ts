@@ -60,6 +60,7 @@ export default {
   offAt: 'mati pukul {time}',
   schedule: 'Jadwal',
   weeklySchedule: 'Jadwal Mingguan',
+  targetValue: 'Sasaran: {target}',
   icon: 'Ikon',
   color: 'Warna',
   rgb: 'RGB',

@@ -60,6 +60,7 @@ export default {
   offAt: 'spento alle {time}',
   schedule: 'Programmazione',
   weeklySchedule: 'Programmazione settimanale',
+  targetValue: 'Obiettivo: {target}',
   icon: 'Icona',
   color: 'Colore',
   rgb: 'RGB',

@@ -60,6 +60,7 @@ export default {
   offAt: '{time} にオフ',
   schedule: 'スケジュール',
   weeklySchedule: '週間スケジュール',
+  targetValue: '目標: {target}',
   icon: 'アイコン',
   color: '色',
   rgb: 'RGB',

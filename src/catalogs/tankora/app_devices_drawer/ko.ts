@@ -60,6 +60,7 @@ export default {
   offAt: '{time}에 꺼짐',
   schedule: '일정',
   weeklySchedule: '주간 일정',
+  targetValue: '목표: {target}',
   icon: '아이콘',
   color: '색상',
   rgb: 'RGB',

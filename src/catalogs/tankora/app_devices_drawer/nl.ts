@@ -60,6 +60,7 @@ export default {
   offAt: 'uit om {time}',
   schedule: 'Schema',
   weeklySchedule: 'Weekschema',
+  targetValue: 'Doel: {target}',
   icon: 'Pictogram',
   color: 'Kleur',
   rgb: 'RGB',

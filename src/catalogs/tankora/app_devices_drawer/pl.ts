@@ -60,6 +60,7 @@ export default {
   offAt: 'wył. o {time}',
   schedule: 'Harmonogram',
   weeklySchedule: 'Harmonogram tygodniowy',
+  targetValue: 'Cel: {target}',
   icon: 'Ikona',
   color: 'Kolor',
   rgb: 'RGB',

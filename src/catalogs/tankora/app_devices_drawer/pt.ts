@@ -60,6 +60,7 @@ export default {
   offAt: 'desliga às {time}',
   schedule: 'Programação',
   weeklySchedule: 'Programação semanal',
+  targetValue: 'Alvo: {target}',
   icon: 'Ícone',
   color: 'Cor',
   rgb: 'RGB',

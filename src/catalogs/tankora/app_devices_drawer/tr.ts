@@ -60,6 +60,7 @@ export default {
   offAt: '{time} saatinde kapanır',
   schedule: 'Program',
   weeklySchedule: 'Haftalık Program',
+  targetValue: 'Hedef: {target}',
   icon: 'Simge',
   color: 'Renk',
   rgb: 'RGB',

@@ -60,6 +60,7 @@ export default {
   offAt: 'вимк. о {time}',
   schedule: 'Розклад',
   weeklySchedule: 'Тижневий розклад',
+  targetValue: 'Ціль: {target}',
   icon: 'Значок',
   color: 'Колір',
   rgb: 'RGB',

@@ -60,6 +60,7 @@ export default {
   offAt: '{time} 关闭',
   schedule: '计划',
   weeklySchedule: '每周计划',
+  targetValue: '目标：{target}',
   icon: '图标',
   color: '颜色',
   rgb: 'RGB',
