@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { aperture, bulb, calendarOutline, cube, flame, flash, power, powerOutline, settingsOutline, timer } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
+import { only } from './ServerCardParts.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { errorText, log } from '../../platform/log.ts';
 import type { SwitchEntry } from '../../tanks/home_device_list.ts';
@@ -25,14 +25,6 @@ const GREY = '#9e9e9e';
 const LIGHT_GREY = '#e0e0e0';
 const ORANGE = '#ff9800';
 const AMBER = '#ffb300';
-
-/** Keeps a button's tap off the card under it. */
-function only(action: () => void) {
-  return (event: MouseEvent): void => {
-    event.stopPropagation();
-    action();
-  };
-}
 
 export interface SwitchCardProps {
   readonly entry: SwitchEntry;

@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { bulb, calendarOutline, flashlightOutline, reorderThreeOutline, settingsOutline, sunnyOutline, timer } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
+import { only } from '../../climate/cards/ServerCardParts.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { tint } from '../../climate/cards/card_tint.ts';
 import { errorText, log } from '../../platform/log.ts';
@@ -25,13 +25,6 @@ const ORANGE = '#ff9800';
 
 const shadow = (colour: string, glow: Glow | null): string =>
   glow === null ? 'none' : `0 0 ${String(glow.blur)}px ${String(glow.spread)}px ${tint(colour, glow.opacity)}`;
-
-function only(action: () => void) {
-  return (event: MouseEvent): void => {
-    event.stopPropagation();
-    action();
-  };
-}
 
 export interface LightCardProps {
   readonly entry: LightEntry;
