@@ -69,7 +69,7 @@ export async function loadDeviceState<R extends { readonly timestamp: number }>(
     const serverTs = first?.timestamp ?? 0;
     const serverValues = first !== undefined && member.serverValues !== null ? member.serverValues(first) : null;
 
-    if (!shouldApplyServerState(state, deviceId, serverValues, localTs, serverTs)) {
+    if (!shouldApplyServerState(state, deviceId, serverValues, localTs, serverTs, state.platform.clock.nowMs())) {
       log(member.skipLine(deviceId, pendingKeysText(state, deviceId), localTs, serverTs));
       return;
     }
