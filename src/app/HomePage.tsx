@@ -37,7 +37,7 @@ import { useAppServices } from './AppServicesContext.tsx';
 import { createDefaultHomeSeams, historyDepsOf, type AccountPlanListener } from './home_seams.ts';
 import { adsBannerSlot } from './ads_banner.tsx';
 import { sensorLinksWithTankDetail } from './home_card_links.ts';
-import { homeDeviceCards } from './home_device_cards.tsx';
+import { homeDeviceCards, homeDeviceCardsFor } from './home_device_cards.tsx';
 import { AddDeviceSheet } from '../setup/AddDeviceSheet.tsx';
 import { ClaimFailureDialog } from '../setup/ClaimFailureDialog.tsx';
 import { createSetupLinks } from './setup_links.ts';
@@ -156,6 +156,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
     return {
       ...homeScreenSlots(platform),
       useSensorLinks: sensorLinksWithTankDetail({ ...services, insights, ...(adsBanner ? { adsBanner } : {}) }, setup.claimOnce),
+      deviceCards: homeDeviceCardsFor({ ...services, insights, ...(adsBanner ? { adsBanner } : {}) }),
       // The app bar's menu and the avatar both open the drawer, which holds the account's entries.
       openDrawer: () => drawerControl.show(),
       openAccountMenu: () => drawerControl.show(),

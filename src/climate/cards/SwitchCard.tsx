@@ -1,13 +1,12 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { aperture, bulb, calendarOutline, cube, flame, flash, power, powerOutline, settingsOutline, timer } from 'ionicons/icons';
-import { only } from './ServerCardParts.tsx';
+import { only, type ServerCardActions } from './ServerCardParts.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { errorText, log } from '../../platform/log.ts';
 import type { SwitchEntry } from '../../tanks/home_device_list.ts';
 import type { HomeState } from '../../tanks/home_state.ts';
 import { deviceStatus } from '../../tanks/level_maths.ts';
 import { StatusChip } from '../../tanks/TankCard.tsx';
-import type { StatusDialogRequest } from '../../tanks/tank_card_values.ts';
 import type { SwitchReading } from '../../tanks/climate_records.ts';
 import { requestSwitchToggle } from '../commands.ts';
 import { tint } from './card_tint.ts';
@@ -29,16 +28,12 @@ const AMBER = '#ffb300';
 export interface SwitchCardProps {
   readonly entry: SwitchEntry;
   readonly home: HomeState;
-  /** A tap on the card; nothing happens without it. */
-  readonly onOpen?: (reading: SwitchReading) => void;
-  /** The gear button; nothing happens without it. */
-  readonly onOpenSettings?: (reading: SwitchReading) => void;
-  /** The status badge's tap: its explanation. */
-  readonly onShowStatus?: (request: StatusDialogRequest) => void;
+  /** The card's and the gear's taps, and the status badge's explanation; nothing happens without them. */
+  readonly actions?: ServerCardActions<SwitchReading>;
 }
 
 /** One smart switch on the home list: what it drives, on or off, its power, and its power button. */
-export function SwitchCard({ entry, home, onOpen, onOpenSettings, onShowStatus }: SwitchCardProps) {
+export function SwitchCard({ entry, home, actions = {} }: SwitchCardProps) {
   const texts = useTankoraLocalizations();
   const reading = entry.device;
   const values = switchCardValues(reading, entry.settings);
@@ -53,7 +48,7 @@ export function SwitchCard({ entry, home, onOpen, onOpenSettings, onShowStatus }
       button
       data-testid={`switch-card-${reading.device_id}`}
       data-on={String(on)}
-      onClick={() => onOpen?.(reading)}
+      onClick={() => actions.onOpenDetail?.(reading)}
       style={{
         borderRadius: 16,
         background: tint(values.stateColour, 0.12),
@@ -74,7 +69,7 @@ export function SwitchCard({ entry, home, onOpen, onOpenSettings, onShowStatus }
           {values.scheduled && (
             <IonIcon icon={calendarOutline} data-testid="switch-card-schedule" style={{ color: values.accent, opacity: 0.7, fontSize: 16, flex: 'none' }} aria-hidden="true" />
           )}
-          <StatusChip deviceName={reading.device_name} status={status} lastSeenS={reading.timestamp} onShowStatus={onShowStatus ?? (() => undefined)} />
+          <StatusChip deviceName={reading.device_name} status={status} lastSeenS={reading.timestamp} onShowStatus={actions.onShowStatus ?? (() => undefined)} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <button
@@ -115,7 +110,7 @@ export function SwitchCard({ entry, home, onOpen, onOpenSettings, onShowStatus }
               </div>
             )}
           </div>
-          <IonButton fill="clear" size="small" title={texts.settings} aria-label={texts.settings} data-testid="switch-card-settings" onClick={only(() => onOpenSettings?.(reading))}>
+          <IonButton fill="clear" size="small" title={texts.settings} aria-label={texts.settings} data-testid="switch-card-settings" onClick={only(() => actions.onOpenSettings?.(reading))}>
             <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: GREY }} aria-hidden="true" />
           </IonButton>
         </div>

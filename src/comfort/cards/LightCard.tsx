@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { bulb, calendarOutline, flashlightOutline, reorderThreeOutline, settingsOutline, sunnyOutline, timer } from 'ionicons/icons';
-import { only } from '../../climate/cards/ServerCardParts.tsx';
+import { only, type ServerCardActions } from '../../climate/cards/ServerCardParts.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { tint } from '../../climate/cards/card_tint.ts';
 import { errorText, log } from '../../platform/log.ts';
@@ -9,7 +9,6 @@ import type { LightEntry } from '../../tanks/home_device_list.ts';
 import type { HomeState } from '../../tanks/home_state.ts';
 import { deviceStatus } from '../../tanks/level_maths.ts';
 import { StatusChip } from '../../tanks/TankCard.tsx';
-import type { StatusDialogRequest } from '../../tanks/tank_card_values.ts';
 import { requestLightToggle } from '../commands.ts';
 import { LIGHT_OFF_GREY, LIGHT_STATUS_WINDOW_S, lightCardValues, type Glow, type LightKind } from './light_card_values.ts';
 
@@ -29,16 +28,12 @@ const shadow = (colour: string, glow: Glow | null): string =>
 export interface LightCardProps {
   readonly entry: LightEntry;
   readonly home: HomeState;
-  /** A tap on the card; nothing happens without it. */
-  readonly onOpen?: (reading: LightReading) => void;
-  /** The gear button; nothing happens without it. */
-  readonly onOpenSettings?: (reading: LightReading) => void;
-  /** The status badge's tap: its explanation. */
-  readonly onShowStatus?: (request: StatusDialogRequest) => void;
+  /** The card's and the gear's taps, and the status badge's explanation; nothing happens without them. */
+  readonly actions?: ServerCardActions<LightReading>;
 }
 
 /** One smart light on the home list, glowing in its colour as bright as it is lit. */
-export function LightCard({ entry, home, onOpen, onOpenSettings, onShowStatus }: LightCardProps) {
+export function LightCard({ entry, home, actions = {} }: LightCardProps) {
   const texts = useTankoraLocalizations();
   const reading = entry.device;
   const v = lightCardValues(reading, entry.settings);
@@ -54,7 +49,7 @@ export function LightCard({ entry, home, onOpen, onOpenSettings, onShowStatus }:
       data-testid={`light-card-${reading.device_id}`}
       data-lit={String(v.lit)}
       data-frame-colour={v.frameColour}
-      onClick={() => onOpen?.(reading)}
+      onClick={() => actions.onOpenDetail?.(reading)}
       style={{
         borderRadius: 16,
         background: `linear-gradient(135deg, ${tint(v.frameColour, v.gradientFrom)}, ${tint(v.frameColour, v.gradientTo)})`,
@@ -81,7 +76,7 @@ export function LightCard({ entry, home, onOpen, onOpenSettings, onShowStatus }:
           {v.scheduled && (
             <IonIcon icon={calendarOutline} data-testid="light-card-schedule" style={{ color: v.accent, opacity: 0.7, fontSize: 16, flex: 'none' }} aria-hidden="true" />
           )}
-          <StatusChip deviceName={reading.device_name} status={status} lastSeenS={reading.timestamp} onShowStatus={onShowStatus ?? (() => undefined)} />
+          <StatusChip deviceName={reading.device_name} status={status} lastSeenS={reading.timestamp} onShowStatus={actions.onShowStatus ?? (() => undefined)} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <button
@@ -130,7 +125,7 @@ export function LightCard({ entry, home, onOpen, onOpenSettings, onShowStatus }:
               </div>
             )}
           </div>
-          <IonButton fill="clear" size="small" title={texts.settings} aria-label={texts.settings} data-testid="light-card-settings" onClick={only(() => onOpenSettings?.(reading))}>
+          <IonButton fill="clear" size="small" title={texts.settings} aria-label={texts.settings} data-testid="light-card-settings" onClick={only(() => actions.onOpenSettings?.(reading))}>
             <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: LIGHT_OFF_GREY }} aria-hidden="true" />
           </IonButton>
         </div>

@@ -1,0 +1,9 @@
+import { log } from '../platform/log.ts';
+import type { LightReading } from '../tanks/comfort_records.ts';
+import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
+
+/** The light device's pages, opened from its home card. */
+export const lightPages: ServerDevicePageOpeners<LightReading> = {
+  openDetail: (_services, _home, reading) => log(`ℹ️ No detail page yet for ${reading.device_id}`),
+  openSettings: (_services, _home, reading) => log(`ℹ️ No settings page yet for ${reading.device_id}`),
+};
