@@ -1,9 +1,37 @@
-import { log } from '../platform/log.ts';
-import type { SwitchReading } from '../tanks/climate_records.ts';
-import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
+import { openSwitchSettingsFromHome, removeOtherDevice } from '../climate/commands.ts';
+import { openSwitchDetailPage, type SwitchDetailPageDeps } from '../climate/SwitchDetailScreen.tsx';
+import { switchSettingsHolder } from '../climate/switch_settings.ts';
+import { openSwitchSettingsPage } from '../climate/SwitchSettingsScreen.tsx';
+import { LightScheduleRow } from '../comfort/LightSettingsScreen.tsx';
+import { errorText, log } from '../platform/log.ts';
+import { SwitchSettings, type SwitchReading } from '../tanks/climate_records.ts';
+import type { HomeState } from '../tanks/home_state.ts';
+import type { ServerDevicePageOpeners, ServerDevicePageServices } from './server_device_pages.tsx';
 
-/** The switch device's pages, opened from its home card. */
+function pageDeps(services: ServerDevicePageServices, home: HomeState): SwitchDetailPageDeps {
+  return {
+    home,
+    navigator: services.navigator,
+    // The switch's settings page shows its week as the light's does, with the same editor behind it.
+    scheduleRow: (props) => <LightScheduleRow {...props} />,
+    ...(services.adsBanner === undefined ? {} : { adsBanner: services.adsBanner }),
+  };
+}
+
+/** The record the home holds for the switch, or a default one from the reading that the home does not keep. */
+function settingsFor(home: HomeState, reading: SwitchReading): SwitchSettings {
+  const id = reading.device_id;
+  return home.switchSettings.get(id) ?? SwitchSettings.fromJson({ device_id: id, device_name: reading.device_name });
+}
+
+/** The switch device's pages, opened from its home card; a page closed after a delete takes the device off the phone. */
 export const switchPages: ServerDevicePageOpeners<SwitchReading> = {
-  openDetail: (_services, _home, reading) => log(`ℹ️ No detail page yet for ${reading.device_id}`),
-  openSettings: (_services, _home, reading) => log(`ℹ️ No settings page yet for ${reading.device_id}`),
+  openDetail: (services, home, reading) =>
+    void openSwitchDetailPage(pageDeps(services, home), reading, settingsFor(home, reading))
+      .then((result) => (result === 'deleted' ? removeOtherDevice(home, reading.device_id) : undefined))
+      .catch((error: unknown) => log(`❌ Switch detail of ${reading.device_id} failed: ${errorText(error)}`)),
+  openSettings: (services, home, reading) =>
+    void openSwitchSettingsFromHome(home, reading, (settings) => openSwitchSettingsPage(pageDeps(services, home), switchSettingsHolder(home, settings))).catch((error: unknown) =>
+      log(`❌ Switch settings of ${reading.device_id} failed: ${errorText(error)}`),
+    ),
 };

@@ -1,9 +1,29 @@
-import { log } from '../platform/log.ts';
-import type { TemperatureReading } from '../tanks/climate_records.ts';
+import { openTemperatureSettings, removeOtherDevice } from '../climate/commands.ts';
+import { openTemperatureDetailPage } from '../climate/TemperatureDetailScreen.tsx';
+import { openTemperatureSettingsPage } from '../climate/TemperatureSensorSettingsScreen.tsx';
+import { errorText, log } from '../platform/log.ts';
+import { TemperatureSettings, type TemperatureReading } from '../tanks/climate_records.ts';
+import type { HomeState } from '../tanks/home_state.ts';
 import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
 
-/** The temperature device's pages, opened from its home card. */
+/** The record the home holds for the sensor, or a default one from the reading that the home does not keep. */
+function settingsFor(home: HomeState, reading: TemperatureReading): TemperatureSettings {
+  const id = reading.device_id;
+  return home.temperatureSettings.get(id) ?? TemperatureSettings.fromJson({ device_id: id, device_name: reading.device_name });
+}
+
+/** The temperature device's pages, opened from its home card; a page closed after a delete takes the sensor off the phone. */
 export const temperaturePages: ServerDevicePageOpeners<TemperatureReading> = {
-  openDetail: (_services, _home, reading) => log(`ℹ️ No detail page yet for ${reading.device_id}`),
-  openSettings: (_services, _home, reading) => log(`ℹ️ No settings page yet for ${reading.device_id}`),
+  openDetail: (services, home, reading) => {
+    const id = reading.device_id;
+    const deps = { home, navigator: services.navigator, ...(services.adsBanner === undefined ? {} : { adsBanner: services.adsBanner }) };
+    void openTemperatureDetailPage(deps, reading, settingsFor(home, reading))
+      .then((result) => (result === 'deleted' ? removeOtherDevice(home, id) : undefined))
+      .catch((error: unknown) => log(`❌ Temperature detail of ${id} failed: ${errorText(error)}`));
+  },
+  openSettings: (services, home, reading) => {
+    void openTemperatureSettings(home, reading, (settings) => openTemperatureSettingsPage({ home, navigator: services.navigator }, settings)).catch((error: unknown) =>
+      log(`❌ Temperature settings of ${reading.device_id} failed: ${errorText(error)}`),
+    );
+  },
 };

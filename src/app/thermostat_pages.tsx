@@ -1,9 +1,29 @@
-import { log } from '../platform/log.ts';
-import type { ThermostatReading } from '../tanks/comfort_records.ts';
+import { removeOtherDevice } from '../climate/commands.ts';
+import { openThermostatSettingsFromHome } from '../comfort/commands.ts';
+import { openThermostatDetailPage } from '../comfort/ThermostatDetailScreen.tsx';
+import { openThermostatSettingsPage } from '../comfort/ThermostatSettingsScreen.tsx';
+import { errorText, log } from '../platform/log.ts';
+import { ThermostatSettings, type ThermostatReading } from '../tanks/comfort_records.ts';
+import type { HomeState } from '../tanks/home_state.ts';
 import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
 
-/** The thermostat device's pages, opened from its home card. */
+/** The record the home holds for the thermostat, or a default one from the reading that the home does not keep. */
+function settingsFor(home: HomeState, reading: ThermostatReading): ThermostatSettings {
+  const id = reading.device_id;
+  return home.thermostatSettings.get(id) ?? ThermostatSettings.fromJson({ device_id: id, device_name: reading.device_name });
+}
+
+/** The thermostat's pages, opened from its home card; a page closed after a delete takes the thermostat off the phone. */
 export const thermostatPages: ServerDevicePageOpeners<ThermostatReading> = {
-  openDetail: (_services, _home, reading) => log(`ℹ️ No detail page yet for ${reading.device_id}`),
-  openSettings: (_services, _home, reading) => log(`ℹ️ No settings page yet for ${reading.device_id}`),
+  openDetail: (services, home, reading) => {
+    const deps = { home, navigator: services.navigator, ...(services.adsBanner === undefined ? {} : { adsBanner: services.adsBanner }) };
+    void openThermostatDetailPage(deps, reading, settingsFor(home, reading))
+      .then((result) => (result === 'deleted' ? removeOtherDevice(home, reading.device_id) : undefined))
+      .catch((error: unknown) => log(`❌ Thermostat detail of ${reading.device_id} failed: ${errorText(error)}`));
+  },
+  openSettings: (services, home, reading) => {
+    void openThermostatSettingsFromHome(home, reading, (settings) => openThermostatSettingsPage({ home, navigator: services.navigator }, settings, reading)).catch((error: unknown) =>
+      log(`❌ Thermostat settings of ${reading.device_id} failed: ${errorText(error)}`),
+    );
+  },
 };

@@ -45,6 +45,8 @@ describe('createBrowserSimPlatform', () => {
     expect(exposed?.permissions).toBe(run.platform.permissions);
     expect(exposed?.lifecycle).toBe(run.platform.lifecycle);
     expect(exposed?.world).toBe(run.world);
+    // The journeys read the orientation lock the editors set from here.
+    expect(exposed?.screenOrientation).toBe(run.platform.screenOrientation);
     expect(window.tankoraSim).toBe(exposed);
   });
 

@@ -28,6 +28,7 @@ import {
   type SimShared,
 } from './sim/sim_platform.ts';
 import { SimPermissions } from './sim/sim_permissions.ts';
+import { SimScreenOrientation } from './sim/sim_screen_orientation.ts';
 import { showSimAccountPicker } from './sim/sim_account_picker.ts';
 import { simGoogleSigningKey } from './sim/sim_google_accounts.ts';
 import { SimShare } from './sim/sim_share.ts';
@@ -79,6 +80,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     ...simUpdatePieces(new TempDisk(), systemClock, globalThis.sessionStorage ?? null),
     downloads: new FetchStreamingHttp(),
     share: new SimShare(),
+    screenOrientation: new SimScreenOrientation(),
     assets: new FetchAppAssets(globalThis.document?.baseURI ?? globalThis.location?.href ?? 'http://localhost/'),
     deviceFiles: new SimDeviceFiles(),
     ads: new SimAds(),
@@ -108,6 +110,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     crypto: shared.crypto,
     clock: shared.clock,
     share: shared.share,
+    screenOrientation: shared.screenOrientation,
     assets: shared.assets,
     deviceFiles: shared.deviceFiles,
     ads: shared.ads,
@@ -127,6 +130,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     lifecycle,
     signIn: shared.signIn,
     share: shared.share,
+    screenOrientation: shared.screenOrientation,
     deviceFiles: shared.deviceFiles,
     ads: shared.ads,
     ...simUpdateControls(shared),

@@ -17,6 +17,7 @@ import type { PackageInstaller } from './package_installer.ts';
 import type { LocalNotifications } from './notifications.ts';
 import type { Permissions } from './permissions.ts';
 import type { BackgroundScheduler } from './scheduler.ts';
+import type { ScreenOrientationControl } from './screen_orientation.ts';
 import type { SecretStore } from './secret_store.ts';
 import type { ShareSheet } from './share.ts';
 import type { SignInFacility } from './sign_in.ts';
@@ -60,6 +61,8 @@ export interface Platform {
   /** The store's own in-app update, for an app the store installed. */
   readonly storeUpdate: StoreInAppUpdate;
   readonly clipboard: Clipboard;
+  /** Which orientations the screen may take. */
+  readonly screenOrientation: ScreenOrientationControl;
   /** The system share sheet, for inviting others to the app. */
   readonly share: ShareSheet;
   /** The app's bundled files (the promotion manifest), read as text. */

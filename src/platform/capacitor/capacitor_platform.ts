@@ -21,6 +21,7 @@ import { CapacitorPackageInfo } from './capacitor_package_info.ts';
 import { CapacitorPackageInstaller } from './capacitor_package_installer.ts';
 import { CapacitorPermissions } from './capacitor_permissions.ts';
 import { CapacitorBackgroundScheduler } from './capacitor_scheduler.ts';
+import { CapacitorScreenOrientation } from './capacitor_screen_orientation.ts';
 import { CapacitorSecretStore } from './capacitor_secret_store.ts';
 import { CapacitorSignIn } from './capacitor_sign_in.ts';
 import { CapacitorStoreUpdate } from './capacitor_store_update.ts';
@@ -80,6 +81,7 @@ function services(
     packageInstaller: new CapacitorPackageInstaller(native),
     storeUpdate: new CapacitorStoreUpdate(),
     clipboard: new CapacitorClipboard(),
+    screenOrientation: new CapacitorScreenOrientation(),
     share: new CapacitorShare(),
     // The WebView serves the package's web assets at the page's own origin.
     assets: new FetchAppAssets(globalThis.document?.baseURI ?? 'https://localhost/'),

@@ -30,6 +30,7 @@ import { SimNotifications } from './sim_notifications.ts';
 import { SimPackageInfo } from './sim_package_info.ts';
 import { SimPackageInstaller } from './sim_package_installer.ts';
 import { SimPermissions } from './sim_permissions.ts';
+import { SimScreenOrientation } from './sim_screen_orientation.ts';
 import { DEFAULT_SIM_GOOGLE_SIGNING_KEY } from './sim_google_accounts.ts';
 import { SimSignIn } from './sim_sign_in.ts';
 import { SimBackgroundScheduler } from './sim_scheduler.ts';
@@ -62,6 +63,8 @@ export interface SimControls {
   packageInstaller: SimPackageInstaller;
   storeUpdate: SimStoreUpdate;
   clipboard: SimClipboard;
+  /** The orientation lock: every call and the orientations allowed now. */
+  screenOrientation: SimScreenOrientation;
   /** The system share sheet: what the app shared, and whether sharing fails. */
   share: SimShare;
   /** The device's files outside the app (house-device marker, emulator files): none unless set. */
@@ -96,6 +99,7 @@ export interface SimShared {
   packageInstaller: SimPackageInstaller;
   storeUpdate: SimStoreUpdate;
   clipboard: SimClipboard;
+  screenOrientation: SimScreenOrientation;
   share: SimShare;
   deviceFiles: SimDeviceFiles;
   ads: SimAds;
@@ -159,6 +163,7 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     crypto: shared.crypto,
     clock: shared.clock,
     share: shared.share,
+    screenOrientation: shared.screenOrientation,
     assets: shared.assets,
     deviceFiles: shared.deviceFiles,
     ads: shared.ads,
@@ -285,6 +290,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     ...simUpdatePieces(new TempDisk(), clock),
     downloads: options.downloads ?? noTestDownloads,
     share: new SimShare(),
+    screenOrientation: new SimScreenOrientation(),
     assets: new MemoryAppAssets(options.assets),
     deviceFiles: new SimDeviceFiles(),
     ads: new SimAds(),
@@ -318,6 +324,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     crypto: shared.crypto,
     clock,
     share: shared.share,
+    screenOrientation: shared.screenOrientation,
     assets: shared.assets,
     deviceFiles: shared.deviceFiles,
     ads: shared.ads,
@@ -346,6 +353,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     lifecycle,
     signIn: shared.signIn,
     share: shared.share,
+    screenOrientation: shared.screenOrientation,
     deviceFiles: shared.deviceFiles,
     ads: shared.ads,
     ...simUpdateControls(shared),

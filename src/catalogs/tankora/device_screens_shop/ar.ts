@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh اليوم',
   kwhTotal: 'إجمالي kWh',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'تعذّر ضبط المؤقت. حاول مرة أخرى.',
+  couldNotSaveSchedule: 'تعذّر حفظ الجدول. حاول مرة أخرى.',
+
   // Thermostat detail tabs.
   control: 'التحكم',
   graph: 'الرسم البياني',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh heute',
   kwhTotal: 'kWh gesamt',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Der Timer konnte nicht gestellt werden. Versuche es erneut.',
+  couldNotSaveSchedule: 'Der Zeitplan konnte nicht gespeichert werden. Versuche es erneut.',
+
   // Thermostat detail tabs.
   control: 'Steuerung',
   graph: 'Diagramm',

@@ -9,6 +9,10 @@ export default {
   kwhToday: 'kWh Today',
   kwhTotal: 'kWh Total',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Could not set the timer. Try again.',
+  couldNotSaveSchedule: 'Could not save the schedule. Try again.',
+
   // Thermostat detail tabs.
   control: 'Control',
   graph: 'Graph',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh hoy',
   kwhTotal: 'kWh totales',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'No se pudo programar el temporizador. Inténtalo de nuevo.',
+  couldNotSaveSchedule: 'No se pudo guardar la programación. Inténtalo de nuevo.',
+
   // Thermostat detail tabs.
   control: 'Control',
   graph: 'Gráfico',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh aujourd\'hui',
   kwhTotal: 'kWh au total',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Impossible de régler la minuterie. Réessayez.',
+  couldNotSaveSchedule: "Impossible d'enregistrer le programme. Réessayez.",
+
   // Thermostat detail tabs.
   control: 'Commande',
   graph: 'Graphique',

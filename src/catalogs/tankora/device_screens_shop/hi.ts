@@ -10,6 +10,10 @@ export default {
   kwhToday: 'आज kWh',
   kwhTotal: 'कुल kWh',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'टाइमर सेट नहीं हो सका। फिर से कोशिश करें।',
+  couldNotSaveSchedule: 'शेड्यूल सहेजा नहीं जा सका। फिर से कोशिश करें।',
+
   // Thermostat detail tabs.
   control: 'नियंत्रण',
   graph: 'ग्राफ़',

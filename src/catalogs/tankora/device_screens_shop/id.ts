@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh Hari Ini',
   kwhTotal: 'Total kWh',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Tidak dapat mengatur timer. Coba lagi.',
+  couldNotSaveSchedule: 'Tidak dapat menyimpan jadwal. Coba lagi.',
+
   // Thermostat detail tabs.
   control: 'Kontrol',
   graph: 'Grafik',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh oggi',
   kwhTotal: 'kWh totali',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Impossibile impostare il timer. Riprova.',
+  couldNotSaveSchedule: 'Impossibile salvare la programmazione. Riprova.',
+
   // Thermostat detail tabs.
   control: 'Controllo',
   graph: 'Grafico',

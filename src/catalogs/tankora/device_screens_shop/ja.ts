@@ -10,6 +10,10 @@ export default {
   kwhToday: '今日の kWh',
   kwhTotal: '合計 kWh',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'タイマーを設定できませんでした。もう一度お試しください。',
+  couldNotSaveSchedule: 'スケジュールを保存できませんでした。もう一度お試しください。',
+
   // Thermostat detail tabs.
   control: '操作',
   graph: 'グラフ',

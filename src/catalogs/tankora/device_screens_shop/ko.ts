@@ -10,6 +10,10 @@ export default {
   kwhToday: '오늘 kWh',
   kwhTotal: '누적 kWh',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: '타이머를 설정하지 못했습니다. 다시 시도하세요.',
+  couldNotSaveSchedule: '일정을 저장하지 못했습니다. 다시 시도하세요.',
+
   // Thermostat detail tabs.
   control: '제어',
   graph: '그래프',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh vandaag',
   kwhTotal: 'kWh totaal',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'De timer kon niet worden ingesteld. Probeer het opnieuw.',
+  couldNotSaveSchedule: 'Het schema kon niet worden opgeslagen. Probeer het opnieuw.',
+
   // Thermostat detail tabs.
   control: 'Bediening',
   graph: 'Grafiek',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh dziś',
   kwhTotal: 'kWh łącznie',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Nie udało się ustawić minutnika. Spróbuj ponownie.',
+  couldNotSaveSchedule: 'Nie udało się zapisać harmonogramu. Spróbuj ponownie.',
+
   // Thermostat detail tabs.
   control: 'Sterowanie',
   graph: 'Wykres',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'kWh hoje',
   kwhTotal: 'kWh totais',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Não foi possível definir o temporizador. Tente novamente.',
+  couldNotSaveSchedule: 'Não foi possível guardar o horário. Tente novamente.',
+
   // Thermostat detail tabs.
   control: 'Controle',
   graph: 'Gráfico',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'Bugün kWh',
   kwhTotal: 'Toplam kWh',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Zamanlayıcı ayarlanamadı. Tekrar deneyin.',
+  couldNotSaveSchedule: 'Program kaydedilemedi. Tekrar deneyin.',
+
   // Thermostat detail tabs.
   control: 'Kontrol',
   graph: 'Grafik',

@@ -10,6 +10,10 @@ export default {
   kwhToday: 'кВт·год сьогодні',
   kwhTotal: 'кВт·год загалом',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: 'Не вдалося встановити таймер. Спробуйте ще раз.',
+  couldNotSaveSchedule: 'Не вдалося зберегти розклад. Спробуйте ще раз.',
+
   // Thermostat detail tabs.
   control: 'Керування',
   graph: 'Графік',

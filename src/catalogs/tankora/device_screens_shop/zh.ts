@@ -10,6 +10,10 @@ export default {
   kwhToday: '今日 kWh',
   kwhTotal: '累计 kWh',
 
+  // Switch detail: a refused timer or schedule, put back as it was.
+  couldNotSetTimer: '无法设置定时器，请重试。',
+  couldNotSaveSchedule: '无法保存日程，请重试。',
+
   // Thermostat detail tabs.
   control: '控制',
   graph: '图表',

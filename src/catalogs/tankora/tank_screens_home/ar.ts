@@ -116,4 +116,16 @@ export default {
   phoneNumberNeeded: 'نحتاج إلى رقم هاتفك لإرسال التنبيهات المهمة إليك ولحماية حسابك.',
   loadingDevices: 'جارٍ تحميل الأجهزة...',
   smartMonitoring: 'مراقبة ذكية',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'تعذّر ضبط درجة حرارة اللون. حاول مرة أخرى.',
+  couldNotSetBrightness: 'تعذّر ضبط السطوع. حاول مرة أخرى.',
+  couldNotSetColour: 'تعذّر ضبط اللون. حاول مرة أخرى.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'تعذّر حذف الجهاز. تحقق من اتصالك وحاول مرة أخرى.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'تعذّر تشغيل منظم الحرارة أو إيقافه. حاول مرة أخرى.',
+  couldNotSetBoost: 'تعذّر ضبط التعزيز. حاول مرة أخرى.',
+  couldNotSetTarget: 'تعذّر ضبط درجة الحرارة المستهدفة. حاول مرة أخرى.',
 } satisfies LanguageTable<typeof en>;

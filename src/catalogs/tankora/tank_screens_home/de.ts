@@ -120,4 +120,16 @@ export default {
     'Wir benötigen deine Telefonnummer, um dir wichtige Warnungen zu senden und dein Konto zu schützen.',
   loadingDevices: 'Geräte werden geladen...',
   smartMonitoring: 'Intelligente Überwachung',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Die Farbtemperatur konnte nicht eingestellt werden. Versuche es erneut.',
+  couldNotSetBrightness: 'Die Helligkeit konnte nicht eingestellt werden. Versuche es erneut.',
+  couldNotSetColour: 'Die Farbe konnte nicht eingestellt werden. Versuche es erneut.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Das Gerät konnte nicht gelöscht werden. Prüfe deine Verbindung und versuche es erneut.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Das Thermostat konnte nicht geschaltet werden. Versuche es erneut.',
+  couldNotSetBoost: 'Der Boost konnte nicht gesetzt werden. Versuche es erneut.',
+  couldNotSetTarget: 'Die Zieltemperatur konnte nicht gesetzt werden. Versuche es erneut.',
 } satisfies LanguageTable<typeof en>;

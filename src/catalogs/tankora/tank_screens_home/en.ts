@@ -137,4 +137,16 @@ export default {
   phoneNumberNeeded: 'We need your phone number to provide you with important alerts and account security.',
   loadingDevices: 'Loading devices...',
   smartMonitoring: 'Smart Monitoring',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Could not set the colour temperature. Try again.',
+  couldNotSetBrightness: 'Could not set the brightness. Try again.',
+  couldNotSetColour: 'Could not set the colour. Try again.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Could not delete the device. Check your connection and try again.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Could not switch the thermostat. Try again.',
+  couldNotSetBoost: 'Could not set the boost. Try again.',
+  couldNotSetTarget: 'Could not set the target temperature. Try again.',
 } as const satisfies EnglishTable;

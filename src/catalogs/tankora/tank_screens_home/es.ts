@@ -119,4 +119,16 @@ export default {
   phoneNumberNeeded: 'Necesitamos tu número de teléfono para enviarte alertas importantes y proteger tu cuenta.',
   loadingDevices: 'Cargando dispositivos...',
   smartMonitoring: 'Monitorización inteligente',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'No se pudo ajustar la temperatura de color. Inténtalo de nuevo.',
+  couldNotSetBrightness: 'No se pudo ajustar el brillo. Inténtalo de nuevo.',
+  couldNotSetColour: 'No se pudo ajustar el color. Inténtalo de nuevo.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'No se pudo eliminar el dispositivo. Comprueba tu conexión e inténtalo de nuevo.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'No se pudo cambiar el termostato. Inténtalo de nuevo.',
+  couldNotSetBoost: 'No se pudo ajustar el boost. Inténtalo de nuevo.',
+  couldNotSetTarget: 'No se pudo ajustar la temperatura objetivo. Inténtalo de nuevo.',
 } satisfies LanguageTable<typeof en>;

@@ -120,4 +120,16 @@ export default {
     'Nous avons besoin de votre numéro de téléphone pour vous envoyer des alertes importantes et sécuriser votre compte.',
   loadingDevices: 'Chargement des appareils...',
   smartMonitoring: 'Surveillance intelligente',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Impossible de régler la température de couleur. Réessayez.',
+  couldNotSetBrightness: 'Impossible de régler la luminosité. Réessayez.',
+  couldNotSetColour: 'Impossible de régler la couleur. Réessayez.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Impossible de supprimer l\'appareil. Vérifiez votre connexion et réessayez.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Impossible de basculer le thermostat. Réessayez.',
+  couldNotSetBoost: 'Impossible de régler le boost. Réessayez.',
+  couldNotSetTarget: 'Impossible de régler la température cible. Réessayez.',
 } satisfies LanguageTable<typeof en>;

@@ -118,4 +118,16 @@ export default {
   phoneNumberNeeded: 'ज़रूरी अलर्ट भेजने और आपके खाते को सुरक्षित रखने के लिए हमें आपका फ़ोन नंबर चाहिए।',
   loadingDevices: 'डिवाइस लोड हो रहे हैं...',
   smartMonitoring: 'स्मार्ट निगरानी',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'रंग तापमान सेट नहीं किया जा सका। फिर से कोशिश करें।',
+  couldNotSetBrightness: 'चमक सेट नहीं की जा सकी। फिर से कोशिश करें।',
+  couldNotSetColour: 'रंग सेट नहीं किया जा सका। फिर से कोशिश करें।',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'डिवाइस हटाया नहीं जा सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'थर्मोस्टेट को चालू या बंद नहीं किया जा सका। फिर से कोशिश करें।',
+  couldNotSetBoost: 'बूस्ट सेट नहीं किया जा सका। फिर से कोशिश करें।',
+  couldNotSetTarget: 'लक्ष्य तापमान सेट नहीं किया जा सका। फिर से कोशिश करें।',
 } satisfies LanguageTable<typeof en>;

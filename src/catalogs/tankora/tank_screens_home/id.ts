@@ -119,4 +119,16 @@ export default {
     'Kami memerlukan nomor telepon Anda untuk mengirimkan peringatan penting dan menjaga keamanan akun.',
   loadingDevices: 'Memuat perangkat...',
   smartMonitoring: 'Pemantauan Cerdas',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Tidak dapat mengatur suhu warna. Coba lagi.',
+  couldNotSetBrightness: 'Tidak dapat mengatur kecerahan. Coba lagi.',
+  couldNotSetColour: 'Tidak dapat mengatur warna. Coba lagi.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Tidak dapat menghapus perangkat. Periksa koneksi Anda dan coba lagi.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Tidak dapat mengalihkan termostat. Coba lagi.',
+  couldNotSetBoost: 'Tidak dapat mengatur boost. Coba lagi.',
+  couldNotSetTarget: 'Tidak dapat mengatur suhu target. Coba lagi.',
 } satisfies LanguageTable<typeof en>;

@@ -119,4 +119,16 @@ export default {
   phoneNumberNeeded: 'Ci serve il tuo numero di telefono per inviarti avvisi importanti e proteggere il tuo account.',
   loadingDevices: 'Caricamento dispositivi...',
   smartMonitoring: 'Monitoraggio intelligente',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Impossibile impostare la temperatura colore. Riprova.',
+  couldNotSetBrightness: 'Impossibile impostare la luminosità. Riprova.',
+  couldNotSetColour: 'Impossibile impostare il colore. Riprova.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Impossibile eliminare il dispositivo. Controlla la connessione e riprova.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Impossibile commutare il termostato. Riprova.',
+  couldNotSetBoost: 'Impossibile impostare il boost. Riprova.',
+  couldNotSetTarget: 'Impossibile impostare la temperatura obiettivo. Riprova.',
 } satisfies LanguageTable<typeof en>;

@@ -114,4 +114,16 @@ export default {
   phoneNumberNeeded: '重要なアラートの送信とアカウントの保護のため、電話番号が必要です。',
   loadingDevices: 'デバイスを読み込み中...',
   smartMonitoring: 'スマートモニタリング',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: '色温度を設定できませんでした。もう一度お試しください。',
+  couldNotSetBrightness: '明るさを設定できませんでした。もう一度お試しください。',
+  couldNotSetColour: '色を設定できませんでした。もう一度お試しください。',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'デバイスを削除できませんでした。接続を確認してもう一度お試しください。',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'サーモスタットを切り替えられませんでした。もう一度お試しください。',
+  couldNotSetBoost: 'ブーストを設定できませんでした。もう一度お試しください。',
+  couldNotSetTarget: '目標温度を設定できませんでした。もう一度お試しください。',
 } satisfies LanguageTable<typeof en>;

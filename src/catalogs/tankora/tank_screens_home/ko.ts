@@ -115,4 +115,16 @@ export default {
   phoneNumberNeeded: '중요한 알림을 보내고 계정을 보호하려면 전화번호가 필요합니다.',
   loadingDevices: '기기를 불러오는 중...',
   smartMonitoring: '스마트 모니터링',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: '색온도를 설정할 수 없습니다. 다시 시도하세요.',
+  couldNotSetBrightness: '밝기를 설정할 수 없습니다. 다시 시도하세요.',
+  couldNotSetColour: '색상을 설정할 수 없습니다. 다시 시도하세요.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: '기기를 삭제할 수 없습니다. 연결을 확인하고 다시 시도하세요.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: '온도 조절기를 전환할 수 없습니다. 다시 시도하세요.',
+  couldNotSetBoost: '부스트를 설정할 수 없습니다. 다시 시도하세요.',
+  couldNotSetTarget: '목표 온도를 설정할 수 없습니다. 다시 시도하세요.',
 } satisfies LanguageTable<typeof en>;

@@ -119,4 +119,16 @@ export default {
     'We hebben je telefoonnummer nodig om je belangrijke meldingen te sturen en je account te beveiligen.',
   loadingDevices: 'Apparaten laden...',
   smartMonitoring: 'Slimme bewaking',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Kan de kleurtemperatuur niet instellen. Probeer het opnieuw.',
+  couldNotSetBrightness: 'Kan de helderheid niet instellen. Probeer het opnieuw.',
+  couldNotSetColour: 'Kan de kleur niet instellen. Probeer het opnieuw.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Kan het apparaat niet verwijderen. Controleer je verbinding en probeer het opnieuw.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'De thermostaat kon niet worden geschakeld. Probeer het opnieuw.',
+  couldNotSetBoost: 'De boost kon niet worden ingesteld. Probeer het opnieuw.',
+  couldNotSetTarget: 'De doeltemperatuur kon niet worden ingesteld. Probeer het opnieuw.',
 } satisfies LanguageTable<typeof en>;

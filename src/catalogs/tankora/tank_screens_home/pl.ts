@@ -118,4 +118,16 @@ export default {
   phoneNumberNeeded: 'Potrzebujemy Twojego numeru telefonu, aby wysyłać Ci ważne alerty i chronić Twoje konto.',
   loadingDevices: 'Wczytywanie urządzeń...',
   smartMonitoring: 'Inteligentny monitoring',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Nie udało się ustawić temperatury barwowej. Spróbuj ponownie.',
+  couldNotSetBrightness: 'Nie udało się ustawić jasności. Spróbuj ponownie.',
+  couldNotSetColour: 'Nie udało się ustawić koloru. Spróbuj ponownie.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Nie udało się usunąć urządzenia. Sprawdź połączenie i spróbuj ponownie.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Nie udało się przełączyć termostatu. Spróbuj ponownie.',
+  couldNotSetBoost: 'Nie udało się ustawić boostu. Spróbuj ponownie.',
+  couldNotSetTarget: 'Nie udało się ustawić temperatury docelowej. Spróbuj ponownie.',
 } satisfies LanguageTable<typeof en>;

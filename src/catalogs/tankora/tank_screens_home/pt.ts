@@ -119,4 +119,16 @@ export default {
   phoneNumberNeeded: 'Precisamos do seu número de telefone para enviar alertas importantes e proteger sua conta.',
   loadingDevices: 'Carregando dispositivos...',
   smartMonitoring: 'Monitoramento inteligente',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Não foi possível definir a temperatura de cor. Tente de novo.',
+  couldNotSetBrightness: 'Não foi possível definir o brilho. Tente de novo.',
+  couldNotSetColour: 'Não foi possível definir a cor. Tente de novo.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Não foi possível excluir o dispositivo. Verifique sua conexão e tente de novo.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Não foi possível alternar o termóstato. Tente novamente.',
+  couldNotSetBoost: 'Não foi possível definir o boost. Tente novamente.',
+  couldNotSetTarget: 'Não foi possível definir a temperatura alvo. Tente novamente.',
 } satisfies LanguageTable<typeof en>;

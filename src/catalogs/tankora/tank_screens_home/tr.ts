@@ -119,4 +119,16 @@ export default {
     'Size önemli uyarılar gönderebilmek ve hesabınızı güvende tutmak için telefon numaranıza ihtiyacımız var.',
   loadingDevices: 'Cihazlar yükleniyor...',
   smartMonitoring: 'Akıllı İzleme',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Renk sıcaklığı ayarlanamadı. Tekrar deneyin.',
+  couldNotSetBrightness: 'Parlaklık ayarlanamadı. Tekrar deneyin.',
+  couldNotSetColour: 'Renk ayarlanamadı. Tekrar deneyin.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Cihaz silinemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Termostat açılıp kapatılamadı. Tekrar deneyin.',
+  couldNotSetBoost: 'Boost ayarlanamadı. Tekrar deneyin.',
+  couldNotSetTarget: 'Hedef sıcaklık ayarlanamadı. Tekrar deneyin.',
 } satisfies LanguageTable<typeof en>;

@@ -120,4 +120,16 @@ export default {
     'Нам потрібен ваш номер телефону, щоб надсилати важливі сповіщення й захищати ваш обліковий запис.',
   loadingDevices: 'Завантаження пристроїв...',
   smartMonitoring: 'Розумний моніторинг',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: 'Не вдалося встановити колірну температуру. Спробуйте ще раз.',
+  couldNotSetBrightness: 'Не вдалося встановити яскравість. Спробуйте ще раз.',
+  couldNotSetColour: 'Не вдалося встановити колір. Спробуйте ще раз.',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: 'Не вдалося видалити пристрій. Перевірте з\'єднання та спробуйте ще раз.',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: 'Не вдалося перемкнути термостат. Спробуйте ще раз.',
+  couldNotSetBoost: 'Не вдалося встановити буст. Спробуйте ще раз.',
+  couldNotSetTarget: 'Не вдалося встановити цільову температуру. Спробуйте ще раз.',
 } satisfies LanguageTable<typeof en>;

@@ -111,4 +111,16 @@ export default {
   phoneNumberNeeded: '我们需要你的手机号码，以便向你发送重要提醒并保障账户安全。',
   loadingDevices: '正在加载设备...',
   smartMonitoring: '智能监测',
+
+  // Light detail: its refused commands.
+  couldNotSetColourTemperature: '无法设置色温。请重试。',
+  couldNotSetBrightness: '无法设置亮度。请重试。',
+  couldNotSetColour: '无法设置颜色。请重试。',
+
+  // Settings pages of the cloud devices: a refused or failed delete.
+  couldNotDeleteDevice: '无法删除设备。请检查网络连接后重试。',
+  // Thermostat detail: the failure messages of its commands.
+  couldNotSwitchThermostat: '无法切换恒温器。请重试。',
+  couldNotSetBoost: '无法设置加速加热。请重试。',
+  couldNotSetTarget: '无法设置目标温度。请重试。',
 } satisfies LanguageTable<typeof en>;

@@ -141,3 +141,49 @@ describe('chartOptions', () => {
     expect(xRange({} as uPlot, 0, 1, 'x')).toEqual([0, 48]);
   });
 });
+
+describe('chartOptions: bare axes and labels with a unit', () => {
+  const bare = plan([line([[0, 68], [1, 70.5]])], {
+    x: { min: 0, max: 1, reserved: 0, labels: 'none', hidden: true },
+    y: { reserved: 40, labels: 'whole', suffix: '°', border: false },
+  });
+
+  it('draws nothing of a hidden axis and no line along an axis without a border; the grid stays', () => {
+    const [x, y] = chartOptions(bare, 300, () => chartFrame(bare)).axes!;
+    expect(x).toMatchObject({ show: false, size: 0 });
+    expect(y).toMatchObject({ border: { show: false }, grid: { show: true } });
+  });
+
+  it.each<[ChartPlan['y'], number[], string[]]>([
+    [{ reserved: 40, labels: 'whole', suffix: '°' }, [60, 65.5, 70], ['60°', '66°', '70°']],
+    [{ reserved: 40, labels: 'whole', suffix: '%' }, [40, 50], ['40%', '50%']],
+    [{ reserved: 40, labels: 'whole' }, [1, 2], ['1', '2']],
+    [{ reserved: 0, labels: 'none' }, [1, 2], ['', '']],
+  ])('labels %j at %j read %j', (y, splits, labels) => {
+    const given = plan([line([[0, 1]])], { y });
+    const values = chartOptions(given, 300, () => chartFrame(given)).axes![1]!.values as (u: uPlot, s: number[]) => string[];
+    expect(values({} as uPlot, splits)).toEqual(labels);
+  });
+
+  it('keeps the y labels drawn last as text on the chart, for whoever reads the page', () => {
+    const options = chartOptions(bare, 300, () => chartFrame(bare));
+    const root = { dataset: {} as Record<string, string> };
+    (options.axes![1]!.values as (u: uPlot, s: number[]) => string[])({} as uPlot, [68, 69, 70]);
+    for (const draw of options.hooks!.draw!) draw!({ root } as unknown as uPlot);
+    expect(root.dataset['yLabels']).toBe('68° 69° 70°');
+  });
+
+  it('a readout or a fading fill is part of the look: another one needs a chart of its own', () => {
+    const celsius = plan([line([[0, 20]])], { readout: { decimals: 1, suffix: '°C' } });
+    const fahrenheit = plan([line([[0, 68]])], { readout: { decimals: 1, suffix: '°F' } });
+    expect(chartStyleKey(celsius)).not.toBe(chartStyleKey(fahrenheit));
+    expect(chartStyleKey(plan([line([[0, 1]], { fillFades: true })]))).not.toBe(chartStyleKey(plan([line([[0, 1]])])));
+  });
+
+  it('turns the cursor on, never the zoom, only for a chart with a readout', () => {
+    const plain = plan([line([[0, 1]])]);
+    const touched = plan([line([[0, 1]])], { readout: { decimals: 0, suffix: '%' } });
+    expect(chartOptions(plain, 300, () => chartFrame(plain)).cursor?.show).toBe(false);
+    expect(chartOptions(touched, 300, () => chartFrame(touched)).cursor).toMatchObject({ show: true, drag: { x: false, y: false, setScale: false } });
+  });
+});

@@ -1,9 +1,13 @@
 /**
  * The app's graphs described as plain data, and that description turned into the chart library's
  * options and data. Every graph of the app (the tank history, the predictions, the climate screens)
- * is one `ChartPlan`; only this module and the chart controller know the library's own terms.
+ * is one `ChartPlan`; only this module, its readout and the chart controller know the library's own
+ * terms.
  */
 import uPlot from 'uplot';
+import { withReadout, type ChartReadout } from './chart_readout.ts';
+
+export type { ChartReadout };
 
 export interface ChartPoint {
   readonly x: number;
@@ -21,6 +25,8 @@ export interface ChartLine {
   readonly curve: 'smooth' | 'straight';
   /** Opacity of the line's colour filling the area under it; 0 for none. */
   readonly fillOpacity: number;
+  /** The fill fades from `fillOpacity` at the top of the chart to nothing at the bottom. */
+  readonly fillFades?: boolean;
   /** A dot on every point. */
   readonly dots: boolean;
   /** Dash pattern (on, off, ... in CSS pixels); absent for a solid line. */
@@ -37,10 +43,16 @@ export interface ChartAxis {
   readonly nameSize?: number;
   /** Room kept for the labels (and ticks) across the axis, CSS pixels. */
   readonly reserved: number;
-  /** The library's own labels, or the values rounded to whole numbers. */
-  readonly labels: 'default' | 'whole';
+  /** The library's own labels, the values rounded to whole numbers, or none (grid lines stay). */
+  readonly labels: 'default' | 'whole' | 'none';
   /** Type size of the labels, CSS pixels; the library's own when left out. */
   readonly labelSize?: number;
+  /** Written straight after each whole-number label, such as "°" or "%". */
+  readonly suffix?: string;
+  /** Nothing of the axis is drawn: no labels, no grid lines, no line of its own. */
+  readonly hidden?: boolean;
+  /** The axis's own line along the plot; drawn unless false. */
+  readonly border?: boolean;
 }
 
 /** One graph: its lines over one x axis (bottom) and one y axis (left). */
@@ -50,6 +62,11 @@ export interface ChartPlan {
   readonly lines: readonly ChartLine[];
   readonly x: ChartAxis;
   readonly y: ChartAxis;
+  /**
+   * A touch on the chart shows the value of the first line under it, with this many decimals and
+   * this text after it; a chart without one does not react to touches.
+   */
+  readonly readout?: ChartReadout;
 }
 
 /** What a draw of a plan takes: the library's data and the axes' ends. */
@@ -124,6 +141,7 @@ export function chartStyleKey(plan: ChartPlan): string {
     lines: plan.lines.map(({ points: _points, ...rest }) => rest),
     x: axis(plan.x),
     y: axis(plan.y),
+    readout: plan.readout ?? null,
   });
 }
 
@@ -149,7 +167,7 @@ const font = (size: number): string => `${String(size)}px ${FONT_FAMILY}`;
 /** Whole steps between the labels of a whole-number axis, so no two labels round to the same number. */
 const WHOLE_STEPS: readonly number[] = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000].flatMap((magnitude) => [magnitude, 2 * magnitude, 5 * magnitude]);
 
-function axisOptions(axis: ChartAxis, scale: 'x' | 'y'): uPlot.Axis {
+function axisOptions(axis: ChartAxis, scale: 'x' | 'y', drawn: (labels: string[]) => void = () => undefined): uPlot.Axis {
   const options: uPlot.Axis = {
     scale,
     side: scale === 'x' ? 2 : 3,
@@ -157,13 +175,23 @@ function axisOptions(axis: ChartAxis, scale: 'x' | 'y'): uPlot.Axis {
     stroke: AXIS_TEXT,
     grid: { show: true, stroke: GRID, width: 1 },
     ticks: { show: false },
-    border: { show: true, stroke: BORDER, width: 1 },
+    border: { show: axis.border !== false, stroke: BORDER, width: 1 },
   };
+  if (axis.hidden === true) {
+    options.show = false;
+    options.size = 0;
+  }
   if (axis.labelSize !== undefined) options.font = font(axis.labelSize);
   if (axis.labels === 'whole') {
+    const suffix = axis.suffix ?? '';
     options.incrs = [...WHOLE_STEPS];
-    options.values = (_u, splits) => splits.map((value) => String(Math.round(value)));
+    options.values = (_u, splits) => {
+      const labels = splits.map((value) => `${String(Math.round(value))}${suffix}`);
+      drawn(labels);
+      return labels;
+    };
   }
+  if (axis.labels === 'none') options.values = (_u, splits) => splits.map(() => '');
   if (axis.name !== undefined) {
     const size = axis.nameSize ?? 12;
     options.label = axis.name;
@@ -171,6 +199,17 @@ function axisOptions(axis: ChartAxis, scale: 'x' | 'y'): uPlot.Axis {
     options.labelSize = size + NAME_GAP;
   }
   return options;
+}
+
+/** The line's colour at `opacity` along the top of the plot, clear at its bottom. */
+function fadingFill(colour: string, opacity: number): uPlot.Series.Fill {
+  return (u) => {
+    const { top, height } = u.bbox;
+    const gradient = u.ctx.createLinearGradient(0, top, 0, top + height);
+    gradient.addColorStop(0, withOpacity(colour, opacity));
+    gradient.addColorStop(1, withOpacity(colour, 0));
+    return gradient;
+  };
 }
 
 function lineSeries(line: ChartLine): uPlot.Series {
@@ -184,18 +223,21 @@ function lineSeries(line: ChartLine): uPlot.Series {
     points: { show: line.dots, size: DOT_SIZE, fill: line.colour, stroke: line.colour },
   };
   if (paths !== undefined) series.paths = paths;
-  if (line.fillOpacity > 0) series.fill = withOpacity(line.colour, line.fillOpacity);
+  if (line.fillOpacity > 0) series.fill = line.fillFades === true ? fadingFill(line.colour, line.fillOpacity) : withOpacity(line.colour, line.fillOpacity);
   if (line.dash !== undefined) series.dash = [...line.dash];
   return series;
 }
 
 /**
  * The library's options for a plan at a width. The axes' ends are read from `frame` at every draw,
- * so new data with new ends needs no new chart. No legend, cursor or zoom: the graphs are read at a
- * glance on a phone, where a drag scrolls the page.
+ * so new data with new ends needs no new chart. No legend or zoom, and no cursor unless the plan
+ * asks for a readout: the graphs are read at a glance on a phone, where a drag scrolls the page.
  */
 export function chartOptions(plan: ChartPlan, width: number, frame: () => ChartFrame): uPlot.Options {
-  return {
+  // The canvas holds the labels as pixels only; the place keeps them as text too, for tests and
+  // tools that read the page.
+  let yLabels: string[] | null = null;
+  const options: uPlot.Options = {
     width,
     height: plan.height,
     legend: { show: false },
@@ -205,6 +247,15 @@ export function chartOptions(plan: ChartPlan, width: number, frame: () => ChartF
       y: { range: () => [...frame().yRange] },
     },
     series: [{}, ...plan.lines.map(lineSeries)],
-    axes: [axisOptions(plan.x, 'x'), axisOptions(plan.y, 'y')],
+    axes: [axisOptions(plan.x, 'x'), axisOptions(plan.y, 'y', (labels) => (yLabels = labels))],
+    hooks: {
+      draw: [
+        (u) => {
+          if (yLabels !== null) u.root.dataset['yLabels'] = yLabels.join(' ');
+        },
+      ],
+    },
   };
+  if (plan.readout !== undefined) withReadout(options, plan.readout);
+  return options;
 }

@@ -1,0 +1,171 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_CLOUD_DEVICE_IDS } from '../devcloud/seed.ts';
+import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { NARROW_VIEWPORT } from './support/layout.ts';
+import { E2E_OUT_DIR } from './support/paths.ts';
+import { signInWithSimGoogle } from './support/sign_in.ts';
+import { useHarness } from './support/use_harness.ts';
+
+const run = useHarness();
+beforeEach(() => {
+  run.h.cloud.state.reset();
+});
+
+const SHOTS_DIR = join(E2E_OUT_DIR, 'switch_screens');
+const SWITCH = DEMO_CLOUD_DEVICE_IDS.switch;
+/** The phone turned on its side while the schedule editor holds it to landscape. */
+const LANDSCAPE_VIEWPORT = { width: NARROW_VIEWPORT.height, height: NARROW_VIEWPORT.width };
+
+interface CommandRecord {
+  readonly method: string;
+  readonly path: string;
+  readonly body: Record<string, unknown> | null;
+  readonly status: number;
+  readonly outcome: string;
+}
+
+interface SentDay {
+  readonly day_index: number;
+  readonly enabled: boolean;
+  readonly time_ranges: { on_time_minutes: number; off_time_minutes: number }[];
+}
+
+async function devControl(path: string, body: unknown): Promise<void> {
+  const res = await fetch(new URL(`/__dev${path}`, run.h.cloud.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status, path).toBe(200);
+}
+
+/** The switch's commands and saves, in the order the stand-in received them. */
+async function commands(): Promise<CommandRecord[]> {
+  const res = await fetch(new URL(`/__dev/device-commands?deviceId=${encodeURIComponent(SWITCH)}`, run.h.cloud.url));
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { commands: CommandRecord[] }).commands;
+}
+
+const ofPath = async (suffix: string) => (await commands()).filter((c) => c.path.endsWith(suffix));
+
+function orientation(page: Page): Promise<{ calls: string[]; allowed: string[] }> {
+  return page.evaluate(() => {
+    const lock = window.tankoraSim!.screenOrientation;
+    return { calls: [...lock.calls], allowed: [...lock.allowed] };
+  });
+}
+
+async function switchDetail(page: Page): Promise<void> {
+  await page.goto(run.h.appUrl());
+  await passPermissionGate(page);
+  await signInWithSimGoogle(page);
+  const card = page.getByTestId(`switch-card-${SWITCH}`);
+  await card.waitFor({ timeout: 20_000 });
+  await answerStartupPrompts(page);
+  // The card's name, away from its power and gear buttons.
+  await card.getByText('Garage Heater').click();
+  await page.getByTestId('switch-detail-screen').waitFor();
+  await expect.poll(() => page.getByTestId('switch-detail-title').textContent()).toBe('Garage Heater');
+  // Touches reach the page only once its entrance has finished.
+  await expect
+    .poll(() =>
+      page.getByTestId('switch-detail-dial').evaluate((dial) => {
+        const box = dial.getBoundingClientRect();
+        return dial.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      }),
+    )
+    .toBe(true);
+}
+
+const state = (page: Page) => page.getByTestId('switch-detail-state').textContent();
+const timerMinutes = (page: Page) => page.getByTestId('switch-detail-timer-minutes').textContent();
+
+it('the switch page: the dial, a 30-minute timer, a dragged schedule window, and a refused timer taken back', { timeout: 180_000 }, async () => {
+  const { page, errors } = await run.newPage({ viewport: NARROW_VIEWPORT });
+  await switchDetail(page);
+  await mkdir(SHOTS_DIR, { recursive: true });
+
+  // The seed's heater is on now; the dial switches it off through the home.
+  expect(await state(page)).toBe('ON');
+  await page.getByTestId('switch-detail-dial').click();
+  await expect.poll(() => state(page)).toBe('OFF');
+  await expect.poll(() => ofPath('/control')).toEqual([expect.objectContaining({ body: { action: 'set_state', is_on: false }, status: 200 })]);
+
+  // Two taps on the timer: 15 minutes (which switches the heater back on), then 30. A tap right
+  // after the dial's would be held back by the dial's throttle, as a second dial tap would be.
+  await page.waitForTimeout(500);
+  await page.getByTestId('switch-detail-timer').click();
+  await expect.poll(() => timerMinutes(page)).toBe('15m');
+  await expect.poll(() => state(page)).toBe('ON');
+  await page.waitForTimeout(500);
+  await page.getByTestId('switch-detail-timer').click();
+  await expect.poll(() => timerMinutes(page)).toBe('30m');
+  await expect.poll(() => ofPath('/boost')).toEqual([
+    expect.objectContaining({ body: { boost_minutes: 15 }, status: 200 }),
+    expect.objectContaining({ body: { boost_minutes: 30 }, status: 200 }),
+  ]);
+  expect((await ofPath('/control')).at(-1)).toEqual(expect.objectContaining({ body: { action: 'set_state', is_on: true }, status: 200 }));
+  expect(await page.getByTestId('switch-detail-timer-end').textContent()).toMatch(/^off at \d\d:\d\d$/);
+  await page.screenshot({ path: join(SHOTS_DIR, 'control.png'), animations: 'disabled' });
+
+  // The schedule: the editor holds the phone to landscape while it is open.
+  expect((await orientation(page)).calls).toEqual([]);
+  await page.getByTestId('switch-detail-schedule').click();
+  await page.getByTestId('schedule-editor').waitFor();
+  await expect.poll(async () => (await orientation(page)).allowed).toEqual(['landscape-left', 'landscape-right']);
+  await page.setViewportSize(LANDSCAPE_VIEWPORT);
+  // Monday's first window ends at 08:00 in the seed; its end marker is dragged two hours later.
+  const marker = page.getByTestId('schedule-marker-0-0-end');
+  await expect.poll(() => marker.getAttribute('data-minute')).toBe('480');
+  const bar = await page.getByTestId('schedule-day-0').boundingBox();
+  const box = await marker.boundingBox();
+  if (bar === null || box === null) throw new Error('the schedule bar is not on screen');
+  const from = { x: box.x + box.width / 2, y: bar.y + bar.height / 2 };
+  const to = { x: from.x + (bar.width * 120) / 1440, y: from.y };
+  expect(await ofPath('/settings')).toEqual([]);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await ofPath('/settings')).length).toBe(1);
+  const [save] = await ofPath('/settings');
+  expect(save).toEqual(expect.objectContaining({ method: 'PUT', status: 200 }));
+  const sent = (save!.body as { settings: { schedule_enabled: boolean; weekly_schedule: SentDay[] } }).settings;
+  expect(sent.schedule_enabled).toBe(true);
+  const moved = sent.weekly_schedule[0]!.time_ranges[0]!;
+  expect(moved.on_time_minutes).toBe(360);
+  expect(moved.off_time_minutes).toBeGreaterThanOrEqual(570);
+  expect(moved.off_time_minutes).toBeLessThanOrEqual(630);
+  // The other days as they were.
+  expect(sent.weekly_schedule[1]!.time_ranges[0]).toEqual({ on_time_minutes: 360, off_time_minutes: 480 });
+  await page.screenshot({ path: join(SHOTS_DIR, 'schedule-editor.png'), animations: 'disabled' });
+  await page.getByTestId('schedule-close').click();
+  await page.getByTestId('schedule-editor').waitFor({ state: 'hidden' });
+  await expect.poll(() => orientation(page)).toEqual({ calls: ['lockLandscape', 'unlockAll'], allowed: ['portrait-up', 'landscape-left', 'portrait-down', 'landscape-right'] });
+  await page.setViewportSize(NARROW_VIEWPORT);
+
+  // The heater now refuses: the next timer step shows at once, then the 30 minutes come back with the message.
+  await devControl('/device-command', { deviceId: SWITCH, mode: 'refuse' });
+  await page.getByTestId('switch-detail-timer').click();
+  await page.getByText('Could not set the timer. Try again.').waitFor({ timeout: 15_000 });
+  await expect.poll(() => timerMinutes(page)).toBe('30m');
+  expect((await ofPath('/boost')).at(-1)).toEqual(expect.objectContaining({ body: { boost_minutes: 60 }, status: 503, outcome: 'refused' }));
+  await page.screenshot({ path: join(SHOTS_DIR, 'timer-refused.png'), animations: 'disabled' });
+
+  // The settings page edits the same record: the week saved from the editor shows there, and its
+  // back button returns to the detail page.
+  await page.getByTestId('switch-detail-settings').click();
+  await page.getByTestId('switch-settings-screen').waitFor();
+  await expect.poll(() => page.getByTestId('switch-settings-schedule').getAttribute('aria-checked')).toBe('true');
+  await page.screenshot({ path: join(SHOTS_DIR, 'settings.png'), animations: 'disabled' });
+  await page.getByTestId('switch-settings-back').click();
+  await page.getByTestId('switch-settings-screen').waitFor({ state: 'detached' });
+  expect(await state(page)).toBe('ON');
+
+  // The refused command's own answer is the only error the page may log.
+  const boostUrl = new URL(`/devices/${SWITCH}/boost`, run.h.cloud.url).href;
+  expect(errors.filter((e) => !(e.includes('Failed to load resource') && e.includes('503') && e.includes(boostUrl)))).toEqual([]);
+});

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
+import type { SimScreenOrientation } from '../platform/sim/sim_screen_orientation.ts';
+import { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
+import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
+import { switchPages } from './switch_pages.tsx';
+
+const ID = 'switch-porch';
+const SETTINGS_URL = `${TEST_API_BASE}/devices/${ID}/settings`;
+
+usePushedPageTestSetup();
+
+function Stack({ navigator }: { navigator: AppNavigator<unknown> }) {
+  const [, redraw] = useState(0);
+  useEffect(() => navigator.addObserver({ didPush: () => redraw((n) => n + 1), didPop: () => redraw((n) => n + 1) }), [navigator]);
+  return (
+    <>
+      {navigator.routes.map((route) => (
+        <div key={route.id}>{route.view as ReactNode}</div>
+      ))}
+    </>
+  );
+}
+
+function setup(settings: Record<string, unknown> = {}) {
+  const http = new FakeHttpClient();
+  http.reply('POST', /\/readings\/query/, jsonResponse(200, []));
+  http.reply('DELETE', `${TEST_API_BASE}/devices/${ID}`, jsonResponse(200, {}));
+  http.reply('PUT', SETTINGS_URL, jsonResponse(200, {}));
+  http.reply('POST', /\/audit/, jsonResponse(200, {}));
+  const h = homeHarness({ http, token: 'session-token' });
+  const home = h.state;
+  home.start();
+  const reading = SwitchReading.fromJson({ device_id: ID, device_name: 'Porch', is_on: false, timestamp: Math.floor(Date.now() / 1000) });
+  home.switches.set(ID, reading);
+  home.switchSettings.set(ID, SwitchSettings.fromJson({ device_id: ID, device_name: 'Porch', ...settings }));
+  const { services } = pushedPageServices();
+  render(<Stack navigator={services.navigator} />);
+  const sent = (): Record<string, unknown>[] => http.requestsTo(SETTINGS_URL, 'PUT').map((r) => (JSON.parse(r.body!) as { settings: Record<string, unknown> }).settings);
+  return { home, reading, services, http, sent };
+}
+
+async function deleteFromSettingsPage() {
+  fireEvent.click(await screen.findByTestId('switch-settings-delete'));
+  fireEvent.click(await screen.findByTestId('switch-settings-delete-confirm'));
+}
+
+describe('the switch pages opened from the home card', () => {
+  it.each([
+    ['the detail page, through its settings page', 'detail'],
+    ['the settings page', 'settings'],
+  ] as const)('a delete on %s closes every page it opened and the home forgets the switch', async (_name, opened) => {
+    const { home, reading, services, http } = setup();
+    act(() => (opened === 'detail' ? switchPages.openDetail(services, home, reading) : switchPages.openSettings(services, home, reading)));
+    if (opened === 'detail') fireEvent.click(await screen.findByTestId('switch-detail-settings'));
+    await deleteFromSettingsPage();
+    await vi.waitFor(() => expect(home.switches.has(ID)).toBe(false));
+    expect(services.navigator.routes).toEqual([]);
+    expect(http.requestsTo(`${TEST_API_BASE}/devices/${ID}`, 'DELETE')).toHaveLength(1);
+    home.dispose();
+  });
+
+  it('the settings page left with its back button keeps the detail page and the switch', async () => {
+    const { home, reading, services } = setup();
+    act(() => switchPages.openDetail(services, home, reading));
+    fireEvent.click(await screen.findByTestId('switch-detail-settings'));
+    fireEvent.click(await screen.findByTestId('switch-settings-back'));
+    await act(async () => {});
+    expect(services.navigator.routes).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('switch-detail-back'));
+    await act(async () => {});
+    expect(services.navigator.routes).toEqual([]);
+    expect(home.switches.has(ID)).toBe(true);
+    home.dispose();
+  });
+
+  it('a change on the settings page shows on the detail page beneath it and in the home', async () => {
+    const { home, reading, services, sent } = setup({ theme_color: '#4caf50' });
+    act(() => switchPages.openDetail(services, home, reading));
+    fireEvent.click(await screen.findByTestId('switch-detail-settings'));
+    fireEvent.click(await screen.findByTestId('switch-settings-load-heater'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(home.switchSettings.get(ID)?.icon_type).toBe('heater');
+    expect(screen.getByTestId('switch-detail-load').dataset['load']).toBe('heater');
+    home.dispose();
+  });
+
+  it("the settings page's week opens the schedule editor in landscape and sends each change", async () => {
+    const { home, reading, services, sent } = setup({ schedule_enabled: true });
+    const orientation = home.platform.screenOrientation as SimScreenOrientation;
+    act(() => switchPages.openSettings(services, home, reading));
+    fireEvent.click(await screen.findByTestId('light-settings-schedule-row'));
+    await screen.findByTestId('schedule-editor');
+    await waitFor(() => expect(orientation.calls).toEqual(['lockLandscape']));
+    fireEvent.click(await screen.findByTestId('schedule-copy'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('schedule-close'));
+    await waitFor(() => expect(orientation.calls).toEqual(['lockLandscape', 'unlockAll']));
+    home.dispose();
+  });
+});

@@ -1,0 +1,453 @@
+import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import {
+  analyticsOutline,
+  batteryFull,
+  cloudOutline,
+  ellipsisHorizontalCircleOutline,
+  flameOutline,
+  leafOutline,
+  settingsOutline,
+  thermometerOutline,
+  timeOutline,
+  waterOutline,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import type { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { TimeChart } from '../core/ui/chart/TimeChart.tsx';
+import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
+import { DialogModal } from '../core/ui/DialogModal.tsx';
+import { centredStyle } from '../core/ui/PageStates.tsx';
+import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
+import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
+import type { AppLifecycle } from '../platform/lifecycle.ts';
+import type { AirQualityReading, AirQualitySettings } from '../tanks/climate_records.ts';
+import { colourToHex } from '../tanks/device_colour.ts';
+import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
+import type { HomeState } from '../tanks/home_state.ts';
+import { StaleRefreshButton } from '../tanks/StaleRefreshButton.tsx';
+import { lastSeenText } from '../tanks/tank_detail.ts';
+import {
+  AIR_QUALITY_STALE_MS,
+  AirQualityDetailModel,
+  batteryDaysLeft,
+  batteryDialogPlan,
+  GRAPH_BLUE,
+  GRAPH_MIN_READINGS,
+  GRAPH_ORANGE,
+  GRAPH_PURPLE,
+  graphCharts,
+  historyRow,
+  indexRing,
+  LIST_BROWN,
+  LIST_GREEN,
+  LIST_GREY,
+  metricDialogPlan,
+  metricTiles,
+  TILE_GREEN,
+  type GraphChart,
+  type MetricTile,
+  type TileKey,
+} from './air_quality_detail.ts';
+import { openAirQualitySettingsPage, type AirQualitySettingsPageDeps } from './AirQualitySettingsScreen.tsx';
+import type { SheetResult } from './commands.ts';
+import { getAirQualityReadings, HISTORY_LIMIT } from './history_queries.ts';
+
+const GREY = '#757575';
+const TABS = ['current', 'graph', 'history'] as const;
+
+const TILE_ICONS: Readonly<Record<TileKey, string>> = {
+  co: flameOutline,
+  co2: cloudOutline,
+  pm25: ellipsisHorizontalCircleOutline,
+  pm10: ellipsisHorizontalCircleOutline,
+  voc: leafOutline,
+  temperature: thermometerOutline,
+  humidity: waterOutline,
+  battery: batteryFull,
+};
+
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+export interface AirQualityDetailScreenProps {
+  readonly model: AirQualityDetailModel;
+  /** The record the page was opened with; the settings page's changes come back through `onSettingsChanged` of the opener. */
+  readonly settings: AirQualitySettings;
+  readonly lifecycle: Pick<AppLifecycle, 'onBackButton'>;
+  readonly onBack: () => void;
+  readonly onOpenDeviceLog: () => void;
+  /** Opens the settings page with the reading shown now. */
+  readonly onOpenSettings: (reading: AirQualityReading) => void;
+  readonly adsBanner?: () => ReactNode;
+}
+
+type OpenDialog = { readonly kind: 'metric'; readonly tile: MetricTile } | { readonly kind: 'battery' } | null;
+
+/** The full page of one air-quality sensor: its figures now, its charts and its readings. */
+export function AirQualityDetailScreen({ model, settings, lifecycle, onBack, onOpenDeviceLog, onOpenSettings, adsBanner }: AirQualityDetailScreenProps) {
+  const texts = useTankoraLocalizations();
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const name = settings.device_name;
+  const tabLabels = ['Current', 'Graph', texts.history];
+
+  const tapTile = (tile: MetricTile): void => {
+    if (!model.tileHistoryReady(tile)) return;
+    setDialog(tile.key === 'battery' ? { kind: 'battery' } : { kind: 'metric', tile });
+  };
+
+  return (
+    <IonPage data-testid="air-quality-detail-screen">
+      <PageHeader
+        backTestId="air-quality-detail-back"
+        onBack={onBack}
+        titleTestId="air-quality-detail-title"
+        title={<bdi>{name}</bdi>}
+        end={
+          <>
+            <StaleRefreshButton lastUpdated={state.reading.timestamp} staleAfter={AIR_QUALITY_STALE_MS} deviceName={name} onRefresh={() => void model.loadHistory()} lifecycle={lifecycle} />
+            <IonButton data-testid="air-quality-detail-device-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={onOpenDeviceLog}>
+              <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton data-testid="air-quality-detail-settings" title={texts.settings} aria-label={texts.settings} onClick={() => onOpenSettings(state.reading)}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+          </>
+        }
+      />
+      <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid rgba(0, 0, 0, 0.12)', background: 'var(--ion-toolbar-background, transparent)' }}>
+        {TABS.map((tab, index) => {
+          const chosen = state.tab === index;
+          return (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={chosen}
+              data-testid={`air-quality-detail-tab-${tab}`}
+              data-selected={chosen}
+              onClick={() => model.selectTab(index)}
+              style={{
+                flex: 1,
+                padding: '12px 0',
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                font: 'inherit',
+                fontWeight: chosen ? 'bold' : 'normal',
+                color: chosen ? 'var(--ion-color-primary, #3880ff)' : GREY,
+                borderBottom: `2px solid ${chosen ? 'var(--ion-color-primary, #3880ff)' : 'transparent'}`,
+              }}
+            >
+              {tabLabels[index]}
+            </button>
+          );
+        })}
+      </div>
+      <IonContent>
+        {state.tab === 0 && <CurrentTab reading={state.reading} onTapTile={tapTile} />}
+        {state.tab === 1 && <GraphTab loading={state.loading} history={state.history} themeColour={colourToHex(settings.theme_color)} />}
+        {state.tab === 2 && <HistoryTab loading={state.loading} history={state.history} onRefresh={() => model.loadHistory()} />}
+      </IonContent>
+      {adsBanner !== undefined && <IonFooter>{adsBanner()}</IonFooter>}
+      <TileHistoryDialog dialog={dialog} history={state.history} lifecycle={lifecycle} onClose={() => setDialog(null)} />
+    </IonPage>
+  );
+}
+
+function CurrentTab({ reading, onTapTile }: { reading: AirQualityReading; onTapTile: (tile: MetricTile) => void }) {
+  const texts = useTankoraLocalizations();
+  const ring = indexRing(reading);
+  const tiles = metricTiles(reading, texts);
+  // Two tiles a row, a wide one alone on its own.
+  const rows: MetricTile[][] = [];
+  for (const tile of tiles) {
+    const last = rows.at(-1);
+    if (!tile.wide && last !== undefined && last.length === 1 && !last[0]!.wide) last.push(tile);
+    else rows.push([tile]);
+  }
+  return (
+    <div data-testid="air-quality-detail-current" style={{ ...safeAreaPaddingAll(16), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div
+        data-testid="air-quality-detail-ring"
+        data-colour={ring.colour}
+        style={{
+          alignSelf: 'center',
+          width: 180,
+          height: 180,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: `8px solid ${ring.colour}`,
+          background: `${ring.colour}33`,
+          color: ring.colour,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span data-testid="air-quality-detail-aqi" style={{ fontSize: 48, fontWeight: 'bold', lineHeight: 1 }}>
+          {ring.aqiText}
+        </span>
+        <span style={{ fontSize: 14 }}>{texts.aqi}</span>
+        <bdi data-testid="air-quality-detail-band" style={{ fontSize: 14 }}>
+          {ring.bandLabel}
+        </bdi>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 24 }}>
+        {rows.map((row) => (
+          <div key={row[0]!.key} style={{ display: 'flex', gap: 12 }}>
+            {row.map((tile) => (
+              <Tile key={tile.key} tile={tile} onTap={() => onTapTile(tile)} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Tile({ tile, onTap }: { tile: MetricTile; onTap: () => void }) {
+  return (
+    <IonCard
+      button
+      data-testid={`air-quality-detail-tile-${tile.key}`}
+      data-colour={tile.colour}
+      onClick={onTap}
+      style={{ flex: 1, minWidth: 0, margin: 0, padding: 12, display: 'flex', alignItems: 'center', gap: 12 }}
+    >
+      <IonIcon icon={TILE_ICONS[tile.key]} aria-hidden="true" style={{ fontSize: 32, color: tile.colour, flex: 'none' }} />
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: GREY }}>
+          <bdi style={ellipsis}>{tile.label}</bdi>
+          <IonIcon icon={analyticsOutline} aria-hidden="true" style={{ fontSize: 12, flex: 'none' }} />
+        </div>
+        <div data-testid={`air-quality-detail-tile-${tile.key}-value`} style={{ ...ellipsis, fontSize: 20, fontWeight: 'bold', color: tile.colour }}>
+          <bdi>{tile.valueText}</bdi>
+        </div>
+      </div>
+    </IonCard>
+  );
+}
+
+function Spinner({ testId }: { testId: string }) {
+  return (
+    <div style={{ ...centredStyle, padding: 32 }}>
+      <IonSpinner data-testid={testId} />
+    </div>
+  );
+}
+
+function CentredText({ testId, text }: { testId: string; text: string }) {
+  return (
+    <div data-testid={testId} style={{ ...centredStyle, ...safeAreaPaddingAll(24), textAlign: 'center', color: GREY }}>
+      {text}
+    </div>
+  );
+}
+
+function GraphTab({ loading, history, themeColour }: { loading: boolean; history: readonly AirQualityReading[]; themeColour: string }) {
+  const texts = useTankoraLocalizations();
+  const charts = useMemo(() => graphCharts(history, themeColour), [history, themeColour]);
+  if (loading) return <Spinner testId="air-quality-detail-graph-loading" />;
+  if (history.length < GRAPH_MIN_READINGS) return <CentredText testId="air-quality-detail-graph-empty" text={texts.notEnoughDataForGraph} />;
+  const titles: Readonly<Record<GraphChart['key'], { title: string; icon: string | null; colour: string | null }>> = {
+    aqi: { title: texts.airQualityIndex, icon: null, colour: null },
+    temperature: { title: texts.temperature, icon: thermometerOutline, colour: GRAPH_ORANGE },
+    humidity: { title: texts.humidity, icon: waterOutline, colour: GRAPH_BLUE },
+    pm25: { title: 'PM2.5', icon: ellipsisHorizontalCircleOutline, colour: GRAPH_PURPLE },
+  };
+  return (
+    <div data-testid="air-quality-detail-graph" style={{ ...safeAreaPaddingAll(16), display: 'flex', flexDirection: 'column', gap: 24 }}>
+      {charts.map(({ key, plan }) => {
+        const { title, icon, colour } = titles[key];
+        return (
+          <div key={key} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 'bold' }}>
+              {icon !== null && <IonIcon icon={icon} aria-hidden="true" style={{ color: colour ?? undefined }} />}
+              <span>{title}</span>
+            </div>
+            <TimeChart plan={plan} testId={`air-quality-detail-chart-${key}`} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function HistoryTab({ loading, history, onRefresh }: { loading: boolean; history: readonly AirQualityReading[]; onRefresh: () => Promise<void> }) {
+  const texts = useTankoraLocalizations();
+  const pull = (event: RefresherCustomEvent): void => {
+    void onRefresh().finally(() => void event.detail.complete());
+  };
+  const nowMs = Date.now();
+  return (
+    <>
+      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={pull} data-testid="air-quality-detail-refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+      {loading ? (
+        <Spinner testId="air-quality-detail-history-loading" />
+      ) : history.length === 0 ? (
+        <CentredText testId="air-quality-detail-history-empty" text={texts.noHistoryYet} />
+      ) : (
+        <div data-testid="air-quality-detail-history" style={{ ...safeAreaPaddingAll(12), display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {history.map((reading, index) => {
+            const row = historyRow(reading, texts);
+            return (
+              <IonCard key={`${String(reading.timestamp)}-${String(index)}`} data-testid="air-quality-detail-history-row" style={{ margin: 0, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <span style={{ background: `${row.colour}33`, color: row.colour, fontWeight: 'bold', borderRadius: 12, padding: '2px 10px' }}>
+                    <bdi>{row.aqiText}</bdi>
+                  </span>
+                  <bdi style={{ color: row.colour, fontSize: 12, flex: 1, minWidth: 0, ...ellipsis }}>{row.bandLabel}</bdi>
+                  <span style={{ color: GREY, fontSize: 12, flex: 'none' }}>{lastSeenText(reading.timestamp, nowMs)}</span>
+                </div>
+                <Figures
+                  figures={[
+                    [thermometerOutline, row.temperatureText, GRAPH_ORANGE],
+                    [waterOutline, row.humidityText, GRAPH_BLUE],
+                    [cloudOutline, row.co2Text, LIST_GREY],
+                  ]}
+                />
+                <Figures
+                  figures={[
+                    [ellipsisHorizontalCircleOutline, row.pm25Text, GRAPH_PURPLE],
+                    [ellipsisHorizontalCircleOutline, row.pm10Text, LIST_BROWN],
+                    [leafOutline, row.vocText, LIST_GREEN],
+                  ]}
+                />
+              </IonCard>
+            );
+          })}
+        </div>
+      )}
+    </>
+  );
+}
+
+function Figures({ figures }: { figures: readonly (readonly [string, string, string])[] }) {
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      {figures.map(([icon, text, colour], index) => (
+        <div key={index} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: colour }}>
+          <IonIcon icon={icon} aria-hidden="true" style={{ flex: 'none' }} />
+          <bdi style={ellipsis}>{text}</bdi>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The history dialog of one tile, or the battery dialog with its days-left estimate. */
+function TileHistoryDialog({ dialog, history, lifecycle, onClose }: { dialog: OpenDialog; history: readonly AirQualityReading[]; lifecycle: Pick<AppLifecycle, 'onBackButton'>; onClose: () => void }) {
+  const texts = useTankoraLocalizations();
+  useSheetBackButton(dialog !== null, onClose, lifecycle);
+  const plan: ChartPlan | null = useMemo(() => {
+    if (dialog === null) return null;
+    return dialog.kind === 'battery' ? batteryDialogPlan(history) : metricDialogPlan(history, dialog.tile.value, dialog.tile.chartColour);
+  }, [dialog, history]);
+  const days = dialog?.kind === 'battery' ? batteryDaysLeft(history) : null;
+  return (
+    <DialogModal isOpen={dialog !== null} onDidDismiss={onClose} data-testid="air-quality-detail-dialog">
+      {dialog !== null && plan !== null && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            {dialog.kind === 'battery' ? (
+              <IonIcon icon={batteryFull} aria-hidden="true" style={{ color: TILE_GREEN, fontSize: 20 }} />
+            ) : (
+              <span aria-hidden="true" style={{ width: 12, height: 12, borderRadius: '50%', background: dialog.tile.chartColour, flex: 'none' }} />
+            )}
+            <h2 data-testid="air-quality-detail-dialog-title" style={{ margin: 0, fontSize: 20 }}>
+              {dialog.kind === 'battery' ? texts.battery : texts.metricHistory(dialog.tile.label)}
+            </h2>
+          </div>
+          {days !== null && (
+            <div data-testid="air-quality-detail-battery-estimate" style={{ color: TILE_GREEN, fontWeight: 'bold' }}>
+              {texts.batteryDaysRemaining(days)}
+            </div>
+          )}
+          <div style={{ width: 320, maxWidth: '100%' }}>
+            <TimeChart plan={plan} testId="air-quality-detail-dialog-chart" />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IonButton fill="clear" data-testid="air-quality-detail-dialog-close" onClick={onClose}>
+              {texts.close}
+            </IonButton>
+          </div>
+        </>
+      )}
+    </DialogModal>
+  );
+}
+
+export const airQualityDetailRouteName = 'air_quality_detail';
+
+/** What a screen that opens the air-quality detail page holds. */
+export interface AirQualityDetailPageDeps extends AirQualitySettingsPageDeps {
+  readonly home: HomeState;
+  readonly navigator: AppNavigator<unknown>;
+  readonly adsBanner?: () => ReactNode;
+}
+
+interface RouteHolder {
+  id: number | null;
+}
+
+function AirQualityDetailPage({ deps, model, settings: given, route }: { deps: AirQualityDetailPageDeps; model: AirQualityDetailModel; settings: AirQualitySettings; route: RouteHolder }) {
+  const { home, navigator } = deps;
+  // The settings page hands back each new record; the title follows it at once.
+  const [settings, setSettings] = useState(given);
+  const held = useRef(settings);
+  held.current = settings;
+  const isTop = (): boolean => route.id !== null && navigator.routes.at(-1)?.id === route.id;
+  const close = (result: SheetResult): void => {
+    if (isTop()) navigator.pop(result);
+  };
+  // The home's own record when it holds one (a device-list load may have replaced the one given), so
+  // the settings page's changes reach the home's card as well.
+  const openSettings = (reading: AirQualityReading): void =>
+    void openAirQualitySettingsPage(deps, home.airQualitySettings.get(model.deviceId) ?? held.current, reading, (changed) => {
+      held.current = changed;
+      if (model.isShown) setSettings(changed);
+    }).then((result) => {
+      if (result !== null && model.isShown) close(result);
+    });
+  return (
+    <AirQualityDetailScreen
+      model={model}
+      settings={settings}
+      lifecycle={home.platform.lifecycle}
+      onBack={() => close(null)}
+      onOpenDeviceLog={() => void openDeviceActivityLog(navigator, model.deviceId, held.current.device_name)}
+      onOpenSettings={openSettings}
+      {...(deps.adsBanner === undefined ? {} : { adsBanner: deps.adsBanner })}
+    />
+  );
+}
+
+/**
+ * Pushes the sensor's detail page with its latest reading and its settings record (the home's, or a
+ * default one the opener made); settles with "deleted" when its settings page deleted the device,
+ * null otherwise.
+ */
+export function openAirQualityDetailPage(deps: AirQualityDetailPageDeps, reading: AirQualityReading, settings: AirQualitySettings): Promise<SheetResult> {
+  const { home, navigator } = deps;
+  const model = new AirQualityDetailModel(reading, {
+    kv: home.platform.kv,
+    queryHistory: (deviceId) => getAirQualityReadings({ http: home.platform.http, api: home.api }, deviceId, HISTORY_LIMIT),
+    stream: home.airQualityStream,
+    snackBars: home.snackBars,
+    texts: () => home.texts(),
+  });
+  const route: RouteHolder = { id: null };
+  const closed = navigator.push<SheetResult>(airQualityDetailRouteName, <AirQualityDetailPage deps={deps} model={model} settings={settings} route={route} />);
+  // The route is on the stack as soon as `push` returns; its view renders later.
+  route.id = navigator.routes.at(-1)?.id ?? null;
+  return closed.then((result) => (result === 'deleted' ? 'deleted' : null));
+}

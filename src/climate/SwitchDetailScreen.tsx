@@ -1,0 +1,506 @@
+import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import {
+  aperture,
+  barChartOutline,
+  bulb,
+  calendarOutline,
+  cube,
+  flame,
+  flash,
+  pulseOutline,
+  power,
+  powerOutline,
+  settingsOutline,
+  speedometerOutline,
+  timeOutline,
+  timer,
+} from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import type { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { centredStyle } from '../core/ui/PageStates.tsx';
+import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
+import type { AppLifecycle } from '../platform/lifecycle.ts';
+import type { ScreenOrientationControl } from '../platform/screen_orientation.ts';
+import type { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
+import { colourToHex } from '../tanks/device_colour.ts';
+import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
+import type { HomeState } from '../tanks/home_state.ts';
+import { StaleRefreshButton } from '../tanks/StaleRefreshButton.tsx';
+import { switchLoad, type SwitchLoad } from './cards/switch_card_values.ts';
+import { requestSwitchToggle, setDeviceBoost, type SheetResult } from './commands.ts';
+import { commandDepsOf } from './device_requests.ts';
+import { getSwitchReadings, HISTORY_LIMIT } from './history_queries.ts';
+import { OnOffScheduleEditor } from './schedule/OnOffScheduleEditor.tsx';
+import {
+  AVERAGE_POWER_AMBER,
+  dialDiameter,
+  historyAgeText,
+  historySubtitle,
+  liveFigures,
+  powerChartPlan,
+  readingsInRange,
+  SWITCH_STALE_MS,
+  switchTimerEndText,
+  TIMER_ORANGE,
+  timerMinutesLeft,
+  USAGE_RANGES,
+  usageFigures,
+  type UsageRange,
+} from './switch_detail.ts';
+import { SwitchDetailModel } from './switch_detail_commands.ts';
+import './switch_detail.css';
+import { switchSettingsHolder, type SwitchSettingsHolder } from './switch_settings.ts';
+import { openSwitchSettingsPage, type SwitchSettingsPageDeps } from './SwitchSettingsScreen.tsx';
+
+// The chart's code, with its library, loads when the usage tab first shows one.
+const TimeChart = lazy(() => import('../core/ui/chart/TimeChart.tsx').then((module) => ({ default: module.TimeChart })));
+
+const GREY = '#9e9e9e';
+const TEXT_GREY = '#757575';
+const LIGHT_GREY = '#eeeeee';
+
+const LOAD_ICONS: Readonly<Record<SwitchLoad, string>> = {
+  light: bulb,
+  heater: flame,
+  fan: aperture,
+  appliance: cube,
+  plug: powerOutline,
+};
+
+/** Two hexadecimal digits of an opacity, appended to '#rrggbb'. */
+function alpha(colour: string, opacity: number): string {
+  return `${colour}${Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
+}
+
+const round48: CSSProperties = {
+  width: 48,
+  height: 48,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  padding: 0,
+  boxSizing: 'border-box',
+};
+
+export interface SwitchDetailScreenProps {
+  readonly model: SwitchDetailModel;
+  readonly settings: SwitchSettingsHolder;
+  readonly lifecycle: Pick<AppLifecycle, 'onBackButton'>;
+  readonly orientation: ScreenOrientationControl;
+  readonly onBack: () => void;
+  readonly onOpenDeviceLog: () => void;
+  readonly onOpenSettings: () => void;
+  readonly adsBanner?: () => ReactNode;
+}
+
+/** The full page of one smart switch: the dial and its timer and schedule, the usage and the history. */
+export function SwitchDetailScreen({ model, settings: holder, lifecycle, orientation, onBack, onOpenDeviceLog, onOpenSettings, adsBanner }: SwitchDetailScreenProps) {
+  const texts = useTankoraLocalizations();
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const settings = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
+  const [scheduleOpen, setScheduleOpen] = useState(false);
+  const accent = colourToHex(settings.theme_color);
+  const name = settings.device_name;
+  const tabs: readonly { key: string; label: string; icon: string }[] = [
+    { key: 'control', label: 'Control', icon: power },
+    { key: 'usage', label: 'Usage', icon: barChartOutline },
+    { key: 'history', label: texts.history, icon: timeOutline },
+  ];
+
+  return (
+    <IonPage data-testid="switch-detail-screen">
+      <PageHeader
+        backTestId="switch-detail-back"
+        onBack={onBack}
+        titleTestId="switch-detail-title"
+        title={<bdi>{name}</bdi>}
+        end={
+          <>
+            <StaleRefreshButton lastUpdated={state.reading.timestamp} staleAfter={SWITCH_STALE_MS} deviceName={name} onRefresh={() => void model.loadHistory()} lifecycle={lifecycle} />
+            <IonButton data-testid="switch-detail-device-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={onOpenDeviceLog}>
+              <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton data-testid="switch-detail-settings" title={texts.settings} aria-label={texts.settings} onClick={onOpenSettings}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+          </>
+        }
+      />
+      <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid rgba(0, 0, 0, 0.12)', background: 'var(--ion-toolbar-background, transparent)' }}>
+        {tabs.map((tab, index) => {
+          const chosen = state.tab === index;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              aria-selected={chosen}
+              data-testid={`switch-detail-tab-${tab.key}`}
+              data-selected={chosen}
+              onClick={() => model.selectTab(index)}
+              style={{
+                flex: 1,
+                padding: '8px 0',
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                font: 'inherit',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 2,
+                fontWeight: chosen ? 'bold' : 'normal',
+                color: chosen ? 'var(--ion-color-primary, #3880ff)' : TEXT_GREY,
+                borderBottom: `2px solid ${chosen ? 'var(--ion-color-primary, #3880ff)' : 'transparent'}`,
+              }}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: 20 }} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+      <IonContent>
+        {state.tab === 0 && (
+          <ControlTab
+            model={model}
+            reading={state.reading}
+            settings={settings}
+            accent={accent}
+            timerRemaining={state.timerRemaining}
+            onOpenSchedule={() => setScheduleOpen(true)}
+            onOpenDeviceLog={onOpenDeviceLog}
+          />
+        )}
+        {state.tab === 1 && <UsageTab loading={state.loading} history={state.history} range={state.range} accent={accent} onRange={(range) => model.setRange(range)} />}
+        {state.tab === 2 && <HistoryTab loading={state.loading} history={state.history} accent={accent} />}
+      </IonContent>
+      {adsBanner !== undefined && <IonFooter>{adsBanner()}</IonFooter>}
+      <OnOffScheduleEditor
+        isOpen={scheduleOpen}
+        week={settings.weekly_schedule}
+        accent={accent}
+        onScheduleChanged={(week) => void model.scheduleChanged(week)}
+        onClose={() => setScheduleOpen(false)}
+        orientation={orientation}
+      />
+    </IonPage>
+  );
+}
+
+function ControlTab(props: {
+  model: SwitchDetailModel;
+  reading: SwitchReading;
+  settings: SwitchSettings;
+  accent: string;
+  timerRemaining: number;
+  onOpenSchedule: () => void;
+  onOpenDeviceLog: () => void;
+}) {
+  const { model, reading, settings, accent, timerRemaining, onOpenSchedule, onOpenDeviceLog } = props;
+  const texts = useTankoraLocalizations();
+  const on = reading.is_on;
+  const diameter = dialDiameter(typeof window === 'undefined' ? 360 : window.innerWidth);
+  const figures = liveFigures(reading);
+  const timing = timerRemaining >= 1;
+  const scheduled = settings.schedule_enabled;
+  const dialStyle: CSSProperties & Record<`--${string}`, string> = {
+    width: diameter,
+    height: diameter,
+    borderRadius: '50%',
+    border: 'none',
+    padding: 0,
+    cursor: 'pointer',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    background: on ? `radial-gradient(circle, ${alpha(accent, 0.4)} 0%, ${alpha(accent, 0.1)} 100%)` : 'radial-gradient(circle, #f5f5f5 0%, #e0e0e0 100%)',
+    color: on ? '#ffffff' : GREY,
+    '--tankora-glow-low': alpha(accent, 0.3),
+    '--tankora-glow-high': alpha(accent, 0.6),
+  };
+  return (
+    <div data-testid="switch-detail-control" style={{ position: 'relative', minHeight: '100%', ...safeAreaPaddingAll(16), boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+        <EnergyCard testId="switch-detail-kwh-today" icon={flash} value={reading.energy_kwh_today.toFixed(1)} label={texts.kwhToday} />
+        <EnergyCard testId="switch-detail-kwh-total" icon={speedometerOutline} value={reading.energy_kwh_total.toFixed(0)} label={texts.kwhTotal} />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0 96px' }}>
+        <button
+          type="button"
+          data-testid="switch-detail-dial"
+          data-on={on}
+          aria-pressed={on}
+          aria-label={on ? texts.onLabel : texts.offLabel}
+          className={on ? 'tankora-switch-dial-on' : undefined}
+          onClick={() => void model.toggleFromDetail()}
+          style={dialStyle}
+        >
+          <IonIcon icon={LOAD_ICONS[switchLoad(settings)]} data-testid="switch-detail-load" data-load={switchLoad(settings)} aria-hidden="true" style={{ fontSize: 56 }} />
+          <span data-testid="switch-detail-state" style={{ fontSize: 32, fontWeight: 'bold' }}>
+            {on ? texts.onLabel : texts.offLabel}
+          </span>
+          {on && (
+            <span data-testid="switch-detail-power" style={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 18 }}>
+              <bdi>{`${reading.power_watts.toFixed(0)}W`}</bdi>
+            </span>
+          )}
+        </button>
+        {on && (
+          <div data-testid="switch-detail-figures" style={{ display: 'flex', gap: 20, marginTop: 16, color: TEXT_GREY }}>
+            <Figure icon={flash} text={figures.volts} />
+            <Figure icon={pulseOutline} text={figures.amps} />
+            <Figure icon={speedometerOutline} text={figures.kwhToday} />
+          </div>
+        )}
+      </div>
+      <div style={{ position: 'absolute', left: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <button
+          type="button"
+          data-testid="switch-detail-timer"
+          data-running={timing}
+          {...(timing ? { 'aria-label': texts.offAt(switchTimerEndText(Date.now(), timerRemaining)) } : {})}
+          onClick={() => void model.cycleSwitchTimer()}
+          style={{
+            ...round48,
+            border: 'none',
+            background: timing ? TIMER_ORANGE : LIGHT_GREY,
+            boxShadow: timing ? `0 0 12px 2px ${alpha(TIMER_ORANGE, 0.5)}` : 'none',
+          }}
+        >
+          <IonIcon icon={timer} aria-hidden="true" style={{ fontSize: 24, color: timing ? '#ffffff' : GREY }} />
+        </button>
+        {timing && (
+          <>
+            <span data-testid="switch-detail-timer-minutes" style={{ fontWeight: 'bold', color: TIMER_ORANGE }}>
+              {`${String(timerMinutesLeft(timerRemaining))}m`}
+            </span>
+            <span data-testid="switch-detail-timer-end" style={{ fontSize: 11, color: TEXT_GREY }}>
+              {texts.offAt(switchTimerEndText(Date.now(), timerRemaining))}
+            </span>
+          </>
+        )}
+      </div>
+      <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', gap: 12 }}>
+        <button
+          type="button"
+          data-testid="switch-detail-schedule"
+          data-enabled={scheduled}
+          title={texts.weeklySchedule}
+          aria-label={texts.weeklySchedule}
+          onClick={onOpenSchedule}
+          style={{ ...round48, background: scheduled ? alpha(accent, 0.2) : LIGHT_GREY, border: scheduled ? `2px solid ${accent}` : 'none' }}
+        >
+          <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 22, color: scheduled ? accent : GREY }} />
+        </button>
+        <button type="button" data-testid="switch-detail-activity-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={onOpenDeviceLog} style={{ ...round48, background: LIGHT_GREY, border: 'none' }}>
+          <IonIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 22, color: GREY }} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function EnergyCard({ testId, icon, value, label }: { testId: string; icon: string; value: string; label: string }) {
+  return (
+    <IonCard data-testid={testId} style={{ margin: 0, padding: '8px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: TEXT_GREY, flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <bdi data-testid={`${testId}-value`} style={{ fontWeight: 'bold' }}>
+          {value}
+        </bdi>
+        <span style={{ fontSize: 11, color: TEXT_GREY }}>{label}</span>
+      </div>
+    </IonCard>
+  );
+}
+
+function Figure({ icon, text }: { icon: string; text: string }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <bdi>{text}</bdi>
+    </span>
+  );
+}
+
+function Spinner({ testId }: { testId: string }) {
+  return (
+    <div style={{ ...centredStyle, padding: 32 }}>
+      <IonSpinner data-testid={testId} />
+    </div>
+  );
+}
+
+function CentredText({ testId, text }: { testId: string; text: string }) {
+  return (
+    <div data-testid={testId} style={{ ...centredStyle, ...safeAreaPaddingAll(24), textAlign: 'center', color: TEXT_GREY }}>
+      {text}
+    </div>
+  );
+}
+
+function UsageTab(props: { loading: boolean; history: readonly SwitchReading[]; range: UsageRange; accent: string; onRange: (range: UsageRange) => void }) {
+  const { loading, history, range, accent, onRange } = props;
+  const texts = useTankoraLocalizations();
+  const inRange = useMemo(() => readingsInRange(history, range, Date.now()), [history, range]);
+  const plan = useMemo(() => powerChartPlan(inRange, accent), [inRange, accent]);
+  if (loading) return <Spinner testId="switch-detail-usage-loading" />;
+  if (history.length < 2) return <CentredText testId="switch-detail-usage-empty" text={texts.notEnoughDataForGraph} />;
+  const figures = usageFigures(inRange);
+  const labels: Readonly<Record<UsageRange, string>> = { '24h': '24h', '7d': '7 days', '30d': texts.thirtyDays };
+  return (
+    <div data-testid="switch-detail-usage" style={{ ...safeAreaPaddingAll(16), display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div role="radiogroup" style={{ display: 'flex', border: `1px solid ${accent}`, borderRadius: 20, overflow: 'hidden' }}>
+        {USAGE_RANGES.map((key) => {
+          const chosen = key === range;
+          return (
+            <button
+              key={key}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              data-testid={`switch-detail-range-${key}`}
+              onClick={() => onRange(key)}
+              style={{ flex: 1, padding: '8px 0', border: 'none', cursor: 'pointer', font: 'inherit', background: chosen ? alpha(accent, 0.2) : 'transparent', fontWeight: chosen ? 'bold' : 'normal' }}
+            >
+              {labels[key]}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <UsageCard testId="switch-detail-on-time" icon={timeOutline} colour={accent} value={figures.onTime} label={texts.onTime} />
+        <UsageCard testId="switch-detail-avg-power" icon={flash} colour={AVERAGE_POWER_AMBER} value={figures.averagePower} label={texts.avgPower} />
+      </div>
+      <div style={{ fontWeight: 'bold' }}>{texts.powerUsage}</div>
+      {inRange.length === 0 ? (
+        <div data-testid="switch-detail-chart-empty" style={{ ...centredStyle, height: 200, minHeight: 0, color: TEXT_GREY }}>
+          {texts.noDataForTimeRange}
+        </div>
+      ) : (
+        <Suspense fallback={<div style={{ height: 200 }} />}>
+          <TimeChart plan={plan} testId="switch-detail-chart" />
+        </Suspense>
+      )}
+    </div>
+  );
+}
+
+function UsageCard({ testId, icon, colour, value, label }: { testId: string; icon: string; colour: string; value: string; label: string }) {
+  return (
+    <IonCard data-testid={testId} style={{ flex: 1, minWidth: 0, margin: 0, padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: colour }} />
+      <bdi data-testid={`${testId}-value`} style={{ fontWeight: 'bold', fontSize: 18, color: colour }}>
+        {value}
+      </bdi>
+      <span style={{ fontSize: 12, color: TEXT_GREY }}>{label}</span>
+    </IonCard>
+  );
+}
+
+function HistoryTab({ loading, history, accent }: { loading: boolean; history: readonly SwitchReading[]; accent: string }) {
+  const texts = useTankoraLocalizations();
+  if (loading) return <Spinner testId="switch-detail-history-loading" />;
+  if (history.length === 0) return <CentredText testId="switch-detail-history-empty" text={texts.noHistoryYet} />;
+  const nowMs = Date.now();
+  return (
+    <div data-testid="switch-detail-history" style={{ ...safeAreaPaddingAll(12), display: 'flex', flexDirection: 'column' }}>
+      {history.map((reading, index) => {
+        const colour = reading.is_on ? accent : GREY;
+        return (
+          <div key={`${String(reading.timestamp)}-${String(index)}`} data-testid="switch-detail-history-row" data-on={reading.is_on} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 4px' }}>
+            <span style={{ width: 36, height: 36, borderRadius: '50%', background: alpha(colour, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <IonIcon icon={reading.is_on ? power : powerOutline} aria-hidden="true" style={{ color: colour, fontSize: 20 }} />
+            </span>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <span style={{ fontWeight: 'bold' }}>{reading.is_on ? texts.switchTurnedOn : texts.turnedOff}</span>
+              <bdi style={{ fontSize: 12, color: TEXT_GREY }}>{historySubtitle(reading)}</bdi>
+            </div>
+            <span data-testid="switch-detail-history-age" style={{ fontSize: 11, color: TEXT_GREY, flex: 'none' }}>
+              {historyAgeText(texts, reading.timestamp, nowMs)}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export const switchDetailRouteName = 'switch_detail';
+
+/** What a screen that opens the switch detail page holds. */
+export interface SwitchDetailPageDeps extends SwitchSettingsPageDeps {
+  readonly home: HomeState;
+  readonly navigator: AppNavigator<unknown>;
+  readonly adsBanner?: () => ReactNode;
+}
+
+interface RouteHolder {
+  id: number | null;
+}
+
+function SwitchDetailPage({ deps, model, holder, route }: { deps: SwitchDetailPageDeps; model: SwitchDetailModel; holder: SwitchSettingsHolder; route: RouteHolder }) {
+  const { home, navigator } = deps;
+  const close = (result: SheetResult): void => {
+    if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop(result);
+  };
+  // The settings page edits the same record; it closes with "deleted" or with nothing.
+  const openSettings = (): void =>
+    void openSwitchSettingsPage(deps, holder).then((result) => {
+      if (result !== null && model.isShown) close(result);
+    });
+  return (
+    <SwitchDetailScreen
+      model={model}
+      settings={holder}
+      lifecycle={home.platform.lifecycle}
+      orientation={home.platform.screenOrientation}
+      onBack={() => close(null)}
+      onOpenDeviceLog={() => void openDeviceActivityLog(navigator, model.deviceId, holder.current.device_name)}
+      onOpenSettings={openSettings}
+      {...(deps.adsBanner === undefined ? {} : { adsBanner: deps.adsBanner })}
+    />
+  );
+}
+
+/**
+ * Pushes the switch's detail page with its latest reading and its settings record (the home's, or a
+ * default one the opener made); settles with "deleted" when its settings page deleted the device,
+ * null otherwise.
+ */
+export function openSwitchDetailPage(deps: SwitchDetailPageDeps, reading: SwitchReading, settings: SwitchSettings): Promise<SheetResult> {
+  const { home, navigator } = deps;
+  const holder = switchSettingsHolder(home, settings);
+  const commands = commandDepsOf(home);
+  const model = new SwitchDetailModel(reading, {
+    clock: home.platform.clock,
+    kv: home.platform.kv,
+    switches: home.switchesStream,
+    snackBars: home.snackBars,
+    texts: () => home.texts(),
+    settings: holder,
+    commands: {
+      toggle: (shown) => requestSwitchToggle(home, shown, commands),
+      setTimer: (deviceId, minutes) => setDeviceBoost(commands, deviceId, minutes),
+      history: (deviceId) => getSwitchReadings({ http: home.platform.http, api: home.api }, deviceId, HISTORY_LIMIT),
+    },
+  });
+  const route: RouteHolder = { id: null };
+  const closed = navigator.push<SheetResult>(switchDetailRouteName, <SwitchDetailPage deps={deps} model={model} holder={holder} route={route} />);
+  // The route is on the stack as soon as `push` returns; its view renders later.
+  route.id = navigator.routes.at(-1)?.id ?? null;
+  return closed.then((result) => (result === 'deleted' ? 'deleted' : null));
+}

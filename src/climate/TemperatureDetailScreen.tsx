@@ -1,0 +1,546 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import {
+  analyticsOutline,
+  batteryDead,
+  batteryFull,
+  documentTextOutline,
+  listOutline,
+  settingsOutline,
+  speedometerOutline,
+  statsChart,
+  thermometer,
+  thermometerOutline,
+  water,
+} from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import type { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { isolated } from '../core/ui/bidi.ts';
+import type { ChartLibrary } from '../core/ui/chart/chart_controller.ts';
+import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
+import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
+import { DialogModal } from '../core/ui/DialogModal.tsx';
+import { PageHeader } from '../core/ui/PageHeader.tsx';
+import type { AppLifecycle } from '../platform/lifecycle.ts';
+import type { TemperatureReading, TemperatureSettings } from '../tanks/climate_records.ts';
+import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
+import type { HomeState } from '../tanks/home_state.ts';
+import { StaleRefreshButton } from '../tanks/StaleRefreshButton.tsx';
+import { lastSeenText } from '../tanks/tank_detail.ts';
+import { batteryLowShown, sensorBatteryText } from './cards/server_card_values.ts';
+import type { SheetResult } from './commands.ts';
+import { temperatureColour } from './drawings/temperature_colour.ts';
+import { getTemperatureReadings, HISTORY_LIMIT } from './history_queries.ts';
+import {
+  CHART_BLUE,
+  CHART_GREEN,
+  CHART_GREY,
+  chartDialog,
+  historyTemperatureText,
+  humidityChartPlan,
+  RANGE_KEYS,
+  readingsInRange,
+  TEMPERATURE_STALE_MS,
+  temperatureChartPlan,
+  TemperatureDetailModel,
+  todaysHighLowTexts,
+  type ChartDialog,
+  type ChartDialogKind,
+  type RangeKey,
+} from './temperature_detail.ts';
+import { displayTemperature, temperatureUnit } from './temperature_units.ts';
+import { openTemperatureSettingsPage } from './TemperatureSensorSettingsScreen.tsx';
+
+export const temperatureDetailRouteName = 'temperature_detail';
+
+// The chart library loads with the first chart shown, not with the page.
+const TimeChart = lazy(() => import('../core/ui/chart/TimeChart.tsx').then((module) => ({ default: module.TimeChart })));
+
+const GREY = '#757575';
+const RED = '#f44336';
+const BATTERY_GREEN = '#4caf50';
+const LOW_BLUE = '#2196f3';
+/** Room the Graph tab keeps for its range selector above the two charts. */
+const RANGE_SELECTOR_PX = 56;
+const MIN_CHART_PX = 120;
+/** History rows built at a time. */
+const HISTORY_ROWS_BATCH = 40;
+/** A sideways drag at least this long changes the tab. */
+const SWIPE_PX = 60;
+
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 24, textAlign: 'center', color: GREY };
+
+export interface TemperatureDetailScreenProps {
+  readonly model: TemperatureDetailModel;
+  readonly lifecycle: Pick<AppLifecycle, 'onBackButton'>;
+  readonly onBack: () => void;
+  readonly onOpenLog: () => void;
+  readonly onOpenSettings: () => void;
+  readonly adsBanner?: () => ReactNode;
+  /** The chart library; a test hands in a fake. */
+  readonly chartLibrary?: ChartLibrary;
+}
+
+/** The full page of one temperature / humidity sensor: Current, Graph and History. */
+export function TemperatureDetailScreen({ model, lifecycle, onBack, onOpenLog, onOpenSettings, adsBanner, chartLibrary }: TemperatureDetailScreenProps) {
+  const texts = useTankoraLocalizations();
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [dialog, setDialog] = useState<ChartDialog | null>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const { reading, settings, tab } = state;
+  const title = settings.device_name;
+
+  const openDialog = (kind: ChartDialogKind): void => {
+    const shown = chartDialog(kind, model.state.history, model.state.rangeKey, Math.floor(Date.now() / 1000));
+    if (shown !== null) setDialog(shown);
+  };
+
+  const tabs: readonly { readonly label: string; readonly icon: string }[] = [
+    { label: texts.current, icon: thermometerOutline },
+    { label: texts.graph, icon: analyticsOutline },
+    { label: texts.history, icon: listOutline },
+  ];
+
+  return (
+    <IonPage data-testid="temperature-detail-screen">
+      <PageHeader
+        backTestId="temperature-detail-back"
+        titleTestId="temperature-detail-title"
+        onBack={onBack}
+        title={<bdi>{title}</bdi>}
+        end={
+          <>
+            <StaleRefreshButton lastUpdated={reading.timestamp} staleAfter={TEMPERATURE_STALE_MS} deviceName={title} onRefresh={() => void model.loadHistory()} lifecycle={lifecycle} />
+            <IonButton data-testid="temperature-detail-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={onOpenLog}>
+              <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton data-testid="temperature-detail-settings" title={texts.settings} aria-label={texts.settings} onClick={onOpenSettings}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+          </>
+        }
+      />
+      <IonContent scrollY={false}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div role="tablist" style={{ display: 'flex', flex: 'none', borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
+            {tabs.map(({ label, icon }, index) => (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                data-testid={`temperature-detail-tab-${String(index)}`}
+                onClick={() => model.selectTab(index)}
+                style={{
+                  flex: 1,
+                  border: 'none',
+                  background: 'transparent',
+                  padding: '8px 0',
+                  cursor: 'pointer',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 2,
+                  color: tab === index ? 'var(--ion-color-primary, #3880ff)' : GREY,
+                  borderBottom: `2px solid ${tab === index ? 'var(--ion-color-primary, #3880ff)' : 'transparent'}`,
+                }}
+              >
+                <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
+                <span style={{ fontSize: 13 }}>{label}</span>
+              </button>
+            ))}
+          </div>
+          <div
+            role="tabpanel"
+            data-testid={`temperature-detail-page-${String(tab)}`}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+            onTouchStart={(event) => {
+              const touch = event.touches[0];
+              swipe.current = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
+            }}
+            onTouchEnd={(event) => {
+              const start = swipe.current;
+              const touch = event.changedTouches[0];
+              swipe.current = null;
+              if (start === null || touch === undefined) return;
+              const dx = touch.clientX - start.x;
+              const dy = touch.clientY - start.y;
+              if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+              model.selectTab(tab + (dx < 0 ? 1 : -1));
+            }}
+          >
+            {tab === 0 && <CurrentTab model={model} onOpenDialog={openDialog} />}
+            {tab === 1 && <GraphTab model={model} chartLibrary={chartLibrary} />}
+            {tab === 2 && <HistoryTab model={model} />}
+          </div>
+          {adsBanner !== undefined && <div style={{ flex: 'none' }}>{adsBanner()}</div>}
+        </div>
+        <ChartDialogView dialog={dialog} lifecycle={lifecycle} chartLibrary={chartLibrary} onClose={() => setDialog(null)} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function CurrentTab({ model, onOpenDialog }: { model: TemperatureDetailModel; onOpenDialog: (kind: ChartDialogKind) => void }) {
+  const texts = useTankoraLocalizations();
+  const { reading, settings, history } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const fahrenheit = settings.use_fahrenheit;
+  const unit = temperatureUnit(fahrenheit);
+  // The band colour is taken from °C whatever the unit shown.
+  const colour = temperatureColour(reading.temperature_c);
+  const batteryLow = batteryLowShown(reading.battery_percent);
+  const today = todaysHighLowTexts(history, unit, Date.now());
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={{ borderRadius: 16, padding: 20, background: `linear-gradient(to right, ${colour}40, ${colour}0d)`, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div data-testid="temperature-detail-value" style={{ color: colour, fontWeight: 'bold', display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
+          <span style={{ fontSize: 64, lineHeight: 1 }}>{displayTemperature(reading.temperature_c, fahrenheit)}</span>
+          <span style={{ fontSize: 28 }}>{unit}</span>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
+          <StatTile testId="humidity" icon={water} value={`${reading.humidity_percent.toFixed(0)}%`} label={texts.humidity} colour={CHART_BLUE} onTap={() => onOpenDialog('humidity')} />
+          {reading.pressure_hpa !== null && (
+            <StatTile testId="pressure" icon={speedometerOutline} value={reading.pressure_hpa.toFixed(0)} label="hPa" colour={CHART_GREY} onTap={() => onOpenDialog('pressure')} />
+          )}
+          <StatTile
+            testId="battery"
+            icon={batteryLow ? batteryDead : batteryFull}
+            value={sensorBatteryText(reading.battery_percent)}
+            label={texts.battery}
+            colour={batteryLow ? RED : BATTERY_GREEN}
+            onTap={() => onOpenDialog('battery')}
+          />
+        </div>
+      </div>
+      {history.length > 0 && (
+        <div data-testid="temperature-detail-today" style={{ display: 'flex', borderRadius: 12, border: '1px solid rgba(0, 0, 0, 0.12)' }}>
+          <div style={{ flex: 1, padding: 12, textAlign: 'center', color: LOW_BLUE }}>
+            <div data-testid="temperature-detail-min" style={{ fontSize: 20, fontWeight: 'bold' }}>
+              <bdi>{today.low}</bdi>
+            </div>
+            <div>{texts.minToday}</div>
+          </div>
+          <div style={{ flex: 1, padding: 12, textAlign: 'center', color: RED }}>
+            <div data-testid="temperature-detail-max" style={{ fontSize: 20, fontWeight: 'bold' }}>
+              <bdi>{today.high}</bdi>
+            </div>
+            <div>{texts.maxToday}</div>
+          </div>
+        </div>
+      )}
+      <div data-testid="temperature-detail-last-seen" style={{ color: GREY, textAlign: 'center' }}>
+        {texts.lastSeen(isolated(lastSeenText(reading.timestamp, Date.now())))}
+      </div>
+    </div>
+  );
+}
+
+function StatTile({ testId, icon, value, label, colour, onTap }: { testId: string; icon: string; value: string; label: string; colour: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={`temperature-detail-tile-${testId}`}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: 'none',
+        borderRadius: 12,
+        padding: '10px 4px',
+        cursor: 'pointer',
+        background: `${colour}26`,
+        color: colour,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
+      <span data-testid={`temperature-detail-tile-${testId}-value`} style={{ fontWeight: 'bold', fontSize: 16 }}>
+        <bdi>{value}</bdi>
+      </span>
+      <span style={{ fontSize: 12, display: 'flex', alignItems: 'center', gap: 2 }}>
+        {label}
+        <IonIcon icon={statsChart} aria-hidden="true" style={{ fontSize: 10 }} />
+      </span>
+    </button>
+  );
+}
+
+/** The height a block is laid out at; `fallback` until it is known (a test's DOM never lays out). */
+function useLaidOutHeight(fallback: number): [(element: HTMLDivElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(fallback);
+  useLayoutEffect(() => {
+    if (element === null) return undefined;
+    const measure = (): void => {
+      if (element.clientHeight > 0) setHeight(element.clientHeight);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, height];
+}
+
+function Spinner({ testId }: { testId: string }) {
+  return (
+    <div style={centred}>
+      <IonSpinner data-testid={testId} />
+    </div>
+  );
+}
+
+function GraphTab({ model, chartLibrary }: { model: TemperatureDetailModel; chartLibrary: ChartLibrary | undefined }) {
+  const texts = useTankoraLocalizations();
+  const { history, loading, rangeKey, settings } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [place, height] = useLaidOutHeight(2 * 200 + RANGE_SELECTOR_PX);
+  const fahrenheit = settings.use_fahrenheit;
+  const chartHeight = Math.max(MIN_CHART_PX, Math.floor((height - RANGE_SELECTOR_PX - 32) / 2));
+  const entries = useMemo(() => readingsInRange(history, rangeKey, Math.floor(Date.now() / 1000)), [history, rangeKey]);
+  const temperaturePlan = useMemo(() => temperatureChartPlan(entries, fahrenheit, chartHeight), [entries, fahrenheit, chartHeight]);
+  const humidityPlan = useMemo(() => humidityChartPlan(entries, chartHeight), [entries, chartHeight]);
+
+  if (loading) return <Spinner testId="temperature-detail-graph-loading" />;
+  if (history.length === 0)
+    return (
+      <div data-testid="temperature-detail-graph-empty" style={centred}>
+        {texts.noData}
+      </div>
+    );
+  const labels: Readonly<Record<RangeKey, string>> = { '24h': '24h', '7d': '7 days', '30d': texts.thirtyDays, all: texts.all };
+  return (
+    <div ref={place} style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: '8px 16px', gap: 8, boxSizing: 'border-box' }}>
+      <div role="radiogroup" style={{ flex: 'none', display: 'flex', border: `1px solid ${GREY}`, borderRadius: 20, overflow: 'hidden' }}>
+        {RANGE_KEYS.map((key) => (
+          <button
+            key={key}
+            type="button"
+            role="radio"
+            aria-checked={key === rangeKey}
+            data-testid={`temperature-detail-range-${key}`}
+            onClick={() => model.selectRange(key)}
+            style={{
+              flex: 1,
+              border: 'none',
+              padding: '8px 0',
+              cursor: 'pointer',
+              background: key === rangeKey ? 'rgba(56, 128, 255, 0.15)' : 'transparent',
+              fontWeight: key === rangeKey ? 'bold' : 'normal',
+            }}
+          >
+            {labels[key]}
+          </button>
+        ))}
+      </div>
+      <GraphChart testId="temperature-detail-temperature-chart" plan={temperaturePlan} empty={entries.length === 0} emptyText={texts.noDataForSelectedRange} chartLibrary={chartLibrary} />
+      <GraphChart testId="temperature-detail-humidity-chart" plan={humidityPlan} empty={entries.length === 0} emptyText={texts.noDataForTimeRange} chartLibrary={chartLibrary} />
+    </div>
+  );
+}
+
+function GraphChart({ testId, plan, empty, emptyText, chartLibrary }: { testId: string; plan: ChartPlan; empty: boolean; emptyText: string; chartLibrary: ChartLibrary | undefined }) {
+  if (empty)
+    return (
+      <div data-testid={`${testId}-empty`} style={{ ...centred, flex: 1, height: 'auto' }}>
+        {emptyText}
+      </div>
+    );
+  return (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <Suspense fallback={<Spinner testId={`${testId}-loading`} />}>
+        <TimeChart plan={plan} testId={testId} {...(chartLibrary === undefined ? {} : { library: chartLibrary })} />
+      </Suspense>
+    </div>
+  );
+}
+
+/**
+ * How many rows of a long list are built: a first screenful and more, then the next batch each time
+ * the end comes into view. Without a way to see the end (an old web view, a test's DOM) all of them.
+ */
+function useRowsBuilt(total: number): [number, (element: HTMLDivElement | null) => void] {
+  const canWatch = typeof IntersectionObserver !== 'undefined';
+  const [built, setBuilt] = useState(HISTORY_ROWS_BATCH);
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (end === null || !canWatch) return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setBuilt((n) => n + HISTORY_ROWS_BATCH);
+    });
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [end, canWatch]);
+  return [canWatch ? Math.min(built, total) : total, setEnd];
+}
+
+function HistoryTab({ model }: { model: TemperatureDetailModel }) {
+  const texts = useTankoraLocalizations();
+  const { history, loading, settings } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [built, endOfList] = useRowsBuilt(history.length);
+  if (loading) return <Spinner testId="temperature-detail-history-loading" />;
+  if (history.length === 0)
+    return (
+      <div data-testid="temperature-detail-history-empty" style={centred}>
+        {texts.noData}
+      </div>
+    );
+  const nowMs = Date.now();
+  return (
+    <div data-testid="temperature-detail-history-list">
+      {history.slice(0, built).map((reading, index) => (
+        <div key={`${String(reading.timestamp)}-${String(index)}`} data-testid="temperature-detail-history-row" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>
+          <div
+            style={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              flex: 'none',
+              background: temperatureColour(reading.temperature_c),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IonIcon icon={thermometer} aria-hidden="true" style={{ color: '#fff', fontSize: 20 }} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div data-testid="temperature-detail-history-temperature" style={{ fontWeight: 'bold' }}>
+              <bdi>{historyTemperatureText(reading, settings.use_fahrenheit)}</bdi>
+            </div>
+            <div style={{ color: GREY, fontSize: 13 }}>{texts.humidityPercent(reading.humidity_percent.toFixed(0))}</div>
+          </div>
+          <span style={{ color: GREY, fontSize: 12, flex: 'none' }}>{lastSeenText(reading.timestamp, nowMs)}</span>
+        </div>
+      ))}
+      {built < history.length && <div ref={endOfList} style={{ height: 1 }} />}
+    </div>
+  );
+}
+
+function ChartDialogView({
+  dialog,
+  lifecycle,
+  chartLibrary,
+  onClose,
+}: {
+  dialog: ChartDialog | null;
+  lifecycle: Pick<AppLifecycle, 'onBackButton'>;
+  chartLibrary: ChartLibrary | undefined;
+  onClose: () => void;
+}) {
+  const texts = useTankoraLocalizations();
+  // The dialog keeps what it shows while it closes.
+  const [shown, setShown] = useState<ChartDialog | null>(dialog);
+  useEffect(() => {
+    if (dialog !== null) setShown(dialog);
+  }, [dialog]);
+  useEffect(() => {
+    if (dialog === null) return undefined;
+    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
+      onClose();
+      return true;
+    });
+  }, [dialog, lifecycle, onClose]);
+  const look: Readonly<Record<ChartDialogKind, { title: string; icon: string; colour: string }>> = {
+    humidity: { title: texts.humidityHistory, icon: water, colour: CHART_BLUE },
+    pressure: { title: texts.pressureHistory, icon: speedometerOutline, colour: CHART_GREY },
+    battery: { title: texts.batteryPercentAxis, icon: batteryFull, colour: CHART_GREEN },
+  };
+  const current = dialog ?? shown;
+  return (
+    <DialogModal isOpen={dialog !== null} onDidDismiss={onClose} data-testid="temperature-detail-chart-dialog">
+      {current !== null && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <IonIcon icon={look[current.kind].icon} aria-hidden="true" style={{ color: look[current.kind].colour, fontSize: 24 }} />
+            <h2 data-testid="temperature-detail-chart-dialog-title" style={{ margin: 0, fontSize: 20 }}>
+              {look[current.kind].title}
+            </h2>
+          </div>
+          {current.daysLeft !== null && (
+            <div data-testid="temperature-detail-days-left" style={{ fontWeight: 'bold' }}>
+              {texts.approxDaysRemaining(current.daysLeft)}
+            </div>
+          )}
+          <Suspense fallback={<Spinner testId="temperature-detail-chart-dialog-loading" />}>
+            <TimeChart plan={current.plan} testId={`temperature-detail-${current.kind}-dialog-chart`} {...(chartLibrary === undefined ? {} : { library: chartLibrary })} />
+          </Suspense>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IonButton fill="clear" data-testid="temperature-detail-chart-dialog-close" onClick={onClose}>
+              {texts.close}
+            </IonButton>
+          </div>
+        </>
+      )}
+    </DialogModal>
+  );
+}
+
+/** What a screen that opens the temperature detail page holds. */
+export interface TemperatureDetailPageDeps {
+  readonly home: HomeState;
+  readonly navigator: AppNavigator<unknown>;
+  readonly adsBanner?: () => ReactNode;
+  readonly chartLibrary?: ChartLibrary;
+}
+
+function TemperatureDetailPage({
+  deps,
+  model,
+  close,
+}: {
+  deps: TemperatureDetailPageDeps;
+  model: TemperatureDetailModel;
+  close: (result: SheetResult) => void;
+}) {
+  const { home, navigator } = deps;
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  const openSettings = (): void =>
+    void openTemperatureSettingsPage({ home, navigator }, model.state.settings, (settings) => model.settingsChanged(settings)).then((result) => {
+      // Any other result needs nothing: the page already shows the edited record.
+      if (result === 'deleted' && model.isShown) close('deleted');
+    });
+  return (
+    <TemperatureDetailScreen
+      model={model}
+      lifecycle={home.platform.lifecycle}
+      onBack={() => close(null)}
+      onOpenLog={() => void openDeviceActivityLog(navigator, model.deviceId, model.state.settings.device_name)}
+      onOpenSettings={openSettings}
+      {...(deps.adsBanner === undefined ? {} : { adsBanner: deps.adsBanner })}
+      {...(deps.chartLibrary === undefined ? {} : { chartLibrary: deps.chartLibrary })}
+    />
+  );
+}
+
+/**
+ * Pushes the sensor's detail page with the reading known now and its settings record (the home's,
+ * or a default one the opener made); settles with "deleted" once the sensor was deleted from its
+ * settings page, null otherwise.
+ */
+export function openTemperatureDetailPage(deps: TemperatureDetailPageDeps, reading: TemperatureReading, settings: TemperatureSettings): Promise<SheetResult> {
+  const { home, navigator } = deps;
+  const model = new TemperatureDetailModel(reading, settings, {
+    kv: home.platform.kv,
+    queryHistory: (deviceId) => getTemperatureReadings({ http: home.platform.http, api: home.api }, deviceId, HISTORY_LIMIT),
+    stream: home.temperaturesStream,
+    snackBars: home.snackBars,
+    texts: home.texts,
+  });
+  const route: { id: number | null } = { id: null };
+  // Only this page: a page opened above it meanwhile is not closed in its place.
+  const close = (result: SheetResult): void => {
+    if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop(result);
+  };
+  const closed = navigator.push<SheetResult>(temperatureDetailRouteName, <TemperatureDetailPage deps={deps} model={model} close={close} />);
+  // The route is on the stack as soon as `push` returns; its view renders later.
+  route.id = navigator.routes.at(-1)?.id ?? null;
+  return closed.then((result) => (result === 'deleted' ? 'deleted' : null));
+}

@@ -1,0 +1,236 @@
+/**
+ * One smart switch's settings as its detail screen and its settings page share them, and the settings
+ * page's edits. Records are never changed in place, so the holder stands for "the very record": each
+ * change makes the next record, and while the home still holds the one before it, the home gets the
+ * new one too, which is how the card sees the change. Both pages send through the holder, so it knows
+ * the last record the server took and can put a refused schedule back to it.
+ */
+import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
+import { STATUS_MESSAGE_MS, TIMED_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
+import { ValueNotifier } from '../core/notifier.ts';
+import { clampNum } from '../core/ui/numbers.ts';
+import type { SwitchSettings, SwitchSettingsFields } from '../tanks/climate_records.ts';
+import { deviceColourFromHex, switchDefaultColour } from '../tanks/device_colour.ts';
+import type { HomeState } from '../tanks/home_state.ts';
+import type { DaySchedule } from '../tanks/weekly_schedule.ts';
+import { saveSwitchSettings, type DeletingSheet, deleteFromSettingsSheet } from './commands.ts';
+import { commandDepsOf, settingsSaveQueue, type CommandDeps, type SettingsSaveQueue } from './device_requests.ts';
+import { anyDayEnabled } from './switch_detail.ts';
+
+/** The loads a switch may drive, in the order offered; the value is what `icon_type` holds. */
+export const switchLoadTypes = ['plug', 'light', 'heater', 'fan', 'appliance'] as const;
+export type SwitchLoadType = (typeof switchLoadTypes)[number];
+
+/** The colours offered, in the order shown. */
+export const switchColourChoices: readonly string[] = ['#4caf50', '#2196f3', '#ff9800', '#f44336', '#9c27b0', '#009688', '#e91e63', '#3f51b5'];
+
+export const POWER_ALERT_MIN_W = 500;
+export const POWER_ALERT_MAX_W = 5000;
+export const POWER_ALERT_STEP_W = 100;
+export const AUTO_OFF_MIN_MINUTES = 15;
+export const AUTO_OFF_MAX_MINUTES = 480;
+export const AUTO_OFF_STEP_MINUTES = 15;
+
+/** How long the name field must rest before a typed name is stored and sent. */
+export const NAME_SAVE_DELAY_MS = 500;
+
+/** Where the power alert slider stands: a stored threshold outside its range sits at the nearer end. */
+export function thresholdSliderValue(threshold: number): number {
+  return clampNum(threshold, POWER_ALERT_MIN_W, POWER_ALERT_MAX_W);
+}
+
+export function autoOffSliderValue(minutes: number): number {
+  return clampNum(minutes, AUTO_OFF_MIN_MINUTES, AUTO_OFF_MAX_MINUTES);
+}
+
+/** The threshold as the page writes it: whole watts, truncated. */
+export function wholeWatts(watts: number): number {
+  return Math.trunc(watts);
+}
+
+/** The start of a device id the page shows: its first eight characters, always followed by "...". */
+export function shortDeviceId(deviceId: string): string {
+  return `${deviceId.slice(0, 8)}...`;
+}
+
+/** What the holder needs of the home: its map of switch settings and the way to change it. */
+export type SwitchSettingsHome = Pick<HomeState, 'switchSettings' | 'setState'>;
+
+/** How the holder sends a record; true only when the server took it. */
+export type SwitchSettingsSend = (settings: SwitchSettings) => Promise<boolean>;
+
+export function switchSettingsSender(home: Pick<HomeState, 'api' | 'platform'>, commands: CommandDeps = commandDepsOf(home), queue: SettingsSaveQueue = settingsSaveQueue): SwitchSettingsSend {
+  return (settings) => saveSwitchSettings(commands, settings, queue);
+}
+
+export class SwitchSettingsHolder {
+  private readonly record: ValueNotifier<SwitchSettings>;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => SwitchSettings;
+  /** The newest record the server answered a save of with success; the given one at first. */
+  private confirmed: SwitchSettings;
+
+  constructor(
+    private readonly home: SwitchSettingsHome,
+    settings: SwitchSettings,
+    private readonly send: SwitchSettingsSend,
+  ) {
+    this.record = new ValueNotifier(settings);
+    this.subscribe = this.record.subscribe;
+    this.getSnapshot = this.record.getSnapshot;
+    this.confirmed = settings;
+  }
+
+  get current(): SwitchSettings {
+    return this.record.value;
+  }
+
+  /** Stores the changed record (in the home too, while it holds the one before) and gives it. */
+  change(changes: Partial<SwitchSettingsFields>): SwitchSettings {
+    const previous = this.record.value;
+    const next = previous.copyWith(changes);
+    this.record.value = next;
+    const id = next.device_id;
+    if (this.home.switchSettings.get(id) === previous) this.home.setState(() => this.home.switchSettings.set(id, next));
+    return next;
+  }
+
+  /** Sends the record as it is now; answers whether the server took it. */
+  async save(): Promise<boolean> {
+    const sent = this.record.value;
+    const ok = await this.send(sent);
+    if (ok) this.confirmed = sent;
+    return ok;
+  }
+
+  /**
+   * Stores and sends a new week; when `withSwitch`, the schedule also counts as on exactly when a day
+   * of it is. A refused save puts the schedule back as the server last took it and says so, unless a
+   * newer week was stored meanwhile (its own save answers for it).
+   */
+  async saveSchedule(week: readonly DaySchedule[], withSwitch: boolean, failed: () => void): Promise<void> {
+    const next = this.change(withSwitch ? { weekly_schedule: week, schedule_enabled: anyDayEnabled(week) } : { weekly_schedule: week });
+    if (await this.save()) return;
+    if (this.record.value.weekly_schedule !== next.weekly_schedule) return;
+    this.change({ weekly_schedule: this.confirmed.weekly_schedule, schedule_enabled: this.confirmed.schedule_enabled });
+    failed();
+  }
+}
+
+/** A holder over the record the home keeps for the switch (or a default one the opener made). */
+export function switchSettingsHolder(home: HomeState, settings: SwitchSettings): SwitchSettingsHolder {
+  return new SwitchSettingsHolder(home, settings, switchSettingsSender(home));
+}
+
+/** The short red message of a refused schedule; the texts come from the home's catalog. */
+export function scheduleFailedMessage(home: Pick<HomeState, 'snackBars'>, texts: () => Pick<TankoraLocalizations, 'couldNotSaveSchedule'>): () => void {
+  return () => home.snackBars.showStatusMessage(texts().couldNotSaveSchedule, STATUS_MESSAGE_MS, true);
+}
+
+/**
+ * The settings page's edits. Every change goes out at once and unawaited, with the whole record; a
+ * refused save keeps the change on the phone (the next save sends it again), except a refused week,
+ * which the holder puts back.
+ */
+export class SwitchSettingsEditor {
+  private nameTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(
+    readonly holder: SwitchSettingsHolder,
+    private readonly scheduleFailed: () => void,
+  ) {}
+
+  setIconType(value: string): void {
+    this.changeAndSend({ icon_type: value });
+  }
+
+  setThemeColour(hex: string): void {
+    this.changeAndSend({ theme_color: deviceColourFromHex(hex, switchDefaultColour) });
+  }
+
+  setEmailAlerts(on: boolean): void {
+    this.changeAndSend({ email_alerts_enabled: on });
+  }
+
+  setPowerAlert(on: boolean): void {
+    this.changeAndSend({ power_alert_enabled: on });
+  }
+
+  /** While the slider is dragged: shown, not sent. */
+  dragThreshold(watts: number): void {
+    this.change({ power_alert_threshold: watts });
+  }
+
+  setAutoOff(on: boolean): void {
+    this.changeAndSend({ auto_off_enabled: on });
+  }
+
+  dragAutoOffMinutes(minutes: number): void {
+    this.change({ auto_off_minutes: Math.trunc(minutes) });
+  }
+
+  /** The finger lifted from a slider: the value dragged to goes out, once. */
+  endDrag(): void {
+    if (!this.closed) void this.holder.save();
+  }
+
+  setScheduleEnabled(on: boolean): void {
+    this.changeAndSend({ schedule_enabled: on });
+  }
+
+  /** The week the schedule editor hands back; the schedule switch stays as it is. */
+  setWeek(week: readonly DaySchedule[]): void {
+    if (!this.closed) void this.holder.saveSchedule(week, false, this.scheduleFailed);
+  }
+
+  /** Every edit of the name field (its text or its cursor) starts the wait again. */
+  nameEdited(text: string): void {
+    if (this.closed) return;
+    this.cancelRename();
+    this.nameTimer = setTimeout(() => {
+      this.nameTimer = null;
+      this.changeAndSend({ device_name: text.trim() });
+    }, NAME_SAVE_DELAY_MS);
+  }
+
+  /** The page has gone: a name still waiting is dropped, and nothing more is stored or sent. */
+  close(): void {
+    this.closed = true;
+    this.cancelRename();
+  }
+
+  private changeAndSend(changes: Partial<SwitchSettingsFields>): void {
+    if (this.change(changes)) void this.holder.save();
+  }
+
+  private change(changes: Partial<SwitchSettingsFields>): boolean {
+    if (this.closed) return false;
+    this.holder.change(changes);
+    return true;
+  }
+
+  private cancelRename(): void {
+    if (this.nameTimer === null) return;
+    clearTimeout(this.nameTimer);
+    this.nameTimer = null;
+  }
+}
+
+/** What the page lends its delete button. */
+export interface SwitchSettingsDeletePage {
+  confirmDelete(): Promise<boolean>;
+  readonly stillShown: () => boolean;
+  popAsDeleted(): void;
+}
+
+/** The delete button: asks, deletes on the server, then closes the page or says the delete failed. */
+export function deleteSwitch(home: HomeState, deviceId: string, page: SwitchSettingsDeletePage): Promise<void> {
+  const sheet: DeletingSheet = {
+    confirmDelete: () => page.confirmDelete(),
+    stillShown: page.stillShown,
+    popAsDeleted: () => page.popAsDeleted(),
+    showDeleteFailed: () => home.snackBars.showStatusMessage(home.texts().couldNotDeleteDevice, TIMED_MESSAGE_MS, true),
+  };
+  return deleteFromSettingsSheet(home, deviceId, sheet);
+}
