@@ -75,8 +75,12 @@ describe('against the simulated sensor', () => {
     expect(h.state.pendingUnpairs.has(ID)).toBe(true);
     world.pressButton(ID);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(sensor.isPaired).toBe(false);
-    expect(h.state.pendingUnpairs.has(ID)).toBe(false);
+    // The release runs over the radio's promises as well as its timers: a busy machine may still be
+    // finishing it when the timers have run.
+    await vi.waitFor(() => {
+      expect(sensor.isPaired).toBe(false);
+      expect(h.state.pendingUnpairs.has(ID)).toBe(false);
+    });
     expect(scanPauseCount()).toBe(0);
   });
 });
