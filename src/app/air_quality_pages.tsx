@@ -1,15 +1,11 @@
 import { openAirQualityDetailPage } from '../climate/AirQualityDetailScreen.tsx';
 import { openAirQualitySettingsFromHome } from '../climate/air_quality_settings_opening.ts';
 import { openAirQualitySettingsPage } from '../climate/AirQualitySettingsScreen.tsx';
-import { removeOtherDevice } from '../climate/commands.ts';
+import { forgetWhenDeleted, homeDetailPageDeps } from '../climate/detail_pages/home_openers.ts';
 import { errorText, log } from '../platform/log.ts';
 import { AirQualitySettings, type AirQualityReading } from '../tanks/climate_records.ts';
 import type { HomeState } from '../tanks/home_state.ts';
-import type { ServerDevicePageOpeners, ServerDevicePageServices } from './server_device_pages.tsx';
-
-function pageDeps(services: ServerDevicePageServices, home: HomeState) {
-  return { home, navigator: services.navigator, ...(services.adsBanner === undefined ? {} : { adsBanner: services.adsBanner }) };
-}
+import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
 
 /** The record the home holds for the sensor, or a default one from the reading that the home does not keep. */
 function settingsFor(home: HomeState, reading: AirQualityReading): AirQualitySettings {
@@ -20,11 +16,9 @@ function settingsFor(home: HomeState, reading: AirQualityReading): AirQualitySet
 /** The air-quality device's pages, opened from its home card; a page closed after a delete takes the device off the phone. */
 export const airQualityPages: ServerDevicePageOpeners<AirQualityReading> = {
   openDetail: (services, home, reading) =>
-    void openAirQualityDetailPage(pageDeps(services, home), reading, settingsFor(home, reading))
-      .then((result) => (result === 'deleted' ? removeOtherDevice(home, reading.device_id) : undefined))
-      .catch((error: unknown) => log(`❌ Air-quality detail of ${reading.device_id} failed: ${errorText(error)}`)),
+    forgetWhenDeleted(home, reading.device_id, 'Air-quality', openAirQualityDetailPage(homeDetailPageDeps(services, home), reading, settingsFor(home, reading))),
   openSettings: (services, home, reading) =>
-    void openAirQualitySettingsFromHome(home, reading, (settings) => openAirQualitySettingsPage(pageDeps(services, home), settings, reading)).catch((error: unknown) =>
+    void openAirQualitySettingsFromHome(home, reading, (settings) => openAirQualitySettingsPage(homeDetailPageDeps(services, home), settings, reading)).catch((error: unknown) =>
       log(`❌ Air-quality settings of ${reading.device_id} failed: ${errorText(error)}`),
     ),
 };

@@ -1,4 +1,5 @@
-import { openSwitchSettingsFromHome, removeOtherDevice } from '../climate/commands.ts';
+import { openSwitchSettingsFromHome } from '../climate/commands.ts';
+import { forgetWhenDeleted, homeDetailPageDeps } from '../climate/detail_pages/home_openers.ts';
 import { openSwitchDetailPage, type SwitchDetailPageDeps } from '../climate/SwitchDetailScreen.tsx';
 import { switchSettingsHolder } from '../climate/switch_settings.ts';
 import { openSwitchSettingsPage } from '../climate/SwitchSettingsScreen.tsx';
@@ -10,11 +11,9 @@ import type { ServerDevicePageOpeners, ServerDevicePageServices } from './server
 
 function pageDeps(services: ServerDevicePageServices, home: HomeState): SwitchDetailPageDeps {
   return {
-    home,
-    navigator: services.navigator,
+    ...homeDetailPageDeps(services, home),
     // The switch's settings page shows its week as the light's does, with the same editor behind it.
     scheduleRow: (props) => <LightScheduleRow {...props} />,
-    ...(services.adsBanner === undefined ? {} : { adsBanner: services.adsBanner }),
   };
 }
 
@@ -26,10 +25,7 @@ function settingsFor(home: HomeState, reading: SwitchReading): SwitchSettings {
 
 /** The switch device's pages, opened from its home card; a page closed after a delete takes the device off the phone. */
 export const switchPages: ServerDevicePageOpeners<SwitchReading> = {
-  openDetail: (services, home, reading) =>
-    void openSwitchDetailPage(pageDeps(services, home), reading, settingsFor(home, reading))
-      .then((result) => (result === 'deleted' ? removeOtherDevice(home, reading.device_id) : undefined))
-      .catch((error: unknown) => log(`❌ Switch detail of ${reading.device_id} failed: ${errorText(error)}`)),
+  openDetail: (services, home, reading) => forgetWhenDeleted(home, reading.device_id, 'Switch', openSwitchDetailPage(pageDeps(services, home), reading, settingsFor(home, reading))),
   openSettings: (services, home, reading) =>
     void openSwitchSettingsFromHome(home, reading, (settings) => openSwitchSettingsPage(pageDeps(services, home), switchSettingsHolder(home, settings))).catch((error: unknown) =>
       log(`❌ Switch settings of ${reading.device_id} failed: ${errorText(error)}`),

@@ -1,4 +1,5 @@
-import { openTemperatureSettings, removeOtherDevice } from '../climate/commands.ts';
+import { openTemperatureSettings } from '../climate/commands.ts';
+import { forgetWhenDeleted, homeDetailPageDeps } from '../climate/detail_pages/home_openers.ts';
 import { openTemperatureDetailPage } from '../climate/TemperatureDetailScreen.tsx';
 import { openTemperatureSettingsPage } from '../climate/TemperatureSensorSettingsScreen.tsx';
 import { errorText, log } from '../platform/log.ts';
@@ -14,13 +15,8 @@ function settingsFor(home: HomeState, reading: TemperatureReading): TemperatureS
 
 /** The temperature device's pages, opened from its home card; a page closed after a delete takes the sensor off the phone. */
 export const temperaturePages: ServerDevicePageOpeners<TemperatureReading> = {
-  openDetail: (services, home, reading) => {
-    const id = reading.device_id;
-    const deps = { home, navigator: services.navigator, ...(services.adsBanner === undefined ? {} : { adsBanner: services.adsBanner }) };
-    void openTemperatureDetailPage(deps, reading, settingsFor(home, reading))
-      .then((result) => (result === 'deleted' ? removeOtherDevice(home, id) : undefined))
-      .catch((error: unknown) => log(`❌ Temperature detail of ${id} failed: ${errorText(error)}`));
-  },
+  openDetail: (services, home, reading) =>
+    forgetWhenDeleted(home, reading.device_id, 'Temperature', openTemperatureDetailPage(homeDetailPageDeps(services, home), reading, settingsFor(home, reading))),
   openSettings: (services, home, reading) => {
     void openTemperatureSettings(home, reading, (settings) => openTemperatureSettingsPage({ home, navigator: services.navigator }, settings)).catch((error: unknown) =>
       log(`❌ Temperature settings of ${reading.device_id} failed: ${errorText(error)}`),

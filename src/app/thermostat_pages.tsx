@@ -1,4 +1,4 @@
-import { removeOtherDevice } from '../climate/commands.ts';
+import { forgetWhenDeleted, homeDetailPageDeps } from '../climate/detail_pages/home_openers.ts';
 import { openThermostatSettingsFromHome } from '../comfort/commands.ts';
 import { openThermostatDetailPage } from '../comfort/ThermostatDetailScreen.tsx';
 import { openThermostatSettingsPage } from '../comfort/ThermostatSettingsScreen.tsx';
@@ -15,12 +15,8 @@ function settingsFor(home: HomeState, reading: ThermostatReading): ThermostatSet
 
 /** The thermostat's pages, opened from its home card; a page closed after a delete takes the thermostat off the phone. */
 export const thermostatPages: ServerDevicePageOpeners<ThermostatReading> = {
-  openDetail: (services, home, reading) => {
-    const deps = { home, navigator: services.navigator, ...(services.adsBanner === undefined ? {} : { adsBanner: services.adsBanner }) };
-    void openThermostatDetailPage(deps, reading, settingsFor(home, reading))
-      .then((result) => (result === 'deleted' ? removeOtherDevice(home, reading.device_id) : undefined))
-      .catch((error: unknown) => log(`❌ Thermostat detail of ${reading.device_id} failed: ${errorText(error)}`));
-  },
+  openDetail: (services, home, reading) =>
+    forgetWhenDeleted(home, reading.device_id, 'Thermostat', openThermostatDetailPage(homeDetailPageDeps(services, home), reading, settingsFor(home, reading))),
   openSettings: (services, home, reading) => {
     void openThermostatSettingsFromHome(home, reading, (settings) => openThermostatSettingsPage({ home, navigator: services.navigator }, settings, reading)).catch((error: unknown) =>
       log(`❌ Thermostat settings of ${reading.device_id} failed: ${errorText(error)}`),

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonCard, IonContent, IonFooter, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import {
   analyticsOutline,
   batteryFull,
@@ -6,9 +6,7 @@ import {
   ellipsisHorizontalCircleOutline,
   flameOutline,
   leafOutline,
-  settingsOutline,
   thermometerOutline,
-  timeOutline,
   waterOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
@@ -16,17 +14,12 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { TimeChart } from '../core/ui/chart/TimeChart.tsx';
 import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
-import { DialogModal } from '../core/ui/DialogModal.tsx';
-import { centredStyle } from '../core/ui/PageStates.tsx';
-import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
-import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { AirQualityReading, AirQualitySettings } from '../tanks/climate_records.ts';
 import { colourToHex } from '../tanks/device_colour.ts';
 import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
-import { StaleRefreshButton } from '../tanks/StaleRefreshButton.tsx';
 import { lastSeenText } from '../tanks/tank_detail.ts';
 import {
   AIR_QUALITY_STALE_MS,
@@ -52,6 +45,11 @@ import {
 } from './air_quality_detail.ts';
 import { openAirQualitySettingsPage, type AirQualitySettingsPageDeps } from './AirQualitySettingsScreen.tsx';
 import type { SheetResult } from './commands.ts';
+import { ChartHistoryDialog } from './detail_pages/ChartHistoryDialog.tsx';
+import { DetailPageHeader } from './detail_pages/DetailPageHeader.tsx';
+import { DetailTabStrip, type DetailTab } from './detail_pages/DetailTabStrip.tsx';
+import { DetailTabNote, DetailTabSpinner } from './detail_pages/DetailTabStates.tsx';
+import { closeWhenDeleted, pushDetailPage, type DetailPageRoute } from './detail_pages/pushDetailPage.tsx';
 import { getAirQualityReadings, HISTORY_LIMIT } from './history_queries.ts';
 
 const GREY = '#757575';
@@ -95,6 +93,7 @@ export function AirQualityDetailScreen({ model, settings, lifecycle, onBack, onO
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const name = settings.device_name;
   const tabLabels = ['Current', 'Graph', texts.history];
+  const tabs: readonly DetailTab[] = TABS.map((tab, index) => ({ testId: `air-quality-detail-tab-${tab}`, label: tabLabels[index]! }));
 
   const tapTile = (tile: MetricTile): void => {
     if (!model.tileHistoryReady(tile)) return;
@@ -103,52 +102,26 @@ export function AirQualityDetailScreen({ model, settings, lifecycle, onBack, onO
 
   return (
     <IonPage data-testid="air-quality-detail-screen">
-      <PageHeader
-        backTestId="air-quality-detail-back"
+      <DetailPageHeader
+        testIdStem="air-quality-detail"
+        logTestId="air-quality-detail-device-log"
+        deviceName={name}
+        lastUpdated={state.reading.timestamp}
+        staleAfterMs={AIR_QUALITY_STALE_MS}
+        onRefresh={() => void model.loadHistory()}
+        lifecycle={lifecycle}
         onBack={onBack}
-        titleTestId="air-quality-detail-title"
-        title={<bdi>{name}</bdi>}
-        end={
-          <>
-            <StaleRefreshButton lastUpdated={state.reading.timestamp} staleAfter={AIR_QUALITY_STALE_MS} deviceName={name} onRefresh={() => void model.loadHistory()} lifecycle={lifecycle} />
-            <IonButton data-testid="air-quality-detail-device-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={onOpenDeviceLog}>
-              <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton data-testid="air-quality-detail-settings" title={texts.settings} aria-label={texts.settings} onClick={() => onOpenSettings(state.reading)}>
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-            </IonButton>
-          </>
-        }
+        onOpenLog={onOpenDeviceLog}
+        onOpenSettings={() => onOpenSettings(state.reading)}
       />
-      <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid rgba(0, 0, 0, 0.12)', background: 'var(--ion-toolbar-background, transparent)' }}>
-        {TABS.map((tab, index) => {
-          const chosen = state.tab === index;
-          return (
-            <button
-              key={tab}
-              type="button"
-              role="tab"
-              aria-selected={chosen}
-              data-testid={`air-quality-detail-tab-${tab}`}
-              data-selected={chosen}
-              onClick={() => model.selectTab(index)}
-              style={{
-                flex: 1,
-                padding: '12px 0',
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-                font: 'inherit',
-                fontWeight: chosen ? 'bold' : 'normal',
-                color: chosen ? 'var(--ion-color-primary, #3880ff)' : GREY,
-                borderBottom: `2px solid ${chosen ? 'var(--ion-color-primary, #3880ff)' : 'transparent'}`,
-              }}
-            >
-              {tabLabels[index]}
-            </button>
-          );
-        })}
-      </div>
+      <DetailTabStrip
+        tabs={tabs}
+        selected={state.tab}
+        onSelect={(index) => model.selectTab(index)}
+        stripStyle={{ borderBottom: '1px solid rgba(0, 0, 0, 0.12)', background: 'var(--ion-toolbar-background, transparent)' }}
+        idleColour={GREY}
+        boldSelected
+      />
       <IonContent>
         {state.tab === 0 && <CurrentTab reading={state.reading} onTapTile={tapTile} />}
         {state.tab === 1 && <GraphTab loading={state.loading} history={state.history} themeColour={colourToHex(settings.theme_color)} />}
@@ -235,27 +208,11 @@ function Tile({ tile, onTap }: { tile: MetricTile; onTap: () => void }) {
   );
 }
 
-function Spinner({ testId }: { testId: string }) {
-  return (
-    <div style={{ ...centredStyle, padding: 32 }}>
-      <IonSpinner data-testid={testId} />
-    </div>
-  );
-}
-
-function CentredText({ testId, text }: { testId: string; text: string }) {
-  return (
-    <div data-testid={testId} style={{ ...centredStyle, ...safeAreaPaddingAll(24), textAlign: 'center', color: GREY }}>
-      {text}
-    </div>
-  );
-}
-
 function GraphTab({ loading, history, themeColour }: { loading: boolean; history: readonly AirQualityReading[]; themeColour: string }) {
   const texts = useTankoraLocalizations();
   const charts = useMemo(() => graphCharts(history, themeColour), [history, themeColour]);
-  if (loading) return <Spinner testId="air-quality-detail-graph-loading" />;
-  if (history.length < GRAPH_MIN_READINGS) return <CentredText testId="air-quality-detail-graph-empty" text={texts.notEnoughDataForGraph} />;
+  if (loading) return <DetailTabSpinner testId="air-quality-detail-graph-loading" />;
+  if (history.length < GRAPH_MIN_READINGS) return <DetailTabNote testId="air-quality-detail-graph-empty" text={texts.notEnoughDataForGraph} />;
   const titles: Readonly<Record<GraphChart['key'], { title: string; icon: string | null; colour: string | null }>> = {
     aqi: { title: texts.airQualityIndex, icon: null, colour: null },
     temperature: { title: texts.temperature, icon: thermometerOutline, colour: GRAPH_ORANGE },
@@ -292,9 +249,9 @@ function HistoryTab({ loading, history, onRefresh }: { loading: boolean; history
         <IonRefresherContent />
       </IonRefresher>
       {loading ? (
-        <Spinner testId="air-quality-detail-history-loading" />
+        <DetailTabSpinner testId="air-quality-detail-history-loading" />
       ) : history.length === 0 ? (
-        <CentredText testId="air-quality-detail-history-empty" text={texts.noHistoryYet} />
+        <DetailTabNote testId="air-quality-detail-history-empty" text={texts.noHistoryYet} />
       ) : (
         <div data-testid="air-quality-detail-history" style={{ ...safeAreaPaddingAll(12), display: 'flex', flexDirection: 'column', gap: 8 }}>
           {history.map((reading, index) => {
@@ -347,42 +304,37 @@ function Figures({ figures }: { figures: readonly (readonly [string, string, str
 /** The history dialog of one tile, or the battery dialog with its days-left estimate. */
 function TileHistoryDialog({ dialog, history, lifecycle, onClose }: { dialog: OpenDialog; history: readonly AirQualityReading[]; lifecycle: Pick<AppLifecycle, 'onBackButton'>; onClose: () => void }) {
   const texts = useTankoraLocalizations();
-  useSheetBackButton(dialog !== null, onClose, lifecycle);
   const plan: ChartPlan | null = useMemo(() => {
     if (dialog === null) return null;
     return dialog.kind === 'battery' ? batteryDialogPlan(history) : metricDialogPlan(history, dialog.tile.value, dialog.tile.chartColour);
   }, [dialog, history]);
   const days = dialog?.kind === 'battery' ? batteryDaysLeft(history) : null;
   return (
-    <DialogModal isOpen={dialog !== null} onDidDismiss={onClose} data-testid="air-quality-detail-dialog">
-      {dialog !== null && plan !== null && (
-        <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            {dialog.kind === 'battery' ? (
-              <IonIcon icon={batteryFull} aria-hidden="true" style={{ color: TILE_GREEN, fontSize: 20 }} />
-            ) : (
-              <span aria-hidden="true" style={{ width: 12, height: 12, borderRadius: '50%', background: dialog.tile.chartColour, flex: 'none' }} />
-            )}
-            <h2 data-testid="air-quality-detail-dialog-title" style={{ margin: 0, fontSize: 20 }}>
-              {dialog.kind === 'battery' ? texts.battery : texts.metricHistory(dialog.tile.label)}
-            </h2>
-          </div>
-          {days !== null && (
-            <div data-testid="air-quality-detail-battery-estimate" style={{ color: TILE_GREEN, fontWeight: 'bold' }}>
-              {texts.batteryDaysRemaining(days)}
-            </div>
-          )}
-          <div style={{ width: 320, maxWidth: '100%' }}>
-            <TimeChart plan={plan} testId="air-quality-detail-dialog-chart" />
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <IonButton fill="clear" data-testid="air-quality-detail-dialog-close" onClick={onClose}>
-              {texts.close}
-            </IonButton>
-          </div>
-        </>
-      )}
-    </DialogModal>
+    <ChartHistoryDialog
+      testId="air-quality-detail-dialog"
+      isOpen={dialog !== null}
+      lifecycle={lifecycle}
+      onClose={onClose}
+      content={
+        dialog === null || plan === null
+          ? null
+          : {
+              mark:
+                dialog.kind === 'battery' ? (
+                  <IonIcon icon={batteryFull} aria-hidden="true" style={{ color: TILE_GREEN, fontSize: 20 }} />
+                ) : (
+                  <span aria-hidden="true" style={{ width: 12, height: 12, borderRadius: '50%', background: dialog.tile.chartColour, flex: 'none' }} />
+                ),
+              title: dialog.kind === 'battery' ? texts.battery : texts.metricHistory(dialog.tile.label),
+              note: days === null ? null : { testId: 'air-quality-detail-battery-estimate', text: texts.batteryDaysRemaining(days), colour: TILE_GREEN },
+              chart: (
+                <div style={{ width: 320, maxWidth: '100%' }}>
+                  <TimeChart plan={plan} testId="air-quality-detail-dialog-chart" />
+                </div>
+              ),
+            }
+      }
+    />
   );
 }
 
@@ -395,29 +347,24 @@ export interface AirQualityDetailPageDeps extends AirQualitySettingsPageDeps {
   readonly adsBanner?: () => ReactNode;
 }
 
-interface RouteHolder {
-  id: number | null;
-}
-
-function AirQualityDetailPage({ deps, model, settings: given, route }: { deps: AirQualityDetailPageDeps; model: AirQualityDetailModel; settings: AirQualitySettings; route: RouteHolder }) {
+function AirQualityDetailPage({ deps, model, settings: given, route }: { deps: AirQualityDetailPageDeps; model: AirQualityDetailModel; settings: AirQualitySettings; route: DetailPageRoute }) {
   const { home, navigator } = deps;
   // The settings page hands back each new record; the title follows it at once.
   const [settings, setSettings] = useState(given);
   const held = useRef(settings);
   held.current = settings;
-  const isTop = (): boolean => route.id !== null && navigator.routes.at(-1)?.id === route.id;
-  const close = (result: SheetResult): void => {
-    if (isTop()) navigator.pop(result);
-  };
+  const { close } = route;
   // The home's own record when it holds one (a device-list load may have replaced the one given), so
   // the settings page's changes reach the home's card as well.
   const openSettings = (reading: AirQualityReading): void =>
-    void openAirQualitySettingsPage(deps, home.airQualitySettings.get(model.deviceId) ?? held.current, reading, (changed) => {
-      held.current = changed;
-      if (model.isShown) setSettings(changed);
-    }).then((result) => {
-      if (result !== null && model.isShown) close(result);
-    });
+    void closeWhenDeleted(
+      openAirQualitySettingsPage(deps, home.airQualitySettings.get(model.deviceId) ?? held.current, reading, (changed) => {
+        held.current = changed;
+        if (model.isShown) setSettings(changed);
+      }),
+      () => model.isShown,
+      close,
+    );
   return (
     <AirQualityDetailScreen
       model={model}
@@ -445,9 +392,5 @@ export function openAirQualityDetailPage(deps: AirQualityDetailPageDeps, reading
     snackBars: home.snackBars,
     texts: () => home.texts(),
   });
-  const route: RouteHolder = { id: null };
-  const closed = navigator.push<SheetResult>(airQualityDetailRouteName, <AirQualityDetailPage deps={deps} model={model} settings={settings} route={route} />);
-  // The route is on the stack as soon as `push` returns; its view renders later.
-  route.id = navigator.routes.at(-1)?.id ?? null;
-  return closed.then((result) => (result === 'deleted' ? 'deleted' : null));
+  return pushDetailPage(navigator, airQualityDetailRouteName, (route) => <AirQualityDetailPage deps={deps} model={model} settings={settings} route={route} />);
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import {
   aperture,
   barChartOutline,
@@ -10,7 +10,6 @@ import {
   pulseOutline,
   power,
   powerOutline,
-  settingsOutline,
   speedometerOutline,
   timeOutline,
   timer,
@@ -19,7 +18,6 @@ import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, typ
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { centredStyle } from '../core/ui/PageStates.tsx';
-import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { ScreenOrientationControl } from '../platform/screen_orientation.ts';
@@ -27,9 +25,13 @@ import type { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts'
 import { colourToHex } from '../tanks/device_colour.ts';
 import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
-import { StaleRefreshButton } from '../tanks/StaleRefreshButton.tsx';
 import { switchLoad, type SwitchLoad } from './cards/switch_card_values.ts';
 import { requestSwitchToggle, setDeviceBoost, type SheetResult } from './commands.ts';
+import { DetailPageHeader } from './detail_pages/DetailPageHeader.tsx';
+import { DetailRangeSelector } from './detail_pages/DetailRangeSelector.tsx';
+import { DetailTabStrip, type DetailTab } from './detail_pages/DetailTabStrip.tsx';
+import { DetailTabNote, DetailTabSpinner } from './detail_pages/DetailTabStates.tsx';
+import { closeWhenDeleted, pushDetailPage, type DetailPageRoute } from './detail_pages/pushDetailPage.tsx';
 import { commandDepsOf } from './device_requests.ts';
 import { getSwitchReadings, HISTORY_LIMIT } from './history_queries.ts';
 import { OnOffScheduleEditor } from './schedule/OnOffScheduleEditor.tsx';
@@ -111,65 +113,34 @@ export function SwitchDetailScreen({ model, settings: holder, lifecycle, orienta
   const [scheduleOpen, setScheduleOpen] = useState(false);
   const accent = colourToHex(settings.theme_color);
   const name = settings.device_name;
-  const tabs: readonly { key: string; label: string; icon: string }[] = [
-    { key: 'control', label: 'Control', icon: power },
-    { key: 'usage', label: 'Usage', icon: barChartOutline },
-    { key: 'history', label: texts.history, icon: timeOutline },
+  const tabs: readonly DetailTab[] = [
+    { testId: 'switch-detail-tab-control', label: 'Control', icon: power },
+    { testId: 'switch-detail-tab-usage', label: 'Usage', icon: barChartOutline },
+    { testId: 'switch-detail-tab-history', label: texts.history, icon: timeOutline },
   ];
 
   return (
     <IonPage data-testid="switch-detail-screen">
-      <PageHeader
-        backTestId="switch-detail-back"
+      <DetailPageHeader
+        testIdStem="switch-detail"
+        logTestId="switch-detail-device-log"
+        deviceName={name}
+        lastUpdated={state.reading.timestamp}
+        staleAfterMs={SWITCH_STALE_MS}
+        onRefresh={() => void model.loadHistory()}
+        lifecycle={lifecycle}
         onBack={onBack}
-        titleTestId="switch-detail-title"
-        title={<bdi>{name}</bdi>}
-        end={
-          <>
-            <StaleRefreshButton lastUpdated={state.reading.timestamp} staleAfter={SWITCH_STALE_MS} deviceName={name} onRefresh={() => void model.loadHistory()} lifecycle={lifecycle} />
-            <IonButton data-testid="switch-detail-device-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={onOpenDeviceLog}>
-              <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton data-testid="switch-detail-settings" title={texts.settings} aria-label={texts.settings} onClick={onOpenSettings}>
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-            </IonButton>
-          </>
-        }
+        onOpenLog={onOpenDeviceLog}
+        onOpenSettings={onOpenSettings}
       />
-      <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid rgba(0, 0, 0, 0.12)', background: 'var(--ion-toolbar-background, transparent)' }}>
-        {tabs.map((tab, index) => {
-          const chosen = state.tab === index;
-          return (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              aria-selected={chosen}
-              data-testid={`switch-detail-tab-${tab.key}`}
-              data-selected={chosen}
-              onClick={() => model.selectTab(index)}
-              style={{
-                flex: 1,
-                padding: '8px 0',
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-                font: 'inherit',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 2,
-                fontWeight: chosen ? 'bold' : 'normal',
-                color: chosen ? 'var(--ion-color-primary, #3880ff)' : TEXT_GREY,
-                borderBottom: `2px solid ${chosen ? 'var(--ion-color-primary, #3880ff)' : 'transparent'}`,
-              }}
-            >
-              <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: 20 }} />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
-      </div>
+      <DetailTabStrip
+        tabs={tabs}
+        selected={state.tab}
+        onSelect={(index) => model.selectTab(index)}
+        stripStyle={{ borderBottom: '1px solid rgba(0, 0, 0, 0.12)', background: 'var(--ion-toolbar-background, transparent)' }}
+        idleColour={TEXT_GREY}
+        boldSelected
+      />
       <IonContent>
         {state.tab === 0 && (
           <ControlTab
@@ -336,51 +307,17 @@ function Figure({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-function Spinner({ testId }: { testId: string }) {
-  return (
-    <div style={{ ...centredStyle, padding: 32 }}>
-      <IonSpinner data-testid={testId} />
-    </div>
-  );
-}
-
-function CentredText({ testId, text }: { testId: string; text: string }) {
-  return (
-    <div data-testid={testId} style={{ ...centredStyle, ...safeAreaPaddingAll(24), textAlign: 'center', color: TEXT_GREY }}>
-      {text}
-    </div>
-  );
-}
-
 function UsageTab(props: { loading: boolean; history: readonly SwitchReading[]; range: UsageRange; accent: string; onRange: (range: UsageRange) => void }) {
   const { loading, history, range, accent, onRange } = props;
   const texts = useTankoraLocalizations();
   const inRange = useMemo(() => readingsInRange(history, range, Date.now()), [history, range]);
   const plan = useMemo(() => powerChartPlan(inRange, accent), [inRange, accent]);
-  if (loading) return <Spinner testId="switch-detail-usage-loading" />;
-  if (history.length < 2) return <CentredText testId="switch-detail-usage-empty" text={texts.notEnoughDataForGraph} />;
+  if (loading) return <DetailTabSpinner testId="switch-detail-usage-loading" />;
+  if (history.length < 2) return <DetailTabNote testId="switch-detail-usage-empty" text={texts.notEnoughDataForGraph} />;
   const figures = usageFigures(inRange);
-  const labels: Readonly<Record<UsageRange, string>> = { '24h': '24h', '7d': '7 days', '30d': texts.thirtyDays };
   return (
     <div data-testid="switch-detail-usage" style={{ ...safeAreaPaddingAll(16), display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div role="radiogroup" style={{ display: 'flex', border: `1px solid ${accent}`, borderRadius: 20, overflow: 'hidden' }}>
-        {USAGE_RANGES.map((key) => {
-          const chosen = key === range;
-          return (
-            <button
-              key={key}
-              type="button"
-              role="radio"
-              aria-checked={chosen}
-              data-testid={`switch-detail-range-${key}`}
-              onClick={() => onRange(key)}
-              style={{ flex: 1, padding: '8px 0', border: 'none', cursor: 'pointer', font: 'inherit', background: chosen ? alpha(accent, 0.2) : 'transparent', fontWeight: chosen ? 'bold' : 'normal' }}
-            >
-              {labels[key]}
-            </button>
-          );
-        })}
-      </div>
+      <DetailRangeSelector ranges={USAGE_RANGES} selected={range} onSelect={onRange} testIdStem="switch-detail-range" edgeColour={accent} chosenBackground={alpha(accent, 0.2)} />
       <div style={{ display: 'flex', gap: 12 }}>
         <UsageCard testId="switch-detail-on-time" icon={timeOutline} colour={accent} value={figures.onTime} label={texts.onTime} />
         <UsageCard testId="switch-detail-avg-power" icon={flash} colour={AVERAGE_POWER_AMBER} value={figures.averagePower} label={texts.avgPower} />
@@ -413,8 +350,8 @@ function UsageCard({ testId, icon, colour, value, label }: { testId: string; ico
 
 function HistoryTab({ loading, history, accent }: { loading: boolean; history: readonly SwitchReading[]; accent: string }) {
   const texts = useTankoraLocalizations();
-  if (loading) return <Spinner testId="switch-detail-history-loading" />;
-  if (history.length === 0) return <CentredText testId="switch-detail-history-empty" text={texts.noHistoryYet} />;
+  if (loading) return <DetailTabSpinner testId="switch-detail-history-loading" />;
+  if (history.length === 0) return <DetailTabNote testId="switch-detail-history-empty" text={texts.noHistoryYet} />;
   const nowMs = Date.now();
   return (
     <div data-testid="switch-detail-history" style={{ ...safeAreaPaddingAll(12), display: 'flex', flexDirection: 'column' }}>
@@ -448,20 +385,10 @@ export interface SwitchDetailPageDeps extends SwitchSettingsPageDeps {
   readonly adsBanner?: () => ReactNode;
 }
 
-interface RouteHolder {
-  id: number | null;
-}
-
-function SwitchDetailPage({ deps, model, holder, route }: { deps: SwitchDetailPageDeps; model: SwitchDetailModel; holder: SwitchSettingsHolder; route: RouteHolder }) {
+function SwitchDetailPage({ deps, model, holder, close }: { deps: SwitchDetailPageDeps; model: SwitchDetailModel; holder: SwitchSettingsHolder; close: DetailPageRoute['close'] }) {
   const { home, navigator } = deps;
-  const close = (result: SheetResult): void => {
-    if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop(result);
-  };
   // The settings page edits the same record; it closes with "deleted" or with nothing.
-  const openSettings = (): void =>
-    void openSwitchSettingsPage(deps, holder).then((result) => {
-      if (result !== null && model.isShown) close(result);
-    });
+  const openSettings = (): void => void closeWhenDeleted(openSwitchSettingsPage(deps, holder), () => model.isShown, close);
   return (
     <SwitchDetailScreen
       model={model}
@@ -498,9 +425,5 @@ export function openSwitchDetailPage(deps: SwitchDetailPageDeps, reading: Switch
       history: (deviceId) => getSwitchReadings({ http: home.platform.http, api: home.api }, deviceId, HISTORY_LIMIT),
     },
   });
-  const route: RouteHolder = { id: null };
-  const closed = navigator.push<SheetResult>(switchDetailRouteName, <SwitchDetailPage deps={deps} model={model} holder={holder} route={route} />);
-  // The route is on the stack as soon as `push` returns; its view renders later.
-  route.id = navigator.routes.at(-1)?.id ?? null;
-  return closed.then((result) => (result === 'deleted' ? 'deleted' : null));
+  return pushDetailPage(navigator, switchDetailRouteName, ({ close }) => <SwitchDetailPage deps={deps} model={model} holder={holder} close={close} />);
 }

@@ -1,11 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   analyticsOutline,
   batteryDead,
   batteryFull,
   documentTextOutline,
   listOutline,
-  settingsOutline,
   speedometerOutline,
   statsChart,
   thermometer,
@@ -18,14 +17,10 @@ import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { isolated } from '../core/ui/bidi.ts';
 import type { ChartLibrary } from '../core/ui/chart/chart_controller.ts';
 import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
-import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
-import { DialogModal } from '../core/ui/DialogModal.tsx';
-import { PageHeader } from '../core/ui/PageHeader.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { TemperatureReading, TemperatureSettings } from '../tanks/climate_records.ts';
 import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
-import { StaleRefreshButton } from '../tanks/StaleRefreshButton.tsx';
 import { lastSeenText } from '../tanks/tank_detail.ts';
 import { batteryLowShown, sensorBatteryText } from './cards/server_card_values.ts';
 import type { SheetResult } from './commands.ts';
@@ -46,9 +41,13 @@ import {
   todaysHighLowTexts,
   type ChartDialog,
   type ChartDialogKind,
-  type RangeKey,
 } from './temperature_detail.ts';
 import { displayTemperature, temperatureUnit } from './temperature_units.ts';
+import { ChartHistoryDialog } from './detail_pages/ChartHistoryDialog.tsx';
+import { DetailPageHeader } from './detail_pages/DetailPageHeader.tsx';
+import { DetailRangeSelector } from './detail_pages/DetailRangeSelector.tsx';
+import { DetailTabStrip, type DetailTab } from './detail_pages/DetailTabStrip.tsx';
+import { closeWhenDeleted, pushDetailPage, type DetailPageRoute } from './detail_pages/pushDetailPage.tsx';
 import { openTemperatureSettingsPage } from './TemperatureSensorSettingsScreen.tsx';
 
 export const temperatureDetailRouteName = 'temperature_detail';
@@ -95,61 +94,37 @@ export function TemperatureDetailScreen({ model, lifecycle, onBack, onOpenLog, o
     if (shown !== null) setDialog(shown);
   };
 
-  const tabs: readonly { readonly label: string; readonly icon: string }[] = [
-    { label: texts.current, icon: thermometerOutline },
-    { label: texts.graph, icon: analyticsOutline },
-    { label: texts.history, icon: listOutline },
+  const tabs: readonly DetailTab[] = [
+    { testId: 'temperature-detail-tab-0', label: texts.current, icon: thermometerOutline },
+    { testId: 'temperature-detail-tab-1', label: texts.graph, icon: analyticsOutline },
+    { testId: 'temperature-detail-tab-2', label: texts.history, icon: listOutline },
   ];
 
   return (
     <IonPage data-testid="temperature-detail-screen">
-      <PageHeader
-        backTestId="temperature-detail-back"
-        titleTestId="temperature-detail-title"
+      <DetailPageHeader
+        testIdStem="temperature-detail"
+        logTestId="temperature-detail-log"
+        logIcon={documentTextOutline}
+        deviceName={title}
+        lastUpdated={reading.timestamp}
+        staleAfterMs={TEMPERATURE_STALE_MS}
+        onRefresh={() => void model.loadHistory()}
+        lifecycle={lifecycle}
         onBack={onBack}
-        title={<bdi>{title}</bdi>}
-        end={
-          <>
-            <StaleRefreshButton lastUpdated={reading.timestamp} staleAfter={TEMPERATURE_STALE_MS} deviceName={title} onRefresh={() => void model.loadHistory()} lifecycle={lifecycle} />
-            <IonButton data-testid="temperature-detail-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={onOpenLog}>
-              <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton data-testid="temperature-detail-settings" title={texts.settings} aria-label={texts.settings} onClick={onOpenSettings}>
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-            </IonButton>
-          </>
-        }
+        onOpenLog={onOpenLog}
+        onOpenSettings={onOpenSettings}
       />
       <IonContent scrollY={false}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div role="tablist" style={{ display: 'flex', flex: 'none', borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
-            {tabs.map(({ label, icon }, index) => (
-              <button
-                key={index}
-                type="button"
-                role="tab"
-                aria-selected={tab === index}
-                data-testid={`temperature-detail-tab-${String(index)}`}
-                onClick={() => model.selectTab(index)}
-                style={{
-                  flex: 1,
-                  border: 'none',
-                  background: 'transparent',
-                  padding: '8px 0',
-                  cursor: 'pointer',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: 2,
-                  color: tab === index ? 'var(--ion-color-primary, #3880ff)' : GREY,
-                  borderBottom: `2px solid ${tab === index ? 'var(--ion-color-primary, #3880ff)' : 'transparent'}`,
-                }}
-              >
-                <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
-                <span style={{ fontSize: 13 }}>{label}</span>
-              </button>
-            ))}
-          </div>
+          <DetailTabStrip
+            tabs={tabs}
+            selected={tab}
+            onSelect={(index) => model.selectTab(index)}
+            stripStyle={{ flex: 'none', borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}
+            idleColour={GREY}
+            labelFontSize={13}
+          />
           <div
             role="tabpanel"
             data-testid={`temperature-detail-page-${String(tab)}`}
@@ -311,31 +286,16 @@ function GraphTab({ model, chartLibrary }: { model: TemperatureDetailModel; char
         {texts.noData}
       </div>
     );
-  const labels: Readonly<Record<RangeKey, string>> = { '24h': '24h', '7d': '7 days', '30d': texts.thirtyDays, all: texts.all };
   return (
     <div ref={place} style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: '8px 16px', gap: 8, boxSizing: 'border-box' }}>
-      <div role="radiogroup" style={{ flex: 'none', display: 'flex', border: `1px solid ${GREY}`, borderRadius: 20, overflow: 'hidden' }}>
-        {RANGE_KEYS.map((key) => (
-          <button
-            key={key}
-            type="button"
-            role="radio"
-            aria-checked={key === rangeKey}
-            data-testid={`temperature-detail-range-${key}`}
-            onClick={() => model.selectRange(key)}
-            style={{
-              flex: 1,
-              border: 'none',
-              padding: '8px 0',
-              cursor: 'pointer',
-              background: key === rangeKey ? 'rgba(56, 128, 255, 0.15)' : 'transparent',
-              fontWeight: key === rangeKey ? 'bold' : 'normal',
-            }}
-          >
-            {labels[key]}
-          </button>
-        ))}
-      </div>
+      <DetailRangeSelector
+        ranges={RANGE_KEYS}
+        selected={rangeKey}
+        onSelect={(key) => model.selectRange(key)}
+        testIdStem="temperature-detail-range"
+        edgeColour={GREY}
+        chosenBackground="rgba(56, 128, 255, 0.15)"
+      />
       <GraphChart testId="temperature-detail-temperature-chart" plan={temperaturePlan} empty={entries.length === 0} emptyText={texts.noDataForSelectedRange} chartLibrary={chartLibrary} />
       <GraphChart testId="temperature-detail-humidity-chart" plan={humidityPlan} empty={entries.length === 0} emptyText={texts.noDataForTimeRange} chartLibrary={chartLibrary} />
     </div>
@@ -438,13 +398,6 @@ function ChartDialogView({
   useEffect(() => {
     if (dialog !== null) setShown(dialog);
   }, [dialog]);
-  useEffect(() => {
-    if (dialog === null) return undefined;
-    return lifecycle.onBackButton(DIALOG_BACK_PRIORITY, () => {
-      onClose();
-      return true;
-    });
-  }, [dialog, lifecycle, onClose]);
   const look: Readonly<Record<ChartDialogKind, { title: string; icon: string; colour: string }>> = {
     humidity: { title: texts.humidityHistory, icon: water, colour: CHART_BLUE },
     pressure: { title: texts.pressureHistory, icon: speedometerOutline, colour: CHART_GREY },
@@ -452,31 +405,26 @@ function ChartDialogView({
   };
   const current = dialog ?? shown;
   return (
-    <DialogModal isOpen={dialog !== null} onDidDismiss={onClose} data-testid="temperature-detail-chart-dialog">
-      {current !== null && (
-        <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <IonIcon icon={look[current.kind].icon} aria-hidden="true" style={{ color: look[current.kind].colour, fontSize: 24 }} />
-            <h2 data-testid="temperature-detail-chart-dialog-title" style={{ margin: 0, fontSize: 20 }}>
-              {look[current.kind].title}
-            </h2>
-          </div>
-          {current.daysLeft !== null && (
-            <div data-testid="temperature-detail-days-left" style={{ fontWeight: 'bold' }}>
-              {texts.approxDaysRemaining(current.daysLeft)}
-            </div>
-          )}
-          <Suspense fallback={<Spinner testId="temperature-detail-chart-dialog-loading" />}>
-            <TimeChart plan={current.plan} testId={`temperature-detail-${current.kind}-dialog-chart`} {...(chartLibrary === undefined ? {} : { library: chartLibrary })} />
-          </Suspense>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <IonButton fill="clear" data-testid="temperature-detail-chart-dialog-close" onClick={onClose}>
-              {texts.close}
-            </IonButton>
-          </div>
-        </>
-      )}
-    </DialogModal>
+    <ChartHistoryDialog
+      testId="temperature-detail-chart-dialog"
+      isOpen={dialog !== null}
+      lifecycle={lifecycle}
+      onClose={onClose}
+      content={
+        current === null
+          ? null
+          : {
+              mark: <IonIcon icon={look[current.kind].icon} aria-hidden="true" style={{ color: look[current.kind].colour, fontSize: 24 }} />,
+              title: look[current.kind].title,
+              note: current.daysLeft === null ? null : { testId: 'temperature-detail-days-left', text: texts.approxDaysRemaining(current.daysLeft) },
+              chart: (
+                <Suspense fallback={<Spinner testId="temperature-detail-chart-dialog-loading" />}>
+                  <TimeChart plan={current.plan} testId={`temperature-detail-${current.kind}-dialog-chart`} {...(chartLibrary === undefined ? {} : { library: chartLibrary })} />
+                </Suspense>
+              ),
+            }
+      }
+    />
   );
 }
 
@@ -495,18 +443,20 @@ function TemperatureDetailPage({
 }: {
   deps: TemperatureDetailPageDeps;
   model: TemperatureDetailModel;
-  close: (result: SheetResult) => void;
+  close: DetailPageRoute['close'];
 }) {
   const { home, navigator } = deps;
   useEffect(() => {
     model.open();
     return () => model.close();
   }, [model]);
+  // Any other result needs nothing: the page already shows the edited record.
   const openSettings = (): void =>
-    void openTemperatureSettingsPage({ home, navigator }, model.state.settings, (settings) => model.settingsChanged(settings)).then((result) => {
-      // Any other result needs nothing: the page already shows the edited record.
-      if (result === 'deleted' && model.isShown) close('deleted');
-    });
+    void closeWhenDeleted(
+      openTemperatureSettingsPage({ home, navigator }, model.state.settings, (settings) => model.settingsChanged(settings)),
+      () => model.isShown,
+      close,
+    );
   return (
     <TemperatureDetailScreen
       model={model}
@@ -534,13 +484,5 @@ export function openTemperatureDetailPage(deps: TemperatureDetailPageDeps, readi
     snackBars: home.snackBars,
     texts: home.texts,
   });
-  const route: { id: number | null } = { id: null };
-  // Only this page: a page opened above it meanwhile is not closed in its place.
-  const close = (result: SheetResult): void => {
-    if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop(result);
-  };
-  const closed = navigator.push<SheetResult>(temperatureDetailRouteName, <TemperatureDetailPage deps={deps} model={model} close={close} />);
-  // The route is on the stack as soon as `push` returns; its view renders later.
-  route.id = navigator.routes.at(-1)?.id ?? null;
-  return closed.then((result) => (result === 'deleted' ? 'deleted' : null));
+  return pushDetailPage(navigator, temperatureDetailRouteName, ({ close }) => <TemperatureDetailPage deps={deps} model={model} close={close} />);
 }

@@ -5,14 +5,11 @@
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { StateStore } from '../core/notifier.ts';
 import type { ChartAxis, ChartPlan, ChartPoint, ChartReadout } from '../core/ui/chart/chart_options.ts';
-import type { KeyValueStore } from '../platform/kv_store.ts';
-import { errorText, log } from '../platform/log.ts';
-import type { BroadcastStream } from '../tanks/broadcast_stream.ts';
 import type { AirQualityReading } from '../tanks/climate_records.ts';
 import { AQI_BROWN, AQI_GREEN, AQI_ORANGE, AQI_PURPLE, AQI_RED, aqiBandColour, aqiBandLabel, coColour } from './cards/air_quality_card_values.ts';
-import { openingTab, readSelectedTab, runHistoryLoad, saveSelectedTab, type DetailScreenName } from './detail_screen_loads.ts';
+import { FollowedDetailModel, type FollowedDetailDeps, type FollowedDetailState } from './detail_pages/followed_detail_model.ts';
+import type { DetailScreenName } from './detail_screen_loads.ts';
 
 export { aqiBandColour, aqiBandLabel };
 
@@ -237,19 +234,9 @@ export function historyRow(reading: AirQualityReading, texts: Pick<TankoraLocali
   };
 }
 
-export interface AirQualityDetailState {
-  readonly reading: AirQualityReading;
-  /** Newest first. */
-  readonly history: readonly AirQualityReading[];
-  readonly loading: boolean;
-  readonly tab: number;
-}
+export type AirQualityDetailState = FollowedDetailState<AirQualityReading>;
 
-export interface AirQualityDetailDeps {
-  readonly kv: KeyValueStore;
-  /** The sensor's readings, newest first; empty on any failure. */
-  readonly queryHistory: (deviceId: string) => Promise<AirQualityReading[]>;
-  readonly stream: BroadcastStream<Map<string, AirQualityReading>>;
+export interface AirQualityDetailDeps extends FollowedDetailDeps<AirQualityReading> {
   readonly snackBars: Pick<SnackBarHost, 'show' | 'hideCurrent'>;
   readonly texts: () => Pick<TankoraLocalizations, 'couldNotLoadHistory' | 'loadingHistory'>;
 }
@@ -257,83 +244,14 @@ export interface AirQualityDetailDeps {
 /** The plain dark of a snack bar that is neither an error nor a success. */
 export const NOTICE_SNACK_BAR_COLOUR = '#323232';
 
-/**
- * The screen's state for one open page. It may be opened again after a close (a remount): each
- * opening has its own subscription, and answers of an earlier one change nothing.
- */
-export class AirQualityDetailModel {
-  private readonly store: StateStore<AirQualityDetailState>;
-  readonly subscribe: StateStore<AirQualityDetailState>['subscribe'];
-  readonly getSnapshot: StateStore<AirQualityDetailState>['getSnapshot'];
-  private opening = 0;
-  private shown = false;
-  private stopStream: (() => void) | null = null;
-
+/** The sensor's page: the reading it follows, the history and the tab; the history also comes from pulling the History tab down. */
+export class AirQualityDetailModel extends FollowedDetailModel<AirQualityReading, AirQualityDetailState> {
   constructor(
     reading: AirQualityReading,
     private readonly deps: AirQualityDetailDeps,
   ) {
-    this.deviceId = reading.device_id;
     // Loading from the start: the first frame of the Graph and History tabs is their spinner.
-    this.store = new StateStore<AirQualityDetailState>({ reading, history: [], loading: true, tab: 0 });
-    this.subscribe = this.store.subscribe;
-    this.getSnapshot = this.store.getSnapshot;
-  }
-
-  readonly deviceId: string;
-
-  get isShown(): boolean {
-    return this.shown;
-  }
-
-  get state(): AirQualityDetailState {
-    return this.store.state;
-  }
-
-  open(): void {
-    if (this.shown) return;
-    this.shown = true;
-    const opening = ++this.opening;
-    void this.restoreTab(opening);
-    this.stopStream = this.deps.stream.subscribe({
-      onData: (readings) => {
-        const mine = readings.get(this.deviceId);
-        if (mine !== undefined && this.isCurrent(opening)) this.store.update({ reading: mine });
-      },
-    });
-    void this.loadHistory();
-  }
-
-  close(): void {
-    this.shown = false;
-    this.stopStream?.();
-    this.stopStream = null;
-  }
-
-  /** The tab bar's choice: shown at once and remembered for the next opening. */
-  selectTab(index: number): void {
-    if (index === this.store.state.tab) return;
-    this.store.update({ tab: index });
-    saveSelectedTab(this.deps.kv, AIR_QUALITY_DETAIL_SCREEN, index).catch((error: unknown) => log(`💾 Selected tab not saved: ${errorText(error)}`));
-  }
-
-  /** At the opening, from the stale warning's refresh and from pulling the History tab down. */
-  loadHistory(): Promise<void> {
-    const opening = this.opening;
-    return runHistoryLoad<AirQualityReading>(
-      {
-        isShown: () => this.isCurrent(opening),
-        setLoading: (loading) => {
-          if (this.store.state.loading !== loading) this.store.update({ loading });
-        },
-        // An empty answer is how every failed query ends: it must not wipe a history already shown.
-        showHistory: (readings) =>
-          this.store.update({ history: readings.length === 0 && this.store.state.history.length > 0 ? this.store.state.history : readings, loading: false }),
-        snackBars: this.deps.snackBars,
-        texts: this.deps.texts,
-      },
-      () => this.deps.queryHistory(this.deviceId),
-    );
+    super({ reading, history: [], loading: true, tab: 0 }, { name: AIR_QUALITY_DETAIL_SCREEN, tabCount: AIR_QUALITY_TAB_COUNT, newestFromHistory: false }, deps);
   }
 
   /**
@@ -346,20 +264,5 @@ export class AirQualityDetailModel {
     this.deps.snackBars.hideCurrent();
     this.deps.snackBars.show({ text: this.deps.texts().loadingHistory, durationMs: LOADING_HISTORY_MS, backgroundColor: NOTICE_SNACK_BAR_COLOUR, behavior: 'floating' });
     return false;
-  }
-
-  private async restoreTab(opening: number): Promise<void> {
-    let stored = 0;
-    try {
-      stored = await readSelectedTab(this.deps.kv, AIR_QUALITY_DETAIL_SCREEN);
-    } catch (error) {
-      log(`💾 Selected tab not read: ${errorText(error)}`);
-    }
-    const tab = openingTab(stored, AIR_QUALITY_TAB_COUNT);
-    if (tab !== 0 && this.isCurrent(opening)) this.store.update({ tab });
-  }
-
-  private isCurrent(opening: number): boolean {
-    return this.shown && this.opening === opening;
   }
 }

@@ -7,7 +7,8 @@
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
 import type { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
-import type { DaySchedule } from '../tanks/weekly_schedule.ts';
+import { countdownEndText, nearestPresetIndex, wholeMinutesLeft } from './detail_pages/device_timers.ts';
+import { HISTORY_SPANS, readingsSince, type HistorySpan } from './detail_pages/history_ranges.ts';
 
 /** Minutes of each timer step, in the order the timer button walks through them; 0 is no timer. */
 export const SWITCH_TIMER_PRESETS: readonly number[] = Object.freeze([0, 15, 30, 60, 120]);
@@ -32,11 +33,7 @@ export function nextPresetIndex(index: number): number {
  * minutes left sits on "no timer", so the next tap starts 15 minutes.
  */
 export function closestPresetIndex(minutes: number): number {
-  let best = 0;
-  for (let i = 1; i < SWITCH_TIMER_PRESETS.length; i++) {
-    if (Math.abs(minutes - SWITCH_TIMER_PRESETS[i]!) < Math.abs(minutes - SWITCH_TIMER_PRESETS[best]!)) best = i;
-  }
-  return best;
+  return nearestPresetIndex(minutes, SWITCH_TIMER_PRESETS);
 }
 
 export interface RunningTimer {
@@ -55,7 +52,7 @@ export function runningTimer(settings: Pick<SwitchSettings, 'boost_active' | 'bo
 
 /** The whole minutes under the timer button, rounded up: 61 s left read 2. */
 export function timerMinutesLeft(remaining: number): number {
-  return Math.ceil(remaining / 60);
+  return wholeMinutesLeft(remaining);
 }
 
 function twoDigits(value: number): string {
@@ -64,8 +61,7 @@ function twoDigits(value: number): string {
 
 /** The local clock time at which the running timer ends, as "07:05". */
 export function switchTimerEndText(nowMs: number, remaining: number): string {
-  const end = new Date(nowMs + remaining * 1000);
-  return `${twoDigits(end.getHours())}:${twoDigits(end.getMinutes())}`;
+  return countdownEndText(nowMs, remaining);
 }
 
 /** The dial's diameter on a screen this wide: the width less a margin, kept between 200 and 280. */
@@ -73,21 +69,15 @@ export function dialDiameter(screenWidth: number): number {
   return Math.min(Math.max(screenWidth - 80, 200), 280);
 }
 
-/** Whether a week has any day in force; the schedule counts as on exactly then. */
-export function anyDayEnabled(week: readonly DaySchedule[]): boolean {
-  return week.some((day) => day.enabled);
-}
+export { anyDayEnabled } from './detail_pages/device_timers.ts';
 
-export type UsageRange = '24h' | '7d' | '30d';
+export type UsageRange = HistorySpan;
 
-export const USAGE_RANGES: readonly UsageRange[] = ['24h', '7d', '30d'];
-
-const RANGE_SECONDS: Readonly<Record<UsageRange, number>> = { '24h': 86_400, '7d': 604_800, '30d': 2_592_000 };
+export const USAGE_RANGES: readonly UsageRange[] = HISTORY_SPANS;
 
 /** The history entries of the range, in the order given: those at or after the range's start. */
 export function readingsInRange(history: readonly SwitchReading[], range: UsageRange, nowMs: number): SwitchReading[] {
-  const cutOff = Math.floor(nowMs / 1000) - RANGE_SECONDS[range];
-  return history.filter((reading) => reading.timestamp >= cutOff);
+  return readingsSince(history, range, Math.floor(nowMs / 1000));
 }
 
 export interface UsageFigures {

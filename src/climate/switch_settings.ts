@@ -5,17 +5,19 @@
  * new one too, which is how the card sees the change. Both pages send through the holder, so it knows
  * the last record the server took and can put a refused schedule back to it.
  */
-import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
-import { STATUS_MESSAGE_MS, TIMED_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
-import { ValueNotifier } from '../core/notifier.ts';
 import { clampNum } from '../core/ui/numbers.ts';
 import type { SwitchSettings, SwitchSettingsFields } from '../tanks/climate_records.ts';
 import { deviceColourFromHex, switchDefaultColour } from '../tanks/device_colour.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { DaySchedule } from '../tanks/weekly_schedule.ts';
-import { saveSwitchSettings, type DeletingSheet, deleteFromSettingsSheet } from './commands.ts';
+import { saveSwitchSettings } from './commands.ts';
 import { commandDepsOf, settingsSaveQueue, type CommandDeps, type SettingsSaveQueue } from './device_requests.ts';
+import { deleteFromSettingsPage, type SettingsDeletePage } from './settings_pages/page_parts.ts';
+import { SettingsPageEdits, SettingsRecord } from './settings_pages/settings_editing.ts';
 import { anyDayEnabled } from './switch_detail.ts';
+
+export { NAME_SAVE_DELAY_MS } from './settings_pages/settings_editing.ts';
+export { shortDeviceId } from './settings_pages/page_parts.ts';
 
 /** The loads a switch may drive, in the order offered; the value is what `icon_type` holds. */
 export const switchLoadTypes = ['plug', 'light', 'heater', 'fan', 'appliance'] as const;
@@ -31,9 +33,6 @@ export const AUTO_OFF_MIN_MINUTES = 15;
 export const AUTO_OFF_MAX_MINUTES = 480;
 export const AUTO_OFF_STEP_MINUTES = 15;
 
-/** How long the name field must rest before a typed name is stored and sent. */
-export const NAME_SAVE_DELAY_MS = 500;
-
 /** Where the power alert slider stands: a stored threshold outside its range sits at the nearer end. */
 export function thresholdSliderValue(threshold: number): number {
   return clampNum(threshold, POWER_ALERT_MIN_W, POWER_ALERT_MAX_W);
@@ -48,11 +47,6 @@ export function wholeWatts(watts: number): number {
   return Math.trunc(watts);
 }
 
-/** The start of a device id the page shows: its first eight characters, always followed by "...". */
-export function shortDeviceId(deviceId: string): string {
-  return `${deviceId.slice(0, 8)}...`;
-}
-
 /** What the holder needs of the home: its map of switch settings and the way to change it. */
 export type SwitchSettingsHome = Pick<HomeState, 'switchSettings' | 'setState'>;
 
@@ -64,18 +58,18 @@ export function switchSettingsSender(home: Pick<HomeState, 'api' | 'platform'>, 
 }
 
 export class SwitchSettingsHolder {
-  private readonly record: ValueNotifier<SwitchSettings>;
+  private readonly record: SettingsRecord<SwitchSettings, SwitchSettingsFields>;
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => SwitchSettings;
   /** The newest record the server answered a save of with success; the given one at first. */
   private confirmed: SwitchSettings;
 
   constructor(
-    private readonly home: SwitchSettingsHome,
+    home: SwitchSettingsHome,
     settings: SwitchSettings,
     private readonly send: SwitchSettingsSend,
   ) {
-    this.record = new ValueNotifier(settings);
+    this.record = new SettingsRecord({ home, held: () => home.switchSettings }, settings);
     this.subscribe = this.record.subscribe;
     this.getSnapshot = this.record.getSnapshot;
     this.confirmed = settings;
@@ -87,12 +81,7 @@ export class SwitchSettingsHolder {
 
   /** Stores the changed record (in the home too, while it holds the one before) and gives it. */
   change(changes: Partial<SwitchSettingsFields>): SwitchSettings {
-    const previous = this.record.value;
-    const next = previous.copyWith(changes);
-    this.record.value = next;
-    const id = next.device_id;
-    if (this.home.switchSettings.get(id) === previous) this.home.setState(() => this.home.switchSettings.set(id, next));
-    return next;
+    return this.record.change(changes);
   }
 
   /** Sends the record as it is now; answers whether the server took it. */
@@ -122,10 +111,7 @@ export function switchSettingsHolder(home: HomeState, settings: SwitchSettings):
   return new SwitchSettingsHolder(home, settings, switchSettingsSender(home));
 }
 
-/** The short red message of a refused schedule; the texts come from the home's catalog. */
-export function scheduleFailedMessage(home: Pick<HomeState, 'snackBars'>, texts: () => Pick<TankoraLocalizations, 'couldNotSaveSchedule'>): () => void {
-  return () => home.snackBars.showStatusMessage(texts().couldNotSaveSchedule, STATUS_MESSAGE_MS, true);
-}
+export { scheduleFailedMessage } from './schedule/schedule_saves.ts';
 
 /**
  * The settings page's edits. Every change goes out at once and unawaited, with the whole record; a
@@ -133,13 +119,14 @@ export function scheduleFailedMessage(home: Pick<HomeState, 'snackBars'>, texts:
  * which the holder puts back.
  */
 export class SwitchSettingsEditor {
-  private nameTimer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
+  private readonly edits: SettingsPageEdits<SwitchSettingsFields>;
 
   constructor(
     readonly holder: SwitchSettingsHolder,
     private readonly scheduleFailed: () => void,
-  ) {}
+  ) {
+    this.edits = new SettingsPageEdits(holder, () => void holder.save());
+  }
 
   setIconType(value: string): void {
     this.changeAndSend({ icon_type: value });
@@ -172,7 +159,7 @@ export class SwitchSettingsEditor {
 
   /** The finger lifted from a slider: the value dragged to goes out, once. */
   endDrag(): void {
-    if (!this.closed) void this.holder.save();
+    this.edits.sendNow();
   }
 
   setScheduleEnabled(on: boolean): void {
@@ -181,56 +168,32 @@ export class SwitchSettingsEditor {
 
   /** The week the schedule editor hands back; the schedule switch stays as it is. */
   setWeek(week: readonly DaySchedule[]): void {
-    if (!this.closed) void this.holder.saveSchedule(week, false, this.scheduleFailed);
+    if (!this.edits.closed) void this.holder.saveSchedule(week, false, this.scheduleFailed);
   }
 
   /** Every edit of the name field (its text or its cursor) starts the wait again. */
   nameEdited(text: string): void {
-    if (this.closed) return;
-    this.cancelRename();
-    this.nameTimer = setTimeout(() => {
-      this.nameTimer = null;
-      this.changeAndSend({ device_name: text.trim() });
-    }, NAME_SAVE_DELAY_MS);
+    this.edits.nameEdited(text);
   }
 
   /** The page has gone: a name still waiting is dropped, and nothing more is stored or sent. */
   close(): void {
-    this.closed = true;
-    this.cancelRename();
+    this.edits.close();
   }
 
   private changeAndSend(changes: Partial<SwitchSettingsFields>): void {
-    if (this.change(changes)) void this.holder.save();
+    this.edits.changeAndSend(changes);
   }
 
-  private change(changes: Partial<SwitchSettingsFields>): boolean {
-    if (this.closed) return false;
-    this.holder.change(changes);
-    return true;
-  }
-
-  private cancelRename(): void {
-    if (this.nameTimer === null) return;
-    clearTimeout(this.nameTimer);
-    this.nameTimer = null;
+  private change(changes: Partial<SwitchSettingsFields>): void {
+    this.edits.change(changes);
   }
 }
 
 /** What the page lends its delete button. */
-export interface SwitchSettingsDeletePage {
-  confirmDelete(): Promise<boolean>;
-  readonly stillShown: () => boolean;
-  popAsDeleted(): void;
-}
+export type SwitchSettingsDeletePage = SettingsDeletePage;
 
 /** The delete button: asks, deletes on the server, then closes the page or says the delete failed. */
 export function deleteSwitch(home: HomeState, deviceId: string, page: SwitchSettingsDeletePage): Promise<void> {
-  const sheet: DeletingSheet = {
-    confirmDelete: () => page.confirmDelete(),
-    stillShown: page.stillShown,
-    popAsDeleted: () => page.popAsDeleted(),
-    showDeleteFailed: () => home.snackBars.showStatusMessage(home.texts().couldNotDeleteDevice, TIMED_MESSAGE_MS, true),
-  };
-  return deleteFromSettingsSheet(home, deviceId, sheet);
+  return deleteFromSettingsPage(home, deviceId, page);
 }

@@ -7,15 +7,11 @@
  * Temperatures are held in °C; every figure the user reads, the charts included, is in the unit the
  * sensor's settings choose.
  */
-import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
-import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { StateStore } from '../core/notifier.ts';
 import type { ChartPlan, ChartPoint } from '../core/ui/chart/chart_options.ts';
-import type { KeyValueStore } from '../platform/kv_store.ts';
-import { errorText, log } from '../platform/log.ts';
-import type { BroadcastStream } from '../tanks/broadcast_stream.ts';
 import type { TemperatureReading, TemperatureSettings } from '../tanks/climate_records.ts';
-import { openingTab, readSelectedTab, runHistoryLoad, saveSelectedTab, type DetailScreenName } from './detail_screen_loads.ts';
+import { FollowedDetailModel, type FollowedDetailDeps, type FollowedDetailState } from './detail_pages/followed_detail_model.ts';
+import { readingsSince } from './detail_pages/history_ranges.ts';
+import type { DetailScreenName } from './detail_screen_loads.ts';
 import { formatTemperature, temperatureUnit, type TemperatureUnit } from './temperature_units.ts';
 
 export const TEMPERATURE_DETAIL_SCREEN: DetailScreenName = 'temperature_detail';
@@ -35,14 +31,9 @@ export type RangeKey = '24h' | '7d' | '30d' | 'all';
 /** The Graph tab's segments, in the order shown. */
 export const RANGE_KEYS: readonly RangeKey[] = ['24h', '7d', '30d', 'all'];
 
-const RANGE_SECONDS: Readonly<Record<Exclude<RangeKey, 'all'>, number>> = { '24h': 86_400, '7d': 604_800, '30d': 2_592_000 };
-
 /** The entries of the range, in the history's order; one exactly at the cut-off belongs to it. */
 export function readingsInRange<R extends { readonly timestamp: number }>(history: readonly R[], rangeKey: string, nowS: number): R[] {
-  if (rangeKey === 'all') return [...history];
-  const span = (RANGE_SECONDS as Readonly<Record<string, number | undefined>>)[rangeKey];
-  const cutOff = span === undefined ? 0 : Math.trunc(nowS) - span;
-  return history.filter((reading) => reading.timestamp >= cutOff);
+  return readingsSince(history, rangeKey, nowS);
 }
 
 /** Local midnight of the phone's day, epoch seconds. */
@@ -168,83 +159,22 @@ export function chartDialog(kind: ChartDialogKind, history: readonly Temperature
   }
 }
 
-export interface TemperatureDetailState {
-  readonly reading: TemperatureReading;
+export interface TemperatureDetailState extends FollowedDetailState<TemperatureReading> {
   readonly settings: TemperatureSettings;
-  /** Newest first. */
-  readonly history: readonly TemperatureReading[];
-  readonly loading: boolean;
-  readonly tab: number;
   readonly rangeKey: RangeKey;
 }
 
-export interface TemperatureDetailDeps {
-  readonly kv: KeyValueStore;
-  /** The sensor's readings, newest first; empty on any failure. */
-  readonly queryHistory: (deviceId: string) => Promise<TemperatureReading[]>;
-  readonly stream: BroadcastStream<Map<string, TemperatureReading>>;
-  readonly snackBars: Pick<SnackBarHost, 'show'>;
-  readonly texts: () => Pick<TankoraLocalizations, 'couldNotLoadHistory'>;
-}
+export type TemperatureDetailDeps = FollowedDetailDeps<TemperatureReading>;
 
-/**
- * The screen's state for one open page. It may be opened again after a close (a remount): each
- * opening has its own subscription, and answers of an earlier one change nothing.
- */
-export class TemperatureDetailModel {
-  private readonly store: StateStore<TemperatureDetailState>;
-  readonly subscribe: StateStore<TemperatureDetailState>['subscribe'];
-  readonly getSnapshot: StateStore<TemperatureDetailState>['getSnapshot'];
-  readonly deviceId: string;
-  private opening = 0;
-  private shown = false;
-  private stopStream: (() => void) | null = null;
-
-  constructor(
-    reading: TemperatureReading,
-    settings: TemperatureSettings,
-    private readonly deps: TemperatureDetailDeps,
-  ) {
-    this.deviceId = reading.device_id;
+/** The sensor's page: the reading it follows, the settings it shows, the history, the tab and the range. */
+export class TemperatureDetailModel extends FollowedDetailModel<TemperatureReading, TemperatureDetailState> {
+  constructor(reading: TemperatureReading, settings: TemperatureSettings, deps: TemperatureDetailDeps) {
     // Loading from the start: the first frame of the Graph and History tabs is their spinner.
-    this.store = new StateStore<TemperatureDetailState>({ reading, settings, history: [], loading: true, tab: 0, rangeKey: '24h' });
-    this.subscribe = this.store.subscribe;
-    this.getSnapshot = this.store.getSnapshot;
-  }
-
-  get isShown(): boolean {
-    return this.shown;
-  }
-
-  get state(): TemperatureDetailState {
-    return this.store.state;
-  }
-
-  open(): void {
-    if (this.shown) return;
-    this.shown = true;
-    const opening = ++this.opening;
-    void this.restoreTab(opening);
-    this.stopStream = this.deps.stream.subscribe({
-      onData: (readings) => {
-        const mine = readings.get(this.deviceId);
-        if (mine !== undefined && this.isCurrent(opening)) this.store.update({ reading: mine });
-      },
-    });
-    void this.loadHistory();
-  }
-
-  close(): void {
-    this.shown = false;
-    this.stopStream?.();
-    this.stopStream = null;
-  }
-
-  /** A settled tab change (tap or swipe): shown at once and remembered for the next opening. */
-  selectTab(index: number): void {
-    if (index === this.store.state.tab || index < 0 || index >= TEMPERATURE_TAB_COUNT) return;
-    this.store.update({ tab: index });
-    saveSelectedTab(this.deps.kv, TEMPERATURE_DETAIL_SCREEN, index).catch((error: unknown) => log(`💾 Selected tab not saved: ${errorText(error)}`));
+    super(
+      { reading, settings, history: [], loading: true, tab: 0, rangeKey: '24h' },
+      { name: TEMPERATURE_DETAIL_SCREEN, tabCount: TEMPERATURE_TAB_COUNT, newestFromHistory: true },
+      deps,
+    );
   }
 
   selectRange(rangeKey: RangeKey): void {
@@ -253,49 +183,6 @@ export class TemperatureDetailModel {
 
   /** The settings page stored a change: the title, the unit and the rest follow it. */
   settingsChanged(settings: TemperatureSettings): void {
-    if (this.shown) this.store.update({ settings });
-  }
-
-  /** At the opening and from the stale warning's refresh. Loads are not guarded: each applies its own answer. */
-  loadHistory(): Promise<void> {
-    const opening = this.opening;
-    return runHistoryLoad<TemperatureReading>(
-      {
-        isShown: () => this.isCurrent(opening),
-        setLoading: (loading) => {
-          if (this.store.state.loading !== loading) this.store.update({ loading });
-        },
-        showHistory: (readings) => this.applyHistory(readings),
-        snackBars: this.deps.snackBars,
-        texts: this.deps.texts,
-      },
-      () => this.deps.queryHistory(this.deviceId),
-    );
-  }
-
-  private applyHistory(readings: readonly TemperatureReading[]): void {
-    const { history, reading } = this.store.state;
-    const newest = readings[0];
-    this.store.update({
-      // An empty answer is how every failed query ends: it must not wipe a history already shown.
-      history: readings.length === 0 && history.length > 0 ? history : readings,
-      reading: newest !== undefined && reading.timestamp < newest.timestamp ? newest : reading,
-      loading: false,
-    });
-  }
-
-  private async restoreTab(opening: number): Promise<void> {
-    let stored = 0;
-    try {
-      stored = await readSelectedTab(this.deps.kv, TEMPERATURE_DETAIL_SCREEN);
-    } catch (error) {
-      log(`💾 Selected tab not read: ${errorText(error)}`);
-    }
-    const tab = openingTab(stored, TEMPERATURE_TAB_COUNT);
-    if (tab !== 0 && this.isCurrent(opening)) this.store.update({ tab });
-  }
-
-  private isCurrent(opening: number): boolean {
-    return this.shown && this.opening === opening;
+    if (this.isShown) this.store.update({ settings });
   }
 }

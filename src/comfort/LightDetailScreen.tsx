@@ -16,7 +16,6 @@ import {
   power,
   radioOutline,
   reorderThreeOutline,
-  settingsOutline,
   snowOutline,
   sunny,
   sunnyOutline,
@@ -31,12 +30,14 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { OnOffScheduleEditor } from '../climate/schedule/OnOffScheduleEditor.tsx';
 import { tint } from '../climate/cards/card_tint.ts';
 import type { SheetResult } from '../climate/commands.ts';
+import { DetailPageHeader } from '../climate/detail_pages/DetailPageHeader.tsx';
+import { DetailTabStrip, type DetailTab } from '../climate/detail_pages/DetailTabStrip.tsx';
+import { closeWhenDeleted, pushDetailPage, type DetailPageRoute } from '../climate/detail_pages/pushDetailPage.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { AnimationGateProvider, useAnimationController, useAnimationFrames } from '../core/ui/AnimationGate.tsx';
 import { alwaysOpenGate, type AnimationGate } from '../core/ui/animation_controller.ts';
 import { DrawingSurface, Shapes } from '../core/ui/Drawing.tsx';
 import { InfoRow } from '../core/ui/InfoRow.tsx';
-import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import { clampNum } from '../core/ui/numbers.ts';
@@ -49,7 +50,6 @@ import { CommunicationType } from '../tanks/device_enums.ts';
 import { colourToHex } from '../tanks/device_colour.ts';
 import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
-import { StaleRefreshButton } from '../tanks/StaleRefreshButton.tsx';
 import { LIGHT_AMBER, lightKind, lightRgbColour, type LightKind } from './cards/light_card_values.ts';
 import { ColourWheelPicker } from './drawings/ColourWheelPicker.tsx';
 import {
@@ -118,7 +118,7 @@ export function LightDetailScreen({ model, lifecycle, orientation, onBack, onOpe
   }, [model]);
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { settings, reading } = view;
-  const tabs: { label: string; icon: string; testId: string }[] = [
+  const tabs: readonly DetailTab[] = [
     { label: 'Control', icon: bulbOutline, testId: 'light-detail-tab-control' },
     { label: 'Usage', icon: barChartOutline, testId: 'light-detail-tab-usage' },
     { label: texts.history, icon: timeOutline, testId: 'light-detail-tab-history' },
@@ -127,59 +127,27 @@ export function LightDetailScreen({ model, lifecycle, orientation, onBack, onOpe
 
   return (
     <IonPage data-testid="light-detail-screen">
-      <PageHeader
-        backTestId="light-detail-back"
+      <DetailPageHeader
+        testIdStem="light-detail"
+        logTestId="light-detail-log"
+        deviceName={settings.device_name}
+        lastUpdated={reading.timestamp}
+        staleAfterMs={LIGHT_STALE_AFTER_MS}
+        onRefresh={() => void model.loadHistory()}
+        lifecycle={lifecycle}
         onBack={onBack}
-        titleTestId="light-detail-title"
-        title={<bdi>{settings.device_name}</bdi>}
-        end={
-          <>
-            <StaleRefreshButton
-              lastUpdated={reading.timestamp}
-              staleAfter={LIGHT_STALE_AFTER_MS}
-              deviceName={settings.device_name}
-              onRefresh={() => void model.loadHistory()}
-              lifecycle={lifecycle}
-            />
-            <IonButton data-testid="light-detail-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={onOpenLog}>
-              <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton data-testid="light-detail-settings" title={texts.settings} aria-label={texts.settings} onClick={onOpenSettings}>
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-            </IonButton>
-          </>
-        }
+        onOpenLog={onOpenLog}
+        onOpenSettings={onOpenSettings}
       />
-      <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${RING_GREY}`, background: 'var(--ion-background-color, #fff)' }}>
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.testId}
-            type="button"
-            role="tab"
-            data-testid={tab.testId}
-            aria-selected={view.tab === index}
-            onClick={() => model.selectTab(index)}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              padding: '8px 0',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              color: view.tab === index ? accent : GREY,
-              borderBottom: `2px solid ${view.tab === index ? accent : 'transparent'}`,
-              font: 'inherit',
-              fontSize: 13,
-            }}
-          >
-            <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: 20 }} />
-            {tab.label}
-          </button>
-        ))}
-      </div>
+      <DetailTabStrip
+        tabs={tabs}
+        selected={view.tab}
+        onSelect={(index) => model.selectTab(index)}
+        stripStyle={{ borderBottom: `1px solid ${RING_GREY}`, background: 'var(--ion-background-color, #fff)' }}
+        idleColour={GREY}
+        colour={accent}
+        labelFontSize={13}
+      />
       <IonContent>
         {view.tab === 0 && <ControlTab model={model} view={view} accent={accent} onOpenLog={onOpenLog} />}
         {view.tab === 1 && <UsageTab view={view} accent={accent} texts={texts} />}
@@ -691,11 +659,7 @@ export interface LightDetailPageDeps {
   readonly adsBanner?: () => ReactNode;
 }
 
-interface RouteHolder {
-  id: number | null;
-}
-
-function LightDetailPage({ deps, model, route }: { deps: LightDetailPageDeps; model: LightDetailModel; route: RouteHolder }) {
+function LightDetailPage({ deps, model, route }: { deps: LightDetailPageDeps; model: LightDetailModel; route: DetailPageRoute }) {
   const { home, navigator } = deps;
   const [gate, setGate] = useState<AnimationGate>(alwaysOpenGate);
   useEffect(() => {
@@ -703,20 +667,17 @@ function LightDetailPage({ deps, model, route }: { deps: LightDetailPageDeps; mo
     setGate(shown);
     return () => shown.dispose();
   }, [home.platform.lifecycle, navigator, route]);
-  // Only this page: a page opened above it meanwhile is not closed in its place.
-  const close = (result: SheetResult = null): void => {
-    if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop(result);
-  };
+  const { close } = route;
   const openLog = (): void => {
     const settings = model.getSnapshot().settings;
     void openDeviceActivityLog(navigator, model.deviceId, settings.device_name).catch((error: unknown) => log(`❌ Device log of ${model.deviceId} failed: ${errorText(error)}`));
   };
   const openSettings = (): void => {
-    void openLightSettingsPage({ home, navigator }, model.getSnapshot().settings, (next) => model.settingsChanged(next))
-      .then((result) => {
-        if (result !== null && model.isShown()) close(result);
-      })
-      .catch((error: unknown) => log(`❌ Light settings of ${model.deviceId} failed: ${errorText(error)}`));
+    void closeWhenDeleted(
+      openLightSettingsPage({ home, navigator }, model.getSnapshot().settings, (next) => model.settingsChanged(next)),
+      () => model.isShown(),
+      close,
+    ).catch((error: unknown) => log(`❌ Light settings of ${model.deviceId} failed: ${errorText(error)}`));
   };
   return (
     <AnimationGateProvider value={gate}>
@@ -740,13 +701,10 @@ function LightDetailPage({ deps, model, route }: { deps: LightDetailPageDeps; mo
  */
 export function openLightDetailPage(deps: LightDetailPageDeps, reading: LightReading, settings: LightSettings): Promise<SheetResult> {
   const model = new LightDetailModel(deps.home, reading, settings);
-  const route: RouteHolder = { id: null };
-  const closed = deps.navigator.push<SheetResult>(lightDetailRouteName, <LightDetailPage deps={deps} model={model} route={route} />);
-  // The route is on the stack as soon as `push` returns; its view renders later.
-  route.id = deps.navigator.routes.at(-1)?.id ?? null;
+  const closed = pushDetailPage(deps.navigator, lightDetailRouteName, (route) => <LightDetailPage deps={deps} model={model} route={route} />);
   return closed.then((result) => {
     // The page may stay drawn a little longer for its exit; nothing of it runs after the pop.
     model.close();
-    return result === 'deleted' ? 'deleted' : null;
+    return result;
   });
 }

@@ -1,12 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { bulb, calendarOutline, flashlightOutline, mailOutline, reorderThreeOutline, sunny, sunnyOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import { bulb, calendarOutline, flashlightOutline, mailOutline, reorderThreeOutline, sunny, sunnyOutline } from 'ionicons/icons';
+import { useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
-import { PageHeader } from '../core/ui/PageHeader.tsx';
-import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
-import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
-import { YesNoQuestion } from '../core/ui/yes_no_question.ts';
+import type { YesNoQuestion } from '../core/ui/yes_no_question.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { ScreenOrientationControl } from '../platform/screen_orientation.ts';
 import type { LightSettings } from '../tanks/comfort_records.ts';
@@ -14,6 +11,9 @@ import type { HomeState } from '../tanks/home_state.ts';
 import type { DaySchedule } from '../tanks/weekly_schedule.ts';
 import type { SheetResult } from '../climate/commands.ts';
 import { OnOffScheduleEditor } from '../climate/schedule/OnOffScheduleEditor.tsx';
+import { pushSettingsPage } from '../climate/settings_pages/pushSettingsPage.tsx';
+import { ColourDots, Divider, GroupTitle, IconTiles, IdAndDeleteRow, NameField, ReleasedRange, SwitchRow } from '../climate/settings_pages/SettingsControls.tsx';
+import { SettingsPageFrame } from '../climate/settings_pages/SettingsPageFrame.tsx';
 import {
   accentOf,
   BRIGHTNESS_MAX,
@@ -39,16 +39,11 @@ export const lightKindIcons: readonly { readonly value: LightKindValue; readonly
 }));
 
 const GREY = '#757575';
-const DARK_GREY = '#424242';
 /** The unchosen kinds' squares and the week panel. */
 const PANEL_GREY = '#f5f5f5';
 const OFF_DAY_GREY = '#e0e0e0';
 /** Monday first; fixed letters, the same in every language. */
 const DAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
-const DELETE_RED = '#f44336';
-
-const label: CSSProperties = { fontWeight: 'bold', color: DARK_GREY, marginBottom: 8 };
-const divider: CSSProperties = { height: 16, display: 'flex', alignItems: 'center' };
 
 export interface LightSettingsScreenProps {
   readonly editor: LightSettingsEditor;
@@ -64,208 +59,103 @@ export interface LightSettingsScreenProps {
 export function LightSettingsScreen({ editor, lifecycle, orientation, deleteQuestion, onBack, onDelete }: LightSettingsScreenProps) {
   const texts = useTankoraLocalizations();
   const settings = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
-  const [nameText, setNameText] = useState(settings.device_name);
   const accent = accentOf(settings);
   const brightnessShown = sliderBrightness(settings.default_brightness);
 
   return (
-    <IonPage data-testid="light-settings-screen">
-      <PageHeader backTestId="light-settings-back" onBack={onBack} title={texts.lightSettingsTitle} />
-      <IonContent>
-        <div style={{ ...safeAreaPaddingAll(16), display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <label style={{ display: 'flex', flexDirection: 'column', gap: 4, border: '1px solid rgba(0, 0, 0, 0.38)', borderRadius: 4, padding: '6px 12px' }}>
-            <span style={{ fontSize: 12, color: GREY }}>{texts.deviceName}</span>
-            <input
-              data-testid="light-settings-name"
-              value={nameText}
-              onChange={(event) => {
-                setNameText(event.target.value);
-                editor.nameEdited(event.target.value);
-              }}
-              style={{ border: 'none', outline: 'none', background: 'transparent', font: 'inherit', color: 'inherit', padding: '4px 0' }}
-            />
-          </label>
+    <SettingsPageFrame
+      testIdPrefix="light-settings"
+      title={texts.lightSettingsTitle}
+      onBack={onBack}
+      gap={16}
+      lifecycle={lifecycle}
+      deleteQuestion={deleteQuestion}
+      deleteBody={texts.thisWillRemoveDevice}
+    >
+      <NameField testId="light-settings-name" caption={texts.deviceName} initial={settings.device_name} onEdited={(text) => editor.nameEdited(text)} />
 
-          <div style={{ display: 'flex', gap: 16 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={label}>{texts.icon}</div>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-                {lightKindIcons.map(({ value, icon }) => {
-                  const chosen = value === settings.icon_type;
-                  return (
-                    <button
-                      key={value}
-                      type="button"
-                      data-testid={`light-settings-icon-${value}`}
-                      data-selected={chosen}
-                      aria-pressed={chosen}
-                      onClick={() => editor.setIconType(value)}
-                      style={{
-                        width: 44,
-                        height: 44,
-                        borderRadius: 10,
-                        cursor: 'pointer',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        background: chosen ? `${accent}33` : PANEL_GREY,
-                        border: `2px solid ${chosen ? accent : 'transparent'}`,
-                      }}
-                    >
-                      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: chosen ? accent : GREY }} />
-                    </button>
-                  );
-                })}
-              </div>
-            </div>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={label}>{texts.color}</div>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-                {lightAccentColours.map((colour) => {
-                  const chosen = colour === accent;
-                  return (
-                    <button
-                      key={colour}
-                      type="button"
-                      data-testid={`light-settings-colour-${colour}`}
-                      data-selected={chosen}
-                      aria-pressed={chosen}
-                      aria-label={colour}
-                      onClick={() => editor.setThemeColour(colour)}
-                      style={{ width: 28, height: 28, padding: 0, borderRadius: '50%', cursor: 'pointer', background: colour, border: `2px solid ${chosen ? '#000' : 'transparent'}` }}
-                    />
-                  );
-                })}
-              </div>
-            </div>
-          </div>
-
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <IonIcon icon={sunny} aria-hidden="true" style={{ color: GREY, fontSize: 18, flex: 'none' }} />
-            <span data-testid="light-settings-brightness-text" style={{ marginLeft: 8, fontWeight: 'bold', minWidth: 44 }}>
-              <bdi>{`${settings.default_brightness}%`}</bdi>
-            </span>
-            <BrightnessSlider value={brightnessShown} editor={editor} accent={accent} />
-          </div>
-
-          <Divider />
-
-          <SwitchRow
-            testId="light-settings-schedule"
-            icon={calendarOutline}
-            title={texts.schedule}
-            on={settings.schedule_enabled}
+      <div style={{ display: 'flex', gap: 16 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <GroupTitle>{texts.icon}</GroupTitle>
+          <IconTiles
+            testIdPrefix="light-settings-icon"
+            choices={lightKindIcons}
+            chosen={settings.icon_type}
             accent={accent}
-            onChange={(on) => editor.setScheduleEnabled(on)}
+            offIconColour={GREY}
+            onPick={(value) => editor.setIconType(value)}
           />
-          {settings.schedule_enabled && (
-            <LightScheduleRow
-              week={settings.weekly_schedule}
-              accent={accent}
-              orientation={orientation}
-              onChanged={(week) => editor.setWeek(week)}
-            />
-          )}
-          <SwitchRow
-            testId="light-settings-email-alerts"
-            icon={mailOutline}
-            title={texts.emailAlerts}
-            on={settings.email_alerts_enabled}
-            accent={accent}
-            onChange={(on) => editor.setEmailAlerts(on)}
-          />
-
-          <Divider />
-
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span data-testid="light-settings-id" style={{ flex: 1, minWidth: 0, color: GREY }}>
-              {texts.idLabel(shortDeviceId(settings.device_id))}
-            </span>
-            <IonButton fill="clear" data-testid="light-settings-delete" onClick={onDelete} style={{ '--color': DELETE_RED }}>
-              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-              {texts.deleteLabel}
-            </IonButton>
-          </div>
         </div>
-        <QuestionDialog
-          question={deleteQuestion}
-          lifecycle={lifecycle}
-          testId="light-settings-delete"
-          look={() => ({
-            title: texts.deleteDeviceQuestion,
-            body: <p style={{ margin: 0 }}>{texts.thisWillRemoveDevice}</p>,
-            cancelLabel: texts.cancel,
-            confirmLabel: texts.deleteLabel,
-            confirmColour: DELETE_RED,
-          })}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <GroupTitle>{texts.color}</GroupTitle>
+          <ColourDots
+            testIdPrefix="light-settings-colour"
+            colours={lightAccentColours}
+            chosen={(colour) => colour === accent}
+            onPick={(colour) => editor.setThemeColour(colour)}
+            size={28}
+          />
+        </div>
+      </div>
+
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <IonIcon icon={sunny} aria-hidden="true" style={{ color: GREY, fontSize: 18, flex: 'none' }} />
+        <span data-testid="light-settings-brightness-text" style={{ marginLeft: 8, fontWeight: 'bold', minWidth: 44 }}>
+          <bdi>{`${settings.default_brightness}%`}</bdi>
+        </span>
+        {/* Shown while dragged; sent once, when the finger lifts. */}
+        <ReleasedRange
+          testId="light-settings-brightness"
+          min={BRIGHTNESS_MIN}
+          max={BRIGHTNESS_MAX}
+          step={BRIGHTNESS_STEP}
+          value={brightnessShown}
+          accent={accent}
+          onDrag={(value) => editor.dragBrightness(value)}
+          onRelease={() => editor.endBrightnessDrag()}
+          style={{ flex: 1, minWidth: 0, marginLeft: 8 }}
         />
-      </IonContent>
-    </IonPage>
-  );
-}
+      </div>
 
-function Divider() {
-  return (
-    <div style={divider} aria-hidden="true">
-      <div style={{ flex: 1, height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
-    </div>
-  );
-}
+      <Divider height={16} />
 
-/** Shown while dragged; sent once, when the finger lifts (the native change event). */
-function BrightnessSlider({ value, editor, accent }: { value: number; editor: LightSettingsEditor; accent: string }) {
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
-  useEffect(() => {
-    if (input === null) return undefined;
-    const released = (): void => editor.endBrightnessDrag();
-    input.addEventListener('change', released);
-    return () => input.removeEventListener('change', released);
-  }, [input, editor]);
-  return (
-    <input
-      ref={setInput}
-      type="range"
-      data-testid="light-settings-brightness"
-      min={BRIGHTNESS_MIN}
-      max={BRIGHTNESS_MAX}
-      step={BRIGHTNESS_STEP}
-      value={value}
-      onInput={(event) => editor.dragBrightness(Number(event.currentTarget.value))}
-      // React reports every step here; the drag itself is taken from the input event above.
-      onChange={() => undefined}
-      style={{ flex: 1, minWidth: 0, marginLeft: 8, accentColor: accent }}
-    />
-  );
-}
+      <SwitchRow
+        testId="light-settings-schedule"
+        icon={calendarOutline}
+        iconTestId="light-settings-schedule-icon"
+        title={texts.schedule}
+        on={settings.schedule_enabled}
+        onColour={accent}
+        onChange={(on) => editor.setScheduleEnabled(on)}
+      />
+      {settings.schedule_enabled && (
+        <LightScheduleRow
+          week={settings.weekly_schedule}
+          accent={accent}
+          orientation={orientation}
+          onChanged={(week) => editor.setWeek(week)}
+        />
+      )}
+      <SwitchRow
+        testId="light-settings-email-alerts"
+        icon={mailOutline}
+        iconTestId="light-settings-email-alerts-icon"
+        title={texts.emailAlerts}
+        on={settings.email_alerts_enabled}
+        onColour={accent}
+        onChange={(on) => editor.setEmailAlerts(on)}
+      />
 
-function SwitchRow({ testId, icon, title, on, accent, onChange }: { testId: string; icon: string; title: string; on: boolean; accent: string; onChange: (on: boolean) => void }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <IonIcon icon={icon} aria-hidden="true" data-testid={`${testId}-icon`} data-colour={on ? accent : GREY} style={{ color: on ? accent : GREY, fontSize: 22, flex: 'none' }} />
-      <span style={{ flex: 1, minWidth: 0 }}>{title}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={title}
-        data-testid={testId}
-        onClick={() => onChange(!on)}
-        style={{
-          flex: 'none',
-          width: 44,
-          height: 24,
-          borderRadius: 12,
-          border: 'none',
-          padding: 2,
-          cursor: 'pointer',
-          background: on ? accent : 'rgba(0, 0, 0, 0.3)',
-          display: 'flex',
-          justifyContent: on ? 'flex-end' : 'flex-start',
-        }}
-      >
-        <span style={{ width: 20, height: 20, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)' }} />
-      </button>
-    </div>
+      <Divider height={16} />
+
+      <IdAndDeleteRow
+        idTestId="light-settings-id"
+        idText={texts.idLabel(shortDeviceId(settings.device_id))}
+        testId="light-settings-delete"
+        label={texts.deleteLabel}
+        onDelete={onDelete}
+      />
+    </SettingsPageFrame>
   );
 }
 
@@ -345,39 +235,10 @@ export interface LightSettingsPageDeps {
 export function openLightSettingsPage(deps: LightSettingsPageDeps, settings: LightSettings, onChanged?: (settings: LightSettings) => void): Promise<SheetResult> {
   const { home, navigator } = deps;
   const editor = new LightSettingsEditor({ home, ...(onChanged === undefined ? {} : { onChanged }) }, settings);
-  const deleteQuestion = new YesNoQuestion<object>();
-  const route: { id: number | null } = { id: null };
-  const isTop = (): boolean => route.id !== null && navigator.routes.at(-1)?.id === route.id;
-  // Only this page: a page opened above it meanwhile is not closed in its place.
-  const close = (result: SheetResult): void => {
-    if (isTop()) navigator.pop(result);
-  };
-  const onDelete = (): void =>
-    void deleteLight(home, settings.device_id, {
-      confirmDelete: () => deleteQuestion.ask({}),
-      stillShown: () => navigator.routes.some((shown) => shown.id === route.id),
-      popAsDeleted: () => close('deleted'),
-    });
-  const closed = navigator.push<SheetResult>(
-    lightSettingsRouteName,
-    <LightSettingsScreen
-      editor={editor}
-      lifecycle={home.platform.lifecycle}
-      orientation={home.platform.screenOrientation}
-      deleteQuestion={deleteQuestion}
-      onBack={() => close(null)}
-      onDelete={onDelete}
-    />,
-  );
-  // The route is on the stack as soon as `push` returns; its view renders later.
-  route.id = navigator.routes.at(-1)?.id ?? null;
-  const stop = navigator.addObserver({
-    didPop: (popped) => {
-      if (popped.id !== route.id) return;
-      stop();
-      editor.close();
-      deleteQuestion.dispose();
-    },
+  return pushSettingsPage(navigator, {
+    routeName: lightSettingsRouteName,
+    deleteDevice: (page) => deleteLight(home, settings.device_id, page),
+    screen: (controls) => <LightSettingsScreen editor={editor} lifecycle={home.platform.lifecycle} orientation={home.platform.screenOrientation} {...controls} />,
+    onGone: () => editor.close(),
   });
-  return closed.then((result) => (result === 'deleted' ? 'deleted' : null));
 }

@@ -1,12 +1,13 @@
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSegment, IonSegmentButton, IonSpinner, IonToolbar } from '@ionic/react';
-import { analyticsOutline, calendarOutline, flame, flash, listOutline, power, settingsOutline, thermometer, thermometerOutline, timeOutline, water } from 'ionicons/icons';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSegment, IonSegmentButton, IonSpinner, IonToolbar } from '@ionic/react';
+import { analyticsOutline, calendarOutline, flame, flash, listOutline, power, thermometer, thermometerOutline, water } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { AMBIENT_BLUE } from '../climate/drawings/thermostat_dial.ts';
 import { ThermostatDialPainter } from '../climate/drawings/ThermostatDialPainter.tsx';
 import { formatTemperature, displayTemperature, temperatureUnit, type TemperatureUnit } from '../climate/temperature_units.ts';
 import { TimeChart } from '../core/ui/chart/TimeChart.tsx';
-import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { DetailPageHeader } from '../climate/detail_pages/DetailPageHeader.tsx';
+import { closeWhenDeleted, pushDetailPage, type DetailPageRoute } from '../climate/detail_pages/pushDetailPage.tsx';
 import type { SheetResult } from '../climate/commands.ts';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
@@ -15,7 +16,6 @@ import type { ScreenOrientationControl } from '../platform/screen_orientation.ts
 import type { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
 import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
-import { StaleRefreshButton } from '../tanks/StaleRefreshButton.tsx';
 import { lastSeenText } from '../tanks/tank_detail.ts';
 import { BOOST_ORANGE, thermostatAccent, thermostatStatusText } from './cards/thermostat_card_values.ts';
 import { ThermostatScheduleEditor } from './schedule/ThermostatScheduleEditor.tsx';
@@ -84,22 +84,17 @@ export function ThermostatDetailScreen({ model, lifecycle, orientation, onBack, 
 
   return (
     <IonPage data-testid="thermostat-detail-screen">
-      <PageHeader
-        backTestId="thermostat-detail-back"
+      <DetailPageHeader
+        testIdStem="thermostat-detail"
+        logTestId="thermostat-detail-log"
+        deviceName={name}
+        lastUpdated={view.reading.timestamp}
+        staleAfterMs={STALE_AFTER_MS}
+        onRefresh={() => void model.loadHistory()}
+        lifecycle={lifecycle}
         onBack={onBack}
-        titleTestId="thermostat-detail-title"
-        title={<bdi>{name}</bdi>}
-        end={
-          <>
-            <StaleRefreshButton lastUpdated={view.reading.timestamp} staleAfter={STALE_AFTER_MS} deviceName={name} onRefresh={() => void model.loadHistory()} lifecycle={lifecycle} />
-            <IonButton data-testid="thermostat-detail-log" title={texts.deviceLog} aria-label={texts.deviceLog} onClick={() => onOpenLog(model.deviceId, name)}>
-              <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton data-testid="thermostat-detail-settings" title={texts.settings} aria-label={texts.settings} onClick={() => onOpenSettings(view.settings, view.reading)}>
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-            </IonButton>
-          </>
-        }
+        onOpenLog={() => onOpenLog(model.deviceId, name)}
+        onOpenSettings={() => onOpenSettings(view.settings, view.reading)}
       />
       <IonHeader>
         <IonToolbar>
@@ -449,34 +444,26 @@ export function openThermostatDetailPage(deps: ThermostatDetailPageDeps, reading
   const { home, navigator } = deps;
   const held = homeThermostatSettings(home, settings);
   const model = new ThermostatDetailModel(reading, thermostatDetailDepsOf(home, held));
-  const route: { id: number | null } = { id: null };
-  // Only this page: a page opened above it meanwhile is not closed in its place.
-  const close = (result: SheetResult): void => {
-    if (route.id !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop(result);
-  };
-  const openSettings = (current: ThermostatSettings, shown: ThermostatReading): void =>
-    void openThermostatSettingsPage({ home, navigator }, current, shown, (next) => held.adopt(next))
-      .then((result) => {
-        if (result !== null && model.isShown) close(result);
-      })
-      .catch((error: unknown) => log(`❌ Thermostat settings of ${shown.device_id} failed: ${errorText(error)}`));
-  const closed = navigator.push<SheetResult>(
-    thermostatDetailRouteName,
+  const openSettings = (close: DetailPageRoute['close'], current: ThermostatSettings, shown: ThermostatReading): void =>
+    void closeWhenDeleted(
+      openThermostatSettingsPage({ home, navigator }, current, shown, (next) => held.adopt(next)),
+      () => model.isShown,
+      close,
+    ).catch((error: unknown) => log(`❌ Thermostat settings of ${shown.device_id} failed: ${errorText(error)}`));
+  const closed = pushDetailPage(navigator, thermostatDetailRouteName, ({ close }) => (
     <ThermostatDetailScreen
       model={model}
       lifecycle={home.platform.lifecycle}
       orientation={home.platform.screenOrientation}
       onBack={() => close(null)}
       onOpenLog={(deviceId, deviceName) => void openDeviceActivityLog(navigator, deviceId, deviceName)}
-      onOpenSettings={openSettings}
+      onOpenSettings={(current, shown) => openSettings(close, current, shown)}
       {...(deps.adsBanner === undefined ? {} : { adsBanner: deps.adsBanner })}
-    />,
-  );
-  // The route is on the stack as soon as `push` returns; its view renders later.
-  route.id = navigator.routes.at(-1)?.id ?? null;
+    />
+  ));
   return closed.then((result) => {
     // The page may stay drawn a little longer for its exit; nothing of it runs after the pop.
     model.close();
-    return result === 'deleted' ? 'deleted' : null;
+    return result;
   });
 }

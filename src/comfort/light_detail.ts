@@ -3,6 +3,7 @@
  * the bulb's colours and sizes, the brightness ring's drawing and touch map, the colour and
  * colour-temperature sheets' values, and the usage figures over the loaded history.
  */
+import { wholeMinutesLeft } from '../climate/detail_pages/device_timers.ts';
 import { gaugeArcs, type GaugeArcs } from '../core/ui/arc_geometry.ts';
 import type { Shape } from '../core/ui/drawing.ts';
 import { clampNum } from '../core/ui/numbers.ts';
@@ -174,7 +175,7 @@ export function brightnessPresetSelected(reading: LightReading, preset: number):
 
 /** The whole minutes a running timer shows, rounded up. */
 export function timerMinutesText(remainingS: number): string {
-  return `${Math.ceil(remainingS / 60)}m`;
+  return `${String(wholeMinutesLeft(remainingS))}m`;
 }
 
 export interface LightUsage {

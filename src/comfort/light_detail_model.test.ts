@@ -373,6 +373,22 @@ describe('the schedule', () => {
   });
 });
 
+describe('a refused schedule', () => {
+  it('goes back to the week the server took, on the page and in the home, with its message', async () => {
+    const o = await opened();
+    const given = o.model.getSnapshot().settings;
+    o.http.replyOnce('PUT', SETTINGS, jsonResponse(500, {}));
+    const saved = o.model.scheduleChanged(Array.from({ length: 7 }, (_, day) => new DaySchedule(day, day === 5)));
+    expect(o.model.getSnapshot().settings.weekly_schedule[5]?.enabled).toBe(true);
+    expect(await saved).toBe(false);
+    const shown = o.model.getSnapshot().settings;
+    expect(shown.weekly_schedule).toEqual(given.weekly_schedule);
+    expect(shown.schedule_enabled).toBe(given.schedule_enabled);
+    expect(o.h.state.lightSettings.get('L1')).toBe(shown);
+    expect(o.snack()).toBe('Could not save the schedule. Try again.');
+  });
+});
+
 describe('live updates and history', () => {
   it('follow the home while open and stop at close', async () => {
     const o = await opened();

@@ -3,7 +3,9 @@
  * updates and by every local change), the loaded history, the tab, the timer, and which sheet or
  * editor is up. The screen renders it; every touch comes here.
  */
+import { anyDayEnabled } from '../climate/detail_pages/device_timers.ts';
 import { openingTab, readSelectedTab, saveSelectedTab } from '../climate/detail_screen_loads.ts';
+import { ScheduleSaves, scheduleFailedMessage } from '../climate/schedule/schedule_saves.ts';
 import { commandDepsOf, type CommandDeps } from '../climate/device_requests.ts';
 import { errorText, log } from '../platform/log.ts';
 import { StateStore } from '../core/notifier.ts';
@@ -53,6 +55,8 @@ export class LightDetailModel implements LightCommandScreen {
   private readonly timer: LightTimer;
   private shown = false;
   private stops: (() => void)[] = [];
+  /** The week the server last took, and the sends of new ones. */
+  private readonly weeks: ScheduleSaves<LightSettings>;
   /** The reading before the sheet's preview: what "Apply" falls back to, and what closing puts back. */
   private beforeSheet: LightReading | null = null;
   private touch: { x: number; y: number; size: number; before: LightReading; dragging: boolean } | null = null;
@@ -76,6 +80,14 @@ export class LightDetailModel implements LightCommandScreen {
       scheduleOpen: false,
     });
     this.timer = new LightTimer(home, this, deps);
+    this.weeks = new ScheduleSaves<LightSettings>(settings, {
+      send: (record) => saveLightSettings(this.deps, record),
+      restore: (accepted) => {
+        const shownNow = this.store.state.settings;
+        this.settingsChanged(shownNow.copyWith({ weekly_schedule: accepted.weekly_schedule, schedule_enabled: accepted.schedule_enabled }), shownNow);
+      },
+      failed: scheduleFailedMessage(home, () => home.texts()),
+    });
   }
 
   get subscribe(): (listener: () => void) => () => void {
@@ -265,12 +277,13 @@ export class LightDetailModel implements LightCommandScreen {
   }
 
   /** The editor's whole week after a change: stored, the schedule switched by it, and sent at once. */
-  scheduleChanged(week: readonly DaySchedule[]): void {
-    if (!this.shown) return;
+  scheduleChanged(week: readonly DaySchedule[]): Promise<boolean> {
+    if (!this.shown) return Promise.resolve(false);
     const previous = this.store.state.settings;
-    const next = previous.copyWith({ weekly_schedule: week, schedule_enabled: week.some((day) => day.enabled) });
+    const next = previous.copyWith({ weekly_schedule: week, schedule_enabled: anyDayEnabled(week) });
     this.settingsChanged(next, previous);
-    void saveLightSettings(this.deps, next).catch((error: unknown) => log(`❌ Light schedule not saved: ${errorText(error)}`));
+    // A refused week goes back to the one the server last took, with its message.
+    return this.weeks.send(next);
   }
 
   /**

@@ -124,6 +124,17 @@ describe('LightSettingsEditor', () => {
     expect(sent().at(-1)).toMatchObject({ schedule_enabled: false, weekly_schedule: week.map((d) => d.toJson()) });
   });
 
+  it('a refused week goes back to the one the server took, with its message', async () => {
+    const { editor, record, sent, snackBars } = lightHome(jsonResponse(500, {}));
+    const week = [0, 1, 2, 3, 4, 5, 6].map((i) => new DaySchedule(i, true, [new TimeRange(480, 600)]));
+    const saved = editor.setWeek(week);
+    expect(editor.settings.weekly_schedule.map((d) => d.enabled)).toEqual(week.map(() => true));
+    expect(await saved).toBe(false);
+    expect(sent()).toHaveLength(1);
+    expect(editor.settings.weekly_schedule).toEqual(record.weekly_schedule);
+    expect(snackBars.getSnapshot().current?.text).toBe('Could not save the schedule. Try again.');
+  });
+
   it('switching the schedule off keeps the week as it was', () => {
     const { editor, record } = lightHome();
     editor.setScheduleEnabled(false);

@@ -3,9 +3,10 @@
  * dial's range and touch map, the boost it picks up, the time left to the target, the readings of a
  * range and the charts' plans. Temperatures stay in °C here; only the plans convert for display.
  */
+import { countdownEndText, nearestPresetIndex as nearestPreset, wholeMinutesLeft } from '../climate/detail_pages/device_timers.ts';
+import { HISTORY_SPANS, readingsSince, type HistorySpan } from '../climate/detail_pages/history_ranges.ts';
 import type { ChartLine, ChartPlan } from '../core/ui/chart/chart_options.ts';
 import type { ThermostatReading } from '../tanks/comfort_records.ts';
-import type { DaySchedule } from '../tanks/weekly_schedule.ts';
 
 /** The detail's own boost lengths in minutes, stepped through in this order; 0 is no boost. */
 export const THERMOSTAT_BOOST_PRESETS: readonly number[] = [0, 15, 30, 45, 60, 120];
@@ -84,11 +85,7 @@ export function targetFromDialTouch(point: DialPoint, side: number, range: Tempe
 
 /** The index of the preset nearest `minutes`; on a tie the shorter one. */
 export function nearestPresetIndex(minutes: number, presets: readonly number[] = THERMOSTAT_BOOST_PRESETS): number {
-  let best = 0;
-  for (let i = 1; i < presets.length; i++) {
-    if (Math.abs(presets[i]! - minutes) < Math.abs(presets[best]! - minutes)) best = i;
-  }
-  return best;
+  return nearestPreset(minutes, presets);
 }
 
 export interface BoostPickUp {
@@ -107,13 +104,12 @@ export function boostFromReading(reading: Pick<ThermostatReading, 'boost_active'
 
 /** The local clock time ("HH:MM") at which a boost with `remainingS` left ends. */
 export function boostCountdownEndText(nowMs: number, remainingS: number): string {
-  const end = new Date(nowMs + remainingS * 1000);
-  return `${String(end.getHours()).padStart(2, '0')}:${String(end.getMinutes()).padStart(2, '0')}`;
+  return countdownEndText(nowMs, remainingS);
 }
 
 /** Whole minutes left of a boost, rounded up, as the boost button writes them. */
 export function boostMinutesShown(remainingS: number): number {
-  return Math.ceil(remainingS / 60);
+  return wholeMinutesLeft(remainingS);
 }
 
 /** How many of the newest heating rows the rate of warming is taken from. */
@@ -137,21 +133,15 @@ export function estimateTimeToTarget(history: readonly ThermostatReading[], curr
   return left / (rise / minutes);
 }
 
-export type HistoryRange = '24h' | '7d' | '30d';
-export const HISTORY_RANGES: readonly HistoryRange[] = ['24h', '7d', '30d'];
-
-const RANGE_SECONDS: Readonly<Record<HistoryRange, number>> = { '24h': 86_400, '7d': 604_800, '30d': 2_592_000 };
+export type HistoryRange = HistorySpan;
+export const HISTORY_RANGES: readonly HistoryRange[] = HISTORY_SPANS;
 
 /** The history entries of the range, in the history's order. */
 export function readingsInRange<R extends { readonly timestamp: number }>(history: readonly R[], range: HistoryRange, nowMs: number): R[] {
-  const cutOff = Math.floor(nowMs / 1000) - RANGE_SECONDS[range];
-  return history.filter((row) => row.timestamp >= cutOff);
+  return readingsSince(history, range, Math.floor(nowMs / 1000));
 }
 
-/** Whether any day of the week is switched on: the schedule is then in force. */
-export function anyDayEnabled(week: readonly DaySchedule[]): boolean {
-  return week.some((day) => day.enabled);
-}
+export { anyDayEnabled } from '../climate/detail_pages/device_timers.ts';
 
 /** The reading a tap on the power button shows: off also ends a boost and puts the flame out. */
 export function readingAfterToggle(reading: ThermostatReading, on: boolean, nowS: number): ThermostatReading {

@@ -456,6 +456,29 @@ describe('the schedule', () => {
   });
 });
 
+describe('a refused schedule', () => {
+  it('goes back to the week the server took, with its message; a newer week is left alone', async () => {
+    const f = await opened(reading(), { settings: { schedule_enabled: false } });
+    const given = f.settings.weekly_schedule;
+    const refused = f.model.scheduleChanged(Array.from({ length: 7 }, (_, i) => new DaySchedule(i, i === 1)));
+    f.fake.calls[0]!.answer(false);
+    expect(await refused).toBe(false);
+    expect(f.settings.weekly_schedule).toEqual(given);
+    expect(f.settings.schedule_enabled).toBe(false);
+    expect(view(f).settings).toBe(f.settings);
+    expect(f.snacks.map((s) => s.text)).toEqual(['Could not save the schedule. Try again.']);
+
+    const older = f.model.scheduleChanged(Array.from({ length: 7 }, (_, i) => new DaySchedule(i, i === 2)));
+    const newer = f.model.scheduleChanged(Array.from({ length: 7 }, (_, i) => new DaySchedule(i, i === 4)));
+    f.fake.calls[1]!.answer(false);
+    expect(await older).toBe(false);
+    expect(f.settings.weekly_schedule.map((day) => day.enabled)).toEqual([false, false, false, false, true, false, false]);
+    expect(f.snacks).toHaveLength(1);
+    f.fake.calls[2]!.answer(true);
+    expect(await newer).toBe(true);
+  });
+});
+
 describe('the settings record over the home', () => {
   const harnesses: Harness[] = [];
   afterEach(() => {

@@ -17,6 +17,7 @@ import type { ThermostatReading, ThermostatSettings } from '../tanks/comfort_rec
 import type { HomeState } from '../tanks/home_state.ts';
 import type { ActionThrottle } from '../tanks/home_state_types.ts';
 import type { DaySchedule } from '../tanks/weekly_schedule.ts';
+import { ScheduleSaves } from '../climate/schedule/schedule_saves.ts';
 import { optimisticBoost, saveThermostatSettings, setThermostatBoost, setThermostatTarget, thermostatWithTarget, toggleThermostat } from './commands.ts';
 import { getThermostatReadings } from './history_queries.ts';
 import { applyThermostatChange } from './thermostat_changes.ts';
@@ -69,7 +70,7 @@ export interface ThermostatDetailDeps {
   /** The home's thermostat map each time it changes. */
   readonly thermostats: { subscribe(listener: (map: ReadonlyMap<string, ThermostatReading>) => void): () => void };
   readonly snackBars: Pick<SnackBarHost, 'show'>;
-  readonly texts: () => Pick<TankoraLocalizations, 'couldNotLoadHistory' | 'couldNotSwitchThermostat' | 'couldNotSetBoost' | 'couldNotSetTarget'>;
+  readonly texts: () => Pick<TankoraLocalizations, 'couldNotLoadHistory' | 'couldNotSwitchThermostat' | 'couldNotSetBoost' | 'couldNotSetTarget' | 'couldNotSaveSchedule'>;
   readonly commands: ThermostatDetailCommands;
   readonly settings: ThermostatSettingsHolder;
   /** The home takes every reading the page shows after a change of its own. */
@@ -110,6 +111,8 @@ export class ThermostatDetailModel {
   private gesture: DialGesture | null = null;
   /** Counts the target commands sent, so a late refusal cannot undo a newer target. */
   private targetsSent = 0;
+  /** The week the server last took, and the sends of new ones. */
+  private readonly weeks: ScheduleSaves<ThermostatSettings>;
   private stops: (() => void)[] = [];
 
   constructor(
@@ -128,6 +131,14 @@ export class ThermostatDetailModel {
       boostRemainingS: 0,
       timeToTarget: null,
     };
+    this.weeks = new ScheduleSaves<ThermostatSettings>(deps.settings.current(), {
+      send: (record) => deps.commands.saveSettings(record),
+      restore: (accepted) =>
+        this.storeSettings(deps.settings.current().copyWith({ weekly_schedule: accepted.weekly_schedule, schedule_enabled: accepted.schedule_enabled })),
+      failed: () => {
+        if (this.shown) this.showError(deps.texts().couldNotSaveSchedule);
+      },
+    });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -259,6 +270,10 @@ export class ThermostatDetailModel {
   private takeBack(previous: ThermostatReading, message: string): void {
     this.update({ reading: previous, ...this.boostOf(previous) });
     this.report();
+    this.showError(message);
+  }
+
+  private showError(message: string): void {
     this.deps.snackBars.show({ text: message, durationMs: TIMED_MESSAGE_MS, backgroundColor: SNACK_BAR_ERROR_COLOR, behavior: 'floating' });
   }
 
@@ -383,9 +398,14 @@ export class ThermostatDetailModel {
   /** The schedule editor's whole week after a change: kept in the settings and sent at once. */
   scheduleChanged(week: readonly DaySchedule[]): Promise<boolean> {
     const next = this.deps.settings.current().copyWith({ weekly_schedule: [...week], schedule_enabled: anyDayEnabled(week) });
+    this.storeSettings(next);
+    // A refused week goes back to the one the server last took, with its message.
+    return this.weeks.send(next);
+  }
+
+  private storeSettings(next: ThermostatSettings): void {
     this.deps.settings.replace(next);
     if (this.shown) this.update({ settings: next });
-    return this.deps.commands.saveSettings(next);
   }
 }
 

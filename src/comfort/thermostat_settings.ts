@@ -4,16 +4,16 @@
  * field and sends the whole record after each change. The page has no save button, so every send goes
  * out unawaited and its answer is not shown; a failed save keeps the change, and the next one carries it.
  */
-import { TIMED_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
-import { ValueNotifier } from '../core/notifier.ts';
 import { clampNum } from '../core/ui/numbers.ts';
 import type { ThermostatSettings, ThermostatSettingsFields } from '../tanks/comfort_records.ts';
-import { colourToHex, deviceColourFromHex, thermostatDefaultColour } from '../tanks/device_colour.ts';
+import { colourToHex, thermostatDefaultColour } from '../tanks/device_colour.ts';
 import type { HomeState } from '../tanks/home_state.ts';
-import { type DeletingSheet, deleteFromSettingsSheet } from '../climate/commands.ts';
-import { commandDepsOf, type CommandDeps, settingsSaveQueue, type SettingsSaveQueue } from '../climate/device_requests.ts';
+import { deleteFromSettingsPage, type SettingsDeletePage } from '../climate/settings_pages/page_parts.ts';
+import { SettingsRecordEditor, type SettingsEditorDeps } from '../climate/settings_pages/settings_editing.ts';
 import { temperatureUnit } from '../climate/temperature_units.ts';
 import { saveThermostatSettings } from './commands.ts';
+
+export { NAME_SAVE_DELAY_MS } from '../climate/settings_pages/settings_editing.ts';
 
 /** The colours offered, in the order shown. */
 export const thermostatColourChoices: readonly string[] = ['#F44336', '#FF9800', '#2196F3', '#4CAF50', '#9C27B0', '#009688'];
@@ -26,9 +26,6 @@ export const UPPER_END_MIN = 15;
 export const UPPER_END_MAX = 35;
 /** Both sliders move in half degrees Celsius, whatever unit the labels use. */
 export const RANGE_END_STEP = 0.5;
-
-/** How long the name field must rest before its text is stored and sent. */
-export const NAME_SAVE_DELAY_MS = 500;
 
 /** Where the lower slider stands: a stored end outside its range sits at the nearer end, unchanged in the record. */
 export function lowerEndSliderValue(settings: ThermostatSettings): number {
@@ -51,46 +48,16 @@ export function isChosenColour(settings: ThermostatSettings, hex: string): boole
 }
 
 /** What the page's editor works with. */
-export interface ThermostatSettingsEditorDeps {
-  readonly home: HomeState;
-  /** Told of every stored change, for an opener that shows the record (or holds one the home does not). */
-  readonly onChanged?: (settings: ThermostatSettings) => void;
-  readonly commands?: CommandDeps;
-  readonly saveQueue?: SettingsSaveQueue;
-}
+export type ThermostatSettingsEditorDeps = SettingsEditorDeps<ThermostatSettings>;
 
-/**
- * The settings the page edits. A record is never changed in place, so each change makes the next
- * record; while the home still holds the record the page was given (or its last successor), the home
- * gets the new one too, which is how the card and the detail screen see the change.
- */
-export class ThermostatSettingsEditor {
-  private readonly current: ValueNotifier<ThermostatSettings>;
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getSnapshot: () => ThermostatSettings;
-  private nameSaveDebounce: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
-
-  constructor(
-    private readonly deps: ThermostatSettingsEditorDeps,
-    settings: ThermostatSettings,
-  ) {
-    this.current = new ValueNotifier(settings);
-    this.subscribe = this.current.subscribe;
-    this.getSnapshot = this.current.getSnapshot;
-  }
-
-  get settings(): ThermostatSettings {
-    return this.current.value;
+/** The settings the page edits; the home's copy follows while it holds the record the page knew. */
+export class ThermostatSettingsEditor extends SettingsRecordEditor<ThermostatSettings, ThermostatSettingsFields> {
+  constructor(deps: ThermostatSettingsEditorDeps, settings: ThermostatSettings) {
+    super(deps, settings, { held: (home) => home.thermostatSettings, save: saveThermostatSettings, defaultColour: thermostatDefaultColour });
   }
 
   setUseFahrenheit(on: boolean): void {
     this.changeAndSend({ use_fahrenheit: on });
-  }
-
-  /** Sent even when it is the colour already chosen. */
-  setThemeColour(hex: string): void {
-    this.changeAndSend({ theme_color: deviceColourFromHex(hex, thermostatDefaultColour) });
   }
 
   /** While the slider is dragged: stored and shown, not sent. */
@@ -106,74 +73,12 @@ export class ThermostatSettingsEditor {
   endRangeDrag(): void {
     this.saveNow();
   }
-
-  setEmailAlerts(on: boolean): void {
-    this.changeAndSend({ email_alerts_enabled: on });
-  }
-
-  /**
-   * Every change of the name field, its text or only its cursor, starts the wait again; only a field
-   * left alone stores its text, trimmed, and sends it.
-   */
-  nameEdited(text: string): void {
-    if (this.closed) return;
-    this.cancelRename();
-    this.nameSaveDebounce = setTimeout(() => {
-      this.nameSaveDebounce = null;
-      this.changeAndSend({ device_name: text.trim() });
-    }, NAME_SAVE_DELAY_MS);
-  }
-
-  /** The page has gone: a name still waiting is dropped, and nothing more is stored or sent. */
-  close(): void {
-    this.closed = true;
-    this.cancelRename();
-  }
-
-  /** Sends the record as it is now; the answer is not waited for. */
-  saveNow(): void {
-    if (this.closed) return;
-    const { home } = this.deps;
-    void saveThermostatSettings(this.deps.commands ?? commandDepsOf(home), this.settings, this.deps.saveQueue ?? settingsSaveQueue);
-  }
-
-  private changeAndSend(changes: Partial<ThermostatSettingsFields>): void {
-    if (this.change(changes)) this.saveNow();
-  }
-
-  private change(changes: Partial<ThermostatSettingsFields>): boolean {
-    if (this.closed) return false;
-    const { home } = this.deps;
-    const previous = this.current.value;
-    const next = previous.copyWith(changes);
-    this.current.value = next;
-    const id = next.device_id;
-    if (home.thermostatSettings.get(id) === previous) home.setState(() => home.thermostatSettings.set(id, next));
-    this.deps.onChanged?.(next);
-    return true;
-  }
-
-  private cancelRename(): void {
-    if (this.nameSaveDebounce === null) return;
-    clearTimeout(this.nameSaveDebounce);
-    this.nameSaveDebounce = null;
-  }
 }
 
 /** What the page lends its delete button. */
-export interface ThermostatSettingsDeletePage {
-  confirmDelete(): Promise<boolean>;
-  readonly stillShown: () => boolean;
-  popAsDeleted(): void;
-}
+export type ThermostatSettingsDeletePage = SettingsDeletePage;
 
 /** The delete button: asks, deletes on the server, then closes the page or says the delete failed. */
 export function deleteThermostat(home: HomeState, deviceId: string, page: ThermostatSettingsDeletePage): Promise<void> {
-  const sheet: DeletingSheet = {
-    confirmDelete: () => page.confirmDelete(),
-    stillShown: page.stillShown,
-    popAsDeleted: () => page.popAsDeleted(),
-    showDeleteFailed: () => home.snackBars.showStatusMessage(home.texts().couldNotDeleteDevice, TIMED_MESSAGE_MS, true),
-  };
-  return deleteFromSettingsSheet(home, deviceId, sheet);
+  return deleteFromSettingsPage(home, deviceId, page);
 }
