@@ -14,7 +14,7 @@ export interface SettingsPageControls {
   readonly onDelete: () => void;
 }
 
-export interface SettingsPageSpec {
+export interface SettingsPageParts {
   readonly routeName: string;
   /** The kind's delete, asking through the page and closing it once the device has gone. */
   readonly deleteDevice: (page: DeletingSettingsPage) => Promise<void>;
@@ -24,7 +24,7 @@ export interface SettingsPageSpec {
 }
 
 /** Pushes a settings page; settles with "deleted" after a delete, null otherwise. */
-export function pushSettingsPage(navigator: AppNavigator<unknown>, spec: SettingsPageSpec): Promise<SheetResult> {
+export function pushSettingsPage(navigator: AppNavigator<unknown>, parts: SettingsPageParts): Promise<SheetResult> {
   const deleteQuestion = new YesNoQuestion<object>();
   const route: { id: number | null } = { id: null };
   const isTop = (): boolean => route.id !== null && navigator.routes.at(-1)?.id === route.id;
@@ -33,19 +33,19 @@ export function pushSettingsPage(navigator: AppNavigator<unknown>, spec: Setting
     if (isTop()) navigator.pop(result);
   };
   const onDelete = (): void =>
-    void spec.deleteDevice({
+    void parts.deleteDevice({
       confirmDelete: () => deleteQuestion.ask({}),
       stillShown: () => navigator.routes.some((shown) => shown.id === route.id),
       popAsDeleted: () => close('deleted'),
     });
-  const closed = navigator.push<SheetResult>(spec.routeName, spec.screen({ deleteQuestion, onBack: () => close(null), onDelete }));
+  const closed = navigator.push<SheetResult>(parts.routeName, parts.screen({ deleteQuestion, onBack: () => close(null), onDelete }));
   // The route is on the stack as soon as `push` returns; its view renders later.
   route.id = navigator.routes.at(-1)?.id ?? null;
   const stop = navigator.addObserver({
     didPop: (popped) => {
       if (popped.id !== route.id) return;
       stop();
-      spec.onGone();
+      parts.onGone();
       deleteQuestion.dispose();
     },
   });
