@@ -3,10 +3,9 @@ import { join } from 'node:path';
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CLOUD_DEVICE_IDS } from '../devcloud/seed.ts';
-import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { deviceCommands, refuseDeviceCommands, signInToDeviceCard, untilTouchable } from './support/device_pages.ts';
 import { NARROW_VIEWPORT } from './support/layout.ts';
 import { E2E_OUT_DIR } from './support/paths.ts';
-import { signInWithSimGoogle } from './support/sign_in.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -17,50 +16,19 @@ beforeEach(() => {
 const SHOTS_DIR = join(E2E_OUT_DIR, 'light_screens');
 const LIGHT = DEMO_CLOUD_DEVICE_IDS.light;
 
-interface CommandRecord {
-  readonly method: string;
-  readonly path: string;
-  readonly body: Record<string, unknown> | null;
-  readonly status: number;
-  readonly outcome: string;
-}
-
-async function devControl(path: string, body: unknown): Promise<void> {
-  const res = await fetch(new URL(`/__dev${path}`, run.h.cloud.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status, path).toBe(200);
-}
-
 /** The light's control commands, in the order the stand-in received them. */
-async function controls(): Promise<CommandRecord[]> {
-  const res = await fetch(new URL(`/__dev/device-commands?deviceId=${encodeURIComponent(LIGHT)}`, run.h.cloud.url));
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { commands: CommandRecord[] }).commands.filter((c) => c.path.endsWith('/control'));
+async function controls() {
+  return (await deviceCommands(run, LIGHT)).filter((c) => c.path.endsWith('/control'));
 }
 
 async function lightDetail(page: Page): Promise<void> {
-  await page.goto(run.h.appUrl());
-  await passPermissionGate(page);
-  await signInWithSimGoogle(page);
-  const card = page.getByTestId(`light-card-${LIGHT}`);
-  await card.waitFor({ timeout: 20_000 });
-  await answerStartupPrompts(page);
+  const card = await signInToDeviceCard(run, page, `light-card-${LIGHT}`);
   // The card's name, away from its bulb and gear buttons.
   await card.getByText('Lounge Lamp').click();
   await page.getByTestId('light-detail-screen').waitFor();
   await expect.poll(() => page.getByTestId('light-detail-title').textContent()).toBe('Lounge Lamp');
   // Touches reach the page only once its entrance has finished.
-  await expect
-    .poll(() =>
-      page.getByTestId('light-detail-bulb').evaluate((bulb) => {
-        const box = bulb.getBoundingClientRect();
-        return bulb.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
-      }),
-    )
-    .toBe(true);
+  await untilTouchable(page, 'light-detail-bulb');
 }
 
 /** A point on the bulb's ring band, at an angle clockwise from straight up, in page coordinates. */
@@ -129,10 +97,7 @@ it('the ring, the colour sheet, the colour temperature, the schedule and a refus
   await page.getByTestId('light-detail-schedule').click();
   await page.getByTestId('schedule-editor').waitFor();
   await page.getByTestId('schedule-day-switch-0').click();
-  const saves = async () => {
-    const res = await fetch(new URL(`/__dev/device-commands?deviceId=${encodeURIComponent(LIGHT)}`, run.h.cloud.url));
-    return ((await res.json()) as { commands: CommandRecord[] }).commands.filter((c) => c.method === 'PUT' && c.path.endsWith('/settings'));
-  };
+  const saves = async () => (await deviceCommands(run, LIGHT)).filter((c) => c.method === 'PUT' && c.path.endsWith('/settings'));
   await expect.poll(async () => (await saves()).length).toBe(1);
   const saved = (await saves())[0]!.body?.['settings'] as { schedule_enabled: boolean; weekly_schedule: { enabled: boolean }[] };
   expect(saved.schedule_enabled).toBe(saved.weekly_schedule.some((day) => day.enabled));
@@ -140,7 +105,7 @@ it('the ring, the colour sheet, the colour temperature, the schedule and a refus
   await expect.poll(() => page.getByTestId('light-detail-schedule').getAttribute('data-enabled')).toBe(String(saved.schedule_enabled));
 
   // The lamp refuses: a brightness preset shows at once, then goes back with its message.
-  await devControl('/device-command', { deviceId: LIGHT, mode: 'refuse' });
+  await refuseDeviceCommands(run, LIGHT);
   await page.getByTestId('light-detail-preset-25').click();
   await page.getByText('Could not set the brightness. Try again.').waitFor({ timeout: 15_000 });
   await expect.poll(() => level(page)).toBe('84%');

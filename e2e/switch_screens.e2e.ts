@@ -3,10 +3,9 @@ import { join } from 'node:path';
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CLOUD_DEVICE_IDS } from '../devcloud/seed.ts';
-import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { deviceCommands, refuseDeviceCommands, signInToDeviceCard, untilTouchable } from './support/device_pages.ts';
 import { NARROW_VIEWPORT } from './support/layout.ts';
 import { E2E_OUT_DIR } from './support/paths.ts';
-import { signInWithSimGoogle } from './support/sign_in.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -19,34 +18,15 @@ const SWITCH = DEMO_CLOUD_DEVICE_IDS.switch;
 /** The phone turned on its side while the schedule editor holds it to landscape. */
 const LANDSCAPE_VIEWPORT = { width: NARROW_VIEWPORT.height, height: NARROW_VIEWPORT.width };
 
-interface CommandRecord {
-  readonly method: string;
-  readonly path: string;
-  readonly body: Record<string, unknown> | null;
-  readonly status: number;
-  readonly outcome: string;
-}
-
 interface SentDay {
   readonly day_index: number;
   readonly enabled: boolean;
   readonly time_ranges: { on_time_minutes: number; off_time_minutes: number }[];
 }
 
-async function devControl(path: string, body: unknown): Promise<void> {
-  const res = await fetch(new URL(`/__dev${path}`, run.h.cloud.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status, path).toBe(200);
-}
-
 /** The switch's commands and saves, in the order the stand-in received them. */
-async function commands(): Promise<CommandRecord[]> {
-  const res = await fetch(new URL(`/__dev/device-commands?deviceId=${encodeURIComponent(SWITCH)}`, run.h.cloud.url));
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { commands: CommandRecord[] }).commands;
+async function commands() {
+  return deviceCommands(run, SWITCH);
 }
 
 const ofPath = async (suffix: string) => (await commands()).filter((c) => c.path.endsWith(suffix));
@@ -59,25 +39,13 @@ function orientation(page: Page): Promise<{ calls: string[]; allowed: string[] }
 }
 
 async function switchDetail(page: Page): Promise<void> {
-  await page.goto(run.h.appUrl());
-  await passPermissionGate(page);
-  await signInWithSimGoogle(page);
-  const card = page.getByTestId(`switch-card-${SWITCH}`);
-  await card.waitFor({ timeout: 20_000 });
-  await answerStartupPrompts(page);
+  const card = await signInToDeviceCard(run, page, `switch-card-${SWITCH}`);
   // The card's name, away from its power and gear buttons.
   await card.getByText('Garage Heater').click();
   await page.getByTestId('switch-detail-screen').waitFor();
   await expect.poll(() => page.getByTestId('switch-detail-title').textContent()).toBe('Garage Heater');
   // Touches reach the page only once its entrance has finished.
-  await expect
-    .poll(() =>
-      page.getByTestId('switch-detail-dial').evaluate((dial) => {
-        const box = dial.getBoundingClientRect();
-        return dial.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
-      }),
-    )
-    .toBe(true);
+  await untilTouchable(page, 'switch-detail-dial');
 }
 
 const state = (page: Page) => page.getByTestId('switch-detail-state').textContent();
@@ -148,7 +116,7 @@ it('the switch page: the dial, a 30-minute timer, a dragged schedule window, and
   await page.setViewportSize(NARROW_VIEWPORT);
 
   // The heater now refuses: the next timer step shows at once, then the 30 minutes come back with the message.
-  await devControl('/device-command', { deviceId: SWITCH, mode: 'refuse' });
+  await refuseDeviceCommands(run, SWITCH);
   await page.getByTestId('switch-detail-timer').click();
   await page.getByText('Could not set the timer. Try again.').waitFor({ timeout: 15_000 });
   await expect.poll(() => timerMinutes(page)).toBe('30m');

@@ -3,10 +3,9 @@ import { join } from 'node:path';
 import { beforeEach, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLOUD_DEVICE_IDS } from '../devcloud/seed.ts';
-import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { deviceCommands, signInToDeviceCard } from './support/device_pages.ts';
 import { NARROW_VIEWPORT } from './support/layout.ts';
 import { E2E_OUT_DIR } from './support/paths.ts';
-import { signInWithSimGoogle } from './support/sign_in.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -18,27 +17,14 @@ const SHOTS_DIR = join(E2E_OUT_DIR, 'temperature_screens');
 const SENSOR = DEMO_CLOUD_DEVICE_IDS.temperature;
 const CARD = `temperature-card-${SENSOR}`;
 
-interface CommandRecord {
-  readonly method: string;
-  readonly path: string;
-  readonly body: { device_name?: string; settings?: Record<string, unknown> } | null;
-  readonly status: number;
-}
-
 /** The settings saves the stand-in received for the sensor, oldest first. */
 async function settingsSaves(): Promise<{ device_name?: string; settings?: Record<string, unknown> }[]> {
-  const res = await fetch(new URL(`/__dev/device-commands?deviceId=${encodeURIComponent(SENSOR)}`, run.h.cloud.url));
-  expect(res.status).toBe(200);
-  const { commands } = (await res.json()) as { commands: CommandRecord[] };
+  const commands = await deviceCommands<{ device_name?: string; settings?: Record<string, unknown> }>(run, SENSOR);
   return commands.filter((c) => c.method === 'PUT' && c.path === `/devices/${SENSOR}/settings` && c.status === 200).map((c) => c.body ?? {});
 }
 
 async function signedInHome(page: Page): Promise<void> {
-  await page.goto(run.h.appUrl());
-  await passPermissionGate(page);
-  await signInWithSimGoogle(page);
-  await page.getByTestId(CARD).waitFor({ timeout: 20_000 });
-  await answerStartupPrompts(page);
+  await signInToDeviceCard(run, page, CARD);
 }
 
 async function shot(page: Page, name: string): Promise<void> {

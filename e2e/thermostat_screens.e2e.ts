@@ -4,10 +4,9 @@ import { beforeEach, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { CloudReadingJson } from '../devcloud/model.ts';
 import { DEMO_CLOUD_DEVICE_IDS } from '../devcloud/seed.ts';
-import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { deviceCommands, refuseDeviceCommands, signInToDeviceCard } from './support/device_pages.ts';
 import { NARROW_VIEWPORT } from './support/layout.ts';
 import { E2E_OUT_DIR } from './support/paths.ts';
-import { signInWithSimGoogle } from './support/sign_in.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -20,32 +19,9 @@ const THERMOSTAT = DEMO_CLOUD_DEVICE_IDS.thermostat;
 /** Longer than the page's quiet time between two taps of one button. */
 const AFTER_TAP_MS = 500;
 
-interface CommandRecord {
-  readonly method: string;
-  readonly path: string;
-  readonly body: Record<string, unknown> | null;
-  readonly status: number;
-  readonly outcome: string;
-}
-
-async function devControl(path: string, body: unknown): Promise<void> {
-  const res = await fetch(new URL(`/__dev${path}`, run.h.cloud.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status, path).toBe(200);
-}
-
-async function commandsOf(deviceId: string): Promise<CommandRecord[]> {
-  const res = await fetch(new URL(`/__dev/device-commands?deviceId=${encodeURIComponent(deviceId)}`, run.h.cloud.url));
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { commands: CommandRecord[] }).commands;
-}
-
 /** The bodies of the thermostat's control commands of one action, in the order received. */
 async function sent(action: string): Promise<Record<string, unknown>[]> {
-  return (await commandsOf(THERMOSTAT)).filter((c) => c.path.endsWith('/control') && c.body?.['action'] === action).map((c) => c.body ?? {});
+  return (await deviceCommands(run, THERMOSTAT)).filter((c) => c.path.endsWith('/control') && c.body?.['action'] === action).map((c) => c.body ?? {});
 }
 
 function reported(field: string): unknown {
@@ -58,12 +34,7 @@ async function saveShot(page: Page, name: string): Promise<void> {
 }
 
 async function openThermostat(page: Page): Promise<Locator> {
-  await page.goto(run.h.appUrl());
-  await passPermissionGate(page);
-  await signInWithSimGoogle(page);
-  const card = page.getByTestId(`thermostat-card-${THERMOSTAT}`);
-  await card.waitFor({ timeout: 20_000 });
-  await answerStartupPrompts(page);
+  const card = await signInToDeviceCard(run, page, `thermostat-card-${THERMOSTAT}`);
   await card.getByTestId('card-name').click();
   const screen = page.getByTestId('thermostat-detail-screen');
   await screen.getByTestId('thermostat-detail-dial').waitFor({ timeout: 15_000 });
@@ -147,12 +118,12 @@ it('the thermostat page: one target per dial drag, a boost started and ended, of
   await expect.poll(() => reported('is_on')).toBe(true);
 
   // The device refuses: the page shows off at once, then puts on back and says why.
-  await devControl('/device-command', { deviceId: THERMOSTAT, mode: 'refuse' });
+  await refuseDeviceCommands(run, THERMOSTAT);
   await page.waitForTimeout(AFTER_TAP_MS);
   await power.click();
   await page.getByText('Could not switch the thermostat. Try again.').waitFor({ timeout: 15_000 });
   await expect.poll(() => power.getAttribute('data-on')).toBe('true');
-  const last = (await commandsOf(THERMOSTAT)).at(-1);
+  const last = (await deviceCommands(run, THERMOSTAT)).at(-1);
   expect(last).toEqual(expect.objectContaining({ body: { action: 'set_state', is_on: false }, status: 503, outcome: 'refused' }));
   expect(reported('is_on')).toBe(true);
   await saveShot(page, 'switch-refused');

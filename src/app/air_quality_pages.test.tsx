@@ -1,48 +1,23 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../core/navigation/app_navigator.ts';
-import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { AirQualityReading, AirQualitySettings } from '../tanks/climate_records.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { airQualityPages } from './air_quality_pages.tsx';
+import { deleteFromSettingsPage, deviceUrl, homeOnDeviceCloud, Stack } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 
 const ID = 'aq-hall';
 
 usePushedPageTestSetup();
 
-function Stack({ navigator }: { navigator: AppNavigator<unknown> }) {
-  const [, redraw] = useState(0);
-  useEffect(() => navigator.addObserver({ didPush: () => redraw((n) => n + 1), didPop: () => redraw((n) => n + 1) }), [navigator]);
-  return (
-    <>
-      {navigator.routes.map((route) => (
-        <div key={route.id}>{route.view as ReactNode}</div>
-      ))}
-    </>
-  );
-}
-
 function setup() {
-  const http = new FakeHttpClient();
-  http.reply('POST', /\/readings\/query/, jsonResponse(200, []));
-  http.reply('DELETE', `${TEST_API_BASE}/devices/${ID}`, jsonResponse(200, {}));
-  const h = homeHarness({ http, token: 'session-token' });
-  const home = h.state;
-  home.start();
+  const { http, home } = homeOnDeviceCloud(ID);
   const reading = AirQualityReading.fromJson({ device_id: ID, device_name: 'Hall', timestamp: 1_700_000_000 });
   home.airQualitySensors.set(ID, reading);
   home.airQualitySettings.set(ID, AirQualitySettings.fromJson({ device_id: ID, device_name: 'Hall' }));
   const { services } = pushedPageServices();
   render(<Stack navigator={services.navigator} />);
   return { home, reading, services, http };
-}
-
-async function deleteFromSettingsPage() {
-  fireEvent.click(await screen.findByTestId('air-quality-settings-delete'));
-  fireEvent.click(await screen.findByTestId('air-quality-settings-delete-confirm'));
 }
 
 describe('the air-quality pages opened from the home card', () => {
@@ -53,10 +28,10 @@ describe('the air-quality pages opened from the home card', () => {
     const { home, reading, services, http } = setup();
     act(() => (opened === 'detail' ? airQualityPages.openDetail(services, home, reading) : airQualityPages.openSettings(services, home, reading)));
     if (opened === 'detail') fireEvent.click(await screen.findByTestId('air-quality-detail-settings'));
-    await deleteFromSettingsPage();
+    await deleteFromSettingsPage('air-quality-settings');
     await vi.waitFor(() => expect(home.airQualitySensors.has(ID)).toBe(false));
     expect(services.navigator.routes).toEqual([]);
-    expect(http.requestsTo(`${TEST_API_BASE}/devices/${ID}`, 'DELETE')).toHaveLength(1);
+    expect(http.requestsTo(deviceUrl(ID), 'DELETE')).toHaveLength(1);
     home.dispose();
   });
 

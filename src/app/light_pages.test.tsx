@@ -1,34 +1,26 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lightDetailRouteName } from '../comfort/LightDetailScreen.tsx';
 import { lightSettingsRouteName } from '../comfort/LightSettingsScreen.tsx';
 import { LightReading, LightSettings } from '../tanks/comfort_records.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import { lightPages } from './light_pages.tsx';
+import { routeNames, startedHomes } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 
 usePushedPageTestSetup();
 
 const ID = 'light-1';
-const harnesses: Harness[] = [];
-afterEach(() => {
-  for (const h of harnesses.splice(0)) h.state.dispose();
-});
+const startHome = startedHomes();
 
 async function session(withSettings = true) {
   const { services } = pushedPageServices();
-  const h = homeHarness({ token: 'session-token' });
-  harnesses.push(h);
-  h.state.start();
-  await act(async () => {});
+  const h = await startHome();
   const reading = new LightReading({ device_id: ID, device_name: 'Lamp', is_on: true, brightness: 40 });
   h.state.lights.set(ID, reading);
   if (withSettings) h.state.lightSettings.set(ID, new LightSettings({ device_id: ID, device_name: 'Reading lamp' }));
   return { services, home: h.state, reading };
 }
-
-const routeNames = (services: ReturnType<typeof pushedPageServices>['services']) => services.navigator.routes.map((route) => route.name);
 
 describe('the light pages from the home card', () => {
   it.each([

@@ -1,53 +1,25 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../core/navigation/app_navigator.ts';
-import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
 import type { SimScreenOrientation } from '../platform/sim/sim_screen_orientation.ts';
 import { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { deleteFromSettingsPage, deviceUrl, homeOnDeviceCloud, settingsUrl, Stack } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 import { switchPages } from './switch_pages.tsx';
 
 const ID = 'switch-porch';
-const SETTINGS_URL = `${TEST_API_BASE}/devices/${ID}/settings`;
 
 usePushedPageTestSetup();
 
-function Stack({ navigator }: { navigator: AppNavigator<unknown> }) {
-  const [, redraw] = useState(0);
-  useEffect(() => navigator.addObserver({ didPush: () => redraw((n) => n + 1), didPop: () => redraw((n) => n + 1) }), [navigator]);
-  return (
-    <>
-      {navigator.routes.map((route) => (
-        <div key={route.id}>{route.view as ReactNode}</div>
-      ))}
-    </>
-  );
-}
-
 function setup(settings: Record<string, unknown> = {}) {
-  const http = new FakeHttpClient();
-  http.reply('POST', /\/readings\/query/, jsonResponse(200, []));
-  http.reply('DELETE', `${TEST_API_BASE}/devices/${ID}`, jsonResponse(200, {}));
-  http.reply('PUT', SETTINGS_URL, jsonResponse(200, {}));
-  http.reply('POST', /\/audit/, jsonResponse(200, {}));
-  const h = homeHarness({ http, token: 'session-token' });
-  const home = h.state;
-  home.start();
+  const { http, home } = homeOnDeviceCloud(ID, { saves: true, audit: true });
   const reading = SwitchReading.fromJson({ device_id: ID, device_name: 'Porch', is_on: false, timestamp: Math.floor(Date.now() / 1000) });
   home.switches.set(ID, reading);
   home.switchSettings.set(ID, SwitchSettings.fromJson({ device_id: ID, device_name: 'Porch', ...settings }));
   const { services } = pushedPageServices();
   render(<Stack navigator={services.navigator} />);
-  const sent = (): Record<string, unknown>[] => http.requestsTo(SETTINGS_URL, 'PUT').map((r) => (JSON.parse(r.body!) as { settings: Record<string, unknown> }).settings);
+  const sent = (): Record<string, unknown>[] => http.requestsTo(settingsUrl(ID), 'PUT').map((r) => (JSON.parse(r.body!) as { settings: Record<string, unknown> }).settings);
   return { home, reading, services, http, sent };
-}
-
-async function deleteFromSettingsPage() {
-  fireEvent.click(await screen.findByTestId('switch-settings-delete'));
-  fireEvent.click(await screen.findByTestId('switch-settings-delete-confirm'));
 }
 
 describe('the switch pages opened from the home card', () => {
@@ -58,10 +30,10 @@ describe('the switch pages opened from the home card', () => {
     const { home, reading, services, http } = setup();
     act(() => (opened === 'detail' ? switchPages.openDetail(services, home, reading) : switchPages.openSettings(services, home, reading)));
     if (opened === 'detail') fireEvent.click(await screen.findByTestId('switch-detail-settings'));
-    await deleteFromSettingsPage();
+    await deleteFromSettingsPage('switch-settings');
     await vi.waitFor(() => expect(home.switches.has(ID)).toBe(false));
     expect(services.navigator.routes).toEqual([]);
-    expect(http.requestsTo(`${TEST_API_BASE}/devices/${ID}`, 'DELETE')).toHaveLength(1);
+    expect(http.requestsTo(deviceUrl(ID), 'DELETE')).toHaveLength(1);
     home.dispose();
   });
 

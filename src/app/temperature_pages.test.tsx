@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../core/navigation/app_navigator.ts';
-import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { TemperatureReading } from '../tanks/climate_records.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { deleteFromSettingsPage, deviceUrl, homeOnDeviceCloud, Stack } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 import { temperaturePages } from './temperature_pages.tsx';
 
@@ -13,26 +10,8 @@ const ID = 'temp-porch';
 
 usePushedPageTestSetup();
 
-function Stack({ navigator }: { navigator: AppNavigator<unknown> }) {
-  const [, redraw] = useState(0);
-  useEffect(() => navigator.addObserver({ didPush: () => redraw((n) => n + 1), didPop: () => redraw((n) => n + 1) }), [navigator]);
-  return (
-    <>
-      {navigator.routes.map((route) => (
-        <div key={route.id}>{route.view as ReactNode}</div>
-      ))}
-    </>
-  );
-}
-
 function setup() {
-  const http = new FakeHttpClient();
-  http.reply('POST', /\/readings\/query/, jsonResponse(200, []));
-  http.reply('PUT', `${TEST_API_BASE}/devices/${ID}/settings`, jsonResponse(200, {}));
-  http.reply('DELETE', `${TEST_API_BASE}/devices/${ID}`, jsonResponse(200, {}));
-  const h = homeHarness({ http, token: 'session-token' });
-  const home = h.state;
-  home.start();
+  const { http, home } = homeOnDeviceCloud(ID, { saves: true });
   // A sensor the home holds no settings for: the pages work on a default record from the reading.
   const reading = TemperatureReading.fromJson({ device_id: ID, device_name: 'Porch', temperature_c: 12, timestamp: 1_700_000_000 });
   home.temperatureSensors.set(ID, reading);
@@ -50,11 +29,10 @@ describe('the temperature pages opened from the home card', () => {
     act(() => (opened === 'detail' ? temperaturePages.openDetail(services, home, reading) : temperaturePages.openSettings(services, home, reading)));
     if (opened === 'detail') fireEvent.click(await screen.findByTestId('temperature-detail-settings'));
     expect((await screen.findByTestId<HTMLInputElement>('temperature-settings-name')).value).toBe('Porch');
-    fireEvent.click(screen.getByTestId('temperature-settings-delete'));
-    fireEvent.click(await screen.findByTestId('temperature-settings-delete-confirm'));
+    await deleteFromSettingsPage('temperature-settings');
     await vi.waitFor(() => expect(home.temperatureSensors.has(ID)).toBe(false));
     expect(services.navigator.routes).toEqual([]);
-    expect(http.requestsTo(`${TEST_API_BASE}/devices/${ID}`, 'DELETE')).toHaveLength(1);
+    expect(http.requestsTo(deviceUrl(ID), 'DELETE')).toHaveLength(1);
     home.dispose();
   });
 

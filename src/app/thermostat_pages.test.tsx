@@ -1,34 +1,26 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { thermostatDetailRouteName } from '../comfort/ThermostatDetailScreen.tsx';
 import { thermostatSettingsRouteName } from '../comfort/ThermostatSettingsScreen.tsx';
 import { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { routeNames, startedHomes } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 import { thermostatPages } from './thermostat_pages.tsx';
 
 usePushedPageTestSetup();
 
 const ID = 'thermo-1';
-const harnesses: Harness[] = [];
-afterEach(() => {
-  for (const h of harnesses.splice(0)) h.state.dispose();
-});
+const startHome = startedHomes();
 
 async function session() {
   const { services } = pushedPageServices();
-  const h = homeHarness({ token: 'session-token' });
-  harnesses.push(h);
-  h.state.start();
-  await act(async () => {});
+  const h = await startHome();
   const reading = ThermostatReading.fromJson({ device_id: ID, device_name: 'Hall', target_temp_c: 21, ambient_temp_c: 20, is_on: true });
   h.state.thermostats.set(ID, reading);
   h.state.thermostatSettings.set(ID, ThermostatSettings.fromJson({ device_id: ID, device_name: 'Hallway' }));
   return { services, home: h.state, reading };
 }
-
-const routeNames = (services: ReturnType<typeof pushedPageServices>['services']) => services.navigator.routes.map((route) => route.name);
 
 describe('the thermostat pages from the home card', () => {
   it.each([

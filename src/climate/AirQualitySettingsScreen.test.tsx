@@ -1,67 +1,33 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { captureLog } from '../platform/log.ts';
-import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
+import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { AirQualityReading, AirQualitySettings } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { openAirQualitySettingsFromHome } from './air_quality_settings_opening.ts';
 import { openAirQualityDetailPage } from './AirQualityDetailScreen.tsx';
 import { openAirQualitySettingsPage } from './AirQualitySettingsScreen.tsx';
 import { SettingsSaveQueue } from './device_requests.ts';
+import { answerDeleteQuickly, byId, cleanUpSettingsPages, plain, selected, sentSettings, settingsCloud, settle, Stack } from './settings_pages/settings_page_test_support.tsx';
 
 const ID = 'aq-lounge';
-const SETTINGS_URL = `${TEST_API_BASE}/devices/${ID}/settings`;
 const DELETE_URL = `${TEST_API_BASE}/devices/${ID}`;
-const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
-
-let restoreLog: () => void = () => {};
-const homes: HomeState[] = [];
-
-beforeEach(() => {
-  restoreLog = captureLog().restore;
-});
-
-afterEach(() => {
-  cleanup();
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-  for (const home of homes.splice(0)) home.dispose();
-  vi.useRealTimers();
-  restoreLog();
-});
-
-/** Every page on the navigator's stack, drawn again at each push and pop. */
-function Stack({ navigator }: { navigator: AppNavigator<unknown> }) {
-  const [, redraw] = useState(0);
-  useEffect(() => navigator.addObserver({ didPush: () => redraw((n) => n + 1), didPop: () => redraw((n) => n + 1) }), [navigator]);
-  return (
-    <>
-      {navigator.routes.map((route) => (
-        <div key={route.id} data-route={route.name}>
-          {route.view as ReactNode}
-        </div>
-      ))}
-    </>
-  );
-}
+const keepHome = cleanUpSettingsPages();
 
 function harness(options: { put?: HttpResponse | ((body: Record<string, unknown>) => Promise<HttpResponse>); deleteAnswer?: HttpResponse } = {}) {
-  const http = new FakeHttpClient();
-  const put = options.put ?? jsonResponse(200, {});
-  http.reply('PUT', SETTINGS_URL, typeof put === 'function' ? (request) => put(JSON.parse(request.body!) as Record<string, unknown>) : put);
-  http.reply('POST', /\/audit/, jsonResponse(200, {}));
-  http.reply('POST', /\/readings\/query/, jsonResponse(200, []));
-  if (options.deleteAnswer !== undefined) http.reply('DELETE', DELETE_URL, options.deleteAnswer);
-  const h = homeHarness({ http, token: 'session-token' });
-  const home = h.state;
-  homes.push(home);
+  const put = options.put;
+  const { http, h, home } = settingsCloud(ID, {
+    put: typeof put === 'function' ? (request) => put(JSON.parse(request.body!) as Record<string, unknown>) : put,
+    audit: true,
+    readings: true,
+    deleteAnswer: options.deleteAnswer,
+  });
+  keepHome(home);
   home.start();
   const navigator = new AppNavigator<unknown>();
-  const sent = (): Record<string, unknown>[] => http.requestsTo(SETTINGS_URL, 'PUT').map((r) => (JSON.parse(r.body!) as { settings: Record<string, unknown> }).settings);
+  const sent = (): Record<string, unknown>[] => sentSettings(http, ID);
   return { home, http, navigator, sent, snackBars: h.snackBars, saveQueue: new SettingsSaveQueue() };
 }
 
@@ -79,9 +45,6 @@ function openPage(fields: Record<string, unknown> = {}, options: Parameters<type
   return { ...h, closed, result: () => result, held: () => h.home.airQualitySettings.get(ID) };
 }
 
-const byId = (id: string) => screen.getByTestId(id);
-const selected = (id: string) => byId(id).dataset['selected'];
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const slider = (field: string) => byId(`air-quality-settings-${field}`) as HTMLInputElement;
 const valueText = (field: string) => plain(byId(`air-quality-settings-${field}-text`).textContent);
 
@@ -216,13 +179,7 @@ describe('what the page sends', () => {
 });
 
 describe('the delete button', () => {
-  const confirm = async (answer: 'confirm' | 'cancel') => {
-    fireEvent.click(byId('air-quality-settings-delete'));
-    fireEvent.click(await screen.findByTestId(`air-quality-settings-delete-${answer}`));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  };
+  const confirm = (answer: 'confirm' | 'cancel') => answerDeleteQuickly('air-quality-settings', answer);
 
   it('cancelled: nothing is sent and the page stays', async () => {
     const page = openPage({}, { deleteAnswer: jsonResponse(200, {}) });

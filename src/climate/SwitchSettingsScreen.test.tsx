@@ -1,21 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { captureLog } from '../platform/log.ts';
-import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
+import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { SwitchSettings } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { DaySchedule, TimeRange } from '../tanks/weekly_schedule.ts';
+import { answerDeleteDialog, byId, cleanUpSettingsPages, plain, selected, sentSettings, settingsCloud, settle } from './settings_pages/settings_page_test_support.tsx';
 import { switchSettingsHolder } from './switch_settings.ts';
 import { openSwitchSettingsPage, type ScheduleRowSlot } from './SwitchSettingsScreen.tsx';
 
 const ID = 'switch-garage-1';
 const DELETE_URL = `${TEST_API_BASE}/devices/${ID}`;
-const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 
 const editedWeek = [0, 1, 2, 3, 4, 5, 6].map((i) => new DaySchedule(i, i < 5, [new TimeRange(360, 1320)]));
 
@@ -26,30 +24,12 @@ const scheduleRow: ScheduleRowSlot = ({ onChanged, accent }) => (
   </button>
 );
 
-let restoreLog: () => void = () => {};
-const homes: HomeState[] = [];
-
-beforeEach(() => {
-  restoreLog = captureLog().restore;
-});
-
-afterEach(() => {
-  cleanup();
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-  for (const home of homes.splice(0)) home.dispose();
-  vi.useRealTimers();
-  restoreLog();
-});
+const keepHome = cleanUpSettingsPages();
 
 function openPage(fields: Record<string, unknown> = {}, options: { deleteAnswer?: HttpResponse; saveStatus?: number; deviceId?: string } = {}) {
   const id = options.deviceId ?? ID;
-  const http = new FakeHttpClient();
-  http.reply('PUT', `${TEST_API_BASE}/devices/${id}/settings`, jsonResponse(options.saveStatus ?? 200, {}));
-  http.reply('POST', /\/audit/, jsonResponse(200, {}));
-  if (options.deleteAnswer !== undefined) http.reply('DELETE', `${TEST_API_BASE}/devices/${id}`, options.deleteAnswer);
-  const h = homeHarness({ http, token: 'session-token' });
-  const home = h.state;
-  homes.push(home);
+  const { http, h, home } = settingsCloud(id, { put: jsonResponse(options.saveStatus ?? 200, {}), audit: true, deleteAnswer: options.deleteAnswer });
+  keepHome(home);
   home.start();
   const record = SwitchSettings.fromJson({ device_id: id, device_name: 'Garage', ...fields });
   home.switchSettings.set(id, record);
@@ -57,14 +37,10 @@ function openPage(fields: Record<string, unknown> = {}, options: { deleteAnswer?
   let result: string | null | undefined;
   const closed = openSwitchSettingsPage({ home, navigator, scheduleRow }, switchSettingsHolder(home, record)).then((r) => (result = r));
   render(<>{navigator.routes.at(-1)?.view as ReactNode}</>);
-  const sent = (): Record<string, unknown>[] =>
-    http.requestsTo(`${TEST_API_BASE}/devices/${id}/settings`, 'PUT').map((r) => (JSON.parse(r.body!) as { settings: Record<string, unknown> }).settings);
+  const sent = (): Record<string, unknown>[] => sentSettings(http, id);
   return { home, http, navigator, sent, closed, result: () => result, snackBars: h.snackBars, held: () => home.switchSettings.get(id) };
 }
 
-const byId = (id: string) => screen.getByTestId(id);
-const selected = (id: string) => byId(id).dataset['selected'];
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const loads = ['plug', 'light', 'heater', 'fan', 'appliance'];
 
 describe('what the page shows', () => {
@@ -211,14 +187,7 @@ describe('the week', () => {
 });
 
 describe('deleting the switch', () => {
-  async function answerDelete(answer: 'confirm' | 'cancel') {
-    fireEvent.click(byId('switch-settings-delete'));
-    const dialog = await screen.findByTestId('switch-settings-delete-dialog');
-    await waitFor(() => expect(dialog.classList.contains('overlay-hidden')).toBe(false));
-    expect(dialog.textContent).toContain('Delete Device?');
-    expect(dialog.textContent).toContain('This will remove the device from your account.');
-    fireEvent.click(screen.getByTestId(`switch-settings-delete-${answer}`));
-  }
+  const answerDelete = (answer: 'confirm' | 'cancel') => answerDeleteDialog('switch-settings', answer);
 
   it('a confirmed delete the server takes closes the page with "deleted"', async () => {
     const page = openPage({}, { deleteAnswer: jsonResponse(200, {}) });

@@ -1,44 +1,23 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
-import { captureLog } from '../platform/log.ts';
-import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
+import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { answerDeleteDialog, byId, cleanUpSettingsPages, plain, selected, sentSettings, settingsCloud, settle } from '../climate/settings_pages/settings_page_test_support.tsx';
 import { openThermostatSettingsPage } from './ThermostatSettingsScreen.tsx';
 
 const ID = 'thermohall0123456789';
-const SETTINGS_URL = `${TEST_API_BASE}/devices/${ID}/settings`;
 const DELETE_URL = `${TEST_API_BASE}/devices/${ID}`;
-const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 
-let restoreLog: () => void = () => {};
-const homes: HomeState[] = [];
-
-beforeEach(() => {
-  restoreLog = captureLog().restore;
-});
-
-afterEach(() => {
-  cleanup();
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-  for (const home of homes.splice(0)) home.dispose();
-  vi.useRealTimers();
-  restoreLog();
-});
+const keepHome = cleanUpSettingsPages();
 
 function openPage(fields: Record<string, unknown> = {}, options: { deleteAnswer?: HttpResponse | Error; battery?: number } = {}) {
-  const http = new FakeHttpClient();
-  http.reply('PUT', SETTINGS_URL, jsonResponse(200, {}));
-  http.reply('POST', /\/audit/, jsonResponse(200, {}));
-  if (options.deleteAnswer !== undefined) http.reply('DELETE', DELETE_URL, options.deleteAnswer);
-  const h = homeHarness({ http, token: 'session-token' });
-  const home = h.state;
-  homes.push(home);
+  const { http, h, home } = settingsCloud(ID, { audit: true, deleteAnswer: options.deleteAnswer });
+  keepHome(home);
   home.start();
   const record = ThermostatSettings.fromJson({ device_id: ID, device_name: 'Hall', min_temp: 5, max_temp: 30, theme_color: '#f44336', email_alerts_enabled: false, ...fields });
   home.thermostatSettings.set(ID, record);
@@ -47,16 +26,12 @@ function openPage(fields: Record<string, unknown> = {}, options: { deleteAnswer?
   let result: string | null | undefined;
   const closed = openThermostatSettingsPage({ home, navigator }, record, reading).then((r) => (result = r));
   render(<>{navigator.routes.at(-1)?.view as ReactNode}</>);
-  const sent = (): Record<string, unknown>[] =>
-    http.requestsTo(SETTINGS_URL, 'PUT').map((r) => (JSON.parse(r.body!) as { settings: Record<string, unknown> }).settings);
+  const sent = (): Record<string, unknown>[] => sentSettings(http, ID);
   return { home, http, navigator, sent, closed, result: () => result, snackBars: h.snackBars, held: () => home.thermostatSettings.get(ID) };
 }
 
-const byId = (id: string) => screen.getByTestId(id);
 const text = (id: string) => plain(byId(id).textContent);
 const sliderValue = (id: string) => (byId(id) as HTMLInputElement).value;
-const selected = (id: string) => byId(id).dataset['selected'];
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 describe('what the page shows', () => {
@@ -197,14 +172,7 @@ describe('what the page sends', () => {
 });
 
 describe('deleting the thermostat', () => {
-  async function answerDelete(answer: 'confirm' | 'cancel') {
-    fireEvent.click(byId('thermostat-settings-delete'));
-    const dialog = await screen.findByTestId('thermostat-settings-delete-dialog');
-    await waitFor(() => expect(dialog.classList.contains('overlay-hidden')).toBe(false));
-    expect(dialog.textContent).toContain('Delete Device?');
-    expect(dialog.textContent).toContain('This will remove the device from your account.');
-    fireEvent.click(screen.getByTestId(`thermostat-settings-delete-${answer}`));
-  }
+  const answerDelete = (answer: 'confirm' | 'cancel') => answerDeleteDialog('thermostat-settings', answer);
 
   it('a confirmed delete the server takes closes the page with "deleted"', async () => {
     const page = openPage({}, { deleteAnswer: jsonResponse(200, {}) });

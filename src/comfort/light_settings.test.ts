@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsSaveQueue } from '../climate/device_requests.ts';
-import { captureLog } from '../platform/log.ts';
+import { cleanUpHomes, fakeDeletePage, sentSettings, settingsCloud } from '../climate/settings_pages/settings_test_support.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
+import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { LightSettings } from '../tanks/comfort_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { DaySchedule, TimeRange } from '../tanks/weekly_schedule.ts';
 import { accentOf, dayStartHour, deleteLight, enabledDayCount, LightSettingsEditor, shortDeviceId, sliderBrightness } from './light_settings.ts';
 
-const SETTINGS_URL = `${TEST_API_BASE}/devices/L1/settings`;
 const DELETE_URL = `${TEST_API_BASE}/devices/L1`;
 
 describe('sliderBrightness', () => {
@@ -53,31 +51,16 @@ describe('the week summary', () => {
   });
 });
 
-let restoreLog: () => void = () => {};
-const homes: HomeState[] = [];
-
-beforeEach(() => {
-  restoreLog = captureLog().restore;
-});
-
-afterEach(() => {
-  for (const home of homes.splice(0)) home.dispose();
-  vi.useRealTimers();
-  restoreLog();
-});
+const keepHome = cleanUpHomes();
 
 function lightHome(answer: HttpResponse | (() => Promise<HttpResponse>) = jsonResponse(200, {})) {
-  const http = new FakeHttpClient();
-  http.reply('PUT', SETTINGS_URL, answer);
-  http.reply('POST', /\/audit/, jsonResponse(200, {}));
-  const h = homeHarness({ http, token: 'session-token' });
-  homes.push(h.state);
+  const { http, h } = settingsCloud('L1', { put: answer, audit: true });
+  keepHome(h.state);
   h.state.start();
   const record = LightSettings.fromJson({ device_id: 'L1', device_name: 'Desk', default_brightness: 60, schedule_enabled: true });
   h.state.lightSettings.set('L1', record);
   const editor = new LightSettingsEditor({ home: h.state, saveQueue: new SettingsSaveQueue() }, record);
-  const sent = (): Record<string, unknown>[] =>
-    http.requestsTo(SETTINGS_URL, 'PUT').map((r) => (JSON.parse(r.body!) as { settings: Record<string, unknown> }).settings);
+  const sent = (): Record<string, unknown>[] => sentSettings(http, 'L1');
   return { home: h.state, http, editor, record, sent, snackBars: h.snackBars };
 }
 
@@ -223,17 +206,7 @@ describe('LightSettingsEditor', () => {
 });
 
 describe('deleteLight', () => {
-  function page(confirmed: boolean, stillShown = true) {
-    const calls: string[] = [];
-    return {
-      calls,
-      page: {
-        confirmDelete: () => Promise.resolve(confirmed),
-        stillShown: () => stillShown,
-        popAsDeleted: () => calls.push('popped'),
-      },
-    };
-  }
+  const page = fakeDeletePage;
 
   it('asks first: a no sends nothing', async () => {
     const { home, http } = lightHome();

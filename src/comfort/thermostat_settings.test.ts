@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsSaveQueue } from '../climate/device_requests.ts';
-import { captureLog } from '../platform/log.ts';
+import { cleanUpHomes, fakeDeletePage, sentSettings, settingsCloud } from '../climate/settings_pages/settings_test_support.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
+import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { ThermostatSettings } from '../tanks/comfort_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { DaySchedule, TimeRange } from '../tanks/weekly_schedule.ts';
 import {
   deleteThermostat,
@@ -17,7 +16,6 @@ import {
   upperEndSliderValue,
 } from './thermostat_settings.ts';
 
-const SETTINGS_URL = `${TEST_API_BASE}/devices/T1/settings`;
 const DELETE_URL = `${TEST_API_BASE}/devices/T1`;
 
 describe('the range sliders', () => {
@@ -70,18 +68,7 @@ describe('the colour dots', () => {
   });
 });
 
-let restoreLog: () => void = () => {};
-const homes: HomeState[] = [];
-
-beforeEach(() => {
-  restoreLog = captureLog().restore;
-});
-
-afterEach(() => {
-  for (const home of homes.splice(0)) home.dispose();
-  vi.useRealTimers();
-  restoreLog();
-});
+const keepHome = cleanUpHomes();
 
 const week = [0, 1, 2, 3, 4, 5, 6].map((i) => new DaySchedule(i, i < 5, [new TimeRange(390, 1320)]));
 
@@ -97,11 +84,8 @@ const untouched = {
 };
 
 function thermostatHome(answer: HttpResponse | (() => Promise<HttpResponse>) = jsonResponse(200, {}), fields: Record<string, unknown> = {}) {
-  const http = new FakeHttpClient();
-  http.reply('PUT', SETTINGS_URL, answer);
-  http.reply('POST', /\/audit/, jsonResponse(200, {}));
-  const h = homeHarness({ http, token: 'session-token' });
-  homes.push(h.state);
+  const { http, h } = settingsCloud('T1', { put: answer, audit: true });
+  keepHome(h.state);
   h.state.start();
   const record = ThermostatSettings.fromJson({
     device_id: 'T1',
@@ -116,8 +100,7 @@ function thermostatHome(answer: HttpResponse | (() => Promise<HttpResponse>) = j
   });
   h.state.thermostatSettings.set('T1', record);
   const editor = new ThermostatSettingsEditor({ home: h.state, saveQueue: new SettingsSaveQueue() }, record);
-  const sent = (): Record<string, unknown>[] =>
-    http.requestsTo(SETTINGS_URL, 'PUT').map((r) => (JSON.parse(r.body!) as { settings: Record<string, unknown> }).settings);
+  const sent = (): Record<string, unknown>[] => sentSettings(http, 'T1');
   return { home: h.state, http, editor, record, sent, snackBars: h.snackBars };
 }
 
@@ -257,17 +240,7 @@ describe('ThermostatSettingsEditor', () => {
 });
 
 describe('deleteThermostat', () => {
-  function page(confirmed: boolean, stillShown = true) {
-    const calls: string[] = [];
-    return {
-      calls,
-      page: {
-        confirmDelete: () => Promise.resolve(confirmed),
-        stillShown: () => stillShown,
-        popAsDeleted: () => calls.push('popped'),
-      },
-    };
-  }
+  const page = fakeDeletePage;
 
   it('asks first: a no sends nothing and keeps the page', async () => {
     const { home, http } = thermostatHome();
