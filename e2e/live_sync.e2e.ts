@@ -80,7 +80,17 @@ it('shows a change made on the server within a second, and reconnects by itself 
   // Back: the next, longer wait ends in a signed-in socket again, with no help from the page.
   await devControl('/sockets/refuse', { refuse: false });
   await page.clock.fastForward('00:12');
-  await expect.poll(() => wire.authFrames, { timeout: 5_000 }).toBe(2);
+  // The turned-down handshake may reach the page only after that jump, so its wait starts late: the
+  // clock steps on a second at a time until the socket has opened again by itself.
+  await expect
+    .poll(
+      async () => {
+        if (wire.authFrames < 2) await page.clock.fastForward(1_000);
+        return wire.authFrames;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(2);
   await signedIn(page, wire);
   await devControl('/device', { deviceId: ID, fields: { level_percent: 41 } });
   await expect.poll(level, { timeout: 1_000 }).toBe('41%');

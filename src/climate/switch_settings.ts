@@ -11,6 +11,7 @@ import { deviceColourFromHex, switchDefaultColour } from '../tanks/device_colour
 import type { HomeState } from '../tanks/home_state.ts';
 import type { DaySchedule } from '../tanks/weekly_schedule.ts';
 import { saveSwitchSettings } from './commands.ts';
+import { ScheduleSaves } from './schedule/schedule_saves.ts';
 import { commandDepsOf, settingsSaveQueue, type CommandDeps, type SettingsSaveQueue } from './device_requests.ts';
 import { deleteFromSettingsPage, type SettingsDeletePage } from './settings_pages/page_parts.ts';
 import { SettingsPageEdits, SettingsRecord } from './settings_pages/settings_editing.ts';
@@ -18,6 +19,7 @@ import { anyDayEnabled } from './switch_detail.ts';
 
 export { NAME_SAVE_DELAY_MS } from './settings_pages/settings_editing.ts';
 export { shortDeviceId } from './settings_pages/page_parts.ts';
+export { scheduleFailedMessage } from './schedule/schedule_saves.ts';
 
 /** The loads a switch may drive, in the order offered; the value is what `icon_type` holds. */
 export const switchLoadTypes = ['plug', 'light', 'heater', 'fan', 'appliance'] as const;
@@ -61,8 +63,8 @@ export class SwitchSettingsHolder {
   private readonly record: SettingsRecord<SwitchSettings, SwitchSettingsFields>;
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => SwitchSettings;
-  /** The newest record the server answered a save of with success; the given one at first. */
-  private confirmed: SwitchSettings;
+  /** The week the server last took, and the sends of new ones. */
+  private readonly weeks: ScheduleSaves<SwitchSettings>;
 
   constructor(
     home: SwitchSettingsHome,
@@ -72,7 +74,10 @@ export class SwitchSettingsHolder {
     this.record = new SettingsRecord({ home, held: () => home.switchSettings }, settings);
     this.subscribe = this.record.subscribe;
     this.getSnapshot = this.record.getSnapshot;
-    this.confirmed = settings;
+    this.weeks = new ScheduleSaves<SwitchSettings>(settings, {
+      send: (record) => this.send(record),
+      restore: (accepted) => this.change({ weekly_schedule: accepted.weekly_schedule, schedule_enabled: accepted.schedule_enabled }),
+    });
   }
 
   get current(): SwitchSettings {
@@ -88,7 +93,7 @@ export class SwitchSettingsHolder {
   async save(): Promise<boolean> {
     const sent = this.record.value;
     const ok = await this.send(sent);
-    if (ok) this.confirmed = sent;
+    if (ok) this.weeks.tookRecord(sent);
     return ok;
   }
 
@@ -99,10 +104,7 @@ export class SwitchSettingsHolder {
    */
   async saveSchedule(week: readonly DaySchedule[], withSwitch: boolean, failed: () => void): Promise<void> {
     const next = this.change(withSwitch ? { weekly_schedule: week, schedule_enabled: anyDayEnabled(week) } : { weekly_schedule: week });
-    if (await this.save()) return;
-    if (this.record.value.weekly_schedule !== next.weekly_schedule) return;
-    this.change({ weekly_schedule: this.confirmed.weekly_schedule, schedule_enabled: this.confirmed.schedule_enabled });
-    failed();
+    await this.weeks.send(next, failed);
   }
 }
 
@@ -110,8 +112,6 @@ export class SwitchSettingsHolder {
 export function switchSettingsHolder(home: HomeState, settings: SwitchSettings): SwitchSettingsHolder {
   return new SwitchSettingsHolder(home, settings, switchSettingsSender(home));
 }
-
-export { scheduleFailedMessage } from './schedule/schedule_saves.ts';
 
 /**
  * The settings page's edits. Every change goes out at once and unawaited, with the whole record; a

@@ -15,8 +15,8 @@ export interface WeekSaveDeps<S extends WeekFields> {
   send(record: S): Promise<boolean>;
   /** Stores the given week and switch back into the held record (and wherever the screen shows it). */
   restore(week: WeekFields): void;
-  /** The short red message of a refused week. */
-  failed(): void;
+  /** The short red message of a refused week, unless each send names its own. */
+  readonly failed?: () => void;
 }
 
 /**
@@ -42,7 +42,7 @@ export class ScheduleSaves<S extends WeekFields> {
   }
 
   /** Sends a record that holds a new week; answers whether the server took it. */
-  async send(record: S): Promise<boolean> {
+  async send(record: S, failed: (() => void) | undefined = this.deps.failed): Promise<boolean> {
     const mine = ++this.sent;
     let ok = false;
     try {
@@ -56,7 +56,7 @@ export class ScheduleSaves<S extends WeekFields> {
     }
     if (mine !== this.sent) return false;
     this.deps.restore(this.accepted);
-    this.deps.failed();
+    failed?.();
     return false;
   }
 }
