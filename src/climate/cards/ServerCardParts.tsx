@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
-import { settingsOutline, timeOutline } from 'ionicons/icons';
+import { calendarOutline, settingsOutline, timeOutline, timer } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { errorText, log } from '../../platform/log.ts';
@@ -9,6 +9,7 @@ import { pullRefresh } from '../../tanks/server_loads.ts';
 import { StatusChip, StatusDialog } from '../../tanks/TankCard.tsx';
 import type { StatusDialogRequest } from '../../tanks/tank_card_values.ts';
 import { readingAgeText } from './server_card_values.ts';
+import { tint } from './card_tint.ts';
 
 export const CARD_TEXT_GREY = '#757575';
 
@@ -115,4 +116,29 @@ export function GearButton({ onTap, testId }: { onTap: () => void; testId: strin
       <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: CARD_TEXT_GREY }} aria-hidden="true" />
     </IonButton>
   );
+}
+
+const TIMER_ORANGE = '#ff9800';
+
+/** A card's device name on its title row, cut short with an ellipsis. */
+export function CardName({ name }: { name: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 17, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <bdi>{name}</bdi>
+    </div>
+  );
+}
+
+/** The orange timer badge of a device that switches itself off. */
+export function TimerBadge({ testId }: { testId: string }) {
+  return (
+    <span data-testid={testId} style={{ display: 'inline-flex', padding: 4, borderRadius: '50%', background: tint(TIMER_ORANGE, 0.2), flex: 'none' }}>
+      <IonIcon icon={timer} style={{ color: TIMER_ORANGE, fontSize: 14 }} aria-hidden="true" />
+    </span>
+  );
+}
+
+/** The mark of a device that runs a weekly schedule, in its colour. */
+export function ScheduleMark({ testId, colour }: { testId: string; colour: string }) {
+  return <IonIcon icon={calendarOutline} data-testid={testId} style={{ color: colour, opacity: 0.7, fontSize: 16, flex: 'none' }} aria-hidden="true" />;
 }

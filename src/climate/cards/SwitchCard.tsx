@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
-import { aperture, bulb, calendarOutline, cube, flame, flash, power, powerOutline, settingsOutline, timer } from 'ionicons/icons';
-import { only, type ServerCardActions } from './ServerCardParts.tsx';
+import { aperture, bulb, cube, flame, flash, power, powerOutline, settingsOutline } from 'ionicons/icons';
+import { CardName, only, ScheduleMark, TimerBadge, type ServerCardActions } from './ServerCardParts.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { errorText, log } from '../../platform/log.ts';
 import type { SwitchEntry } from '../../tanks/home_device_list.ts';
@@ -22,7 +22,6 @@ const LOAD_ICONS: Readonly<Record<SwitchLoad, string>> = {
 
 const GREY = '#9e9e9e';
 const LIGHT_GREY = '#e0e0e0';
-const ORANGE = '#ff9800';
 const AMBER = '#ffb300';
 
 export interface SwitchCardProps {
@@ -58,17 +57,9 @@ export function SwitchCard({ entry, home, actions = {} }: SwitchCardProps) {
       <IonCardContent style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <IonIcon icon={LOAD_ICONS[values.load]} data-testid="switch-card-load" data-load={values.load} style={{ color: values.stateColour, fontSize: 22, flex: 'none' }} aria-hidden="true" />
-          <div style={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 17, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <bdi>{reading.device_name}</bdi>
-          </div>
-          {values.autoOff && (
-            <span data-testid="switch-card-auto-off" style={{ display: 'inline-flex', padding: 4, borderRadius: '50%', background: tint(ORANGE, 0.2), flex: 'none' }}>
-              <IonIcon icon={timer} style={{ color: ORANGE, fontSize: 14 }} aria-hidden="true" />
-            </span>
-          )}
-          {values.scheduled && (
-            <IonIcon icon={calendarOutline} data-testid="switch-card-schedule" style={{ color: values.accent, opacity: 0.7, fontSize: 16, flex: 'none' }} aria-hidden="true" />
-          )}
+          <CardName name={reading.device_name} />
+          {values.autoOff && <TimerBadge testId="switch-card-auto-off" />}
+          {values.scheduled && <ScheduleMark testId="switch-card-schedule" colour={values.accent} />}
           <StatusChip deviceName={reading.device_name} status={status} lastSeenS={reading.timestamp} onShowStatus={actions.onShowStatus ?? (() => undefined)} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
-import { bulb, calendarOutline, flashlightOutline, reorderThreeOutline, settingsOutline, sunnyOutline, timer } from 'ionicons/icons';
-import { only, type ServerCardActions } from '../../climate/cards/ServerCardParts.tsx';
+import { bulb, flashlightOutline, reorderThreeOutline, settingsOutline, sunnyOutline } from 'ionicons/icons';
+import { CardName, only, ScheduleMark, TimerBadge, type ServerCardActions } from '../../climate/cards/ServerCardParts.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { tint } from '../../climate/cards/card_tint.ts';
 import { errorText, log } from '../../platform/log.ts';
@@ -20,7 +20,6 @@ const KIND_ICONS: Readonly<Record<LightKind, string>> = {
 };
 
 const LIGHT_GREY = '#e0e0e0';
-const ORANGE = '#ff9800';
 
 const shadow = (colour: string, glow: Glow | null): string =>
   glow === null ? 'none' : `0 0 ${String(glow.blur)}px ${String(glow.spread)}px ${tint(colour, glow.opacity)}`;
@@ -65,17 +64,9 @@ export function LightCard({ entry, home, actions = {} }: LightCardProps) {
             style={{ color: v.frameColour, opacity: v.iconOpacity, fontSize: 22, flex: 'none' }}
             aria-hidden="true"
           />
-          <div style={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 17, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <bdi>{reading.device_name}</bdi>
-          </div>
-          {v.timer && (
-            <span data-testid="light-card-timer" style={{ display: 'inline-flex', padding: 4, borderRadius: '50%', background: tint(ORANGE, 0.2), flex: 'none' }}>
-              <IonIcon icon={timer} style={{ color: ORANGE, fontSize: 14 }} aria-hidden="true" />
-            </span>
-          )}
-          {v.scheduled && (
-            <IonIcon icon={calendarOutline} data-testid="light-card-schedule" style={{ color: v.accent, opacity: 0.7, fontSize: 16, flex: 'none' }} aria-hidden="true" />
-          )}
+          <CardName name={reading.device_name} />
+          {v.timer && <TimerBadge testId="light-card-timer" />}
+          {v.scheduled && <ScheduleMark testId="light-card-schedule" colour={v.accent} />}
           <StatusChip deviceName={reading.device_name} status={status} lastSeenS={reading.timestamp} onShowStatus={actions.onShowStatus ?? (() => undefined)} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
