@@ -206,7 +206,9 @@ describe('the home switch toggle', () => {
     const toggled = requestSwitchToggle(harness.state, shown);
     const optimistic = harness.state.switches.get(SWITCH)!;
     expect(optimistic).toMatchObject({ is_on: false, power_watts: 0, current_amps: 0, triggered_by: 'app', voltage: shown.voltage });
-    expect(JSON.parse(harness.test.platform.kv.getString(READINGS_CACHE_KEYS.switches)!)[SWITCH].is_on).toBe(false);
+    // The cache keeps what the server reported: a restart must not bring the guess back.
+    const cachedSwitch = (): unknown => JSON.parse(harness.test.platform.kv.getString(READINGS_CACHE_KEYS.switches)!)[SWITCH];
+    expect(cachedSwitch()).toEqual(shown.toJson());
     await toggled;
     expect(harness.state.pendingEdits.get(SWITCH)?.get('isOn')?.value).toBe(false);
 
@@ -214,12 +216,14 @@ describe('the home switch toggle', () => {
     await loadSwitchState(harness.state, SWITCH);
     expect(harness.state.switches.get(SWITCH)!.is_on).toBe(false);
     expect(harness.state.pendingEdits.has(SWITCH)).toBe(true);
+    expect(cachedSwitch()).toEqual(shown.toJson());
 
     await until('the server state to reach the command', async () => (await commandsOf(SWITCH))[0]!.outcome === 'pending' && cloud.state.deviceCommands.pendingCount(SWITCH) === 0);
     await loadSwitchState(harness.state, SWITCH);
     expect(harness.state.switches.get(SWITCH)!.is_on).toBe(false);
     expect(harness.state.pendingEdits.has(SWITCH)).toBe(false);
     expect(harness.state.editConfirmedAt.has(SWITCH)).toBe(true);
+    expect(cachedSwitch()).toMatchObject({ is_on: false });
   });
 
   it('a refused toggle puts the reading back, clears the edit and says "Failed to toggle switch"', async () => {

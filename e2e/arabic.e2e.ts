@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { DEMO_CLOUD_DEVICE_IDS } from '../devcloud/seed.ts';
 import { openSettings, passPermissionGate } from './support/app_pages.ts';
+import { signInToDeviceCard } from './support/device_pages.ts';
 import { NARROW_VIEWPORT } from './support/layout.ts';
 import { useHarness } from './support/use_harness.ts';
 import { signInWithSimGoogle } from './support/sign_in.ts';
@@ -59,6 +61,49 @@ function isolatedTexts(element: Locator, words: string): Promise<boolean[]> {
   }, words);
 }
 
+/**
+ * Where the parts of the first temperature in an element's text stand on the screen ("20.6°C", also
+ * split over several elements, or a unit on its own): the left edges of its first digit, its degree
+ * sign and its unit's letter, from the glyph boxes the browser laid out; null for a part it lacks.
+ */
+function temperatureParts(element: Locator): Promise<{ text: string; digitLeft: number | null; degreeLeft: number; letterLeft: number | null }> {
+  return element.evaluate((root) => {
+    const nodes: { node: Text; start: number }[] = [];
+    let text = '';
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      nodes.push({ node: node as Text, start: text.length });
+      text += node.textContent ?? '';
+    }
+    const match = /(\d[\d.]*)?[\s\u2066-\u2069]*°([CF])?/.exec(text);
+    if (match === null) throw new Error(`no temperature in "${root.textContent}"`);
+    const leftOf = (at: number) => {
+      const held = nodes.findLast((n) => n.start <= at)!;
+      const range = document.createRange();
+      range.setStart(held.node, at - held.start);
+      range.setEnd(held.node, at - held.start + 1);
+      return range.getBoundingClientRect().left;
+    };
+    const degreeAt = match.index + match[0].indexOf('°');
+    return {
+      text: match[0],
+      digitLeft: match[1] === undefined ? null : leftOf(match.index),
+      degreeLeft: leftOf(degreeAt),
+      letterLeft: match[2] === undefined ? null : leftOf(degreeAt + 1),
+    };
+  }).then((parts) => ({ ...parts, text: parts.text.replace(/[\u2066-\u2069]/g, '') }));
+}
+
+/** Read left to right as written: the figure (unless the element shows the unit alone), the degree sign, its letter. */
+async function expectTemperatureInOrder(element: Locator, what: string, shows: 'figure' | 'unit'): Promise<void> {
+  await element.waitFor();
+  const parts = await temperatureParts(element);
+  const label = `${what} "${parts.text}"`;
+  if (shows === 'figure') expect(parts.digitLeft, label).not.toBeNull();
+  if (parts.digitLeft !== null) expect(parts.digitLeft, label).toBeLessThan(parts.degreeLeft);
+  if (parts.letterLeft !== null) expect(parts.degreeLeft, label).toBeLessThan(parts.letterLeft);
+}
+
 it('keeps figures with their units, ids and English texts in their own order on an Arabic phone', async () => {
   const { page, errors } = await run.newPage({ locale: 'ar', viewport: NARROW_VIEWPORT });
   await page.goto(run.h.appUrl());
@@ -107,5 +152,54 @@ it('keeps figures with their units, ids and English texts in their own order on 
   }
   expect(figures.some((text) => /^\d+L$/.test(text)), figures.join(', ')).toBe(true);
   expect(figures.some((text) => /^\d+%$/.test(text)), figures.join(', ')).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+it('keeps temperatures with their units in their own order on the cards and pages of an Arabic phone', { timeout: 120_000 }, async () => {
+  const { page, errors } = await run.newPage({ locale: 'ar', viewport: NARROW_VIEWPORT });
+  const thermostat = await signInToDeviceCard(run, page, `thermostat-card-${DEMO_CLOUD_DEVICE_IDS.thermostat}`);
+  const sensor = page.getByTestId(`temperature-card-${DEMO_CLOUD_DEVICE_IDS.temperature}`);
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  const inOrder = async (checks: readonly (readonly [Locator, string, ('figure' | 'unit')?])[]) => {
+    for (const [element, what, shows] of checks) await expectTemperatureInOrder(element, what, shows ?? 'figure');
+  };
+
+  await inOrder([
+    [thermostat.getByTestId('thermostat-now'), 'thermostat card, now'],
+    [thermostat.getByTestId('thermostat-target'), 'thermostat card, target'],
+    [thermostat.getByTestId('thermostat-dial-unit'), 'thermostat card, dial', 'unit'],
+    [sensor.getByTestId('temperature-card-value'), 'temperature card'],
+  ]);
+
+  await thermostat.getByTestId('card-name').click();
+  const detail = page.getByTestId('thermostat-detail-screen');
+  await inOrder([
+    [detail.getByTestId('thermostat-detail-unit'), 'thermostat page, dial', 'unit'],
+    [detail.getByTestId('thermostat-detail-now-value'), 'thermostat page, now'],
+  ]);
+  await detail.getByTestId('thermostat-detail-tab-2').click();
+  const row = detail.getByTestId('thermostat-history-row').first().locator('ion-label > div');
+  await inOrder([
+    [row.first(), 'thermostat history, target'],
+    [row.nth(1), 'thermostat history, room'],
+  ]);
+  await detail.getByTestId('thermostat-detail-settings').click();
+  const settings = page.getByTestId('thermostat-settings-screen');
+  await inOrder([
+    [settings.getByTestId('thermostat-settings-min-temp-label'), 'thermostat settings, frost end'],
+    [settings.getByTestId('thermostat-settings-max-temp-label'), 'thermostat settings, upper end'],
+    [settings.getByTestId('thermostat-settings-fahrenheit-caption'), 'thermostat settings, unit caption', 'unit'],
+  ]);
+  await settings.getByTestId('thermostat-settings-back').click();
+  await settings.waitFor({ state: 'detached' });
+  await detail.getByTestId('thermostat-detail-back').click();
+  await detail.waitFor({ state: 'detached' });
+
+  await sensor.getByTestId('card-name').click();
+  const sensorPage = page.getByTestId('temperature-detail-screen');
+  await inOrder([
+    [sensorPage.getByTestId('temperature-detail-value'), 'temperature page'],
+    [sensorPage.getByTestId('temperature-detail-min'), 'temperature page, lowest'],
+  ]);
   expect(errors).toEqual([]);
 });

@@ -44,13 +44,15 @@ async function storedHistory(page: Page, deviceId: string): Promise<{ distanceMm
   return v.map((entry) => JSON.parse(entry) as { distanceMm: number; levelPercent: number; timestamp: number });
 }
 
-/** The runs of a scheduled task since the given count of runs, each as its result (null while it runs). */
+/**
+ * The kept runs of a scheduled task that started once the given count of runs had started, each as its
+ * result (null while it runs).
+ */
 function runResults(page: Page, uniqueName: string, since = 0): Promise<(boolean | null)[]> {
   return page.evaluate(
     ([name, from]) =>
       window
-        .tankoraSim!.scheduler.runs.slice(from)
-        .filter((r) => r.uniqueName === name)
+        .tankoraSim!.scheduler.runs.filter((r) => r.seq >= from && r.uniqueName === name)
         .map((r) => r.result),
     [uniqueName, since] as const,
   );
@@ -109,7 +111,7 @@ it('reads a sensor in a background run while the app is away, and shows that rea
     periodic: true,
     running: false,
   });
-  const runsBefore = await page.evaluate(() => window.tankoraSim!.scheduler.runs.length);
+  const runsBefore = await page.evaluate(() => window.tankoraSim!.scheduler.startedRuns);
   const linesBefore = consoleLines.length;
   await page.evaluate((name) => {
     void window.tankoraSim!.scheduler.runNow(name);

@@ -23,12 +23,11 @@ async function serverBillingAddress(page: Page): Promise<unknown> {
   return response.json();
 }
 
-it('sends an account without a billing address to the form first, and opens the store once it is saved', async () => {
-  const { page, errors } = await run.newPage();
+/** A new account signs in and gives its phone number; the home is shown, the server holds no billing address. */
+async function newAccountAtHome(page: Page): Promise<void> {
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
   await signInWithSimGoogle(page, NEW_ACCOUNT);
-
   // A new account gives its phone number before it reaches the home.
   const phone = page.getByTestId('profile-edit-screen');
   await phone.waitFor({ timeout: 20_000 });
@@ -39,6 +38,36 @@ it('sends an account without a billing address to the form first, and opens the 
   await page.getByTestId('home-avatar').waitFor({ timeout: 20_000 });
   await answerStartupPrompts(page);
   expect(await serverBillingAddress(page)).toBeNull();
+}
+
+/** Every snack bar the page shows from now on (until it is reloaded), in order, with its colour. */
+async function recordSnackBars(page: Page): Promise<() => Promise<{ text: string; colour: string }[]>> {
+  await page.evaluate(() => {
+    const seen: { text: string; colour: string }[] = [];
+    (window as unknown as { seenSnackBars: typeof seen }).seenSnackBars = seen;
+    const look = () => {
+      for (const bar of document.querySelectorAll<HTMLElement>('[role="status"]')) {
+        const text = bar.textContent ?? '';
+        if (seen.at(-1)?.text !== text) seen.push({ text, colour: getComputedStyle(bar).backgroundColor });
+      }
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenSnackBars: { text: string; colour: string }[] }).seenSnackBars);
+}
+
+async function fillAddress(page: Page): Promise<void> {
+  const form = page.getByTestId('billing-form');
+  await form.getByTestId('billing-form-firstName').waitFor({ timeout: 10_000 });
+  await form.getByTestId('billing-form-firstName').fill('Kim');
+  await form.getByTestId('billing-form-lastName').fill('Berg');
+  await form.getByTestId('billing-form-addressLine1').fill('4 Quay Street');
+  await form.getByTestId('billing-form-city').fill('Galway');
+}
+
+it('sends an account without a billing address to the form first, and opens the store once it is saved', async () => {
+  const { page, errors } = await run.newPage();
+  await newAccountAtHome(page);
 
   await openStore(page);
   const dialog = page.getByTestId('billing-required-dialog');
@@ -73,4 +102,40 @@ it('sends an account without a billing address to the form first, and opens the 
   expect(await page.getByTestId('billing-required-dialog').count()).toBe(0);
 
   expect(errors).toEqual([]);
+});
+
+it('keeps the form’s own notice for an address saved only on the phone, and says at once when the server later refuses it', async () => {
+  const { page, errors } = await run.newPage();
+  await newAccountAtHome(page);
+
+  // The cloud API cannot be reached for the address: the save is queued on the phone.
+  run.h.cloud.state.faults.set('/billing/address', { mode: 'status', status: 503 });
+  await openStore(page);
+  await page.getByTestId('billing-required-dialog').getByTestId('billing-required-add').click();
+  await fillAddress(page);
+  const snackBars = await recordSnackBars(page);
+  await page.getByTestId('billing-form').getByTestId('billing-form-save').click();
+  await page.getByTestId('billing-form').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect.poll(async () => (await snackBars()).map((bar) => bar.text), { timeout: 10_000 }).toContain('Saved locally - will sync when online');
+  // While the notice is shown, nothing claims the account has the address.
+  await page.waitForTimeout(2_500);
+  expect((await snackBars()).map((bar) => bar.text)).not.toContain('Billing address saved');
+  expect(await page.getByRole('status').textContent()).toBe('Saved locally - will sync when online');
+
+  // At the next start the queued address goes out, and the server refuses it.
+  run.h.cloud.state.faults.clear();
+  run.h.cloud.state.billing.refuseSaves = true;
+  await page.reload();
+  const refused = page.getByRole('status').filter({ hasText: 'Your billing address could not be saved. Please check it and save it again.' });
+  await refused.waitFor({ timeout: 20_000 });
+  expect(await refused.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(244, 67, 54)');
+  expect(await serverBillingAddress(page)).toBeNull();
+  // The refused address is not the one on file: the store asks for it again.
+  await answerStartupPrompts(page);
+  await openStore(page);
+  await page.getByTestId('billing-required-dialog').getByTestId('billing-required-title').waitFor({ timeout: 10_000 });
+
+  // The browser reports the injected 503 and the refusal itself; nothing else may have gone wrong.
+  const addressUrl = `${run.h.cloud.url}/billing/address`;
+  expect(errors.filter((e) => !(e.includes('Failed to load resource') && /\b(503|422)\b/.test(e) && e.includes(addressUrl)))).toEqual([]);
 });

@@ -46,14 +46,15 @@ it('lists the demo account’s invoices after an error and Retry, and saves one 
   expect(await billing.getByTestId('billing-invoice-status').allTextContents()).toEqual(['OPEN', 'PAID', 'VOID', 'UNCOLLECTIBLE']);
   expect(await billing.getByTestId('billing-invoice-amount').allTextContents()).toEqual(['€49.20', '€98.40', '£24.60', '$15.38']);
 
-  // The number's "/" cannot stand in a file name; the file lands in the app's own documents.
+  // The number's "/" cannot stand in a file name: it is replaced, and the name carries the number's
+  // own hash so no other number's file takes its place. The file lands in the app's own documents.
   await billing.getByTestId('billing-invoice').nth(1).click();
   const saved = page.getByTestId('invoice-saved-dialog');
   await saved.waitFor({ timeout: 10_000 });
   expect(await saved.textContent()).toContain('Invoice TK-2025/0003 saved successfully.');
-  expect(await saved.getByTestId('invoice-saved-path').textContent()).toBe('/sim/documents/Invoice-TK-2025_0003.pdf');
+  expect(await saved.getByTestId('invoice-saved-path').textContent()).toBe('/sim/documents/Invoice-TK-2025_0003~d564fe2ccf96.pdf');
   await saved.getByTestId('invoice-saved-confirm').click();
-  await expect.poll(() => openedFiles(page)).toEqual([{ path: '/sim/documents/Invoice-TK-2025_0003.pdf', mimeType: 'application/pdf', head: '%PDF-1.4' }]);
+  await expect.poll(() => openedFiles(page)).toEqual([{ path: '/sim/documents/Invoice-TK-2025_0003~d564fe2ccf96.pdf', mimeType: 'application/pdf', head: '%PDF-1.4' }]);
 
   const pdfRequests = run.h.cloud.state.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/billing/invoice/'));
   expect(pdfRequests.map((r) => r.path)).toEqual(['/billing/invoice/in_demo_0003/pdf']);

@@ -143,3 +143,68 @@ it('a tap on the switch shows OFF at once, is confirmed after the lag, and a ref
   const controlUrl = new URL(`/devices/${SWITCH}/control`, run.h.cloud.url).href;
   expect(errors.filter((e) => !(e.includes('Failed to load resource') && e.includes('503') && e.includes(controlUrl)))).toEqual([]);
 });
+
+/** The device refuses its commands, and its refusals take `delayMs` to arrive. */
+async function refuseSlowly(deviceId: string, delayMs: number): Promise<void> {
+  await devControl('/device-command', { deviceId, mode: 'refuse' });
+  await devControl('/fault', { path: `/devices/${deviceId}/control`, mode: 'slow', delayMs });
+}
+
+/** Only the refused commands' own answers may show as errors on the page. */
+function unexpectedErrors(errors: readonly string[], deviceId: string): string[] {
+  const controlUrl = new URL(`/devices/${deviceId}/control`, run.h.cloud.url).href;
+  return errors.filter((e) => !(e.includes('Failed to load resource') && e.includes('503') && e.includes(controlUrl)));
+}
+
+it('a thermostat switched off on its page and refused after the page was left: the card goes back and says why', { timeout: 120_000 }, async () => {
+  const THERMOSTAT = DEMO_CLOUD_DEVICE_IDS.thermostat;
+  const { page, errors } = await run.newPage({ viewport: NARROW_VIEWPORT });
+  await refuseSlowly(THERMOSTAT, 3_000);
+  await signedInHome(page);
+  const card = page.getByTestId(`thermostat-card-${THERMOSTAT}`);
+  const status = card.getByTestId('thermostat-status');
+  expect(await status.textContent()).toBe('At target');
+
+  await card.getByTestId('card-name').click();
+  const detail = page.getByTestId('thermostat-detail-screen');
+  await detail.getByTestId('thermostat-detail-dial').waitFor({ timeout: 15_000 });
+  const power = detail.getByTestId('thermostat-detail-power');
+  await power.click();
+  await expect.poll(() => power.getAttribute('data-on')).toBe('false');
+  // Back on the home before the device has answered: the card shows the page's change.
+  await page.getByTestId('thermostat-detail-back').click();
+  await detail.waitFor({ state: 'detached', timeout: 15_000 });
+  await expect.poll(() => status.textContent()).toBe('Off');
+
+  // The refusal arrives: the card puts the thermostat back on and says why.
+  await page.getByText('Could not switch the thermostat. Try again.').waitFor({ timeout: 15_000 });
+  await expect.poll(() => status.textContent()).toBe('At target');
+  expect((await commandsOf(THERMOSTAT)).at(-1)).toEqual(expect.objectContaining({ body: { action: 'set_state', is_on: false }, status: 503, outcome: 'refused' }));
+  expect(reportedOn(THERMOSTAT)).toBe(true);
+  await saveShot(card, 'thermostat-refused-after-page');
+  expect(unexpectedErrors(errors, THERMOSTAT)).toEqual([]);
+});
+
+it('a switch whose OFF the server reports before the late refusal of the command stays OFF, without a message', { timeout: 120_000 }, async () => {
+  const { page, errors } = await run.newPage({ viewport: NARROW_VIEWPORT });
+  await refuseSlowly(SWITCH, 4_000);
+  await signedInHome(page);
+  const card = page.getByTestId(`switch-card-${SWITCH}`);
+  const state = card.getByTestId('switch-card-state');
+  expect(await state.textContent()).toBe('ON');
+
+  await card.getByTestId('switch-card-power').click();
+  await expect.poll(() => state.textContent()).toBe('OFF');
+  // The switch went off after all (its answer is what goes wrong): the server reports it, and the card takes that as confirmed.
+  await devControl('/device', { deviceId: SWITCH, fields: { is_on: false, power_watts: 0, current_amps: 0 } });
+  await expect.poll(() => card.getByTestId('status-chip').getAttribute('data-status'), { timeout: 15_000 }).toBe('responding');
+
+  // Then the command's refusal arrives: nothing the server reported is undone.
+  await expect.poll(async () => (await commandsOf(SWITCH)).at(-1)?.status, { timeout: 15_000 }).toBe(503);
+  await page.waitForTimeout(1_000);
+  expect(await state.textContent()).toBe('OFF');
+  expect(await page.getByText('Failed to toggle switch').count()).toBe(0);
+  expect(reportedOn(SWITCH)).toBe(false);
+  await saveShot(card, 'switch-confirmed-then-refused');
+  expect(unexpectedErrors(errors, SWITCH)).toEqual([]);
+});

@@ -1,7 +1,8 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_EMAIL } from '../devcloud/seed.ts';
-import { answerStartupPrompts, openSettings, passPermissionGate } from './support/app_pages.ts';
+import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
+import { answerStartupPrompts, openSettings, passPermissionGate, startTankRemoval, tankOnHome } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 import { answerConsentIfAsked, signInWithSimGoogle } from './support/sign_in.ts';
 
@@ -46,6 +47,21 @@ it('counts the screens walked through and sends them in one batch when the app i
   expect(counted.get('screen.settings')).toBe(1);
   expect(counted.get('app.open')).toBe(1);
   expect(counted.get('settings.open')).toBe(1);
+});
+
+it('counts a sensor removed from the home in the batch sent when the app is paused', { timeout: 90_000 }, async () => {
+  const { page } = await run.h.newPage();
+  await signIn(page);
+  const card = page.getByTestId(`tank-card-${DEMO_PAIRED_SENSOR_ID}`);
+  await card.waitFor({ timeout: 20_000 });
+  await startTankRemoval(page, card);
+  await page.getByTestId('remove-sensor-confirm').click();
+  await tankOnHome(page, DEMO_PAIRED_SENSOR_ID).waitFor({ state: 'detached' });
+  await page.evaluate(() => window.tankoraSim!.lifecycle.setState('paused'));
+
+  await expect.poll(async () => (await devGet<InsightsAtStandIn>('/insights')).batches.length, { timeout: 15_000 }).toBe(1);
+  const { rows } = await devGet<InsightsAtStandIn>('/insights');
+  expect(new Map(rows.map((row) => [row.name, row.count])).get('device.remove')).toBe(1);
 });
 
 it('reports an error thrown on a page, with the personal parts taken out', async () => {

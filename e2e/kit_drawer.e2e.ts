@@ -2,6 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { STAND_IN_LEGAL_DOCUMENTS } from '../devcloud/api/legal.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { boxOf, clippingAncestors, liesWithin, NARROW_VIEWPORT } from './support/layout.ts';
 import { answerConsentIfAsked, signInWithSimGoogle, simSecrets } from './support/sign_in.ts';
 import { useHarness } from './support/use_harness.ts';
 
@@ -346,4 +347,54 @@ it('sends a suggestion written offline once the app is back, exactly once', asyn
 
   const failedSend = `${run.h.cloud.url}${SUGGESTION_PATH}`;
   expect(errors.filter((e) => !(e.includes('Failed to load resource') && e.includes(failedSend)))).toEqual([]);
+});
+
+it('shows the share message’s label whole, draws the ad-personalisation row’s switch as one, and thanks for an ad report over the open drawer', async () => {
+  const { page, errors } = await run.newPage({ viewport: NARROW_VIEWPORT });
+  await signedInHome(page);
+  // The ads rows are there once the ads have started.
+  await page.getByTestId('home-screen').getByTestId('morva-house-ad').waitFor({ timeout: 20_000 });
+  await openDrawer(page);
+
+  await kitRow(page, 'share').click();
+  const share = page.getByTestId('share-sheet');
+  const label = share.getByTestId('share-message').locator('.label-text');
+  await label.waitFor();
+  expect(await label.textContent()).toBe('Your message');
+  expect(await clippingAncestors(label)).toEqual([]);
+  expect(await pressBack(page)).toBe(true);
+  await share.waitFor({ state: 'detached', timeout: 10_000 });
+
+  // A track with its thumb at the start, which moves to the end once the switch is on.
+  const toggle = page.getByTestId('morva-drawer-limit-personalised-ads-switch');
+  const thumbAt = () =>
+    toggle.evaluate((element) => {
+      const thumb = getComputedStyle(element, '::before');
+      const track = element.getBoundingClientRect();
+      return thumb.content === 'none' || thumb.content === '' ? null : Math.round(parseFloat(thumb.left) + parseFloat(thumb.width) / 2 - track.width / 2);
+    });
+  const track = await boxOf(toggle);
+  expect(track.right - track.left).toBeGreaterThan(track.bottom - track.top);
+  expect(await toggle.isChecked()).toBe(false);
+  await expect.poll(thumbAt).toBeLessThan(0);
+  await toggle.click();
+  await expect.poll(() => toggle.isChecked()).toBe(true);
+  await expect.poll(thumbAt).toBeGreaterThan(0);
+
+  await kitRow(page, 'report-ad').click();
+  await page.getByTestId('morva-report-ad-text').fill('The banner covered the refill button');
+  await page.getByTestId('morva-report-ad-send').click();
+  // Measured once it has slid in.
+  const thanks = page.locator('[role="status"][data-phase="shown"]').filter({ hasText: 'Thanks, we have your report.' });
+  await thanks.waitFor({ timeout: 10_000 });
+  // On top: what lies at the notice's centre is the notice itself, and the drawer is still open behind it.
+  const box = await boxOf(thanks);
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="status"]')?.textContent ?? null,
+    { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 },
+  );
+  expect(onTop).toBe('Thanks, we have your report.');
+  expect(liesWithin(box, await boxOf(page.locator('ion-app')))).toBe(true);
+  expect(await drawer(page).isVisible()).toBe(true);
+  expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { catalogLanguages } from '../src/catalogs/catalogs.ts';
 import { openSettings, passPermissionGate } from './support/app_pages.ts';
 import { boxOf, liesWithin, localeFor, NARROW_VIEWPORT } from './support/layout.ts';
+import { answerConsentIfAsked, signInWithSimGoogle } from './support/sign_in.ts';
 import { useHarness } from './support/use_harness.ts';
 
 const run = useHarness();
@@ -84,4 +85,25 @@ it('keeps the forced-update screen within the page margins', async () => {
   } finally {
     run.h.cloud.state.reset();
   }
+});
+
+it('keeps the phone number page within the page margins', async () => {
+  const { page, errors } = await startPageIn('en');
+  // An account without a phone number: the sign-in opens the page by itself.
+  await signInWithSimGoogle(page, 'robin.hale@example.com');
+  const screen = page.getByTestId('profile-edit-screen');
+  await screen.getByTestId('profile-edit-warning').waitFor({ timeout: 20_000 });
+  await answerConsentIfAsked(page);
+  const pageBox = await boxOf(screen);
+  const margins = { ...pageBox, left: pageBox.left + MARGIN, right: pageBox.right - MARGIN };
+  // Every block of the form: the banner, the reasons, the number's fields, the consent line, the button.
+  const blocks = await screen.locator('form > *').evaluateAll((all) =>
+    all.map((block) => {
+      const r = block.getBoundingClientRect();
+      return { what: block.getAttribute('data-testid') ?? block.textContent?.slice(0, 30) ?? block.tagName, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+    }),
+  );
+  expect(blocks.length).toBeGreaterThan(0);
+  for (const { what, box } of blocks) expect(liesWithin(box, margins), `${what} at ${JSON.stringify(box)}, margins ${JSON.stringify(margins)}`).toBe(true);
+  expect(errors).toEqual([]);
 });

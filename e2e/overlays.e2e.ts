@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { answerStartupPrompts, passPermissionGate, startTankRemoval } from './support/app_pages.ts';
 import { boxOf, dialogFit, liesWithin, NARROW_VIEWPORT, overlaps, type Box, type DialogFit } from './support/layout.ts';
 import { useHarness } from './support/use_harness.ts';
-import { signInWithSimGoogle } from './support/sign_in.ts';
+import { answerConsentIfAsked, signInWithSimGoogle } from './support/sign_in.ts';
 
 const run = useHarness();
 beforeEach(() => {
@@ -22,6 +22,14 @@ async function signedInHome(locale: string) {
   await tankCards(watched.page).first().waitFor({ timeout: 20_000 });
   return watched;
 }
+
+/** The ways a user closes a dialog without answering it: none of them may take the app down with it. */
+const CLOSE_WAYS: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
+  ['the back button', async (page) => expect(await page.evaluate(() => window.tankoraSim!.lifecycle.pressBack())).toBe(true)],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  // The corner of the screen is the dialog's backdrop, whichever dialog is open.
+  ['a tap outside', (page) => page.mouse.click(4, 4)],
+];
 
 /** Where a dialog stands once its entry animation is over. */
 async function settledFit(page: Page, testId: string) {
@@ -94,4 +102,46 @@ it('fits the start-up prompts and the claim dialog to their content', { timeout:
   expectFits('claim-dialog', await settledFit(page, 'claim-dialog'), screen);
   await page.getByTestId('claim-dialog-cancel').click();
   expect(errors).toEqual([]);
+});
+
+it('closes each kind of dialog by the back button, Escape and a tap outside, and the app stays', { timeout: 150_000 }, async () => {
+  const { page, errors } = await signedInHome('en-US');
+  await answerStartupPrompts(page);
+  await answerConsentIfAsked(page);
+  // The ad report's row is there once the ads have started.
+  await page.getByTestId('home-screen').getByTestId('morva-house-ad').waitFor({ timeout: 20_000 });
+  const drawer = page.getByTestId('morva-drawer');
+  const dialogs: { name: string; testId: string; open: () => Promise<void> }[] = [
+    { name: 'the QR code', testId: 'morva-drawer-qr-dialog', open: () => page.getByTestId('morva-drawer-qr').click() },
+    { name: 'the sign-out question', testId: 'morva-confirm-dialog', open: () => page.getByTestId('morva-drawer-signout').click() },
+    { name: 'the ad report', testId: 'morva-report-ad', open: () => page.getByTestId('morva-drawer-report-ad').click() },
+  ];
+  for (const dialog of dialogs) {
+    for (const [way, close] of CLOSE_WAYS) {
+      if (!(await drawer.isVisible())) await page.getByTestId('home-avatar').click();
+      await dialog.open();
+      const shown = page.locator(`ion-modal[data-testid="${dialog.testId}"].show-modal`);
+      await settledFit(page, dialog.testId);
+      await close(page);
+      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+      // The drawer the dialog came from is still there, over the home.
+      expect(await drawer.isVisible(), `${dialog.name}, closed by ${way}`).toBe(true);
+      expect(errors, `${dialog.name}, closed by ${way}`).toEqual([]);
+    }
+  }
+  // Not one of those closings signed the user out.
+  expect(await page.getByTestId('login-screen').count()).toBe(0);
+
+  // A question of the home's own: the tank's removal.
+  await page.evaluate(() => window.tankoraSim!.lifecycle.pressBack());
+  await drawer.waitFor({ state: 'detached' });
+  for (const [way, close] of CLOSE_WAYS) {
+    await startTankRemoval(page, tankCards(page).first());
+    const shown = page.locator('ion-modal[data-testid="remove-sensor-dialog"].show-modal');
+    await settledFit(page, 'remove-sensor-dialog');
+    await close(page);
+    await shown.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await tankCards(page).count(), `removal, closed by ${way}`).toBeGreaterThan(0);
+    expect(errors, `removal, closed by ${way}`).toEqual([]);
+  }
 });

@@ -1,8 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT_ID } from '../devcloud/test_client.ts';
-import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
+import { DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { PENDING_SERVER_RELEASES_KEY } from '../src/tanks/release_queue.ts';
+import { TANKS_CACHE_KEY } from '../src/tanks/tanks_cache.ts';
 import { answerStartupPrompts, passPermissionGate, startTankRemoval, tankOnHome } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 import { signInWithSimGoogle } from './support/sign_in.ts';
@@ -98,4 +99,46 @@ it('removes a sensor while its release cannot reach the server, and sends the re
   expect(await tankOnHome(page, ID).count()).toBe(0);
   // The browser reports the release the dead path cut off; nothing else may go wrong.
   expect(errors.filter((e) => !(e.includes('Failed to load resource') && e.includes(releaseUrl)))).toEqual([]);
+});
+
+/** The demo sensors wake every minute; a scan pass may take most of another. */
+const HEARD_WITHIN_MS = 90_000;
+
+/** The device ids the tanks' readings cache holds, as the app left it in the browser's storage. */
+async function cachedTankIds(page: Page): Promise<string[]> {
+  const stored = await page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), TANKS_CACHE_KEY);
+  return stored === null ? [] : Object.keys(JSON.parse((JSON.parse(stored) as { v: string }).v) as object);
+}
+
+it('deletes a tank from its detail for good: after a reload it is not back, not even as a sensor to claim', { timeout: 180_000 }, async () => {
+  const { page, errors } = await run.newPage();
+  await page.goto(run.h.appUrl());
+  await passPermissionGate(page);
+  await signInWithSimGoogle(page);
+  await page.getByTestId(`tank-card-${ID}`).waitFor({ timeout: 20_000 });
+  await answerStartupPrompts(page);
+  // Both tanks' tiles are cached; then both sensors fall silent, so no later reading rewrites the
+  // cache: the delete alone must.
+  await expect.poll(() => cachedTankIds(page).then((ids) => ids.sort()), { timeout: HEARD_WITHIN_MS }).toEqual([DEMO_PLAIN_SENSOR_ID, ID].sort());
+  await page.evaluate((ids) => ids.forEach((id) => window.tankoraSim!.world.removeSensor(id)), [ID, DEMO_PLAIN_SENSOR_ID]);
+
+  await page.getByTestId(`tank-card-${ID}`).getByTestId('tank-card-name').click();
+  const detail = page.getByTestId('tank-detail-screen');
+  await detail.waitFor();
+  await detail.getByTestId('tank-detail-delete').click();
+  await page.getByTestId('delete-sensor-confirm').click();
+  await detail.waitFor({ state: 'detached' });
+  await tankOnHome(page, ID).waitFor({ state: 'detached' });
+  await expect.poll(() => run.h.cloud.state.deviceOf(DEMO_ACCOUNT_ID, ID), { timeout: 10_000 }).toBeNull();
+  await expect.poll(() => cachedTankIds(page), { timeout: 10_000 }).not.toContain(ID);
+
+  // Restarted, the home has the account's other tank and nothing of the deleted one in its list: a
+  // tile the cache brought back would stand there as a sensor to claim, for good.
+  await page.reload();
+  await page.getByTestId(`tank-card-${DEMO_PLAIN_SENSOR_ID}`).waitFor({ timeout: 20_000 });
+  await answerStartupPrompts(page);
+  const list = page.getByTestId('home-device-list');
+  expect(await list.locator(`[data-testid$="-${ID}"]`).count()).toBe(0);
+  expect(await cachedTankIds(page)).not.toContain(ID);
+  expect(errors).toEqual([]);
 });

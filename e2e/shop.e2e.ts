@@ -78,6 +78,8 @@ it('browses the store, fills the cart past nine and walks the checkout to a paym
   const disabled = () => placeOrder.evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled);
   expect(await disabled()).toBe(true);
   expect(await checkout.getByTestId('checkout-coming-soon').textContent()).toBe('Coming soon');
+  // No order can be placed, so the step promises no trip to a payment processor.
+  expect(await checkout.getByText('redirected to our secure payment processor', { exact: false }).count()).toBe(0);
   await checkout.getByTestId('checkout-terms').check();
   expect(await disabled()).toBe(true);
   await placeOrder.click({ force: true });

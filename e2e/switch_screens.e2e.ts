@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLOUD_DEVICE_IDS } from '../devcloud/seed.ts';
 import { deviceCommands, refuseDeviceCommands, signInToDeviceCard, untilTouchable } from './support/device_pages.ts';
 import { NARROW_VIEWPORT } from './support/layout.ts';
@@ -46,6 +46,22 @@ async function switchDetail(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('switch-detail-title').textContent()).toBe('Garage Heater');
   // Touches reach the page only once its entrance has finished.
   await untilTouchable(page, 'switch-detail-dial');
+}
+
+/**
+ * The chart's left labels that do not fit between the canvas's edge and the plot, so that their
+ * first characters are cut off: each measured in the type the chart last drew in, its labels'.
+ */
+function cutLabels(chart: Locator): Promise<string[]> {
+  return chart.evaluate((root) => {
+    const canvas = root.querySelector('canvas')!;
+    const ctx = canvas.getContext('2d')!;
+    const plotLeft = root.querySelector<HTMLElement>('.u-over')!.offsetLeft;
+    const pixelsPerCss = canvas.width / canvas.clientWidth;
+    // The chart library keeps 5 px between a label and the plot.
+    const labels = (root.querySelector('.uplot')!.getAttribute('data-y-labels') ?? '').split(' ');
+    return labels.filter((label) => ctx.measureText(label).width / pixelsPerCss > plotLeft - 5);
+  });
 }
 
 const state = (page: Page) => page.getByTestId('switch-detail-state').textContent();
@@ -132,6 +148,14 @@ it('the switch page: the dial, a 30-minute timer, a dragged schedule window, and
   await page.getByTestId('switch-settings-back').click();
   await page.getByTestId('switch-settings-screen').waitFor({ state: 'detached' });
   expect(await state(page)).toBe('ON');
+
+  // Usage: the chart's left labels run into the thousands and each is drawn whole, none cut at the edge.
+  await page.getByTestId('switch-detail-tab-usage').click();
+  const chart = page.getByTestId('switch-detail-chart');
+  await chart.locator('canvas').waitFor();
+  await expect.poll(() => chart.locator('.uplot').getAttribute('data-y-labels')).toMatch(/\b\d{4}W\b/);
+  expect(await cutLabels(chart)).toEqual([]);
+  await page.screenshot({ path: join(SHOTS_DIR, 'usage.png'), animations: 'disabled' });
 
   // The refused command's own answer is the only error the page may log.
   const boostUrl = new URL(`/devices/${SWITCH}/boost`, run.h.cloud.url).href;

@@ -116,3 +116,53 @@ it('turning the security alert off asks first, and "Keep on" keeps it on with no
   expect(run.h.cloud.state.devices.get(ID)?.tamper_alert_enabled).toBe(true);
   expect(errors).toEqual([]);
 });
+
+/** The demo sensor wakes every minute; in its pairing window it is heard within seconds. */
+const HEARD_WITHIN_MS = 90_000;
+
+it('a tank renamed in its settings keeps the name on its card and detail after the next broadcast, and after a reload', { timeout: 240_000 }, async () => {
+  const { page, errors } = await run.newPage();
+  const card = page.getByTestId(`tank-card-${ID}`);
+  const cardName = () => card.getByTestId('tank-card-name').textContent();
+  const uploaded = () => run.h.cloud.state.readingsOf(ID);
+
+  /** A reading the phone took from the sensor's next broadcasts and sent on: none of the readings there are now. */
+  async function nextBroadcastReading() {
+    const known = uploaded().length;
+    await page.evaluate((id) => window.tankoraSim!.world.pressButton(id), ID);
+    await expect.poll(() => uploaded().length, { timeout: HEARD_WITHIN_MS, interval: 1_000 }).toBeGreaterThan(known);
+    return uploaded().at(-1)!;
+  }
+
+  async function detailTitle(): Promise<string | null> {
+    await card.getByTestId('tank-card-name').click();
+    const detail = page.getByTestId('tank-detail-screen');
+    await detail.waitFor();
+    const title = await detail.getByTestId('tank-detail-title').textContent();
+    await detail.getByTestId('tank-detail-back').click();
+    await detail.waitFor({ state: 'detached' });
+    return title;
+  }
+
+  await openTankSettings(page);
+  await expect.poll(() => saveStatus(page)).toBe('saved');
+  await page.getByTestId('tank-settings-name').fill('Boiler Room');
+  await expect.poll(() => run.h.cloud.state.devices.get(ID)?.device_name, { timeout: 15_000 }).toBe('Boiler Room');
+  await page.getByTestId('tank-settings-back').click();
+  await expect.poll(cardName).toBe('Boiler Room');
+
+  // The sensor itself names no tank in its adverts: a reading built from them still carries the settings' name.
+  expect((await nextBroadcastReading()).device_name).toBe('Boiler Room');
+  expect(await cardName()).toBe('Boiler Room');
+  expect(await detailTitle()).toBe('Boiler Room');
+
+  // After a reload the home starts from what it kept, then hears the sensor again.
+  await page.reload();
+  await card.waitFor({ timeout: 20_000 });
+  await answerStartupPrompts(page);
+  expect(await cardName()).toBe('Boiler Room');
+  expect((await nextBroadcastReading()).device_name).toBe('Boiler Room');
+  expect(await cardName()).toBe('Boiler Room');
+  expect(await detailTitle()).toBe('Boiler Room');
+  expect(errors).toEqual([]);
+});

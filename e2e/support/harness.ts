@@ -5,6 +5,7 @@ import type { DevCloud } from '../../devcloud/server.ts';
 import { startDevCloud } from '../../devcloud/server.ts';
 import type { RecordedRequest } from '../../devcloud/state.ts';
 import { ChromiumMissingError, chromiumAvailable, launchChromium } from './chromium.ts';
+import { startDevServer } from './dev_server.ts';
 import { DIST_DIR } from './paths.ts';
 import type { StaticServer } from './static_server.ts';
 import { startStaticServer } from './static_server.ts';
@@ -39,6 +40,11 @@ export interface Harness {
 
 export interface HarnessOptions {
   distDir?: string;
+  /**
+   * What serves the app: the build in `distDir` (the default), or Vite's dev server over the sources,
+   * as `npm start` runs it (React's development build, StrictMode's double-run effects).
+   */
+  serve?: 'build' | 'dev';
   /** Where to look for Chromium; the process environment by default. */
   env?: Record<string, string | undefined>;
 }
@@ -46,8 +52,9 @@ export interface HarnessOptions {
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const distDir = options.distDir ?? DIST_DIR;
   const env = options.env ?? process.env;
+  const serve = options.serve ?? 'build';
   // Both checks come first, so a missing piece fails in a second with a clear message and nothing to clean up.
-  if (!existsSync(join(distDir, 'index.html'))) throw new DistMissingError(distDir);
+  if (serve === 'build' && !existsSync(join(distDir, 'index.html'))) throw new DistMissingError(distDir);
   if (!chromiumAvailable(env)) throw new ChromiumMissingError();
 
   const cleanups: (() => Promise<unknown>)[] = [];
@@ -60,7 +67,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   try {
     const cloud = await startDevCloud({ port: 0 });
     cleanups.push(() => cloud.close());
-    const app = await startStaticServer({ root: distDir });
+    const app = serve === 'dev' ? await startDevServer() : await startStaticServer({ root: distDir });
     cleanups.push(() => app.close());
     const browser = await launchChromium(env);
     cleanups.push(() => browser.close());

@@ -69,3 +69,26 @@ export function dialogFit(page: Page, testId: string): Promise<DialogFit> {
     };
   }, testId);
 }
+
+/**
+ * What cuts off part of an element: each ancestor (through shadow roots) that clips its overflow and
+ * does not hold the element's whole box, named by its tag and classes. Empty when it shows whole.
+ */
+export function clippingAncestors(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const inner = element.getBoundingClientRect();
+    const cut: string[] = [];
+    let node: Element | null = element;
+    while (node !== null) {
+      const root = node.getRootNode();
+      node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      if (node === null) break;
+      const style = getComputedStyle(node);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const outer = node.getBoundingClientRect();
+      const holds = inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+      if (!holds) cut.push(`${node.tagName.toLowerCase()}.${[...node.classList].join('.')}`);
+    }
+    return cut;
+  });
+}

@@ -1,16 +1,16 @@
 import type { BrowserContextOptions } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { startHarness, type Harness, type WatchedPage } from './harness.ts';
+import { startHarness, type Harness, type HarnessOptions, type WatchedPage } from './harness.ts';
 
 /**
  * One harness per journey file: started before its tests, stopped after them, and every page a test
  * opens closed after that test.
  */
-export function useHarness(): { readonly h: Harness; newPage(options?: BrowserContextOptions): Promise<WatchedPage> } {
+export function useHarness(harnessOptions: HarnessOptions = {}): { readonly h: Harness; newPage(options?: BrowserContextOptions): Promise<WatchedPage> } {
   let harness: Harness | undefined;
   const open: WatchedPage[] = [];
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness(harnessOptions);
   });
   afterAll(async () => {
     await harness?.close();

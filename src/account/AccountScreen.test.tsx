@@ -16,6 +16,7 @@ const user: SignedInUser = { id: 'u-1', googleId: 'g', email: 'sam@example.com',
 function records(entries: AuditEntry[]): AccountScreenRecords {
   return {
     readCachedUserProfile: () => null,
+    getUserProfile: async () => null,
     readBillingAddress: () => null,
     readDeliveryAddress: () => null,
     hasToken: () => true,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { toolkitAria } from '../core/ui/spoken_names_test_support.tsx';
 import { AppleSignInButton } from './AppleSignInButton.tsx';
 
 afterEach(() => cleanup());
@@ -18,18 +19,21 @@ describe('AppleSignInButton', () => {
     expect(screen.getByTestId('tk-apple-sign-in-error').textContent).toBe(NOT_AVAILABLE);
   });
 
-  it('spins while busy, ignores a second press, and clears the last error on the next one', async () => {
+  it('spins (and says it is busy) while busy, ignores a second press, and clears the last error on the next one', async () => {
     const answers: ((text: string | null) => void)[] = [];
     render(<AppleSignInButton onPress={() => new Promise((resolve) => answers.push(resolve))} />);
     const button = screen.getByTestId('tk-apple-sign-in');
+    expect(toolkitAria(button, 'aria-busy')).toBe('false');
     fireEvent.click(button);
     fireEvent.click(button);
     await act(async () => {});
     expect(answers).toHaveLength(1);
     expect(screen.getByTestId('tk-apple-sign-in-busy')).toBeTruthy();
+    await waitFor(() => expect(toolkitAria(button, 'aria-busy')).toBe('true'));
 
     await act(async () => answers[0]!(NOT_AVAILABLE));
     expect(screen.queryByTestId('tk-apple-sign-in-busy')).toBeNull();
+    await waitFor(() => expect(toolkitAria(button, 'aria-busy')).toBe('false'));
     expect(screen.getByTestId('tk-apple-sign-in-error')).toBeTruthy();
 
     fireEvent.click(button);

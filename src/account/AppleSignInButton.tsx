@@ -44,7 +44,7 @@ export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
-      <IonButton data-testid="tk-apple-sign-in" className="apple-sign-in-button" expand="block" aria-busy={busy} onClick={() => void press()}>
+      <IonButton data-testid="tk-apple-sign-in" className="apple-sign-in-button" expand="block" aria-busy={busy ? 'true' : 'false'} onClick={() => void press()}>
         <IonIcon slot="start" icon={logoApple} aria-hidden="true" />
         {core.continueWithApple}
       </IonButton>

@@ -14,8 +14,11 @@ import { lastSignInError, signInWithGoogle, type OnSignedIn } from './session/go
 import { BRAND_PRIMARY, loginBranding, loginProviderKinds, type LoginProviderKind } from './session/login_gate.ts';
 import { completeReviewerSignIn } from './session/reviewer_sign_in.ts';
 
-/** What later parts of the app tell the login screen: its update line, the funnel and the ads flag. */
-export type LoginScreenSeams = Pick<LoginScreenProps, 'checkUpdateManifestForLogin' | 'installUpdate' | 'recordFunnelEvent' | 'setLoginShowing'>;
+/** What later parts of the app tell the login screen: its update line, the funnel, the ads flag, the legal pages and the server status. */
+export type LoginScreenSeams = Pick<
+  LoginScreenProps,
+  'checkUpdateManifestForLogin' | 'installUpdate' | 'recordFunnelEvent' | 'setLoginShowing' | 'openLegalPage' | 'serverStatus'
+>;
 
 export interface LoginGateProps {
   /** The common end of every sign-in path. */
@@ -26,7 +29,7 @@ export interface LoginGateProps {
 
 /** The login screen with the app's branding, Google and the ways in that this build offers. */
 export function LoginGate({ onSignedIn, familySession, seams = {} }: LoginGateProps) {
-  const { platform, config } = useCoreServices();
+  const { platform, config, snackBars } = useCoreServices();
   const texts = useTankoraLocalizations();
   const catalogs = useCatalogContext();
 
@@ -73,8 +76,8 @@ export function LoginGate({ onSignedIn, familySession, seams = {} }: LoginGatePr
       providers={providers}
       cancelledText={texts.signInCancelled}
       lastSignInError={lastSignInError}
-      openLink={(url) => void openExternalLink(platform.urls, url)}
-      siteBaseUrl={config.siteBaseUrl}
+      openLink={(url) => openExternalLink(platform.urls, url)}
+      showNotice={(text) => snackBars.showTimedMessage(text)}
       {...seams}
     />
   );

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen.tsx';
-import type { LoginBranding, UpdateManifestLine } from './session/login_branding.ts';
+import type { LoginBranding, LoginLegalDoc, LoginLegalPageView, UpdateManifestLine } from './session/login_branding.ts';
 
 afterEach(() => cleanup());
 
@@ -29,6 +29,7 @@ function show(overrides: Partial<LoginScreenProps> = {}) {
   const events: [string, Record<string, string> | undefined][] = [];
   const showing: boolean[] = [];
   const opened: string[] = [];
+  const notices: string[] = [];
   const installs: UpdateManifestLine[] = [];
   let lastError: string | null = null;
   const props: LoginScreenProps = {
@@ -40,13 +41,19 @@ function show(overrides: Partial<LoginScreenProps> = {}) {
     recordFunnelEvent: (name, fields) => void events.push([name, fields]),
     setLoginShowing: (value) => void showing.push(value),
     installUpdate: (update) => void installs.push(update),
-    openLink: (url) => void opened.push(url),
-    siteBaseUrl: 'https://tankora.example/',
+    openLink: async (url) => {
+      opened.push(url);
+      return true;
+    },
+    showNotice: (text) => void notices.push(text),
     ...overrides,
   };
+  let commits = 0;
   const view = render(
     <StrictMode>
-      <LoginScreen {...props} />
+      <Profiler id="login" onRender={() => void commits++}>
+        <LoginScreen {...props} />
+      </Profiler>
     </StrictMode>,
   );
   return {
@@ -54,6 +61,8 @@ function show(overrides: Partial<LoginScreenProps> = {}) {
     events,
     showing,
     opened,
+    notices,
+    commits: () => commits,
     installs,
     setLastError: (text: string | null) => (lastError = text),
     names: () => events.map(([name]) => name),
@@ -155,13 +164,66 @@ describe('LoginScreen', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('opens the site\'s terms and privacy pages', () => {
-    const { opened } = show();
-    fireEvent.click(screen.getByTestId('login-terms'));
-    fireEvent.click(screen.getByTestId('login-privacy'));
+  it('opens the terms and privacy through the legal-page opener, lending it the screen\'s link opener and notice', async () => {
+    const asked: [LoginLegalDoc, LoginLegalPageView][] = [];
+    const { opened, notices, view } = show({
+      openLegalPage: async (doc, lent) => {
+        asked.push([doc, lent]);
+        return lent.openLink(`https://site.test${doc}`);
+      },
+    });
     expect(screen.getByTestId('login-terms').textContent).toBe('Terms');
     expect(screen.getByTestId('login-privacy').textContent).toBe('Privacy');
-    expect(opened).toEqual(['https://tankora.example/terms', 'https://tankora.example/privacy']);
+    fireEvent.click(screen.getByTestId('login-terms'));
+    fireEvent.click(screen.getByTestId('login-privacy'));
+    await act(async () => {});
+    expect(asked.map(([doc]) => doc)).toEqual(['/terms', '/privacy']);
+    expect(opened).toEqual(['https://site.test/terms', 'https://site.test/privacy']);
+
+    const [, lent] = asked[0]!;
+    expect(lent.couldNotOpenText('https://site.test/terms')).toBe('Could not open the page. It is at https://site.test/terms');
+    lent.showNotice?.('a notice');
+    expect(notices).toEqual(['a notice']);
+    expect(lent.isShown()).toBe(true);
+    view.unmount();
+    expect(lent.isShown()).toBe(false);
+  });
+
+  it('lends no notice when it has no place to show one', async () => {
+    const asked: LoginLegalPageView[] = [];
+    show({
+      showNotice: undefined,
+      openLegalPage: async (_doc, lent) => {
+        asked.push(lent);
+        return true;
+      },
+    });
+    fireEvent.click(screen.getByTestId('login-privacy'));
+    await act(async () => {});
+    expect(asked[0]?.showNotice).toBeNull();
+  });
+
+  it('starts the server-status watcher once, rebuilds when it tells of a change and stops listening when it goes', async () => {
+    const listeners = new Set<() => void>();
+    let starts = 0;
+    const serverStatus = {
+      start: () => void starts++,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+    const { view, commits } = show({ serverStatus });
+    await act(async () => {});
+    expect(starts).toBe(1);
+    expect(listeners.size).toBe(1);
+
+    const before = commits();
+    await act(async () => [...listeners].forEach((listener) => listener()));
+    expect(commits()).toBeGreaterThan(before);
+
+    view.unmount();
+    expect(listeners.size).toBe(0);
   });
 
   it('puts the brand icon in place of an icon that failed to load', () => {

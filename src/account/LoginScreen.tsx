@@ -1,9 +1,9 @@
 import { IonButton, IonChip, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, logoGoogle, personCircle } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { errorText as errorTextOf, log } from '../platform/log.ts';
-import type { LoginBranding, UpdateManifestLine } from './session/login_branding.ts';
+import type { LoginBranding, LoginLegalDoc, LoginLegalPageOpener, LoginServerStatus, UpdateManifestLine } from './session/login_branding.ts';
 import { type FunnelRecorder, recordFunnel, runGoogleSignIn } from './session/login_outcome.ts';
 import './login_screen.css';
 
@@ -24,10 +24,14 @@ export interface LoginScreenProps {
   readonly recordFunnelEvent?: FunnelRecorder;
   /** Told while the screen is shown, so nothing else draws over it meanwhile. */
   readonly setLoginShowing?: (showing: boolean) => void;
-  /** Opens an address outside the app. */
-  readonly openLink: (url: string) => void;
-  /** The product web site, whose legal pages the footer opens. */
-  readonly siteBaseUrl: string;
+  /** Opens an address outside the app; true when an external application opened it. */
+  readonly openLink: (url: string) => Promise<boolean>;
+  /** Opens the footer's terms and privacy pages through the kit; absent, the links open nothing. */
+  readonly openLegalPage?: LoginLegalPageOpener;
+  /** The screen's notices (4 s); absent, a page that could not be opened goes untold. */
+  readonly showNotice?: (text: string) => void;
+  /** Started when the screen is made; the screen rebuilds whenever it tells of a change. */
+  readonly serverStatus?: LoginServerStatus;
 }
 
 // Install sources that are not open yet. The stores keep their own names in every language.
@@ -49,6 +53,8 @@ export function LoginScreen(props: LoginScreenProps) {
   const busyRef = useRef(false);
   const mounted = useRef(false);
   const shownRecorded = useRef(false);
+  const statusStarted = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The latest props for the callbacks that outlive a render.
   const latest = useRef(props);
   latest.current = props;
@@ -66,6 +72,19 @@ export function LoginScreen(props: LoginScreenProps) {
       mounted.current = false;
       safely(() => setShowing?.(false));
     };
+  }, []);
+
+  // Started once per screen, though StrictMode mounts it twice; listened to while it is mounted.
+  useEffect(() => {
+    const status = latest.current.serverStatus;
+    if (!status) return;
+    if (!statusStarted.current) {
+      statusStarted.current = true;
+      safely(() => status.start());
+    }
+    return status.subscribe(() => {
+      if (mounted.current) rebuild();
+    });
   }, []);
 
   // Asked once per screen: a parent's later render with a new function does not ask again.
@@ -102,7 +121,16 @@ export function LoginScreen(props: LoginScreenProps) {
     }
   };
 
-  const legalPage = (path: '/terms' | '/privacy') => () => props.openLink(`${props.siteBaseUrl.replace(/\/+$/, '')}${path}`);
+  const legalPage = (doc: LoginLegalDoc) => () => {
+    const { openLegalPage, openLink, showNotice } = latest.current;
+    if (!openLegalPage) return;
+    openLegalPage(doc, {
+      openLink,
+      isShown: () => mounted.current,
+      showNotice: showNotice ?? null,
+      couldNotOpenText: (url) => ui.couldNotOpenPage(url),
+    }).catch((error: unknown) => log(`🔐 Legal page ${doc} not opened: ${errorTextOf(error)}`));
+  };
 
   const pageColours = {
     '--login-light-background': branding.lightBackground,
@@ -174,7 +202,7 @@ function safely(action: () => void): void {
   try {
     action();
   } catch {
-    // The ads controller's flag never fails the screen.
+    // Neither the ads controller's flag nor the status watcher ever fails the screen.
   }
 }
 

@@ -54,7 +54,10 @@ export function OffersSubscriptionScreen({ email, preferences, onChanged, calls,
       }),
   );
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  useEffect(() => () => model.leave(), [model]);
+  useEffect(() => {
+    model.enter();
+    return () => model.leave();
+  }, [model]);
 
   const change = (channel: OfferChannel, value: boolean): void => {
     const current = channel === 'newsletter' ? model.getSnapshot().newsletter : model.getSnapshot().oilOffers;

@@ -64,6 +64,8 @@ describe('the phone number page', () => {
     ['   ', 'Phone number is required'],
     ['12345', 'Invalid phone number'],
     ['87 123 4567 ext 2', 'Invalid phone number'],
+    ['-------', 'Invalid phone number'],
+    ['+44 7911 123456', 'Invalid phone number'],
   ])('refuses %j with %j and sends nothing', async (typed, error) => {
     const h = harness([], 'tok');
     h.show(null);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { toolkitAria } from '../core/ui/spoken_names_test_support.tsx';
 import { ReviewerSignIn } from './ReviewerSignIn.tsx';
 
 afterEach(() => cleanup());
@@ -43,13 +44,17 @@ describe('ReviewerSignIn', () => {
     expect(screen.getByTestId('reviewer-submit').textContent).toBe('Sign in');
   });
 
-  it('shows and hides the password with the eye button', () => {
+  it('shows and hides the password with the eye button, pressed while the password shows', async () => {
     show();
     expand();
+    const pressed = () => toolkitAria(screen.getByTestId('reviewer-password-toggle'), 'aria-pressed');
+    expect(pressed()).toBe('false');
     fireEvent.click(screen.getByTestId('reviewer-password-toggle'));
     expect(field('reviewer-password').type).toBe('text');
+    await waitFor(() => expect(pressed()).toBe('true'));
     fireEvent.click(screen.getByTestId('reviewer-password-toggle'));
     expect(field('reviewer-password').type).toBe('password');
+    await waitFor(() => expect(pressed()).toBe('false'));
   });
 
   it.each([

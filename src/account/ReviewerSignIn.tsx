@@ -102,11 +102,11 @@ export function ReviewerSignIn({ brandColour, submit }: ReviewerSignInProps) {
             data-testid="reviewer-password-toggle"
             fill="clear"
             size="small"
-            aria-pressed={!obscured}
+            aria-pressed={obscured ? 'false' : 'true'}
             aria-label={ui.password}
             onClick={() => setObscured((hidden) => !hidden)}
           >
-            <IonIcon slot="icon-only" icon={obscured ? eyeOutline : eyeOffOutline} style={{ fontSize: 20 }} />
+            <IonIcon slot="icon-only" icon={obscured ? eyeOutline : eyeOffOutline} aria-hidden="true" style={{ fontSize: 20 }} />
           </IonButton>
         }
       />

@@ -12,6 +12,7 @@ import type { ProfileEditRecords } from './profile_edit.ts';
 import {
   clearPendingProfile,
   getAuditLog,
+  getUserProfile,
   readCachedUserProfile,
   readLocalAuditLog,
   recordAuditEntry,
@@ -28,6 +29,7 @@ export interface AccountPageServices {
 export function accountPageRecords(deps: AccountPageServices): AccountScreenRecords & ProfileEditRecords {
   return {
     readCachedUserProfile: () => readCachedUserProfile(deps),
+    getUserProfile: () => getUserProfile(deps),
     readBillingAddress: () => readBillingAddress(deps.kv),
     readDeliveryAddress: () => readDeliveryAddress(deps.kv),
     hasToken: () => deps.api.hasToken,

@@ -77,6 +77,10 @@ function fakeRecords(over: Partial<AccountScreenRecords> = {}): Fake {
     recorded,
     records: {
       readCachedUserProfile: () => null,
+      getUserProfile: async () => {
+        calls.push('read');
+        return null;
+      },
       readBillingAddress: () => null,
       readDeliveryAddress: () => null,
       hasToken: () => true,
@@ -214,16 +218,38 @@ describe('the separate-delivery switch', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it('turned on with an address from the form hands it back and builds a profile when there was none', async () => {
+  it('turned on with no profile loaded changes the server\'s profile, keeping its number and name', async () => {
+    const server = UserProfile.create({ id: 'p-7', email: 'sam@example.com', displayName: 'Sam Doyle', phoneNumber: '+353871234567', useSeparateDeliveryAddress: false });
     const fake = fakeRecords();
+    fake.records.getUserProfile = async () => {
+      fake.calls.push('read');
+      return server;
+    };
     const added = address({ addressLine1: '2 Quay', city: 'Galway' });
     const { screen, deps } = model(fake.records, { openAddressForm: async () => added });
     await loaded(screen);
     await screen.toggleSeparateDeliveryAddress(true);
     expect(deps.onDeliveryAddressChanged).toHaveBeenCalledWith(added);
-    expect(fake.saved[0]).toMatchObject({ email: 'sam@example.com', phoneNumber: '', useSeparateDeliveryAddress: true });
+    expect(fake.calls).toEqual(['read', 'local', 'server', 'clear', 'audit']);
+    expect(fake.saved[0]).toMatchObject({ id: 'p-7', displayName: 'Sam Doyle', phoneNumber: '+353871234567', useSeparateDeliveryAddress: true });
     expect(fake.recorded[0]).toMatchObject({ oldValue: 'false', newValue: 'true' });
-    expect(screen.getSnapshot()).toMatchObject({ useSeparateDelivery: true, deliveryAddress: added });
+    expect(screen.getSnapshot()).toMatchObject({ useSeparateDelivery: true, deliveryAddress: added, profile: fake.saved[0] });
+    expect(deps.onProfileChanged).toHaveBeenCalledWith(fake.saved[0]);
+  });
+
+  it.each<[string, () => Promise<UserProfile | null>]>([
+    ['the server has none to give', async () => null],
+    ['the read fails', async () => Promise.reject(new Error('offline'))],
+  ])('with no profile loaded sends nothing, marks nothing and goes back when %s', async (_case, getUserProfile) => {
+    const fake = fakeRecords({ getUserProfile });
+    const { screen, deps } = model(fake.records, { deliveryAddress: address() });
+    await loaded(screen);
+    expect(screen.getSnapshot().useSeparateDelivery).toBe(true);
+    await screen.toggleSeparateDeliveryAddress(false);
+    expect(fake.calls).toEqual([]);
+    expect(fake.saved).toEqual([]);
+    expect(screen.getSnapshot()).toMatchObject({ useSeparateDelivery: true, profile: null });
+    expect(deps.onProfileChanged).not.toHaveBeenCalled();
   });
 });
 

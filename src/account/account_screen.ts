@@ -9,7 +9,7 @@ import type { SignedInUser } from '../core/signed_in_user.ts';
 import { errorText, log } from '../platform/log.ts';
 import { billingAddressComplete, type PostalAddress } from '../tanks/postal_address.ts';
 import { AuditEntry } from '../tanks/audit_entry.ts';
-import { UserProfile } from '../tanks/account_records.ts';
+import type { UserProfile } from '../tanks/account_records.ts';
 
 /** The page lists this many of the newest entries. */
 export const ACTIVITY_ROWS_SHOWN = 10;
@@ -81,6 +81,8 @@ export type AddressKind = 'billing' | 'delivery';
 /** What the page needs of the account's records; the app binds them to its services. */
 export interface AccountScreenRecords {
   readCachedUserProfile(): Promise<UserProfile | null> | UserProfile | null;
+  /** The server's profile of the account; null when none can be read. */
+  getUserProfile(): Promise<UserProfile | null>;
   readBillingAddress(): PostalAddress | null;
   readDeliveryAddress(): PostalAddress | null;
   /** Whether the cloud API holds a session token. */
@@ -212,11 +214,14 @@ export class AccountScreenModel {
 
   /**
    * The switch keeps its new place whatever the server answers: the profile is on the phone, marked
-   * as still to send, and goes out again before the next profile load if this send fails.
+   * as still to send, and goes out again before the next profile load if this send fails. Only a
+   * profile of the account is changed: with none loaded the server's is read first, and when none can
+   * be read the switch goes back and nothing is saved.
    */
   async toggleSeparateDeliveryAddress(on: boolean): Promise<void> {
     const { deps } = this;
     const { records, user } = deps;
+    const switchWas = this.store.state.useSeparateDelivery;
     if (on && deliverySummary(this.store.state.deliveryAddress) === null) {
       const form = deps.openAddressForm;
       const added = form === undefined ? null : await form('delivery', this.store.state.deliveryAddress);
@@ -228,12 +233,16 @@ export class AccountScreenModel {
       this.store.update({ deliveryAddress: added });
       deps.onDeliveryAddressChanged(added);
     }
+    // A profile made up here would carry an empty phone number and no name, and the next load would
+    // send it over the account's own before reading it.
+    const previous = this.store.state.profile ?? (await this.serverProfile());
+    if (previous === null) {
+      log('📦 No profile of the account could be read - delivery choice not saved');
+      if (this.shown) this.store.update({ useSeparateDelivery: switchWas });
+      return;
+    }
     this.store.update({ useSeparateDelivery: on });
-    const previous = this.store.state.profile;
-    const next =
-      previous !== null
-        ? previous.withSeparateDeliveryAddress(on)
-        : UserProfile.create({ email: user.email, phoneNumber: '', useSeparateDeliveryAddress: on });
+    const next = previous.withSeparateDeliveryAddress(on);
     let ok = false;
     try {
       await records.saveProfileLocally(next);
@@ -249,7 +258,7 @@ export class AccountScreenModel {
           action: 'update',
           userId: user.id,
           field: 'use_separate_delivery_address',
-          oldValue: boolText(previous?.useSeparateDeliveryAddress ?? false),
+          oldValue: boolText(previous.useSeparateDeliveryAddress),
           newValue: boolText(on),
         }),
       )
@@ -257,5 +266,14 @@ export class AccountScreenModel {
     // The profile changed on the phone whether or not the page is still there to show it.
     if (this.shown) this.store.update({ profile: next });
     deps.onProfileChanged(next);
+  }
+
+  private async serverProfile(): Promise<UserProfile | null> {
+    try {
+      return await this.deps.records.getUserProfile();
+    } catch (error) {
+      log(`📦 Profile not read: ${errorText(error)}`);
+      return null;
+    }
   }
 }

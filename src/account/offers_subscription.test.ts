@@ -78,6 +78,25 @@ describe('a change the server takes', () => {
     await done;
     expect(run.stored).toEqual([{ newsletter: true, oilOffers: false }]);
   });
+
+  it('saves the switches of a screen shown again after it was left (StrictMode mounts it twice)', async () => {
+    const run = setup();
+    run.model.enter();
+    run.model.leave();
+    run.model.enter();
+    const done = run.model.switchChannel('newsletter', true);
+    expect(run.sent.map(choices)).toEqual([{ newsletter: true, oilOffers: false }]);
+    run.sent[0]!.answer(true);
+    await done;
+    expect(run.handedOn).toEqual([{ newsletter: true, oilOffers: false }]);
+  });
+
+  it('sends nothing for a screen left for good', async () => {
+    const run = setup();
+    run.model.leave();
+    await run.model.switchChannel('newsletter', true);
+    expect(run.sent).toEqual([]);
+  });
 });
 
 describe('a change the server does not take', () => {

@@ -58,6 +58,14 @@ export class OffersSubscriptionModel {
     return this.shown;
   }
 
+  /**
+   * The screen is shown. It may be shown again after `leave`: StrictMode mounts a screen, unmounts it
+   * and mounts it once more, and the second mount's switches must still save.
+   */
+  enter(): void {
+    this.shown = true;
+  }
+
   /** The screen is gone; a save under way still finishes and hands on what the server took. */
   leave(): void {
     this.shown = false;

@@ -43,11 +43,17 @@ describe('the number check', () => {
     ['12345', '+353', 'invalid'],
     ['   ', '+353', 'required'],
     ['', '+353', 'required'],
-    ['  12 34 5  ', '+353', null],
+    ['  12 34 56  ', '+353', null],
     ['  12 34  ', '+353', 'invalid'],
     ['87-123-4567', '+353', null],
-    ['+353 87 123 4567', '+353', null],
-    // Only digits, blanks and hyphens, with one leading plus at most.
+    // At least six digits, however long the text.
+    ['-------', '+353', 'invalid'],
+    ['  12 34 5  ', '+353', 'invalid'],
+    ['1-2-3-4-5', '+353', 'invalid'],
+    ['1-2-3-4-5-6', '+353', null],
+    // Only digits, blanks and hyphens: the dialling code comes from the drop-down, never the field.
+    ['+44 7911 123456', '+353', 'invalid'],
+    ['+353 87 123 4567', '+353', 'invalid'],
     ['87 123 456a', '+353', 'invalid'],
     ['(087) 1234567', '+353', 'invalid'],
     ['87.123.4567', '+353', 'invalid'],

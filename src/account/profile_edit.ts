@@ -36,6 +36,8 @@ export const DEFAULT_DIAL_CODE = '+353';
 
 /** The shortest national number accepted, counted in characters as typed (inner blanks included). */
 export const MIN_PHONE_CHARS = 7;
+/** The fewest digits a national number needs: seven blanks and hyphens are no number anyone can call. */
+export const MIN_NATIONAL_DIGITS = 6;
 /** The longest number a phone network routes (E.164), counted in digits with the dialling code's. */
 export const MAX_PHONE_DIGITS = 15;
 
@@ -49,9 +51,10 @@ export function splitStoredPhone(phone: string | null | undefined): { dialCode: 
 
 export type PhoneNumberProblem = 'required' | 'invalid';
 
-// An optional leading plus, then digits, blanks and hyphens only: letters, brackets, dots and the
-// like would reach SMS providers and support staff as a number nobody can dial.
-const PHONE_CHARACTERS = /^\+?[0-9 -]*$/;
+// Digits, blanks and hyphens only: letters, brackets, dots and the like would reach SMS providers and
+// support staff as a number nobody can dial. The drop-down gives the dialling code, so a plus typed
+// here would be stored after it, as in "+353+44 7911 123456".
+const PHONE_CHARACTERS = /^[0-9 -]*$/;
 
 /** Why the typed national number cannot be saved with the chosen code, or null when it can. */
 export function checkPhoneNumber(text: string, dialCode: string): PhoneNumberProblem | null {
@@ -59,6 +62,7 @@ export function checkPhoneNumber(text: string, dialCode: string): PhoneNumberPro
   if (trimmed === '') return 'required';
   if (trimmed.length < MIN_PHONE_CHARS) return 'invalid';
   if (!PHONE_CHARACTERS.test(trimmed)) return 'invalid';
+  if (trimmed.replace(/[^0-9]/g, '').length < MIN_NATIONAL_DIGITS) return 'invalid';
   const digits = (dialCode + trimmed).replace(/[^0-9]/g, '').length;
   if (digits > MAX_PHONE_DIGITS) return 'invalid';
   return null;

@@ -115,6 +115,26 @@ describe('AppRoot', () => {
     expect(shown('login-screen')).toBe(true);
   });
 
+  it('starts the server-status watcher with the login screen, and leaves the address of a legal page it cannot open on screen', async () => {
+    const logged = captureLog();
+    try {
+      attach(await startedServices(GRANTED));
+      await expect.poll(() => shown('login-screen')).toBe(true);
+      // StrictMode mounts the screen twice (in one pass of its effects); it is one screen, started once.
+      await expect.poll(() => logged.lines.filter((line) => line.startsWith('[MorvaServerStatus]'))).toEqual([
+        '[MorvaServerStatus] start() called before configure() — ignoring; configure first or no polling will happen.',
+      ]);
+
+      // The stand-in's site is a plain-http address, which no link leaves the app for.
+      document.querySelector<HTMLElement>('[data-testid="login-privacy"]')!.click();
+      await expect
+        .poll(() => document.querySelector('[role="status"]')?.textContent ?? '')
+        .toBe('Could not open the page. It is at http://127.0.0.1:9/site/privacy');
+    } finally {
+      logged.restore();
+    }
+  });
+
   it('counts the home and every page shown above it as screen views, once each under StrictMode', async () => {
     const services = await startedServices(GRANTED);
     await startInsights(services.insights, '1', 'install');

@@ -23,6 +23,7 @@ import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
 import { ShareAppSheetHost } from '../kit/views/ShareViews.tsx';
 import { SuggestionSheet } from '../kit/suggestions/SuggestionForm.tsx';
 import { loadInstallerInfo } from '../promo/links/app_links.ts';
+import { HomeSplashPage } from '../tanks/HomeSplash.tsx';
 
 export const appDisplayName = appIdentity.appName;
 
@@ -120,8 +121,9 @@ function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
     return held;
   }, [settling]);
   const shown = useCallback(() => release.current?.(), []);
+  // The home's own splash covers the loading of its code, so the sign-in gives way to it at once.
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<HomeSplashPage />}>
       <HomePageForUser user={user} onShown={shown} onSignOut={onSignOut} />
     </Suspense>
   );

@@ -117,7 +117,10 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
   const [setup] = useState(() => createSetupLinks(services, insights));
   const [firmware] = useState(() => firmwareDepsOf({ config: services.config, insights }));
   const [drawerControl] = useState(() => new AppDrawerControl());
-  useEffect(() => () => drawerControl.dispose(), [drawerControl]);
+  useEffect(() => {
+    drawerControl.attach();
+    return () => drawerControl.detach();
+  }, [drawerControl]);
   const [accountLinks] = useState(() => accountLinksFor(services));
   const [billingLinks] = useState(() => billingLinksFor(services, insights));
   // The latest sign-out for the seams, which must stay the same object for the page's life.

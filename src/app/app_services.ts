@@ -10,6 +10,7 @@ import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { MorvaInstallSource } from '../kit/update/install_source.ts';
 import { MorvaPlayInAppUpdate, type RestartPromptShower } from '../kit/update/play_in_app_update.ts';
 import { MorvaUpdateChecker } from '../kit/update/update_checker.ts';
+import { MorvaServerStatus } from '../kit/update/server_status.ts';
 import { MorvaApkInstaller } from '../kit/update/apk_installer.ts';
 import { UpdateDialogHost } from '../kit/update/update_dialogs.ts';
 import { SuggestionSender } from '../kit/suggestions/suggestion_sender.ts';
@@ -30,6 +31,8 @@ import { FirstOpenFunnel } from '../promo/insights/first_open.ts';
  */
 export interface AppServices extends CoreServices, AdsServices {
   readonly updateChecker: MorvaUpdateChecker;
+  /** The kit's server-status watcher, which the login screen starts. */
+  readonly serverStatus: MorvaServerStatus;
   /** Which app installed this one, looked up once. */
   readonly installSource: MorvaInstallSource;
   /** The store's own in-app update, for an app the store installed. */
@@ -121,6 +124,7 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
   return {
     ...core,
     updateChecker,
+    serverStatus: new MorvaServerStatus(),
     installSource,
     playUpdate,
     signInSwitches,

@@ -45,7 +45,7 @@ import { liveSyncConnect } from '../tanks/live_sync.ts';
 import { AuditEntry, postAuditEntry } from '../tanks/audit_entry.ts';
 import { cachedPreferencesFor, cachedProfileFor, loadAccountRecordsSafely } from '../account/records/account_load.ts';
 import { forceReLogin, onTokenExpired, type ReLoginLinks } from '../account/session/relogin.ts';
-import { loadBillingAddressAtStart } from '../shop/billing/address_saving.ts';
+import { loadBillingAddressAtStart, showQueuedAddressRefused } from '../shop/billing/address_saving.ts';
 import { appleNotAvailableAnswer } from '../platform/sign_in.ts';
 
 /** The history's view of a session: its stores and API client. */
@@ -137,7 +137,9 @@ export function createDefaultHomeSeams(
     loadAccountAfterSignIn: async (state) => {
       if (!state.mounted) return;
       if (!(await loadAccountRecordsSafely(state))) return;
-      const billingAddress = await loadBillingAddressAtStart({ api: state.api, http: state.platform.http, kv: state.platform.kv });
+      const billingAddress = await loadBillingAddressAtStart({ api: state.api, http: state.platform.http, kv: state.platform.kv }, (kind) => {
+        if (state.mounted) showQueuedAddressRefused(state.snackBars, kind);
+      });
       if (!state.mounted) return;
       if (billingAddress !== null) state.setState(() => (state.billingAddress = billingAddress));
       plan?.setPlanResolved(true);

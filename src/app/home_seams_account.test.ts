@@ -3,6 +3,10 @@ import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { homeHarness, TEST_USER_EMAIL } from '../tanks/home_state_fakes.ts';
 import { createDefaultHomeSeams } from './home_seams.ts';
+import { SNACK_BAR_ERROR_COLOR } from '../core/errors/snack_bar_host.ts';
+import { USER_DATA_KEY } from '../core/signed_in_user.ts';
+import { QUEUED_ADDRESS_REFUSED_TEXTS, UNSYNCED_BILLING_KEY } from '../shop/billing/address_saving.ts';
+import { BILLING_ADDRESS_KEY } from '../tanks/postal_address.ts';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -15,8 +19,8 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function signedIn(profile: Record<string, unknown>, plan: { setPlanResolved(resolved: boolean): void } | null = null) {
-  const h = homeHarness({ token: 'session-token', defaults: createDefaultHomeSeams(null, undefined, plan) });
+function signedIn(profile: Record<string, unknown>, plan: { setPlanResolved(resolved: boolean): void } | null = null, stored: Record<string, string> = {}) {
+  const h = homeHarness({ token: 'session-token', defaults: createDefaultHomeSeams(null, undefined, plan), stored });
   const http = h.test.fakeHttp;
   http.reply('*', /.*/, jsonResponse(404, {}));
   http.reply('GET', '/devices', jsonResponse(200, []));
@@ -76,4 +80,27 @@ it('tells the ads the account is known once its records have loaded, and not for
   second.h.state.dispose();
   await vi.advanceTimersByTimeAsync(3_000);
   expect(ended.setPlanResolved).not.toHaveBeenCalled();
+});
+
+it.each<[string, ReturnType<typeof jsonResponse>, string[]]>([
+  ['tells the user at once, in red, when the server refuses the address queued earlier', jsonResponse(422, { detail: 'Unknown street' }), [QUEUED_ADDRESS_REFUSED_TEXTS.billing]],
+  ['says nothing when the server takes it', jsonResponse(200, {}), []],
+])('%s', async (_name, answer, notices) => {
+  const queued = { first_name: 'Jo', last_name: 'Bo', address_line1: '1 Nowhere', city: 'Cork', country_code: 'IE' };
+  const { h } = signedIn({ email: TEST_USER_EMAIL, phone_number: '+353871234567' }, null, {
+    [USER_DATA_KEY]: JSON.stringify({ id: 'usr_1', email: TEST_USER_EMAIL }),
+    [UNSYNCED_BILLING_KEY]: TEST_USER_EMAIL,
+    [BILLING_ADDRESS_KEY]: JSON.stringify(queued),
+  });
+  h.test.fakeHttp.reply('PUT', '/billing/address', answer);
+  const shown = new Map<number, [string, string]>();
+  h.snackBars.subscribe(() => {
+    const bar = h.snackBars.getSnapshot().current;
+    if (bar !== null) shown.set(bar.id, [bar.text, bar.backgroundColor]);
+  });
+  h.state.start();
+  await vi.advanceTimersByTimeAsync(3_000);
+  expect([...shown.values()].filter(([text]) => text.startsWith('Your billing address'))).toEqual(notices.map((text) => [text, SNACK_BAR_ERROR_COLOR]));
+  expect(h.state.homeDataReady).toBe(true);
+  h.state.dispose();
 });

@@ -7,6 +7,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// The pages' `ion-padding` margins.
+import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../core/theme/theme.css';
 
@@ -14,6 +16,7 @@ import { createPlatform } from '../platform/select.ts';
 import { createAppServices } from './app_services.ts';
 import { serviceConfigFor } from './build_config.ts';
 import { restoreSessionToken } from '../core/api/session_token.ts';
+import { routeUsageEvents } from '../core/usage_events.ts';
 import { browserAfterFirstFrame, startApp } from './start_up.ts';
 import { followPlatformLocales } from './locale_binding.ts';
 import { AppRoot } from './AppRoot.tsx';
@@ -39,6 +42,8 @@ async function main(): Promise<void> {
   const storage = typeof sessionStorage === 'undefined' ? null : sessionStorage;
   const config = serviceConfigFor(platform.kind, import.meta.env, { search: window.location.search, storage });
   const services = createAppServices(platform, config);
+  // The sensor link's and the setup's own steps count through this route.
+  routeUsageEvents(services.insights);
   // The first frame already needs its texts and the stored session.
   await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api)]);
 

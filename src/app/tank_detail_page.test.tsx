@@ -6,6 +6,8 @@ import { BroadcastStream } from '../tanks/broadcast_stream.ts';
 import { homeHarness } from '../tanks/home_state_fakes.ts';
 import type { TankDetailRequest } from '../tanks/tank_detail.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
+import type { TankSettings } from '../tanks/tank_settings.ts';
+import { calibrationRouteName } from '../setup/CalibrationScreen.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 import { nearbyDepsWithTankDetail } from './home_card_links.ts';
 import { openBatteryShop, openTankDetailPage, tankDetailRouteName } from './tank_detail_page.tsx';
@@ -16,7 +18,7 @@ usePushedPageTestSetup();
 
 const detailServices = pushedPageServices;
 
-function request(calls: string[]): TankDetailRequest {
+function request(calls: string[], toldHome: TankSettings[] = []): TankDetailRequest {
   return {
     deviceId: ID,
     reading: new TankReading({ rssi: -60, deviceId: ID, deviceName: 'Garden tank', timestamp: Math.floor(Date.now() / 1000) }),
@@ -24,6 +26,7 @@ function request(calls: string[]): TankDetailRequest {
     deleteDevice: async () => void calls.push('delete'),
     enterRealtimeScan: () => calls.push('enterRealtime'),
     leaveRealtimeScan: () => calls.push('leaveRealtime'),
+    onSettingsChanged: (settings) => toldHome.push(settings),
   };
 }
 
@@ -42,7 +45,8 @@ describe('the tank detail page', () => {
     fireEvent.click(screen.getByTestId('tank-detail-back'));
     expect(services.navigator.routes).toEqual([]);
     view.unmount();
-    expect(calls).toEqual(['enterRealtime', 'leaveRealtime']);
+    // StrictMode's trial mount asks for the realtime scan and gives it back too: each ask has its give-back.
+    expect(calls).toEqual(['enterRealtime', 'leaveRealtime', 'enterRealtime', 'leaveRealtime']);
   });
 
   it('does not close a page opened above it', async () => {
@@ -77,6 +81,23 @@ describe('the tank detail page', () => {
     fireEvent.click(screen.getByTestId('tank-detail-firmware'));
     await vi.waitFor(() => expect(services.navigator.routes.map((route) => route.name)).toEqual([tankDetailRouteName, firmwareUpdateRouteName]));
     home.dispose();
+  });
+
+  it('saves a calibration made from its calibration card into the home, with the usage event of its mode', async () => {
+    const { test, services, recordedWithProperties } = detailServices();
+    const toldHome: TankSettings[] = [];
+    void openTankDetailPage(services, request([], toldHome));
+    render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('tank-detail-calibration'));
+    expect(services.navigator.routes.map((route) => route.name)).toEqual([tankDetailRouteName, calibrationRouteName]);
+    render(<>{services.navigator.routes[1]?.view}</>);
+    await act(async () => {});
+
+    fireEvent.click(screen.getByTestId('calibration-capacity-2000'));
+    await vi.waitFor(() => expect(toldHome.map((s) => [s.device_id, s.capacity_litres])).toEqual([[ID, 2000]]));
+    expect(JSON.parse(test.platform.kv.getString(`device_settings_${ID}`)!)).toMatchObject({ capacity_litres: 2000 });
+    expect(recordedWithProperties).toContainEqual(['tank.calibrate', { mode: 'auto' }]);
   });
 
   it("opens the product web site's battery page in the browser", async () => {

@@ -3,6 +3,7 @@ import type { CoreServices } from '../core/core_services.ts';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
 import { alwaysOpenGate, type AnimationGate } from '../core/ui/animation_controller.ts';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
+import type { UsageEvents } from '../history/alert_inbox.ts';
 import { DeleteSensorConfirmation } from '../history/device_event_bell.ts';
 import { DeleteSensorDialog, DeviceEventBell } from '../history/DeviceEventBell.tsx';
 import { loadHistory, mergeServerReadings } from '../history/reading_history.ts';
@@ -22,7 +23,7 @@ export const tankDetailRouteName = 'tankDetail';
 
 /** What the detail page uses of the app's services; the usage events are recorded through `insights`. */
 export type TankDetailServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'config' | 'snackBars'> & {
-  readonly insights: { record(event: string): void };
+  readonly insights: UsageEvents;
   /** The ads banner at the foot of the detail and of the readings list; none in a test that leaves it out. */
   readonly adsBanner?: () => ReactNode;
 };
@@ -81,7 +82,7 @@ export function tankDetailSlots(services: TankDetailServices, confirmation: Dele
       }),
     openCalibration: ({ deviceId, reading, settings, save }) =>
       void openCalibrationScreen(
-        { ...services, recordUsage: (event) => insights.record(event) },
+        { ...services, recordUsage: (event, properties) => insights.record(event, properties) },
         { deviceId, reading, settings, onSaved: (saved) => void save(saved) },
       ),
     openBatteryShop: () => void openBatteryShop(platform.urls, config.siteBaseUrl),

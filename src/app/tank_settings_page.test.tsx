@@ -68,6 +68,22 @@ describe('the tank settings page', () => {
     view.unmount();
   });
 
+  it('a calibration made from its calibration row reaches the home, with the usage event of its mode', async () => {
+    const { services, recordedWithProperties } = pageServices();
+    const changed: TankSettings[] = [];
+    const base = request(changed);
+    void openTankSettingsPage(services, { ...base, settings: base.settings.copyWith({ calibration_mode: 'manual' }) });
+    render(<>{services.navigator.routes[0]?.view}</>);
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('tank-settings-calibration-row'));
+    render(<>{services.navigator.routes[1]?.view}</>);
+    await act(async () => {});
+
+    fireEvent.click(screen.getByTestId('calibration-capacity-2000'));
+    await vi.waitFor(() => expect(changed.map((s) => s.capacity_litres)).toEqual([2000]));
+    expect(recordedWithProperties).toContainEqual(['tank.calibrate', { mode: 'manual' }]);
+  });
+
   it('its firmware row opens the firmware dialog over the session, and leaving the page closes it', async () => {
     const { test, services } = pageServices();
     test.fakeHttp.reply('GET', `${services.config.apiBaseUrl}/firmware/latest`, jsonResponse(200, { latest: { tank: 259 } }));

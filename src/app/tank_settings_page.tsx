@@ -56,7 +56,7 @@ export function tankSettingsDeps(services: TankSettingsServices, questions: Page
       editCalibrationManually: questions.calibrationSheet.ask,
       openCalibration: ({ deviceId, reading, settings, save }) =>
         void openCalibrationScreen(
-          { ...services, recordUsage: (event) => insights.record(event) },
+          { ...services, recordUsage: (event, properties) => insights.record(event, properties) },
           { deviceId, reading, settings, onSaved: (saved) => void save(saved) },
         ),
       confirmCriticalAlertOff: async (alert) => {

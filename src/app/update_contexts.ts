@@ -7,6 +7,7 @@ import { openExternalLink } from '../core/ui/external_link.ts';
 import { appVersionInfo } from '../kit/update/app_version_info.ts';
 import type { DrawerFooterDeps } from '../kit/update/drawer_footer.ts';
 import type { StartAppUpdateContext } from '../kit/update/start_app_update.ts';
+import { tankoraAppLink } from '../promo/links/app_links.ts';
 import type { AppServices } from './app_services.ts';
 
 export const APK_FILE_NAME = 'tankora-update.apk';
@@ -39,6 +40,7 @@ export function drawerFooterDepsFor(services: AppServices, isMounted: () => bool
   const locale = () => platformCurrentLocale(services.catalogs.platformLocales());
   return {
     appName: appIdentity.appName,
+    appLink: tankoraAppLink(services.config.siteBaseUrl),
     shortVersionLabel: appVersionInfo.shortLabel,
     checker: services.updateChecker,
     packageInfo: services.platform.packageInfo,

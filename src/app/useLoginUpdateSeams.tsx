@@ -1,11 +1,15 @@
 import { useMemo } from 'react';
 import type { LoginScreenSeams } from '../account/LoginGate.tsx';
 import { appIdentity } from '../core/app_identity.ts';
+import { LegalLinkResolver, openLegalPage } from '../kit/legal/legal_document.ts';
 import { fetchUpdateManifest, UPDATE_MANIFEST_PATH } from '../kit/update/update_manifest.ts';
 import { useAppServices } from './AppServicesContext.tsx';
 import { LoginUpdateCard } from './login_update_card.ts';
 
-/** The login screen's update line (its own fetch and installer, living with the gate that shows it), its funnel steps and the ads' login flag. */
+/**
+ * The login screen's update line (its own fetch and installer, living with the gate that shows it),
+ * its funnel steps, the ads' login flag, the kit's legal-page opener and the server-status watcher.
+ */
 export function useLoginUpdateSeams(): LoginScreenSeams {
   const services = useAppServices();
   const card = useMemo(
@@ -24,8 +28,9 @@ export function useLoginUpdateSeams(): LoginScreenSeams {
     [services],
   );
   // The login screen tells the card when it goes, which ends the card's installer.
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const legalLinks = new LegalLinkResolver({ productSiteUrl: services.config.siteBaseUrl, makerSiteUrl: services.config.makerSiteUrl });
+    return {
       ...card.seams,
       // The card ends its installer and the ads hide every banner slot while the screen is up.
       setLoginShowing: (showing: boolean) => {
@@ -34,7 +39,8 @@ export function useLoginUpdateSeams(): LoginScreenSeams {
         else services.ads.onLoginScreenClosed();
       },
       recordFunnelEvent: (name: string, fields?: Record<string, string>) => services.firstOpen.recordFunnelEvent(name, fields?.['reason']),
-    }),
-    [card, services],
-  );
+      openLegalPage: (doc, view) => openLegalPage({ resolver: legalLinks, appSlug: appIdentity.appId, ...view }, doc),
+      serverStatus: services.serverStatus,
+    };
+  }, [card, services]);
 }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { describedBy, unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import type { HttpMethod } from '../platform/http.ts';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
@@ -59,7 +60,7 @@ function openPage(options: Options = {}) {
   home.switchSettings.set(ID, settings);
   const navigator = new AppNavigator<unknown>();
   const closed = openSwitchDetailPage({ home, navigator, scheduleRow: () => null }, reading, settings);
-  render(<>{navigator.routes.at(-1)?.view as ReactNode}</>);
+  render(<StrictMode>{navigator.routes.at(-1)?.view as ReactNode}</StrictMode>);
   const bodies = (url: string, method: HttpMethod = 'POST') => http.requestsTo(url, method).map((r) => JSON.parse(r.body!) as Record<string, unknown>);
   return { home, http, navigator, closed, bodies, snackBars: h.snackBars, nowS };
 }
@@ -194,5 +195,26 @@ describe('leaving', () => {
     await act(async () => {});
     expect(await page.closed).toBeNull();
     expect(page.navigator.routes).toEqual([]);
+  });
+});
+
+describe('what a screen reader says', () => {
+  it('the timer button is "Timer", described by the count and end shown under it while it runs; no control is unnamed', async () => {
+    openPage({ reading: { is_on: true } });
+    const timerButton = screen.getByRole('button', { name: 'Timer' });
+    expect([timerButton.dataset['testid'], describedBy(timerButton)]).toEqual(['switch-detail-timer', []]);
+    expect(unnamedControls()).toEqual([]);
+
+    fireEvent.click(timerButton);
+    await waitFor(() => expect(byId('switch-detail-timer').dataset['running']).toBe('true'));
+    expect(screen.getByRole('button', { name: 'Timer' })).toBe(byId('switch-detail-timer'));
+    expect(describedBy(byId('switch-detail-timer'))).toEqual([byId('switch-detail-timer-minutes').textContent, byId('switch-detail-timer-end').textContent]);
+  });
+
+  it('while the history loads, the usage tab\u2019s progress ring says what it waits for', () => {
+    openPage();
+    fireEvent.click(byId('switch-detail-tab-usage'));
+    expect(byId('switch-detail-usage-loading').getAttribute('aria-label')).toBe('Loading history...');
+    expect(unnamedControls()).toEqual([]);
   });
 });

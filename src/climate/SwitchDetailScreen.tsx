@@ -14,7 +14,7 @@ import {
   timeOutline,
   timer,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useId, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { centredStyle } from '../core/ui/PageStates.tsx';
@@ -184,6 +184,7 @@ function ControlTab(props: {
   const diameter = dialDiameter(typeof window === 'undefined' ? 360 : window.innerWidth);
   const figures = liveFigures(reading);
   const timing = timerRemaining >= 1;
+  const timerTextId = useId();
   const scheduled = settings.schedule_enabled;
   const dialStyle: CSSProperties & Record<`--${string}`, string> = {
     width: diameter,
@@ -242,7 +243,9 @@ function ControlTab(props: {
           type="button"
           data-testid="switch-detail-timer"
           data-running={timing}
-          {...(timing ? { 'aria-label': texts.offAt(switchTimerEndText(Date.now(), timerRemaining)) } : {})}
+          // A fixed English name; while the timer runs, the minutes and end time under it describe it.
+          aria-label="Timer"
+          aria-describedby={timing ? `${timerTextId}-minutes ${timerTextId}-end` : undefined}
           onClick={() => void model.cycleSwitchTimer()}
           style={{
             ...round48,
@@ -255,10 +258,10 @@ function ControlTab(props: {
         </button>
         {timing && (
           <>
-            <span data-testid="switch-detail-timer-minutes" style={{ fontWeight: 'bold', color: TIMER_ORANGE }}>
+            <span id={`${timerTextId}-minutes`} data-testid="switch-detail-timer-minutes" style={{ fontWeight: 'bold', color: TIMER_ORANGE }}>
               {`${String(timerMinutesLeft(timerRemaining))}m`}
             </span>
-            <span data-testid="switch-detail-timer-end" style={{ fontSize: 11, color: TEXT_GREY }}>
+            <span id={`${timerTextId}-end`} data-testid="switch-detail-timer-end" style={{ fontSize: 11, color: TEXT_GREY }}>
               {texts.offAt(switchTimerEndText(Date.now(), timerRemaining))}
             </span>
           </>

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import type { HttpResponse } from '../platform/http.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { SwitchSettings } from '../tanks/climate_records.ts';
@@ -36,7 +37,7 @@ function openPage(fields: Record<string, unknown> = {}, options: { deleteAnswer?
   const navigator = new AppNavigator<unknown>();
   let result: string | null | undefined;
   const closed = openSwitchSettingsPage({ home, navigator, scheduleRow }, switchSettingsHolder(home, record)).then((r) => (result = r));
-  render(<>{navigator.routes.at(-1)?.view as ReactNode}</>);
+  render(<StrictMode>{navigator.routes.at(-1)?.view as ReactNode}</StrictMode>);
   const sent = (): Record<string, unknown>[] => sentSettings(http, id);
   return { home, http, navigator, sent, closed, result: () => result, snackBars: h.snackBars, held: () => home.switchSettings.get(id) };
 }
@@ -214,3 +215,14 @@ describe('deleting the switch', () => {
   });
 });
 
+describe('what a screen reader says', () => {
+  it('names each slider by the title of its switch row, each load tile by its load, and leaves no control unnamed', () => {
+    openPage({ power_alert_enabled: true, auto_off_enabled: true });
+    expect([screen.getByRole('slider', { name: 'Power Alert' }), screen.getByRole('slider', { name: 'Auto-Off' })].map((slider) => slider.dataset['testid'])).toEqual([
+      'switch-settings-power-threshold',
+      'switch-settings-auto-off-minutes',
+    ]);
+    expect(loads.map((load) => screen.getByRole('button', { name: load }).dataset['testid'])).toEqual(loads.map((load) => `switch-settings-load-${load}`));
+    expect(unnamedControls()).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { aperture, bulb, cube, flame, flashOutline, mailOutline, powerOutline, pricetagOutline, timeOutline, timerOutline } from 'ionicons/icons';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useSyncExternalStore, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import type { YesNoQuestion } from '../core/ui/yes_no_question.ts';
@@ -75,6 +75,10 @@ export function SwitchSettingsScreen({ editor, lifecycle, orientation, scheduleR
   const texts = useTankoraLocalizations();
   const settings = useSyncExternalStore(editor.holder.subscribe, editor.holder.getSnapshot);
   const accent = colourToHex(settings.theme_color);
+  // Each slider is named by the title of the switch row it belongs to.
+  const labelIds = useId();
+  const powerAlertTitle = `${labelIds}-power-alert`;
+  const autoOffTitle = `${labelIds}-auto-off`;
 
   return (
     <SettingsPageFrame
@@ -104,7 +108,6 @@ export function SwitchSettingsScreen({ editor, lifecycle, orientation, scheduleR
             chosen={settings.icon_type}
             accent={accent}
             offIconColour={GREY}
-            labelled
             onPick={(type) => editor.setIconType(type)}
           />
         </div>
@@ -136,6 +139,7 @@ export function SwitchSettingsScreen({ editor, lifecycle, orientation, scheduleR
         icon={flashOutline}
         iconOffColour={GREY}
         title={texts.powerAlert}
+        titleId={powerAlertTitle}
         subtitle={texts.alertAboveWatts(wholeWatts(settings.power_alert_threshold))}
         on={settings.power_alert_enabled}
         onColour={accent}
@@ -149,6 +153,7 @@ export function SwitchSettingsScreen({ editor, lifecycle, orientation, scheduleR
           step={POWER_ALERT_STEP_W}
           value={thresholdSliderValue(settings.power_alert_threshold)}
           label={`${String(wholeWatts(settings.power_alert_threshold))}W`}
+          labelledBy={powerAlertTitle}
           accent={accent}
           onDrag={(value) => editor.dragThreshold(value)}
           onRelease={() => editor.endDrag()}
@@ -159,6 +164,7 @@ export function SwitchSettingsScreen({ editor, lifecycle, orientation, scheduleR
         icon={timerOutline}
         iconOffColour={GREY}
         title="Auto-Off"
+        titleId={autoOffTitle}
         subtitle={texts.turnOffAfterMinutes(settings.auto_off_minutes)}
         on={settings.auto_off_enabled}
         onColour={accent}
@@ -172,6 +178,7 @@ export function SwitchSettingsScreen({ editor, lifecycle, orientation, scheduleR
           step={AUTO_OFF_STEP_MINUTES}
           value={autoOffSliderValue(settings.auto_off_minutes)}
           label={texts.minutesShort(settings.auto_off_minutes)}
+          labelledBy={autoOffTitle}
           accent={accent}
           onDrag={(value) => editor.dragAutoOffMinutes(value)}
           onRelease={() => editor.endDrag()}
@@ -217,6 +224,8 @@ function LabelledSlider(props: {
   step: number;
   value: number;
   label: string;
+  /** The element whose text names the slider. */
+  labelledBy: string;
   accent: string;
   onDrag: (value: number) => void;
   onRelease: () => void;

@@ -134,6 +134,14 @@ describe('the tabs', () => {
     await vi.waitFor(() => expect(byId(`temperature-detail-tab-${String(tab)}`).getAttribute('aria-selected')).toBe('true'));
   });
 
+  it('the shown panel is named by its tab and takes the focus, as it scrolls; its progress ring says what it waits for', () => {
+    openDetail();
+    fireEvent.click(byId('temperature-detail-tab-1'));
+    const panel = screen.getByRole('tabpanel', { name: 'Graph' });
+    expect([panel.dataset['testid'], panel.tabIndex]).toEqual(['temperature-detail-page-1', 0]);
+    expect(byId('temperature-detail-graph-loading').getAttribute('aria-label')).toBe('Loading history...');
+  });
+
   it('a tab chosen is remembered for the next opening', async () => {
     const page = openDetail();
     fireEvent.click(byId('temperature-detail-tab-2'));

@@ -125,8 +125,11 @@ export function TemperatureDetailScreen({ model, lifecycle, onBack, onOpenLog, o
             idleColour={GREY}
             labelFontSize={13}
           />
+          {/* Named by its tab; focusable, as it scrolls, so a keyboard or switch user can scroll it. */}
           <div
             role="tabpanel"
+            aria-label={tabs[tab]?.label}
+            tabIndex={0}
             data-testid={`temperature-detail-page-${String(tab)}`}
             style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
             onTouchStart={(event) => {
@@ -168,10 +171,11 @@ function CurrentTab({ model, onOpenDialog }: { model: TemperatureDetailModel; on
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div style={{ borderRadius: 16, padding: 20, background: `linear-gradient(to right, ${colour}40, ${colour}0d)`, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <div data-testid="temperature-detail-value" style={{ color: colour, fontWeight: 'bold', display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
+        {/* A figure with its unit: laid out in its own direction, the unit after the figure in any language. */}
+        <bdi data-testid="temperature-detail-value" style={{ color: colour, fontWeight: 'bold', display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
           <span style={{ fontSize: 64, lineHeight: 1 }}>{displayTemperature(reading.temperature_c, fahrenheit)}</span>
           <span style={{ fontSize: 28 }}>{unit}</span>
-        </div>
+        </bdi>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
           <StatTile testId="humidity" icon={water} value={`${reading.humidity_percent.toFixed(0)}%`} label={texts.humidity} colour={CHART_BLUE} onTap={() => onOpenDialog('humidity')} />
           {reading.pressure_hpa !== null && (
@@ -262,9 +266,10 @@ function useLaidOutHeight(fallback: number): [(element: HTMLDivElement | null) =
 }
 
 function Spinner({ testId }: { testId: string }) {
+  const texts = useTankoraLocalizations();
   return (
     <div style={centred}>
-      <IonSpinner data-testid={testId} />
+      <IonSpinner data-testid={testId} aria-label={texts.loadingHistory} />
     </div>
   );
 }

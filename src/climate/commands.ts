@@ -7,19 +7,21 @@ import { nowSeconds } from '../core/json.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { AirQualitySettings, SwitchReading, SwitchSettings, TemperatureReading } from '../tanks/climate_records.ts';
 import { TemperatureSettings, SwitchSettings as SwitchSettingsRecord } from '../tanks/climate_records.ts';
-import {
-  saveAirQualityStates,
-  saveLightStates,
-  saveSwitchStates,
-  saveTemperatureStates,
-  saveThermostatStates,
-} from '../tanks/device_state_caches.ts';
+import { dropCloudReadings, saveSwitchStates } from '../tanks/device_state_caches.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { forgetDevice } from '../tanks/key_store.ts';
 import { deleteDeviceOnServer, releaseDepsOf } from '../tanks/release_queue.ts';
 import { runThrottled } from './action_throttle.ts';
-import { type CommandDeps, commandDepsOf, saveDeviceSettings, sendDeviceRequest, settingsSaveQueue, type SettingsSaveQueue } from './device_requests.ts';
-import { clearPendingEdit, markPendingEdit } from './pending_edits.ts';
+import {
+  type CommandDeps,
+  commandDepsOf,
+  saveDeviceSettings,
+  sendDeviceRequest,
+  settingsSaveQueue,
+  type SettingsSaveQueue,
+  type SettingsSource,
+} from './device_requests.ts';
+import { clearPendingEdit, dropRefusedEdits, markPendingEdit } from './pending_edits.ts';
 
 export function toggleSwitch(deps: CommandDeps, deviceId: string, on: boolean): Promise<boolean> {
   return sendDeviceRequest(deps, {
@@ -47,53 +49,67 @@ export function setDeviceBoost(deps: CommandDeps, deviceId: string, minutes: num
 }
 
 /**
- * Sends the whole record as it is now, after any save of the same device still running; a newer
- * save of the device made meanwhile is sent in its place.
+ * Sends the whole record as it stands when the save goes out, after any save of the same device
+ * still running; a newer save of the device made meanwhile is sent in its place.
  */
-export function saveTemperatureSettings(deps: CommandDeps, settings: TemperatureSettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
+export function saveTemperatureSettings(
+  deps: CommandDeps,
+  settings: SettingsSource<TemperatureSettings>,
+  queue: SettingsSaveQueue = settingsSaveQueue,
+): Promise<boolean> {
   return saveDeviceSettings(
     deps,
     settings,
-    {
+    () => ({
       statusLine: '📡 saveTemperatureSettings: ',
       errorText: 'Save temperature settings error: ',
       audit: null,
-    },
+    }),
     queue,
   );
 }
 
-export function saveSwitchSettings(deps: CommandDeps, settings: SwitchSettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
+export function saveSwitchSettings(
+  deps: CommandDeps,
+  settings: SettingsSource<SwitchSettings>,
+  queue: SettingsSaveQueue = settingsSaveQueue,
+  onTaken?: (sent: SwitchSettings) => void,
+): Promise<boolean> {
   return saveDeviceSettings(
     deps,
     settings,
-    {
+    (sent) => ({
       statusLine: '📡 saveSwitchSettings: ',
       errorText: 'Save switch settings error: ',
       audit: {
         action: 'switch_settings_updated',
         details: {
-          device_id: settings.device_id,
-          device_name: settings.device_name,
-          icon_type: settings.icon_type,
-          power_alert_enabled: settings.power_alert_enabled,
-          auto_off_enabled: settings.auto_off_enabled,
+          device_id: sent.device_id,
+          device_name: sent.device_name,
+          icon_type: sent.icon_type,
+          power_alert_enabled: sent.power_alert_enabled,
+          auto_off_enabled: sent.auto_off_enabled,
         },
-    },
-    },
+      },
+    }),
     queue,
+    onTaken,
   );
 }
 
-export function saveAirQualitySettings(deps: CommandDeps, settings: AirQualitySettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
+export function saveAirQualitySettings(
+  deps: CommandDeps,
+  settings: SettingsSource<AirQualitySettings>,
+  queue: SettingsSaveQueue = settingsSaveQueue,
+): Promise<boolean> {
   return saveDeviceSettings(
     deps,
     settings,
-    {
+    (sent) => ({
       statusLine: null,
       errorText: 'Save air quality settings error: ',
-      audit: { action: 'air_quality_settings_updated', details: { device_id: settings.device_id, device_name: settings.device_name } },
-    },
+      audit: { action: 'air_quality_settings_updated', details: { device_id: sent.device_id, device_name: sent.device_name } },
+    }),
     queue,
   );
 }
@@ -113,9 +129,25 @@ export function optimisticSwitch(reading: SwitchReading, on: boolean, nowS: numb
 }
 
 /**
+ * `current` with what a toggle changed taken from `before`; what arrived since in other fields stays.
+ * When nothing arrived since (`current` is still `sent`), that is `before` itself.
+ */
+function switchPutBack(current: SwitchReading, sent: SwitchReading, before: SwitchReading): SwitchReading {
+  if (current === sent) return before;
+  return current.copyWith({
+    is_on: before.is_on,
+    power_watts: before.power_watts,
+    current_amps: before.current_amps,
+    triggered_by: before.triggered_by,
+    timestamp: before.timestamp,
+  });
+}
+
+/**
  * The home's switch toggle, for the card and the switch detail screen with the reading they show. A
- * refused toggle puts that reading back and says so; the pending edit goes with it, so the next
- * server state applies again.
+ * refused toggle drops its pending edit, so the next server state applies again, and puts the
+ * reading back and says so while the home still shows the new state and the server has not
+ * confirmed it since: an answer lost after the switch obeyed must not undo what the server reported.
  */
 export function requestSwitchToggle(home: HomeState, reading: SwitchReading, deps: CommandDeps = commandDepsOf(home)): Promise<void> {
   const id = reading.device_id;
@@ -124,13 +156,16 @@ export function requestSwitchToggle(home: HomeState, reading: SwitchReading, dep
     switchToggleKey(id),
     async () => {
       const on = !reading.is_on;
-      markPendingEdit(home, id, 'isOn', on, home.platform.clock.nowMs());
-      home.setState(() => home.switches.set(id, optimisticSwitch(reading, on, Math.floor(home.platform.clock.nowMs() / 1000))));
+      const edit = markPendingEdit(home, id, 'isOn', on, home.platform.clock.nowMs());
+      const sent = optimisticSwitch(reading, on, Math.floor(home.platform.clock.nowMs() / 1000));
+      home.setState(() => home.switches.set(id, sent));
       saveSwitchStates(home);
       const ok = await toggleSwitch(deps, id, on);
       if (ok || !home.mounted) return;
-      clearPendingEdit(home, id, 'isOn');
-      home.setState(() => home.switches.set(id, reading));
+      const unconfirmed = dropRefusedEdits(home, id, new Map([['isOn', edit]]));
+      const shown = home.switches.get(id);
+      if (!unconfirmed || shown === undefined || shown.is_on !== on) return;
+      home.setState(() => home.switches.set(id, switchPutBack(shown, sent, reading)));
       saveSwitchStates(home);
       home.snackBars.showStatusMessage(home.texts().failedToToggleSwitch, STATUS_MESSAGE_MS, true);
     },
@@ -191,21 +226,18 @@ export async function deleteFromSettingsSheet(home: HomeState, deviceId: string,
  * its readings in every kind's map (and those kinds' caches) and its pending edits. Sends nothing.
  */
 export async function removeOtherDevice(home: HomeState, deviceId: string): Promise<void> {
+  // Forgetting also drops a tile of the id from the tanks; its cache must not bring it back.
+  const hadTank = home.tanks.has(deviceId);
   try {
     await forgetDevice(home, deviceId, home.platform);
   } catch (error) {
     // The server delete has happened: the device leaves the home whether or not every store took it.
     log(`💾 Local records of ${deviceId} not all removed: ${errorText(error)}`);
   }
-  const kinds: [Map<string, unknown>, () => void][] = [
-    [home.temperatureSensors, () => saveTemperatureStates(home)],
-    [home.switches, () => saveSwitchStates(home)],
-    [home.thermostats, () => saveThermostatStates(home)],
-    [home.airQualitySensors, () => saveAirQualityStates(home)],
-    [home.lights, () => saveLightStates(home)],
-  ];
-  for (const [readings, saveCache] of kinds) {
-    if (readings.delete(deviceId)) saveCache();
+  dropCloudReadings(home, deviceId);
+  if (hadTank) {
+    home.tanks.delete(deviceId);
+    home.saveTankStates();
   }
   clearPendingEdit(home, deviceId);
   home.setState();

@@ -108,15 +108,30 @@ export interface SavedSettings {
 }
 
 /**
- * Sends a device's whole settings record, one save at a time per device (the newest waiting record
- * wins), with the kind's log texts and audit entry.
+ * A settings record to send, or where to read the device's record when the save goes out. A save
+ * that waits behind another must carry the record as it is once its turn comes: a week the server
+ * refused meanwhile has been put back there, and an older copy would send it after all.
  */
-export function saveDeviceSettings(
+export type SettingsSource<S> = S | (() => S);
+
+/**
+ * Sends a device's whole settings record, one save at a time per device (the newest waiting record
+ * wins), with the kind's log texts and audit entry. The body is built when the save is sent, from
+ * `source` as it stands then; `onTaken` hears the record the server took.
+ */
+export function saveDeviceSettings<S extends SavedSettings>(
   deps: CommandDeps,
-  settings: SavedSettings,
-  texts: Pick<DeviceRequest, 'statusLine' | 'errorText' | 'audit'>,
+  source: SettingsSource<S>,
+  texts: (sent: S) => Pick<DeviceRequest, 'statusLine' | 'errorText' | 'audit'>,
   queue: SettingsSaveQueue = settingsSaveQueue,
+  onTaken?: (sent: S) => void,
 ): Promise<boolean> {
-  const body = { device_name: settings.device_name, settings: settings.toJson() };
-  return queue.save(settings.device_id, () => sendDeviceRequest(deps, { method: 'PUT', path: '/settings', deviceId: settings.device_id, body, ...texts }));
+  const read = typeof source === 'function' ? (source as () => S) : (): S => source;
+  return queue.save(read().device_id, async () => {
+    const sent = read();
+    const body = { device_name: sent.device_name, settings: sent.toJson() };
+    const ok = await sendDeviceRequest(deps, { method: 'PUT', path: '/settings', deviceId: sent.device_id, body, ...texts(sent) });
+    if (ok) onTaken?.(sent);
+    return ok;
+  });
 }

@@ -19,14 +19,16 @@ export function markPendingEdit(
   key: PendingEditKey,
   value: PendingEditValue,
   nowMs: number = Date.now(),
-): void {
+): PendingEdit {
   let edits = state.pendingEdits.get(deviceId);
   if (edits === undefined) {
     edits = new Map();
     state.pendingEdits.set(deviceId, edits);
   }
-  edits.set(key, new PendingEdit(value, nowMs));
+  const edit = new PendingEdit(value, nowMs);
+  edits.set(key, edit);
   state.editConfirmedAt.delete(deviceId);
+  return edit;
 }
 
 /** Drops one edit (a failed command) or, without a key, all of the device's (a removed device). */
@@ -39,4 +41,23 @@ export function clearPendingEdit(state: PendingEditState, deviceId: string, key?
     if (edits !== undefined && edits.size === 0) state.pendingEdits.delete(deviceId);
   }
   state.editConfirmedAt.delete(deviceId);
+}
+
+/** The pending edits one command left, by key: what a refusal of that command may take back. */
+export type CommandEdits = ReadonlyMap<PendingEditKey, PendingEdit>;
+
+/**
+ * A command was refused: drops the pending edits it left that still stand, so the next server state
+ * applies again. Answers whether every one of them still stood: none confirmed by a server state
+ * since (a confirmation ends all of the device's edits) and none replaced by a newer change. Only then
+ * may the command's optimistic state be taken back; otherwise the device already shows it, or a newer
+ * change owns the field, and a revert would show a state the device does not have.
+ */
+export function dropRefusedEdits(state: PendingEditState, deviceId: string, edits: CommandEdits): boolean {
+  let allStood = true;
+  for (const [key, edit] of edits) {
+    if (state.pendingEdits.get(deviceId)?.get(key) === edit) clearPendingEdit(state, deviceId, key);
+    else allStood = false;
+  }
+  return allStood;
 }

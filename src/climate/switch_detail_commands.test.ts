@@ -39,9 +39,12 @@ function setUp(options: Options = {}) {
   const home = { switchSettings: settingsMap, setState: (change?: () => void) => change?.() };
   const saved: SwitchSettings[] = [];
   const saveAnswers = [...(options.saveAnswers ?? [])];
-  const holder = new SwitchSettingsHolder(home as never, record, async (settings) => {
-    saved.push(settings);
-    return saveAnswers.shift() ?? true;
+  const holder = new SwitchSettingsHolder(home as never, record, async (settings, onTaken) => {
+    const sent = settings();
+    saved.push(sent);
+    const ok = saveAnswers.shift() ?? true;
+    if (ok) onTaken(sent);
+    return ok;
   });
   const timerAnswers = [...(options.timerAnswers ?? [])];
   const timerCalls: number[] = [];

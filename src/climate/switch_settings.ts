@@ -52,11 +52,14 @@ export function wholeWatts(watts: number): number {
 /** What the holder needs of the home: its map of switch settings and the way to change it. */
 export type SwitchSettingsHome = Pick<HomeState, 'switchSettings' | 'setState'>;
 
-/** How the holder sends a record; true only when the server took it. */
-export type SwitchSettingsSend = (settings: SwitchSettings) => Promise<boolean>;
+/**
+ * How the holder sends its record: read when the save goes out (a save queued behind another carries
+ * the record as it is by then), `onTaken` hearing the record the server took; true only then.
+ */
+export type SwitchSettingsSend = (settings: () => SwitchSettings, onTaken: (sent: SwitchSettings) => void) => Promise<boolean>;
 
 export function switchSettingsSender(home: Pick<HomeState, 'api' | 'platform'>, commands: CommandDeps = commandDepsOf(home), queue: SettingsSaveQueue = settingsSaveQueue): SwitchSettingsSend {
-  return (settings) => saveSwitchSettings(commands, settings, queue);
+  return (settings, onTaken) => saveSwitchSettings(commands, settings, queue, onTaken);
 }
 
 export class SwitchSettingsHolder {
@@ -75,7 +78,7 @@ export class SwitchSettingsHolder {
     this.subscribe = this.record.subscribe;
     this.getSnapshot = this.record.getSnapshot;
     this.weeks = new ScheduleSaves<SwitchSettings>(settings, {
-      send: (record) => this.send(record),
+      send: () => this.sendCurrent(),
       restore: (accepted) => this.change({ weekly_schedule: accepted.weekly_schedule, schedule_enabled: accepted.schedule_enabled }),
     });
   }
@@ -89,12 +92,17 @@ export class SwitchSettingsHolder {
     return this.record.change(changes);
   }
 
-  /** Sends the record as it is now; answers whether the server took it. */
-  async save(): Promise<boolean> {
-    const sent = this.record.value;
-    const ok = await this.send(sent);
-    if (ok) this.weeks.tookRecord(sent);
-    return ok;
+  /** Sends the record; answers whether the server took it. */
+  save(): Promise<boolean> {
+    return this.sendCurrent();
+  }
+
+  /** The record as it stands when the save goes out, so a week put back meanwhile is the one sent. */
+  private sendCurrent(): Promise<boolean> {
+    return this.send(
+      () => this.record.value,
+      (sent) => this.weeks.tookRecord(sent),
+    );
   }
 
   /**

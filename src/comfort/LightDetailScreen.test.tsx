@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { describedBy, unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { LightReading, LightSettings } from '../tanks/comfort_records.ts';
@@ -41,7 +43,7 @@ async function openedPage() {
   h.state.lightSettings.set('L1', settings);
   const navigator = new AppNavigator<unknown>();
   const closed = openLightDetailPage({ home: h.state, navigator }, reading, settings);
-  render(<>{navigator.routes[0]?.view}</>);
+  render(<StrictMode>{navigator.routes[0]?.view as ReactNode}</StrictMode>);
   await act(async () => {});
   const sent = () => http.requestsTo(CONTROL, 'POST').map((request) => JSON.parse(request.body!) as unknown);
   return { h, navigator, closed, sent };
@@ -114,5 +116,18 @@ describe('the light detail page', () => {
     expect(second.navigator.routes.map((route) => route.name)).toEqual([lightDetailRouteName]);
     fireEvent.click(screen.getByTestId('light-detail-back'));
     await expect(second.closed).resolves.toBeNull();
+  });
+});
+
+describe('what a screen reader says', () => {
+  it('names the timer and schedule buttons, describes a running timer by its minutes left, and leaves no control unnamed', async () => {
+    await openedPage();
+    expect(['Timer', 'Weekly Schedule'].map((name) => screen.getByRole('button', { name }).dataset['testid'])).toEqual(['light-detail-timer', 'light-detail-schedule']);
+    expect(unnamedControls()).toEqual([]);
+
+    fireEvent.click(screen.getByTestId('light-detail-timer'));
+    await act(async () => {});
+    expect(screen.getByTestId('light-detail-timer').dataset['running']).toBe('true');
+    expect(describedBy(screen.getByTestId('light-detail-timer'))).toEqual([screen.getByTestId('light-detail-timer-left').textContent]);
   });
 });

@@ -24,7 +24,7 @@ import {
   timerOutline,
   wifi,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { OnOffScheduleEditor } from '../climate/schedule/OnOffScheduleEditor.tsx';
@@ -211,6 +211,7 @@ function ControlTab({ model, view, accent, onOpenLog }: { model: LightDetailMode
   const texts = useTankoraLocalizations();
   const { reading, settings } = view;
   const timerRunning = view.timerRemainingS >= 1;
+  const timerLeftId = useId();
   const k = reading.color_temp_k;
   const word = whiteWord(k);
   return (
@@ -292,13 +293,16 @@ function ControlTab({ model, view, accent, onOpenLog }: { model: LightDetailMode
           type="button"
           data-testid="light-detail-timer"
           data-running={String(timerRunning)}
+          // A fixed English name; while the timer runs, the minutes left under it describe it.
+          aria-label="Timer"
+          aria-describedby={timerRunning ? timerLeftId : undefined}
           onClick={() => void model.cycleTimer()}
           style={{ ...roundButton(44), background: timerRunning ? accent : LIGHT_GREY, boxShadow: timerRunning ? `0 0 10px ${tint(accent, 0.4)}` : 'none' }}
         >
           <IonIcon icon={timerOutline} aria-hidden="true" style={{ fontSize: 22, color: timerRunning ? '#ffffff' : GREY }} />
         </button>
         {timerRunning && (
-          <span data-testid="light-detail-timer-left" style={{ fontWeight: 'bold', fontSize: 11, color: accent }}>
+          <span id={timerLeftId} data-testid="light-detail-timer-left" style={{ fontWeight: 'bold', fontSize: 11, color: accent }}>
             {timerMinutesText(view.timerRemainingS)}
           </span>
         )}
@@ -309,6 +313,7 @@ function ControlTab({ model, view, accent, onOpenLog }: { model: LightDetailMode
           type="button"
           data-testid="light-detail-schedule"
           data-enabled={String(settings.schedule_enabled)}
+          aria-label={texts.weeklySchedule}
           onClick={() => model.openSchedule()}
           style={{
             ...roundButton(44),
@@ -539,7 +544,7 @@ function UsageTab({ view, accent, texts }: { view: LightDetailView; accent: stri
   if (view.loading) {
     return (
       <div style={centred}>
-        <IonSpinner data-testid="light-detail-loading" />
+        <IonSpinner data-testid="light-detail-loading" aria-label={texts.loadingHistory} />
       </div>
     );
   }
@@ -606,7 +611,7 @@ function HistoryTab({ model, view, texts }: { model: LightDetailModel; view: Lig
   if (view.loading) {
     return (
       <div style={centred}>
-        <IonSpinner data-testid="light-detail-loading" />
+        <IonSpinner data-testid="light-detail-loading" aria-label={texts.loadingHistory} />
       </div>
     );
   }
@@ -674,7 +679,10 @@ function LightDetailPage({ deps, model, route }: { deps: LightDetailPageDeps; mo
   };
   const openSettings = (): void => {
     void closeWhenDeleted(
-      openLightSettingsPage({ home, navigator }, model.getSnapshot().settings, (next) => model.settingsChanged(next)),
+      openLightSettingsPage({ home, navigator }, model.getSnapshot().settings, (next) => model.settingsChanged(next), {
+        current: () => model.getSnapshot().settings,
+        subscribe: model.subscribe,
+      }),
       () => model.isShown(),
       close,
     ).catch((error: unknown) => log(`❌ Light settings of ${model.deviceId} failed: ${errorText(error)}`));

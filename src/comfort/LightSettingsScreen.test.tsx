@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { LightSettings } from '../tanks/comfort_records.ts';
@@ -25,7 +26,7 @@ function openPage(fields: Record<string, unknown> = {}, options: { deleteAnswer?
   const navigator = new AppNavigator<unknown>();
   let result: string | null | undefined;
   const closed = openLightSettingsPage({ home, navigator }, record).then((r) => (result = r));
-  render(<>{navigator.routes.at(-1)?.view as ReactNode}</>);
+  render(<StrictMode>{navigator.routes.at(-1)?.view as ReactNode}</StrictMode>);
   const sent = (): Record<string, unknown>[] => sentSettings(http, ID);
   return { home, http, navigator, sent, closed, result: () => result, snackBars: h.snackBars, held: () => home.lightSettings.get(ID) };
 }
@@ -203,5 +204,16 @@ describe('deleting the light', () => {
     await waitFor(() => expect(screen.queryByTestId('light-settings-delete-dialog')).toBeNull());
     expect(page.http.requestsTo(DELETE_URL, 'DELETE')).toEqual([]);
     expect(page.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('what a screen reader says', () => {
+  it('names the brightness slider by the figure beside it, each kind of light by its name, and leaves no control unnamed', () => {
+    openPage({ default_brightness: 70 });
+    expect(screen.getByRole('slider', { name: '70%' }).dataset['testid']).toBe('light-settings-brightness');
+    expect(['Light bulb', 'Ceiling light', 'Light strip', 'Table lamp'].map((name) => screen.getByRole('button', { name }).dataset['testid'])).toEqual(
+      ['bulb', 'ceiling', 'strip', 'lamp'].map((kind) => `light-settings-icon-${kind}`),
+    );
+    expect(unnamedControls()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bulb, calendarOutline, flashlightOutline, mailOutline, reorderThreeOutline, sunny, sunnyOutline } from 'ionicons/icons';
-import { useState, useSyncExternalStore } from 'react';
+import { useId, useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import type { YesNoQuestion } from '../core/ui/yes_no_question.ts';
@@ -14,6 +14,7 @@ import { OnOffScheduleEditor } from '../climate/schedule/OnOffScheduleEditor.tsx
 import { pushSettingsPage } from '../climate/settings_pages/pushSettingsPage.tsx';
 import { ColourDots, Divider, GroupTitle, IconTiles, IdAndDeleteRow, NameField, ReleasedRange, SwitchRow } from '../climate/settings_pages/SettingsControls.tsx';
 import { SettingsPageFrame } from '../climate/settings_pages/SettingsPageFrame.tsx';
+import type { SharedSettingsRecord } from '../climate/settings_pages/settings_editing.ts';
 import {
   accentOf,
   BRIGHTNESS_MAX,
@@ -32,10 +33,11 @@ import {
 
 export const lightSettingsRouteName = 'light_settings';
 
-/** The kinds of light offered, each with its icon, in the order shown. */
-export const lightKindIcons: readonly { readonly value: LightKindValue; readonly icon: string }[] = lightKindValues.map((value) => ({
+/** The kinds of light offered, each with its icon and its spoken name (fixed English), in the order shown. */
+export const lightKindIcons: readonly { readonly value: LightKindValue; readonly icon: string; readonly name: string }[] = lightKindValues.map((value) => ({
   value,
   icon: { bulb, ceiling: sunnyOutline, strip: reorderThreeOutline, lamp: flashlightOutline }[value],
+  name: { bulb: 'Light bulb', ceiling: 'Ceiling light', strip: 'Light strip', lamp: 'Table lamp' }[value],
 }));
 
 const GREY = '#757575';
@@ -61,6 +63,8 @@ export function LightSettingsScreen({ editor, lifecycle, orientation, deleteQues
   const settings = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
   const accent = accentOf(settings);
   const brightnessShown = sliderBrightness(settings.default_brightness);
+  // The figure beside the slider is the only label its row shows.
+  const brightnessTextId = useId();
 
   return (
     <SettingsPageFrame
@@ -100,12 +104,13 @@ export function LightSettingsScreen({ editor, lifecycle, orientation, deleteQues
 
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <IonIcon icon={sunny} aria-hidden="true" style={{ color: GREY, fontSize: 18, flex: 'none' }} />
-        <span data-testid="light-settings-brightness-text" style={{ marginLeft: 8, fontWeight: 'bold', minWidth: 44 }}>
+        <span id={brightnessTextId} data-testid="light-settings-brightness-text" style={{ marginLeft: 8, fontWeight: 'bold', minWidth: 44 }}>
           <bdi>{`${settings.default_brightness}%`}</bdi>
         </span>
         {/* Shown while dragged; sent once, when the finger lifts. */}
         <ReleasedRange
           testId="light-settings-brightness"
+          labelledBy={brightnessTextId}
           min={BRIGHTNESS_MIN}
           max={BRIGHTNESS_MAX}
           step={BRIGHTNESS_STEP}
@@ -230,11 +235,17 @@ export interface LightSettingsPageDeps {
 /**
  * Pushes the light's settings page on `settings`, the record the home holds for it or a default one
  * the opener made; settles with "deleted" after a delete, null otherwise. `onChanged` hears every
- * stored change, for an opener that shows a record the home does not hold.
+ * stored change, for an opener that shows a record the home does not hold; `shared` is that opener's
+ * record, whose own changes the page takes up.
  */
-export function openLightSettingsPage(deps: LightSettingsPageDeps, settings: LightSettings, onChanged?: (settings: LightSettings) => void): Promise<SheetResult> {
+export function openLightSettingsPage(
+  deps: LightSettingsPageDeps,
+  settings: LightSettings,
+  onChanged?: (settings: LightSettings) => void,
+  shared?: SharedSettingsRecord<LightSettings>,
+): Promise<SheetResult> {
   const { home, navigator } = deps;
-  const editor = new LightSettingsEditor({ home, ...(onChanged === undefined ? {} : { onChanged }) }, settings);
+  const editor = new LightSettingsEditor({ home, ...(onChanged === undefined ? {} : { onChanged }), ...(shared === undefined ? {} : { shared }) }, settings);
   return pushSettingsPage(navigator, {
     routeName: lightSettingsRouteName,
     deleteDevice: (page) => deleteLight(home, settings.device_id, page),

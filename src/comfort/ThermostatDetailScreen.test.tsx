@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { BroadcastStream } from '../tanks/broadcast_stream.ts';
@@ -44,17 +46,20 @@ function show(first: ThermostatReading, history: ThermostatReading[] = [], tab =
     },
     settings: { current: () => settings, replace: () => undefined, subscribe: () => () => undefined },
     onReadingChanged: () => undefined,
+    takeBack: () => true,
   });
   models.push(model);
   render(
-    <ThermostatDetailScreen
-      model={model}
-      lifecycle={new SimLifecycle()}
-      orientation={{ lockLandscape: () => Promise.resolve(), unlockAll: () => Promise.resolve() }}
-      onBack={() => undefined}
-      onOpenLog={() => undefined}
-      onOpenSettings={() => undefined}
-    />,
+    <StrictMode>
+      <ThermostatDetailScreen
+        model={model}
+        lifecycle={new SimLifecycle()}
+        orientation={{ lockLandscape: () => Promise.resolve(), unlockAll: () => Promise.resolve() }}
+        onBack={() => undefined}
+        onOpenLog={() => undefined}
+        onOpenSettings={() => undefined}
+      />
+    </StrictMode>,
   );
   return { model, sent };
 }
@@ -140,5 +145,17 @@ describe('the graph and history tabs', () => {
     expect(row.textContent).toContain('Target: 22.0°C');
     expect(row.textContent).toContain('Ambient: 19.0°C • Heating');
     expect(row.textContent).toContain('2m ago');
+  });
+});
+
+describe('what a screen reader says', () => {
+  it.each([
+    ['on', true, 'Turn off'],
+    ['off', false, 'Turn on'],
+  ])('the power button of a thermostat that is %s is named by what a press does, and no control is unnamed', async (_state, isOn, name) => {
+    show(reading({ is_on: isOn }));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name }).dataset['testid']).toBe('thermostat-detail-power');
+    expect(unnamedControls()).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { AMBIENT_BLUE } from '../climate/drawings/thermostat_dial.ts';
 import { ThermostatDialPainter } from '../climate/drawings/ThermostatDialPainter.tsx';
 import { formatTemperature, displayTemperature, temperatureUnit, type TemperatureUnit } from '../climate/temperature_units.ts';
 import { TimeChart } from '../core/ui/chart/TimeChart.tsx';
+import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
 import { DetailPageHeader } from '../climate/detail_pages/DetailPageHeader.tsx';
 import { closeWhenDeleted, pushDetailPage, type DetailPageRoute } from '../climate/detail_pages/pushDetailPage.tsx';
 import type { SheetResult } from '../climate/commands.ts';
@@ -173,9 +174,9 @@ function ControlTab({ model, view, onOpenSchedule }: { model: ThermostatDetailMo
           <bdi data-testid="thermostat-detail-target" style={{ fontSize: 48, fontWeight: 'bold', lineHeight: 1.1 }}>
             {displayTemperature(reading.target_temp_c, settings.use_fahrenheit)}
           </bdi>
-          <span data-testid="thermostat-detail-unit" style={{ fontSize: 18 }}>
+          <bdi data-testid="thermostat-detail-unit" style={{ fontSize: 18 }}>
             {unit}
-          </span>
+          </bdi>
           <span
             data-testid="thermostat-detail-status"
             style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 4, padding: '2px 10px', borderRadius: 12, background: `${accent}33`, fontWeight: 'bold', fontSize: 13 }}
@@ -224,6 +225,8 @@ function ControlTab({ model, view, onOpenSchedule }: { model: ThermostatDetailMo
           type="button"
           data-testid="thermostat-detail-power"
           data-on={String(reading.is_on)}
+          // Named by what a press does now.
+          aria-label={reading.is_on ? texts.lightTurnOff : texts.turnOn}
           style={circleButton(56, reading.is_on ? POWER_GREEN : REST_GREY)}
           onClick={() => void model.toggle()}
         >
@@ -317,9 +320,10 @@ function Centred({ testId, children }: { testId: string; children: ReactNode }) 
 }
 
 function Loading() {
+  const texts = useTankoraLocalizations();
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-      <IonSpinner data-testid="thermostat-detail-loading" />
+      <IonSpinner data-testid="thermostat-detail-loading" aria-label={texts.loadingHistory} />
     </div>
   );
 }
@@ -413,10 +417,14 @@ function HistoryRow({ row, unit, nowMs }: { row: ThermostatReading; unit: Temper
       </span>
       <IonLabel>
         <div style={{ fontWeight: 'bold' }}>
-          <bdi>{texts.targetValue(formatTemperature(unit, row.target_temp_c))}</bdi>
+          <bdi>
+            <IsolatedArgs message={texts.targetValue} args={[formatTemperature(unit, row.target_temp_c)]} />
+          </bdi>
         </div>
         <div style={{ fontSize: 13, color: '#757575' }}>
-          <bdi>{texts.ambientStatus(formatTemperature(unit, row.ambient_temp_c), thermostatStatusText(row))}</bdi>
+          <bdi>
+            <IsolatedArgs message={texts.ambientStatus} args={[formatTemperature(unit, row.ambient_temp_c), thermostatStatusText(row)]} />
+          </bdi>
         </div>
       </IonLabel>
       <span slot="end" style={{ fontSize: 12, color: '#9e9e9e' }}>
@@ -446,7 +454,7 @@ export function openThermostatDetailPage(deps: ThermostatDetailPageDeps, reading
   const model = new ThermostatDetailModel(reading, thermostatDetailDepsOf(home, held));
   const openSettings = (close: DetailPageRoute['close'], current: ThermostatSettings, shown: ThermostatReading): void =>
     void closeWhenDeleted(
-      openThermostatSettingsPage({ home, navigator }, current, shown, (next) => held.adopt(next)),
+      openThermostatSettingsPage({ home, navigator }, current, shown, (next) => held.adopt(next), held),
       () => model.isShown,
       close,
     ).catch((error: unknown) => log(`❌ Thermostat settings of ${shown.device_id} failed: ${errorText(error)}`));

@@ -3,6 +3,7 @@ import { flame, snow } from 'ionicons/icons';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
+import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
 import type { YesNoQuestion } from '../core/ui/yes_no_question.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
@@ -11,6 +12,7 @@ import type { SheetResult } from '../climate/commands.ts';
 import { pushSettingsPage } from '../climate/settings_pages/pushSettingsPage.tsx';
 import { ColourDots, DeleteButton, Divider, FactLine, NameField, ReleasedRange, SwitchRow, ToggleSwitch } from '../climate/settings_pages/SettingsControls.tsx';
 import { SettingsPageFrame } from '../climate/settings_pages/SettingsPageFrame.tsx';
+import type { SharedSettingsRecord } from '../climate/settings_pages/settings_editing.ts';
 import { temperatureUnit } from '../climate/temperature_units.ts';
 import {
   deleteThermostat,
@@ -73,7 +75,9 @@ export function ThermostatSettingsScreen({ editor, reading, lifecycle, deleteQue
           style={{ flex: 1, minWidth: 120 }}
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <span style={smallGrey}>{temperatureUnit(true)}</span>
+          <bdi data-testid="thermostat-settings-fahrenheit-caption" style={smallGrey}>
+            {temperatureUnit(true)}
+          </bdi>
           <ToggleSwitch testId="thermostat-settings-fahrenheit" label={temperatureUnit(true)} on={fahrenheit} onColour={SWITCH_ON} onChange={(on) => editor.setUseFahrenheit(on)} />
         </div>
         <ColourDots
@@ -91,7 +95,8 @@ export function ThermostatSettingsScreen({ editor, reading, lifecycle, deleteQue
         <RangeEndSlider
           testId="thermostat-settings-min-temp"
           icon={<IonIcon icon={snow} aria-hidden="true" style={{ color: FROST_BLUE, fontSize: 20, flex: 'none' }} />}
-          label={texts.frostTemperature(rangeEndLabel(settings.min_temp, fahrenheit))}
+          message={texts.frostTemperature}
+          end={rangeEndLabel(settings.min_temp, fahrenheit)}
           min={LOWER_END_MIN}
           max={LOWER_END_MAX}
           value={lowerEndSliderValue(settings)}
@@ -101,7 +106,8 @@ export function ThermostatSettingsScreen({ editor, reading, lifecycle, deleteQue
         <RangeEndSlider
           testId="thermostat-settings-max-temp"
           icon={<IonIcon icon={flame} aria-hidden="true" style={{ color: HEATER_RED, fontSize: 20, flex: 'none' }} />}
-          label={texts.maxTemperature(rangeEndLabel(settings.max_temp, fahrenheit))}
+          message={texts.maxTemperature}
+          end={rangeEndLabel(settings.max_temp, fahrenheit)}
           min={UPPER_END_MIN}
           max={UPPER_END_MAX}
           value={upperEndSliderValue(settings)}
@@ -125,7 +131,10 @@ export function ThermostatSettingsScreen({ editor, reading, lifecycle, deleteQue
 interface RangeEndSliderProps {
   readonly testId: string;
   readonly icon: ReactNode;
-  readonly label: string;
+  /** The slider's caption around its end ("Frost: 5°C"). */
+  readonly message: (end: string) => string;
+  /** The end as a temperature with its unit. */
+  readonly end: string;
   readonly min: number;
   readonly max: number;
   /** °C, inside min..max. */
@@ -135,18 +144,20 @@ interface RangeEndSliderProps {
 }
 
 /** Stored while dragged; sent once, when the finger lifts. */
-function RangeEndSlider({ testId, icon, label, min, max, value, onDrag, onRelease }: RangeEndSliderProps) {
+function RangeEndSlider({ testId, icon, message, end, min, max, value, onDrag, onRelease }: RangeEndSliderProps) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         {icon}
         <span data-testid={`${testId}-label`}>
-          <bdi>{label}</bdi>
+          <bdi>
+            <IsolatedArgs message={message} args={[end]} />
+          </bdi>
         </span>
       </div>
       <ReleasedRange
         testId={testId}
-        label={label}
+        label={message(end)}
         min={min}
         max={max}
         step={RANGE_END_STEP}
@@ -176,9 +187,10 @@ export function openThermostatSettingsPage(
   settings: ThermostatSettings,
   reading: ThermostatReading,
   onChanged?: (settings: ThermostatSettings) => void,
+  shared?: SharedSettingsRecord<ThermostatSettings>,
 ): Promise<SheetResult> {
   const { home, navigator } = deps;
-  const editor = new ThermostatSettingsEditor({ home, ...(onChanged === undefined ? {} : { onChanged }) }, settings);
+  const editor = new ThermostatSettingsEditor({ home, ...(onChanged === undefined ? {} : { onChanged }), ...(shared === undefined ? {} : { shared }) }, settings);
   return pushSettingsPage(navigator, {
     routeName: thermostatSettingsRouteName,
     deleteDevice: (page) => deleteThermostat(home, settings.device_id, page),

@@ -4,8 +4,16 @@
  */
 import { runThrottled } from '../climate/action_throttle.ts';
 import { type SheetResult, removeOtherDevice } from '../climate/commands.ts';
-import { type CommandDeps, commandDepsOf, saveDeviceSettings, sendDeviceRequest, settingsSaveQueue, type SettingsSaveQueue } from '../climate/device_requests.ts';
-import { clearPendingEdit, markPendingEdit } from '../climate/pending_edits.ts';
+import {
+  type CommandDeps,
+  commandDepsOf,
+  saveDeviceSettings,
+  sendDeviceRequest,
+  settingsSaveQueue,
+  type SettingsSaveQueue,
+  type SettingsSource,
+} from '../climate/device_requests.ts';
+import { dropRefusedEdits, markPendingEdit } from '../climate/pending_edits.ts';
 import { STATUS_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
 import type { LightReading, LightSettings, ThermostatReading } from '../tanks/comfort_records.ts';
 import { ThermostatSettings } from '../tanks/comfort_records.ts';
@@ -80,47 +88,56 @@ export function controlLight(deps: CommandDeps, deviceId: string, change: LightC
   });
 }
 
-export function saveThermostatSettings(deps: CommandDeps, settings: ThermostatSettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
+/** The record as it stands when the save goes out (see `saveDeviceSettings`). */
+export function saveThermostatSettings(
+  deps: CommandDeps,
+  settings: SettingsSource<ThermostatSettings>,
+  queue: SettingsSaveQueue = settingsSaveQueue,
+): Promise<boolean> {
   return saveDeviceSettings(
     deps,
     settings,
-    {
+    (sent) => ({
       statusLine: '📡 saveThermostatSettings: ',
       errorText: 'Save thermostat settings error: ',
       audit: {
         action: 'thermostat_settings_updated',
         details: {
-          device_id: settings.device_id,
-          device_name: settings.device_name,
-          use_fahrenheit: settings.use_fahrenheit,
-          min_temp: settings.min_temp,
-          max_temp: settings.max_temp,
-          mode: settings.mode,
-          frost_protection: settings.frost_protection,
+          device_id: sent.device_id,
+          device_name: sent.device_name,
+          use_fahrenheit: sent.use_fahrenheit,
+          min_temp: sent.min_temp,
+          max_temp: sent.max_temp,
+          mode: sent.mode,
+          frost_protection: sent.frost_protection,
         },
-    },
-    },
+      },
+    }),
     queue,
   );
 }
 
-export function saveLightSettings(deps: CommandDeps, settings: LightSettings, queue: SettingsSaveQueue = settingsSaveQueue): Promise<boolean> {
+export function saveLightSettings(
+  deps: CommandDeps,
+  settings: SettingsSource<LightSettings>,
+  queue: SettingsSaveQueue = settingsSaveQueue,
+): Promise<boolean> {
   return saveDeviceSettings(
     deps,
     settings,
-    {
+    (sent) => ({
       statusLine: null,
       errorText: 'Save light settings error: ',
-      audit: { action: 'light_settings_updated', details: { device_id: settings.device_id, device_name: settings.device_name } },
-    },
+      audit: { action: 'light_settings_updated', details: { device_id: sent.device_id, device_name: sent.device_name } },
+    }),
     queue,
   );
 }
 
 /**
  * The preset after the current one, wrapping. The current one is, while a boost has minutes left,
- * the smallest preset that covers them (the largest when none does); otherwise the first 0 preset,
- * or the first preset when there is no 0.
+ * the smallest preset that covers them (the largest when none does); otherwise the first 0 preset.
+ * A list without a 0 has no "no boost" to step from, so an idle thermostat gets its first preset.
  */
 export function nextBoostPreset(presets: readonly number[], boostActive: boolean, minutesLeft: number): number {
   if (presets.length === 0) return 0;
@@ -129,7 +146,8 @@ export function nextBoostPreset(presets: readonly number[], boostActive: boolean
     current = presets.findIndex((preset) => preset >= minutesLeft);
     if (current < 0) current = presets.indexOf(Math.max(...presets));
   } else {
-    current = Math.max(0, presets.indexOf(0));
+    current = presets.indexOf(0);
+    if (current < 0) return presets[0]!;
   }
   return presets[(current + 1) % presets.length]!;
 }
@@ -185,7 +203,20 @@ export function optimisticLight(reading: LightReading, on: boolean, settings: Li
   });
 }
 
-/** The home's light toggle, for the card and the light detail screen with the reading they show. */
+/**
+ * `current` with what a toggle changed taken from `before`; what arrived since in other fields stays.
+ * When nothing arrived since (`current` is still `sent`), that is `before` itself.
+ */
+function lightPutBack(current: LightReading, sent: LightReading, before: LightReading): LightReading {
+  if (current === sent) return before;
+  return current.copyWith({ is_on: before.is_on, brightness: before.brightness, triggered_by: before.triggered_by, timestamp: before.timestamp });
+}
+
+/**
+ * The home's light toggle, for the card and the light detail screen with the reading they show. A
+ * refused toggle drops its pending edit and, while the home still shows the new state and the server
+ * has not confirmed it since, puts the reading back and says so.
+ */
 export function requestLightToggle(home: HomeState, reading: LightReading, deps: CommandDeps = commandDepsOf(home)): Promise<void> {
   const id = reading.device_id;
   return runThrottled(
@@ -193,13 +224,16 @@ export function requestLightToggle(home: HomeState, reading: LightReading, deps:
     lightToggleKey(id),
     async () => {
       const on = !reading.is_on;
-      markPendingEdit(home, id, 'isOn', on, home.platform.clock.nowMs());
-      home.setState(() => home.lights.set(id, optimisticLight(reading, on, home.lightSettings.get(id), clockSeconds(home))));
+      const edit = markPendingEdit(home, id, 'isOn', on, home.platform.clock.nowMs());
+      const sent = optimisticLight(reading, on, home.lightSettings.get(id), clockSeconds(home));
+      home.setState(() => home.lights.set(id, sent));
       saveLightStates(home);
       const ok = await controlLight(deps, id, { isOn: on });
       if (ok || !home.mounted) return;
-      clearPendingEdit(home, id, 'isOn');
-      home.setState(() => home.lights.set(id, reading));
+      const unconfirmed = dropRefusedEdits(home, id, new Map([['isOn', edit]]));
+      const shown = home.lights.get(id);
+      if (!unconfirmed || shown === undefined || shown.is_on !== on) return;
+      home.setState(() => home.lights.set(id, lightPutBack(shown, sent, reading)));
       saveLightStates(home);
       home.snackBars.showStatusMessage(home.texts().failedToToggleLight, STATUS_MESSAGE_MS, true);
     },
@@ -207,7 +241,40 @@ export function requestLightToggle(home: HomeState, reading: LightReading, deps:
   );
 }
 
-/** The card's boost button: steps the boost to the next preset; a refused step is put back silently. */
+/** What a boost step or an on / off change leaves on a thermostat: the fields a refusal puts back. */
+function thermostatPowerFields(reading: ThermostatReading): Pick<
+  ThermostatReading,
+  'is_on' | 'is_heating' | 'flame_level' | 'boost_active' | 'boost_minutes_remaining' | 'boost_end_time' | 'timestamp'
+> {
+  return {
+    is_on: reading.is_on,
+    is_heating: reading.is_heating,
+    flame_level: reading.flame_level,
+    boost_active: reading.boost_active,
+    boost_minutes_remaining: reading.boost_minutes_remaining,
+    boost_end_time: reading.boost_end_time,
+    timestamp: reading.timestamp,
+  };
+}
+
+/**
+ * `current` with a thermostat's on / off and boost taken from `before`; what arrived since in other
+ * fields (a new target, the room's temperature) stays. When nothing arrived since, that is `before`.
+ */
+export function thermostatPutBack(current: ThermostatReading, sent: ThermostatReading, before: ThermostatReading): ThermostatReading {
+  return current === sent ? before : current.copyWith(thermostatPowerFields(before));
+}
+
+/** Whether `current` still shows the on / off state and the boost a command sent. */
+export function showsThermostatPower(current: ThermostatReading, sent: ThermostatReading): boolean {
+  return current.is_on === sent.is_on && current.boost_active === sent.boost_active && current.boost_end_time === sent.boost_end_time;
+}
+
+/**
+ * The card's boost button: steps the boost to the next preset. A refused step drops its pending edit
+ * and, while the home still shows the step and the server has not confirmed it since, is put back
+ * silently.
+ */
 export function requestThermostatBoost(home: HomeState, reading: ThermostatReading, deps: CommandDeps = commandDepsOf(home)): Promise<void> {
   const id = reading.device_id;
   return runThrottled(
@@ -216,13 +283,16 @@ export function requestThermostatBoost(home: HomeState, reading: ThermostatReadi
     async () => {
       const nowS = clockSeconds(home);
       const next = nextBoostPreset(home.boostPresetsMinutes, reading.boost_active, boostMinutesLeft(reading, nowS));
-      markPendingEdit(home, id, 'boostActive', next >= 1, home.platform.clock.nowMs());
-      home.setState(() => home.thermostats.set(id, optimisticBoost(reading, next, nowS)));
+      const edit = markPendingEdit(home, id, 'boostActive', next >= 1, home.platform.clock.nowMs());
+      const sent = optimisticBoost(reading, next, nowS);
+      home.setState(() => home.thermostats.set(id, sent));
       saveThermostatStates(home);
       const ok = await setThermostatBoost(deps, id, next);
       if (ok || !home.mounted) return;
-      clearPendingEdit(home, id, 'boostActive');
-      home.setState(() => home.thermostats.set(id, reading));
+      const unconfirmed = dropRefusedEdits(home, id, new Map([['boostActive', edit]]));
+      const shown = home.thermostats.get(id);
+      if (!unconfirmed || shown === undefined || !showsThermostatPower(shown, sent)) return;
+      home.setState(() => home.thermostats.set(id, thermostatPutBack(shown, sent, reading)));
       saveThermostatStates(home);
     },
     () => home.platform.clock.nowMs(),

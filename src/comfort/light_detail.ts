@@ -151,8 +151,13 @@ export function withWhitePreview(reading: LightReading, kelvin: number): LightRe
   return reading.copyWith({ color_r: 255, color_g: 255, color_b: 255, color_temp_k: Math.trunc(kelvin), mode: 'white', triggered_by: 'app' });
 }
 
+/**
+ * A colour temperature sent: the white shown, on / off left as it was. The command carries only the
+ * colour temperature, so an unlit light stays off on the device; showing it on would be a guess the
+ * device never confirms.
+ */
 export function withWhite(reading: LightReading, kelvin: number, nowS: number): LightReading {
-  return reading.copyWith({ is_on: true, color_r: 255, color_g: 255, color_b: 255, color_temp_k: Math.trunc(kelvin), mode: 'white', triggered_by: 'app', timestamp: nowS });
+  return reading.copyWith({ color_r: 255, color_g: 255, color_b: 255, color_temp_k: Math.trunc(kelvin), mode: 'white', triggered_by: 'app', timestamp: nowS });
 }
 
 /** The red, green and blue bytes of an ARGB colour. */

@@ -3,6 +3,7 @@ import type { SheetResult } from '../climate/commands.ts';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { LightReading, LightSettings } from '../tanks/comfort_records.ts';
+import { saveLightStates } from '../tanks/device_state_caches.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import { READINGS_CACHE_KEYS } from '../tanks/tanks_cache.ts';
 import { applyLightChange, openLightSettingsFromHome } from './light_detail_commands.ts';
@@ -41,16 +42,20 @@ describe('applyLightChange', () => {
     ['a new brightness', { brightness: 80 }, [['brightness', 80]]],
     ['switched off', { is_on: false, brightness: 0 }, [['isOn', false], ['brightness', 0]]],
     ['only a colour', { color_r: 1, color_g: 2, color_b: 3, mode: 'color' }, []],
-  ])('%s is stored, published and cached, keeping the changed fields pending', async (_name, fields, pending) => {
-    const h = await running(reading());
+  ])('%s is stored and published, keeping the changed fields pending; a pending guess stays out of the cache', async (_name, fields, pending) => {
+    const reported = reading();
+    const h = await running(reported);
+    saveLightStates(h.state);
     const heard: (LightReading | undefined)[] = [];
     h.state.lightsStream.subscribe((lights) => heard.push(lights.get('L1')));
     const next = reading(fields);
-    applyLightChange(h.state, next);
+    const edits = applyLightChange(h.state, next);
     expect(h.state.lights.get('L1')).toBe(next);
     expect(heard).toEqual([next]);
     expect(pendingKeys(h)).toEqual(pending);
-    expect(h.test.kv.getString(READINGS_CACHE_KEYS.lights)).toContain('"device_id":"L1"');
+    expect([...edits.keys()]).toEqual(pending.map(([key]) => key));
+    const cached = (JSON.parse(h.test.kv.getString(READINGS_CACHE_KEYS.lights)!) as Record<string, Record<string, unknown>>)['L1'];
+    if (pending.length > 0) expect(cached).toEqual(reported.toJson());
   });
 
   it('does nothing once the session has ended', async () => {

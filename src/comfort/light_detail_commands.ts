@@ -2,12 +2,13 @@
  * What the light detail screen sends, and how the home hears of it. Every change is shown at once on
  * the screen and the home's card (through the light change callback); a command the server refuses
  * puts back the reading from before the change, on both, with a short red message, as long as they
- * still show that change (a newer one is never undone by an older failure).
+ * still show that change and the server has not confirmed it since (a newer change is never undone by
+ * an older failure, nor a state the server reported by a late one).
  */
 import { runThrottled } from '../climate/action_throttle.ts';
 import { removeOtherDevice, type SheetResult } from '../climate/commands.ts';
 import { commandDepsOf, type CommandDeps } from '../climate/device_requests.ts';
-import { clearPendingEdit, markPendingEdit } from '../climate/pending_edits.ts';
+import { dropRefusedEdits, markPendingEdit, type CommandEdits, type PendingEdit, type PendingEditKey } from '../climate/pending_edits.ts';
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { LightSettings, type LightReading } from '../tanks/comfort_records.ts';
 import { saveLightStates } from '../tanks/device_state_caches.ts';
@@ -22,20 +23,22 @@ const nowSOf = (home: HomeState): number => Math.floor(nowMsOf(home) / 1000);
 /**
  * The light change callback: the home takes the screen's reading as shown and keeps a changed on /
  * off state or brightness as a pending edit, so a server state from before the change cannot put the
- * old value back on the card.
+ * old value back on the card. Answers the pending edits it recorded.
  */
-export function applyLightChange(home: HomeState, next: LightReading): void {
+export function applyLightChange(home: HomeState, next: LightReading): CommandEdits {
+  const edits = new Map<PendingEditKey, PendingEdit>();
   // A screen left open after the session ended must not write into the next one's cache.
-  if (!home.mounted) return;
+  if (!home.mounted) return edits;
   const id = next.device_id;
   const previous = home.lights.get(id);
   if (previous !== undefined) {
     const nowMs = nowMsOf(home);
-    if (next.is_on !== previous.is_on) markPendingEdit(home, id, 'isOn', next.is_on, nowMs);
-    if (next.brightness !== previous.brightness) markPendingEdit(home, id, 'brightness', next.brightness, nowMs);
+    if (next.is_on !== previous.is_on) edits.set('isOn', markPendingEdit(home, id, 'isOn', next.is_on, nowMs));
+    if (next.brightness !== previous.brightness) edits.set('brightness', markPendingEdit(home, id, 'brightness', next.brightness, nowMs));
   }
   home.setState(() => home.lights.set(id, next));
   saveLightStates(home);
+  return edits;
 }
 
 /** The part of the open screen the commands read and change. */
@@ -53,14 +56,16 @@ export interface LightCommandScreen {
 type FailureText = keyof Pick<TankoraLocalizations, 'couldNotSetBrightness' | 'couldNotSetColour' | 'couldNotSetColourTemperature' | 'failedToToggleLight'>;
 
 /**
- * Sends a change already shown. On a refusal, the screen and the home each go back to `fallback`
- * when they still show what was sent; the pending edits the change left go with it, so the next
- * server state applies again.
+ * Sends a change already shown, which left `edits` at the home. On a refusal those edits are
+ * dropped, so the next server state applies again; unless the server has confirmed one of them
+ * since, the screen and the home each go back to `fallback` when they still show what was sent, and
+ * the message says so.
  */
 async function sendShownChange(
   home: HomeState,
   screen: LightCommandScreen,
   change: LightChange,
+  edits: CommandEdits,
   stillShows: (reading: LightReading) => boolean,
   fallback: LightReading,
   failure: FailureText,
@@ -68,24 +73,30 @@ async function sendShownChange(
 ): Promise<boolean> {
   const ok = await controlLight(deps, screen.deviceId, change);
   if (ok) return true;
-  if (screen.isShown() && stillShows(screen.current())) screen.show(fallback);
-  if (!home.mounted) return false;
   const id = screen.deviceId;
+  // After the session has ended the home's edits are gone with it; the screen still goes back.
+  const unconfirmed = home.mounted ? dropRefusedEdits(home, id, edits) : true;
+  if (!unconfirmed) return false;
+  let putBack = false;
+  if (screen.isShown() && stillShows(screen.current())) {
+    screen.show(fallback);
+    putBack = true;
+  }
+  if (!home.mounted) return false;
   const held = home.lights.get(id);
   if (held !== undefined && stillShows(held)) {
-    if (held.is_on !== fallback.is_on) clearPendingEdit(home, id, 'isOn');
-    if (held.brightness !== fallback.brightness) clearPendingEdit(home, id, 'brightness');
     home.setState(() => home.lights.set(id, fallback));
     saveLightStates(home);
+    putBack = true;
   }
-  home.snackBars.showTimedMessage(home.texts()[failure], true);
+  if (putBack) home.snackBars.showTimedMessage(home.texts()[failure], true);
   return false;
 }
 
-/** The screen's and the home's change callback in one: shown here, then told to the home. */
-function showAndTell(home: HomeState, screen: LightCommandScreen, next: LightReading): void {
+/** The screen's and the home's change callback in one: shown here, then told to the home; answers the edits it left. */
+function showAndTell(home: HomeState, screen: LightCommandScreen, next: LightReading): CommandEdits {
   screen.show(next);
-  applyLightChange(home, next);
+  return applyLightChange(home, next);
 }
 
 export const TOGGLE_KEY = 'toggle_light';
@@ -108,7 +119,10 @@ export function setBrightnessFromRing(home: HomeState, screen: LightCommandScree
 /** The ring's release: the brightness the drag ended on, once; `before` is the reading from the drag's start. */
 export function sendRingBrightness(home: HomeState, screen: LightCommandScreen, before: LightReading, deps: CommandDeps = commandDepsOf(home)): Promise<boolean> {
   const brightness = screen.current().brightness;
-  return sendShownChange(home, screen, { brightness }, (r) => r.brightness === brightness, before, 'couldNotSetBrightness', deps);
+  // The drag's own steps left the brightness edit; the one standing now is the one this release sends.
+  const edit = home.pendingEdits.get(screen.deviceId)?.get('brightness');
+  const edits: CommandEdits = new Map(edit === undefined ? [] : [['brightness', edit]]);
+  return sendShownChange(home, screen, { brightness }, edits, (r) => r.brightness === brightness, before, 'couldNotSetBrightness', deps);
 }
 
 /** A brightness preset chip: on at that brightness. */
@@ -118,8 +132,8 @@ export function setLightBrightnessFromDetail(home: HomeState, screen: LightComma
     BRIGHTNESS_PRESET_KEY,
     async () => {
       const before = screen.current();
-      showAndTell(home, screen, before.copyWith({ is_on: true, brightness: preset, triggered_by: 'app', timestamp: nowSOf(home) }));
-      await sendShownChange(home, screen, { isOn: true, brightness: preset }, (r) => r.is_on && r.brightness === preset, before, 'couldNotSetBrightness', deps);
+      const edits = showAndTell(home, screen, before.copyWith({ is_on: true, brightness: preset, triggered_by: 'app', timestamp: nowSOf(home) }));
+      await sendShownChange(home, screen, { isOn: true, brightness: preset }, edits, (r) => r.is_on && r.brightness === preset, before, 'couldNotSetBrightness', deps);
     },
     () => nowMsOf(home),
   );
@@ -134,11 +148,12 @@ export function previewLightColour(home: HomeState, screen: LightCommandScreen, 
 export function applyLightColour(home: HomeState, screen: LightCommandScreen, before: LightReading, deps: CommandDeps = commandDepsOf(home)): Promise<boolean> {
   const shown = screen.current();
   const { color_r: red, color_g: green, color_b: blue } = shown;
-  applyLightChange(home, shown);
+  const edits = applyLightChange(home, shown);
   return sendShownChange(
     home,
     screen,
     { isOn: true, red, green, blue },
+    edits,
     (r) => r.mode === 'color' && r.color_r === red && r.color_g === green && r.color_b === blue,
     before,
     'couldNotSetColour',
@@ -159,9 +174,9 @@ export function setLightColourTemperature(
     WHITE_KEY,
     async () => {
       const next = withWhite(screen.current(), kelvin, nowSOf(home));
-      showAndTell(home, screen, next);
+      const edits = showAndTell(home, screen, next);
       const k = next.color_temp_k;
-      await sendShownChange(home, screen, { colourTempK: k }, (r) => r.mode === 'white' && r.color_temp_k === k, before, 'couldNotSetColourTemperature', deps);
+      await sendShownChange(home, screen, { colourTempK: k }, edits, (r) => r.mode === 'white' && r.color_temp_k === k, before, 'couldNotSetColourTemperature', deps);
     },
     () => nowMsOf(home),
   );
@@ -230,8 +245,8 @@ export class LightTimer {
     const reading = this.screen.current();
     const run = ++this.run;
     if (!reading.is_on) {
-      showAndTell(this.home, this.screen, reading.copyWith({ is_on: true, brightness: 100, triggered_by: 'app', timestamp: nowSOf(this.home) }));
-      void sendShownChange(this.home, this.screen, { isOn: true, brightness: 100 }, (r) => r.is_on && r.brightness === 100, reading, 'couldNotSetBrightness', this.deps).then((ok) => {
+      const edits = showAndTell(this.home, this.screen, reading.copyWith({ is_on: true, brightness: 100, triggered_by: 'app', timestamp: nowSOf(this.home) }));
+      void sendShownChange(this.home, this.screen, { isOn: true, brightness: 100 }, edits, (r) => r.is_on && r.brightness === 100, reading, 'couldNotSetBrightness', this.deps).then((ok) => {
         if (!ok && run === this.run) this.cancel();
       });
     }
@@ -267,8 +282,8 @@ export class LightTimer {
     const off = lit.copyWith({ is_on: false, brightness: 0, triggered_by: 'timer', timestamp: nowSOf(this.home) });
     this.screen.show(off);
     this.changed();
-    applyLightChange(this.home, off);
-    void sendShownChange(this.home, this.screen, { isOn: false }, (r) => !r.is_on && r.triggered_by === 'timer', lit, 'failedToToggleLight', this.deps);
+    const edits = applyLightChange(this.home, off);
+    void sendShownChange(this.home, this.screen, { isOn: false }, edits, (r) => !r.is_on && r.triggered_by === 'timer', lit, 'failedToToggleLight', this.deps);
   }
 
   private stopTicker(): void {

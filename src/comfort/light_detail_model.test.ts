@@ -5,6 +5,7 @@ import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.t
 import { LightReading, LightSettings } from '../tanks/comfort_records.ts';
 import { saveLightStates } from '../tanks/device_state_caches.ts';
 import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
+import { liveSyncOnMessage } from '../tanks/live_sync.ts';
 import { DaySchedule } from '../tanks/weekly_schedule.ts';
 import { LIGHT_COLOUR_PRESETS } from './light_detail.ts';
 import { LightDetailModel } from './light_detail_model.ts';
@@ -188,6 +189,18 @@ describe('brightness presets', () => {
     expect(o.snack()).toBe('Could not set the brightness. Try again.');
   });
 
+  it('a refused preset the server has confirmed meanwhile stays, on the screen and the home, without a message', async () => {
+    const o = await opened({ is_on: false, brightness: 0 });
+    const answers = o.holdAnswers();
+    const done = o.model.brightnessPreset(75);
+    liveSyncOnMessage(o.h.state, JSON.stringify({ event: 'device_update', device_id: 'L1', fields: { is_on: true, brightness: 75 } }));
+    await answers.release(503);
+    await done;
+    expect(shown(o.model)).toMatchObject({ is_on: true, brightness: 75 });
+    expect(o.h.state.lights.get('L1')).toMatchObject({ is_on: true, brightness: 75 });
+    expect(o.snack()).toBeNull();
+  });
+
   it('a second tap while the first runs is dropped', async () => {
     const o = await opened();
     const answers = o.holdAnswers();
@@ -250,6 +263,16 @@ describe('the colour-temperature sheet', () => {
     expect(o.sent()).toEqual([{ action: 'set_light', color_temp_k: 4000 }]);
     expect(o.h.state.lights.get('L1')).toMatchObject({ is_on: true, color_temp_k: 4000, mode: 'white' });
     expect(o.model.getSnapshot().sheet).toBe('none');
+  });
+
+  it('set while the light is off, leaves it off on the screen and the home, as the command does', async () => {
+    const o = await opened({ is_on: false, brightness: 0 });
+    o.model.openWhiteSheet();
+    await o.model.releaseWhite(3000);
+    expect(o.sent()).toEqual([{ action: 'set_light', color_temp_k: 3000 }]);
+    expect(shown(o.model)).toMatchObject({ is_on: false, color_temp_k: 3000, mode: 'white' });
+    expect(o.h.state.lights.get('L1')).toMatchObject({ is_on: false, color_temp_k: 3000 });
+    expect(o.h.state.pendingEdits.has('L1')).toBe(false);
   });
 
   it('a refused temperature puts back the reading from when the sheet opened and says so', async () => {

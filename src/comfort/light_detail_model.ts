@@ -81,7 +81,8 @@ export class LightDetailModel implements LightCommandScreen {
     });
     this.timer = new LightTimer(home, this, deps);
     this.weeks = new ScheduleSaves<LightSettings>(settings, {
-      send: (record) => saveLightSettings(this.deps, record),
+      // The record as it stands when the save's turn comes, with any week put back meanwhile.
+      send: () => saveLightSettings(this.deps, () => this.store.state.settings),
       restore: (accepted) => {
         const shownNow = this.store.state.settings;
         this.settingsChanged(shownNow.copyWith({ weekly_schedule: accepted.weekly_schedule, schedule_enabled: accepted.schedule_enabled }), shownNow);

@@ -6,8 +6,11 @@ import type { SnackBarRequest } from '../core/errors/snack_bar_host.ts';
 import { BroadcastStream } from '../tanks/broadcast_stream.ts';
 import { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
 import { DaySchedule } from '../tanks/weekly_schedule.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
-import { homeThermostatSettings, ThermostatDetailModel, type ThermostatDetailCommands } from './thermostat_detail_commands.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
+import type { HttpResponse } from '../platform/http.ts';
+import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
+import { liveSyncOnMessage } from '../tanks/live_sync.ts';
+import { homeThermostatSettings, ThermostatDetailModel, thermostatDetailDepsOf, type ThermostatDetailCommands } from './thermostat_detail_commands.ts';
 
 const START_MS = Date.UTC(2026, 11, 27, 12, 0, 0);
 const nowS = () => Math.floor(Date.now() / 1000);
@@ -69,6 +72,8 @@ interface Fixture {
   readonly model: ThermostatDetailModel;
   readonly fake: ReturnType<typeof fakeCommands>;
   readonly reported: ThermostatReading[];
+  /** The home's take-backs asked for: the reading the page had reported, and the one before it. */
+  readonly takenBack: [ThermostatReading, ThermostatReading][];
   readonly snacks: SnackBarRequest[];
   readonly stream: BroadcastStream<Map<string, ThermostatReading>>;
   readonly kv: MemoryKeyValueStore;
@@ -79,7 +84,7 @@ const models: ThermostatDetailModel[] = [];
 
 async function opened(
   first: ThermostatReading = reading(),
-  options: { settings?: Record<string, unknown>; kv?: MemoryKeyValueStore; history?: ThermostatReading[]; echo?: boolean } = {},
+  options: { settings?: Record<string, unknown>; kv?: MemoryKeyValueStore; history?: ThermostatReading[]; echo?: boolean; homeTakesBack?: boolean } = {},
 ): Promise<Fixture> {
   const fake = fakeCommands();
   if (options.history !== undefined) {
@@ -89,11 +94,13 @@ async function opened(
   const stream = new BroadcastStream<Map<string, ThermostatReading>>();
   const kv = options.kv ?? new MemoryKeyValueStore();
   const reported: ThermostatReading[] = [];
+  const takenBack: [ThermostatReading, ThermostatReading][] = [];
   const snacks: SnackBarRequest[] = [];
   const settingsListeners = new Set<() => void>();
   const fixture = {
     fake,
     reported,
+    takenBack,
     snacks,
     stream,
     kv,
@@ -121,6 +128,11 @@ async function opened(
     onReadingChanged: (r) => {
       reported.push(r);
       if (options.echo !== false) stream.add(new Map([[r.device_id, r]]));
+    },
+    // The home's side of a refusal is tested over a real home below.
+    takeBack: (sent, previous) => {
+      takenBack.push([sent, previous]);
+      return options.homeTakesBack ?? true;
     },
   });
   (fixture as { model: ThermostatDetailModel }).model = model;
@@ -332,17 +344,19 @@ describe('the boost button', () => {
     expect(f.fake.sent()).toEqual([]);
   });
 
-  it('a refused boost goes back to the boost that ran, its countdown too, with its message', async () => {
+  it('a refused boost goes back to the boost that ran, its countdown too, at the home as well, with its message', async () => {
     const before = reading({ boost_active: true, boost_end_time: nowS() + 1800, boost_minutes_remaining: 30, is_heating: true });
     const f = await opened(before);
     expect(view(f).presetIndex).toBe(2);
     const done = f.model.cycleBoost();
     expect(view(f).reading.boost_minutes_remaining).toBe(45);
+    const sent = view(f).reading;
     await vi.advanceTimersByTimeAsync(2000);
     await f.fake.answerAll(false);
     await done;
-    expect(view(f).reading).toBe(before);
-    expect(f.reported.at(-1)).toBe(before);
+    expect(view(f).reading).toEqual(before);
+    expect(f.takenBack).toEqual([[sent, before]]);
+    expect(f.reported.at(-1)).toBe(sent);
     expect(view(f)).toMatchObject({ presetIndex: 2, boostRemainingS: 1798 });
     await vi.advanceTimersByTimeAsync(1000);
     expect(view(f).boostRemainingS).toBe(1797);
@@ -368,10 +382,11 @@ describe('the power button', () => {
     const done = f.model.toggle();
     expect(view(f)).toMatchObject({ boostRemainingS: 0 });
     expect(view(f).reading).toMatchObject({ is_on: false, boost_active: false, flame_level: 0 });
+    const sent = view(f).reading;
     await f.fake.answerAll(false);
     await done;
-    expect(view(f).reading).toBe(before);
-    expect(f.reported.at(-1)).toBe(before);
+    expect(view(f).reading).toEqual(before);
+    expect(f.takenBack).toEqual([[sent, before]]);
     expect(view(f).boostRemainingS).toBe(600);
     expect(f.snacks.map((s) => [s.text, s.backgroundColor, s.durationMs])).toEqual([['Could not switch the thermostat. Try again.', '#F44336', 4000]]);
   });
@@ -383,13 +398,30 @@ describe('the power button', () => {
     expect(f.fake.sent()).toEqual([['toggle', false]]);
   });
 
-  it('a refusal that arrives after the page closed changes nothing', async () => {
+  it('a refusal that arrives after the page closed still takes the home back and says so; the page is left alone', async () => {
     const f = await opened();
     const done = f.model.toggle();
+    const sent = view(f).reading;
     f.model.close();
     await f.fake.answerAll(false);
     await done;
-    expect([view(f).reading.is_on, f.snacks.length, f.reported.length]).toEqual([false, 0, 1]);
+    expect(f.takenBack).toEqual([[sent, reading()]]);
+    expect(view(f).reading.is_on).toBe(false);
+    expect(f.snacks.map((s) => s.text)).toEqual(['Could not switch the thermostat. Try again.']);
+  });
+
+  it.each([
+    ['power', (m: ThermostatDetailModel) => m.toggle()],
+    ['boost', (m: ThermostatDetailModel) => m.cycleBoost()],
+  ])('a %s refusal the home does not take back (the server confirmed it since) leaves the page as it is, without a message', async (_name, tap) => {
+    const f = await opened(reading(), { homeTakesBack: false });
+    const done = tap(f.model);
+    const sent = view(f).reading;
+    await f.fake.answerAll(false);
+    await done;
+    expect(f.takenBack).toHaveLength(1);
+    expect(view(f).reading).toBe(sent);
+    expect(f.snacks).toEqual([]);
   });
 });
 
@@ -452,7 +484,8 @@ describe('the schedule', () => {
     expect(f.settings.weekly_schedule.map((day) => day.enabled)).toEqual(week.map((day) => day.enabled));
     expect(view(f).settings).toBe(f.settings);
     expect(f.fake.sent()).toEqual([['saveSettings']]);
-    expect(f.fake.calls[0]?.args[0]).toBe(f.settings);
+    // The record is read when the save goes out.
+    expect((f.fake.calls[0]?.args[0] as () => ThermostatSettings)()).toBe(f.settings);
   });
 });
 
@@ -526,5 +559,85 @@ describe('the settings record over the home', () => {
     stop();
     h.state.setState(() => h.state.thermostatSettings.set('t1', record({ device_name: 'Later' })));
     expect(told).toBe(2);
+  });
+});
+
+describe('a refused power or boost command, over the home', () => {
+  const harnesses: Harness[] = [];
+  afterEach(() => {
+    for (const h of harnesses.splice(0)) h.state.dispose();
+  });
+
+  /** A home holding the thermostat as the server reported it, and its page open; control commands wait for `answer`. */
+  async function openedOverHome() {
+    const http = new FakeHttpClient();
+    http.reply('POST', /\/audit/, jsonResponse(200, {}));
+    http.reply('POST', /\/readings\/query$/, jsonResponse(200, []));
+    const answers: ((response: HttpResponse) => void)[] = [];
+    http.reply('POST', `${TEST_API_BASE}/devices/t1/control`, () => new Promise<HttpResponse>((resolve) => answers.push(resolve)));
+    const h = homeHarness({ http, token: 'session-token' });
+    harnesses.push(h);
+    h.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = reading();
+    h.state.thermostats.set('t1', before);
+    const settings = ThermostatSettings.fromJson({ device_id: 't1', device_name: 'Hall', min_temp: 5, max_temp: 30, temp_step: 0.5 });
+    const model = new ThermostatDetailModel(before, thermostatDetailDepsOf(h.state, homeThermostatSettings(h.state, settings)));
+    models.push(model);
+    model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    return {
+      h,
+      model,
+      before,
+      shown: () => h.state.thermostats.get('t1')!,
+      answer: async (status: number) => {
+        answers.shift()?.(jsonResponse(status, {}));
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      serverSays: (fields: Record<string, unknown>) => liveSyncOnMessage(h.state, JSON.stringify({ event: 'device_update', device_id: 't1', fields })),
+      message: () => h.snackBars.getSnapshot().current?.text ?? null,
+    };
+  }
+
+  it.each([
+    ['power', (m: ThermostatDetailModel) => m.toggle(), { is_on: false }, 'Could not switch the thermostat. Try again.'],
+    ['boost', (m: ThermostatDetailModel) => m.cycleBoost(), { boost_active: true }, 'Could not set the boost. Try again.'],
+  ])('%s: refused after the page closed, the card goes back, its edits go and the message shows', async (_name, tap, sent, message) => {
+    const o = await openedOverHome();
+    const done = tap(o.model);
+    expect(o.shown()).toMatchObject(sent);
+    o.model.close();
+    await o.answer(503);
+    await done;
+    expect(o.shown().toJson()).toEqual(o.before.toJson());
+    expect(o.h.state.pendingEdits.has('t1')).toBe(false);
+    expect(o.message()).toBe(message);
+  });
+
+  it.each([
+    ['power', (m: ThermostatDetailModel) => m.toggle(), { is_on: false }],
+    ['boost', (m: ThermostatDetailModel) => m.cycleBoost(), { boost_active: true, is_on: true }],
+  ])('%s: refused after the server confirmed it, the card and the page keep it, without a message', async (_name, tap, sent) => {
+    const o = await openedOverHome();
+    const done = tap(o.model);
+    o.serverSays(sent);
+    expect(o.h.state.pendingEdits.has('t1')).toBe(false);
+    await o.answer(503);
+    await done;
+    expect(o.shown()).toMatchObject(sent);
+    expect(o.model.getSnapshot().reading).toMatchObject(sent);
+    expect(o.message()).toBeNull();
+  });
+
+  it('a target set while the power command ran stays when the command is refused', async () => {
+    const o = await openedOverHome();
+    const done = o.model.toggle();
+    o.model.applyTarget(24);
+    await o.answer(503);
+    await done;
+    expect(o.shown()).toMatchObject({ is_on: true, target_temp_c: 24 });
+    expect(o.model.getSnapshot().reading).toMatchObject({ is_on: true, target_temp_c: 24 });
+    expect([...(o.h.state.pendingEdits.get('t1')?.keys() ?? [])]).toEqual(['targetTempC']);
   });
 });

@@ -8,6 +8,7 @@ import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { runThrottled } from '../climate/action_throttle.ts';
 import { openingTab, readSelectedTab, runHistoryLoad, saveSelectedTab } from '../climate/detail_screen_loads.ts';
 import { commandDepsOf } from '../climate/device_requests.ts';
+import type { CommandEdits } from '../climate/pending_edits.ts';
 import { HISTORY_LIMIT } from '../climate/history_queries.ts';
 import { SNACK_BAR_ERROR_COLOR, TIMED_MESSAGE_MS, type SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import type { Clock } from '../platform/clock.ts';
@@ -18,9 +19,18 @@ import type { HomeState } from '../tanks/home_state.ts';
 import type { ActionThrottle } from '../tanks/home_state_types.ts';
 import type { DaySchedule } from '../tanks/weekly_schedule.ts';
 import { ScheduleSaves } from '../climate/schedule/schedule_saves.ts';
-import { optimisticBoost, saveThermostatSettings, setThermostatBoost, setThermostatTarget, thermostatWithTarget, toggleThermostat } from './commands.ts';
+import {
+  optimisticBoost,
+  saveThermostatSettings,
+  setThermostatBoost,
+  setThermostatTarget,
+  showsThermostatPower,
+  thermostatPutBack,
+  thermostatWithTarget,
+  toggleThermostat,
+} from './commands.ts';
 import { getThermostatReadings } from './history_queries.ts';
-import { applyThermostatChange } from './thermostat_changes.ts';
+import { applyThermostatChange, takeBackThermostatChange } from './thermostat_changes.ts';
 import {
   anyDayEnabled,
   boostFromReading,
@@ -49,7 +59,8 @@ export interface ThermostatDetailCommands {
   toggle(deviceId: string, on: boolean): Promise<boolean>;
   setTarget(deviceId: string, targetC: number): Promise<boolean>;
   setBoost(deviceId: string, minutes: number): Promise<boolean>;
-  saveSettings(settings: ThermostatSettings): Promise<boolean>;
+  /** The record as `settings` gives it when the save goes out, after any save of the device still running. */
+  saveSettings(settings: () => ThermostatSettings): Promise<boolean>;
   /** The device's history, newest first; empty on any failure. */
   history(deviceId: string): Promise<ThermostatReading[]>;
 }
@@ -75,6 +86,12 @@ export interface ThermostatDetailDeps {
   readonly settings: ThermostatSettingsHolder;
   /** The home takes every reading the page shows after a change of its own. */
   readonly onReadingChanged: (reading: ThermostatReading) => void;
+  /**
+   * The device refused the on / off or boost command the page reported `sent` for: the home takes
+   * that change back to `previous`, while it still shows it and the server has not confirmed it
+   * since, also once the page has closed. Answers whether it went back.
+   */
+  readonly takeBack: (sent: ThermostatReading, previous: ThermostatReading) => boolean;
 }
 
 export interface ThermostatDetailView {
@@ -132,7 +149,8 @@ export class ThermostatDetailModel {
       timeToTarget: null,
     };
     this.weeks = new ScheduleSaves<ThermostatSettings>(deps.settings.current(), {
-      send: (record) => deps.commands.saveSettings(record),
+      // The record as it stands when the save's turn comes, with any week put back meanwhile.
+      send: () => deps.commands.saveSettings(() => deps.settings.current()),
       restore: (accepted) =>
         this.storeSettings(deps.settings.current().copyWith({ weekly_schedule: accepted.weekly_schedule, schedule_enabled: accepted.schedule_enabled })),
       failed: () => {
@@ -262,14 +280,32 @@ export class ThermostatDetailModel {
     this.update({ boostRemainingS: this.view.boostRemainingS - 1 });
   }
 
-  private report(): void {
-    this.deps.onReadingChanged(this.view.reading);
+  /** Tells the home of the reading shown; answers it, the reading a refusal would take back. */
+  private report(): ThermostatReading {
+    const reading = this.view.reading;
+    this.deps.onReadingChanged(reading);
+    return reading;
   }
 
-  /** Puts the page back to `previous` after a refused command, tells the home, and says so in red. */
+  /** Puts the page back to `previous` after a refused target, tells the home, and says so in red. */
   private takeBack(previous: ThermostatReading, message: string): void {
     this.update({ reading: previous, ...this.boostOf(previous) });
     this.report();
+    this.showError(message);
+  }
+
+  /**
+   * The device refused an on / off or boost command. The home goes back first, open page or not; the
+   * page follows it while it shows what was sent. When the server has confirmed the change since (the
+   * answer was lost after the device obeyed), or a newer change has replaced it, nothing goes back and
+   * nothing is said: the phone already shows what the device has.
+   */
+  private refused(sent: ThermostatReading, previous: ThermostatReading, message: string): void {
+    if (!this.deps.takeBack(sent, previous)) return;
+    if (this.shown && showsThermostatPower(this.view.reading, sent)) {
+      const reading = thermostatPutBack(this.view.reading, sent, previous);
+      this.update({ reading, ...this.boostOf(reading) });
+    }
     this.showError(message);
   }
 
@@ -292,10 +328,9 @@ export class ThermostatDetailModel {
           this.stopTicker();
           this.update({ reading, boostRemainingS: 0 });
         }
-        this.report();
+        const sent = this.report();
         const ok = await this.deps.commands.toggle(this.deviceId, on);
-        if (ok || !this.shown) return;
-        this.takeBack(previous, this.deps.texts().couldNotSwitchThermostat);
+        if (!ok) this.refused(sent, previous, this.deps.texts().couldNotSwitchThermostat);
       },
       () => this.deps.clock.nowMs(),
     );
@@ -321,10 +356,9 @@ export class ThermostatDetailModel {
           this.stopTicker();
           this.update({ presetIndex, boostRemainingS: 0, reading });
         }
-        this.report();
+        const sent = this.report();
         const ok = await this.deps.commands.setBoost(this.deviceId, minutes);
-        if (ok || !this.shown) return;
-        this.takeBack(previous, this.deps.texts().couldNotSetBoost);
+        if (!ok) this.refused(sent, previous, this.deps.texts().couldNotSetBoost);
       },
       () => this.deps.clock.nowMs(),
     );
@@ -455,6 +489,8 @@ export function homeThermostatSettings(home: HomeState, given: ThermostatSetting
 /** The page's services from the session's home: its commands, its history query and its change callback. */
 export function thermostatDetailDepsOf(home: HomeState, settings: ThermostatSettingsHolder): ThermostatDetailDeps {
   const commands = commandDepsOf(home);
+  // The pending edits each reported reading left, for the take-back of its command.
+  const edits = new WeakMap<ThermostatReading, CommandEdits>();
   return {
     clock: home.platform.clock,
     kv: home.platform.kv,
@@ -465,10 +501,11 @@ export function thermostatDetailDepsOf(home: HomeState, settings: ThermostatSett
       toggle: (deviceId, on) => toggleThermostat(commands, deviceId, on),
       setTarget: (deviceId, targetC) => setThermostatTarget(commands, deviceId, targetC),
       setBoost: (deviceId, minutes) => setThermostatBoost(commands, deviceId, minutes),
-      saveSettings: (next) => saveThermostatSettings(commands, next),
+      saveSettings: (current) => saveThermostatSettings(commands, current),
       history: (deviceId) => getThermostatReadings(commands, deviceId, HISTORY_LIMIT),
     },
     settings,
-    onReadingChanged: (reading) => applyThermostatChange(home, reading),
+    onReadingChanged: (reading) => void edits.set(reading, applyThermostatChange(home, reading)),
+    takeBack: (sent, previous) => takeBackThermostatChange(home, sent, previous, edits.get(sent) ?? new Map()),
   };
 }

@@ -11,7 +11,7 @@ import { errorText, log } from '../platform/log.ts';
 import { latestFirmwareFor, pendingFirmwareVersion } from '../sensor/sensor_settings.ts';
 import { deviceEventLog } from '../tanks/device_event_log.ts';
 import { otaCount } from '../tanks/firmware_transfer_state.ts';
-import { firmwareKindOf, releaseLabel, versionMajor, versionMinor } from '../tanks/firmware_version.ts';
+import { chipReadingOf, firmwareKindOf, releaseLabel, versionMajor, versionMinor } from '../tanks/firmware_version.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
 import { refreshLatestFirmware } from './firmware_releases.ts';
@@ -63,7 +63,7 @@ function chooseDevice(state: HomeState, steps: AutoOtaSteps, nowMs: number): Cho
     const target = latestFirmwareFor(state, deviceId);
     if (target < 1) continue;
     const reading = state.tanks.get(deviceId);
-    const kind = firmwareKindOf(reading);
+    const kind = firmwareKindOf(chipReadingOf(state, deviceId));
     const current = reading?.firmwareVersion ?? 0;
     if (current >= target) {
       state.autoOtaTransferred.delete(deviceId);

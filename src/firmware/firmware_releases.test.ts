@@ -249,6 +249,12 @@ describe('homeFirmwareCheck and wizardFirmwareCheck', () => {
     expect(logged.lines).toEqual([]);
   });
 
+  it('takes the nRF release for a claimed sensor without a tile whose adverts named an nRF chip', async () => {
+    state.nearbyReadings.set(ID, new TankReading({ deviceId: ID, rssi: -60, mcuArch: 2, unclaimed: true }));
+    answer(200, { latest: { tank: 259, tank_nrf: 515 } });
+    expect(await wizardFirmwareCheck(state, ID)).toBe(515);
+  });
+
   it.each<[string, () => void, boolean]>([
     ['an own entry that is no whole number', () => answer(200, { latest: { tank: '1.2' } }), true],
     ['a fractional own entry', () => answer(200, { latest: { tank: 259.5 } }), true],

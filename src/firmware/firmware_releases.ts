@@ -11,7 +11,7 @@
  */
 import { JsonFormatError, jsonAsMap } from '../core/json.ts';
 import { errorText, log } from '../platform/log.ts';
-import { firmwareKindOf } from '../tanks/firmware_version.ts';
+import { chipReadingOf, firmwareKindOf } from '../tanks/firmware_version.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 
 /** A second refresh within this long of a good one asks nothing. */
@@ -36,7 +36,7 @@ export interface ReleaseFetch {
   readonly answer: ReleaseAnswer | null;
 }
 
-type ReleaseState = Pick<HomeState, 'platform' | 'api' | 'tanks' | 'latestFirmwareDigests' | 'isDisposed'>;
+type ReleaseState = Pick<HomeState, 'platform' | 'api' | 'tanks' | 'nearbyReadings' | 'latestFirmwareDigests' | 'isDisposed'>;
 
 /** A version as the answer must carry it: a JSON number with a whole value. */
 function isWholeNumber(value: unknown): value is number {
@@ -120,8 +120,8 @@ export async function refreshLatestFirmware(state: ReleaseState & Pick<HomeState
 }
 
 /** The sensor's own kind's entry: 0 when absent or null, a read failure when it is no whole number. */
-function ownKindVersion(state: Pick<HomeState, 'tanks'>, deviceId: string, answer: ReleaseAnswer): number {
-  const kind = firmwareKindOf(state.tanks.get(deviceId));
+function ownKindVersion(state: Pick<HomeState, 'tanks' | 'nearbyReadings'>, deviceId: string, answer: ReleaseAnswer): number {
+  const kind = firmwareKindOf(chipReadingOf(state, deviceId));
   const entry = answer.latest.get(kind);
   if (entry === undefined || entry === null) return 0;
   if (!isWholeNumber(entry)) throw new JsonFormatError(`The "${kind}" release is not a whole number`);

@@ -11,7 +11,7 @@ import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { StateStore, ValueNotifier } from '../core/notifier.ts';
 import { errorText, log } from '../platform/log.ts';
 import { pendingFirmwareVersion } from '../sensor/sensor_settings.ts';
-import { firmwareKindOf, versionMajor, versionMinor, versionText } from '../tanks/firmware_version.ts';
+import { chipReadingOf, firmwareKindOf, versionMajor, versionMinor, versionText } from '../tanks/firmware_version.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
 import { homeFirmwareCheck } from './firmware_releases.ts';
@@ -280,7 +280,7 @@ export class HomeFirmwareDialog {
     if (updating || finished || latest < 1) return;
     const texts = this.home.texts();
     this.redraw({ updating: true, progress: 0, statusText: texts.preparingUpdate });
-    const kind = firmwareKindOf(this.home.tanks.get(this.deviceId));
+    const kind = firmwareKindOf(chipReadingOf(this.home, this.deviceId));
     let failure: string | null;
     try {
       failure = await this.update(

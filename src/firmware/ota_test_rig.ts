@@ -11,7 +11,7 @@ import { SimWorld } from '../platform/sim/sim_world.ts';
 import type { VirtualSensor } from '../platform/sim/virtual_sensor.ts';
 import { deviceIdFromPayload, SENSOR_COMPANY_ID } from '../sensor/advert_format.ts';
 import { shortUuidOf } from '../sensor/gatt_ids.ts';
-import { scanPauseCount } from '../sensor/scan_loop.ts';
+import { ScanStartBudget, scanPauseCount } from '../sensor/scan_loop.ts';
 import { publishSighting } from '../sensor/sensor_wait_stream.ts';
 import { otaCount, otaSessions, resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
 import type { HomeState } from '../tanks/home_state.ts';
@@ -49,6 +49,8 @@ export interface OtaRig {
   readonly sensor: VirtualSensor;
   readonly ble: BleCentral;
   readonly deps: FirmwareDeps;
+  /** The scan starts of this rig's process, fresh for each rig. */
+  readonly scanBudget: ScanStartBudget;
   readonly events: string[];
   readonly writes: RecordedGattWrite[];
   readonly connects: { readonly handle: string; readonly at: number }[];
@@ -121,6 +123,7 @@ export function otaRig(options: OtaRigOptions = {}): OtaRig {
     sensor,
     ble,
     deps,
+    scanBudget: new ScanStartBudget(),
     events,
     writes,
     connects,

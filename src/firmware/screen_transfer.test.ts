@@ -5,6 +5,7 @@ import { beginOtaSession, endOtaSession, otaCount, pendingFirmware } from '../ta
 import { FIRMWARE_EVENTS } from './firmware_deps.ts';
 import { sha256Hex } from './firmware_image.ts';
 import { otaRig, useTransferTestSetup, SENSOR_ID, settle, type OtaRig } from './ota_test_rig.ts';
+import { ScanStartBudget } from '../sensor/scan_loop.ts';
 import { matchSensorAdvert, runFirmwareUpdate, type ScreenImage, type ScreenTransferView } from './screen_transfer.ts';
 
 const HOUR_MS = 3_600_000;
@@ -49,7 +50,7 @@ function downloaded(kind: 'tank' | 'tank_nrf' = 'tank', major = 1, minor = 3): S
 }
 
 function start(r: OtaRig, s: ReturnType<typeof screen>, image: ScreenImage): Promise<void> {
-  return runFirmwareUpdate(r.state, r.deps, s.view, image);
+  return runFirmwareUpdate(r.state, r.deps, s.view, image, r.scanBudget);
 }
 
 describe('matchSensorAdvert', () => {
@@ -192,6 +193,52 @@ describe('runFirmwareUpdate', () => {
     expect(s.updates.at(-1)).toMatchObject({ updating: false });
     expect(rig.ble.isScanning).toBe(false);
     expect(rig.connects).toEqual([]);
+    expect(rig.counters()).toEqual(before);
+  });
+
+  it('holds its scan start while the scan start budget is used up, then scans and sends the image', async () => {
+    rig = otaRig({ sightings: false });
+    // Five starts a moment ago: the platform allows the next one 30 s from now.
+    for (let i = 0; i < 5; i++) expect(rig.scanBudget.take(Date.now())).toBe(true);
+    const s = screen();
+    const startScan = vi.spyOn(rig.ble, 'startScan');
+    const run = start(rig, s, downloaded());
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(startScan).not.toHaveBeenCalled();
+    expect(logs.lines).toContain('⏱️ OTA scan waits for the scan start budget');
+    expect(s.statuses()).toContain('Waiting for sensor wake — 59 min left (power-cycle the sensor to speed up)');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(startScan).toHaveBeenCalledTimes(1);
+    rig.sensor.pressButton();
+    await settle(run, 5 * 60_000, 100);
+    expect(s.finishedAt).toHaveLength(1);
+  });
+
+  it.each<[string, (s: ReturnType<typeof screen>) => Promise<void>, string | null]>([
+    [
+      'the wake deadline passes',
+      async () => void (await vi.advanceTimersByTimeAsync(HOUR_MS + 60_000)),
+      'Update failed. Timed out waiting for sensor to wake. Disconnect and reconnect its battery, then tap Update again.',
+    ],
+    [
+      'the screen is closed',
+      async (s) => {
+        await vi.advanceTimersByTimeAsync(60_000);
+        s.close();
+      },
+      null,
+    ],
+  ])('starts no scan the budget never allows, and ends when %s', async (_name, end, failure) => {
+    rig = otaRig({ sightings: false });
+    const s = screen();
+    const startScan = vi.spyOn(rig.ble, 'startScan');
+    const before = rig.counters();
+    const run = runFirmwareUpdate(rig.state, rig.deps, s.view, downloaded(), new ScanStartBudget(0));
+    await end(s);
+    await settle(run, 60_000);
+    expect(startScan).not.toHaveBeenCalled();
+    expect(s.statuses().find((t) => t.startsWith('Update failed')) ?? null).toBe(failure);
+    expect(s.updates.at(-1)).toMatchObject({ updating: false });
     expect(rig.counters()).toEqual(before);
   });
 

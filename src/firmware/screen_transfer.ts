@@ -13,7 +13,7 @@ import type { BleCentral, GattCharacteristic, ScanResult } from '../platform/ble
 import { errorText, log } from '../platform/log.ts';
 import { SENSOR_COMPANY_ID, deviceIdFromPayload, sensorScanFilter } from '../sensor/advert_format.ts';
 import { isGattId } from '../sensor/gatt_ids.ts';
-import { pauseScanning, releaseScanPause, scanStartBudget } from '../sensor/scan_loop.ts';
+import { pauseScanning, releaseScanPause, scanStartBudget, type ScanStartBudget } from '../sensor/scan_loop.ts';
 import { beginOtaSession, endOtaSession, expectFirmwareVersion, otaFinished, otaStarted } from '../tanks/firmware_transfer_state.ts';
 import { MCU_ARCH_NRF } from '../tanks/firmware_version.ts';
 import type { HomeState } from '../tanks/home_state.ts';
@@ -25,6 +25,8 @@ import { uploadProgress, uploadingText } from './upload_progress.ts';
 
 export const SCREEN_WAKE_DEADLINE_MS = 3_600_000;
 export const SCREEN_SCAN_SETTLE_MS = 300;
+/** How often a scan start the budget refused is tried again. */
+export const SCREEN_BUDGET_POLL_MS = 1_000;
 export const WAKE_TICK_MS = 15_000;
 export const SCREEN_CONNECT_TIMEOUT_MS = 10_000;
 export const SCREEN_CONNECT_ATTEMPTS = 3;
@@ -114,8 +116,12 @@ function checkScreenImage(texts: TankoraLocalizations, image: ScreenImage, mcuAr
 /**
  * The screen's own scan for its sensor until a connectable advert, the deadline or the screen's
  * close. Answers the sensor's BLE handle, or null. The scan is stopped however the wait ends.
+ *
+ * Android counts every scan start of the app and silently starves one past its limit, so the start
+ * is taken from the process's budget; while the budget refuses, the start waits (the wake deadline
+ * and the screen's close still end the wait) instead of running a scan that would hear nothing.
  */
-async function waitForScreenSensor(state: HomeState, view: ScreenTransferView, deadlineMs: number): Promise<string | null> {
+async function waitForScreenSensor(state: HomeState, view: ScreenTransferView, deadlineMs: number, budget: ScanStartBudget): Promise<string | null> {
   const ble = state.platform.ble;
   const texts = state.texts();
   let over = false;
@@ -168,8 +174,13 @@ async function waitForScreenSensor(state: HomeState, view: ScreenTransferView, d
       }
       await sleep(SCREEN_SCAN_SETTLE_MS);
       if (over) return;
-      // Android counts every scan start of the app, so this one is counted with the scan loop's.
-      scanStartBudget.take(Date.now());
+      let noted = false;
+      while (!budget.take(Date.now())) {
+        if (!noted) log('⏱️ OTA scan waits for the scan start budget');
+        noted = true;
+        await sleep(SCREEN_BUDGET_POLL_MS);
+        if (over) return;
+      }
       await ble.startScan(
         { manufacturerFilters: sensorScanFilter, timeoutMs: SCREEN_WAKE_DEADLINE_MS, mode: 'lowLatency' },
         { onResult, onError: (error) => log(`❌ OTA scan error: ${errorText(error)}`) },
@@ -203,12 +214,16 @@ async function connectWithRetries(ble: BleCentral, handle: string): Promise<void
   throw new OtaFailure(SCREEN_CONNECT_FAILED_TEXT);
 }
 
-/** Sends the image to the screen's sensor; every outcome is shown through the view. */
+/**
+ * Sends the image to the screen's sensor; every outcome is shown through the view. The scan start
+ * counts against the process-wide budget unless a test gives its own.
+ */
 export async function runFirmwareUpdate(
   state: HomeState,
   deps: FirmwareDeps,
   view: ScreenTransferView,
   image: ScreenImage,
+  budget: ScanStartBudget = scanStartBudget,
 ): Promise<void> {
   const texts = state.texts();
   const ble = state.platform.ble;
@@ -224,7 +239,7 @@ export async function runFirmwareUpdate(
     checkScreenImage(texts, image, view.mcuArch);
 
     view.update({ statusText: texts.waitingSensorWake });
-    const found = await waitForScreenSensor(state, view, Date.now() + SCREEN_WAKE_DEADLINE_MS);
+    const found = await waitForScreenSensor(state, view, Date.now() + SCREEN_WAKE_DEADLINE_MS, budget);
     if (found === null) {
       // Closed while waiting: the user left, so there is nothing to report.
       if (view.isCancelled()) return;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import type { TimeChartProps } from '../core/ui/chart/TimeChart.tsx';
@@ -24,10 +25,14 @@ const stored = (count: number, init: Parameters<typeof reading>[0] = {}) => ({
 const queryBodies = (deps: TestDeps) => deps.http.requests.filter((r) => r.request.url.endsWith('/readings/query')).map((r) => JSON.parse(String(r.request.body)) as unknown);
 
 function shown(history: TestDeps, onClose = () => {}) {
-  return render(<LevelHistoryScreen deviceId={ID} deviceName="Garden tank" deps={{ history, recordUsage: () => {} }} onClose={onClose} />);
+  return render(
+    <StrictMode>
+      <LevelHistoryScreen deviceId={ID} deviceName="Garden tank" deps={{ history, recordUsage: () => {} }} onClose={onClose} />
+    </StrictMode>,
+  );
 }
 
-it('shows progress first, then the range chips with "All" chosen, both charts and the summary', async () => {
+it('shows progress first, then the range chips with "All" chosen (and stated so to a screen reader), both charts and the summary', async () => {
   shown(testDeps({ token: null, stored: stored(3) }));
   expect(screen.getByTestId('level-history-loading')).toBeTruthy();
   expect(screen.getByText('\u2068Garden tank\u2069 History')).toBeTruthy();
@@ -36,13 +41,13 @@ it('shows progress first, then the range chips with "All" chosen, both charts an
   expect(screen.getByTestId('level-history-battery-chart').textContent).toBe('3');
   expect(screen.getByTestId('level-history-level-count').textContent).toBe('3 readings');
   const chips = [...screen.getByTestId('level-history-ranges').querySelectorAll<HTMLElement>('ion-chip')];
-  expect(chips.map((chip) => [chip.textContent, chip.dataset['selected']])).toEqual([
-    ['1h', 'false'],
-    ['6h', 'false'],
-    ['24h', 'false'],
-    ['7d', 'false'],
-    ['30d', 'false'],
-    ['All', 'true'],
+  expect(chips.map((chip) => [chip.textContent, chip.dataset['selected'], chip.getAttribute('aria-checked')])).toEqual([
+    ['1h', 'false', 'false'],
+    ['6h', 'false', 'false'],
+    ['24h', 'false', 'false'],
+    ['7d', 'false', 'false'],
+    ['30d', 'false', 'false'],
+    ['All', 'true', 'true'],
   ]);
   expect(screen.getByTestId('level-history-summary').textContent).toContain('Total readings3');
 });

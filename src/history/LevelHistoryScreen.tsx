@@ -145,7 +145,7 @@ function RangeChips({ selected, allLabel, onSelect }: { selected: GraphRange; al
           <IonChip
             key={range}
             role="radio"
-            aria-checked={isSelected}
+            aria-checked={isSelected ? 'true' : 'false'}
             data-testid={`level-history-range-${range}`}
             data-selected={String(isSelected)}
             color={isSelected ? 'primary' : undefined}

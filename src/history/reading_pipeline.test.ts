@@ -10,12 +10,10 @@ import {
   handleFirstReading,
   isRecentDuplicate,
   noteHeardFirmware,
-  placeSetupPlaceholder,
   readingFromPairingStatus,
   readingSignature,
   refreshHeldTankReading,
   saveReadingThrottled,
-  setupPlaceholderReading,
   staleAfterTwoMinutes,
   storeTankReading,
   updateMonitoringNotice,
@@ -677,11 +675,12 @@ describe('handleFirstReading', () => {
 describe('readings from other sources', () => {
   const status = { firmwareVersion: 0x0105, batteryPercent: 90, flags: 0xc4, distanceMm: 812, sensorOk: 1 };
 
-  it('builds a reading from a usable pairing status', () => {
-    const r = readingFromPairingStatus(ID, 'Kitchen', status, settings, T0);
+  it('builds a reading from a usable pairing status, named by the settings and on the chip its broadcasts told', () => {
+    const r = readingFromPairingStatus(ID, 'Tank A1B2C3D4', status, settings, 2, T0);
     expect(r).toMatchObject({
       deviceId: ID,
       deviceName: 'Kitchen',
+      mcuArch: 2,
       levelPercent: 36,
       capacityLitres: 1500,
       batteryPercent: 90,
@@ -694,7 +693,9 @@ describe('readings from other sources', () => {
       bleAddress: null,
       unclaimed: false,
     });
-    expect(readingFromPairingStatus(ID, 'Kitchen', { ...status, sensorOk: 0 }, undefined, T0)).toMatchObject({
+    expect(readingFromPairingStatus(ID, 'Tank A1B2C3D4', { ...status, sensorOk: 0 }, undefined, 0, T0)).toMatchObject({
+      deviceName: 'Tank A1B2C3D4',
+      mcuArch: 0,
       levelPercent: 0,
       capacityLitres: 1000,
       calibrated: false,
@@ -706,47 +707,7 @@ describe('readings from other sources', () => {
     [{ distanceMm: 4001 }],
     [{ batteryPercent: 101 }],
   ])('refuses a pairing status of %j', (change) => {
-    expect(readingFromPairingStatus(ID, 'Kitchen', { ...status, ...change }, settings, T0)).toBeNull();
+    expect(readingFromPairingStatus(ID, 'Kitchen', { ...status, ...change }, settings, 2, T0)).toBeNull();
     expect(lines.at(-1)).toMatch(/^🔓 status-char returned invalid snapshot \(dist=\d+ sensorOk=1 batt=\d+\) — leaving tile in pending state/);
-  });
-
-  it('gives a saved setup a waiting tile when it has none', () => {
-    const home = started();
-    home.provisioningIds.add(ID);
-    home.heardFirmware.set(ID, 0x0106);
-    home.tankSettings.set(ID, settings);
-    expect(placeSetupPlaceholder(home, ID, 'Kitchen', T0)).toBe(true);
-    expect(home.provisioningIds.has(ID)).toBe(false);
-    expect(home.awaitingFirstReading.has(ID)).toBe(true);
-    expect(home.tanks.get(ID)).toMatchObject({
-      deviceName: 'Kitchen',
-      batteryPercent: -1,
-      calibrated: false,
-      capacityLitres: 1500,
-      rssi: -100,
-      levelPercent: 0,
-      distanceMm: 0,
-      flags: 0,
-      firmwareVersion: 0x0106,
-      timestamp: T0_S,
-      unclaimed: false,
-      bleAddress: null,
-    });
-  });
-
-  it('keeps an existing tile when a setup is saved', () => {
-    const home = started();
-    const live = reading();
-    home.tanks.set(ID, live);
-    home.provisioningIds.add(ID);
-    expect(placeSetupPlaceholder(home, ID, 'Kitchen', T0)).toBe(false);
-    expect(home.provisioningIds.has(ID)).toBe(false);
-    expect(home.awaitingFirstReading.has(ID)).toBe(false);
-    expect(home.tanks.get(ID)).toBe(live);
-  });
-
-  it('a placeholder without settings holds 1000 L', () => {
-    const home = started();
-    expect(setupPlaceholderReading(home, ID, 'Kitchen', T0).capacityLitres).toBe(1000);
   });
 });

@@ -23,7 +23,7 @@ import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { LevelMedium, sensorLabelOfMedium } from '../tanks/level_medium.ts';
 import { filterOutliers, isValidDistance, resetSampleFilter, type FilterDeps } from '../tanks/outlier_filter.ts';
 import { TankReading, withLevel } from '../tanks/tank_reading.ts';
-import { mediumOfSettings, setMedium, type TankSettings } from '../tanks/tank_settings.ts';
+import { mediumOfSettings, setMedium, tankReadingName, type TankSettings } from '../tanks/tank_settings.ts';
 
 export { filterOutliers, resetSampleFilter };
 
@@ -44,8 +44,6 @@ export const NO_BATTERY = -1;
 export const DEFAULT_CAPACITY_LITRES = 1000;
 /** Signal strength of a reading read over a connection rather than heard in an advert. */
 const PAIRING_STATUS_RSSI = -50;
-/** Signal strength of a tile that no advert has filled yet. */
-const NO_ADVERT_RSSI = -100;
 /** Flag bits a reading keeps: the frame's top bit is not a flag. */
 const FLAG_BITS = 0x7f;
 
@@ -461,12 +459,17 @@ export interface PairingStatusSnapshot {
  * A reading from the status snapshot read during pairing, or null (logged) when the snapshot holds no
  * usable measurement; the pairing then leaves the tile waiting for the next broadcast. It does not
  * pass the outlier filter: it was read over a connection, not heard among stray echoes.
+ *
+ * The snapshot does not say which chip the sensor runs on, so the reading carries the `mcuArch` its
+ * broadcasts told: the firmware checks choose the sensor's image by it, and an image of the other
+ * kind must never be sent.
  */
 export function readingFromPairingStatus(
   deviceId: string,
   deviceName: string,
   status: PairingStatusSnapshot,
   settings: TankSettings | undefined,
+  mcuArch: number,
   nowMs: number,
 ): TankReading | null {
   const { distanceMm, batteryPercent, sensorOk } = status;
@@ -478,7 +481,7 @@ export function readingFromPairingStatus(
   }
   return new TankReading({
     deviceId,
-    deviceName,
+    deviceName: tankReadingName(settings, deviceName),
     levelPercent: settings === undefined ? 0 : levelPercentFromDistance(settings, distanceMm),
     batteryPercent,
     distanceMm,
@@ -487,51 +490,7 @@ export function readingFromPairingStatus(
     firmwareVersion: status.firmwareVersion,
     calibrated: sensorOk === 1,
     rssi: PAIRING_STATUS_RSSI,
+    mcuArch,
     timestamp: Math.floor(nowMs / 1000),
   });
-}
-
-/** The waiting tile of a tank whose setup was just saved and that has not been heard yet. */
-export function setupPlaceholderReading(
-  home: Pick<HomeState, 'tanks' | 'heardFirmware' | 'tankSettings'>,
-  deviceId: string,
-  deviceName: string,
-  nowMs: number,
-): TankReading {
-  return new TankReading({
-    deviceId,
-    deviceName,
-    levelPercent: 0,
-    batteryPercent: NO_BATTERY,
-    distanceMm: 0,
-    capacityLitres: home.tankSettings.get(deviceId)?.capacity_litres ?? DEFAULT_CAPACITY_LITRES,
-    flags: 0,
-    firmwareVersion: firmwareVersionOf(home, deviceId),
-    calibrated: false,
-    rssi: NO_ADVERT_RSSI,
-    unclaimed: false,
-    timestamp: Math.floor(nowMs / 1000),
-  });
-}
-
-/**
- * After a saved setup of a sensor being added: it is no longer provisioning and, unless it already
- * has a tile, waits for its first reading behind a placeholder. One state change; the caller saves the
- * tanks afterwards. True when a placeholder was put in.
- */
-export function placeSetupPlaceholder(
-  home: Pick<HomeState, 'tanks' | 'heardFirmware' | 'tankSettings' | 'provisioningIds' | 'awaitingFirstReading' | 'setState'>,
-  deviceId: string,
-  deviceName: string,
-  nowMs: number,
-): boolean {
-  let placed = false;
-  home.setState(() => {
-    home.provisioningIds.delete(deviceId);
-    if (home.tanks.has(deviceId)) return;
-    home.awaitingFirstReading.add(deviceId);
-    home.tanks.set(deviceId, setupPlaceholderReading(home, deviceId, deviceName, nowMs));
-    placed = true;
-  });
-  return placed;
 }

@@ -133,6 +133,8 @@ describe('uploadReading', () => {
     ['a reply that is not JSON', answer(200, 'OK'), true, false],
     ['"duplicate"', answer(200, { status: 'skipped', reason: 'duplicate' }), true, false],
     ['"too_frequent"', answer(200, { status: 'skipped', reason: 'too_frequent', seconds_until_next: 30 }), false, true],
+    ['a skip for another reason', answer(200, { status: 'skipped', reason: 'device_inactive' }), false, true],
+    ['a skip without a reason', answer(200, { status: 'skipped' }), false, true],
     ['a 500', answer(500, 'boom'), false, true],
     ['a 401', answer(401), false, true],
     ['a network failure', networkDown, false, true],
@@ -147,12 +149,11 @@ describe('uploadReading', () => {
     expect(JSON.parse(sent?.request.body ?? '')).toEqual(r.toJson());
   });
 
-  it('treats a skip for another reason as final: logged, not queued', async () => {
+  it('logs a skip for another reason as it queues the reading', async () => {
     const deps = testDeps({ script: [answer(200, { status: 'skipped', reason: 'device_inactive' })] });
     const r = reading({ deviceId: A });
-    expect(await uploadReading(deps, r)).toBe(true);
-    expect(await uploadQueueSize(deps)).toBe(0);
-    expect(logged.lines).toContain(`📤 Server skipped reading ${readingKey(r)} (device_inactive) - not queued again`);
+    await uploadReading(deps, r);
+    expect(logged.lines).toContain(`📤 Server skipped reading ${readingKey(r)} (device_inactive) - queued`);
   });
 
   it('logs a failed exchange before queuing, and reports a 401 to the session', async () => {
@@ -183,13 +184,13 @@ describe('uploadQueuedReadings', () => {
     ['every reply ok', [ok, answer(201), answer(200, 'not json')], 3, [], `✅ Synced 3 readings, 0 remaining`],
     ['a partial run', [ok, answer(500), ok], 2, [a2], `✅ Synced 2 readings, 1 remaining`],
     ['"duplicate" counts as sent', [answer(200, { status: 'skipped', reason: 'duplicate' }), ok, ok], 3, [], null],
-    ['a skip for another reason is final', [answer(200, { status: 'skipped', reason: 'unknown_device' }), ok, ok], 3, [], `📤 Server skipped queued reading ${readingKey(a1)} (unknown_device) - dropped from queue`],
-    ['a skip without reason is final', [answer(200, { status: 'skipped' }), ok, ok], 3, [], `📤 Server skipped queued reading ${readingKey(a1)} (no reason) - dropped from queue`],
+    ['a skip for another reason stays queued', [answer(200, { status: 'skipped', reason: 'unknown_device' }), ok, ok], 2, [a1], `📤 Server skipped queued reading ${readingKey(a1)} (unknown_device) - it stays queued`],
+    ['a skip without reason stays queued', [ok, answer(200, { status: 'skipped' }), ok], 2, [a2], `📤 Server skipped queued reading ${readingKey(a2)} (no reason) - it stays queued`],
     ['400, 422 and 409 are refused for good', [answer(400, 'bad field'), answer(422, 'no'), answer(409)], 3, [], '🗑️ Dropping permanently-rejected queued reading (400): bad field'],
     ['a 401 ends the run', [answer(401)], 0, [a1, a2, a3], '🔐 API: 401 Unauthorized - token expired'],
     ['the third 5xx ends the run', [answer(500), answer(502), answer(503)], 0, [a1, a2, a3], '⚠️ Too many failures, stopping sync'],
     ['a network failure ends the run', [networkDown], 0, [a1, a2, a3], 'Sync error: HttpError: connection refused'],
-    ['"too_frequent" ends the run', [answer(200, { status: 'skipped', reason: 'too_frequent', seconds_until_next: 120 })], 0, [a1, a2, a3], '⏳ Server rate limit: next reading sync in 120s'],
+    ['"too_frequent" keeps that reading and the run goes on', [answer(200, { status: 'skipped', reason: 'too_frequent', seconds_until_next: 120 }), ok, ok], 2, [a1], '⏳ Server rate limit: next reading sync in 120s'],
   ])('%s', async (_name, script, sentCount, remaining, line) => {
     const deps = testDeps({ script, stored: queued(a1, a2, a3) });
     expect(await replay(deps)).toBe(sentCount);

@@ -160,8 +160,9 @@ export function dropQueuedReadingsUpTo(deps: HistoryStoreDeps, deviceId: string,
 
 /**
  * Sends one reading now. True when the server has it (stored now or before, or a success it did not
- * explain) or refused it for good; false when it was not taken, and then it is in the upload queue
- * (unless there is no session, when nothing is sent or queued).
+ * explain); false when it was not taken, and then it is in the upload queue (unless there is no
+ * session, when nothing is sent or queued). A reading the server skipped for any reason but a
+ * duplicate is not on the server, so it waits in the queue for a later run.
  */
 export async function uploadReading(deps: HistoryDeps, reading: TankReading): Promise<boolean> {
   const { api } = deps;
@@ -189,8 +190,9 @@ export async function uploadReading(deps: HistoryDeps, reading: TankReading): Pr
       await queueReading(deps, reading);
       return false;
     case 'skipped':
-      log(`📤 Server skipped reading ${readingKey(reading)} (${reply.reason ?? 'no reason'}) - not queued again`);
-      return true;
+      log(`📤 Server skipped reading ${readingKey(reading)} (${reply.reason ?? 'no reason'}) - queued`);
+      await queueReading(deps, reading);
+      return false;
   }
 }
 
@@ -207,9 +209,10 @@ const runningRuns = new WeakMap<KeyValueStore, Promise<number>>();
 
 /**
  * Replays the queue and removes what the server took or refused for good; answers how many that was.
- * Ends at the first network error, the third failed reply, an expired session or a rate-limit reply,
- * which also holds back further runs for the server's wait. A caller arriving while a run is going
- * waits for it and answers 0, since it sent nothing itself.
+ * Ends at the first network error, the third failed reply or an expired session. A rate-limit reply
+ * keeps that reading queued and holds back the next runs for the server's wait, but this run goes on
+ * with the other readings. A caller arriving while a run is going waits for it and answers 0, since
+ * it sent nothing itself.
  */
 export async function uploadQueuedReadings(deps: HistoryDeps): Promise<number> {
   const running = runningRuns.get(deps.kv);
@@ -266,11 +269,9 @@ async function replayQueue(deps: HistoryDeps): Promise<number> {
         const seconds = rateLimitSeconds(reply.secondsUntilNext);
         block.untilMs = nowMsOf(deps) + seconds * 1000;
         log(`⏳ Server rate limit: next reading sync in ${seconds}s`);
-        stop = true;
+      } else if (reply.kind === 'skipped') {
+        log(`📤 Server skipped queued reading ${key} (${reply.reason ?? 'no reason'}) - it stays queued`);
       } else {
-        if (reply.kind === 'skipped') {
-          log(`📤 Server skipped queued reading ${key} (${reply.reason ?? 'no reason'}) - dropped from queue`);
-        }
         sent.add(key);
       }
     } else if (status === 400 || status === 422) {

@@ -1,6 +1,7 @@
 /**
  * The BLE central as the sensor link, setup and firmware update use it. One scan runs at a time across
- * the app; `startScan` while another scan runs stops the old one first.
+ * the app; `startScan` while another scan runs stops the old one first, unless the new one is shared
+ * and can listen to it.
  */
 export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 
@@ -19,6 +20,13 @@ export interface ScanOptions {
   /** The scan stops by itself after this long. */
   timeoutMs: number;
   mode: BleScanMode;
+  /**
+   * Joins a running scan with the same filters instead of ending it: the caller hears its results
+   * from now on (at the stronger of the two modes), and its time limit or `stopScan(events)` ends
+   * only its own share. For scanners that run side by side in one process; a start without it ends
+   * whatever scan runs.
+   */
+  shared?: boolean;
 }
 
 export interface ScanResult {
@@ -67,7 +75,7 @@ export interface ScanEvents {
   onResult(result: ScanResult): void;
   /** A platform scan error (for example SCANNING_TOO_FREQUENTLY). */
   onError(error: BleError): void;
-  /** The scan ended: by its time limit, by `stopScan` or by an error. */
+  /** The caller's scan (or its share of a shared one) ended: by its time limit, by `stopScan` or by an error. */
   onStopped?(): void;
 }
 
@@ -101,7 +109,11 @@ export interface BleCentral {
   requestTurnOn(): Promise<boolean>;
 
   startScan(options: ScanOptions, events: ScanEvents): Promise<void>;
-  stopScan(): Promise<void>;
+  /**
+   * With the events a scan was started with, ends that caller's share of the scan; without, ends the
+   * running scan for everyone listening to it.
+   */
+  stopScan(events?: ScanEvents): Promise<void>;
   readonly isScanning: boolean;
 
   connect(deviceId: string, options: ConnectOptions): Promise<void>;

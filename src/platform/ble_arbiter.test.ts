@@ -27,8 +27,8 @@ class FakeDriver implements ScanDriver {
   sink: ScanSink | null = null;
   failStart: unknown = null;
   failStop: unknown = null;
-  async start(_options: ScanOptions, sink: ScanSink): Promise<void> {
-    this.calls.push('start');
+  async start(options: ScanOptions, sink: ScanSink): Promise<void> {
+    this.calls.push(options.mode === 'lowLatency' ? 'start' : `start ${options.mode}`);
     if (this.failStart !== null) throw this.failStart;
     this.sink = sink;
   }
@@ -184,6 +184,95 @@ describe('ScanArbiter', () => {
     const arbiter = new ScanArbiter(driver);
     await expect(arbiter.startScan(options({ timeoutMs: 0 }), recorder().events)).rejects.toMatchObject({ kind: 'invalidInput' });
     expect(driver.calls).toEqual([]);
+  });
+});
+
+describe('ScanArbiter, scans shared by two scanners of one process', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shared = (over: Partial<ScanOptions> = {}): ScanOptions => options({ shared: true, ...over });
+
+  it('lets a shared start listen to the running scan, each client ending only its own share', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const first = recorder();
+    const second = recorder();
+    await arbiter.startScan(shared({ timeoutMs: 60_000 }), first.events);
+    driver.sink!.result(result('A'));
+    await arbiter.startScan(shared({ timeoutMs: 10_000 }), second.events);
+    driver.sink!.result(result('B'));
+    await arbiter.stopScan(first.events);
+    driver.sink!.result(result('C'));
+    expect(arbiter.isScanning).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(driver.calls).toEqual(['start', 'stop']);
+    expect(first.seen).toEqual(['result A', 'result B', 'stopped']);
+    expect(second.seen).toEqual(['result B', 'result C', 'stopped']);
+    expect(arbiter.isScanning).toBe(false);
+  });
+
+  it('keeps the scan on for a client that outlasts the one that started it', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const short = recorder();
+    const long = recorder();
+    await arbiter.startScan(shared({ timeoutMs: 10_000 }), short.events);
+    await arbiter.startScan(shared({ timeoutMs: 60_000 }), long.events);
+    await vi.advanceTimersByTimeAsync(10_000);
+    driver.sink!.result(result('A'));
+    await vi.advanceTimersByTimeAsync(50_000);
+
+    expect(short.seen).toEqual(['stopped']);
+    expect(long.seen).toEqual(['result A', 'stopped']);
+    expect(driver.calls).toEqual(['start', 'stop']);
+  });
+
+  it('restarts the scan at a stronger mode a joining client asks for, unseen by the first', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const first = recorder();
+    await arbiter.startScan(shared({ mode: 'lowPower' }), first.events);
+    await arbiter.startScan(shared({ mode: 'lowLatency' }), recorder().events);
+    await arbiter.startScan(shared({ mode: 'balanced' }), recorder().events);
+    driver.sink!.result(result('A'));
+
+    expect(driver.calls).toEqual(['start lowPower', 'stop', 'start']);
+    expect(first.seen).toEqual(['result A']);
+  });
+
+  it.each<[string, (arbiter: ScanArbiter) => Promise<void>]>([
+    ['a stop without events', (arbiter) => arbiter.stopScan()],
+    ['a start that is not shared', (arbiter) => arbiter.startScan(options(), recorder().events)],
+    ['a shared start with other filters', (arbiter) => arbiter.startScan(shared({ manufacturerFilters: [] }), recorder().events)],
+  ])('ends every share at %s', async (_name, act) => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const first = recorder();
+    const second = recorder();
+    await arbiter.startScan(shared(), first.events);
+    await arbiter.startScan(shared(), second.events);
+    await act(arbiter);
+    expect(first.seen).toEqual(['stopped']);
+    expect(second.seen).toEqual(['stopped']);
+  });
+
+  it('leaves the running scan alone when a client stops a share that already ended', async () => {
+    const driver = new FakeDriver();
+    const arbiter = new ScanArbiter(driver);
+    const old = recorder();
+    await arbiter.startScan(shared({ timeoutMs: 5_000 }), old.events);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const current = recorder();
+    await arbiter.startScan(shared(), current.events);
+    await arbiter.stopScan(old.events);
+    expect(arbiter.isScanning).toBe(true);
+    expect(current.seen).toEqual([]);
   });
 });
 

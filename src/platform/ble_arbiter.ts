@@ -3,10 +3,14 @@
  * ("Already scanning"), so every BLE central routes its scans through one arbiter: a new start ends the
  * running scan first, the time limit is enforced here (the plugin has none of its own), and results
  * or errors that arrive after a scan ended never reach the events of the next one.
+ *
+ * Scanners that run side by side in one process (the foreground's scan loop and a background run on a
+ * phone) share the scan instead: a shared start joins a running scan with the same filters, so each
+ * client hears its results for as long as it asked, and the platform scan stops once none is left.
  */
 import { errorText, log } from './log.ts';
 import { BleError } from './ble.ts';
-import type { ScanEvents, ScanOptions, ScanResult } from './ble.ts';
+import type { BleScanMode, ManufacturerDataFilter, ScanEvents, ScanOptions, ScanResult } from './ble.ts';
 
 /** The raw scanner under an arbiter: one platform scan at a time, no time limit of its own. */
 export interface ScanDriver {
@@ -37,9 +41,35 @@ export function scanOptionsProblem(options: ScanOptions): string | null {
   return null;
 }
 
-interface Session {
+/** A shared scan runs at the strongest mode any of its clients asked for. */
+const MODE_STRENGTH: Readonly<Record<BleScanMode, number>> = { lowPower: 0, balanced: 1, lowLatency: 2 };
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+function sameFilters(a: readonly ManufacturerDataFilter[], b: readonly ManufacturerDataFilter[]): boolean {
+  return a.length === b.length && a.every((filter, i) => {
+    const other = b[i]!;
+    return filter.companyId === other.companyId && sameBytes(filter.data, other.data) && sameBytes(filter.mask, other.mask);
+  });
+}
+
+function asScanError(error: unknown): BleError {
+  return error instanceof BleError ? error : new BleError('scanFailed', errorText(error));
+}
+
+/** One caller's share of the running scan, ended by its own time limit or stop. */
+interface Client {
   readonly events: ScanEvents;
   timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** The platform scan that runs, and everyone listening to it. */
+interface Session {
+  options: ScanOptions;
+  readonly clients: Client[];
+  readonly sink: ScanSink;
 }
 
 export class ScanArbiter {
@@ -52,70 +82,132 @@ export class ScanArbiter {
     return this.current !== null;
   }
 
-  /** Ends any running scan, then starts this one; rejects with a BleError when the start fails. */
+  /**
+   * Starts this scan, ending any running one first; a shared start joins a running scan with the
+   * same filters instead. Rejects with a BleError when the start fails.
+   */
   startScan(options: ScanOptions, events: ScanEvents): Promise<void> {
     return this.serially(async () => {
       const problem = scanOptionsProblem(options);
       if (problem !== null) throw new BleError('invalidInput', problem);
+      const running = this.current;
+      if (options.shared === true && running !== null && sameFilters(running.options.manufacturerFilters, options.manufacturerFilters)) {
+        await this.join(running, options, events);
+        return;
+      }
       await this.endCurrent(false);
-      const session: Session = { events, timer: undefined };
-      this.current = session;
-      const sink: ScanSink = {
-        result: (result) => {
-          if (this.current === session) deliver(() => events.onResult(result));
-        },
-        error: (error) => {
-          if (this.current === session) deliver(() => events.onError(error));
+      const clients: Client[] = [];
+      const session: Session = {
+        options,
+        clients,
+        sink: {
+          result: (result) => {
+            if (this.current === session) for (const client of [...clients]) deliver(() => client.events.onResult(result));
+          },
+          error: (error) => {
+            if (this.current === session) for (const client of [...clients]) deliver(() => client.events.onError(error));
+          },
         },
       };
+      const client: Client = { events, timer: undefined };
+      clients.push(client);
+      this.current = session;
       try {
-        await this.driver.start(options, sink);
+        await this.driver.start(options, session.sink);
       } catch (error) {
         if (this.current === session) this.current = null;
-        throw error instanceof BleError ? error : new BleError('scanFailed', errorText(error));
+        throw asScanError(error);
       }
-      if (this.current !== session) return;
-      session.timer = setTimeout(() => {
-        void this.serially(async () => {
-          if (this.current === session) await this.endCurrent(false);
-        });
-      }, options.timeoutMs);
+      if (this.current === session && clients.includes(client)) this.arm(session, client, options.timeoutMs);
     });
   }
 
-  /** Stops the running scan; a platform refusal to stop is passed on after the scan counts as ended. */
-  stopScan(): Promise<void> {
-    return this.serially(() => this.endCurrent(true));
+  /**
+   * Ends the share of the client with these events (the platform scan stops when it was the last);
+   * without events, ends the running scan for every client. A platform refusal to stop is passed
+   * on after the scan counts as ended.
+   */
+  stopScan(events?: ScanEvents): Promise<void> {
+    return this.serially(async () => {
+      const session = this.current;
+      if (session === null) return;
+      if (events === undefined) return this.endCurrent(true);
+      const client = session.clients.find((c) => c.events === events);
+      if (client !== undefined) await this.leave(session, client, true);
+    });
   }
 
   /**
-   * The platform ended the scan by itself (the adapter went off): the running scan's events hear
-   * the error, if any, and that it stopped.
+   * The platform ended the scan by itself (the adapter went off): every client hears the error, if
+   * any, and that it stopped.
    */
   platformEnded(error?: BleError): void {
     const session = this.current;
     if (session === null) return;
     this.current = null;
-    clearTimeout(session.timer);
-    if (error) deliver(() => session.events.onError(error));
-    deliver(() => session.events.onStopped?.());
+    for (const client of session.clients) {
+      clearTimeout(client.timer);
+      if (error) deliver(() => client.events.onError(error));
+      deliver(() => client.events.onStopped?.());
+    }
+  }
+
+  /**
+   * Adds a client to the running scan, for its own time limit. A client asking for a stronger mode
+   * restarts the platform scan at that mode, unseen by the others; when that restart fails, the scan
+   * is gone for all of them.
+   */
+  private async join(session: Session, options: ScanOptions, events: ScanEvents): Promise<void> {
+    if (MODE_STRENGTH[options.mode] > MODE_STRENGTH[session.options.mode]) {
+      const stronger: ScanOptions = { ...session.options, mode: options.mode };
+      try {
+        await this.driver.stop();
+      } catch {
+        // The start below replaces it.
+      }
+      session.options = stronger;
+      try {
+        await this.driver.start(stronger, session.sink);
+      } catch (error) {
+        this.platformEnded();
+        throw asScanError(error);
+      }
+    }
+    const existing = session.clients.find((c) => c.events === events);
+    const client = existing ?? { events, timer: undefined };
+    if (existing === undefined) session.clients.push(client);
+    clearTimeout(client.timer);
+    this.arm(session, client, options.timeoutMs);
+  }
+
+  private arm(session: Session, client: Client, timeoutMs: number): void {
+    client.timer = setTimeout(() => {
+      void this.serially(() => this.leave(session, client, false));
+    }, timeoutMs);
+  }
+
+  /** Ends one client's share; the last one's ends the platform scan. */
+  private async leave(session: Session, client: Client, passOnStopError: boolean): Promise<void> {
+    if (this.current !== session || !session.clients.includes(client)) return;
+    if (session.clients.length === 1) return this.endCurrent(passOnStopError);
+    session.clients.splice(session.clients.indexOf(client), 1);
+    clearTimeout(client.timer);
+    deliver(() => client.events.onStopped?.());
   }
 
   private async endCurrent(passOnStopError: boolean): Promise<void> {
     const session = this.current;
     if (session === null) return;
     this.current = null;
-    clearTimeout(session.timer);
+    for (const client of session.clients) clearTimeout(client.timer);
     let stopError: unknown = null;
     try {
       await this.driver.stop();
     } catch (error) {
       stopError = error;
     }
-    deliver(() => session.events.onStopped?.());
-    if (stopError !== null && passOnStopError) {
-      throw stopError instanceof BleError ? stopError : new BleError('scanFailed', errorText(stopError));
-    }
+    for (const client of session.clients) deliver(() => client.events.onStopped?.());
+    if (stopError !== null && passOnStopError) throw asScanError(stopError);
   }
 
   private serially<T>(job: () => Promise<T>): Promise<T> {

@@ -6,7 +6,10 @@ import { englishAppTexts, type HomeState } from '../tanks/home_state.ts';
 import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { defaultNearbyDeps, nearbyTiles, refreshSensorReading, type NearbyDeps } from './nearby_sensors.ts';
-import { NearbySensorTile, useNearbySensorDeps } from './NearbySensorTile.tsx';
+import { NearbySensorTile, NearbySensorTiles, useNearbySensorDeps } from './NearbySensorTile.tsx';
+import { ThermostatReading } from '../tanks/comfort_records.ts';
+import { selectTypeFilter } from '../tanks/home_device_list.ts';
+import { HomeDeviceList } from '../tanks/HomeDeviceList.tsx';
 
 const texts = englishAppTexts();
 const ID = 'A1B2C3D4';
@@ -156,5 +159,52 @@ describe('NearbySensorTile', () => {
     expect(await done).toBeNull();
     expect(usage).toEqual(['timeout']);
     await waitFor(() => expect(screen.queryByTestId('refresh-dialog')).toBeNull());
+  });
+});
+
+describe('NearbySensorTiles under the type filter', () => {
+  const NEARBY = 'B1B2C3D4';
+
+  /** One paired tank without settings in the list and one unclaimed sensor heard nearby, below it. */
+  function HomeList({ state }: { state: HomeState }) {
+    return (
+      <>
+        <HomeDeviceList home={state} slots={{}} />
+        <NearbySensorTiles home={state} deps={defaultNearbyDeps} />
+      </>
+    );
+  }
+
+  it.each<[string, boolean, string | null]>([
+    ['all', true, null],
+    ['oil_tank', true, 'Showing 1 of 1 devices'],
+    ['water_tank', true, 'Showing 0 of 1 devices'],
+    ['rainwater', true, 'Showing 0 of 1 devices'],
+    ['light_rgb', false, 'Showing 0 of 1 devices'],
+    ['thermostat', false, 'Showing 0 of 1 devices'],
+    ['switch', false, 'Showing 0 of 1 devices'],
+  ])('with "%s" the nearby tile shows: %s, and it counts in neither number', (filter, shown, line) => {
+    const state = home();
+    state.pairedIds.add(ID);
+    state.tanks.set(ID, new TankReading({ deviceId: ID, deviceName: 'Kitchen', rssi: -60 }));
+    state.nearbyReadings.set(NEARBY, nearby({ deviceId: NEARBY }));
+    state.typeFilter = filter;
+    render(<HomeList state={state} />);
+
+    expect(screen.queryByTestId(`nearby-tile-${NEARBY}`) !== null).toBe(shown);
+    expect(screen.queryByTestId('type-filter-line')?.querySelector('ion-note')?.textContent ?? null).toBe(line);
+  });
+
+  it('takes the tile away when a chip of another kind is chosen, and brings it back with "Clear filter"', () => {
+    const state = home();
+    state.nearbyReadings.set(NEARBY, nearby({ deviceId: NEARBY }));
+    state.thermostats.set('th1', new ThermostatReading({ device_id: 'th1' }));
+    render(<HomeList state={state} />);
+    expect(screen.getByTestId(`nearby-tile-${NEARBY}`)).toBeTruthy();
+
+    act(() => selectTypeFilter(state, 'thermostat'));
+    expect(screen.queryByTestId(`nearby-tile-${NEARBY}`)).toBeNull();
+    fireEvent.click(screen.getByTestId('clear-type-filter'));
+    expect(screen.getByTestId(`nearby-tile-${NEARBY}`)).toBeTruthy();
   });
 });

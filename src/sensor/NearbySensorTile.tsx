@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
@@ -99,6 +99,8 @@ export function useNearbySensorDeps(home: HomeState, base: NearbyDeps = defaultN
 
 /** Sensors heard nearby that are not set up, each with its claim tile, over flows that show their dialogs elsewhere. */
 export function NearbySensorTiles({ home, deps }: { home: HomeState; deps: NearbyDeps }) {
+  // Drawn beside the list, not inside it: a new sensor heard or another filter chosen must redraw it too.
+  useSyncExternalStore(home.subscribe, home.getSnapshot);
   const tiles = nearbyTiles(home);
   return (
     <div data-testid="home-nearby">

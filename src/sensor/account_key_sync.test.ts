@@ -257,9 +257,12 @@ describe('on the home state', () => {
       expect(h.state.accountKeyTrials.size).toBe(0);
     });
 
-    it('ignores a null key that comes with a key id', async () => {
+    it.each<[string, Record<string, unknown>]>([
+      ['comes with a key id', { key_id: FOREIGN_KEY_ID }],
+      ['leaves the key id out', {}],
+    ])('ignores a null key that %s', async (_name, keyId) => {
       h.state.accountKeyIds = new Map([[ID, FOREIGN_KEY_ID]]);
-      http().reply('GET', `/devices/${ID}/key`, jsonResponse(200, { status: 'ok', device_id: ID, key: null, key_id: FOREIGN_KEY_ID }));
+      http().reply('GET', `/devices/${ID}/key`, jsonResponse(200, { status: 'ok', device_id: ID, key: null, ...keyId }));
       await fetchAccountKey(h.state, ID, deps);
       expect(h.state.accountKeyIds).toEqual(new Map([[ID, FOREIGN_KEY_ID]]));
       expect(logged.lines).toContain(`🔑 Account key of ${ID}: no answer (200)`);

@@ -133,15 +133,13 @@ describe('parseAccountKey', () => {
     expect(parse({ device_id: ID, key: KEY_B64, key_id: KEY_ID })).toEqual({ key: KEY, keyId: KEY_ID });
   });
 
-  it.each([
-    ['key and key id null', { device_id: ID, key: null, key_id: null }],
-    ['key null, key id missing', { device_id: ID, key: null }],
-  ])('gives the no-key marker for %s', (_name, body) => {
-    expect(parse(body)).toBe(NO_ACCOUNT_KEY);
+  it('gives the no-key marker when key and key id are both null', () => {
+    expect(parse({ device_id: ID, key: null, key_id: null })).toBe(NO_ACCOUNT_KEY);
   });
 
   it.each([
     ['key null with a key id', { device_id: ID, key: null, key_id: KEY_ID }],
+    ['key null, key id missing', { device_id: ID, key: null }],
     ['no "key" at all', { device_id: ID, key_id: KEY_ID }],
     ['another device', { device_id: 'FFFFFFFF', key: KEY_B64, key_id: KEY_ID }],
     ['a 15-byte key', { device_id: ID, key: Buffer.from(KEY.subarray(0, 15)).toString('base64'), key_id: KEY_ID }],

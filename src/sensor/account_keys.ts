@@ -132,7 +132,9 @@ export function parseAccountKey(
   if (body['device_id'] !== deviceId || !Object.hasOwn(body, 'key')) return null;
   const keyText = body['key'];
   const keyId = body['key_id'];
-  if (keyText === null) return keyId === null || keyId === undefined ? NO_ACCOUNT_KEY : null;
+  // Only an answer that names no key id either says the account holds none; one that leaves the key id
+  // out says nothing, and taking it as "none" would have the next sync upload the local key.
+  if (keyText === null) return keyId === null ? NO_ACCOUNT_KEY : null;
   if (typeof keyText !== 'string' || typeof keyId !== 'string') return null;
   const key = decodeKeyText(keyText, crypto);
   if (key === null || keyIdFor(deviceId, key, label, crypto) !== keyId) return null;

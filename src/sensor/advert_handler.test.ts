@@ -106,6 +106,15 @@ describe('every delivery', () => {
     expect(named('stampBroadcast')).toHaveLength(2);
   });
 
+  it('stamps a paired sensor at once when the clock was set back behind its last stamp', () => {
+    h.state.pairedIds.add(ID);
+    const frame = plaintextFrame(fields);
+    handleAdvertisement(h.state, advert(frame), deps);
+    vi.setSystemTime(T0 - 3_600_000);
+    handleAdvertisement(h.state, advert(frame), deps);
+    expect(named('stampBroadcast')).toHaveLength(2);
+  });
+
   it('checks a pending unpair only for a device nothing else holds', () => {
     h.state.pendingUnpairs.set(ID, KEY);
     handleAdvertisement(h.state, advert(plaintextFrame(fields), { connectable: true }), deps);
@@ -129,6 +138,18 @@ describe('the throttle', () => {
     vi.advanceTimersByTime(3000);
     handleAdvertisement(h.state, advert(frame), deps);
     expect(named('saveReadingThrottled')).toHaveLength(decoded);
+  });
+
+  it('hears the sensor again at once when the clock was set back behind the last handled advert', () => {
+    pairWithKey();
+    const frame = encryptedFrame(fields, KEY);
+    handleAdvertisement(h.state, advert(frame), deps);
+    vi.setSystemTime(T0 - 3_600_000);
+    handleAdvertisement(h.state, advert(frame), deps);
+    vi.advanceTimersByTime(3000);
+    handleAdvertisement(h.state, advert(frame), deps);
+    // The advert after the set-back is handled; the one 3 s later is throttled again.
+    expect(named('saveReadingThrottled')).toHaveLength(2);
   });
 });
 
@@ -256,6 +277,52 @@ describe('an unclaimed sensor', () => {
     handleAdvertisement(h.state, advert(plaintextFrame({ ...fields, flags: 0x40, distanceMm: 25 }), { connectable: true }), deps);
     expect(named('openTankSetup')).toHaveLength(0);
     expect(h.state.nearbyReadings.has(ID)).toBe(true);
+  });
+});
+
+describe('the reading a frame gives', () => {
+  const settingsNamed = (name: string) => TankSettings.fromJson({ device_id: ID, device_name: name, capacity_litres: 1500, min_depth_mm: 200, max_depth_mm: 1200 });
+  const paths: [string, (mcuArch: number) => Uint8Array, () => TankReading | undefined][] = [
+    [
+      'an encrypted frame of a paired sensor',
+      (mcuArch) => {
+        pairWithKey();
+        return encryptedFrame({ ...fields, mcuArch }, KEY);
+      },
+      () => h.state.tanks.get(ID),
+    ],
+    [
+      'a clear frame of a paired sensor without a key',
+      (mcuArch) => {
+        h.state.pairedIds.add(ID);
+        return plaintextFrame({ ...fields, mcuArch });
+      },
+      () => h.state.tanks.get(ID),
+    ],
+    ['a clear frame of an unclaimed sensor', (mcuArch) => plaintextFrame({ ...fields, mcuArch }), () => h.state.nearbyReadings.get(ID)],
+  ];
+
+  it.each(paths)('%s carries the chip the frame names', (_path, frameOf, readingOf) => {
+    for (const mcuArch of [2, 1]) {
+      vi.advanceTimersByTime(6000);
+      handleAdvertisement(h.state, advert(frameOf(mcuArch)), deps);
+      expect(readingOf()?.mcuArch).toBe(mcuArch);
+    }
+  });
+
+  it.each(paths)('%s takes the name of the tank’s settings, and the advert’s without one', (_path, frameOf, readingOf) => {
+    const frame = frameOf(2);
+    handleAdvertisement(h.state, advert(frame), deps);
+    expect(readingOf()?.deviceName).toBe('Garage tank');
+    h.state.tankSettings.set(ID, settingsNamed('Heating Oil'));
+    vi.advanceTimersByTime(6000);
+    handleAdvertisement(h.state, advert(frame), deps);
+    expect(readingOf()?.deviceName).toBe('Heating Oil');
+    // An empty name in the settings is no name.
+    h.state.tankSettings.set(ID, settingsNamed(''));
+    vi.advanceTimersByTime(6000);
+    handleAdvertisement(h.state, advert(frame, { localName: '' }), deps);
+    expect(readingOf()?.deviceName).toBe(`Tank ${ID}`);
   });
 });
 

@@ -12,7 +12,7 @@ import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { noteHeardFirmware, refreshHeldTankReading, storeTankReading, type AdvertVariant } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
-import type { TankSettings } from '../tanks/tank_settings.ts';
+import { tankReadingName, type TankSettings } from '../tanks/tank_settings.ts';
 import {
   classifyAdvertFrame,
   deviceIdFromPayload,
@@ -76,15 +76,22 @@ function sightingOf(id: string, result: ScanResult, plain: DecodedAdvert | null,
   };
 }
 
-/** A tank reading of a paired sensor from its decoded fields. */
-function readingOf(fields: DecodedAdvert, name: string, level: number, distanceMm: number, capacity: number, result: ScanResult): TankReading {
+/** A tank reading of a paired sensor from its decoded fields, named as its settings name it. */
+function readingOf(
+  fields: DecodedAdvert,
+  settings: TankSettings | undefined,
+  name: string,
+  level: number,
+  distanceMm: number,
+  result: ScanResult,
+): TankReading {
   return new TankReading({
     deviceId: fields.deviceId,
-    deviceName: name,
+    deviceName: tankReadingName(settings, name),
     levelPercent: level,
     batteryPercent: fields.batteryPercent,
     distanceMm,
-    capacityLitres: capacity,
+    capacityLitres: settings?.capacity_litres ?? NO_SETTINGS_CAPACITY,
     flags: fields.flags,
     firmwareVersion: fields.firmwareVersion,
     calibrated: fields.calibrated,
@@ -132,7 +139,8 @@ function handle(state: HomeState, result: ScanResult, deps: AdvertHandlerDeps): 
 
   if (state.pairedIds.has(id)) {
     const stamped = state.seenRecordedAt.get(id);
-    if (stamped === undefined || now - stamped >= STAMP_GAP_MS) {
+    // A clock set back behind the last stamp must not hold the stamps until it catches up.
+    if (stamped === undefined || now - stamped >= STAMP_GAP_MS || now < stamped) {
       state.seenRecordedAt.set(id, now);
       deps.stampBroadcast(state, id).catch((error: unknown) => log(`⏱️ Broadcast stamp failed for ${id}: ${errorText(error)}`));
     }
@@ -140,7 +148,9 @@ function handle(state: HomeState, result: ScanResult, deps: AdvertHandlerDeps): 
 
   const realtime = state.scanMode === 'realtime';
   const handled = state.lastHandledAt.get(id);
-  if (handled !== undefined && now - handled < (realtime ? REALTIME_THROTTLE_MS : THROTTLE_MS)) return;
+  // As with the stamps: after the clock went back, waiting for it to pass the last handled time would
+  // leave the sensor unheard for as long as the clock was moved.
+  if (handled !== undefined && now >= handled && now - handled < (realtime ? REALTIME_THROTTLE_MS : THROTTLE_MS)) return;
   state.lastHandledAt.set(id, now);
 
   if (realtime) log(`📡 Found device: ${id} (RSSI: ${result.rssi})`);
@@ -209,7 +219,7 @@ function pairedInTheClear(
   }
   const level = settings === undefined ? 0 : levelPercentFromDistance(settings, accepted);
   log(`📡 Plaintext device ${id}: ${accepted}mm → ${level}%, battery: ${fields.batteryPercent}%, medium: ${sensorLabelOfMedium(fields.medium)}`);
-  const reading = readingOf(fields, name, level, accepted, settings?.capacity_litres ?? NO_SETTINGS_CAPACITY, result);
+  const reading = readingOf(fields, settings, name, level, accepted, result);
   noteHeardFirmware(state, deps, id, fields.firmwareVersion);
   if (state.awaitingFirstReading.has(id)) deps.handleFirstReading(state, reading, fields.medium, 'plaintext');
   deps.saveReadingThrottled(state, reading);
@@ -218,9 +228,10 @@ function pairedInTheClear(
 
 function unclaimed(state: HomeState, deps: AdvertHandlerDeps, result: ScanResult, frame: Uint8Array, id: string, name: string, pairable: boolean): void {
   const fields = readPlaintextFields(frame, id);
+  // A claim makes this reading the sensor's tile, and the setup's firmware checks tell its chip by it.
   const nearby = new TankReading({
     deviceId: id,
-    deviceName: name,
+    deviceName: tankReadingName(state.tankSettings.get(id), name),
     levelPercent: 0,
     batteryPercent: fields.batteryPercent,
     distanceMm: fields.distanceMm,
@@ -229,6 +240,7 @@ function unclaimed(state: HomeState, deps: AdvertHandlerDeps, result: ScanResult
     firmwareVersion: fields.firmwareVersion,
     calibrated: fields.calibrated,
     rssi: result.rssi,
+    mcuArch: fields.mcuArch,
     unclaimed: true,
   });
   state.setState(() => state.nearbyReadings.set(id, nearby));
@@ -295,7 +307,7 @@ function pairedEncrypted(
   else log(`🔧 Settings for ${id}: min=${settings.min_depth_mm}mm, max=${settings.max_depth_mm}mm, cap=${settings.capacity_litres}L`);
   const level = levelOf(settings, accepted);
   log(`📡 Device ${id}: ${distance}mm → ${level}%, battery: ${fields.batteryPercent}%, boot#${fields.bootCount}`);
-  const reading = readingOf(fields, name, level, accepted, settings?.capacity_litres ?? NO_SETTINGS_CAPACITY, result);
+  const reading = readingOf(fields, settings, name, level, accepted, result);
   noteHeardFirmware(state, deps, id, fields.firmwareVersion);
   if (state.needsRepair.has(id) || state.repairLoggedAt.has(id)) {
     state.setState(() => {

@@ -193,6 +193,17 @@ describe('decodeBackgroundAdvert', () => {
     expect(logged.lines).toContain(`📡 Background found (encrypted): ${ENC_ID} - ${LEVEL_AT_640}% (640mm)`);
   });
 
+  it.each([
+    ['a plaintext frame', PLAIN_ID, null],
+    ['an encrypted frame', ENC_ID, KEY],
+  ])('names the reading of %s as the tank’s settings do, over the advert’s name', async (_frame, id, key) => {
+    const named = new Map([[id, TankSettings.fromJson(JSON.parse(settingsJson(id, { device_name: 'Heating Oil' })) as Record<string, unknown>)]]);
+    const { newRun } = setup();
+    const run = await newRun();
+    const reading = await run.decodeBackgroundAdvert('Garden tank', frameOf(sampleFrameFields(id), key), id, named, keys, -61, null);
+    expect(reading).toMatchObject({ deviceName: 'Heating Oil', mcuArch: 2 });
+  });
+
   it('reads a frame with the plaintext marker as encrypted when it deciphers plausibly under the key', async () => {
     // Find a reading whose cipher text happens to carry the marker bit in frame byte 6 or 7.
     let frame: Uint8Array | null = null;

@@ -19,14 +19,14 @@ import { AlertSnapshot } from '../history/alerts/alert_rules.ts';
 import { isSuccessStatus, uploadReplyOf } from '../history/readings_api.ts';
 import { queueReading } from '../history/upload_queue.ts';
 import { ServerAlertSyncState, type BackgroundAlertContext } from '../history/server_alerts.ts';
-import type { ScanResult } from '../platform/ble.ts';
+import type { ScanEvents, ScanResult } from '../platform/ble.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import type { Platform } from '../platform/platform.ts';
 import { readStoredSettings } from '../tanks/device_settings_sync.ts';
 import { deviceSettingsKeyName } from '../tanks/device_store.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
-import { TankSettings } from '../tanks/tank_settings.ts';
+import { TankSettings, tankReadingName } from '../tanks/tank_settings.ts';
 import { classifyAdvertFrame, deviceIdFromPayload, sensorDisplayName, sensorFrame, sensorScanFilter } from './advert_format.ts';
 import { recordSeen, schedulePhaseLockedScan, seenLastKey } from './broadcast_timing.ts';
 import {
@@ -39,7 +39,7 @@ import {
 } from './captured_adverts.ts';
 import { isReviewerSessionToken } from './account_keys.ts';
 import { PAIRED_DEVICES_KEY, readAllTankKeys } from '../tanks/key_store.ts';
-import { SCAN_START_WINDOW_MS, scanStartBudget, type ScanStartBudget } from './scan_loop.ts';
+import { SCAN_START_WINDOW_MS, scanPauseCount, scanStartBudget, type ScanStartBudget } from './scan_loop.ts';
 
 /** The first adapter state must come within this long. */
 export const ADAPTER_WAIT_MS = 10_000;
@@ -52,14 +52,14 @@ const LOCK_MARGIN_MS = 60_000;
 /**
  * How long a scan-lock stamp holds off another pass or a locked drain. A pass re-stamps the lock
  * before each stretch of saving, so the stamp only has to outlive its longest stretch without one:
- * the adapter wait, a wait for the scan-start budget, the scan and the quiet time after its last
- * result (at most 60 + 65 s after the start), plus a margin. A stamp older than this belongs to a
- * pass that died.
+ * the adapter wait, a wait for the radio (a connection job, the scan-start budget), the scan and the
+ * quiet time after its last result (at most 60 + 65 s after the start), plus a margin. A stamp older
+ * than this belongs to a pass that died.
  */
 export const SCAN_LOCK_MAX_AGE_MS = ADAPTER_WAIT_MS + SCAN_START_WINDOW_MS + BACKGROUND_SCAN_MS + RESULT_IDLE_MS + LOCK_MARGIN_MS;
 /** A sensor's wake is stamped at most this often; one wake sends several adverts. */
 export const WAKE_STAMP_GAP_MS = 30_000;
-const BUDGET_POLL_MS = 1_000;
+const RADIO_POLL_MS = 1_000;
 
 const OK_STATUS = 200;
 
@@ -260,7 +260,7 @@ export class BackgroundRun implements BackgroundReadingWork, BackgroundAlertCont
       const level = levelPercentFromDistance(tank, decoded.distanceMm);
       const reading = new TankReading({
         deviceId,
-        deviceName: sensorDisplayName(advertName, deviceId),
+        deviceName: tankReadingName(tank, sensorDisplayName(advertName, deviceId)),
         levelPercent: level,
         batteryPercent: decoded.batteryPercent,
         distanceMm: decoded.distanceMm,
@@ -453,25 +453,43 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits (at most one window) until the process may start another scan, then counts the start. */
-async function takeScanStart(run: BackgroundRun, budget: ScanStartBudget): Promise<void> {
-  const { clock } = run.platform;
-  const giveUpAt = clock.nowMs() + SCAN_START_WINDOW_MS;
-  while (!budget.take(clock.nowMs())) {
-    if (clock.nowMs() >= giveUpAt) return;
-    await sleep(BUDGET_POLL_MS);
+/**
+ * Waits until no connection job holds the scan and the process may start another one, then counts
+ * the start; answers false after `maxWaitMs`, or once `stillWanted` says no. A held scan is never
+ * started: the job has the radio, and the counter that holds it is this process's own (a run in a
+ * process of its own finds it at 0). The wait is counted in polls, so a clock set back cannot stretch it.
+ */
+async function waitForRadio(
+  run: BackgroundRun,
+  budget: ScanStartBudget,
+  maxWaitMs: number,
+  stillWanted: () => boolean = () => true,
+): Promise<boolean> {
+  for (let waitedMs = 0; ; waitedMs += RADIO_POLL_MS) {
+    if (!stillWanted()) return false;
+    if (scanPauseCount() === 0 && budget.take(run.platform.clock.nowMs())) return true;
+    if (waitedMs >= maxWaitMs) return false;
+    await sleep(RADIO_POLL_MS);
   }
 }
 
 /**
  * Scans for 60 s and hands each advert of a paired sensor to `onAdvert`, one after the other; ends
- * 65 s after the last result. Answers once every advert was handled.
+ * 65 s after the last result. Answers once every advert was handled, with the pass's scan stopped.
+ *
+ * On a phone the app's scan loop may run in this same process, on the same scanner, so the scan is a
+ * shared one: it listens to a scan that runs rather than ending it, the loop's next passes join it,
+ * and only this pass's own share is stopped at the end. The pass starts nothing while a connection
+ * job holds the scan; a scan that ended early (a job took the radio, another screen its own scan) is
+ * taken up again for what is left of the 60 s once the radio is free.
  */
 async function listenForAdverts(
   run: BackgroundRun,
   ids: ReadonlySet<string>,
+  budget: ScanStartBudget,
   onAdvert: (result: ScanResult, frame: Uint8Array, id: string) => Promise<void>,
 ): Promise<void> {
+  const { ble } = run.platform;
   let handling: Promise<void> = Promise.resolve();
   let closed = false;
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -486,30 +504,70 @@ async function listenForAdverts(
     clearTimeout(idleTimer);
     idleTimer = setTimeout(quiet, RESULT_IDLE_MS);
   };
-  rearm();
+  let shareEnded: () => void = () => undefined;
+  const events: ScanEvents = {
+    onResult: (result) => {
+      // Results that arrive after the pass stopped listening belong to no pass.
+      if (closed) return;
+      rearm();
+      const frame = sensorFrame(result);
+      if (frame === null) return;
+      const id = deviceIdFromPayload(frame);
+      if (!ids.has(id)) return;
+      handling = handling.then(() => onAdvert(result, frame, id));
+    },
+    onError: (error) => log(`❌ Background scan error: ${errorText(error)}`),
+    onStopped: () => shareEnded(),
+  };
+  const startShare = (timeoutMs: number): { stopped: Promise<void>; started: Promise<void> } => {
+    const stopped = new Promise<void>((resolve) => (shareEnded = resolve));
+    const started = ble.startScan({ manufacturerFilters: sensorScanFilter, timeoutMs, mode: 'lowLatency', shared: true }, events);
+    return { stopped, started };
+  };
+
+  let windowOpen = true;
+  let closeWindow: () => void = () => undefined;
+  const windowClosed = new Promise<void>((resolve) => (closeWindow = resolve));
+  let windowTimer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await run.platform.ble.startScan(
-      { manufacturerFilters: sensorScanFilter, timeoutMs: BACKGROUND_SCAN_MS, mode: 'lowLatency' },
-      {
-        onResult: (result) => {
-          // Results that arrive after the pass stopped listening belong to no pass.
-          if (closed) return;
-          rearm();
-          const frame = sensorFrame(result);
-          if (frame === null) return;
-          const id = deviceIdFromPayload(frame);
-          if (!ids.has(id)) return;
-          handling = handling.then(() => onAdvert(result, frame, id));
-        },
-        onError: (error) => log(`❌ Background scan error: ${errorText(error)}`),
-      },
-    );
-  } catch (error) {
+    // The first start waits at most one window; without a connection job in the way it then goes
+    // ahead even when the budget is still used up.
+    if (!(await waitForRadio(run, budget, SCAN_START_WINDOW_MS)) && scanPauseCount() > 0) {
+      log('📡 Background scan held off — a connection job holds the scanner');
+      return;
+    }
+    rearm();
+    windowTimer = setTimeout(() => {
+      windowOpen = false;
+      closeWindow();
+    }, BACKGROUND_SCAN_MS);
+    let share = startShare(BACKGROUND_SCAN_MS);
+    await share.started;
+    while (windowOpen) {
+      await Promise.race([share.stopped, windowClosed]);
+      if (!windowOpen || !(await waitForRadio(run, budget, BACKGROUND_SCAN_MS, () => windowOpen))) break;
+      // The end of the window stops it.
+      share = startShare(BACKGROUND_SCAN_MS);
+      try {
+        await share.started;
+      } catch (error) {
+        // What was heard so far is still saved.
+        log(`❌ Background scan error: ${errorText(error)}`);
+        break;
+      }
+    }
+    await ble.stopScan(events).catch(() => undefined);
+    await ended;
+    await handling;
+  } finally {
     clearTimeout(idleTimer);
-    throw error;
+    clearTimeout(windowTimer);
+    try {
+      await ble.stopScan(events);
+    } catch {
+      // The scan ends by its own time limit.
+    }
   }
-  await ended;
-  await handling;
 }
 
 /** The background scan pass. Never throws. */
@@ -525,16 +583,6 @@ export async function backgroundScan(run: BackgroundRun, deps: BackgroundScanDep
   if (hold === null) return;
 
   const { ble, kv, clock, scheduler } = run.platform;
-  let scanning = false;
-  const stopScan = async (): Promise<void> => {
-    if (!scanning) return;
-    scanning = false;
-    try {
-      await ble.stopScan();
-    } catch {
-      // The scan ends by its own time limit.
-    }
-  };
   try {
     const adapter = await within(ble.adapterState(), ADAPTER_WAIT_MS, 'the first adapter state');
     if (adapter === 'unavailable') {
@@ -559,15 +607,12 @@ export async function backgroundScan(run: BackgroundRun, deps: BackgroundScanDep
 
     await renewScanLock(run, hold);
     log(`📡 Scanning for ${ids.length} paired devices...`);
-    await takeScanStart(run, deps.budget);
     const found = new Map<string, TankReading>();
-    scanning = true;
-    await listenForAdverts(run, new Set(ids), async (result, frame, id) => {
+    await listenForAdverts(run, new Set(ids), deps.budget, async (result, frame, id) => {
       log(`📡 Background detected ${id} @ ${result.rssi}dBm (${result.connectable ? 'pair-window' : 'normal'})`);
       const reading = await run.decodeBackgroundAdvert(result.localName, frame, id, settings, keys, result.rssi, null);
       if (reading !== null) found.set(id, reading);
     });
-    await stopScan();
 
     await renewScanLock(run, hold);
     await deps.drainOffloadedAdverts(run.drainDeps(), inputs);
@@ -580,7 +625,6 @@ export async function backgroundScan(run: BackgroundRun, deps: BackgroundScanDep
   } catch (error) {
     log(`❌ Background scan error: ${errorText(error)}`);
   } finally {
-    await stopScan();
     await releaseScanLock(run, hold);
   }
 }

@@ -72,7 +72,8 @@ describe('recordSeen', () => {
     ['a capture 1 ms after the stamp', { last: NOW - 600 * S }, NOW - 600 * S + 1, NOW - 600 * S + 1, NOW - 600 * S],
     ['a capture equal to the stamp: nothing written', { last: NOW - 600 * S, prev: NOW - 1200 * S }, NOW - 600 * S, NOW - 600 * S, NOW - 1200 * S],
     ['a capture before the stamp: nothing written', { last: NOW - 600 * S, prev: NOW - 1200 * S }, NOW - 700 * S, NOW - 600 * S, NOW - 1200 * S],
-    ['a clock set back behind the stamp: nothing written', { last: NOW + 3600 * S, prev: NOW + 3000 * S }, null, NOW + 3600 * S, NOW + 3000 * S],
+    ['a broadcast heard after the clock was set back: shifted all the same', { last: NOW + 3600 * S, prev: NOW + 3000 * S }, null, NOW, NOW + 3600 * S],
+    ['a broadcast heard in the same millisecond as the stamp: shifted', { last: NOW, prev: NOW - 600 * S }, null, NOW, NOW],
   ])('%s', async (_name, stamps: { last?: number; prev?: number }, capturedAt, last, prev) => {
     const w = stores({
       ...(stamps.last === undefined ? {} : { [`seen_${ID}_last`]: stamps.last }),
@@ -99,22 +100,23 @@ describe('recordSeen', () => {
     expect(logged.lines).toEqual([`⏱️ recordSeen failed for ${ID}: Error: disk full`]);
   });
 
-  it('never moves a stamp back, whatever order broadcasts and captures arrive in', async () => {
+  it('never moves a stamp back for a capture, and always stamps a broadcast heard now', async () => {
     const event = fc.record({ at: fc.integer({ min: NOW - 10_000 * S, max: NOW + 10_000 * S }), captured: fc.boolean() });
     await fc.assert(
       fc.asyncProperty(fc.array(event, { minLength: 1, maxLength: 12 }), async (events) => {
         const w = stores();
-        let highest = -Infinity;
         for (const { at, captured } of events) {
           w.setNow(at);
           const before = w.disk.get(`seen_${ID}_last`) as number | undefined;
+          const prevBefore = w.disk.get(`seen_${ID}_prev`) as number | undefined;
           await recordSeen(w, ID, captured ? at : null);
           const last = w.disk.get(`seen_${ID}_last`) as number;
           const prev = w.disk.get(`seen_${ID}_prev`) as number | undefined;
-          highest = Math.max(highest, at);
-          expect(last).toBe(highest);
-          if (before !== undefined) expect(last).toBeGreaterThanOrEqual(before);
-          if (prev !== undefined) expect(prev).toBeLessThan(last);
+          if (captured && before !== undefined && before >= at) {
+            expect([last, prev]).toEqual([before, prevBefore]);
+          } else {
+            expect([last, prev]).toEqual([at, before ?? prevBefore]);
+          }
         }
       }),
       { numRuns: 300 },

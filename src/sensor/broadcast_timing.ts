@@ -42,9 +42,11 @@ const RUNNING_STAMP_MAX_AGE_MS = 180_000;
 
 /**
  * Stamps a broadcast of the device: `capturedAtMs` for an advert the native scanner captured
- * earlier, else now. The previous stamp moves to `seen_<id>_prev`. A stamp at or before the stored
- * one is not written: a late capture, or a clock set back, must not move the stamps back and spoil
- * the interval. Never throws.
+ * earlier, else now. The previous stamp moves to `seen_<id>_prev`. A capture at or before the stored
+ * stamp is not written: it arrives late, and the stamps already hold a newer broadcast. A broadcast
+ * heard now is always written, even behind the stored stamp: then the clock was set back, and a
+ * stamp left in the future would keep the scan pace at full rate and the phase-locked plan anchored
+ * to a time that has not come. Never throws.
  */
 export async function recordSeen(
   deps: { readonly kv: KeyValueStore; readonly clock: Clock },
@@ -56,7 +58,7 @@ export async function recordSeen(
     const stamp = capturedAtMs ?? deps.clock.nowMs();
     const last = kv.getInt(seenLastKey(id));
     if (last !== null) {
-      if (last >= stamp) return;
+      if (capturedAtMs !== null && last >= stamp) return;
       await kv.setInt(seenPrevKey(id), last);
     }
     await kv.setInt(seenLastKey(id), stamp);

@@ -523,7 +523,8 @@ describe('mergeBackgroundReadings', () => {
 
   it('surfaces a reading the background saved onto the tank card, not among the nearby sensors', async () => {
     const m = await mergeWorld();
-    const older = new TankReading({ deviceId: PAIRED, distanceMm: 300, rssi: -60, timestamp: T0 / 1000 - 3600 });
+    // The history does not keep the sensor's chip; the card knew it from the sensor's broadcasts.
+    const older = new TankReading({ deviceId: PAIRED, distanceMm: 300, rssi: -60, mcuArch: 2, timestamp: T0 / 1000 - 3600 });
     m.state.tanks.set(PAIRED, older);
     await m.write('1.json', captureJson({ msd: plainMsd(PAIRED, 700), ts: T0 - 60_000, rssi: -75, name: 'TK-A' }));
     const published: Map<string, TankReading>[] = [];
@@ -533,7 +534,7 @@ describe('mergeBackgroundReadings', () => {
     await mergeBackgroundReadings(m.state, deps(m.main, stubWork(m.main.platform, { decoded: [], saved: [] })));
 
     const card = m.state.tanks.get(PAIRED);
-    expect(card).toMatchObject({ deviceName: 'Garden tank', distanceMm: 700, timestamp: (T0 - 60_000) / 1000 });
+    expect(card).toMatchObject({ deviceName: 'Garden tank', distanceMm: 700, mcuArch: 2, timestamp: (T0 - 60_000) / 1000 });
     expect(m.state.nearbyReadings.size).toBe(0);
     expect(m.state.lastHeard.get(PAIRED)).toBe(T0 - 60_000);
     expect(published.at(-1)?.get(PAIRED)?.distanceMm).toBe(700);

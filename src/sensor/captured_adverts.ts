@@ -411,7 +411,7 @@ export async function mergeBackgroundReadings(home: HomeState, deps: CaptureDrai
     for (const [id, entry] of newest) {
       const shown = home.tanks.get(id);
       if (shown !== undefined && shown.timestamp >= entry.timestamp) continue;
-      home.tanks.set(id, builtTankReading(entry, home.tankSettings.get(id)));
+      home.tanks.set(id, builtTankReading(entry, home.tankSettings.get(id), shown));
       surfaced++;
     }
     for (const id of home.pairedIds) {

@@ -5,6 +5,8 @@ import type { HttpResponse } from '../platform/http.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { cancelledReleases, unmarkedRemovals } from '../tanks/device_store.ts';
 import { emptyTankPlaceholder } from '../tanks/home_state.ts';
+import { restoreCachedReadings } from '../tanks/server_loads.ts';
+import { TANKS_CACHE_KEY } from '../tanks/tanks_cache.ts';
 import { homeHarness, TEST_API_BASE, type Harness, type HarnessOptions } from '../tanks/home_state_fakes.ts';
 import { USER_REMOVED_DEVICES_KEY } from '../tanks/local_data/local_data_ownership.ts';
 import { archivedTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from '../tanks/key_store.ts';
@@ -218,6 +220,25 @@ describe('deleteDeviceFlow', () => {
     // A delete is no removal: nothing is queued or marked.
     expect(h.test.kv.getStringList(PENDING_SERVER_RELEASES_KEY)).toBeNull();
     expect(h.test.kv.getStringList(USER_REMOVED_DEVICES_KEY)).toBeNull();
+  });
+  it.each<[string, HttpResponse | Error]>([
+    ['the server took the delete', jsonResponse(200, { status: 'ok', device_id: ID })],
+    ['the server could not be reached', new Error('Network is unreachable')],
+  ])('leaves no cached tile to come back at the next start when %s', async (_what, answer) => {
+    const tile = await homeWithTank();
+    h.state.saveTankStates();
+    h.test.fakeHttp.reply('DELETE', DEVICE_URL, answer);
+    const flow = deleteDeviceFlow(h.state, tile);
+    await vi.advanceTimersByTimeAsync(500);
+    await flow;
+    expect(JSON.parse(h.test.kv.getString(TANKS_CACHE_KEY) ?? 'null')).toEqual({});
+
+    h.state.dispose();
+    const next = h.another({ restoreCachedReadings: (state) => restoreCachedReadings(state) });
+    next.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next.state.tanks.has(ID)).toBe(false);
+    next.state.dispose();
   });
 });
 

@@ -12,6 +12,7 @@ import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { YesNoQuestion, type ShownQuestion } from '../core/ui/yes_no_question.ts';
 import { CONFIGURED_DEVICES_KEY } from '../tanks/local_data/local_data_ownership.ts';
 import { errorText, log } from '../platform/log.ts';
+import { recordUsageEvent } from '../core/usage_events.ts';
 import { archiveTankKey, forgetDeviceLocally } from '../tanks/key_store.ts';
 import { deleteDeviceOnServer, markUserRemoved, queueServerRelease, releaseDepsOf } from '../tanks/release_queue.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
@@ -68,14 +69,13 @@ export function removalConfirmationOf(state: HomeState): RemovalConfirmation {
 export interface RemovalDeps {
   /** True only when the user chose Remove. */
   readonly confirmRemoval: (state: HomeState, question: RemovalQuestion) => Promise<boolean>;
-  /** The usage insights of the promo side, which fills this in; until then the event is logged. */
+  /** Counts a usage event; by default on the app's route to the insights recorder. */
   readonly recordUsage: (event: string, properties: Readonly<Record<string, string>>) => void;
 }
 
 export const defaultRemovalDeps: RemovalDeps = Object.freeze({
   confirmRemoval: (state: HomeState, question: RemovalQuestion) => removalConfirmationOf(state).ask(question),
-  recordUsage: (event: string, properties: Readonly<Record<string, string>>) =>
-    log(`📊 Usage event: ${event} ${Object.entries(properties).map(([k, v]) => `${k}=${v}`).join(' ')}`.trimEnd()),
+  recordUsage: (event: string, properties: Readonly<Record<string, string>>) => recordUsageEvent(event, properties),
 });
 
 // ---- forgetting ----
@@ -196,6 +196,8 @@ export async function deleteDeviceFlow(state: HomeState, reading: TankReading): 
     state.configuredIds.delete(id);
     state.tankSettings.delete(id);
   });
+  // The cached tile would come back at the next start as a sensor to claim.
+  state.saveTankStates();
   stopScanning(state);
   await new Promise((resolve) => setTimeout(resolve, DELETE_SCAN_PAUSE_MS));
   if (!state.mounted) return;

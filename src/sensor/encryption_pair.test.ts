@@ -11,7 +11,7 @@ import { englishAppTexts, HomeState } from '../tanks/home_state.ts';
 import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { SerialQueue } from '../tanks/json_store.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
-import type { TankReading } from '../tanks/tank_reading.ts';
+import { TankReading } from '../tanks/tank_reading.ts';
 import { keyIdFor } from './account_keys.ts';
 import { promoteCandidateKey } from './candidate_keys.ts';
 import {
@@ -173,6 +173,19 @@ describe('a first pairing', () => {
       expect(line).not.toContain(nobleCrypto.base64Encode(written!));
       expect(line.toLowerCase()).not.toContain(hex);
     }
+  });
+
+  it.each([
+    ['a tile heard from its broadcasts', { tile: 2, nearby: undefined }],
+    ['a waiting tile, with the nearby reading of the claim', { tile: 0, nearby: 2 }],
+  ])('keeps the chip of %s and the name of the settings on the snapshot reading', async (_case, heard) => {
+    const r = rig();
+    r.state.tankSettings.set(ID, new TankSettings({ device_id: ID, device_name: 'Heating Oil', min_depth_mm: 200, max_depth_mm: 1200 }));
+    r.state.tanks.set(ID, new TankReading({ deviceId: ID, deviceName: NAME, rssi: -60, mcuArch: heard.tile }));
+    if (heard.nearby !== undefined) r.state.nearbyReadings.set(ID, new TankReading({ deviceId: ID, deviceName: NAME, rssi: -60, mcuArch: heard.nearby, unclaimed: true }));
+    r.ble.answerReads(STATUS_CHAR_ID, status({ adopted: 0 }), status({ adopted: 1 }));
+    await pair(r);
+    expect(r.state.tanks.get(ID)).toMatchObject({ distanceMm: 640, rssi: -50, mcuArch: 2, deviceName: 'Heating Oil' });
   });
 
   it('writes again the key already written this session instead of a new one', async () => {

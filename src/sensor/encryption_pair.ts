@@ -11,9 +11,11 @@
  */
 import { runSensorSettingsSync } from './sensor_settings.ts';
 import { errorText, log } from '../platform/log.ts';
+import { recordUsageEvent } from '../core/usage_events.ts';
 import { keyIdLabel } from '../core/settings/key_id_setting.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import type { HomeState } from '../tanks/home_state.ts';
+import { chipReadingOf } from '../tanks/firmware_version.ts';
 import { readingFromPairingStatus, type PairingStatusSnapshot } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { keyIdFor } from './account_keys.ts';
@@ -71,10 +73,10 @@ export interface EncryptionPairDeps {
   readonly budget: ScanStartBudget;
 }
 
-/** The settings sync is the real one; the reading save and the usage count come from the session's wiring. */
+/** The settings sync is the real one, the usage count goes to the app's recorder; the reading save comes from the session's wiring. */
 export const defaultEncryptionPairDeps: EncryptionPairDeps = Object.freeze({
   runSensorSettingsSync: (state: HomeState, deviceId: string) => runSensorSettingsSync(state, deviceId),
-  recordUsage: (event: string) => log(`📊 Usage event: ${event}`),
+  recordUsage: (event: string) => recordUsageEvent(event),
   saveReadingThrottled: () => undefined,
   restartScanLoop: (state: HomeState) => restartScanLoop(state),
   budget: scanStartBudget,
@@ -269,7 +271,10 @@ async function pairOverGatt(state: HomeState, id: string, name: string, deps: En
         deps.recordUsage(ENCRYPT_PAIR_EVENT);
       }
       const status = readStatus(after);
-      if (status !== null) reading = readingFromPairingStatus(id, name, status, state.tankSettings.get(id), Date.now());
+      if (status !== null) {
+        const mcuArch = chipReadingOf(state, id)?.mcuArch ?? 0;
+        reading = readingFromPairingStatus(id, name, status, state.tankSettings.get(id), mcuArch, Date.now());
+      }
     } catch (error) {
       log(`🔓 status-char read failed (not fatal): ${errorText(error)}`);
     }

@@ -20,6 +20,7 @@ import { recordSeen, schedulePhaseLockedScan } from './broadcast_timing.ts';
 import { checkCandidateAdoption, type CandidateKeyDeps } from './candidate_keys.ts';
 import { defaultEncryptionPairDeps, encryptUnencryptedSensor, startEncryptionPair, type EncryptionPairDeps } from './encryption_pair.ts';
 import { defaultScanLoopDeps, type ScanLoopDeps } from './scan_loop.ts';
+import { updateMonitoringStatus } from './native_channel_calls.ts';
 import { requestSleepIfIdle } from './sensor_settings.ts';
 import { publishSighting } from './sensor_wait_stream.ts';
 import { checkPendingUnpairProof } from './unpair.ts';
@@ -60,6 +61,8 @@ function createForegroundLink(state: HomeState): ForegroundLink {
   const pipeline = createReadingPipelineDeps(state, {
     checkPhoneAlertsForReading: (reading, settings) => alerts.checkPhoneAlertsForReading(reading, settings),
     openTankSetup: (deviceId, deviceName, distanceMm) => state.seams.openTankSetup(state, deviceId, deviceName, distanceMm, false),
+    // The monitoring service's notification is the phone's own; only the native side can change it.
+    showMonitoringNotice: (title, text) => updateMonitoringStatus(state.platform.native, text, title),
   });
   const candidates: CandidateKeyDeps = { appendDeviceEvent: (_state, id, text) => void events.appendDeviceEvent(id, text) };
   const pairing: EncryptionPairDeps = {

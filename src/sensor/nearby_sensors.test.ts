@@ -13,6 +13,8 @@ import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
 import { SerialQueue } from '../tanks/json_store.ts';
 import { refreshHeldTankReading } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
+import { TankSettings } from '../tanks/tank_settings.ts';
+import { settingsToEdit } from '../tanks/tank_settings_opener.ts';
 import { REPAIR_DEVICE_EVENT } from './account_key_sync.ts';
 import { FakeGattCentral, sensorAdvert } from './fake_gatt_central.ts';
 import {
@@ -227,6 +229,23 @@ describe('claimOnTap', () => {
     expect(r.state.scanMode).toBe('realtime');
     request.leaveRealtimeScan();
     expect(r.state.scanMode).toBe('background');
+  });
+
+  it("gives the tank detail the home's copy of the settings to update, which the settings page then opens from", async () => {
+    const r = rig();
+    r.state.pairedIds.add(ID);
+    r.state.pairingKeys.set(ID, KEY);
+    const tapped = reading();
+    r.state.tankSettings.set(ID, new TankSettings({ device_id: ID, device_name: 'Kitchen', max_depth_mm: 1200, capacity_litres: 1000 }));
+    claimOnTap(r.state, tapped, r.deps);
+    const calibrated = new TankSettings({ device_id: ID, device_name: 'Kitchen', max_depth_mm: 1850, capacity_litres: 2000 });
+    const changes = vi.fn();
+    const stop = r.state.subscribe(changes);
+    r.details[0]!.onSettingsChanged(calibrated);
+    stop();
+    expect(r.state.tankSettings.get(ID)).toBe(calibrated);
+    expect(changes).toHaveBeenCalled();
+    expect(await settingsToEdit(r.state, tapped)).toBe(calibrated);
   });
 
   it("gives the tank detail the delete from the account, not the home's release", async () => {

@@ -8,7 +8,9 @@
  */
 import { DIALOG_BACK_PRIORITY } from '../core/ui/dialog_priority.ts';
 import { errorText, log } from '../platform/log.ts';
+import { recordUsageEvent } from '../core/usage_events.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';
+import { typeFilterShowsNearby } from '../tanks/home_device_list.ts';
 import { nowSeconds } from '../core/json.ts';
 import { otaCount } from '../tanks/firmware_transfer_state.ts';
 import { SENSOR_WAKE_MINUTES } from '../tanks/sensor_timing.ts';
@@ -17,6 +19,7 @@ import { deleteDeviceFlow } from './device_removal.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import type { ScanMode } from '../tanks/home_state_types.ts';
 import type { TankDetailRequest } from '../tanks/tank_detail.ts';
+import { keepTankSettings } from '../tanks/tank_settings_opener.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { ChangeNotifier } from '../core/notifier.ts';
 import { REPAIR_DEVICE_EVENT } from './account_key_sync.ts';
@@ -113,15 +116,18 @@ export const defaultNearbyDeps: NearbyDeps = Object.freeze({
   openTankDetail: (_state: HomeState, request: TankDetailRequest) => log(`📡 Tank detail of ${request.deviceId} requested — no detail screen in this build`),
   showClaimDialog: (_state: HomeState, reading: TankReading) => log(`🆕 Claim confirmation for ${reading.deviceId} requested — no screen to show it on`),
   showRefreshDialog: () => () => {},
-  recordUsage: (event: string, properties: Readonly<Record<string, string>>) =>
-    log(`📊 Usage event: ${event} ${Object.entries(properties).map(([k, v]) => `${k}=${v}`).join(' ')}`.trimEnd()),
+  recordUsage: (event: string, properties: Readonly<Record<string, string>>) => recordUsageEvent(event, properties),
   scanLoop: foregroundScanDeps,
 });
 
 // ---- the tiles and their tap ----
 
-/** The nearby tiles the home list shows: never a sensor already paired with this phone. */
-export function nearbyTiles(state: Pick<HomeState, 'nearbyReadings' | 'pairedIds'>): TankReading[] {
+/**
+ * The nearby tiles the home list shows: never a sensor already paired with this phone, and only
+ * while the type filter lets tanks through.
+ */
+export function nearbyTiles(state: Pick<HomeState, 'nearbyReadings' | 'pairedIds' | 'typeFilter'>): TankReading[] {
+  if (!typeFilterShowsNearby(state.typeFilter)) return [];
   return [...state.nearbyReadings.values()].filter((reading) => !state.pairedIds.has(reading.deviceId));
 }
 
@@ -159,6 +165,7 @@ export function claimOnTap(state: HomeState, reading: TankReading, deps: NearbyD
     deleteDevice: () => deleteDeviceFlow(state, reading),
     enterRealtimeScan: () => enterRealtimeScan(state, deps.scanLoop),
     leaveRealtimeScan: () => leaveRealtimeScan(state),
+    onSettingsChanged: (settings) => keepTankSettings(state, id, settings),
   });
 }
 

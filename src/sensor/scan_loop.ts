@@ -7,6 +7,10 @@
  * The BLE central delivers results to the events of each scan. The home state's `scanSubscription`
  * is the app's side of that stream: every pass routes its results and errors through it, so
  * cancelling it silences every pass at once, whichever scan is running.
+ *
+ * A background run on the phone shares this process and its one scanner, so the loop's passes are
+ * shared scans: a pass joins a background scan that is running, and the loop only ever stops its own
+ * pass, never a scan it did not start.
  */
 import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
@@ -229,6 +233,16 @@ export function onScanError(state: Pick<HomeState, 'scanHoldUntil'>, error: unkn
 
 /** Per home state: whether a loop instance runs. A state's fields are its own; this one is the loop's. */
 const loopActive = new WeakSet<HomeState>();
+/** Per home state: the events of the loop's latest pass, which name its share of the scan. */
+const loopPass = new WeakMap<HomeState, ScanEvents>();
+
+/** Ends the loop's own pass, leaving any scan another scanner of the process runs alone. */
+function stopLoopPass(state: HomeState): Promise<void> {
+  const events = loopPass.get(state);
+  if (events === undefined) return Promise.resolve();
+  loopPass.delete(state);
+  return state.platform.ble.stopScan(events);
+}
 
 export function isScanLoopActive(state: HomeState): boolean {
   return loopActive.has(state);
@@ -307,7 +321,7 @@ export async function runScanLoop(state: HomeState, deps: ScanLoopDeps = default
       budgetNoted = false;
 
       try {
-        await within(state.platform.ble.stopScan(), STOP_WAIT_MS, 'stopping the scan');
+        await within(stopLoopPass(state), STOP_WAIT_MS, 'stopping the scan');
       } catch {
         // The new start replaces whatever still runs.
       }
@@ -320,8 +334,13 @@ export async function runScanLoop(state: HomeState, deps: ScanLoopDeps = default
       log(`📡 Starting ${passMs / 1000}s scan (mode: ScanMode.${mode}, bg: ${appPaused}, pace: ${pace})...`);
       try {
         if (!deps.budget.take(Date.now())) continue;
+        const events = passEvents(state);
+        loopPass.set(state, events);
         await within(
-          state.platform.ble.startScan({ manufacturerFilters: sensorScanFilter, timeoutMs: passMs, mode: platformScanMode(pace) }, passEvents(state)),
+          state.platform.ble.startScan(
+            { manufacturerFilters: sensorScanFilter, timeoutMs: passMs, mode: platformScanMode(pace), shared: true },
+            events,
+          ),
           START_WAIT_MS,
           'starting the scan',
         );
@@ -410,7 +429,7 @@ export function stopScanning(state: HomeState): void {
   state.scanSubscription = null;
   void cancelStream(old);
   try {
-    state.platform.ble.stopScan().catch((error: unknown) => log(`📡 Scan not stopped: ${errorText(error)}`));
+    stopLoopPass(state).catch((error: unknown) => log(`📡 Scan not stopped: ${errorText(error)}`));
   } catch (error) {
     log(`📡 Scan not stopped: ${errorText(error)}`);
   }
@@ -421,7 +440,7 @@ export function stopScanning(state: HomeState): void {
 /** Stops the current scan for a change of mode and makes sure a loop runs. */
 export async function restartScanLoop(state: HomeState, deps: ScanLoopDeps = defaultScanLoopDeps): Promise<void> {
   try {
-    await within(state.platform.ble.stopScan(), STOP_WAIT_MS, 'stopping the scan');
+    await within(stopLoopPass(state), STOP_WAIT_MS, 'stopping the scan');
   } catch (error) {
     log(`📡 Scan not stopped for the change of mode: ${errorText(error)}`);
   }

@@ -13,7 +13,7 @@ import { errorText, log } from '../platform/log.ts';
 import { forgetPendingFirmware, isOtaRunningFor, otaCount, pendingFirmware, pendingFirmwareSince } from '../tanks/firmware_transfer_state.ts';
 import type { GattCharacteristic, ScanResult } from '../platform/ble.ts';
 import type { Crypto } from '../platform/crypto.ts';
-import { firmwareKindOf } from '../tanks/firmware_version.ts';
+import { chipReadingOf, firmwareKindOf } from '../tanks/firmware_version.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import {
   AppliedSensorConfig,
@@ -132,8 +132,8 @@ export function pendingFirmwareVersion(deviceId: string): number | null {
  * The newest firmware published for the sensor's own kind, 0 when none is. Never the other kind's: an
  * ESP32 version is no target for an nRF sensor, which cannot run its image.
  */
-export function latestFirmwareFor(state: Pick<HomeState, 'tanks' | 'latestFirmware'>, deviceId: string): number {
-  return state.latestFirmware.get(firmwareKindOf(state.tanks.get(deviceId))) ?? 0;
+export function latestFirmwareFor(state: Pick<HomeState, 'tanks' | 'nearbyReadings' | 'latestFirmware'>, deviceId: string): number {
+  return state.latestFirmware.get(firmwareKindOf(chipReadingOf(state, deviceId))) ?? 0;
 }
 
 // ---- the server report ----

@@ -231,7 +231,7 @@ function Heading({ icon, children }: { icon: string; children: ReactNode }) {
 
 /** What opening the page takes of the app's services; usage events go through `recordUsage`. */
 export type CalibrationPageServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars'> & {
-  readonly recordUsage: (event: string) => void;
+  readonly recordUsage: CalibrationScreenDeps['recordUsage'];
 };
 
 /**

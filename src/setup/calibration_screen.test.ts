@@ -35,7 +35,7 @@ let kv: MemoryKeyValueStore;
 let http: FakeHttpClient;
 let api: ApiService;
 let snacks: SnackBarHost;
-let usage: string[];
+let usage: [string, Readonly<Record<string, string>> | undefined][];
 let saved: TankSettings[];
 let restoreLog: () => void;
 let model: CalibrationScreenModel | null;
@@ -43,7 +43,7 @@ let model: CalibrationScreenModel | null;
 function opened(request: Partial<CalibrationScreenRequest> = {}): CalibrationScreenModel {
   model = new CalibrationScreenModel(
     { deviceId: ID, reading: reading(), settings: stored(), onSaved: (s) => saved.push(s), ...request },
-    { kv, http, api, messenger: snacks, recordUsage: (event) => usage.push(event), texts: englishAppTexts, pushes: new SettingsPushBook() },
+    { kv, http, api, messenger: snacks, recordUsage: (event, properties) => usage.push([event, properties]), texts: englishAppTexts, pushes: new SettingsPushBook() },
   );
   model.start();
   return model;
@@ -152,7 +152,7 @@ describe('typed values and the save timer', () => {
     await vi.runOnlyPendingTimersAsync();
     expect(saved.map((s) => s.capacity_litres)).toEqual([2100]);
     expect(pushed().map((b) => b['capacity_litres'])).toEqual([2100]);
-    expect(usage).toEqual([CALIBRATE_EVENT]);
+    expect(usage).toEqual([[CALIBRATE_EVENT, { mode: 'manual' }]]);
   });
 
   it('tells the server a typed depth before pushing the settings', async () => {
@@ -240,6 +240,11 @@ describe('the automatic calibration', () => {
     expect(storedSettings()).toMatchObject({ max_depth_mm: 1500, calibration_mode: 'manual' });
     expect(snackBars().map((s) => s.text)).toContain('Calibration restored: 1500 mm');
     expect(saved.map((s) => s.max_depth_mm)).toEqual([2300, 1500]);
+    // Each save names the mode it saved.
+    expect(usage).toEqual([
+      [CALIBRATE_EVENT, { mode: 'auto' }],
+      [CALIBRATE_EVENT, { mode: 'manual' }],
+    ]);
   });
 
   it.each<[string, () => void]>([

@@ -67,7 +67,7 @@ export interface CalibrationScreenDeps {
   readonly api: ApiService;
   /** Where the page's snack bars go; none in a test that does not look. */
   readonly messenger: SnackBarHost | null;
-  readonly recordUsage: (event: string) => void;
+  readonly recordUsage: (event: string, properties?: Readonly<Record<string, string>>) => void;
   /** The user's language at the moment of the message. */
   readonly texts: () => CalibrationTexts;
   readonly clock?: Clock;
@@ -212,7 +212,7 @@ export class CalibrationScreenModel {
       this.showCalibrationSnack(this.deps.texts().emptyMustExceedFullCalibration(emptyDistance, fullDistance));
       return;
     }
-    this.deps.recordUsage(CALIBRATE_EVENT);
+    this.deps.recordUsage(CALIBRATE_EVENT, { mode: calibrationMode });
     const settings = this.buildSettings();
     log(`📊 Saving calibration: min=${fullDistance}mm, max=${emptyDistance}mm`);
     const { deviceId, onSaved } = this.request;

@@ -9,6 +9,7 @@ import { PAIRED_DEVICES_KEY, tankKeyName } from '../tanks/key_store.ts';
 import { USER_REMOVED_DEVICES_KEY } from '../tanks/local_data/local_data_ownership.ts';
 import { PENDING_SERVER_RELEASES_KEY } from '../tanks/release_queue.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
+import { TankSettings } from '../tanks/tank_settings.ts';
 import { PENDING_UNPAIR_DEVICES_KEY } from '../sensor/unpair.ts';
 import {
   claimFailureMessage,
@@ -226,6 +227,16 @@ describe('claimSensor', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.state.pendingUnpairs.has(ID)).toBe(false);
     expect(h.test.kv.getStringList(PENDING_SERVER_RELEASES_KEY)).toEqual([]);
+  });
+
+  it('confirms a named tank again under the name of its settings, not the advert’s', async () => {
+    await signedInHome();
+    h.state.pairedIds.add(ID);
+    h.state.tankSettings.set(ID, new TankSettings({ device_id: ID, device_name: 'Heating Oil' }));
+
+    expect(await claimSensor(h.state, reading(), deps())).toBe(true);
+    expect(h.state.tanks.get(ID)?.deviceName).toBe('Heating Oil');
+    expect(h.callsOf('openTankSetup').map((call) => call.args)).toEqual([[ID, 'Heating Oil', 0, false]]);
   });
 });
 

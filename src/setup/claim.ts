@@ -7,12 +7,14 @@
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { errorText, log } from '../platform/log.ts';
+import { recordUsageEvent } from '../core/usage_events.ts';
 import { awaitReleaseInFlight } from '../tanks/device_settings_sync.ts';
 import type { HomeState } from '../tanks/home_state.ts';
 import { addPairedDevice, readTankKey } from '../tanks/key_store.ts';
 import { isValidDistance, resetSampleFilter } from '../tanks/outlier_filter.ts';
 import { cancelServerRelease, clearUserRemoved, queueServerRelease } from '../tanks/release_queue.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
+import { tankReadingName, type TankSettings } from '../tanks/tank_settings.ts';
 import { foregroundScanDeps } from '../sensor/foreground_link.ts';
 import { realtimeScanForAWhile } from '../sensor/scan_loop.ts';
 import { cancelPendingUnpair, putPendingUnpair } from '../sensor/unpair.ts';
@@ -134,7 +136,7 @@ export interface ClaimDeps {
 }
 
 export const defaultClaimDeps: ClaimDeps = Object.freeze({
-  recordUsage: (event: string) => log(`📊 Usage event: ${event}`),
+  recordUsage: (event: string, properties?: Readonly<Record<string, string>>) => recordUsageEvent(event, properties),
   showClaimFailure: async (_state: HomeState, result: ClaimResult) => log(`🆕 Claim refused (${result.failure}) — no screen to tell it on`),
   realtimeScanForAWhile: (state: HomeState) => realtimeScanForAWhile(state, foregroundScanDeps),
 });
@@ -143,11 +145,11 @@ function status(state: HomeState, text: string): void {
   if (state.mounted) state.snackBars.showStatusMessage(text);
 }
 
-/** The tile of a claimed sensor that has not been heard yet. */
-function placeholderOf(reading: TankReading): TankReading {
+/** The tile of a claimed sensor that has not been heard yet, named as its settings name it. */
+function placeholderOf(reading: TankReading, settings: TankSettings | undefined): TankReading {
   return new TankReading({
     deviceId: reading.deviceId,
-    deviceName: reading.deviceName,
+    deviceName: tankReadingName(settings, reading.deviceName),
     levelPercent: 0,
     batteryPercent: -1,
     distanceMm: 0,
@@ -184,12 +186,14 @@ async function reconfirmPaired(state: HomeState, reading: TankReading, openSetup
         state.tanks.set(id, nearby);
       } else {
         state.awaitingFirstReading.add(id);
-        state.tanks.set(id, placeholderOf(reading));
+        state.tanks.set(id, placeholderOf(reading, state.tankSettings.get(id)));
       }
     });
     state.saveTankStates();
   }
-  if (state.mounted && openSetup) await openSetupQuietly(state, id, reading.deviceName, setupDistance(state, id));
+  // The setup saves the name it opens with: a tank named in its settings keeps that name.
+  const name = tankReadingName(state.tankSettings.get(id), reading.deviceName);
+  if (state.mounted && openSetup) await openSetupQuietly(state, id, name, setupDistance(state, id));
   return true;
 }
 

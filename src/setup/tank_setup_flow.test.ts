@@ -306,11 +306,11 @@ describe('Save', () => {
     await signedInHome();
     const { page, done } = await claimed();
     h.state.tanks.set(ID, new TankReading({ deviceId: ID, deviceName: NAME, rssi: -60, distanceMm: 650, levelPercent: 3, bootCount: 9, faultCount: 2 }));
-    Object.assign(page.state, { emptyText: '', fullText: '100' });
+    Object.assign(page.state, { emptyText: '', fullText: '100', deviceName: 'Heating Oil' });
     await page.actions.saveTankSetup(page.state);
     await done;
     expect(h.state.tankSettings.get(ID)?.max_depth_mm).toBe(1200);
-    expect(h.state.tanks.get(ID)).toMatchObject({ levelPercent: 50, maxDepthMm: 1200, capacityLitres: 1000, bootCount: 0, faultCount: 0 });
+    expect(h.state.tanks.get(ID)).toMatchObject({ deviceName: 'Heating Oil', levelPercent: 50, maxDepthMm: 1200, capacityLitres: 1000, bootCount: 0, faultCount: 0 });
     expect(logged.lines).toContain('📊 Recalculated: 650mm → 50%');
   });
 

@@ -26,7 +26,7 @@ import { SENSOR_RANGE_MM } from '../tanks/sensor_timing.ts';
 import type { SettingsSaveResult } from '../tanks/settings_save_result.ts';
 import { runOnStoredList } from '../tanks/stored_lists.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
-import { TankSettings } from '../tanks/tank_settings.ts';
+import { TankSettings, tankReadingName } from '../tanks/tank_settings.ts';
 import { firmwareVersionOf } from '../history/reading_pipeline.ts';
 import { sessionKeyFor } from '../sensor/key_work.ts';
 import type { DistanceReadTarget } from '../sensor/nearby_sensors.ts';
@@ -328,7 +328,15 @@ export async function saveTankSetup(state: TankSetupState, closePage: () => void
     log(`📊 Recalculated: ${tank.distanceMm}mm → ${level}%`);
     home.tanks.set(
       id,
-      tank.copyWith({ levelPercent: level, capacityLitres: capacity, maxDepthMm: emptyMm, bootCount: 0, resetReason: 0, faultCount: 0 }),
+      tank.copyWith({
+        deviceName: tankReadingName(settings, tank.deviceName),
+        levelPercent: level,
+        capacityLitres: capacity,
+        maxDepthMm: emptyMm,
+        bootCount: 0,
+        resetReason: 0,
+        faultCount: 0,
+      }),
     );
   }
   // Not waited for: the sync keeps the unsynced marker and tries again; the wizard never reports it.

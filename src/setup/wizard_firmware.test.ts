@@ -141,6 +141,17 @@ describe('the update', () => {
     expect(firmware.update.mock.calls[0]![2]).toBe('tank_nrf');
   });
 
+  it.each([
+    ['a sensor without a tile yet', () => state.home.tanks.clear()],
+    ['a sensor behind a placeholder tile', () => sensorOn(0)],
+  ])('asks for the nRF image of %s whose adverts named an nRF chip before its claim', async (_case, tile) => {
+    tile();
+    state.home.nearbyReadings.set(SETUP_ID, new TankReading({ deviceId: SETUP_ID, rssi: -60, firmwareVersion: 261, mcuArch: 2, unclaimed: true }));
+    const firmware = seam(async () => null);
+    await startFirmwareUpdate(state, firmware, texts);
+    expect(firmware.update.mock.calls[0]![2]).toBe('tank_nrf');
+  });
+
   it('asks for the default image of a sensor the home holds no reading of', async () => {
     state.home.tanks.clear();
     const firmware = seam(async () => null);

@@ -8,7 +8,7 @@
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { firmwareVersionOf } from '../history/reading_pipeline.ts';
 import { errorText, log } from '../platform/log.ts';
-import { versionText } from '../tanks/firmware_version.ts';
+import { chipReadingOf, versionText } from '../tanks/firmware_version.ts';
 import { rebuildWizard, type TankSetupState, type WizardFirmware } from './wizard_contract.ts';
 
 /** The kind asked for when the home holds no reading of the sensor. */
@@ -94,7 +94,7 @@ export async function startFirmwareUpdate(
   state.firmwareUpdated = false;
   rebuildWizard(state);
 
-  const reading = state.home.tanks.get(state.deviceId);
+  const reading = chipReadingOf(state.home, state.deviceId);
   const kind = reading === undefined ? DEFAULT_FIRMWARE_KIND : firmware.firmwareKindOf(reading);
   const latest = state.latestFirmwareVersion ?? 0;
   let failure: string | null;

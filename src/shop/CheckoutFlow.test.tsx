@@ -70,6 +70,10 @@ it('keeps "Place Order" disabled on the payment step, terms ticked or not, and c
   expect(placeOrder().textContent).toBe(texts.placeOrderLabel);
   expect(placeOrder().disabled).toBe(true);
   expect(text('checkout-coming-soon')).toBe(texts.comingSoon);
+  // No order can be placed, so nothing says the user is about to be sent to pay.
+  expect(texts.paymentRedirectNotice).toContain('redirected to our secure payment processor');
+  expect(document.body.textContent).not.toContain(texts.paymentRedirectNotice);
+  expect(screen.getByTestId('checkout-screen').textContent).toContain(texts.payWithCard);
   fireEvent.click(terms());
   expect(terms().checked).toBe(true);
   expect(placeOrder().disabled).toBe(true);

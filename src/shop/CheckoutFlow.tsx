@@ -172,7 +172,9 @@ function PaymentStep({ model, termsAccepted }: { model: CheckoutModel; termsAcce
           <IonIcon icon={cardOutline} aria-hidden="true" style={{ fontSize: 28, color: 'var(--ion-color-primary)' }} />
           <span style={{ fontWeight: 'bold' }}>{texts.payWithCard}</span>
         </div>
-        <p style={{ margin: '8px 0 0', color: TEXT_GREY }}>{texts.paymentRedirectNotice}</p>
+        {model.promisesPaymentRedirect && (
+          <p style={{ margin: '8px 0 0', color: TEXT_GREY }}>{texts.paymentRedirectNotice}</p>
+        )}
       </Card>
       <Card testId="checkout-summary">
         <div style={{ fontWeight: 'bold', marginBottom: 8 }}>{texts.orderSummary}</div>

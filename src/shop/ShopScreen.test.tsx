@@ -66,6 +66,12 @@ describe('the store screen', () => {
     expect(cardIds()).toHaveLength(20);
   });
 
+  it('offers its sideways-scrolling category row as a named tab list that a keyboard or switch user reaches', () => {
+    shop();
+    const row = screen.getByRole('tablist', { name: texts.storeLabel });
+    expect([row.dataset['testid'], row.tabIndex]).toEqual(['shop-tabs', 0]);
+  });
+
   it('prices cards in whole euros without VAT, a bundle with its struck-through price and green saving', () => {
     shop();
     expect(screen.getByTestId('shop-product-price-oil_tank_sensor').textContent).toBe('€79 +VAT');

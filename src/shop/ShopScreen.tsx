@@ -174,7 +174,8 @@ export function ShopScreen({ model, onBack, onCheckout }: ShopScreenProps) {
     <IonPage data-testid="shop-screen">
       <PageHeader backTestId="shop-back" onBack={onBack} title={texts.storeLabel} titleTestId="shop-title" end={cartButton} />
       <IonContent>
-        <div role="tablist" style={{ display: 'flex', gap: 4, overflowX: 'auto', padding: '8px 8px 0' }}>
+        {/* A row that scrolls sideways: focusable, so a keyboard or switch user can scroll it to every tab. */}
+        <div role="tablist" aria-label={texts.storeLabel} tabIndex={0} data-testid="shop-tabs" style={{ display: 'flex', gap: 4, overflowX: 'auto', padding: '8px 8px 0' }}>
           {model.categories.map((category) => (
             <IonChip
               key={category.id}

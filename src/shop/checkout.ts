@@ -2,7 +2,8 @@
  * The checkout's logic: review, delivery and payment over a copy of the store's cart.
  *
  * The cloud API has no order service, so no order can be placed: the payment step shows "Place
- * Order" disabled and says it is coming soon. Nothing here confirms, sends or stores an order.
+ * Order" disabled, says it is coming soon and promises no redirect to a payment processor. Nothing
+ * here confirms, sends or stores an order.
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
@@ -85,6 +86,14 @@ export class CheckoutModel {
   /** Standard delivery's price for this cart: free above the threshold. */
   get standardShippingFree(): boolean {
     return orderTotals(this.cart, this.args.products, 'standard', this.args.vatRate).shipping === 0;
+  }
+
+  /**
+   * The payment step promises the payment processor only while an order can be placed: above a
+   * "Place Order" that cannot be pressed, no one is redirected anywhere.
+   */
+  get promisesPaymentRedirect(): boolean {
+    return ORDERS_AVAILABLE;
   }
 
   /** "Place Order" can be pressed only when a service could take the order. */

@@ -81,6 +81,17 @@ describe('HomeDeviceList', () => {
     expect(cards()).toEqual(['switch S1', 'placeholder A1', 'tank P1', 'nearby N1']);
   });
 
+  it('offers its chip row to a screen reader as one named, focusable row, the chips named by their labels alone', async () => {
+    const { state } = await startedHome([{ id: 'W1', type: 'water' }, { id: 'O1', type: 'oil' }]);
+    render(<HomeDeviceList home={state} slots={countingSlots().slots} />);
+    fireEvent.click(screen.getByTestId('type-chip-oil_tank'));
+    // The row scrolls sideways: a keyboard or switch user reaches it to scroll it.
+    const row = screen.getByRole('group', { name: 'Device Type' });
+    expect([row.dataset['testid'], row.tabIndex]).toEqual(['type-filter-chips', 0]);
+    const icons = [...document.querySelectorAll('[data-testid="type-filter-chips"] ion-icon, [data-testid="clear-type-filter"] ion-icon')];
+    expect(icons.map((icon) => icon.getAttribute('aria-hidden'))).toEqual(['true', 'true', 'true', 'true']);
+  });
+
   it('offers no chip row for tanks alone', async () => {
     const { state } = await startedHome([{ id: 'T1' }, { id: 'T2', type: 'oil' }]);
     render(<HomeDeviceList home={state} slots={countingSlots().slots} />);

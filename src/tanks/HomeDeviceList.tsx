@@ -39,6 +39,7 @@ import {
   ALL_TYPES,
 } from './home_device_list.ts';
 import type { HomeState } from './home_state.ts';
+import { sameTankCardAges } from './tank_card_values.ts';
 
 /**
  * The cards of each device kind, which live in the folders that own those kinds: the home fills them
@@ -127,7 +128,7 @@ interface DeviceCardProps {
 function sameEntry(a: DeviceListEntry, b: DeviceListEntry): boolean {
   if (a.kind !== b.kind || a.id !== b.id || a.device !== b.device || a.settings !== b.settings || a.online !== b.online) return false;
   if (a.kind !== 'tank' || b.kind !== 'tank') return true;
-  return a.card === b.card && a.heardAt === b.heardAt;
+  return a.card === b.card && a.heardAt === b.heardAt && a.usageStats === b.usageStats && sameTankCardAges(a.ages, b.ages);
 }
 
 const DeviceCard = memo(
@@ -152,7 +153,14 @@ export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
   return (
     <div data-testid="home-device-list">
       {view.showChips && (
-        <div data-testid="type-filter-chips" style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap', padding: '4px 8px' }}>
+        // A row that scrolls sideways: focusable, so a keyboard or switch user can scroll it to every chip.
+        <div
+          role="group"
+          aria-label={texts.deviceType}
+          tabIndex={0}
+          data-testid="type-filter-chips"
+          style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap', padding: '4px 8px' }}
+        >
           {view.chips.map((chip) => {
             const selected = isChipSelected(chip, filter);
             return (
@@ -165,7 +173,7 @@ export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
                 style={{ flex: '0 0 auto' }}
                 onClick={() => selectTypeFilter(home, nextTypeFilter(filter, chip))}
               >
-                <IonIcon icon={typeIcon(chip)} />
+                <IonIcon icon={typeIcon(chip)} aria-hidden="true" />
                 <IonLabel>
                   <bdi>{typeLabel(chip, texts)}</bdi>
                 </IonLabel>
@@ -178,7 +186,7 @@ export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
         <div data-testid="type-filter-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
           <IonNote style={{ fontSize: 13 }}>{texts.showingDevicesOfTotal(view.entries.length, view.total)}</IonNote>
           <IonButton fill="clear" size="small" data-testid="clear-type-filter" onClick={() => selectTypeFilter(home, ALL_TYPES)}>
-            <IonIcon slot="start" icon={close} />
+            <IonIcon slot="start" icon={close} aria-hidden="true" />
             {texts.clearFilter}
           </IonButton>
         </div>

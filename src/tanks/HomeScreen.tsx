@@ -13,7 +13,8 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { emptyHomeRetry, scheduleEmptyHomeLoad } from './empty_home_loads.ts';
 import { homeBodyFor } from './home_body.ts';
 import type { TankEntry } from './home_device_list.ts';
-import { HomeAvatar, HomeSplash, PhoneRequiredPage } from './HomeFaces.tsx';
+import { HomeAvatar, PhoneRequiredPage } from './HomeFaces.tsx';
+import { HomeSplash } from './HomeSplash.tsx';
 import { refreshFromAppBar } from './home_refresh.ts';
 import { HomeState, homeStateDepsFrom, type HomeStateSeams } from './home_state.ts';
 import type { HomeUser } from './home_state_types.ts';
@@ -127,18 +128,20 @@ function faceOf(home: HomeState): HomeFace {
  */
 export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeScreenProps) {
   const [home, setHome] = useState<HomeState | null>(null);
-  const email = user.email;
+  // The state keeps the whole signed-in user (the drawer and the invitation name them); a new
+  // object with the same account's fields starts no new state.
+  const { email, name, photoUrl } = user;
 
   // One state per mount: StrictMode's trial mount gets its own, which its unmount ends.
   useEffect(() => {
     // Read whenever a message is shown, so a language change reaches the running state.
     const shell = { mounted: true, loadedCatalogs: () => services.catalogs.getSnapshot(), platformLocales: () => services.catalogs.platformLocales() };
     const readTexts = () => TankoraLocalizations.of(shell);
-    const state = new HomeState(homeStateDepsFrom(services, { email }, seams, readTexts));
+    const state = new HomeState(homeStateDepsFrom(services, { email, name, photoUrl }, seams, readTexts));
     state.start();
     setHome(state);
     return () => state.dispose();
-  }, [services, email, seams]);
+  }, [services, email, name, photoUrl, seams]);
 
   // The phone number gate opens the page itself after a profile load, through the button's slot.
   const openPhoneScreen = slots.openPhoneRequiredScreen ?? null;
@@ -326,7 +329,7 @@ function DevicesBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots 
   const cards = useMemo<DeviceCardSlots>(
     () => ({
       ...deviceCards,
-      tank: (entry) => <TankCard {...tankCardRecords(home, entry.device, tankStyleCache)} {...actions} />,
+      tank: (entry) => (entry.ages === null ? null : <TankCard {...tankCardRecords(home, entry.device, tankStyleCache, entry.ages)} {...actions} />),
       tankPlaceholder: (entry) => <PlaceholderTankCard reading={entry.device} settings={entry.settings} onOpen={actions.onOpen} onManage={actions.onManage} />,
       nearbySensor: (entry) => links.nearbyTile(entry),
     }),

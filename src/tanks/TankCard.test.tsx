@@ -8,7 +8,8 @@ import { LEVEL_BLUE, LEVEL_ORANGE, LEVEL_RED } from './pictures/tank_picture.ts'
 import { PlaceholderTankCard } from './PlaceholderTankCard.tsx';
 import { RemoveOptionsSheet } from './RemoveOptionsSheet.tsx';
 import { STALE_STATUS_GREY } from './status_icons.ts';
-import { CARD_BLUE, CARD_GREEN, CARD_ORANGE, type BurnDownMetric, type StatusDialogRequest, type TankCardRecords } from './tank_card_values.ts';
+import { CARD_BLUE, CARD_GREEN, CARD_ORANGE, tankCardAges, type BurnDownMetric, type StatusDialogRequest, type TankCardRecords } from './tank_card_values.ts';
+import type { PendingEdit } from './pending_edit.ts';
 import { LONG_PRESS_MS, StatusDialog, TankCard, type TankCardActions } from './TankCard.tsx';
 import { TankReading } from './tank_reading.ts';
 import { TankSettings } from './tank_settings.ts';
@@ -62,17 +63,22 @@ function longPress(target: HTMLElement): void {
 
 const gated = (node: ReactNode) => <AnimationGateProvider value={closedGate}>{node}</AnimationGateProvider>;
 
-function showCard(changes: Partial<TankCardRecords> = {}) {
+const noEdits = () => ({ pendingEdits: new Map<string, Map<string, PendingEdit>>(), editConfirmedAt: new Map<string, number>() });
+
+/** A card as the home builds it now; `heardAtMs` is when the sensor was heard (undefined: never), `status` overrides the one its ages give. */
+function showCard(changes: Partial<Omit<TankCardRecords, 'ages'>> & { heardAtMs?: number; status?: DeviceStatus } = {}) {
   const recorded = recordingActions();
+  const { heardAtMs, status, ...own } = { heardAtMs: NOW_MS - 60_000, ...changes };
+  const shown = own.reading ?? reading();
+  const ages = tankCardAges(noEdits(), shown, heardAtMs, NOW_MS);
   const records: TankCardRecords = {
-    reading: reading(),
+    reading: shown,
     settings: undefined,
-    heardAtMs: NOW_MS - 60_000,
     online: true,
     usageStats: undefined,
     litresStyle: undefined,
-    status: DeviceStatus.live,
-    ...changes,
+    ...own,
+    ages: status === undefined ? ages : { ...ages, status },
   };
   render(gated(<TankCard {...records} {...recorded.actions} />));
   return { ...recorded, card: screen.getByTestId(`tank-card-${ID}`) };

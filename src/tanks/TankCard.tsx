@@ -4,7 +4,7 @@ import { memo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
 import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
-import { lastUpdateText } from './age_texts.ts';
+import { lastUpdateAgeText } from './age_texts.ts';
 import { DeviceStatus } from './device_enums.ts';
 import { TankFillDrawing } from './pictures/TankFillDrawing.tsx';
 import { levelBandColour } from './pictures/tank_picture.ts';
@@ -21,6 +21,7 @@ import {
   daysColour,
   daysLeftText,
   litresText,
+  sameTankCardAges,
   statusLook,
   tankCardValues,
   type BurnDownMetric,
@@ -124,12 +125,26 @@ export const cardStyle: CSSProperties = {
   background: 'linear-gradient(135deg, var(--ion-color-light, #f4f5f8), var(--ion-background-color, #fff))',
 };
 
-/** The tank's figures, rebuilt whenever the home hands it a new record of its own tank. */
+/**
+ * Whether a card drawn with `prev` shows what `next` asks for: the same records and actions, and ages
+ * that read the same. The ages are worked out anew at every build of the home, so they are compared by
+ * what they say.
+ */
+function sameCard(prev: TankCardProps, next: TankCardProps): boolean {
+  for (const key of Object.keys(next) as (keyof TankCardProps)[]) {
+    if (key === 'ages' ? !sameTankCardAges(prev.ages, next.ages) : !Object.is(prev[key], next[key])) return false;
+  }
+  return Object.keys(prev).length === Object.keys(next).length;
+}
+
+/**
+ * The tank's figures, drawn again when the home hands it a new record of its own tank or ages that
+ * read differently; the card reads no clock itself.
+ */
 export const TankCard = memo(function TankCard(props: TankCardProps) {
   const texts = useTankoraLocalizations();
-  const { reading: r } = props;
-  const nowMs = Date.now();
-  const values = tankCardValues(props, nowMs);
+  const { reading: r, ages } = props;
+  const values = tankCardValues(props);
   const name = r.deviceName || r.deviceId;
   const { surface, guard } = usePress(
     values.offline ? props.onPullRefresh : () => props.onOpen(r),
@@ -158,7 +173,7 @@ export const TankCard = memo(function TankCard(props: TankCardProps) {
             <div style={nameStyle} data-testid="tank-card-name">
               <bdi>{name}</bdi>
             </div>
-            <StatusChip deviceName={r.deviceName} status={props.status} lastSeenS={r.timestamp} onShowStatus={props.onShowStatus} />
+            <StatusChip deviceName={r.deviceName} status={ages.status} lastSeenS={r.timestamp} onShowStatus={props.onShowStatus} />
             <IonButton fill="clear" size="small" aria-label={texts.refresh} data-testid="tank-card-refresh" onClick={only(() => props.onRefreshSensor(r))}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
@@ -216,23 +231,23 @@ export const TankCard = memo(function TankCard(props: TankCardProps) {
               <span>{texts.batteryLowReplaceSoon}</span>
             </div>
           )}
-          {values.showLastUpdated && (
+          {ages.lastUpdated !== null && (
             <div data-testid="tank-card-last-updated" style={{ fontSize: 12, color: CARD_GREY }}>
-              <IsolatedArgs message={texts.lastUpdatedAt} args={[lastUpdateText(texts, r.timestamp, nowMs)]} />
+              <IsolatedArgs message={texts.lastUpdatedAt} args={[lastUpdateAgeText(texts, ages.lastUpdated)]} />
             </div>
           )}
-          {values.warning !== null && (
-            <div data-testid="tank-card-warning" data-kind={values.warning.kind} style={{ display: 'flex', alignItems: 'center', gap: 6, color: CARD_RED }}>
-              <IonIcon icon={values.warning.kind === 'notHeard' ? STALE_STATUS_ICON : radioOutline} aria-hidden="true" />
+          {ages.warning !== null && (
+            <div data-testid="tank-card-warning" data-kind={ages.warning.kind} style={{ display: 'flex', alignItems: 'center', gap: 6, color: CARD_RED }}>
+              <IonIcon icon={ages.warning.kind === 'notHeard' ? STALE_STATUS_ICON : radioOutline} aria-hidden="true" />
               {/* The "not heard" texts are plain English, set apart in a right-to-left line. */}
-              <bdi style={{ fontWeight: 600 }}>{values.warning.text}</bdi>
+              <bdi style={{ fontWeight: 600 }}>{ages.warning.text}</bdi>
             </div>
           )}
         </IonCardContent>
       </div>
     </IonCard>
   );
-});
+}, sameCard);
 
 export interface CardStatChipProps {
   readonly icon: string;

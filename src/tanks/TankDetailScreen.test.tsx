@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
+import { toolkitAria, unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import { captureLog } from '../platform/log.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
@@ -57,6 +58,7 @@ function showDetail(first: TankReading, stored: Record<string, KvValue> = {}, sl
     deleteDevice: async (id) => void calls.push(`delete ${id}`),
     enterRealtimeScan: () => calls.push('enterRealtime'),
     leaveRealtimeScan: () => calls.push('leaveRealtime'),
+    onSettingsChanged: (settings) => calls.push(`settings ${settings.device_id}`),
   };
   const deps: TankDetailDeps = {
     api: { hasToken: false, getUsageStats: async () => null },
@@ -228,5 +230,20 @@ describe('the page', () => {
     const sheet = await screen.findByTestId('tank-info-sheet');
     await waitFor(() => expect(within(sheet).getByTestId('tank-info-id-value').textContent).toBe(ID));
     expect(within(sheet).queryByTestId('tank-info-address')).toBeNull();
+  });
+});
+
+describe('what a screen reader finds', () => {
+  it('the picture card opens the graph on a tap but is no button around the info button; the app bar\u2019s named button opens it too', async () => {
+    const graphs: string[] = [];
+    showDetail(reading(), {}, { openLevelGraph: (id) => void graphs.push(id) });
+    await loaded();
+    const header = screen.getByTestId('tank-detail-header');
+    expect([header.getAttribute('role'), header.tabIndex]).toEqual([null, -1]);
+    expect(toolkitAria(within(header).getByTestId('tank-detail-info'), 'aria-label')).toBe('Sensor info');
+    fireEvent.click(header);
+    fireEvent.click(screen.getByTestId('tank-detail-graph'));
+    expect([graphs, toolkitAria(screen.getByTestId('tank-detail-graph'), 'aria-label')]).toEqual([[ID, ID], 'Level graph']);
+    expect(unnamedControls()).toEqual([]);
   });
 });

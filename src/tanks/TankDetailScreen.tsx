@@ -222,9 +222,9 @@ function HeaderCard({ view, tankStyles, animation, onOpenGraph, onInfo }: Header
   const [measured, width] = useWidth();
   const daysText = daysLeftText(texts, view.history.length, view.daysLeft);
   return (
+    // A tap on the card is a shortcut to the graph for the finger; it is no button of its own, as it
+    // holds the info button and the app bar's named graph button opens the same page.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="tank-detail-header"
       onClick={onOpenGraph}
       style={{

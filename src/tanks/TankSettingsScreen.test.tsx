@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api/api_service.ts';
+import { unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
@@ -64,7 +66,11 @@ function show(fields: Partial<ConstructorParameters<typeof TankSettings>[0]> = {
       seams: { confirmCriticalAlertOff: async () => false, areNotificationsEnabled: async () => true, openAppNotificationSettings: async () => {}, ...seams },
     },
   );
-  render(<TankSettingsScreen model={model} slots={{}} lifecycle={{ onBackButton: () => () => {} }} onClose={() => {}} />);
+  render(
+    <StrictMode>
+      <TankSettingsScreen model={model} slots={{}} lifecycle={{ onBackButton: () => () => {} }} onClose={() => {}} />
+    </StrictMode>,
+  );
 }
 
 const switchOf = (field: string) => screen.getByTestId(`tank-settings-switch-${field}`);
@@ -127,10 +133,25 @@ describe('what the page shows', () => {
     expect(pressed()).toEqual(['tank-settings-style-round_h']);
   });
 
-  it('a stored 36 h offline alert shows "1 day" in the drop-down and 36 h in the subtitle', () => {
-    show({ offline_alert_hours: 36 });
-    expect((screen.getByTestId('tank-settings-offline') as HTMLSelectElement).value).toBe('24');
-    expect(screen.getByTestId('tank-settings-offline-subtitle').textContent).toBe('Alert when no phone has heard the sensor for 36 h');
+  it.each([
+    [36, '36 h'],
+    [96, '4 days'],
+  ])('a stored %i h offline alert shows "1 day" and %s in the subtitle; picking "1 day" itself is a change, and saves 24', async (stored, label) => {
+    show({ offline_alert_hours: stored });
+    const select = screen.getByTestId('tank-settings-offline') as HTMLSelectElement;
+    const shownText = () => select.options[select.selectedIndex]!.textContent;
+    const pickable = () => [...select.options].filter((o) => !o.disabled && !o.hidden).map((o) => o.value);
+    expect(shownText()).toBe('1 day');
+    expect(screen.getByTestId('tank-settings-offline-subtitle').textContent).toBe(`Alert when no phone has heard the sensor for ${label}`);
+    // A select reports only a pick that differs from what it holds: the "1 day" item must not be it.
+    expect(select.value).toBe(String(stored));
+    expect(pickable()).toEqual(['0', '6', '12', '24', '48', '72']);
+
+    fireEvent.change(select, { target: { value: '24' } });
+    await act(async () => {});
+    expect(model.getSnapshot().working.offline_alert_hours).toBe(24);
+    expect(screen.getByTestId('tank-settings-offline-subtitle').textContent).toBe('Alert when no phone has heard the sensor for 1 day');
+    expect([select.value, shownText(), select.options.length]).toEqual(['24', '1 day', 6]);
   });
 
   it.each([
@@ -148,5 +169,19 @@ describe('what the page shows', () => {
     expect((screen.getByTestId('tank-settings-slider-capacity_litres') as HTMLInputElement).value).toBe('3500');
     expect(plain(screen.getByTestId('tank-settings-capacity-text').textContent)).toBe('Tank Capacity: 5000 litres');
     expect(plain(screen.getByTestId('tank-settings-firmware-row-subtitle').textContent)).toBe('Sensor: v2.3 · tap to check for updates');
+  });
+});
+
+describe('what a screen reader says', () => {
+  it('names each slider by the shown title of the setting it changes, and leaves no control unnamed', () => {
+    show({ capacity_litres: 1500 });
+    const sliderNamed = (name: string) => screen.getByRole('slider', { name: (spoken) => plain(spoken) === name }).dataset['testid'];
+    expect([
+      sliderNamed('Tank Capacity: 1500 litres'),
+      sliderNamed(texts.lowLevelAlert),
+      sliderNamed(texts.lowBatteryAlert),
+      sliderNamed(texts.significantDropAlert),
+    ]).toEqual(['capacity_litres', 'low_level_threshold', 'low_battery_threshold', 'significant_drop_threshold'].map((field) => `tank-settings-slider-${field}`));
+    expect(unnamedControls()).toEqual([]);
   });
 });

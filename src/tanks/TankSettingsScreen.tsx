@@ -16,7 +16,7 @@ import {
   speedometerOutline,
   warning,
 } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { useAnimationController } from '../core/ui/AnimationGate.tsx';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
@@ -35,6 +35,7 @@ import {
   offlineDropdownValue,
   offlineHoursLabel,
   offlineSubtitle,
+  offlineValueNotOffered,
   SLIDER_RANGES,
   sliderValue,
   TANK_STYLE_TILES,
@@ -80,6 +81,10 @@ export function TankSettingsScreen({ model, slots, lifecycle, onClose }: TankSet
   const { working, nameText } = view;
   const settings = model.request.settings;
   const { major, minor } = firmwareParts(view.firmwareVersion);
+  const notOffered = offlineValueNotOffered(working.offline_alert_hours);
+  // Each slider is named by the visible title of the setting it changes.
+  const labelIds = useId();
+  const sliderLabel = (field: SliderField): string => `${labelIds}-${field}`;
 
   return (
     <IonPage data-testid="tank-settings-screen">
@@ -117,8 +122,8 @@ export function TankSettingsScreen({ model, slots, lifecycle, onClose }: TankSet
           <section style={card}>
             <Heading icon={colorPaletteOutline}>{texts.tankDisplayStyle}</Heading>
             <StyleTiles selected={working.tank_style} onPick={(key) => model.pickStyle(key)} />
-            <div data-testid="tank-settings-capacity-text">{texts.tankCapacityLitres(working.capacity_litres)}</div>
-            <Slider model={model} field="capacity_litres" value={working.capacity_litres} label={`${sliderValue('capacity_litres', working.capacity_litres)} L`} />
+            <div id={sliderLabel('capacity_litres')} data-testid="tank-settings-capacity-text">{texts.tankCapacityLitres(working.capacity_litres)}</div>
+            <Slider model={model} field="capacity_litres" value={working.capacity_litres} label={`${sliderValue('capacity_litres', working.capacity_litres)} L`} labelledBy={sliderLabel('capacity_litres')} />
             <div style={smallGrey}>Range: 500L - 3500L</div>
           </section>
 
@@ -160,16 +165,36 @@ export function TankSettingsScreen({ model, slots, lifecycle, onClose }: TankSet
             )}
             <SwitchRow model={model} field="email_alerts_enabled" on={working.email_alerts_enabled} title={texts.emailAlerts} subtitle={texts.emailAlertsDescription} />
             <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
-            <SwitchRow model={model} field="low_level_alert_enabled" on={working.low_level_alert_enabled} title={texts.lowLevelAlert} subtitle={texts.lowLevelDescription(working.low_level_threshold)} />
+            <SwitchRow
+              model={model}
+              field="low_level_alert_enabled"
+              on={working.low_level_alert_enabled}
+              title={texts.lowLevelAlert}
+              titleId={sliderLabel('low_level_threshold')}
+              subtitle={texts.lowLevelDescription(working.low_level_threshold)}
+            />
             {working.low_level_alert_enabled && (
-              <Slider model={model} field="low_level_threshold" value={working.low_level_threshold} label={`${sliderValue('low_level_threshold', working.low_level_threshold)}%`} />
+              <Slider model={model} field="low_level_threshold" value={working.low_level_threshold} label={`${sliderValue('low_level_threshold', working.low_level_threshold)}%`} labelledBy={sliderLabel('low_level_threshold')} />
             )}
             <SwitchRow model={model} field="mains_powered" on={working.mains_powered} title={texts.mainsPowered} subtitle={texts.mainsPoweredDescription} />
             {!working.mains_powered && (
               <>
-                <SwitchRow model={model} field="low_battery_alert_enabled" on={working.low_battery_alert_enabled} title={texts.lowBatteryAlert} subtitle={texts.lowBatteryDescription(working.low_battery_threshold)} />
+                <SwitchRow
+                  model={model}
+                  field="low_battery_alert_enabled"
+                  on={working.low_battery_alert_enabled}
+                  title={texts.lowBatteryAlert}
+                  titleId={sliderLabel('low_battery_threshold')}
+                  subtitle={texts.lowBatteryDescription(working.low_battery_threshold)}
+                />
                 {working.low_battery_alert_enabled && (
-                  <Slider model={model} field="low_battery_threshold" value={working.low_battery_threshold} label={`${sliderValue('low_battery_threshold', working.low_battery_threshold)}%`} />
+                  <Slider
+                    model={model}
+                    field="low_battery_threshold"
+                    value={working.low_battery_threshold}
+                    label={`${sliderValue('low_battery_threshold', working.low_battery_threshold)}%`}
+                    labelledBy={sliderLabel('low_battery_threshold')}
+                  />
                 )}
               </>
             )}
@@ -177,11 +202,18 @@ export function TankSettingsScreen({ model, slots, lifecycle, onClose }: TankSet
               testId="tank-settings-switch-significant_drop_alert_enabled"
               on={working.significant_drop_alert_enabled}
               title={texts.significantDropAlert}
+              titleId={sliderLabel('significant_drop_threshold')}
               subtitle={texts.significantDropDescription(working.significant_drop_threshold)}
               onChange={(on) => void model.setCriticalSwitch('significantDrop', on)}
             />
             {working.significant_drop_alert_enabled ? (
-              <Slider model={model} field="significant_drop_threshold" value={working.significant_drop_threshold} label={`${sliderValue('significant_drop_threshold', working.significant_drop_threshold)}%`} />
+              <Slider
+                model={model}
+                field="significant_drop_threshold"
+                value={working.significant_drop_threshold}
+                label={`${sliderValue('significant_drop_threshold', working.significant_drop_threshold)}%`}
+                labelledBy={sliderLabel('significant_drop_threshold')}
+              />
             ) : (
               <OffWarning testId="tank-settings-drop-off-warning">Off: a leak or theft will go unnoticed.</OffWarning>
             )}
@@ -203,10 +235,15 @@ export function TankSettingsScreen({ model, slots, lifecycle, onClose }: TankSet
               <select
                 data-testid="tank-settings-offline"
                 aria-label={texts.offlineAlert}
-                value={offlineDropdownValue(working.offline_alert_hours)}
+                value={notOffered ?? working.offline_alert_hours}
                 onChange={(event) => model.pickOfflineHours(event.target.value === '' ? null : Number(event.target.value))}
                 style={{ font: 'inherit', padding: '6px 8px', borderRadius: 6, background: 'transparent', color: 'inherit' }}
               >
+                {notOffered !== null && (
+                  <option value={notOffered} hidden disabled>
+                    {offlineHoursLabel(offlineDropdownValue(notOffered))}
+                  </option>
+                )}
                 {OFFLINE_ALERT_HOURS.map((hours) => (
                   <option key={hours} value={hours}>
                     {offlineHoursLabel(hours)}
@@ -315,7 +352,7 @@ function StyleTiles({ selected, onPick }: { selected: string; onPick: (key: stri
   );
 }
 
-function Slider({ model, field, value, label }: { model: TankSettingsModel; field: SliderField; value: number; label: string }) {
+function Slider({ model, field, value, label, labelledBy }: { model: TankSettingsModel; field: SliderField; value: number; label: string; labelledBy: string }) {
   const { min, max, divisions } = SLIDER_RANGES[field];
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -326,6 +363,7 @@ function Slider({ model, field, value, label }: { model: TankSettingsModel; fiel
         max={max}
         step={(max - min) / divisions}
         value={sliderValue(field, value)}
+        aria-labelledby={labelledBy}
         aria-valuetext={label}
         onChange={(event) => model.moveSlider(field, Number(event.target.value))}
         style={{ flex: 1, accentColor: 'var(--ion-color-primary)' }}
@@ -337,16 +375,16 @@ function Slider({ model, field, value, label }: { model: TankSettingsModel; fiel
   );
 }
 
-function SwitchRow({ model, field, on, title, subtitle }: { model: TankSettingsModel; field: PlainSwitch; on: boolean; title: string; subtitle: string }) {
-  return <Switch testId={`tank-settings-switch-${field}`} on={on} title={title} subtitle={subtitle} onChange={(next) => model.setSwitch(field, next)} />;
+function SwitchRow({ model, field, on, title, titleId, subtitle }: { model: TankSettingsModel; field: PlainSwitch; on: boolean; title: string; titleId?: string; subtitle: string }) {
+  return <Switch testId={`tank-settings-switch-${field}`} on={on} title={title} titleId={titleId} subtitle={subtitle} onChange={(next) => model.setSwitch(field, next)} />;
 }
 
 /** A switch drawn from the model's value only: a refused change leaves it as it was. */
-function Switch({ testId, on, title, subtitle, onChange }: { testId: string; on: boolean; title: string; subtitle: string; onChange: (on: boolean) => void }) {
+function Switch({ testId, on, title, titleId, subtitle, onChange }: { testId: string; on: boolean; title: string; titleId?: string; subtitle: string; onChange: (on: boolean) => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div>{title}</div>
+        <div id={titleId}>{title}</div>
         <div style={smallGrey}>{subtitle}</div>
       </div>
       <button

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firmwareKindOf, isNewerFirmware, releaseLabel, versionMajor, versionMinor, versionText } from './firmware_version.ts';
+import { chipReadingOf, firmwareKindOf, isNewerFirmware, releaseLabel, versionMajor, versionMinor, versionText } from './firmware_version.ts';
 
 describe('version parts and texts', () => {
   it.each<[number, number, number, string]>([
@@ -29,6 +29,22 @@ describe('firmwareKindOf', () => {
     ['a sensor not heard yet', undefined, 'tank'],
   ])('%s takes %s images', (_name, reading, kind) => {
     expect(firmwareKindOf(reading)).toBe(kind);
+  });
+});
+
+describe('chipReadingOf', () => {
+  const ID = 'A1B2C3D4';
+  it.each<[string, number | null, number | null, number | null]>([
+    ['a tile whose frames named the chip', 1, 2, 1],
+    ['a placeholder tile, with the adverts heard before the claim', 0, 2, 2],
+    ['no tile yet (a sensor that measures nothing), with those adverts', null, 2, 2],
+    ['a placeholder tile and nothing heard', 0, null, 0],
+    ['neither', null, null, null],
+  ])('%s', (_case, tile, nearby, chip) => {
+    const home = { tanks: new Map<string, { mcuArch: number }>(), nearbyReadings: new Map<string, { mcuArch: number }>() };
+    if (tile !== null) home.tanks.set(ID, { mcuArch: tile });
+    if (nearby !== null) home.nearbyReadings.set(ID, { mcuArch: nearby });
+    expect(chipReadingOf(home, ID)?.mcuArch ?? null).toBe(chip);
   });
 });
 

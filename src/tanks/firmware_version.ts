@@ -20,6 +20,23 @@ export function firmwareKindOf(reading: Pick<TankReading, 'mcuArch'> | undefined
   return reading?.mcuArch === MCU_ARCH_NRF ? FIRMWARE_KIND_NRF : FIRMWARE_KIND_TANK;
 }
 
+/**
+ * The reading of a sensor that tells its chip, for the choice of its images: its tile in `tanks` once a
+ * frame has named the chip there, else the reading of its adverts heard before it was claimed (the
+ * tile of a sensor that measures nothing yet is a placeholder, or there is none), else whatever the
+ * home holds of it.
+ */
+export function chipReadingOf<R extends Pick<TankReading, 'mcuArch'>>(
+  home: { readonly tanks: ReadonlyMap<string, R>; readonly nearbyReadings: ReadonlyMap<string, R> },
+  deviceId: string,
+): R | undefined {
+  const tile = home.tanks.get(deviceId);
+  if (tile !== undefined && tile.mcuArch !== 0) return tile;
+  const nearby = home.nearbyReadings.get(deviceId);
+  if (nearby !== undefined && nearby.mcuArch !== 0) return nearby;
+  return tile ?? nearby;
+}
+
 export function versionMajor(version: number): number {
   return (version >> 8) & 0xff;
 }

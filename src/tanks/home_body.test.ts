@@ -12,6 +12,8 @@ interface Case {
   notReady?: boolean;
   tank?: boolean;
   thermostat?: boolean;
+  /** Devices an empty device list hid. */
+  hidden?: readonly string[];
 }
 
 function source(c: Case): HomeBodySource {
@@ -28,6 +30,7 @@ function source(c: Case): HomeBodySource {
     thermostats: new Map(c.thermostat === true ? [['T1', new ThermostatReading({ device_id: 'T1' })]] : []),
     airQualitySensors: new Map(),
     lights: new Map(),
+    hiddenIds: new Set(c.hidden),
   };
 }
 
@@ -68,6 +71,10 @@ describe('homeBodyFor', () => {
     ['starting and not ready', { adapter: 'unknown', notReady: true }, 'bluetoothNotReady'],
     ['starting, not ready, paired, before the load: spinner', { adapter: 'turningOn', notReady: true, paired: 1 }, 'loading'],
     ['starting, not ready, paired, after it', { adapter: 'turningOn', notReady: true, paired: 1, retried: true }, 'bluetoothNotReady'],
+    ['a hidden tank alone is no device: spinner while waiting', { adapter: 'on', paired: 1, tank: true, hidden: ['A1B2C3D4'] }, 'loading'],
+    ['a hidden tank alone, after the load: no readings', { adapter: 'on', paired: 1, retried: true, tank: true, hidden: ['A1B2C3D4'] }, 'noReadings'],
+    ['a hidden tank and a hidden thermostat, off', { adapter: 'off', paired: 2, retried: true, tank: true, thermostat: true, hidden: ['A1B2C3D4', 'T1'] }, 'bluetoothOff'],
+    ['a hidden tank beside a shown thermostat lists the devices', { adapter: 'off', paired: 1, tank: true, thermostat: true, hidden: ['A1B2C3D4'] }, 'devices'],
   ])('%s', (_name, c, expected) => {
     expect(homeBodyFor(source(c))).toBe(expected);
   });

@@ -35,15 +35,18 @@ export type HomeBodySource = Pick<
   | 'thermostats'
   | 'airQualitySensors'
   | 'lights'
+  | 'hiddenIds'
 >;
 
 /**
- * Any device of any kind wins over the adapter's state. Without one, paired devices get a spinner
- * until the empty home's own load has had its go, so a problem page does not flash up at start.
+ * Any device of any kind the list can show wins over the adapter's state; one an empty device list
+ * hid does not count, or the home would show an empty list with nothing to say why. The type filter
+ * plays no part: the list itself says what it filtered away. Without a device, paired devices get a
+ * spinner until the empty home's own load has had its go, so a problem page does not flash up at start.
  */
 export function homeBodyFor(home: HomeBodySource): HomeBody {
-  const kinds = [home.tanks, home.temperatureSensors, home.switches, home.thermostats, home.airQualitySensors, home.lights];
-  if (kinds.some((kind) => kind.size > 0)) return 'devices';
+  const kinds: readonly ReadonlyMap<string, unknown>[] = [home.tanks, home.temperatureSensors, home.switches, home.thermostats, home.airQualitySensors, home.lights];
+  if (kinds.some((kind) => [...kind.keys()].some((id) => !home.hiddenIds.has(id)))) return 'devices';
   const paired = home.pairedIds.size > 0;
   const waiting = paired && !home.emptyHomeRetried;
   const orSpinner = (body: HomeBody): HomeBody => (waiting ? 'loading' : body);

@@ -17,6 +17,8 @@ import type {
 import type { LightReading, LightSettings, ThermostatReading, ThermostatSettings } from './comfort_records.ts';
 import { TYPE_FILTER_KEY, type HomeState } from './home_state.ts';
 import { LevelMedium, mediumFromType } from './level_medium.ts';
+import type { PendingEditState } from './server_state.ts';
+import { tankCardAges, type TankCardAges } from './tank_card_values.ts';
 import type { TankReading } from './tank_reading.ts';
 import type { TankSettings } from './tank_settings.ts';
 
@@ -47,6 +49,11 @@ export interface DeviceListSource {
   readonly lightSettings: ReadonlyMap<string, LightSettings>;
   /** Devices an empty device list hid: they keep their records, and the list leaves them out. */
   readonly hiddenIds?: ReadonlySet<string>;
+  /** What a card's status reads besides the device's last report; no pending edits when left out. */
+  readonly pendingEdits?: PendingEditState['pendingEdits'];
+  readonly editConfirmedAt?: PendingEditState['editConfirmedAt'];
+  /** Each tank's usage figures from the server, which its card's days left reads. */
+  readonly usageStats?: ReadonlyMap<string, Readonly<Record<string, unknown>>>;
 }
 
 /**
@@ -74,6 +81,10 @@ export interface TankEntry extends CardEntry<'tank', TankReading, TankSettings> 
   readonly card: TankCardKind;
   /** When the sensor was last heard, epoch ms; the card's not-heard warning depends on it. */
   readonly heardAt: number | undefined;
+  /** For a tank card: what it shows that runs on with the clock, as it reads at this build of the list. */
+  readonly ages: TankCardAges | null;
+  /** The tank's usage figures, which its card's days left reads. */
+  readonly usageStats: Readonly<Record<string, unknown>> | undefined;
 }
 
 export type DeviceListEntry = ThermostatEntry | LightEntry | SwitchEntry | AirQualityEntry | TemperatureEntry | TankEntry;
@@ -160,6 +171,14 @@ export function matchesTypeFilter(entry: DeviceListEntry, filter: string): boole
   return entryChipKey(entry) === chipKeyOf(filter);
 }
 
+/**
+ * Whether the filter lets through a sensor heard nearby and not claimed: "all" and every tank's chip.
+ * Such a sensor has no settings that name its liquid yet, so it may be any tank, and never another kind.
+ */
+export function typeFilterShowsNearby(filter: string): boolean {
+  return filter === ALL_TYPES || [...MEDIUM_CHIPS.values()].includes(chipKeyOf(filter));
+}
+
 /** Whether the chip shows as the selected one for this filter. */
 export function isChipSelected(chip: string, filter: string): boolean {
   return chip === chipKeyOf(filter);
@@ -196,23 +215,28 @@ function entriesOf<K extends string, D, S>(
   return [...devices].map(([id, device]) => ({ kind, id, device, settings: settings.get(id), online }));
 }
 
-/** Every card the list can show, unfiltered, in the list's order. */
-export function allDeviceEntries(source: DeviceListSource): DeviceListEntry[] {
+/** Every card the list can show, unfiltered, in the list's order, with the ages as they read at `nowMs`. */
+export function allDeviceEntries(source: DeviceListSource, nowMs: number = Date.now()): DeviceListEntry[] {
   const { online } = source;
+  const edits = { pendingEdits: source.pendingEdits ?? new Map(), editConfirmedAt: source.editConfirmedAt ?? new Map() };
   const tanks = [...source.tanks.values()]
     .filter((reading) => !source.provisioningIds.has(reading.deviceId))
     .sort((a, b) => sortDevices(a, b, source))
-    .map(
-      (reading): TankEntry => ({
+    .map((reading): TankEntry => {
+      const card = tankCardKind(reading.deviceId, source);
+      const heardAt = source.lastHeard.get(reading.deviceId);
+      return {
         kind: 'tank',
         id: reading.deviceId,
         device: reading,
         settings: source.tankSettings.get(reading.deviceId),
         online,
-        card: tankCardKind(reading.deviceId, source),
-        heardAt: source.lastHeard.get(reading.deviceId),
-      }),
-    );
+        card,
+        heardAt,
+        ages: card === 'tank' ? tankCardAges(edits, reading, heardAt, nowMs) : null,
+        usageStats: source.usageStats?.get(reading.deviceId),
+      };
+    });
   const hidden = source.hiddenIds ?? new Set<string>();
   return [
     ...entriesOf('thermostat', source.thermostats, source.thermostatSettings, online),
@@ -252,8 +276,8 @@ export function deviceCount(source: DeviceListSource): number {
  * The list under a filter. A stored filter naming a kind that is gone stays as it is: the list then
  * shows what still matches it, and the counts line with "Clear filter" tells the user why.
  */
-export function deviceListView(source: DeviceListSource, filter: string): DeviceListView {
-  const all = allDeviceEntries(source);
+export function deviceListView(source: DeviceListSource, filter: string, nowMs: number = Date.now()): DeviceListView {
+  const all = allDeviceEntries(source, nowMs);
   const chips = typeFilterChips(all);
   return {
     chips,

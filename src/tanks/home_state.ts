@@ -55,7 +55,7 @@ import { levelPercentFromDistance } from './level_maths.ts';
 import { isValidDistance } from './outlier_filter.ts';
 import type { SensorConfig } from './sensor_config.ts';
 import { TankReading } from './tank_reading.ts';
-import type { TankSettings } from './tank_settings.ts';
+import { tankReadingName, type TankSettings } from './tank_settings.ts';
 import { saveTanksCache } from './tanks_cache.ts';
 
 export const SPLASH_MS = 2000;
@@ -201,12 +201,13 @@ export function profileMatchesUser(pairedCount: number, userEmail: string | null
 /**
  * A tank entry from a server reading or a history entry: the name and capacity of the tank's settings
  * win, the level is worked out from the settings when there are some, and the signal strength is left
- * unknown since no advert was heard.
+ * unknown since no advert was heard. The sensor's chip, which picks its firmware image, is the
+ * source's when it tells one (a history entry does not), else the one the `held` tile knew.
  */
-export function builtTankReading(source: TankReading, settings: TankSettings | undefined): TankReading {
+export function builtTankReading(source: TankReading, settings: TankSettings | undefined, held: TankReading | undefined): TankReading {
   return new TankReading({
     deviceId: source.deviceId,
-    deviceName: settings?.device_name || source.deviceName,
+    deviceName: tankReadingName(settings, source.deviceName),
     levelPercent: settings ? levelPercentFromDistance(settings, source.distanceMm) : source.levelPercent,
     batteryPercent: source.batteryPercent,
     distanceMm: source.distanceMm,
@@ -215,6 +216,7 @@ export function builtTankReading(source: TankReading, settings: TankSettings | u
     firmwareVersion: source.firmwareVersion,
     calibrated: source.calibrated,
     rssi: NO_ADVERT_RSSI,
+    mcuArch: source.mcuArch || (held?.mcuArch ?? 0),
     timestamp: source.timestamp,
   });
 }
@@ -694,7 +696,7 @@ export class HomeState implements PendingEditState {
         // The tile may already hold something newer: an advert heard or the cache restored meanwhile.
         const held = this.tanks.get(id);
         if (held !== undefined && held.timestamp >= newestUsable.timestamp) continue;
-        this.setState(() => this.tanks.set(id, builtTankReading(newestUsable, this.tankSettings.get(id))));
+        this.setState(() => this.tanks.set(id, builtTankReading(newestUsable, this.tankSettings.get(id), held)));
         seeded = true;
       } catch {
         // One device's unreadable history must not keep the others from their tiles.

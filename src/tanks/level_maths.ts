@@ -164,11 +164,11 @@ export function staleReadingText(
 
 const HEARD_RECENTLY_S = 30;
 
-/** Whether the device's last advert came less than 30 whole seconds ago; `lastHeard` in epoch ms. */
-export function heardRecently(lastHeard: ReadonlyMap<string, number>, deviceId: string): boolean {
+/** Whether the device's last advert came less than 30 whole seconds before `nowMs`; `lastHeard` in epoch ms. */
+export function heardRecently(lastHeard: ReadonlyMap<string, number>, deviceId: string, nowMs: number = Date.now()): boolean {
   const heardMs = lastHeard.get(deviceId);
   if (heardMs === undefined) return false;
-  return Math.trunc((Date.now() - heardMs) / 1000) < HEARD_RECENTLY_S;
+  return Math.trunc((nowMs - heardMs) / 1000) < HEARD_RECENTLY_S;
 }
 
 /** False for a sensor that reports no battery value (anything outside 0..100). */
@@ -190,9 +190,9 @@ const COMMAND_PENDING_AFTER_MS = 30_000;
  *
  * @param lastSeenS the device's last report, epoch seconds; 0 when never.
  * @param windowS how long a report counts as fresh, seconds.
+ * @param nowMs the moment the status is for.
  */
-export function deviceStatus(state: PendingEditState, deviceId: string, lastSeenS: number, windowS: number): DeviceStatus {
-  const nowMs = Date.now();
+export function deviceStatus(state: PendingEditState, deviceId: string, lastSeenS: number, windowS: number, nowMs: number = Date.now()): DeviceStatus {
   const confirmedAt = state.editConfirmedAt.get(deviceId);
   if (confirmedAt !== undefined && nowMs - confirmedAt <= CONFIRMED_SHOWN_MS) return DeviceStatus.responding;
 

@@ -14,7 +14,9 @@ import {
   type LiveSyncTiming,
 } from './live_sync.ts';
 import { PendingEdit } from './pending_edit.ts';
+import { loadServerReadings } from './server_loads.ts';
 import { TankReading } from './tank_reading.ts';
+import { TankSettings } from './tank_settings.ts';
 import { READINGS_CACHE_KEYS } from './tanks_cache.ts';
 
 const T0 = 1_700_000_000_000;
@@ -407,6 +409,51 @@ describe('messages', () => {
     expect(live.callsOf('loadServerReadings')).toHaveLength(1);
   });
 
+  const everyKind = [
+    {
+      kind: 'tank',
+      put: (s: HomeState) => s.tanks.set('T1', tank(0).copyWith({ deviceId: 'T1' })),
+      fields: { level_percent: 77 },
+      cache: READINGS_CACHE_KEYS.tanks,
+      held: (s: HomeState) => {
+        const t = s.tanks.get('T1')!;
+        return { id: t.deviceId, value: t.levelPercent };
+      },
+    },
+    ...kinds.map((k) => ({
+      ...k,
+      held: (s: HomeState) => {
+        const maps: ReadonlyMap<string, { readonly device_id: string }>[] = [s.thermostats, s.lights, s.switches, s.temperatureSensors, s.airQualitySensors];
+        const record = maps.find((m) => m.has('T1'))!.get('T1')!;
+        return { id: record.device_id, value: k.read(s) };
+      },
+    })),
+  ];
+
+  it.each(everyKind)('keeps a $kind under its own id when the fields carry another device_id', async (k) => {
+    const live = await openLive();
+    live.state.setState(() => k.put(live.state));
+    live.socket.receive(update('T1', { ...k.fields, device_id: 'X9', deviceId: 'X9' }));
+    await settle();
+    expect(k.held(live.state)).toEqual({ id: 'T1', value: Object.values(k.fields)[0] });
+    const cached = JSON.parse(live.h.test.kvDisk.get(k.cache) as string) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(cached)).toEqual(['T1']);
+    expect(cached['T1']!['device_id']).toBe('T1');
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['the settings name outranks a pushed name', 'Heating Oil', 'Heating Oil'],
+    ['without a settings name the pushed name shows', undefined, 'Cellar'],
+  ])('names a tank by its settings: %s', async (_what, settingsName, shown) => {
+    const live = await openLive();
+    live.state.setState(() => {
+      live.state.tanks.set('T1', tank(0).copyWith({ deviceId: 'T1', deviceName: 'Tank T1' }));
+      if (settingsName !== undefined) live.state.tankSettings.set('T1', TankSettings.fromJson({ device_id: 'T1', device_name: settingsName }));
+    });
+    live.socket.receive(update('T1', { device_name: 'Cellar', level_percent: 40 }));
+    expect(live.state.tanks.get('T1')).toMatchObject({ deviceName: shown, levelPercent: 40 });
+  });
+
   it('merges a device into the first map holding it: a tank before a thermostat', async () => {
     const live = await openLive();
     live.state.setState(() => {
@@ -478,5 +525,56 @@ describe('reconcilePendingEdits', () => {
     reconcilePendingEdits(state, 'D2', fields, 9_000);
     expect(fields).toEqual({ isOn: false });
     expect(state.editConfirmedAt.size).toBe(0);
+  });
+});
+
+describe('a burst of device updates', () => {
+  const COUNT = 20;
+  /** How long the fake API takes to answer one readings request. */
+  const ANSWER_MS = 40;
+  const ids = Array.from({ length: COUNT }, (_, i) => `B0000${String(i).padStart(3, '0')}`);
+
+  it('shows every update at once and reloads the readings twice for all of them, not once per update', async () => {
+    // What happened, in order: the updates received and the readings requests sent.
+    const events: string[] = [];
+    const h = homeHarness({
+      token: TOKEN,
+      secrets: { user_token: TOKEN },
+      seams: {
+        liveSyncConnect: (s) => liveSyncConnect(s, timing),
+        loadServerReadings: (s) => loadServerReadings(s),
+        getReadingsList: (_s, id) => {
+          events.push(`request ${id}`);
+          return new Promise((resolve) => setTimeout(() => resolve([]), ANSWER_MS));
+        },
+      },
+    });
+    h.state.start();
+    await settle();
+    h.test.fakeWebSocket.latest!.open();
+    await settle();
+    h.state.setState(() => {
+      for (const id of ids) {
+        h.state.pairedIds.add(id);
+        h.state.tanks.set(id, new TankReading({ deviceId: id, deviceName: id, levelPercent: 10, rssi: -100, timestamp: 1_000 }));
+      }
+    });
+    const asked = h.calls.length;
+
+    for (const [i, id] of ids.entries()) {
+      events.push(`update ${id}`);
+      h.test.fakeWebSocket.latest!.receive(JSON.stringify({ event: 'device_update', device_id: id, fields: { level_percent: 50 + i, timestamp: 2_000 } }));
+      expect(h.state.tanks.get(id)!.levelPercent).toBe(50 + i);
+    }
+    await vi.advanceTimersByTimeAsync(3 * COUNT * ANSWER_MS);
+
+    expect(h.calls.slice(asked).filter((c) => c.name === 'loadServerReadings')).toHaveLength(COUNT);
+    const requests = events.filter((e) => e.startsWith('request '));
+    expect(requests).toHaveLength(2 * COUNT);
+    // The reload that serves the later updates starts after the last of them: it sees every change.
+    const afterLast = events.slice(events.lastIndexOf(`update ${ids.at(-1)}`) + 1);
+    expect(new Set(afterLast.filter((e) => e.startsWith('request ')))).toEqual(new Set(ids.map((id) => `request ${id}`)));
+    expect(ids.map((id) => h.state.tanks.get(id)!.levelPercent)).toEqual(ids.map((_, i) => 50 + i));
+    h.state.dispose();
   });
 });

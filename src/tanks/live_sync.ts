@@ -27,6 +27,7 @@ import { cancelQuietly, type Subscription } from './home_state_types.ts';
 import { PENDING_EDIT_FIELDS, type PendingEditKey, confirmsPendingValue } from './pending_edit.ts';
 import { dropExpiredEdits, type PendingEditState } from './server_state.ts';
 import { TankReading } from './tank_reading.ts';
+import { tankReadingName } from './tank_settings.ts';
 
 export const LIVE_SYNC_PATH = '/ws/devices';
 export const PING_FRAME = 'ping';
@@ -308,9 +309,19 @@ export function liveSyncOnMessage(state: HomeState, message: string): void {
   start('loadServerReadings', () => state.seams.loadServerReadings(state));
 }
 
-/** The record's JSON with every field of the update laid over it, read back as a record. */
-function merged<R extends { toJson(): Record<string, unknown> }>(current: R, fields: Record<string, unknown>, read: (json: Record<string, unknown>) => R): R {
-  return read({ ...current.toJson(), ...fields });
+/**
+ * The record's JSON with every field of the update laid over it, read back as a record. The entry
+ * keeps its own id whatever id the fields carry: the map key stays the same, and a record under
+ * another device's key would be shown, cached and sent for that device.
+ */
+function merged<R extends { toJson(): Record<string, unknown> }>(
+  id: string,
+  current: R,
+  fields: Record<string, unknown>,
+  read: (json: Record<string, unknown>) => R,
+): R {
+  // The readers take `device_id` before its camelCase twin, so this one key settles it.
+  return read({ ...current.toJson(), ...fields, device_id: id });
 }
 
 function applyDeviceUpdate(state: HomeState, id: string, fields: Record<string, unknown>): void {
@@ -319,7 +330,10 @@ function applyDeviceUpdate(state: HomeState, id: string, fields: Record<string, 
     const updatedAt = jsonAsEpochSeconds(fields['timestamp']);
     // An update older than the tile, or as old, would take a newer reading back.
     if (updatedAt !== null && tank.timestamp >= 1 && tank.timestamp >= updatedAt) return;
-    const next = merged(tank, fields, (json) => TankReading.fromJson(json));
+    const laid = merged(id, tank, fields, (json) => TankReading.fromJson(json));
+    // A name the user gave the tank in its settings outranks whatever name the server pushes.
+    const name = tankReadingName(state.tankSettings.get(id), laid.deviceName);
+    const next = name === laid.deviceName ? laid : laid.copyWith({ deviceName: name });
     state.setState(() => state.tanks.set(id, next));
     state.saveTankStates();
     return;
@@ -327,7 +341,7 @@ function applyDeviceUpdate(state: HomeState, id: string, fields: Record<string, 
   const thermostat = state.thermostats.get(id);
   if (thermostat !== undefined) {
     reconcilePendingEdits(state, id, fields, state.platform.clock.nowMs());
-    const next = merged(thermostat, fields, (json) => ThermostatReading.fromJson(json));
+    const next = merged(id, thermostat, fields, (json) => ThermostatReading.fromJson(json));
     state.setState(() => state.thermostats.set(id, next));
     saveThermostatStates(state);
     return;
@@ -335,7 +349,7 @@ function applyDeviceUpdate(state: HomeState, id: string, fields: Record<string, 
   const light = state.lights.get(id);
   if (light !== undefined) {
     reconcilePendingEdits(state, id, fields, state.platform.clock.nowMs());
-    const next = merged(light, fields, (json) => LightReading.fromJson(json));
+    const next = merged(id, light, fields, (json) => LightReading.fromJson(json));
     state.setState(() => state.lights.set(id, next));
     saveLightStates(state);
     return;
@@ -343,21 +357,21 @@ function applyDeviceUpdate(state: HomeState, id: string, fields: Record<string, 
   const switchReading = state.switches.get(id);
   if (switchReading !== undefined) {
     reconcilePendingEdits(state, id, fields, state.platform.clock.nowMs());
-    const next = merged(switchReading, fields, (json) => SwitchReading.fromJson(json));
+    const next = merged(id, switchReading, fields, (json) => SwitchReading.fromJson(json));
     state.setState(() => state.switches.set(id, next));
     saveSwitchStates(state);
     return;
   }
   const temperature = state.temperatureSensors.get(id);
   if (temperature !== undefined) {
-    const next = merged(temperature, fields, (json) => TemperatureReading.fromJson(json));
+    const next = merged(id, temperature, fields, (json) => TemperatureReading.fromJson(json));
     state.setState(() => state.temperatureSensors.set(id, next));
     saveTemperatureStates(state);
     return;
   }
   const airQuality = state.airQualitySensors.get(id);
   if (airQuality !== undefined) {
-    const next = merged(airQuality, fields, (json) => AirQualityReading.fromJson(json));
+    const next = merged(id, airQuality, fields, (json) => AirQualityReading.fromJson(json));
     state.setState(() => state.airQualitySensors.set(id, next));
     saveAirQualityStates(state);
     return;

@@ -8,6 +8,7 @@ import { AirQualityReading, SwitchReading, TemperatureReading } from './climate_
 import { LightReading, ThermostatReading } from './comfort_records.ts';
 import { processSettingsPushes } from './device_settings_sync.ts';
 import { tankStyleCache } from './device_store.ts';
+import { saveAirQualityStates, saveLightStates, saveSwitchStates, saveTemperatureStates, saveThermostatStates } from './device_state_caches.ts';
 import type { HomeState, HomeStateSeams } from './home_state.ts';
 import { LOADED } from './home_state_types.ts';
 import { homeHarness, TEST_API_BASE, type Harness } from './home_state_fakes.ts';
@@ -483,6 +484,102 @@ describe('loadServerDevices: an empty device list', () => {
   });
 });
 
+describe('loadServerDevices: forgetting a device of another kind', () => {
+  const READING_TIME = 1_699_999_000;
+  const cloudDevices = [
+    { id: 't1', type: 'temperature', cache: READINGS_CACHE_KEYS.temperatures, readings: (s: HomeState) => s.temperatureSensors },
+    { id: 's1', type: 'switch', cache: READINGS_CACHE_KEYS.switches, readings: (s: HomeState) => s.switches },
+    { id: 'th1', type: 'thermostat', cache: READINGS_CACHE_KEYS.thermostats, readings: (s: HomeState) => s.thermostats },
+    { id: 'aq1', type: 'air_quality', cache: READINGS_CACHE_KEYS.airQuality, readings: (s: HomeState) => s.airQualitySensors },
+    { id: 'l1', type: 'light_rgb', cache: READINGS_CACHE_KEYS.lights, readings: (s: HomeState) => s.lights },
+  ] as const;
+
+  /** A phone whose session and caches hold one device of each cloud kind, as a device load and its state loads leave them. */
+  async function phoneWithCloudDevices(): Promise<Harness> {
+    const h = await started();
+    h.test.fakeHttp.replyOnce('GET', DEVICES, jsonResponse(200, cloudDevices.map(({ id, type }) => ({ device_id: id, device_type: type, settings: {} }))));
+    await loadServerDevices(h.state);
+    h.state.temperatureSensors.set('t1', new TemperatureReading({ device_id: 't1', temperature_c: 20, timestamp: READING_TIME }));
+    h.state.switches.set('s1', new SwitchReading({ device_id: 's1', is_on: true, timestamp: READING_TIME }));
+    h.state.thermostats.set('th1', new ThermostatReading({ device_id: 'th1', target_temp_c: 21, timestamp: READING_TIME }));
+    h.state.airQualitySensors.set('aq1', new AirQualityReading({ device_id: 'aq1', co2_ppm: 600, timestamp: READING_TIME }));
+    h.state.lights.set('l1', new LightReading({ device_id: 'l1', brightness: 70, timestamp: READING_TIME }));
+    saveTemperatureStates(h.state);
+    saveSwitchStates(h.state);
+    saveThermostatStates(h.state);
+    saveAirQualityStates(h.state);
+    saveLightStates(h.state);
+    await settle();
+    return h;
+  }
+
+  const cachedIds = (h: Harness, key: string): string[] => Object.keys(JSON.parse(h.test.kv.getString(key) ?? '{}') as object);
+
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    [
+      'rows marked deleted',
+      async (h) => {
+        const rows = cloudDevices.map(({ id, type }) => ({ device_id: id, device_type: type, is_deleted: true }));
+        h.test.fakeHttp.replyOnce('GET', DEVICES, jsonResponse(200, [tankRow(TANK), ...rows]));
+        await loadServerDevices(h.state);
+      },
+    ],
+    [
+      'the second empty list',
+      async (h) => {
+        h.test.fakeHttp.reply('GET', DEVICES, jsonResponse(200, []));
+        await loadServerDevices(h.state);
+        await loadServerDevices(h.state);
+      },
+    ],
+  ])('takes their readings and cached states away with %s, so no card stays or comes back', async (_how, forget) => {
+    const h = await phoneWithCloudDevices();
+    await forget(h);
+    await settle();
+    for (const { id, cache, readings } of cloudDevices) {
+      expect(readings(h.state).has(id)).toBe(false);
+      expect(cachedIds(h, cache)).toEqual([]);
+    }
+    h.state.dispose();
+    const next = h.another({ restoreCachedReadings: (state) => restoreCachedReadings(state) });
+    next.state.start();
+    await settle();
+    for (const { id, readings } of cloudDevices) expect(readings(next.state).has(id)).toBe(false);
+    next.state.dispose();
+  });
+
+  it('keeps the devices a non-empty list merely leaves out, with their readings and caches', async () => {
+    const h = await phoneWithCloudDevices();
+    h.test.fakeHttp.replyOnce('GET', DEVICES, jsonResponse(200, [tankRow(TANK)]));
+    await loadServerDevices(h.state);
+    await settle();
+    for (const { id, cache, readings } of cloudDevices) {
+      expect(h.state.pairedIds.has(id)).toBe(true);
+      expect(readings(h.state).has(id)).toBe(true);
+      expect(cachedIds(h, cache)).toEqual([id]);
+    }
+  });
+
+  it('writes the tanks cache for a deleted tank even when the home ended during the forget', async () => {
+    const h = await started();
+    h.state.pairedIds.add(TANK);
+    h.state.tanks.set(TANK, new TankReading({ deviceId: TANK, distanceMm: 700, rssi: -60, timestamp: READING_TIME }));
+    h.state.saveTankStates();
+    h.test.fakeHttp.replyOnce('GET', DEVICES, jsonResponse(200, [tankRow(TANK, { is_deleted: true })]));
+    // The forget starts by reading the key it archives; the home ends while that read waits.
+    let readKey!: (text: string | null) => void;
+    vi.spyOn(h.state.platform.secrets, 'get').mockImplementationOnce(() => new Promise((resolve) => (readKey = resolve)));
+    const load = loadServerDevices(h.state);
+    await settle();
+    expect(logLines).toContain(`📡 Skipping deleted device: ${TANK}`);
+    h.state.dispose();
+    readKey(null);
+    await load;
+    await settle();
+    expect(cachedIds(h, TANKS_CACHE_KEY)).toEqual([]);
+  });
+});
+
 describe('loadServerReadings', () => {
   const settings = new TankSettings({ device_id: TANK, device_name: 'Cellar', max_depth_mm: 1200, min_depth_mm: 100, capacity_litres: 1500 });
   const server = (distanceMm: number, timestamp: number, calibrated = true, deviceId = TANK) =>
@@ -533,6 +630,11 @@ describe('loadServerReadings', () => {
     ],
     ['no readings and no tile: an empty placeholder', { readings: [], tile: { timestamp: 0, batteryPercent: -1, deviceName: 'Cellar' }, line: `📡 No readings for ${TANK}, seeded placeholder` }],
     ['no readings and a tile held: the tile stays', { readings: [], held: local(100), tile: 'held', line: `📡 Tank ${TANK}: skip apply (localTs=100, serverTs=0)` }],
+    ['a reading that names the sensor’s chip gives it to the tile', { readings: [server(850, 200).copyWith({ mcuArch: 2 })], tile: { distanceMm: 850, mcuArch: 2 }, line: '📡 Loaded reading' }],
+    [
+      'a reading that does not name the chip keeps the one the tile knew',
+      { readings: [server(850, 200)], held: local(100).copyWith({ mcuArch: 2 }), tile: { distanceMm: 850, mcuArch: 2 }, line: '📡 Loaded reading' },
+    ],
     ['a row naming another device still lands on the tank asked for', { readings: [server(850, 200, true, 'FFFFFFFF')], tile: { deviceId: TANK, distanceMm: 850 }, line: '📡 Loaded reading' }],
   ])('%s', async (_name, c) => {
     const h = await started({ seams: { getReadingsList: async () => c.readings } });
@@ -660,6 +762,16 @@ describe('restoreCachedReadings', () => {
     expect(h.state.tanks.get(OTHER_TANK)?.distanceMm).toBe(700);
   });
 
+  it('names a cached tank as its settings do, and keeps the cached name of a tank without one', async () => {
+    const broadcastName = tank.copyWith({ deviceName: `Tank ${TANK}` });
+    const h = await started({ stored: { [READINGS_CACHE_KEYS.tanks]: JSON.stringify({ [TANK]: broadcastName.toJson(), [OTHER_TANK]: tank.copyWith({ deviceId: OTHER_TANK, deviceName: 'Shed' }).toJson() }) } });
+    h.state.tankSettings.set(TANK, new TankSettings({ device_id: TANK, device_name: 'Heating Oil' }));
+    h.state.tankSettings.set(OTHER_TANK, new TankSettings({ device_id: OTHER_TANK, device_name: '' }));
+    await restoreCachedReadings(h.state);
+    expect([h.state.tanks.get(TANK)?.deviceName, h.state.tanks.get(OTHER_TANK)?.deviceName]).toEqual(['Heating Oil', 'Shed']);
+    expect(h.state.tanks.get(TANK)).toMatchObject({ distanceMm: 700, timestamp: tank.timestamp });
+  });
+
   it('decodeStoredReadings leaves out an entry its reader refuses', () => {
     const decoded = decodeStoredReadings({ a: { timestamp: 'yesterday-ish' }, b: tank.toJson() }, (json) => TankReading.fromJson(json));
     expect([...decoded.keys()]).toEqual(['b']);
@@ -717,7 +829,7 @@ describe('the start-up seed from local history', () => {
       seams: {
         loadServerDevices: async (state: HomeState) => {
           state.pairedIds.add(TANK);
-          if (heldAt !== null) state.tanks.set(TANK, new TankReading({ deviceId: TANK, distanceMm: 650, rssi: -60, timestamp: heldAt }));
+          if (heldAt !== null) state.tanks.set(TANK, new TankReading({ deviceId: TANK, distanceMm: 650, rssi: -60, mcuArch: 2, timestamp: heldAt }));
           return LOADED;
         },
         loadHistory: async () => history(850, 1_699_999_000),
@@ -727,6 +839,8 @@ describe('the start-up seed from local history', () => {
     await settle();
     expect(h.state.tanks.get(TANK)?.timestamp).toBe(expected);
     expect(h.state.tanks.get(TANK)?.distanceMm).toBe(expected === heldAt ? 650 : 850);
+    // A history entry does not say which chip the sensor has; the tile it replaces did.
+    expect(h.state.tanks.get(TANK)?.mcuArch).toBe(heldAt === null ? 0 : 2);
     if (expected !== heldAt) {
       const cached = JSON.parse(h.test.kv.getString(TANKS_CACHE_KEY) ?? '{}') as Record<string, { distance_mm: number }>;
       expect(cached[TANK]?.distance_mm).toBe(850);

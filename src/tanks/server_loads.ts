@@ -16,6 +16,7 @@ import type { KeyValueStore } from '../platform/kv_store.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { BroadcastStream } from './broadcast_stream.ts';
 import { AirQualityReading, AirQualitySettings, SwitchReading, SwitchSettings, TemperatureReading, TemperatureSettings } from './climate_records.ts';
+import { CoalescedLoad } from './coalesced_load.ts';
 import { LightReading, LightSettings, ThermostatReading, ThermostatSettings } from './comfort_records.ts';
 import { temperatureDefaultColour } from './device_colour.ts';
 import { getDevicesRaw } from './device_list.ts';
@@ -29,6 +30,7 @@ import {
   syncDeviceSettings,
 } from './device_settings_sync.ts';
 import { seenLastKeyName, tankStyleCache } from './device_store.ts';
+import { dropCloudReadings } from './device_state_caches.ts';
 import { builtTankReading, emptyTankPlaceholder, type HomeState } from './home_state.ts';
 import { LOADED, type LoadOutcome } from './home_state_types.ts';
 import { addPairedDevice, forgetDevice, loadPairedIds, readTankKey, restoreArchivedKey } from './key_store.ts';
@@ -37,7 +39,7 @@ import { userRemovedIds } from './release_queue.ts';
 import { SensorConfig } from './sensor_config.ts';
 import { shouldApplyServerState } from './server_state.ts';
 import { TankReading } from './tank_reading.ts';
-import { TankSettings, tankSettingsDefaults, type TankSettingsFields } from './tank_settings.ts';
+import { TankSettings, tankReadingName, tankSettingsDefaults, type TankSettingsFields } from './tank_settings.ts';
 import { READINGS_CACHE_KEYS } from './tanks_cache.ts';
 
 /**
@@ -283,6 +285,7 @@ export async function clearLocalMirror(state: HomeState, only?: ReadonlySet<stri
   for (const id of ids) {
     if (state.provisioningIds.has(id) || (only !== undefined && !only.has(id))) continue;
     await forgetDevice(state, id, storesOf(state));
+    dropCloudReadings(state, id);
     log(`📡 Cleared local mirror for ${id} (server reports no devices on the account)`);
     cleared += 1;
     if (!state.mounted) break;
@@ -316,8 +319,11 @@ async function applyDeviceRows(state: HomeState, rows: readonly Row[], loadStart
       log(`📡 Skipping deleted device: ${id}`);
       if (state.pairedIds.has(id) && !state.provisioningIds.has(id)) {
         await forgetDevice(state, id, storesOf(state));
-        if (!state.mounted) return;
+        // Written before the mounted test: the device is gone from the store either way, and a
+        // cache still holding it would bring it back at the next start.
+        dropCloudReadings(state, id);
         state.saveTankStates();
+        if (!state.mounted) return;
       }
       continue;
     }
@@ -469,7 +475,7 @@ function isUsableReading(reading: TankReading): boolean {
 export function badReadingPlaceholder(source: TankReading, settings: TankSettings | undefined): TankReading {
   return new TankReading({
     deviceId: source.deviceId,
-    deviceName: settings?.device_name || source.deviceName,
+    deviceName: tankReadingName(settings, source.deviceName),
     levelPercent: 0,
     batteryPercent: source.batteryPercent >= 0 && source.batteryPercent <= 100 ? source.batteryPercent : -1,
     distanceMm: 0,
@@ -478,15 +484,32 @@ export function badReadingPlaceholder(source: TankReading, settings: TankSetting
     firmwareVersion: source.firmwareVersion,
     calibrated: false,
     rssi: -100,
+    mcuArch: source.mcuArch,
     timestamp: source.timestamp,
   });
 }
 
+/** Per home state: its readings load, shared by everyone who asks for one. */
+const readingLoads = new WeakMap<HomeState, CoalescedLoad<LoadOutcome>>();
+
 /**
  * The latest reading of every paired device into the store, one device after the other. Never fails;
  * one device's failure does not stop the others, and the first one is reported.
+ *
+ * Asked while a load runs, it answers with the one load that follows it, whoever else asks meanwhile:
+ * every caller (live-sync updates, the 30 s refresh, the refresh buttons, a re-login) gets a load that
+ * began after its call, and a burst of callers costs two loads rather than one each, side by side.
  */
-export async function loadServerReadings(state: HomeState): Promise<LoadOutcome> {
+export function loadServerReadings(state: HomeState): Promise<LoadOutcome> {
+  let load = readingLoads.get(state);
+  if (load === undefined) {
+    load = new CoalescedLoad(() => loadReadingsOnce(state));
+    readingLoads.set(state, load);
+  }
+  return load.request();
+}
+
+async function loadReadingsOnce(state: HomeState): Promise<LoadOutcome> {
   log(`📡 Loading readings from server for ${state.pairedIds.size} devices...`);
   let outcome = LOADED;
   for (const id of [...state.pairedIds]) {
@@ -536,7 +559,7 @@ function applyTankReadings(state: HomeState, id: string, newestFirst: readonly T
   }
   const settings = state.tankSettings.get(id);
   if (isUsableReading(chosen)) {
-    const built = builtTankReading(chosen, settings);
+    const built = builtTankReading(chosen, settings, state.tanks.get(id));
     state.setState(() => {
       state.tanks.set(id, built);
       state.awaitingFirstReading.delete(id);
@@ -631,6 +654,11 @@ export async function restoreCachedReadings(state: HomeState): Promise<void> {
   const { kv } = state.platform;
   const keys = READINGS_CACHE_KEYS;
   const tanks = decodeStoredReadings(readCache(kv, keys.tanks), (json) => TankReading.fromJson(json));
+  // An entry may hold the name a broadcast gave it, cached before the tank was named: the settings' name wins.
+  for (const [id, reading] of tanks) {
+    const name = tankReadingName(state.tankSettings.get(id), reading.deviceName);
+    if (name !== reading.deviceName) tanks.set(id, reading.copyWith({ deviceName: name }));
+  }
   const temperatures = decodeStoredReadings(readCache(kv, keys.temperatures), (json) => TemperatureReading.fromJson(json));
   const switches = decodeStoredReadings(readCache(kv, keys.switches), (json) => SwitchReading.fromJson(json));
   const thermostats = decodeStoredReadings(readCache(kv, keys.thermostats), (json) => ThermostatReading.fromJson(json));

@@ -15,7 +15,9 @@ import {
   mediumIcon,
   mountingHint,
   needsMounting,
+  sameTankCardAges,
   statusLook,
+  tankCardAges,
   tankCardRecords,
   tankCardValues,
   type TankCardRecords,
@@ -40,13 +42,16 @@ const reading = (fields: Partial<ConstructorParameters<typeof TankReading>[0]> =
 const records = (changes: Partial<TankCardRecords> = {}): TankCardRecords => ({
   reading: reading(),
   settings: undefined,
-  heardAtMs: NOW_MS - 60_000,
   online: true,
   usageStats: undefined,
   litresStyle: undefined,
-  status: DeviceStatus.live,
+  ages: tankCardAges(noEdits(), reading(), NOW_MS - 60_000, NOW_MS),
   ...changes,
 });
+
+function noEdits() {
+  return { pendingEdits: new Map<string, Map<string, PendingEdit>>(), editConfirmedAt: new Map<string, number>() };
+}
 
 describe('the formatters', () => {
   it.each([
@@ -89,7 +94,7 @@ describe('the formatters', () => {
 
 describe('tankCardValues', () => {
   it('turns a capacity of 1000 with 249.5 L into 250L remaining and 751L of space', () => {
-    const v = tankCardValues(records({ reading: reading({ levelPercent: 24.95 }) }), NOW_MS);
+    const v = tankCardValues(records({ reading: reading({ levelPercent: 24.95 }) }));
     expect(litresText(v.litres)).toBe('250L');
     expect(litresText(v.space)).toBe('751L');
   });
@@ -100,7 +105,7 @@ describe('tankCardValues', () => {
     ['offline without time and with distance 30', false, 0, 30, false],
     ['offline with a time', false, NOW_S - 60, 0, false],
   ])('%s: offline body %s', (_case, online, timestamp, distanceMm, offline) => {
-    expect(tankCardValues(records({ online, reading: reading({ timestamp, distanceMm }) }), NOW_MS).offline).toBe(offline);
+    expect(tankCardValues(records({ online, reading: reading({ timestamp, distanceMm }) })).offline).toBe(offline);
   });
 
   it.each([
@@ -110,23 +115,26 @@ describe('tankCardValues', () => {
     ['mains with battery 5', 5, true, false],
   ])('%s: low battery %s', (_case, batteryPercent, mainsPowered, low) => {
     const settings = new TankSettings({ mains_powered: mainsPowered });
-    const v = tankCardValues(records({ reading: reading({ batteryPercent }), settings }), NOW_MS);
+    const v = tankCardValues(records({ reading: reading({ batteryPercent }), settings }));
     expect(v.batteryLow).toBe(low);
     expect(v.mains).toBe(mainsPowered);
   });
 
   it('a tank without settings is drawn classic, on batteries, and gives no days without litres', () => {
-    const v = tankCardValues(records({ reading: reading({ levelPercent: 0, timestamp: 0, distanceMm: 0 }) }), NOW_MS);
-    expect(v).toMatchObject({ tankStyle: 'classic', mains: false, days: null, showLastUpdated: false, warning: null });
+    const never = reading({ levelPercent: 0, timestamp: 0, distanceMm: 0 });
+    expect(tankCardValues(records({ reading: never }))).toMatchObject({ tankStyle: 'classic', mains: false, days: null });
+    expect(tankCardAges(noEdits(), never, undefined, NOW_MS)).toMatchObject({ lastUpdated: null, warning: null });
   });
+});
 
+describe('tankCardAges', () => {
   it.each([
-    ['heard 10 s ago', NOW_MS - 10_000, NOW_S - 60, false],
-    ['heard 31 s ago', NOW_MS - 31_000, NOW_S - 60, true],
-    ['never heard', undefined, NOW_S - 60, true],
-    ['no reading time', undefined, 0, false],
-  ])('%s: last-updated line %s', (_case, heardAtMs, timestamp, shown) => {
-    expect(tankCardValues(records({ heardAtMs, reading: reading({ timestamp }) }), NOW_MS).showLastUpdated).toBe(shown);
+    ['heard 10 s ago', NOW_MS - 10_000, NOW_S - 60, null],
+    ['heard 31 s ago', NOW_MS - 31_000, NOW_S - 60, { unit: 'minutes', count: 1 }],
+    ['never heard', undefined, NOW_S - 3 * 3600, { unit: 'hours', count: 3 }],
+    ['no reading time', undefined, 0, null],
+  ])('%s: last-updated line %j', (_case, heardAtMs, timestamp, lastUpdated) => {
+    expect(tankCardAges(noEdits(), reading({ timestamp }), heardAtMs, NOW_MS).lastUpdated).toEqual(lastUpdated);
   });
 
   it.each([
@@ -136,46 +144,61 @@ describe('tankCardValues', () => {
     ['a sensor heard whose range finder fails', NOW_S - 3 * 3600, NOW_MS - 60_000, 0x08, { kind: 'staleReading', text: 'Sensor heard, but its level sensor is not reading' }],
     ['a reading without time', 0, NOW_MS - 60_000, 0, null],
   ])('%s: warning %j', (_case, timestamp, heardAtMs, flags, warning) => {
-    expect(tankCardValues(records({ heardAtMs, reading: reading({ timestamp, flags }) }), NOW_MS).warning).toEqual(warning);
+    expect(tankCardAges(noEdits(), reading({ timestamp, flags }), heardAtMs, NOW_MS).warning).toEqual(warning);
   });
-});
-
-describe('tankCardRecords', () => {
-  const home = () => ({
-    tankSettings: new Map<string, TankSettings>(),
-    lastHeard: new Map<string, number>(),
-    online: true,
-    usageStats: new Map<string, Record<string, unknown>>(),
-    pendingEdits: new Map<string, Map<string, PendingEdit>>(),
-    editConfirmedAt: new Map<string, number>(),
-  });
-  const styles = { get: () => undefined };
 
   it.each([
     ['a reading within the hour', NOW_S - 3599, DeviceStatus.live],
     ['a reading over an hour old', NOW_S - 3601, DeviceStatus.stale],
     ['no reading yet', 0, DeviceStatus.stale],
   ])('%s gives %s', (_case, timestamp, status) => {
-    expect(tankCardRecords(home(), reading({ timestamp }), styles).status).toBe(status);
+    expect(tankCardAges(noEdits(), reading({ timestamp }), undefined, NOW_MS).status).toBe(status);
   });
 
   it('shows an edit the device did not echo for 30 s as pending, and a confirmed one as responding', () => {
-    const pending = home();
+    const pending = noEdits();
     pending.pendingEdits.set('A1B2C3D4', new Map([['max_depth_mm', new PendingEdit(1200, NOW_MS - 31_000)]]));
-    expect(tankCardRecords(pending, reading(), styles).status).toBe(DeviceStatus.commandPending);
-    const confirmed = home();
+    expect(tankCardAges(pending, reading(), undefined, NOW_MS).status).toBe(DeviceStatus.commandPending);
+    const confirmed = noEdits();
     confirmed.editConfirmedAt.set('A1B2C3D4', NOW_MS - 1000);
-    expect(tankCardRecords(confirmed, reading(), styles).status).toBe(DeviceStatus.responding);
+    expect(tankCardAges(confirmed, reading(), undefined, NOW_MS).status).toBe(DeviceStatus.responding);
   });
 
-  it('takes only the tank’s own entries', () => {
-    const h = home();
+  // A reading 2 h 10 min old from a sensor heard 50 min ago, and later looks at the same records.
+  const MIN_MS = 60_000;
+  const silent = reading({ timestamp: NOW_S - 130 * 60 });
+  const heardAt = NOW_MS - 50 * MIN_MS;
+  it.each([
+    ['20 s later', 20_000, true],
+    ['ten more minutes: the sensor was heard over an hour ago, and "Not heard for 2 h" replaces the old-level notice', 10 * MIN_MS, false],
+    ['fifty more minutes: "Not heard for 3 h"', 50 * MIN_MS, false],
+    ['a day on: the last-updated line turns to the date', 22 * 60 * MIN_MS, false],
+  ])('%s: reads the same %s', (_case, laterMs, same) => {
+    const before = tankCardAges(noEdits(), silent, heardAt, NOW_MS);
+    expect(sameTankCardAges(before, tankCardAges(noEdits(), silent, heardAt, NOW_MS + laterMs))).toBe(same);
+  });
+
+  it('tells "Last updated" apart once the sensor was last heard 30 s ago', () => {
+    const fresh = reading({ timestamp: NOW_S - 5 });
+    const heard = NOW_MS - 5000;
+    const at = (ms: number) => tankCardAges(noEdits(), fresh, heard, ms);
+    expect(at(NOW_MS).lastUpdated).toBeNull();
+    expect(sameTankCardAges(at(NOW_MS), at(NOW_MS + 24_000))).toBe(true);
+    expect(sameTankCardAges(at(NOW_MS), at(NOW_MS + 26_000))).toBe(false);
+    expect(at(NOW_MS + 26_000).lastUpdated).toEqual({ unit: 'minutes', count: 0 });
+  });
+});
+
+describe('tankCardRecords', () => {
+  it('takes only the tank’s own entries, and the ages it is given', () => {
+    const h = { tankSettings: new Map<string, TankSettings>(), online: true, usageStats: new Map<string, Record<string, unknown>>() };
     const settings = new TankSettings({ tank_style: 'ibc' });
     h.tankSettings.set('A1B2C3D4', settings);
     h.tankSettings.set('FFFF0000', new TankSettings());
-    h.lastHeard.set('A1B2C3D4', NOW_MS - 5000);
-    const picked = tankCardRecords(h, reading(), { get: (id) => (id === 'A1B2C3D4' ? 'ibc' : null) });
-    expect(picked).toMatchObject({ settings, heardAtMs: NOW_MS - 5000, usageStats: undefined, litresStyle: 'ibc', online: true });
+    const ages = tankCardAges(noEdits(), reading(), NOW_MS - 5000, NOW_MS);
+    const picked = tankCardRecords(h, reading(), { get: (id) => (id === 'A1B2C3D4' ? 'ibc' : null) }, ages);
+    expect(picked).toMatchObject({ settings, usageStats: undefined, litresStyle: 'ibc', online: true });
+    expect(picked.ages).toBe(ages);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   bonfireOutline,
 } from 'ionicons/icons';
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
+import { lastUpdateAge, sameLastUpdateAge, type LastUpdateAge } from './age_texts.ts';
 import { DeviceStatus } from './device_enums.ts';
 import type { HomeState } from './home_state.ts';
 import { LevelMedium, mediumFromType } from './level_medium.ts';
@@ -27,6 +28,7 @@ import {
   tankLitres,
 } from './level_maths.ts';
 import { SENSOR_RANGE_MM } from './sensor_timing.ts';
+import type { PendingEditState } from './server_state.ts';
 import { STALE_STATUS_GREY, STALE_STATUS_ICON } from './status_icons.ts';
 import type { TankReading } from './tank_reading.ts';
 import type { TankSettings } from './tank_settings.ts';
@@ -79,45 +81,96 @@ export function daysLeftText(days: number | null): string {
   return days === null ? NO_FIGURE : `~${String(roundHalfUp(days))}`;
 }
 
-/** One tank's records as the home state holds them: everything its card reads, and nothing else. */
-export interface TankCardRecords {
-  readonly reading: TankReading;
-  readonly settings: TankSettings | undefined;
-  /** When the sensor's last advert was heard, epoch milliseconds; undefined when never. */
-  readonly heardAtMs: number | undefined;
-  readonly online: boolean;
-  readonly usageStats: Readonly<Record<string, unknown>> | undefined;
-  /** The style the litres are computed for (the style cache's entry). */
-  readonly litresStyle: string | null | undefined;
-  readonly status: DeviceStatus;
-}
-
-/**
- * Picks one tank's records out of the home state. The status is worked out here, where the home
- * state's pending edits are at hand, so the card gets a plain value.
- */
-export function tankCardRecords(
-  home: Pick<HomeState, 'tankSettings' | 'lastHeard' | 'online' | 'usageStats' | 'pendingEdits' | 'editConfirmedAt'>,
-  reading: TankReading,
-  tankStyles: { get(deviceId: string): string | null | undefined },
-): TankCardRecords {
-  const id = reading.deviceId;
-  return {
-    reading,
-    settings: home.tankSettings.get(id),
-    heardAtMs: home.lastHeard.get(id),
-    online: home.online,
-    usageStats: home.usageStats.get(id),
-    litresStyle: tankStyles.get(id),
-    status: deviceStatus(home, id, reading.timestamp, TANK_STATUS_WINDOW_S),
-  };
-}
-
 export type CardWarning =
   /** Not heard for an hour or more: the sensor itself is silent. */
   | { readonly kind: 'notHeard'; readonly text: string }
   /** Heard lately, but its reading is old: the sensor talks but brings no level. */
   | { readonly kind: 'staleReading'; readonly text: string };
+
+/**
+ * What a tank card shows that runs on with the clock, as it reads at one moment: the status chip, the
+ * "Last updated" line and the warning. The home works these out each time it is built, and a card is
+ * drawn again when they would read differently from what it shows; the card has no timer of its own.
+ */
+export interface TankCardAges {
+  readonly status: DeviceStatus;
+  /** Null while the sensor was heard in the last 30 s, and for a reading without a time. */
+  readonly lastUpdated: LastUpdateAge | null;
+  readonly warning: CardWarning | null;
+}
+
+/**
+ * The ages of a tank's card at `nowMs`. `heardAtMs` is when the sensor's last advert was heard (epoch
+ * ms, undefined when never); the status also reads the device's pending edits.
+ */
+export function tankCardAges(
+  edits: Pick<PendingEditState, 'pendingEdits' | 'editConfirmedAt'>,
+  reading: TankReading,
+  heardAtMs: number | undefined,
+  nowMs: number,
+): TankCardAges {
+  const r = reading;
+  const nowS = Math.floor(nowMs / 1000);
+  const heardS = heardAtMs === undefined ? null : Math.floor(heardAtMs / 1000);
+  const staleText = staleReadingText(heardS, nowS, (r.flags & LEVEL_SENSOR_FAULT_FLAG) !== 0, r.timestamp);
+  const notHeard = notHeardText(nowS, r.timestamp);
+  const heardMap = new Map<string, number>();
+  if (heardAtMs !== undefined) heardMap.set(r.deviceId, heardAtMs);
+  return {
+    status: deviceStatus(edits, r.deviceId, r.timestamp, TANK_STATUS_WINDOW_S, nowMs),
+    lastUpdated: !heardRecently(heardMap, r.deviceId, nowMs) && r.timestamp > 0 ? lastUpdateAge(r.timestamp, nowMs) : null,
+    warning:
+      staleText !== null
+        ? { kind: 'staleReading', text: staleText }
+        : notHeard !== null
+          ? { kind: 'notHeard', text: notHeard }
+          : null,
+  };
+}
+
+/** Whether two sets of ages read the same: a card showing one need not be drawn again for the other. */
+export function sameTankCardAges(a: TankCardAges | null, b: TankCardAges | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.status === b.status && sameOrBothNone(a.lastUpdated, b.lastUpdated, sameLastUpdateAge) && sameOrBothNone(a.warning, b.warning, sameWarning);
+}
+
+function sameWarning(a: CardWarning, b: CardWarning): boolean {
+  return a.kind === b.kind && a.text === b.text;
+}
+
+function sameOrBothNone<T>(a: T | null, b: T | null, same: (a: T, b: T) => boolean): boolean {
+  return a === null || b === null ? a === b : same(a, b);
+}
+
+/** One tank's records as the home state holds them: everything its card reads, and nothing else. */
+export interface TankCardRecords {
+  readonly reading: TankReading;
+  readonly settings: TankSettings | undefined;
+  readonly online: boolean;
+  readonly usageStats: Readonly<Record<string, unknown>> | undefined;
+  /** The style the litres are computed for (the style cache's entry). */
+  readonly litresStyle: string | null | undefined;
+  /** As they read when the home was built. */
+  readonly ages: TankCardAges;
+}
+
+/** Picks one tank's records out of the home state, with the ages the home worked out for its card. */
+export function tankCardRecords(
+  home: Pick<HomeState, 'tankSettings' | 'online' | 'usageStats'>,
+  reading: TankReading,
+  tankStyles: { get(deviceId: string): string | null | undefined },
+  ages: TankCardAges,
+): TankCardRecords {
+  const id = reading.deviceId;
+  return {
+    reading,
+    settings: home.tankSettings.get(id),
+    online: home.online,
+    usageStats: home.usageStats.get(id),
+    litresStyle: tankStyles.get(id),
+    ages,
+  };
+}
 
 export interface TankCardValues {
   readonly litres: number;
@@ -129,23 +182,16 @@ export interface TankCardValues {
   /** Shows the offline body instead of the figures. */
   readonly offline: boolean;
   readonly tankStyle: string;
-  readonly showLastUpdated: boolean;
-  readonly warning: CardWarning | null;
 }
 
-export function tankCardValues(records: TankCardRecords, nowMs: number): TankCardValues {
+/** The card's figures; what runs on with the clock comes from `records.ages`. */
+export function tankCardValues(records: Omit<TankCardRecords, 'ages'>): TankCardValues {
   const { reading: r, settings } = records;
   const styles = { get: () => records.litresStyle };
   const usage = { get: () => records.usageStats };
   const litres = tankLitres(r, styles);
   const mains = settings?.mains_powered ?? false;
   const hasData = r.timestamp > 0 || r.distanceMm >= MEASURED_DISTANCE_MM;
-  const nowS = Math.floor(nowMs / 1000);
-  const heardS = records.heardAtMs === undefined ? null : Math.floor(records.heardAtMs / 1000);
-  const staleText = staleReadingText(heardS, nowS, (r.flags & LEVEL_SENSOR_FAULT_FLAG) !== 0, r.timestamp);
-  const notHeard = notHeardText(nowS, r.timestamp);
-  const heardMap = new Map<string, number>();
-  if (records.heardAtMs !== undefined) heardMap.set(r.deviceId, records.heardAtMs);
   return {
     litres,
     space: r.capacityLitres - litres,
@@ -155,13 +201,6 @@ export function tankCardValues(records: TankCardRecords, nowMs: number): TankCar
     hasData,
     offline: !records.online && !hasData,
     tankStyle: settings?.tank_style ?? DEFAULT_TANK_STYLE,
-    showLastUpdated: !heardRecently(heardMap, r.deviceId) && r.timestamp > 0,
-    warning:
-      staleText !== null
-        ? { kind: 'staleReading', text: staleText }
-        : notHeard !== null
-          ? { kind: 'notHeard', text: notHeard }
-          : null,
   };
 }
 

@@ -298,6 +298,8 @@ interface Harness {
   readonly answer: { server: DetailReadingsAnswer; local: TankReading[]; stats: Record<string, unknown> | null };
   readonly api: { hasToken: boolean; getUsageStats: (id: string) => Promise<Record<string, unknown> | null> };
   readonly kv: MemoryKeyValueStore;
+  /** What the home was told of, in order. */
+  readonly toldHome: TankSettings[];
 }
 
 function harness(stored: Record<string, KvValue> = {}, first: TankReading = reading()): Harness {
@@ -306,6 +308,7 @@ function harness(stored: Record<string, KvValue> = {}, first: TankReading = read
   const answer: Harness['answer'] = { server: { ok: true, readings: [] }, local: [], stats: null };
   const api = { hasToken: true, getUsageStats: async () => answer.stats };
   const kv = new MemoryKeyValueStore(new Map(Object.entries(stored)));
+  const toldHome: TankSettings[] = [];
   const request: TankDetailRequest = {
     deviceId: ID,
     reading: first,
@@ -313,6 +316,7 @@ function harness(stored: Record<string, KvValue> = {}, first: TankReading = read
     deleteDevice: async () => void calls.push('delete'),
     enterRealtimeScan: () => calls.push('enterRealtime'),
     leaveRealtimeScan: () => calls.push('leaveRealtime'),
+    onSettingsChanged: (saved) => toldHome.push(saved),
   };
   const model = new TankDetailModel(request, {
     api,
@@ -336,7 +340,7 @@ function harness(stored: Record<string, KvValue> = {}, first: TankReading = read
       recordUsage: (event) => calls.push(`usage ${event}`),
     },
   });
-  return { model, stream, calls, answer, api, kv };
+  return { model, stream, calls, answer, api, kv, toldHome };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -471,6 +475,22 @@ describe('TankDetailModel', () => {
     await settle();
     expect(h.model.getSnapshot().recentDrop).toBe(true);
     expect(detailWarnings(h.model.getSnapshot())).toContainEqual({ kind: 'suddenDrop', threshold: 15 });
+  });
+
+  it.each([
+    ['while the page is open', true],
+    ['after the page has closed', false],
+  ])("stores a calibration saved %s and gives it to the home's copy", async (_label, open) => {
+    const h = harness();
+    h.model.open();
+    await settle();
+    if (!open) h.model.close();
+    const calibrated = settings({ capacity_litres: 2000, max_depth_mm: 1900, min_depth_mm: 150, calibration_mode: 'manual' });
+    await h.model.saveCalibratedSettings(calibrated);
+    expect(h.toldHome).toEqual([calibrated]);
+    expect(JSON.parse(h.kv.getString(`device_settings_${ID}`)!)).toMatchObject({ capacity_litres: 2000, max_depth_mm: 1900, min_depth_mm: 150 });
+    // A closed page changes nothing of its own.
+    expect(h.model.getSnapshot().settings?.capacity_litres).toBe(open ? 2000 : 1000);
   });
 
   it('keeps the history it has when a reload fails, and says so in the log', async () => {

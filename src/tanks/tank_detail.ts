@@ -36,6 +36,8 @@ export interface TankDetailRequest {
   readonly deleteDevice: (deviceId: string) => Promise<void>;
   readonly enterRealtimeScan: () => void;
   readonly leaveRealtimeScan: () => void;
+  /** Told after every save of the tank's settings from this page, so the home holds what was saved. */
+  readonly onSettingsChanged: (settings: TankSettings) => void;
 }
 
 /** The server readings query's answer, as the history gives it. */
@@ -209,10 +211,13 @@ export class TankDetailModel {
 
   /**
    * The calibration page's save: the page shows the new settings at once, then they are stored and
-   * synced as every settings edit is.
+   * synced as every settings edit is. The home takes them too, even once this page has closed: it
+   * levels the broadcasts with its own copy, and the settings page opens from that copy, so an old one
+   * would save the old calibration back.
    */
   async saveCalibratedSettings(settings: TankSettings): Promise<void> {
     if (this.shown) this.rebuild({ settings });
+    this.request.onSettingsChanged(settings);
     await saveDeviceSettings({ kv: this.deps.kv, clock: this.clock }, settings);
   }
 

@@ -228,6 +228,14 @@ export function mediumOfSettings(settings: Pick<TankSettingsFields, 'device_type
 }
 
 /**
+ * The name a reading of the tank carries: the one the user gave in its settings, whatever the
+ * reading came from; `otherwise` (the advert's name, the stored one) only for a tank without one.
+ */
+export function tankReadingName(settings: Pick<TankSettingsFields, 'device_name'> | undefined, otherwise: string): string {
+  return settings?.device_name || otherwise;
+}
+
+/**
  * The settings of a tank that has none yet, made from what its sensor reports: its name and
  * capacity, the EMPTY distance the caller picked, and the defaults for everything else.
  */

@@ -33,6 +33,14 @@ export function newSettingsFromReading(reading: TankReading): TankSettings {
   return tankSettingsFromReading(reading, reading.distanceMm < 1 ? FALLBACK_EMPTY_MM : reading.distanceMm);
 }
 
+/**
+ * A save of a tank's settings on any page: the home takes them as its own copy at once, since its
+ * broadcasts are levelled with that copy and the settings page opens from it.
+ */
+export function keepTankSettings(home: Pick<HomeState, 'setState' | 'tankSettings'>, id: string, settings: TankSettings): void {
+  home.setState(() => home.tankSettings.set(id, settings));
+}
+
 /** The home's own settings of the tank first, then the stored ones, else new ones from the reading. */
 export async function settingsToEdit(home: HomeState, reading: TankReading): Promise<TankSettings> {
   const held = home.tankSettings.get(reading.deviceId);
@@ -57,7 +65,7 @@ export async function reloadTankStyle(home: HomeState, reading: TankReading, ope
     reading,
     settings,
     onSettingsChanged: (changed) => {
-      home.setState(() => home.tankSettings.set(id, changed));
+      keepTankSettings(home, id, changed);
       void saveDeviceSettings({ kv: home.platform.kv }, changed);
     },
     latestReading: () => home.tanks.get(id),

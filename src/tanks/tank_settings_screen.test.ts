@@ -16,6 +16,7 @@ import {
   offlineDropdownValue,
   offlineHoursLabel,
   offlineSubtitle,
+  offlineValueNotOffered,
   SETTINGS_OPEN_EVENT,
   SETTINGS_SAVE_EVENT,
   TankSettingsModel,
@@ -265,17 +266,22 @@ describe('critical alerts', () => {
 
 describe('offline alert texts', () => {
   it.each([
-    [0, 'Off', 0, 'No alert when the sensor is not heard from'],
-    [6, '6 h', 6, 'Alert when no phone has heard the sensor for 6 h'],
-    [12, '12 h', 12, 'Alert when no phone has heard the sensor for 12 h'],
-    [24, '1 day', 24, 'Alert when no phone has heard the sensor for 1 day'],
-    [36, '36 h', 24, 'Alert when no phone has heard the sensor for 36 h'],
-    [48, '2 days', 48, 'Alert when no phone has heard the sensor for 2 days'],
-    [72, '3 days', 72, 'Alert when no phone has heard the sensor for 3 days'],
-    [96, '4 days', 24, 'Alert when no phone has heard the sensor for 4 days'],
-    [-5, '-5 h', 24, 'No alert when the sensor is not heard from'],
-  ])('%i hours', (hours, label, shown, subtitle) => {
-    expect([offlineHoursLabel(hours), offlineDropdownValue(hours), offlineSubtitle(hours)]).toEqual([label, shown, subtitle]);
+    [0, 'Off', 0, null, 'No alert when the sensor is not heard from'],
+    [6, '6 h', 6, null, 'Alert when no phone has heard the sensor for 6 h'],
+    [12, '12 h', 12, null, 'Alert when no phone has heard the sensor for 12 h'],
+    [24, '1 day', 24, null, 'Alert when no phone has heard the sensor for 1 day'],
+    [36, '36 h', 24, 36, 'Alert when no phone has heard the sensor for 36 h'],
+    [48, '2 days', 48, null, 'Alert when no phone has heard the sensor for 2 days'],
+    [72, '3 days', 72, null, 'Alert when no phone has heard the sensor for 3 days'],
+    [96, '4 days', 24, 96, 'Alert when no phone has heard the sensor for 4 days'],
+    [-5, '-5 h', 24, -5, 'No alert when the sensor is not heard from'],
+  ])('%i hours', (hours, label, shown, notOffered, subtitle) => {
+    expect([offlineHoursLabel(hours), offlineDropdownValue(hours), offlineValueNotOffered(hours), offlineSubtitle(hours)]).toEqual([
+      label,
+      shown,
+      notOffered,
+      subtitle,
+    ]);
   });
 
   it('the firmware row reads 0x0203 as 2.3', () => {

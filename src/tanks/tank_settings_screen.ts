@@ -105,6 +105,16 @@ export function offlineDropdownValue(hours: number): number {
   return OFFLINE_ALERT_HOURS.includes(hours) ? hours : DEFAULT_OFFLINE_HOURS;
 }
 
+/**
+ * A stored value the drop-down does not offer, else null. The drop-down must hold such a value
+ * behind a stand-in item of its own (reading as the item shown): were it to select the "1 day" item
+ * itself, picking "1 day" would be no change, the select would report nothing, and the stored value
+ * would stay.
+ */
+export function offlineValueNotOffered(hours: number): number | null {
+  return OFFLINE_ALERT_HOURS.includes(hours) ? null : hours;
+}
+
 export function offlineSubtitle(hours: number): string {
   if (hours < 1) return 'No alert when the sensor is not heard from';
   return `Alert when no phone has heard the sensor for ${offlineHoursLabel(hours)}`;

@@ -102,6 +102,13 @@ describe('checkAuth', () => {
     ['no account', null, '🔐 Silent sign-in failed, using cached token (will refresh on 401)'],
     ['an account without an ID token', googleAccount({ idToken: null }), '🔐 Silent sign-in returned null token, using cached'],
     ['an error', new Error('network unreachable'), '🔐 Silent re-auth error: Error: network unreachable'],
+    // The phone's last Google account is not the signed-in user's: its token would show this user's
+    // name over that account's data.
+    [
+      'another account',
+      googleAccount({ email: 'robin.hale@example.com', id: '104729000000000000002', idToken: FRESH_TOKEN }),
+      '🔐 Silent sign-in returned another account, using cached',
+    ],
   ] as const)('keeps the stored Google token at once when the silent sign-in answers %s', async (_name, silent, line) => {
     const { deps, api, test, registerFamilySession } = setUp({ token: STORED_GOOGLE_TOKEN, user: STORED_USER, silent });
     const { user, tookMs } = await timed(deps);
@@ -111,6 +118,16 @@ describe('checkAuth', () => {
     expect(test.secretDisk.entries.get(USER_TOKEN_KEY)).toBe(STORED_GOOGLE_TOKEN);
     expect(registerFamilySession).not.toHaveBeenCalled();
     expect(logLines).toContain(line);
+  });
+
+  it.each([
+    ['the same e-mail in another case', googleAccount({ email: ' Jane@Example.COM', id: 'another-subject', idToken: FRESH_TOKEN })],
+    ['the same subject under a changed e-mail', googleAccount({ email: 'jane.doe@example.org', idToken: FRESH_TOKEN })],
+  ])('takes the silent token of the signed-in user\'s account, known by %s', async (_name, silent) => {
+    const { deps, api, registerFamilySession } = setUp({ token: STORED_GOOGLE_TOKEN, user: STORED_USER, silent });
+    await timed(deps);
+    expect(api.sessionToken).toBe(FRESH_TOKEN);
+    expect(registerFamilySession).toHaveBeenCalledWith(FRESH_TOKEN);
   });
 
   it('without a network still opens the home with the stored token, once the silent sign-in has had its 15 s', async () => {

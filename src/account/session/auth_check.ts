@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../../platform/kv_store.ts';
 import { errorText, log, maskEmail } from '../../platform/log.ts';
 import type { SecretStore } from '../../platform/secret_store.ts';
 import type { SignInFacility } from '../../platform/sign_in.ts';
+import { isStoredUsersAccount } from './background_token.ts';
 import { googleSignInOptions } from './google_sign_in.ts';
 import { isAppleSessionToken, isReviewerSessionToken, readSignedInUser, readUserToken, saveUserToken, type SignedInUser } from './stored_account.ts';
 
@@ -84,7 +85,13 @@ export async function checkAuth(deps: AuthCheckDeps): Promise<SignedInUser | nul
       log('🔐 Silent sign-in failed, using cached token (will refresh on 401)');
     } else {
       const fresh = account.idToken;
-      if (fresh !== null && fresh !== '') {
+      if (fresh === null || fresh === '') {
+        log('🔐 Silent sign-in returned null token, using cached');
+      } else if (!isStoredUsersAccount(account, user)) {
+        // The silent account is the phone's last Google account, which another app or screen may have
+        // changed since: its token would put this user's name over another account's data.
+        log('🔐 Silent sign-in returned another account, using cached');
+      } else {
         log('🔐 Got fresh token via silent sign-in');
         void deps.registerFamilySession(fresh).catch(() => log('🔐 Family session not registered'));
         deps.api.sessionToken = fresh;
@@ -96,7 +103,6 @@ export async function checkAuth(deps: AuthCheckDeps): Promise<SignedInUser | nul
         }
         return user;
       }
-      log('🔐 Silent sign-in returned null token, using cached');
     }
   } catch (error) {
     log(`🔐 Silent re-auth error: ${errorText(error)}`);

@@ -356,6 +356,36 @@ describe('registerFamilySession', () => {
     expect(logged.lines).toEqual([]);
   });
 
+  it.each<[string, (session: FamilySession) => Promise<void>, string | null, string]>([
+    ['a sign-out', (session) => session.clearFamilySession(), null, ''],
+    ['another sign-in', (session) => session.storeFamilySession({ session_token: FRESH, user: { id: 'm2', email: 'robin@b.test' } }), FRESH, 'm2'],
+  ])('drops an answer that comes after %s made while it was out', async (_name, meanwhile, token, userId) => {
+    const { http, session, secrets } = setup();
+    const answer = held();
+    http.replyOnce('POST', REGISTER, answer.answer);
+    const outcome = session.registerFamilySession(ID_TOKEN);
+    await meanwhile(session);
+    answer.release(jsonResponse(200, { session_token: TOKEN, user: { id: 'm1', email: 'jane@b.test', name: 'Jane' } }));
+    expect(await outcome).toBe(true);
+    expect(session.token).toBe(token ?? '');
+    expect(session.userId).toBe(userId);
+    expect(await stored(secrets)).toEqual(token === null ? null : expect.objectContaining({ t: token, u: userId }));
+    expect(logged.lines).toContain('[MorvaAccountRegister] tankora: session not kept (signed out or replaced meanwhile)');
+  });
+
+  it('keeps an answer when the stored record was only read while it was out', async () => {
+    const { http, session, secrets } = setup();
+    await secrets.set(FAMILY_SESSION_KEY, JSON.stringify({ t: FRESH, e: 0, u: 'm0', m: 'old@b.test', n: 'Old', a: 'tankora' }));
+    const answer = held();
+    http.replyOnce('POST', REGISTER, answer.answer);
+    const outcome = session.registerFamilySession(ID_TOKEN);
+    await session.loadFamilySession();
+    answer.release(jsonResponse(200, { session_token: TOKEN, user: { id: 'm1', email: 'jane@b.test', name: 'Jane' } }));
+    await outcome;
+    expect(session.currentToken).toBe(TOKEN);
+    expect(await stored(secrets)).toMatchObject({ t: TOKEN, u: 'm1' });
+  });
+
   it('logs a session it could not store, and still answers true', async () => {
     const { http, session, secrets } = setup();
     http.reply('POST', REGISTER, jsonResponse(200, { session_token: TOKEN }));

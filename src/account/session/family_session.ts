@@ -278,6 +278,9 @@ export class FamilySession {
    */
   async registerFamilySession(idToken: string): Promise<boolean> {
     if (idToken === '') return false;
+    // A sign-out or another sign-in while the request is out is newer than its answer: the answer
+    // would bring back the session of an account that has left the phone.
+    const changesBefore = this.changes;
     let response: HttpResponse;
     try {
       response = await this.deps.http.request({
@@ -294,6 +297,10 @@ export class FamilySession {
     if (response.status !== 200) {
       log(`${REGISTER_TAG}HTTP ${response.status}`);
       return false;
+    }
+    if (this.changes !== changesBefore) {
+      log(`${REGISTER_TAG}session not kept (signed out or replaced meanwhile)`);
+      return true;
     }
     try {
       const body = jsonAsMap(JSON.parse(response.body) as unknown);

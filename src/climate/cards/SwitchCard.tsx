@@ -1,12 +1,10 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { aperture, bulb, cube, flame, flash, power, powerOutline, settingsOutline } from 'ionicons/icons';
-import { CardName, only, ScheduleMark, TimerBadge, type ServerCardActions } from './ServerCardParts.tsx';
+import { CardName, CardStatusBadge, only, ScheduleMark, TimerBadge, useStatusDialog, type ServerCardActions } from './ServerCardParts.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { errorText, log } from '../../platform/log.ts';
 import type { SwitchEntry } from '../../tanks/home_device_list.ts';
 import type { HomeState } from '../../tanks/home_state.ts';
-import { deviceStatus } from '../../tanks/level_maths.ts';
-import { StatusChip } from '../../tanks/TankCard.tsx';
 import type { SwitchReading } from '../../tanks/climate_records.ts';
 import { requestSwitchToggle } from '../commands.ts';
 import { tint } from './card_tint.ts';
@@ -37,75 +35,78 @@ export function SwitchCard({ entry, home, actions = {} }: SwitchCardProps) {
   const reading = entry.device;
   const values = switchCardValues(reading, entry.settings);
   const on = reading.is_on;
-  const status = deviceStatus(home, reading.device_id, reading.timestamp, SWITCH_STATUS_WINDOW_S);
+  const statusDialog = useStatusDialog(home, actions.onShowStatus);
   const toggle = (): void => {
     requestSwitchToggle(home, reading).catch((error: unknown) => log(`❌ Switch toggle failed: ${errorText(error)}`));
   };
 
   return (
-    <IonCard
-      button
-      data-testid={`switch-card-${reading.device_id}`}
-      data-on={String(on)}
-      onClick={() => actions.onOpenDetail?.(reading)}
-      style={{
-        borderRadius: 16,
-        background: tint(values.stateColour, 0.12),
-        boxShadow: on ? `0 4px 12px ${tint(values.accent, 0.35)}` : 'none',
-      }}
-    >
-      <IonCardContent style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <IonIcon icon={LOAD_ICONS[values.load]} data-testid="switch-card-load" data-load={values.load} style={{ color: values.stateColour, fontSize: 22, flex: 'none' }} aria-hidden="true" />
-          <CardName name={reading.device_name} />
-          {values.autoOff && <TimerBadge testId="switch-card-auto-off" />}
-          {values.scheduled && <ScheduleMark testId="switch-card-schedule" colour={values.accent} />}
-          <StatusChip deviceName={reading.device_name} status={status} lastSeenS={reading.timestamp} onShowStatus={actions.onShowStatus ?? (() => undefined)} />
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <button
-            type="button"
-            data-testid="switch-card-power"
-            aria-label={on ? texts.onLabel : texts.offLabel}
-            aria-pressed={on}
-            onClick={only(toggle)}
-            style={{
-              width: 60,
-              height: 60,
-              flex: 'none',
-              borderRadius: '50%',
-              border: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: on ? values.accent : LIGHT_GREY,
-              boxShadow: on ? `0 0 12px 2px ${tint(values.accent, 0.4)}` : 'none',
-              cursor: 'pointer',
-            }}
-          >
-            <IonIcon icon={power} style={{ color: on ? '#ffffff' : GREY, fontSize: 28 }} aria-hidden="true" />
-          </button>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <div data-testid="switch-card-state" style={{ fontSize: 24, fontWeight: 'bold', color: values.stateColour }}>
-              {on ? texts.onLabel : texts.offLabel}
-            </div>
-            {values.power !== null && (
-              <div data-testid="switch-card-power-text" style={{ display: 'flex', alignItems: 'center', gap: 4, color: AMBER, fontWeight: 'bold' }}>
-                <IonIcon icon={flash} aria-hidden="true" />
-                <bdi>{values.power}</bdi>
-              </div>
-            )}
-            {values.energyToday !== null && (
-              <div data-testid="switch-card-energy" style={{ fontSize: 12, color: GREY }}>
-                {texts.kwhTodayValue(values.energyToday)}
-              </div>
-            )}
+    <>
+      <IonCard
+        button
+        data-testid={`switch-card-${reading.device_id}`}
+        data-on={String(on)}
+        onClick={() => actions.onOpenDetail?.(reading)}
+        style={{
+          borderRadius: 16,
+          background: tint(values.stateColour, 0.12),
+          boxShadow: on ? `0 4px 12px ${tint(values.accent, 0.35)}` : 'none',
+        }}
+      >
+        <IonCardContent style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <IonIcon icon={LOAD_ICONS[values.load]} data-testid="switch-card-load" data-load={values.load} style={{ color: values.stateColour, fontSize: 22, flex: 'none' }} aria-hidden="true" />
+            <CardName name={reading.device_name} />
+            {values.autoOff && <TimerBadge testId="switch-card-auto-off" />}
+            {values.scheduled && <ScheduleMark testId="switch-card-schedule" colour={values.accent} />}
+            <CardStatusBadge home={home} deviceId={reading.device_id} deviceName={reading.device_name} timestampS={reading.timestamp} windowS={SWITCH_STATUS_WINDOW_S} onShowStatus={statusDialog.show} />
           </div>
-          <IonButton fill="clear" size="small" title={texts.settings} aria-label={texts.settings} data-testid="switch-card-settings" onClick={only(() => actions.onOpenSettings?.(reading))}>
-            <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: GREY }} aria-hidden="true" />
-          </IonButton>
-        </div>
-      </IonCardContent>
-    </IonCard>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <button
+              type="button"
+              data-testid="switch-card-power"
+              aria-label={on ? texts.onLabel : texts.offLabel}
+              aria-pressed={on}
+              onClick={only(toggle)}
+              style={{
+                width: 60,
+                height: 60,
+                flex: 'none',
+                borderRadius: '50%',
+                border: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: on ? values.accent : LIGHT_GREY,
+                boxShadow: on ? `0 0 12px 2px ${tint(values.accent, 0.4)}` : 'none',
+                cursor: 'pointer',
+              }}
+            >
+              <IonIcon icon={power} style={{ color: on ? '#ffffff' : GREY, fontSize: 28 }} aria-hidden="true" />
+            </button>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <div data-testid="switch-card-state" style={{ fontSize: 24, fontWeight: 'bold', color: values.stateColour }}>
+                {on ? texts.onLabel : texts.offLabel}
+              </div>
+              {values.power !== null && (
+                <div data-testid="switch-card-power-text" style={{ display: 'flex', alignItems: 'center', gap: 4, color: AMBER, fontWeight: 'bold' }}>
+                  <IonIcon icon={flash} aria-hidden="true" />
+                  <bdi>{values.power}</bdi>
+                </div>
+              )}
+              {values.energyToday !== null && (
+                <div data-testid="switch-card-energy" style={{ fontSize: 12, color: GREY }}>
+                  {texts.kwhTodayValue(values.energyToday)}
+                </div>
+              )}
+            </div>
+            <IonButton fill="clear" size="small" title={texts.settings} aria-label={texts.settings} data-testid="switch-card-settings" onClick={only(() => actions.onOpenSettings?.(reading))}>
+              <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: GREY }} aria-hidden="true" />
+            </IonButton>
+          </div>
+        </IonCardContent>
+      </IonCard>
+      {statusDialog.dialog}
+    </>
   );
 }

@@ -49,8 +49,11 @@ export function TemperatureSensorCard({ entry, home, actions = {} }: Temperature
         <AnimatedValueText value={r.temperature_c} min={THERMOMETER_LOW_C} max={THERMOMETER_HIGH_C} dial={ThermometerPainter} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ position: 'relative', color: v.valueColour }} data-testid="temperature-card-value" data-colour={v.valueColour}>
-            <bdi style={{ fontSize: 34, fontWeight: 'bold' }}>{v.shownTemperature}</bdi>
-            <span style={{ fontSize: 18 }}>{v.unit}</span>
+            {/* The figure and its unit as one piece, read in their own order in a right-to-left line. */}
+            <bdi>
+              <bdi style={{ fontSize: 34, fontWeight: 'bold' }}>{v.shownTemperature}</bdi>
+              <span style={{ fontSize: 18 }}>{v.unit}</span>
+            </bdi>
             {v.heat !== null && (
               <div style={{ position: 'absolute', left: 60, top: -15 }}>
                 <PulseRings intensity={v.heat} />

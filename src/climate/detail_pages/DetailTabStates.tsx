@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { centredStyle } from '../../core/ui/PageStates.tsx';
 import { safeAreaPaddingAll } from '../../core/ui/safe_area.ts';
 
@@ -6,9 +7,10 @@ const TEXT_GREY = '#757575';
 
 /** A detail tab's content while its history loads. */
 export function DetailTabSpinner({ testId }: { testId: string }) {
+  const texts = useTankoraLocalizations();
   return (
     <div style={{ ...centredStyle, padding: 32 }}>
-      <IonSpinner data-testid={testId} />
+      <IonSpinner data-testid={testId} aria-label={texts.loadingHistory} />
     </div>
   );
 }

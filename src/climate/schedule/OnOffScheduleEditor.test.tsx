@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { unnamedControls } from '../../core/ui/spoken_names_test_support.tsx';
 import { ALL_ORIENTATIONS, LANDSCAPE_ORIENTATIONS } from '../../platform/screen_orientation.ts';
 import {
   dragOnBar,
@@ -106,9 +107,11 @@ describe('editing', () => {
     expect(screen.getByTestId('schedule-day-1').textContent).toContain('Disabled');
   });
 
-  it('the add and remove buttons change the day’s windows; remove is inert at one window', async () => {
+  it('the add and remove buttons, named with their day, change the day’s windows; remove is inert at one window', async () => {
     const { reports } = show();
     await editorShown();
+    expect(['Add window, Mon', 'Remove last window, Mon'].map((name) => screen.getByRole('button', { name }).dataset['testid'])).toEqual(['schedule-add-0', 'schedule-remove-0']);
+    expect(unnamedControls(screen.getByTestId('schedule-editor'))).toEqual([]);
     fireEvent.click(screen.getByTestId('schedule-remove-0'));
     expect(reports).toEqual([]);
     expect(screen.getByTestId('schedule-remove-0').getAttribute('aria-disabled')).toBe('true');

@@ -211,7 +211,15 @@ function DayRow({ index, day, accent, state, apply }: DayRowProps) {
       <DayBar index={index} day={day} accent={accent} disabledText={texts.disabled} state={state} apply={apply} />
       {day.enabled && (
         <div style={{ width: 44, flex: 'none', display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
-          <button type="button" className="tankora-schedule-small-button" style={{ background: accent }} data-testid={`schedule-add-${index}`} onClick={() => apply(addScheduleWindow(state.current, index))}>
+          {/* Fixed English names, as the day names are. */}
+          <button
+            type="button"
+            className="tankora-schedule-small-button"
+            style={{ background: accent }}
+            aria-label={`Add window, ${DAY_NAMES[index] ?? ''}`}
+            data-testid={`schedule-add-${index}`}
+            onClick={() => apply(addScheduleWindow(state.current, index))}
+          >
             <IonIcon icon={add} aria-hidden="true" />
           </button>
           <button
@@ -219,6 +227,7 @@ function DayRow({ index, day, accent, state, apply }: DayRowProps) {
             className="tankora-schedule-small-button"
             style={{ background: removable ? END_MARKER_RED : INERT_GREY }}
             aria-disabled={!removable}
+            aria-label={`Remove last window, ${DAY_NAMES[index] ?? ''}`}
             data-testid={`schedule-remove-${index}`}
             onClick={() => apply(removeLastScheduleWindow(state.current, index))}
           >

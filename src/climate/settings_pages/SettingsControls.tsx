@@ -55,10 +55,12 @@ export interface SwitchRowProps extends Omit<ToggleSwitchProps, 'label'> {
   /** Given, the icon carries it and its shown colour (`data-colour`). */
   readonly iconTestId?: string;
   readonly gap?: number;
+  /** The title's element id, for a control beside the row that the title names. */
+  readonly titleId?: string;
 }
 
 /** A title (with its icon and subtitle, where a row has them) and the switch that changes it. */
-export function SwitchRow({ testId, title, subtitle, on, onColour, onChange, icon, iconOffColour = CAPTION_GREY, iconSize = 22, iconTestId, gap = 12 }: SwitchRowProps) {
+export function SwitchRow({ testId, title, subtitle, on, onColour, onChange, icon, iconOffColour = CAPTION_GREY, iconSize = 22, iconTestId, gap = 12, titleId }: SwitchRowProps) {
   const iconColour = on ? onColour : iconOffColour;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap }}>
@@ -71,10 +73,10 @@ export function SwitchRow({ testId, title, subtitle, on, onColour, onChange, ico
         />
       )}
       {subtitle === undefined ? (
-        <span style={{ flex: 1, minWidth: 0 }}>{title}</span>
+        <span id={titleId} style={{ flex: 1, minWidth: 0 }}>{title}</span>
       ) : (
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span>{title}</span>
+          <span id={titleId}>{title}</span>
           <span data-testid={`${testId}-subtitle`} style={{ fontSize: 12, color: CAPTION_GREY }}>
             {subtitle}
           </span>
@@ -168,7 +170,8 @@ export function ColourDots({ testIdPrefix, colours, chosen, onPick, size, ringIn
 interface IconChoicesProps<V extends string> {
   /** Each choice is `${testIdPrefix}-${value}`. */
   readonly testIdPrefix: string;
-  readonly choices: readonly { readonly value: V; readonly icon: string }[];
+  /** Each choice is spoken by its `name`, or by its value where that reads as a word. */
+  readonly choices: readonly { readonly value: V; readonly icon: string; readonly name?: string }[];
   readonly chosen: V;
   readonly onPick: (value: V) => void;
 }
@@ -177,14 +180,12 @@ export interface IconTilesProps<V extends string> extends IconChoicesProps<V> {
   /** '#rrggbb': the chosen tile's ring, icon and (faintly) its fill. */
   readonly accent: string;
   readonly offIconColour: string;
-  /** Whether each tile is named by its value for a screen reader. */
-  readonly labelled?: boolean;
 }
 
-export function IconTiles<V extends string>({ testIdPrefix, choices, chosen, accent, offIconColour, labelled = false, onPick }: IconTilesProps<V>) {
+export function IconTiles<V extends string>({ testIdPrefix, choices, chosen, accent, offIconColour, onPick }: IconTilesProps<V>) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-      {choices.map(({ value, icon }) => {
+      {choices.map(({ value, icon, name }) => {
         const isChosen = value === chosen;
         return (
           <button
@@ -193,7 +194,7 @@ export function IconTiles<V extends string>({ testIdPrefix, choices, chosen, acc
             data-testid={`${testIdPrefix}-${value}`}
             data-selected={isChosen}
             aria-pressed={isChosen}
-            {...(labelled ? { 'aria-label': value } : {})}
+            aria-label={name ?? value}
             onClick={() => onPick(value)}
             style={{
               width: 44,
@@ -231,7 +232,7 @@ export interface SegmentChoicesProps<V extends string> extends IconChoicesProps<
 export function SegmentChoices<V extends string>({ testIdPrefix, choices, chosen, onColour, chosenFill, segmentStyle, marked = false, onPick }: SegmentChoicesProps<V>) {
   return (
     <div role="radiogroup" style={{ flex: 1, minWidth: 0, display: 'flex', border: `1px solid ${CAPTION_GREY}`, borderRadius: 20, overflow: 'hidden' }}>
-      {choices.map(({ value, icon }) => {
+      {choices.map(({ value, icon, name }) => {
         const isChosen = value === chosen;
         return (
           <button
@@ -239,7 +240,7 @@ export function SegmentChoices<V extends string>({ testIdPrefix, choices, chosen
             type="button"
             role="radio"
             aria-checked={isChosen}
-            aria-label={value}
+            aria-label={name ?? value}
             {...(marked ? { title: value, 'data-selected': isChosen } : {})}
             data-testid={`${testIdPrefix}-${value}`}
             onClick={() => onPick(value)}
@@ -260,7 +261,10 @@ export function GroupTitle({ children }: { children: ReactNode }) {
 
 export interface ReleasedRangeProps {
   readonly testId: string;
+  /** The slider's spoken name. */
   readonly label?: string;
+  /** Or the id of the element that shows the slider's label. */
+  readonly labelledBy?: string;
   readonly min: number;
   readonly max: number;
   readonly step: number;
@@ -273,7 +277,7 @@ export interface ReleasedRangeProps {
 }
 
 /** Follows the finger while dragged; the release (the native change event) is told once. */
-export function ReleasedRange({ testId, label, min, max, step, value, accent, onDrag, onRelease, style = { flex: 1, minWidth: 0 } }: ReleasedRangeProps) {
+export function ReleasedRange({ testId, label, labelledBy, min, max, step, value, accent, onDrag, onRelease, style = { flex: 1, minWidth: 0 } }: ReleasedRangeProps) {
   const [input, setInput] = useState<HTMLInputElement | null>(null);
   const release = useRef(onRelease);
   release.current = onRelease;
@@ -289,6 +293,7 @@ export function ReleasedRange({ testId, label, min, max, step, value, accent, on
       type="range"
       data-testid={testId}
       {...(label === undefined ? {} : { 'aria-label': label })}
+      aria-labelledby={labelledBy}
       min={min}
       max={max}
       step={step}

@@ -7,7 +7,7 @@
 import { ValueNotifier } from '../../core/notifier.ts';
 import { deviceColourFromHex, type ArgbColour } from '../../tanks/device_colour.ts';
 import type { HomeState } from '../../tanks/home_state.ts';
-import { commandDepsOf, settingsSaveQueue, type CommandDeps, type SettingsSaveQueue } from '../device_requests.ts';
+import { commandDepsOf, settingsSaveQueue, type CommandDeps, type SettingsSaveQueue, type SettingsSource } from '../device_requests.ts';
 
 /** How long the name field must rest before a typed name is stored and sent. */
 export const NAME_SAVE_DELAY_MS = 500;
@@ -55,6 +55,11 @@ export class SettingsRecord<S extends EditableSettings<S, F>, F> {
 
   get value(): S {
     return this.current.value;
+  }
+
+  /** Takes up a record another page stored for the device; it has reached the home already. */
+  takeUp(next: S): void {
+    this.current.value = next;
   }
 
   /** Stores the changed record (in the home too, while it holds the one before) and gives it. */
@@ -131,17 +136,28 @@ function sharedChange<F extends SharedSettingsFields>(changes: Partial<SharedSet
   return changes as Partial<F>;
 }
 
+/** The record a page that opened a settings page holds, shows and sends. */
+export interface SharedSettingsRecord<S> {
+  current(): S;
+  subscribe(listener: () => void): () => void;
+}
+
 /** What a kind's editor works with. */
 export interface SettingsEditorDeps<S> {
   readonly home: HomeState;
   /** Told of every stored change, for an opener that shows the record or holds it outside the home's map. */
   readonly onChanged?: (settings: S) => void;
+  /**
+   * The opener's record, when it sends the same record too: what it stores meanwhile (a refused week
+   * put back) is taken up here, so this page's next save does not carry the refused week again.
+   */
+  readonly shared?: SharedSettingsRecord<S>;
   readonly commands?: CommandDeps;
   readonly saveQueue?: SettingsSaveQueue;
 }
 
-/** A kind's save of its whole settings record; true only when the server took it. */
-export type QueuedSettingsSave<S> = (commands: CommandDeps, settings: S, queue: SettingsSaveQueue) => Promise<boolean>;
+/** A kind's save of its whole settings record, read when the save goes out; true only when the server took it. */
+export type QueuedSettingsSave<S> = (commands: CommandDeps, settings: SettingsSource<S>, queue: SettingsSaveQueue) => Promise<boolean>;
 
 /** What differs between the kinds whose pages own their record. */
 export interface SettingsKind<S> {
@@ -159,13 +175,22 @@ export abstract class SettingsRecordEditor<S extends EditableSettings<S, F>, F e
   private readonly edits: SettingsPageEdits<F>;
   private readonly defaultColour: ArgbColour;
   private readonly sendRecord: () => Promise<boolean>;
+  private readonly stopSharing: () => void;
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => S;
 
   constructor(deps: SettingsEditorDeps<S>, settings: S, kind: SettingsKind<S>) {
-    const { home } = deps;
+    const { home, shared } = deps;
     this.record = new SettingsRecord<S, F>({ home, held: () => kind.held(home), onChanged: deps.onChanged }, settings);
-    this.sendRecord = () => kind.save(deps.commands ?? commandDepsOf(home), this.record.value, deps.saveQueue ?? settingsSaveQueue);
+    this.stopSharing =
+      shared === undefined
+        ? () => undefined
+        : shared.subscribe(() => {
+            const next = shared.current();
+            if (next !== this.record.value) this.record.takeUp(next);
+          });
+    // Read when the save's turn comes: a save queued behind another carries every change made by then.
+    this.sendRecord = () => kind.save(deps.commands ?? commandDepsOf(home), () => this.record.value, deps.saveQueue ?? settingsSaveQueue);
     // A failed save is logged by the save and leaves the change on the phone; no answer is shown.
     this.edits = new SettingsPageEdits<F>(this.record, () => void this.sendRecord());
     this.defaultColour = kind.defaultColour;
@@ -192,6 +217,7 @@ export abstract class SettingsRecordEditor<S extends EditableSettings<S, F>, F e
 
   /** The page has gone: a name still waiting is dropped, and nothing more is stored or sent. */
   close(): void {
+    this.stopSharing();
     this.edits.close();
   }
 

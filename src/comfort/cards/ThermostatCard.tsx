@@ -3,6 +3,7 @@ import { flame, flash, home as homeIcon, locate, powerOutline, thermometer } fro
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { CARD_TEXT_GREY, CardFrame, CardStatusBadge, GearButton, cardNameStyle, only, useStatusDialog, type ServerCardActions } from '../../climate/cards/ServerCardParts.tsx';
 import { formatTemperature, displayTemperature, temperatureUnit } from '../../climate/temperature_units.ts';
+import { IsolatedArgs } from '../../core/ui/IsolatedArgs.tsx';
 import { errorText, log } from '../../platform/log.ts';
 import type { ThermostatReading } from '../../tanks/comfort_records.ts';
 import type { ThermostatEntry } from '../../tanks/home_device_list.ts';
@@ -72,19 +73,23 @@ export function ThermostatCard({ entry, home, actions = {} }: ThermostatCardProp
               <bdi style={{ fontSize: 28, fontWeight: 'bold', lineHeight: 1.1 }} data-testid="thermostat-dial-value">
                 {displayTemperature(r.target_temp_c, unit === '°F')}
               </bdi>
-              <span style={{ fontSize: 14 }} data-testid="thermostat-dial-unit">
+              <bdi style={{ fontSize: 14 }} data-testid="thermostat-dial-unit">
                 {unit}
-              </span>
+              </bdi>
             </div>
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: CARD_TEXT_GREY, fontSize: 14 }} data-testid="thermostat-now">
               <IonIcon icon={homeIcon} aria-hidden="true" />
-              <bdi>{texts.nowValue(formatTemperature(unit, r.ambient_temp_c))}</bdi>
+              <bdi>
+                <IsolatedArgs message={texts.nowValue} args={[formatTemperature(unit, r.ambient_temp_c)]} />
+              </bdi>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: accent, fontSize: 14, fontWeight: 'bold' }} data-testid="thermostat-target">
               <IonIcon icon={locate} aria-hidden="true" />
-              <bdi>{texts.targetValue(formatTemperature(unit, r.target_temp_c))}</bdi>
+              <bdi>
+                <IsolatedArgs message={texts.targetValue} args={[formatTemperature(unit, r.target_temp_c)]} />
+              </bdi>
             </div>
             <BoostButton home={home} reading={r} restColour={thermostatSettingsColour(entry.settings)} />
           </div>

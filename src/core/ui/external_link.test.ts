@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher.ts';
-import { openExternalLink } from './external_link.ts';
+import { isOpenableExternalLink, openExternalLink } from './external_link.ts';
 
 class RecordingLauncher implements UrlLauncher {
   readonly calls: { url: string; mode: LaunchMode }[] = [];
@@ -12,33 +12,38 @@ class RecordingLauncher implements UrlLauncher {
   }
 }
 
+const REFUSED = [
+  ['ht tps://example.com'],
+  ['not a url'],
+  [''],
+  ['javascript:alert(1)'],
+  ['JavaScript:alert(1)'],
+  ['http://example.com/terms'],
+  ['file:///data/data/com.morvane.tankora/shared_prefs/x.xml'],
+  ['intent://scan/#Intent;scheme=zxing;end'],
+  ['content://com.android.contacts/contacts'],
+  ['data:text/html,<script>alert(1)</script>'],
+  ['/relative/path'],
+  ['itms-apps://apps.apple.com/app/id1234567'],
+] as const;
+
+const OPENED = [
+  ['https://tankora.example/legal/privacy', 'externalApplication', 'https://tankora.example/legal/privacy'],
+  ['HTTPS://Tankora.Example/shop', 'externalApplication', 'https://tankora.example/shop'],
+  ['market://details?id=com.morvane.tankora', 'externalApplication', 'market://details?id=com.morvane.tankora'],
+  ['mailto:support@tankora.example', 'platformDefault', 'mailto:support@tankora.example'],
+  ['sms:?body=Get%20Tankora%3A%20https%3A%2F%2Ftankora.app', 'externalApplication', 'sms:?body=Get%20Tankora%3A%20https%3A%2F%2Ftankora.app'],
+  ['mailto:?subject=Hi&body=Get%20it', 'externalApplication', 'mailto:?subject=Hi&body=Get%20it'],
+] as const;
+
 describe('openExternalLink', () => {
-  it.each([
-    ['ht tps://example.com'],
-    ['not a url'],
-    [''],
-    ['javascript:alert(1)'],
-    ['JavaScript:alert(1)'],
-    ['http://example.com/terms'],
-    ['file:///data/data/com.morvane.tankora/shared_prefs/x.xml'],
-    ['intent://scan/#Intent;scheme=zxing;end'],
-    ['content://com.android.contacts/contacts'],
-    ['data:text/html,<script>alert(1)</script>'],
-    ['/relative/path'],
-  ])('refuses %j without asking the launcher', async (url) => {
+  it.each(REFUSED)('refuses %j without asking the launcher', async (url) => {
     const launcher = new RecordingLauncher();
     expect(await openExternalLink(launcher, url)).toBe(false);
     expect(launcher.calls).toEqual([]);
   });
 
-  it.each([
-    ['https://tankora.example/legal/privacy', 'externalApplication', 'https://tankora.example/legal/privacy'],
-    ['HTTPS://Tankora.Example/shop', 'externalApplication', 'https://tankora.example/shop'],
-    ['market://details?id=com.morvane.tankora', 'externalApplication', 'market://details?id=com.morvane.tankora'],
-    ['mailto:support@tankora.example', 'platformDefault', 'mailto:support@tankora.example'],
-    ['sms:?body=Get%20Tankora%3A%20https%3A%2F%2Ftankora.app', 'externalApplication', 'sms:?body=Get%20Tankora%3A%20https%3A%2F%2Ftankora.app'],
-    ['mailto:?subject=Hi&body=Get%20it', 'externalApplication', 'mailto:?subject=Hi&body=Get%20it'],
-  ] as const)('opens %s in mode %s', async (url, mode, opened) => {
+  it.each(OPENED)('opens %s in mode %s', async (url, mode, opened) => {
     const launcher = new RecordingLauncher();
     expect(await openExternalLink(launcher, url, mode)).toBe(true);
     expect(launcher.calls).toEqual([{ url: opened, mode }]);
@@ -58,4 +63,13 @@ describe('openExternalLink', () => {
     expect(await openExternalLink(launcher, 'https://tankora.example/')).toBe(false);
     expect(launcher.calls).toHaveLength(1);
   });
+});
+
+describe('isOpenableExternalLink', () => {
+  it.each([...REFUSED.map(([url]) => [url, false] as const), ...OPENED.map(([url]) => [url, true] as const), [null, false] as const])(
+    'answers for %j as the opener would: %s',
+    (url, openable) => {
+      expect(isOpenableExternalLink(url)).toBe(openable);
+    },
+  );
 });

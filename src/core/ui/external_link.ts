@@ -15,16 +15,29 @@ export async function openExternalLink(
   url: string,
   mode: LaunchMode = 'externalApplication',
 ): Promise<boolean> {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (!openableSchemes.has(parsed.protocol)) return false;
+  const parsed = openableUrl(url);
+  if (parsed === null) return false;
   try {
     return await launcher.open(parsed.href, mode);
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether `openExternalLink` would hand this text to the platform at all: a screen that offers a link
+ * as the way forward offers only one that can be followed.
+ */
+export function isOpenableExternalLink(url: string | null | undefined): boolean {
+  return url !== null && url !== undefined && openableUrl(url) !== null;
+}
+
+function openableUrl(url: string): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return openableSchemes.has(parsed.protocol) ? parsed : null;
 }

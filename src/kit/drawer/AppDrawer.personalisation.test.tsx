@@ -79,7 +79,9 @@ describe('the drawer\u2019s "Limit personalised ads" row', () => {
     fireEvent.click(row);
     await waitFor(() => expect(fixture.personalisation.limitPersonalisedAds).toBe(true));
     expect(fixture.kv.getBool(LIMIT_PERSONALISED_KEY)).toBe(true);
-    const toggle = screen.getByTestId<HTMLInputElement>('morva-drawer-limit-personalised-ads-switch');
+    // The switch is named by its row's label.
+    const toggle = screen.getByRole<HTMLInputElement>('switch', { name: 'Limit personalised ads' });
+    expect(toggle.dataset['testid']).toBe('morva-drawer-limit-personalised-ads-switch');
     await waitFor(() => expect(toggle.checked).toBe(true));
     // Moving the switch itself sets the value it was moved to, and only once.
     fireEvent.click(toggle);

@@ -1,24 +1,28 @@
 import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { appsOutline, checkmarkCircle, colorPaletteOutline, swapHorizontalOutline, warning } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useMorvaneUiLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { darkPaletteClass } from '../../core/theme/apply_theme.ts';
 import { avatarInitial, themeTileLabel, type DrawerItem, type DrawerThemeMode, type DrawerTrailing } from './drawer_entries.ts';
+import './drawer_switch.css';
 
 function tint(accent: string, percent: number): string {
   return `color-mix(in srgb, ${accent} ${percent}%, transparent)`;
 }
 
-function Trailing({ trailing, otherStoresLabel }: { trailing: DrawerTrailing; otherStoresLabel: string }) {
+/** `labelId` is the row's label, which names its switch. */
+function Trailing({ trailing, otherStoresLabel, labelId }: { trailing: DrawerTrailing; otherStoresLabel: string; labelId: string }) {
   if (trailing.kind === 'switch') {
     return (
       // A plain switch: the list row would hand its own taps on to a toolkit toggle, flipping it twice.
       <input
         type="checkbox"
         role="switch"
+        aria-labelledby={labelId}
         data-testid={trailing.testId}
         checked={trailing.checked}
-        style={{ width: 36, height: 20, margin: 0, accentColor: 'var(--ion-color-primary)' }}
+        // Drawn as a switch (a track and its thumb), not as the checkbox it is underneath.
+        className="morva-drawer-switch"
         // The switch's press is not the row's tap.
         onClick={(event) => event.stopPropagation()}
         onChange={(event) => trailing.onChange(event.target.checked)}
@@ -59,6 +63,7 @@ export function DrawerItemTile({ item, accent, controlId, onTap }: { item: Drawe
   const ui = useMorvaneUiLocalizations();
   const subtitle = item.subtitle?.trim() ?? '';
   const longPress = item.onLongPress;
+  const labelId = useId();
   return (
     <div style={{ margin: '0 8px', borderRadius: 12, overflow: 'hidden', background: item.selected ? tint(accent, 12) : 'transparent' }}>
       <IonItem
@@ -80,6 +85,7 @@ export function DrawerItemTile({ item, accent, controlId, onTap }: { item: Drawe
         <IonIcon slot="start" icon={item.icon} aria-hidden="true" style={{ fontSize: 20, marginInlineEnd: 16, color: item.selected ? accent : undefined }} />
         <IonLabel style={{ margin: '6px 0' }}>
           <div
+            id={labelId}
             style={{
               fontSize: 14,
               fontWeight: item.selected ? 700 : 500,
@@ -105,7 +111,7 @@ export function DrawerItemTile({ item, accent, controlId, onTap }: { item: Drawe
                 {item.badge}
               </span>
             )}
-            {item.trailing !== null && <Trailing trailing={item.trailing} otherStoresLabel={ui.otherStores} />}
+            {item.trailing !== null && <Trailing trailing={item.trailing} otherStoresLabel={ui.otherStores} labelId={labelId} />}
           </div>
         )}
       </IonItem>

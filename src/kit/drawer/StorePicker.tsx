@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { globeOutline, logoAmazon, logoApple, logoGooglePlaystore, storefrontOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
+import { afterModalLetGo } from '../../core/ui/modal_dismissal.ts';
 import { useAnsweredDialog } from '../../core/ui/useLingeringDialog.tsx';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import { appLinkKindDisplayName, appLinkKindOfStore, type AppLinkStore } from '../../promo/links/app_links.ts';
@@ -43,7 +44,8 @@ export function StorePicker({ host, lifecycle }: { host: StorePickerHost; lifecy
       breakpoints={[0, 1]}
       handle
       style={{ '--height': 'auto' }}
-      onDidDismiss={didDismiss}
+      // The picker leaves the tree once dismissed, which must wait until Ionic is done with its element.
+      onDidDismiss={afterModalLetGo(didDismiss)}
     >
       <div data-testid="morva-store-picker" style={{ padding: '20px 0 calc(8px + env(safe-area-inset-bottom, 0px))' }}>
         <h2 style={{ margin: 0, padding: '0 20px 8px', fontSize: 20 }}>{shown.title}</h2>

@@ -41,10 +41,19 @@ describe('a row tap', () => {
     const control = new AppDrawerControl();
     control.show();
     control.tap(drawerItem({ icon: '', label: 'Store', closeDrawerAfterTap: true }));
-    control.dispose();
+    control.detach();
     control.show();
     vi.runAllTimers();
     expect(control.isOpen).toBe(false);
+  });
+
+  it('opens again once its screen is back (StrictMode unmounts a screen once and mounts it again)', () => {
+    const control = new AppDrawerControl();
+    control.attach();
+    control.detach();
+    control.attach();
+    control.show();
+    expect(control.isOpen).toBe(true);
   });
 });
 

@@ -104,8 +104,16 @@ export class AppDrawerControl {
     }, 0);
   }
 
-  /** The drawer's screen is gone. */
-  dispose(): void {
+  /**
+   * The drawer's screen is shown. It may come back after `detach`: StrictMode unmounts a screen right
+   * after its first mount and mounts it again, and the drawer must open on the second mount too.
+   */
+  attach(): void {
+    this.ended = false;
+  }
+
+  /** The drawer's screen is gone: the drawer closes, and nothing opens it until the screen is back. */
+  detach(): void {
     this.ended = true;
     this.open.value = false;
   }

@@ -50,9 +50,11 @@ describe('SuggestionSheet', () => {
     const t = await opened({ email: 'robin@example.com' });
     const chips = ['new_feature', 'improvement', 'bug', 'design', 'performance', 'other'].map((id) => within(t.form).getByTestId(`morva-suggest-${id}`));
     expect(chips.map((chip) => chip.textContent)).toEqual(['New feature', 'Improvement', 'Bug / problem', 'Design / usability', 'Performance', 'Other']);
-    expect(chips.map((chip) => chip.dataset['selected'])).toEqual(['true', 'false', 'false', 'false', 'false', 'false']);
+    // The chosen one is stated as such to a screen reader too, every other one as not chosen.
+    const states = () => chips.map((chip) => [chip.dataset['selected'], chip.getAttribute('aria-checked')].join(' '));
+    expect(states()).toEqual(['true true', 'false false', 'false false', 'false false', 'false false', 'false false']);
     fireEvent.click(chips[2]!);
-    expect(within(t.form).getByTestId('morva-suggest-bug').dataset['selected']).toBe('true');
+    expect(states()).toEqual(['false false', 'false false', 'true true', 'false false', 'false false', 'false false']);
     expect(t.form.textContent).toContain('Suggest a feature');
     expect(within(t.form).getByTestId('morva-suggest-note').textContent).toBe('Sent with your account (robin@example.com) so we can follow up.');
     const field = within(t.form).getByTestId('morva-suggest-text') as HTMLTextAreaElement;

@@ -105,7 +105,7 @@ export function SuggestionForm({ sender, session, onClose, snackBars }: Suggesti
             <IonChip
               key={id}
               role="radio"
-              aria-checked={selected}
+              aria-checked={selected ? 'true' : 'false'}
               data-testid={`morva-suggest-${id}`}
               data-selected={String(selected)}
               disabled={view.sending}

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest';
 import { lookupMorvaneUiLocalizations, lookupTankoraLocalizations } from '../../catalogs/catalogs.ts';
 import { englishLocale } from '../../catalogs/locale.ts';
+import { AppLink, InstallerInfo, tankoraAppLink } from '../../promo/links/app_links.ts';
 import { DrawerFooter } from './DrawerFooter.tsx';
 import type { DrawerFooterDeps, FooterUpdateChecker } from './drawer_footer.ts';
 import { FakeInstaller } from './installer_fakes.ts';
@@ -34,18 +35,24 @@ function manifest(change: Partial<UpdateManifest> = {}): UpdateManifest {
   };
 }
 
-function footer(options: { answer?: () => Promise<UpdateManifest | null>; lastManifest?: UpdateManifest | null; shortVersionLabel?: string | null } = {}) {
+const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.morvane.tankora';
+/** An app record without any store page. */
+const NO_STORE = new AppLink({ id: 'tankora', name: 'Tankora', home: 'https://tankora.example.net' });
+
+function footer(options: { answer?: () => Promise<UpdateManifest | null>; appLink?: AppLink; shortVersionLabel?: string | null } = {}) {
   const host = new UpdateDialogHost();
   const installer = new FakeInstaller();
   const checker: FooterUpdateChecker = {
     checkForAppUpdate: vi.fn(options.answer ?? (() => Promise.resolve(manifest()))),
-    lastManifest: options.lastManifest ?? null,
   };
   const clipboard = { writeText: vi.fn(() => Promise.resolve()) };
   const showCopiedNotice = vi.fn();
   const openExternal = vi.fn(() => Promise.resolve(true));
   const deps: DrawerFooterDeps = {
     appName: 'Tankora',
+    appLink: options.appLink ?? tankoraAppLink('https://tankora.example.net'),
+    // A process whose installer is not known yet, as after a start without network.
+    storeEnvironment: { installer: new InstallerInfo(), flavour: '' },
     shortVersionLabel: options.shortVersionLabel === undefined ? 'v1.7.27 (build 1511)' : options.shortVersionLabel,
     checker,
     packageInfo: { read: () => Promise.resolve({ versionName: '1.7.27', buildNumber: '1511', packageName: 'com.morvane.tankora', installerPackageName: null }) },
@@ -98,16 +105,17 @@ it('a second tap while checking runs no second check, and the button shows the s
   expect(screen.getByTestId('morva-drawer-check-updates').querySelector('ion-spinner')).toBeNull();
 });
 
-it.each<[string, () => Promise<UpdateManifest | null>, UpdateManifest | null, string, string, string | null]>([
-  ['a failed check without a known store page', () => Promise.resolve(null), null, 'Couldn’t check for updates', 'The update server could not be reached. Check your connection and try again.', null],
-  ['a check that throws, with a store page', () => Promise.reject(new Error('offline')), manifest({ googlePlayUrl: 'https://play.example.test/t' }), 'Couldn’t check for updates', 'The update server could not be reached. Check your connection and try again.', 'Open store'],
-  ['up to date', () => Promise.resolve(manifest()), null, 'You’re up to date', 'Tankora v1.7.27 is the latest version.', null],
-  ['up to date without a current version: the footer label', () => Promise.resolve(manifest({ currentVersion: '' })), null, 'You’re up to date', 'Tankora v1.7.27 (build 1511) is the latest version.', null],
-  ['a newer build with notes', () => Promise.resolve(manifest({ available: true, version: '1.8.0', build: 1512, releaseNotes: ' Faster alerts \n' })), null, 'Update available', 'Tankora v1.8.0 is available (you have v1.7.27).\n\nFaster alerts', 'Update'],
-  ['a newer build without notes', () => Promise.resolve(manifest({ available: true, version: '1.8.0', build: 1512, releaseNotes: '   ' })), null, 'Update available', 'Tankora v1.8.0 is available (you have v1.7.27).', 'Update'],
-  ['a newer build without a current version', () => Promise.resolve(manifest({ available: true, version: '1.8.0', build: 1512, currentVersion: '' })), null, 'Update available', 'Tankora v1.8.0 is available.', 'Update'],
-])('the result dialog for %s', async (_name, answer, lastManifest, title, text, second) => {
-  const { dialog } = footer({ answer, lastManifest });
+it.each<[string, () => Promise<UpdateManifest | null>, AppLink | undefined, string, string, string | null]>([
+  ['a failed check of an app without a store page', () => Promise.resolve(null), NO_STORE, 'Couldn’t check for updates', 'The update server could not be reached. Check your connection and try again.', null],
+  ['a failed check, no manifest ever fetched', () => Promise.resolve(null), undefined, 'Couldn’t check for updates', 'The update server could not be reached. Check your connection and try again.', 'Open store'],
+  ['a check that throws', () => Promise.reject(new Error('offline')), undefined, 'Couldn’t check for updates', 'The update server could not be reached. Check your connection and try again.', 'Open store'],
+  ['up to date', () => Promise.resolve(manifest()), undefined, 'You’re up to date', 'Tankora v1.7.27 is the latest version.', null],
+  ['up to date without a current version: the footer label', () => Promise.resolve(manifest({ currentVersion: '' })), undefined, 'You’re up to date', 'Tankora v1.7.27 (build 1511) is the latest version.', null],
+  ['a newer build with notes', () => Promise.resolve(manifest({ available: true, version: '1.8.0', build: 1512, releaseNotes: ' Faster alerts \n' })), undefined, 'Update available', 'Tankora v1.8.0 is available (you have v1.7.27).\n\nFaster alerts', 'Update'],
+  ['a newer build without notes', () => Promise.resolve(manifest({ available: true, version: '1.8.0', build: 1512, releaseNotes: '   ' })), undefined, 'Update available', 'Tankora v1.8.0 is available (you have v1.7.27).', 'Update'],
+  ['a newer build without a current version', () => Promise.resolve(manifest({ available: true, version: '1.8.0', build: 1512, currentVersion: '' })), undefined, 'Update available', 'Tankora v1.8.0 is available.', 'Update'],
+])('the result dialog for %s', async (_name, answer, appLink, title, text, second) => {
+  const { dialog } = footer({ answer, ...(appLink ? { appLink } : {}) });
   await tapCheck();
   const shown = dialog();
   expect(shown?.title).toBe(title);
@@ -115,11 +123,11 @@ it.each<[string, () => Promise<UpdateManifest | null>, UpdateManifest | null, st
   expect(shown?.second?.label ?? null).toBe(second);
 });
 
-it('"Open store" opens the last known Google Play page', async () => {
-  const { dialog, openExternal } = footer({ answer: () => Promise.resolve(null), lastManifest: manifest({ googlePlayUrl: 'https://play.example.test/t' }) });
+it('"Open store" opens the app\'s own Google Play page', async () => {
+  const { dialog, openExternal } = footer({ answer: () => Promise.resolve(null) });
   await tapCheck();
   dialog()?.pressSecond();
-  expect(openExternal).toHaveBeenCalledWith('https://play.example.test/t');
+  expect(openExternal).toHaveBeenCalledWith(PLAY_PAGE);
 });
 
 it('"Update" downloads the package under the package name from the platform', async () => {

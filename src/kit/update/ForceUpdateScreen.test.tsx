@@ -127,11 +127,29 @@ it('with neither a package nor a store page it still offers a way forward: check
   expect(onRecheck).toHaveBeenCalledTimes(1);
 });
 
+it.each<[string, Partial<UpdateManifest>, boolean]>([
+  ['an App Store page in the store scheme', { appStoreUrl: 'itms-apps://apps.apple.com/app/id1234567' }, true],
+  ['a Google Play page of another scheme', { googlePlayUrl: 'intent://details?id=com.morvane.tankora#Intent;end' }, true],
+  ['a Google Play page in the store app scheme', { googlePlayUrl: 'market://details?id=com.morvane.tankora' }, false],
+  ['an App Store web page', { appStoreUrl: 'https://apps.apple.com/app/id1234567' }, false],
+])('without a package, %s offers "Try again": %s', (_name, stores, recheck) => {
+  const { openLink } = shown(manifest({ url: null, ...stores }));
+  expect(screen.queryByTestId('force-update-recheck') !== null).toBe(recheck);
+  // A page that cannot be opened is drawn as no page at all.
+  const chips = [screen.getByTestId('morva-store-google-play'), screen.getByTestId('morva-store-app-store')];
+  for (const chip of chips) fireEvent.click(chip);
+  expect(chips.filter((chip) => chip.getAttribute('data-available') === 'false')).toHaveLength(recheck ? 2 : 1);
+  expect(openLink).toHaveBeenCalledTimes(recheck ? 0 : 1);
+});
+
 it('follows a manifest that moves to another build mid-download', () => {
   const { installer, rerender } = shown();
   act(() => installer.set({ state: 'downloading', progress: 0.2 }));
   rerender(manifest({ build: 1513, version: '1.8.1', url: 'https://example.test/tankora-1513.apk' }));
   expect(installer.cancels).toBe(1);
+  // The new download starts once the cancelled one has unwound.
+  expect(installer.downloads).toEqual([]);
+  act(() => installer.set({ state: 'idle', progress: null }));
   expect(installer.downloads).toEqual([expect.objectContaining({ continuing: true, job: expect.objectContaining({ build: 1513 }) })]);
 });
 

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } f
 import { cloudDownloadOutline, refresh } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useMorvaneCoreLocalizations, useMorvaneUiLocalizations } from '../../catalogs/CatalogProvider.tsx';
+import { isOpenableExternalLink } from '../../core/ui/external_link.ts';
 import { safeAreaPaddingAll } from '../../core/ui/safe_area.ts';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import { errorText, log } from '../../platform/log.ts';
@@ -27,6 +28,7 @@ export interface ForceUpdateScreenProps {
   readonly onRecheck: () => Promise<unknown>;
   readonly createInstaller: () => ApkInstallerView;
   readonly lifecycle: Pick<AppLifecycle, 'subscribe' | 'onBackButton'>;
+  /** Opens a store page with the app's external-link opener; only addresses it can open are offered. */
   readonly openLink: (url: string) => void;
   /** Shows a short floating notice. */
   readonly showNotice: (text: string) => void;
@@ -71,9 +73,11 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
   const busy = state === 'downloading' || state === 'installing';
   const progress = state === 'installing' ? 1 : (installer?.progress ?? null);
   const status = installer === null ? '' : installStatusText(installer, core);
-  const googlePlay = manifest.googlePlayUrl ?? props.fallbackStoreUrl;
+  // A page the opener refuses (an App Store scheme on Android) leads nowhere, so it counts as none.
+  const googlePlay = openableOrNull(manifest.googlePlayUrl ?? props.fallbackStoreUrl);
+  const appStore = openableOrNull(manifest.appStoreUrl);
   const hasUrl = manifest.url !== null && manifest.url !== '';
-  const noWayHere = !hasUrl && googlePlay === null && manifest.appStoreUrl === null;
+  const noWayHere = !hasUrl && googlePlay === null && appStore === null;
   const notes = manifest.releaseNotes?.trim() ?? '';
 
   const background: CSSProperties = {
@@ -150,13 +154,17 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
             </div>
             <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
               <StoreChip testId="morva-store-google-play" name="Google Play" url={googlePlay} soon={ui.loginSourceSoon} tooltip={ui.storeNotAvailableYetDash('Google Play')} openLink={props.openLink} />
-              <StoreChip testId="morva-store-app-store" name="App Store" url={manifest.appStoreUrl} soon={ui.loginSourceSoon} tooltip={ui.storeNotAvailableYetDash('App Store')} openLink={props.openLink} />
+              <StoreChip testId="morva-store-app-store" name="App Store" url={appStore} soon={ui.loginSourceSoon} tooltip={ui.storeNotAvailableYetDash('App Store')} openLink={props.openLink} />
             </div>
           </main>
         </div>
       </IonContent>
     </IonPage>
   );
+}
+
+function openableOrNull(url: string | null): string | null {
+  return isOpenableExternalLink(url) ? url : null;
 }
 
 function useGateRevision(gate: ForceUpdateGate): void {

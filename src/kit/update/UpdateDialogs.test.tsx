@@ -156,6 +156,8 @@ it('startAppUpdate with a package downloads it under the dialog and disposes of 
 it.each<[string, Partial<UpdateManifest>, string | null, boolean]>([
   ['a Google Play page', { googlePlayUrl: 'https://play.example.test/p', appStoreUrl: 'https://apps.example.test/a' }, 'https://play.example.test/p', false],
   ['only an App Store page', { appStoreUrl: 'https://apps.example.test/a' }, 'https://apps.example.test/a', false],
+  ['a Google Play page in the store app scheme beside a refused App Store page', { appStoreUrl: 'itms-apps://apps.apple.com/app/id1234567', googlePlayUrl: 'market://details?id=com.morvane.tankora' }, 'market://details?id=com.morvane.tankora', false],
+  ['only an App Store page the opener refuses', { appStoreUrl: 'itms-apps://apps.apple.com/app/id1234567' }, null, true],
   ['nothing at all', {}, null, true],
 ])('startAppUpdate without a package and with %s', async (_name, change, opened, notice) => {
   const host = new UpdateDialogHost();

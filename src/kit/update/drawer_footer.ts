@@ -7,6 +7,7 @@ import { StateStore } from '../../core/notifier.ts';
 import type { Clipboard } from '../../platform/clipboard.ts';
 import { errorText, log } from '../../platform/log.ts';
 import type { AppPackageInfo, PackageInfoSource } from '../../platform/package_info.ts';
+import { installerInfo, storeLinkFor, type AppLink, type StoreEnvironment } from '../../promo/links/app_links.ts';
 import { startAppUpdate, type StartAppUpdateContext } from './start_app_update.ts';
 import { showUpdateResultDialog, type ResultDialogAction } from './update_dialogs.ts';
 import type { UpdateManifest } from './update_types.ts';
@@ -24,11 +25,14 @@ export interface DrawerFooterFields {
 
 export interface FooterUpdateChecker {
   checkForAppUpdate(options?: { force?: boolean }): Promise<UpdateManifest | null>;
-  readonly lastManifest: UpdateManifest | null;
 }
 
 export interface DrawerFooterDeps {
   readonly appName: string;
+  /** The app's own links: a failed check offers its store page, which needs no manifest. */
+  readonly appLink: AppLink;
+  /** What the store choice reads besides the link; the process's installer without it. */
+  readonly storeEnvironment?: StoreEnvironment;
   /** The build's own short version label; null makes the footer ask the platform. */
   readonly shortVersionLabel: string | null;
   readonly checker: FooterUpdateChecker;
@@ -152,7 +156,7 @@ export class DrawerFooterState {
     if (!this.alive) return;
     this.store.update({ checking: false });
     const ui = this.deps.ui();
-    const storeUrl = this.deps.checker.lastManifest?.googlePlayUrl ?? null;
+    const storeUrl = answer === null ? this.ownStorePage() : null;
     const content = updateResultContent(answer, { ui, app: this.deps.app(), appName: this.deps.appName, footerLabel: this.store.state.versionLabel, storeKnown: storeUrl !== null });
     const context = this.deps.context;
     let second: ResultDialogAction | null = null;
@@ -163,6 +167,12 @@ export class DrawerFooterState {
       second = { label: ui.update, run: () => void this.runUpdate(manifest) };
     }
     await showUpdateResultDialog(context, { title: content.title, text: content.text, second });
+  }
+
+  /** The app's own store page; a store-specific build's flavour does not count here. */
+  private ownStorePage(): string | null {
+    const env = this.deps.storeEnvironment ?? { installer: installerInfo, flavour: '' };
+    return storeLinkFor(this.deps.appLink, { ...env, flavour: '' });
   }
 
   private async runUpdate(manifest: UpdateManifest): Promise<void> {

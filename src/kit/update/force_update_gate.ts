@@ -38,6 +38,8 @@ export class ForceUpdateGate extends ChangeNotifier {
   private installerNow: ApkInstallerView | null = null;
   private lastSeen: MorvaInstallState = 'idle';
   private restartCount = 0;
+  // Set while a cancelled transfer unwinds: the installer refuses a start until it is no longer busy.
+  private restartWhenUnwound = false;
 
   constructor(
     private readonly deps: ForceUpdateGateDeps,
@@ -64,6 +66,7 @@ export class ForceUpdateGate extends ChangeNotifier {
     const installer = this.deps.createInstaller();
     this.installerNow = installer;
     this.lastSeen = installer.state;
+    this.restartWhenUnwound = false;
     const stopInstaller = installer.subscribe(() => this.installerChanged(installer));
     const stopLifecycle = this.deps.lifecycle.subscribe((state: LifecycleState) => {
       if (state === 'resumed') this.resumed(installer);
@@ -124,7 +127,8 @@ export class ForceUpdateGate extends ChangeNotifier {
     if (buildChanged && next.build > 0 && installer !== null && (installer.state === 'downloading' || installer.state === 'error')) {
       log(`${TAG}manifest moved ${previous.build} -> ${next.build} mid-flow — restarting download with fresh manifest numbers`);
       installer.cancelDownload();
-      this.startGateDownload({ resetRestarts: false });
+      if (isBusy(installer.state)) this.restartWhenUnwound = true;
+      else this.startGateDownload({ resetRestarts: false });
     }
     if (buildChanged) this.restartCount = 0;
     this.notifyListeners();
@@ -135,6 +139,10 @@ export class ForceUpdateGate extends ChangeNotifier {
     const state = installer.state;
     if (state === 'error' && this.lastSeen !== 'error' && installer.serverMidUpdate) this.deps.onRecheck();
     this.lastSeen = state;
+    if (this.restartWhenUnwound && !isBusy(state)) {
+      this.restartWhenUnwound = false;
+      this.startGateDownload({ resetRestarts: false });
+    }
     this.notifyListeners();
     if (state === 'success') this.deps.onRecheck();
   }
@@ -148,4 +156,8 @@ export class ForceUpdateGate extends ChangeNotifier {
       this.startGateDownload({ resetRestarts: false });
     }
   }
+}
+
+function isBusy(state: MorvaInstallState): boolean {
+  return state === 'downloading' || state === 'installing';
 }

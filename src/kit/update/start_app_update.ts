@@ -1,4 +1,5 @@
 /** The "Update" action outside the forced screen: download in place, else the store page, else say so. */
+import { isOpenableExternalLink } from '../../core/ui/external_link.ts';
 import { errorText, log } from '../../platform/log.ts';
 import { showUpdateProgressDialog, type UpdateUiContext } from './update_dialogs.ts';
 import type { ApkInstallerView, UpdateManifest } from './update_types.ts';
@@ -24,7 +25,8 @@ export async function startAppUpdate(context: StartAppUpdateContext, manifest: U
     }
     return;
   }
-  const storeUrl = [manifest.googlePlayUrl, manifest.appStoreUrl].find((url) => url !== null && url !== '');
+  // Only a page the link opener can follow is a way to the update (an App Store scheme is not, here).
+  const storeUrl = [manifest.googlePlayUrl, manifest.appStoreUrl].find((url) => isOpenableExternalLink(url));
   if (storeUrl !== undefined && storeUrl !== null) {
     await context.openExternal(storeUrl);
     return;

@@ -13,6 +13,7 @@ const fake = vi.hoisted(() => {
     disconnectCallbacks: new Map<string, (deviceId: string) => void>(),
     connectHangs: false,
     lastScanOptions: null as unknown,
+    mtu: 247,
   };
   const BleClient = {
     initialize: async () => {
@@ -49,7 +50,7 @@ const fake = vi.hoisted(() => {
       state.disconnectCallbacks.get(deviceId)?.(deviceId);
     },
     read: async () => new DataView(new Uint8Array([9, 8, 7]).buffer),
-    getMtu: async () => 247,
+    getMtu: async () => state.mtu,
   };
   return { state, BleClient };
 });
@@ -86,6 +87,7 @@ describe('CapacitorBleCentral', () => {
       disconnectCallbacks: new Map(),
       connectHangs: false,
       lastScanOptions: null,
+      mtu: 247,
     });
   });
   afterEach(() => {
@@ -192,5 +194,16 @@ describe('CapacitorBleCentral', () => {
     await expect(central.requestMtu('D1', 600)).rejects.toMatchObject({ kind: 'invalidInput' });
     expect([...(await central.read('D1', 'ff01', 'ff04'))]).toEqual([9, 8, 7]);
     expect(await central.requestMtu('D1', 247)).toBe(247);
+  });
+
+  // The plugin's getMtu says -1 until an MTU exchange has succeeded; the link then runs at 23.
+  it.each([
+    [-1, 23],
+    [23, 23],
+    [185, 185],
+    [517, 517],
+  ])('answers the MTU in force when the plugin reports %i: %i', async (reported, inForce) => {
+    fake.state.mtu = reported;
+    expect(await new CapacitorBleCentral().requestMtu('D1', 247)).toBe(inForce);
   });
 });

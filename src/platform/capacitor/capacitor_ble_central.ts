@@ -28,7 +28,7 @@ import {
   scanResultFromPlugin,
 } from './ble_mapping.ts';
 import { BleOperationQueue, withBleTimeout } from './ble_queue.ts';
-import { checkDeviceId, checkMtu, checkTimeoutMs, checkValue, normaliseUuid } from './ble_validate.ts';
+import { checkDeviceId, checkMtu, checkTimeoutMs, checkValue, MIN_MTU, normaliseUuid } from './ble_validate.ts';
 
 /** Time-out of a GATT read, write or notification set-up. */
 const GATT_TIMEOUT_MS = 5_000;
@@ -157,8 +157,8 @@ export class CapacitorBleCentral implements BleCentral {
     await this.arbiter.startScan(options, events);
   }
 
-  stopScan(): Promise<void> {
-    return this.arbiter.stopScan();
+  stopScan(events?: ScanEvents): Promise<void> {
+    return this.arbiter.stopScan(events);
   }
 
   async connect(deviceId: string, options: ConnectOptions): Promise<void> {
@@ -289,12 +289,15 @@ export class CapacitorBleCentral implements BleCentral {
     checkDeviceId(deviceId);
     checkMtu(mtu);
     // The plugin offers no MTU request: on Android it negotiates the largest MTU itself right after
-    // connecting. What it got is the answer.
+    // connecting. What it got is the answer; it says -1 while no exchange has succeeded (the sensor
+    // refused it), and then the link runs at the ATT default.
+    let answer: number;
     try {
-      return await this.gatt.run(() => BleClient.getMtu(deviceId), GATT_TIMEOUT_MS, 'MTU query');
+      answer = await this.gatt.run(() => BleClient.getMtu(deviceId), GATT_TIMEOUT_MS, 'MTU query');
     } catch (error) {
       throw bleErrorFromPlugin(error, 'gattFailed');
     }
+    return Number.isFinite(answer) && answer > MIN_MTU ? Math.trunc(answer) : MIN_MTU;
   }
 
   private async ready(kind: 'scanFailed' | 'connectFailed'): Promise<void> {

@@ -20,20 +20,27 @@ function fakeApp(isActive = true) {
 }
 
 describe('CapacitorLifecycle', () => {
-  it('maps the plugin events to states and reports each change once', async () => {
+  // The events as Android's activity callbacks send them: onPause fires `pause`, onStop (which only
+  // follows onPause) `appStateChange` false, and onResume both `resume` (once the activity has paused
+  // before) and `appStateChange` true, in an order the plugin does not promise.
+  const onPause = ['pause'] as const;
+  const onStop = [['appStateChange', { isActive: false }]] as const;
+  it.each<[string, readonly (string | readonly [string, unknown])[], LifecycleState[]]>([
+    ['a system dialog over the app, then answered', [...onPause, 'resume', ['appStateChange', { isActive: true }]], ['inactive', 'resumed']],
+    ['leaving to the home screen and coming back', [...onPause, ...onStop, 'resume', ['appStateChange', { isActive: true }]], ['inactive', 'paused', 'resumed']],
+    ['coming back with the state change heard first', [...onPause, ...onStop, ['appStateChange', { isActive: true }], 'resume'], ['inactive', 'paused', 'resumed']],
+    ['a late onPause after onStop', [...onPause, ...onStop, ...onPause], ['inactive', 'paused']],
+  ])('%s', async (_case, events, expected) => {
     const { app, fire } = fakeApp();
     const lifecycle = await CapacitorLifecycle.open(app);
     const states: LifecycleState[] = [];
     lifecycle.subscribe((state) => states.push(state));
-
-    fire('appStateChange', { isActive: false });
-    fire('pause');
-    fire('appStateChange', { isActive: false });
-    fire('resume');
-    fire('appStateChange', { isActive: true });
-
-    expect(states).toEqual(['inactive', 'paused', 'resumed']);
-    expect(lifecycle.state).toBe('resumed');
+    for (const event of events) {
+      if (typeof event === 'string') fire(event);
+      else fire(event[0], event[1]);
+    }
+    expect(states).toEqual(expected);
+    expect(lifecycle.state).toBe(expected.at(-1));
   });
 
   it('starts paused when the app opens in the background', async () => {

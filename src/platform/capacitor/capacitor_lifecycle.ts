@@ -5,9 +5,12 @@ import type { AppLifecycle, LifecycleState, Unsubscribe } from '../lifecycle.ts'
 type AppPlugin = typeof App;
 
 /**
- * The app lifecycle from Capacitor's App plugin: losing focus is inactive, going to the background
- * paused, coming back resumed. The system back action goes to the registered handlers; when none
- * consumes it the app moves to the background, as Android does on the last page.
+ * The app lifecycle from Capacitor's App plugin, as Android orders it. Its `pause` is the activity's
+ * onPause: something (a permission prompt, the account sheet, the store's update dialog) covers the
+ * app, which is still on screen, so it is inactive. `appStateChange` with isActive false is onStop,
+ * which follows onPause when the app really leaves the screen: paused. onResume brings `resume` and
+ * `appStateChange` true, in either order: resumed. The system back action goes to the registered
+ * handlers; when none consumes it the app moves to the background, as Android does on the last page.
  */
 export class CapacitorLifecycle implements AppLifecycle {
   private current: LifecycleState = 'resumed';
@@ -19,8 +22,8 @@ export class CapacitorLifecycle implements AppLifecycle {
   static async open(app: AppPlugin = App): Promise<CapacitorLifecycle> {
     const lifecycle = new CapacitorLifecycle(app);
     await Promise.all([
-      app.addListener('appStateChange', ({ isActive }) => lifecycle.move(isActive ? 'resumed' : 'inactive')),
-      app.addListener('pause', () => lifecycle.move('paused')),
+      app.addListener('appStateChange', ({ isActive }) => lifecycle.move(isActive ? 'resumed' : 'paused')),
+      app.addListener('pause', () => lifecycle.move('inactive')),
       app.addListener('resume', () => lifecycle.move('resumed')),
       app.addListener('backButton', () => {
         if (!lifecycle.back.dispatch()) void app.minimizeApp();
@@ -51,8 +54,8 @@ export class CapacitorLifecycle implements AppLifecycle {
   }
 
   private move(state: LifecycleState): void {
-    // Android sends appStateChange and pause/resume for one change; listeners hear it once. A late
-    // "inactive" after "paused" would wrongly bring the app half back, so it is ignored.
+    // onResume sends both `resume` and `appStateChange`; listeners hear it once. An onPause heard
+    // after onStop would wrongly bring a stopped app half back, so it is ignored.
     if (state === this.current) return;
     if (state === 'inactive' && this.current === 'paused') return;
     this.current = state;

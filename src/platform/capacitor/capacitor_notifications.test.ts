@@ -30,7 +30,8 @@ describe('CapacitorNotifications', () => {
     // The sound is left to the channel's default one; the plugin has no badge switch, and Android's default shows it.
     expect(plugin.createChannel).toHaveBeenCalledWith({ id: 'tank_alerts', name: 'Tank alerts', description: 'Levels', importance: 4, vibration: true });
     expect(plugin.schedule).toHaveBeenCalledWith({
-      notifications: [{ id: 3, channelId: 'tank_alerts', title: 'Low', body: '10%', extra: { payload: 'A1B2C3D4' } }],
+      // Exact by default would send the user to the "Alarms & reminders" settings first.
+      notifications: [{ id: 3, channelId: 'tank_alerts', title: 'Low', body: '10%', extra: { payload: 'A1B2C3D4' }, isExactNotification: false }],
     });
     expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 3 }] });
   });
@@ -57,7 +58,7 @@ describe('CapacitorNotifications', () => {
     expect(await notifications.initialise({ smallIcon: '@drawable/ic_stat_tank_alert' })).toBe(true);
     await notifications.show({ id: 3, channelId: 'tank_alerts', title: 'Low', body: '10%' });
     expect(plugin.schedule).toHaveBeenCalledWith({
-      notifications: [{ id: 3, channelId: 'tank_alerts', title: 'Low', body: '10%', smallIcon: 'ic_stat_tank_alert', extra: {} }],
+      notifications: [{ id: 3, channelId: 'tank_alerts', title: 'Low', body: '10%', smallIcon: 'ic_stat_tank_alert', extra: {}, isExactNotification: false }],
     });
   });
 

@@ -55,6 +55,11 @@ export class CapacitorNotifications implements LocalNotifications {
     });
   }
 
+  /**
+   * Posts at once. The plugin takes every notification for an exact alarm unless told otherwise, and
+   * on Android 12 and later without that permission its `schedule()` opens the "Alarms & reminders"
+   * settings and waits there, in a background run too; a notification shown now needs no alarm at all.
+   */
   async show(notification: LocalNotification): Promise<void> {
     await this.plugin.schedule({
       notifications: [
@@ -65,6 +70,7 @@ export class CapacitorNotifications implements LocalNotifications {
           body: notification.body,
           ...(this.smallIcon === undefined ? {} : { smallIcon: this.smallIcon }),
           extra: notification.payload === undefined ? {} : { payload: notification.payload },
+          isExactNotification: false,
         },
       ],
     });

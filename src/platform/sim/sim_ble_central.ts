@@ -158,8 +158,8 @@ export class SimBleCentral implements BleCentral {
     return this.arbiter.startScan(options, events);
   }
 
-  stopScan(): Promise<void> {
-    return this.arbiter.stopScan();
+  stopScan(events?: ScanEvents): Promise<void> {
+    return this.arbiter.stopScan(events);
   }
 
   /**

@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('createTestPlatform', () => {
-  it('runs background tasks in a context of their own, sharing only the stores', async () => {
+  it('runs background tasks in a context of their own, sharing only the stores and the radio', async () => {
     const sim = createTestPlatform({ stored: { paired_devices: ['A1B2C3D4'] }, secrets: { user_token: 't-1' } });
     const contexts: Platform[] = [];
     const reads: unknown[] = [];
@@ -35,7 +35,8 @@ describe('createTestPlatform', () => {
     for (const context of contexts) {
       expect(context.kv).not.toBe(sim.platform.kv);
       expect(context.secrets).not.toBe(sim.platform.secrets);
-      expect(context.ble).not.toBe(sim.platform.ble);
+      // The run shares the app's process, and so the phone's one scanner.
+      expect(context.ble).toBe(sim.platform.ble);
       expect(context.lifecycle).not.toBe(sim.platform.lifecycle);
       expect(context.lifecycle.state).toBe('detached');
     }

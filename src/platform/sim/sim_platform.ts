@@ -1,6 +1,7 @@
 import { DetachedLifecycle } from '../background_lifecycle.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import type { Crypto } from '../crypto.ts';
+import type { BleCentral } from '../ble.ts';
 import type { HttpClient } from '../http.ts';
 import { checkedAppPath } from '../files.ts';
 import type { KeyValueStore, KvValue } from '../kv_store.ts';
@@ -81,6 +82,12 @@ export interface SimControls {
  */
 export interface SimShared {
   openKv(): KeyValueStore | Promise<KeyValueStore>;
+  /**
+   * The process's one BLE central. A run of the scheduler while the app is open shares the app's
+   * process, and with it the phone's one radio and scanner, so its scans take turns with the
+   * foreground's through the same arbiter, as on a phone.
+   */
+  ble: BleCentral;
   secretDisk: SecretDisk;
   fileDisk: FileDisk;
   documentDisk: DocumentDisk;
@@ -138,9 +145,9 @@ export function simNativeSideFor(shared: SimShared, scheduler: SimBackgroundSche
 }
 
 /**
- * The platform of a background run: new store instances over the same disks, a new BLE central over
- * the same world, a lifecycle without a screen. The phone-wide services (notification tray, runtime
- * permissions, the scheduler itself, the network) are the same ones the foreground sees, as on a phone.
+ * The platform of a background run: new store instances over the same disks, a lifecycle without a
+ * screen. The phone-wide services (notification tray, runtime permissions, the scheduler itself, the
+ * network) and the process's BLE central are the same ones the foreground sees, as on a phone.
  */
 export async function newSimContext(shared: SimShared, scheduler: SimBackgroundScheduler): Promise<Platform> {
   return {
@@ -154,7 +161,7 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     webSocket: shared.webSocket,
     lifecycle: new DetachedLifecycle(),
     permissions: shared.permissions,
-    ble: new SimBleCentral(shared.world),
+    ble: shared.ble,
     scheduler,
     notifications: shared.notifications,
     native: shared.native,
@@ -275,6 +282,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     documentDisk,
     fileViewer: new SimFileViewer(documentDisk),
     world,
+    ble: new SimBleCentral(world),
     http: options.http ?? fakeHttp,
     webSocket: options.webSocket ?? fakeWebSocket,
     permissions,
@@ -315,7 +323,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     webSocket: shared.webSocket,
     lifecycle,
     permissions: shared.permissions,
-    ble: new SimBleCentral(world),
+    ble: shared.ble,
     scheduler,
     notifications: shared.notifications,
     native: shared.native,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../log.ts';
 import type { Platform } from '../platform.ts';
 import type { BackgroundTask, ExistingWorkPolicy } from '../scheduler.ts';
-import { SimBackgroundScheduler } from './sim_scheduler.ts';
+import { KEPT_FINISHED_RUNS, SimBackgroundScheduler } from './sim_scheduler.ts';
 
 const MINUTE = 60_000;
 
@@ -193,5 +193,51 @@ describe('SimBackgroundScheduler', () => {
   it('refuses a periodic task without a positive frequency', async () => {
     const { scheduler } = setup();
     await expect(scheduler.registerPeriodicTask('p', 't', { frequencyMs: 0 })).rejects.toThrow(RangeError);
+  });
+});
+
+describe('the runs the scheduler keeps', () => {
+  it('keeps only the latest finished runs, with their contexts, however long it goes on', async () => {
+    const { scheduler, entry } = setup();
+    await scheduler.initialize(entry);
+    await scheduler.registerPeriodicTask('tankora_scan', 'backgroundBLEScan', { frequencyMs: MINUTE });
+    const total = 3 * KEPT_FINISHED_RUNS;
+    await vi.advanceTimersByTimeAsync((total - 1) * MINUTE);
+
+    expect(scheduler.startedRuns).toBe(total);
+    expect(scheduler.runs.map((r) => r.seq)).toEqual(Array.from({ length: KEPT_FINISHED_RUNS }, (_, i) => total - KEPT_FINISHED_RUNS + i));
+    // The contexts factory numbers them from 1: the kept runs hold the newest ones only.
+    expect(scheduler.runs.map((r) => (r.context as unknown as { id: number }).id)).toEqual(scheduler.runs.map((r) => r.seq + 1));
+  });
+
+  it('keeps a run under way however many runs finish after it started, and keeps it once it has finished', async () => {
+    let release: (ok: boolean) => void = () => {};
+    const { scheduler, entry } = setup((task) => (task.taskName === 'long' ? new Promise<boolean>((resolve) => (release = resolve)) : true));
+    await scheduler.initialize(entry);
+    await scheduler.registerOneOffTask('slow', 'long');
+    await scheduler.registerPeriodicTask('tankora_scan', 'backgroundBLEScan', { frequencyMs: MINUTE });
+    await vi.advanceTimersByTimeAsync(2 * KEPT_FINISHED_RUNS * MINUTE);
+    expect(scheduler.runs[0]).toMatchObject({ seq: 0, uniqueName: 'slow', result: null });
+    expect(scheduler.runs.filter((r) => r.result !== null)).toHaveLength(KEPT_FINISHED_RUNS);
+
+    const oldestFinished = scheduler.runs.find((r) => r.result !== null)!;
+    release(false);
+    await vi.advanceTimersByTimeAsync(0);
+    // Started first but finished last: what a journey that started it waits for. The run that
+    // finished longest ago makes room.
+    expect(scheduler.runs.find((r) => r.uniqueName === 'slow')).toMatchObject({ seq: 0, result: false });
+    expect(scheduler.runs).not.toContain(oldestFinished);
+    expect(scheduler.runs).toHaveLength(KEPT_FINISHED_RUNS);
+  });
+
+  it('lets a journey pick the runs that started after a moment', async () => {
+    const { scheduler, entry } = setup();
+    await scheduler.initialize(entry);
+    await scheduler.registerPeriodicTask('tankora_scan', 'backgroundBLEScan', { frequencyMs: MINUTE });
+    await vi.advanceTimersByTimeAsync(2 * KEPT_FINISHED_RUNS * MINUTE);
+    const since = scheduler.startedRuns;
+    await scheduler.registerOneOffTask('now', 'backgroundBLEScan');
+    await vi.advanceTimersByTimeAsync(MINUTE / 2);
+    expect(scheduler.runs.filter((r) => r.seq >= since).map((r) => [r.uniqueName, r.result])).toEqual([['now', true]]);
   });
 });

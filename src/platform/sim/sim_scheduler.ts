@@ -22,8 +22,17 @@ interface Task {
   running: Promise<boolean> | null;
 }
 
+/**
+ * How many finished runs the scheduler keeps for tests to look at. Each holds its whole context (a
+ * platform's worth of services and stores), so keeping every one would make a page left open for
+ * days grow without end.
+ */
+export const KEPT_FINISHED_RUNS = 16;
+
 /** One finished or running run, for tests. */
 export interface SimTaskRun {
+  /** How many runs started before this one: its place among all runs, kept or not. */
+  seq: number;
   uniqueName: string;
   taskName: string;
   inputData: TaskInput | null;
@@ -39,11 +48,24 @@ export interface SimTaskRun {
  * next run is due one period after the previous one started (at once if that run took longer).
  */
 export class SimBackgroundScheduler implements BackgroundScheduler<Platform> {
+  /**
+   * The runs under way and the latest finished ones (`KEPT_FINISHED_RUNS`), in the order they
+   * started. To see only the runs after some moment, note `startedRuns` then and compare each run's
+   * `seq` with it.
+   */
   readonly runs: SimTaskRun[] = [];
+  private started = 0;
+  /** The kept finished runs in the order they finished, the first to be forgotten first. */
+  private readonly finished: SimTaskRun[] = [];
   private entry: BackgroundEntry<Platform> | null = null;
   private readonly tasks = new Map<string, Task>();
 
   constructor(private readonly makeContext: ContextFactory) {}
+
+  /** How many runs have started so far, kept or not. */
+  get startedRuns(): number {
+    return this.started;
+  }
 
   get isInitialized(): boolean {
     return this.entry !== null;
@@ -135,10 +157,18 @@ export class SimBackgroundScheduler implements BackgroundScheduler<Platform> {
     if (task.timer !== null) clearTimeout(task.timer);
     task.timer = null;
     const startedMs = Date.now();
-    const record: SimTaskRun = { uniqueName: task.uniqueName, taskName: task.taskName, inputData: task.inputData, context: null, result: null };
+    const record: SimTaskRun = {
+      seq: this.started++,
+      uniqueName: task.uniqueName,
+      taskName: task.taskName,
+      inputData: task.inputData,
+      context: null,
+      result: null,
+    };
     this.runs.push(record);
     const running = this.execute(task, record).then((result) => {
       record.result = result;
+      this.keepFinished(record);
       task.running = null;
       if (this.tasks.get(task.uniqueName) === task) {
         if (task.frequencyMs === null) this.tasks.delete(task.uniqueName);
@@ -148,6 +178,20 @@ export class SimBackgroundScheduler implements BackgroundScheduler<Platform> {
     });
     task.running = running;
     return running;
+  }
+
+  /**
+   * Keeps the run that just finished and forgets those that finished longest ago beyond the kept
+   * number. By the order of finishing, not of starting: a long run that ends after many short ones
+   * is the newest news, and a journey waiting for it must still find it.
+   */
+  private keepFinished(record: SimTaskRun): void {
+    this.finished.push(record);
+    while (this.finished.length > KEPT_FINISHED_RUNS) {
+      const forgotten = this.finished.shift()!;
+      const at = this.runs.indexOf(forgotten);
+      if (at >= 0) this.runs.splice(at, 1);
+    }
   }
 
   private async execute(task: Task, record: SimTaskRun): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { MONOGRAM_LETTER_SIZE, monogramLetter, monogramLetterColour } from './app_monogram.ts';
 import { promoColourCss } from './promotion_catalogue.ts';
 
 export interface AppMonogramProps {
@@ -11,8 +12,6 @@ export interface AppMonogramProps {
 
 /** An app without an icon: the first character of its name on a gradient of its two colours. */
 export function AppMonogram({ name, primary, accent, size, radius = size / 4 }: AppMonogramProps) {
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name.trim())[Symbol.iterator]().next();
-  const letter = first.done === true ? '' : first.value.segment.toUpperCase();
   return (
     <div
       data-testid="morva-app-monogram"
@@ -26,12 +25,12 @@ export function AppMonogram({ name, primary, accent, size, radius = size / 4 }: 
         alignItems: 'center',
         justifyContent: 'center',
         background: `linear-gradient(135deg, ${promoColourCss(primary)}, ${promoColourCss(accent)})`,
-        color: '#fff',
+        color: monogramLetterColour(primary),
         fontWeight: 700,
-        fontSize: Math.round(size * 0.45),
+        fontSize: MONOGRAM_LETTER_SIZE,
       }}
     >
-      {letter}
+      {monogramLetter(name)}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonTextarea } from '@ionic/react';
+import { IonIcon, IonTextarea } from '@ionic/react';
 import { chatboxEllipsesOutline, chatbubbleOutline, copyOutline, mailOutline, openOutline, shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useMorvaApplinksLocalizations } from '../../catalogs/CatalogProvider.tsx';
@@ -78,18 +78,18 @@ export function ShareAppSheet(props: ShareAppSheetProps) {
         </>
       ) : (
         <>
-          <IonItem lines="none" style={{ '--padding-start': '0px' }}>
-            <IonTextarea
-              data-testid="share-message"
-              label={texts.yourMessageLabel}
-              labelPlacement="floating"
-              fill="outline"
-              autoGrow
-              autocapitalize="sentences"
-              value={state.message}
-              onIonInput={(event) => model.setMessage(event.detail.value ?? '')}
-            />
-          </IonItem>
+          {/* No list row around the field: a row clips what overflows it, and the outlined field's
+              label sits across its top edge. */}
+          <IonTextarea
+            data-testid="share-message"
+            label={texts.yourMessageLabel}
+            labelPlacement="floating"
+            fill="outline"
+            autoGrow
+            autocapitalize="sentences"
+            value={state.message}
+            onIonInput={(event) => model.setMessage(event.detail.value ?? '')}
+          />
           <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 12, margin: '16px 0' }}>
             <ShareChannelButton testId="share-copy" icon={copyOutline} label={texts.copyInvite} onTap={() => void model.copy()} />
             {model.channels().map((channel) => (

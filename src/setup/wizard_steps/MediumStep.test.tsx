@@ -23,15 +23,15 @@ afterEach(() => {
 
 const chips = () => screen.getAllByTestId(/^setup-medium-(?!label)/);
 
-it('offers the six liquids in order, the current one selected', () => {
+it('offers the six liquids in order, the current one selected and pressed for a screen reader', () => {
   renderWizard(h.state, { step: 1, medium: LevelMedium.diesel });
-  expect(chips().map((chip) => [chip.textContent, chip.getAttribute('data-selected')])).toEqual([
-    ['Oil', 'false'],
-    ['Water', 'false'],
-    ['Diesel', 'true'],
-    ['Kerosene', 'false'],
-    ['Rainwater', 'false'],
-    ['Other', 'false'],
+  expect(chips().map((chip) => [chip.textContent, chip.getAttribute('data-selected'), chip.getAttribute('aria-pressed')])).toEqual([
+    ['Oil', 'false', 'false'],
+    ['Water', 'false', 'false'],
+    ['Diesel', 'true', 'true'],
+    ['Kerosene', 'false', 'false'],
+    ['Rainwater', 'false', 'false'],
+    ['Other', 'false', 'false'],
   ]);
   expect(textOf('setup-medium-label')).toBe(texts.willAppearAs('Diesel Level Sensor'));
 });

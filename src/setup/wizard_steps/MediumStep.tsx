@@ -41,7 +41,7 @@ export function MediumStep({ state, rebuild }: StepProps) {
               data-testid={`setup-medium-${medium.name}`}
               data-selected={String(selected)}
               role="button"
-              aria-pressed={selected}
+              aria-pressed={selected ? 'true' : 'false'}
               outline={!selected}
               style={selected ? { background: WIZARD_BLUE, color: '#FFFFFF' } : undefined}
               onClick={() => choose(medium)}

@@ -87,7 +87,7 @@ describe('the billing address form', () => {
     expect(labelOf('county')).toBe('State / Province');
     expect(vatLines()).toEqual(['EU Consumer', "Under EU OSS rules, VAT at your country's rate (19%) applies."]);
     choose('FI');
-    expect(vatLines()[1]).toContain('(26%)');
+    expect(vatLines()[1]).toContain('(25.5%)');
     await save();
     expect(screen.getByTestId('billing-form-postalCode-problem').textContent).toBe('Required');
     expect(h.http.requests).toHaveLength(0);
@@ -114,6 +114,7 @@ describe('the billing address form', () => {
     expect(sent).not.toHaveProperty('vat_number');
     expect(h.snackBars.showTimedMessage).toHaveBeenCalledWith('Billing Address saved');
     expect(h.onSaved).toHaveBeenCalledTimes(1);
+    expect(h.onSaved).toHaveBeenCalledWith(expect.any(PostalAddress), 'saved');
     expect(h.close.mock.calls[0]![0]).toBeInstanceOf(PostalAddress);
   });
 
@@ -156,17 +157,21 @@ describe('the billing address form', () => {
     expect(readBillingAddress(h.kv)?.addressLine1).toBe('1 Main St');
   });
 
-  it('closes with the phone’s copy when the server cannot be reached, queued for the account', async () => {
-    const h = harness('billing', null);
+  it.each<[string, Record<string, string>, string, string, string | null]>([
+    ['queued for the account', {}, 'queued', 'Saved locally - will sync when online', 'jane@example.com'],
+    ['on the phone only without an account e-mail', { [USER_DATA_KEY]: JSON.stringify({ id: 'u1', email: '' }) }, 'phoneOnly', 'Saved on this phone only - sign in to save it to your account', null],
+  ])('closes with the phone’s copy when the server cannot be reached, %s, and tells its caller so', async (_case, stored, end, notice, marker) => {
+    const h = harness('billing', null, stored);
     h.http.reply('PUT', '/billing/address', jsonResponse(503, {}));
     type('firstName', ' Jane ');
     type('lastName', 'Doe');
     type('addressLine1', '1 Main St');
     type('city', 'Cork');
     await save();
-    expect(h.snackBars.showTimedMessage).toHaveBeenCalledWith('Saved locally - will sync when online');
+    expect(h.snackBars.showTimedMessage.mock.calls).toEqual([[notice]]);
     expect(h.close.mock.calls[0]![0].firstName).toBe('Jane');
-    expect(h.kv.getString(UNSYNCED_BILLING_KEY)).toBe('jane@example.com');
+    expect(h.onSaved).toHaveBeenCalledWith(h.close.mock.calls[0]![0], end);
+    expect(h.kv.getString(UNSYNCED_BILLING_KEY)).toBe(marker);
   });
 
   it('asks a business for its VAT number before anything is saved', async () => {

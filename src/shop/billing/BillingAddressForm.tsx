@@ -17,6 +17,7 @@ import {
   type FieldProblem,
   type FormField,
   type FormMessage,
+  type KeptAddressEnd,
 } from './billing_address_form.ts';
 import { HOME_COUNTRY, vatRateText, type VatCase } from './vat.ts';
 
@@ -291,8 +292,8 @@ export interface BillingFormPageDeps {
 export interface BillingFormRequest {
   readonly kind: AddressKind;
   readonly address: PostalAddress | null;
-  /** Told the saved address before the form closes. */
-  readonly onSaved?: (address: PostalAddress) => void;
+  /** Told the saved address, and where it was kept, before the form closes. */
+  readonly onSaved?: (address: PostalAddress, end: KeptAddressEnd) => void;
 }
 
 /** Opens the address form above the current page; settles with the saved address, or nothing when the user left it. */
@@ -313,7 +314,7 @@ function BillingAddressFormPage({ deps, request, onClose }: { deps: BillingFormP
         kind: request.kind,
         address: request.address,
         showMessage: (message) => showFormMessage(TankoraLocalizations.of(catalogs), deps.snackBars, request.kind, message),
-        onSaved: (address) => request.onSaved?.(address),
+        onSaved: (address, end) => request.onSaved?.(address, end),
         close: (address) => onClose(address),
       }),
   );

@@ -5,6 +5,7 @@ import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import { englishAppTexts } from '../../tanks/home_state.ts';
 import { PostalAddress } from '../../tanks/postal_address.ts';
 import { BillingAddressRequiredDialog } from './BillingAddressRequiredDialog.tsx';
+import type { KeptAddressEnd } from './billing_address_form.ts';
 import { BillingAddressRequiredQuestion, openBillingHistoryGated, openShopGated, type BillingGateDeps, type GatedHome } from './billing_gate.ts';
 
 afterEach(cleanup);
@@ -25,19 +26,19 @@ function gate(billingAddress: PostalAddress | null) {
     snackBars: { showStatusMessage: vi.fn() },
     texts: englishAppTexts,
   };
-  let saveFromForm: ((address: PostalAddress) => void) | null = null;
+  let saveFromForm: ((address: PostalAddress, end: KeptAddressEnd) => void) | null = null;
   const deps: BillingGateDeps = {
     home,
     question: new BillingAddressRequiredQuestion(),
     openShop: vi.fn(),
     openBillingHistory: vi.fn(),
-    openForm: vi.fn(async (_address: PostalAddress | null, onSaved: (address: PostalAddress) => void) => {
+    openForm: vi.fn(async (_address: PostalAddress | null, onSaved: (address: PostalAddress, end: KeptAddressEnd) => void) => {
       saveFromForm = onSaved;
     }),
   };
   const lifecycle = { onBackButton: vi.fn(() => () => {}) } as unknown as Pick<AppLifecycle, 'onBackButton'>;
   render(<BillingAddressRequiredDialog question={deps.question} lifecycle={lifecycle} />);
-  return { home, deps, saveFromForm: (address: PostalAddress) => saveFromForm!(address) };
+  return { home, deps, saveFromForm: (address: PostalAddress, end: KeptAddressEnd) => saveFromForm!(address, end) };
 }
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
@@ -86,7 +87,7 @@ describe('the billing address gate', () => {
     await settle();
     fireEvent.click(screen.getByTestId('billing-required-add'));
     await act(async () => done);
-    h.saveFromForm(complete);
+    h.saveFromForm(complete, 'saved');
     expect(h.home.billingAddress).toBe(complete);
     expect(h.home.snackBars.showStatusMessage).toHaveBeenCalledWith('Billing address saved');
     // The screen asked for does not open by itself after the save.
@@ -94,6 +95,22 @@ describe('the billing address gate', () => {
     await openShopGated(h.deps);
     expect(h.deps.openShop).toHaveBeenCalledTimes(1);
   });
+
+  it.each<KeptAddressEnd>(['queued', 'phoneOnly'])(
+    'an address the form kept only on the phone (%s) goes into the session without a notice over the form’s own',
+    async (end) => {
+      const h = gate(null);
+      const done = openShopGated(h.deps);
+      await settle();
+      fireEvent.click(screen.getByTestId('billing-required-add'));
+      await act(async () => done);
+      h.saveFromForm(complete, end);
+      expect(h.home.billingAddress).toBe(complete);
+      expect(h.home.snackBars.showStatusMessage).not.toHaveBeenCalled();
+      await openShopGated(h.deps);
+      expect(h.deps.openShop).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('leaving the form without a save changes nothing and says nothing', async () => {
     const h = gate(incomplete);

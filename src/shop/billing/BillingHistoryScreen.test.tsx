@@ -98,10 +98,10 @@ describe('the billing history page', () => {
     await settle();
     const dialog = await screen.findByTestId('invoice-saved-dialog');
     expect(dialog.textContent).toContain('Invoice TK/1 saved successfully.');
-    expect(within(dialog).getByTestId('invoice-saved-path').textContent).toBe('/sim/documents/Invoice-TK_1.pdf');
-    expect(disk.names()).toEqual(['Invoice-TK_1.pdf']);
+    expect(within(dialog).getByTestId('invoice-saved-path').textContent).toBe('/sim/documents/Invoice-TK_1~b68edced6e10.pdf');
+    expect(disk.names()).toEqual(['Invoice-TK_1~b68edced6e10.pdf']);
     fireEvent.click(within(dialog).getByTestId('invoice-saved-confirm'));
     await settle();
-    expect(fileViewer.opened).toEqual([{ path: '/sim/documents/Invoice-TK_1.pdf', mimeType: 'application/pdf' }]);
+    expect(fileViewer.opened).toEqual([{ path: '/sim/documents/Invoice-TK_1~b68edced6e10.pdf', mimeType: 'application/pdf' }]);
   });
 });

@@ -25,7 +25,7 @@ function setUp(answer: FakeHttpAnswer) {
   const kv = new MemoryKeyValueStore(new Map([[USER_DATA_KEY, JSON.stringify({ id: 'u-1', email: user.email })], [BILLING_ADDRESS_KEY, stored], [DELIVERY_ADDRESS_KEY, stored]]));
   const navigator = new AppNavigator<unknown>();
   const formDeps = { navigator, snackBars: { showTimedMessage: vi.fn() }, addresses: { api, http, kv, recordAuditEntry: async () => {} } };
-  const records = { readCachedUserProfile: () => null, readBillingAddress: () => null, readDeliveryAddress: () => null, hasToken: () => false, getAuditLog: async () => [], readLocalAuditLog: () => [], saveProfileLocally: async () => {}, updateUserProfile: async () => true, clearPendingProfile: async () => {}, recordAuditEntry: async () => {} } satisfies AccountScreenRecords;
+  const records = { readCachedUserProfile: () => null, getUserProfile: async () => null, readBillingAddress: () => null, readDeliveryAddress: () => null, hasToken: () => false, getAuditLog: async () => [], readLocalAuditLog: () => [], saveProfileLocally: async () => {}, updateUserProfile: async () => true, clearPendingProfile: async () => {}, recordAuditEntry: async () => {} } satisfies AccountScreenRecords;
   const changed = { billing: vi.fn(), delivery: vi.fn() };
   const model = new AccountScreenModel({
     user,

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/api/api_service.ts';
+import { SNACK_BAR_ENTER_MS, SNACK_BAR_ERROR_COLOR, SnackBarHost, TIMED_MESSAGE_MS } from '../../core/errors/snack_bar_host.ts';
 import { USER_DATA_KEY } from '../../core/signed_in_user.ts';
 import { HttpError, type HttpResponse } from '../../platform/http.ts';
 import { captureLog } from '../../platform/log.ts';
 import { FakeHttpClient, jsonResponse, type FakeHttpAnswer } from '../../platform/sim/fake_http_client.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
 import type { AuditEntry } from '../../tanks/audit_entry.ts';
+import { readLocalAuditLog, recordAuditEntry } from '../../account/records/account_api.ts';
 import { BILLING_ADDRESS_KEY, DELIVERY_ADDRESS_KEY, PostalAddress, readBillingAddress, readDeliveryAddress, type AddressKind } from '../../tanks/postal_address.ts';
 import {
   ADDRESS_REFUSED_FALLBACK,
@@ -18,6 +20,7 @@ import {
   sameEmail,
   saveAddress,
   sendPendingAddresses,
+  showQueuedAddressRefused,
   type AddressSaveDeps,
 } from './address_saving.ts';
 
@@ -120,8 +123,15 @@ describe('saveAddress', () => {
     expect(localAtSend!.city).toBe('Galway');
     expect(kv.containsKey(UNSYNCED_BILLING_KEY)).toBe(false);
     expect(audit.map((e) => [e.action, e.field, e.oldValue, e.newValue, e.userId])).toEqual([
-      ['update', 'billing_address', 'Jane Doe, 1 Cork Road', 'Jane Doe, 1 Galway Road, Galway', ''],
+      ['update', 'billing_address', 'Jane Doe, 1 Cork Road', 'Jane Doe, 1 Galway Road, Galway', 'usr_1'],
     ]);
+  });
+
+  it('files the change under the signed-in account, so the phone\'s list shows it to that account', async () => {
+    const { http, api, kv, deps } = setUp({ [USER_DATA_KEY]: userData(jane) });
+    http.reply('PUT', DELIVERY, text(200, '')).reply('POST', '/user/audit', text(200, ''));
+    await saveAddress({ ...deps, recordAuditEntry: (entry) => recordAuditEntry({ api, http, kv }, entry) }, { kind: 'delivery', opened: null, address: address('Sligo') });
+    expect(readLocalAuditLog({ kv }, 'usr_1').map((e) => [e.action, e.field])).toEqual([['create', 'delivery_address']]);
   });
 
   it.each<[string, string | null, FakeHttpAnswer | null, string, string | null]>([
@@ -156,24 +166,26 @@ describe('saveAddress', () => {
 
 describe('sendPendingAddresses: the unsent-queue decisions', () => {
   const jane = 'jane@example.com';
-  type Row = [string, { marker?: string; local?: boolean }, FakeHttpAnswer | null, { sent: boolean; marker: boolean; count: number }];
+  type Row = [string, { marker?: string; local?: boolean }, FakeHttpAnswer | null, { sent: boolean; marker: boolean; count: number; told: boolean }];
   it.each<Row>([
-    ['no marker: nothing sent', { local: true }, null, { sent: false, marker: false, count: 0 }],
-    ['a blank marker: skipped and kept', { marker: '  ', local: true }, null, { sent: false, marker: true, count: 0 }],
-    ['another account’s marker: neither sent nor removed', { marker: 'other@example.com', local: true }, null, { sent: false, marker: true, count: 0 }],
-    ['own marker in another case and with blanks: sent', { marker: ' JANE@example.com ', local: true }, text(200, ''), { sent: true, marker: false, count: 1 }],
-    ['own marker without a copy: removed without a request', { marker: jane }, null, { sent: false, marker: false, count: 0 }],
-    ['own marker, no answer: kept', { marker: jane, local: true }, jsonResponse(503, {}), { sent: true, marker: true, count: 0 }],
-    ['own marker, refused: removed, not counted', { marker: jane, local: true }, jsonResponse(422, { detail: 'no' }), { sent: true, marker: false, count: 0 }],
+    ['no marker: nothing sent', { local: true }, null, { sent: false, marker: false, count: 0, told: false }],
+    ['a blank marker: skipped and kept', { marker: '  ', local: true }, null, { sent: false, marker: true, count: 0, told: false }],
+    ['another account’s marker: neither sent nor removed', { marker: 'other@example.com', local: true }, null, { sent: false, marker: true, count: 0, told: false }],
+    ['own marker in another case and with blanks: sent', { marker: ' JANE@example.com ', local: true }, text(200, ''), { sent: true, marker: false, count: 1, told: false }],
+    ['own marker without a copy: removed without a request', { marker: jane }, null, { sent: false, marker: false, count: 0, told: false }],
+    ['own marker, no answer: kept', { marker: jane, local: true }, jsonResponse(503, {}), { sent: true, marker: true, count: 0, told: false }],
+    ['own marker, refused: removed, not counted, the user told', { marker: jane, local: true }, jsonResponse(422, { detail: 'no' }), { sent: true, marker: false, count: 0, told: true }],
   ])('%s', async (_case, given, answer, expected) => {
     const stored: Record<string, string> = { [USER_DATA_KEY]: userData(jane) };
     if (given.marker !== undefined) stored[UNSYNCED_BILLING_KEY] = given.marker;
     if (given.local === true) stored[BILLING_ADDRESS_KEY] = json(address('Cork'));
     const { http, kv, deps } = setUp(stored);
     if (answer !== null) http.reply('PUT', BILLING, answer);
-    expect(await sendPendingAddresses(deps)).toBe(expected.count);
+    const told: AddressKind[] = [];
+    expect(await sendPendingAddresses(deps, (kind) => told.push(kind))).toBe(expected.count);
     expect(http.requestsTo(BILLING, 'PUT').length > 0).toBe(expected.sent);
     expect(kv.containsKey(UNSYNCED_BILLING_KEY)).toBe(expected.marker);
+    expect(told).toEqual(expected.told ? ['billing'] : []);
   });
 
   it('sends both kinds, and a failure of one does not stop the other', async () => {
@@ -203,7 +215,13 @@ describe('sendPendingAddresses: the unsent-queue decisions', () => {
     expect(local(kv, kind)?.city).toBe('Elsewhere');
 
     http.reply('PUT', path, jsonResponse(422, { detail: 'Unknown street' }));
-    await sendPendingAddresses(deps);
+    const told: AddressKind[] = [];
+    await sendPendingAddresses(deps, (refused) => {
+      // Told once the copy before it is back, so what the user then opens is that one.
+      expect(local(kv, refused)?.city).toBe('Cork');
+      told.push(refused);
+    });
+    expect(told).toEqual([kind]);
     expect(local(kv, kind)?.city).toBe('Cork');
     expect(kv.keys().filter((key) => key.startsWith('unsynced_'))).toEqual([]);
   });
@@ -225,6 +243,27 @@ describe('sendPendingAddresses: the unsent-queue decisions', () => {
     http.reply('PUT', BILLING, jsonResponse(422, {}));
     await sendPendingAddresses(deps);
     expect(readBillingAddress(kv)).toBeNull();
+  });
+});
+
+describe('showQueuedAddressRefused', () => {
+  it.each<[AddressKind, string]>([
+    ['billing', 'Your billing address could not be saved. Please check it and save it again.'],
+    ['delivery', 'Your delivery address could not be saved. Please check it and save it again.'],
+  ])('tells of a refused %s resend at once, in red, over the notice shown', (kind, text) => {
+    vi.useFakeTimers();
+    try {
+      const snackBars = new SnackBarHost();
+      snackBars.showTimedMessage('Refreshed');
+      vi.advanceTimersByTime(SNACK_BAR_ENTER_MS);
+      showQueuedAddressRefused(snackBars, kind);
+      // The notice shown leaves at once; nothing else waits before this one.
+      expect(snackBars.getSnapshot().phase).toBe('leaving');
+      expect(snackBars.queued.map((bar) => [bar.text, bar.backgroundColor, bar.durationMs])).toEqual([[text, SNACK_BAR_ERROR_COLOR, TIMED_MESSAGE_MS]]);
+      snackBars.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -15,6 +15,7 @@
  * Nothing here throws to its caller: every call ends in one of its results.
  */
 import type { ApiService } from '../../core/api/api_service.ts';
+import { TIMED_MESSAGE_MS, type SnackBarHost } from '../../core/errors/snack_bar_host.ts';
 import { jsonAsMap } from '../../core/json.ts';
 import { readSignedInUser } from '../../core/signed_in_user.ts';
 import type { HttpClient, HttpResponse } from '../../platform/http.ts';
@@ -35,6 +36,11 @@ export const UNSYNCED_BILLING_PRIOR_KEY = 'unsynced_billing_address_prior';
 export const UNSYNCED_DELIVERY_PRIOR_KEY = 'unsynced_delivery_address_prior';
 /** Fixed English, as the server's own refusals are. */
 export const ADDRESS_REFUSED_FALLBACK = 'Could not save the address. Please check it and try again.';
+/** A queued address the server refused when it was finally sent; fixed English, as the form's notices. */
+export const QUEUED_ADDRESS_REFUSED_TEXTS: Readonly<Record<AddressKind, string>> = Object.freeze({
+  billing: 'Your billing address could not be saved. Please check it and save it again.',
+  delivery: 'Your delivery address could not be saved. Please check it and save it again.',
+});
 
 export interface AddressDeps {
   readonly api: ApiService;
@@ -169,11 +175,23 @@ function readPrior(kv: KeyValueStore, kind: AddressKind): PostalAddress | null {
 
 const readLocal = (kv: KeyValueStore, kind: AddressKind): PostalAddress | null => (kind === 'delivery' ? readDeliveryAddress(kv) : readBillingAddress(kv));
 
+/** Told at once of each queued address the server refused when it was finally sent. */
+export type QueuedAddressRefused = (kind: AddressKind) => void;
+
+/**
+ * The notice of a refused resend: the form had promised the address would sync, so the user hears
+ * at once that it did not, in red, over whatever is shown, for as long as the form's own notices.
+ */
+export function showQueuedAddressRefused(snackBars: Pick<SnackBarHost, 'showStatusMessage'>, kind: AddressKind): void {
+  snackBars.showStatusMessage(QUEUED_ADDRESS_REFUSED_TEXTS[kind], TIMED_MESSAGE_MS, true);
+}
+
 /**
  * Sends each kind's copy that this account left unsent. A marker of another account is left as it
- * is; a marker without a copy is dropped. Answers how many the server took.
+ * is; a marker without a copy is dropped. A refused copy is told to `onRefused` once the copy before
+ * it is back. Answers how many the server took.
  */
-export async function sendPendingAddresses(deps: AddressDeps): Promise<number> {
+export async function sendPendingAddresses(deps: AddressDeps, onRefused: QueuedAddressRefused = () => {}): Promise<number> {
   if (!deps.api.hasToken) return 0;
   try {
     const email = readSignedInUser(deps.kv)?.email ?? null;
@@ -195,6 +213,7 @@ export async function sendPendingAddresses(deps: AddressDeps): Promise<number> {
         }
         await clearAddressUnsynced(deps.kv, kind);
         if (result.outcome === 'saved') taken += 1;
+        else onRefused(kind);
       } catch (error) {
         log(`Send pending ${kind} address error: ${errorText(error)}`);
       }
@@ -207,14 +226,15 @@ export async function sendPendingAddresses(deps: AddressDeps): Promise<number> {
 }
 
 /**
- * The billing address a sign-in load starts with: the unsent queue first, then the server's copy,
- * which replaces the phone's unless the phone still holds a change the server has not taken. A copy
- * guarded by another account's marker is that account's and never answered.
+ * The billing address a sign-in load starts with: the unsent queue first (a refused copy told to
+ * `onRefused`), then the server's copy, which replaces the phone's unless the phone still holds a
+ * change the server has not taken. A copy guarded by another account's marker is that account's and
+ * never answered.
  */
-export async function loadBillingAddressAtStart(deps: AddressDeps): Promise<PostalAddress | null> {
+export async function loadBillingAddressAtStart(deps: AddressDeps, onRefused?: QueuedAddressRefused): Promise<PostalAddress | null> {
   try {
     const email = readSignedInUser(deps.kv)?.email ?? null;
-    await sendPendingAddresses(deps);
+    await sendPendingAddresses(deps, onRefused);
     const fetched = await getBillingAddress(deps);
     const marker = readAddressUnsynced(deps.kv, 'billing');
     const own = marker !== null && sameEmail(marker, email);
@@ -256,11 +276,12 @@ export type AddressSaveEnd =
 
 const namesAndLine = (a: PostalAddress): string => `${a.firstName} ${a.lastName}, ${a.addressLine1}`;
 
-export function addressAuditEntry(request: AddressSaveRequest): AuditEntry {
+/** The entry of one save, under the signed-in account's id: the phone's list answers each account only its own. */
+export function addressAuditEntry(request: AddressSaveRequest, userId: string): AuditEntry {
   const { kind, opened, address } = request;
   return AuditEntry.create({
     action: opened === null ? 'create' : 'update',
-    userId: '',
+    userId,
     field: kind === 'delivery' ? 'delivery_address' : 'billing_address',
     oldValue: opened === null ? null : namesAndLine(opened),
     newValue: `${namesAndLine(address)}, ${address.city}`,
@@ -273,7 +294,8 @@ export async function saveAddress(deps: AddressSaveDeps, request: AddressSaveReq
   const { kind, address } = request;
   const replaced = readLocal(kv, kind);
   await saveAddressLocally(kv, kind, address);
-  await deps.recordAuditEntry(addressAuditEntry(request)).catch((error: unknown) => log(`📝 Audit entry not recorded: ${errorText(error)}`));
+  const userId = readSignedInUser(kv)?.id ?? '';
+  await deps.recordAuditEntry(addressAuditEntry(request, userId)).catch((error: unknown) => log(`📝 Audit entry not recorded: ${errorText(error)}`));
   const result = await putOfKind(deps, kind, address);
   switch (result.outcome) {
     case 'saved':

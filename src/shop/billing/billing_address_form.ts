@@ -7,7 +7,7 @@ import { jsonAsMap } from '../../core/json.ts';
 import { StateStore } from '../../core/notifier.ts';
 import { errorText, log } from '../../platform/log.ts';
 import { PostalAddress, type AddressKind } from '../../tanks/postal_address.ts';
-import { ADDRESS_REFUSED_FALLBACK, saveAddress, type AddressDeps, type AddressSaveDeps } from './address_saving.ts';
+import { ADDRESS_REFUSED_FALLBACK, saveAddress, type AddressDeps, type AddressSaveDeps, type AddressSaveEnd } from './address_saving.ts';
 import { HOME_COUNTRY, vatCaseFor, type VatCase } from './vat.ts';
 
 export const VAT_CHECK_PATH = '/billing/address/validate';
@@ -79,13 +79,19 @@ export type FormMessage =
   | { readonly kind: 'refused'; readonly text: string }
   | { readonly kind: 'vatNumberNeeded' };
 
+/** Where a save that closes the form left the address: on the server, or only on the phone. */
+export type KeptAddressEnd = Exclude<AddressSaveEnd['end'], 'refused'>;
+
 export interface BillingAddressFormDeps extends AddressSaveDeps {
   readonly kind: AddressKind;
   /** The address to edit; none for a new one. */
   readonly address: PostalAddress | null;
   readonly showMessage: (message: FormMessage) => void;
-  /** Told the saved address before the form closes. */
-  readonly onSaved: (address: PostalAddress) => void;
+  /**
+   * Told the saved address, and where it was kept, before the form closes: a caller's own notice
+   * must not claim the server has an address that is only on the phone.
+   */
+  readonly onSaved: (address: PostalAddress, end: KeptAddressEnd) => void;
   /** Closes the page with the saved address. */
   readonly close: (address: PostalAddress) => void;
 }
@@ -268,7 +274,7 @@ export class BillingAddressFormModel {
     }
     this.store.update({ saving: true });
     const address = addressFromForm(deps.kind, state);
-    let end: Awaited<ReturnType<typeof saveAddress>>;
+    let end: AddressSaveEnd;
     try {
       end = await saveAddress(deps, { kind: deps.kind, opened: deps.address, address });
     } catch (error) {
@@ -283,7 +289,7 @@ export class BillingAddressFormModel {
       return null;
     }
     deps.showMessage({ kind: end.end === 'saved' ? 'saved' : end.end });
-    deps.onSaved(end.address);
+    deps.onSaved(end.address, end.end);
     deps.close(end.address);
     return end.address;
   }

@@ -2,13 +2,14 @@
  * The shop and the billing history open only for an account with a complete billing address. The
  * gate reads the session's address when an entry is chosen and keeps nothing: complete, the screen
  * opens; otherwise a dialog says what is missing and offers the billing address form, whose save goes
- * into the session, so the next try lets the user through. The screen asked for is not opened after
- * the save: the user chooses the entry again.
+ * into the session (also one kept only on the phone), so the next try lets the user through. The
+ * screen asked for is not opened after the save: the user chooses the entry again.
  */
 import type { TankoraLocalizations } from '../../catalogs/catalogs.ts';
 import { YesNoQuestion } from '../../core/ui/yes_no_question.ts';
 import { errorText, log } from '../../platform/log.ts';
 import { billingAddressComplete, type PostalAddress } from '../../tanks/postal_address.ts';
+import type { KeptAddressEnd } from './billing_address_form.ts';
 
 /** What the gate needs of the session's state. */
 export interface GatedHome {
@@ -28,8 +29,8 @@ export interface BillingGateDeps {
   readonly question: BillingAddressRequiredQuestion;
   readonly openShop: () => void;
   readonly openBillingHistory: () => void;
-  /** The billing address form for this address; told the saved one before it closes. */
-  readonly openForm: (address: PostalAddress | null, onSaved: (address: PostalAddress) => void) => Promise<unknown>;
+  /** The billing address form for this address; told the saved one, and where it was kept, before it closes. */
+  readonly openForm: (address: PostalAddress | null, onSaved: (address: PostalAddress, end: KeptAddressEnd) => void) => Promise<unknown>;
 }
 
 export function openShopGated(deps: BillingGateDeps): Promise<void> {
@@ -54,10 +55,12 @@ export async function showBillingAddressRequiredDialog(deps: BillingGateDeps): P
   const { home } = deps;
   if (!(await deps.question.ask({})) || home.isDisposed) return;
   try {
-    await deps.openForm(home.billingAddress, (saved) => {
+    await deps.openForm(home.billingAddress, (saved, end) => {
       if (home.isDisposed) return;
       home.setState(() => (home.billingAddress = saved));
-      home.snackBars.showStatusMessage(home.texts().billingAddressSaved);
+      // An address kept only on the phone is not saved to the account: the form's own notice, which
+      // says so, stays rather than being replaced by this one.
+      if (end === 'saved') home.snackBars.showStatusMessage(home.texts().billingAddressSaved);
     });
   } catch (error) {
     log(`❌ Billing address form failed: ${errorText(error)}`);

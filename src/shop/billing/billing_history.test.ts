@@ -236,10 +236,10 @@ describe('saving an invoice', () => {
     expect(model.getSnapshot().generating).toBe(true);
     const shown = await answerSaved(model, true);
     await saving;
-    expect(shown).toMatchObject({ invoiceNumber: 'TK/1', path: '/sim/documents/Invoice-TK_1.pdf' });
+    expect(shown).toMatchObject({ invoiceNumber: 'TK/1', path: '/sim/documents/Invoice-TK_1~b68edced6e10.pdf' });
     expect(model.getSnapshot().generating).toBe(false);
-    expect(disk.files.get('Invoice-TK_1.pdf')).toEqual(PDF);
-    expect(fileViewer.opened).toEqual([{ path: '/sim/documents/Invoice-TK_1.pdf', mimeType: 'application/pdf' }]);
+    expect(disk.files.get('Invoice-TK_1~b68edced6e10.pdf')).toEqual(PDF);
+    expect(fileViewer.opened).toEqual([{ path: '/sim/documents/Invoice-TK_1~b68edced6e10.pdf', mimeType: 'application/pdf' }]);
     expect(messages()).toEqual([]);
   });
 
@@ -270,7 +270,7 @@ describe('saving an invoice', () => {
     const saving = model.saveInvoicePdf('in/7');
     expect((await answerSaved(model, false)).invoiceNumber).toBe('in/7');
     await saving;
-    expect(disk.names()).toEqual(['Invoice-in_7.pdf']);
+    expect(disk.names()).toEqual(['Invoice-in_7~e8df1330f1c8.pdf']);
   });
 
   it('reports a failed download and saves nothing', async () => {

@@ -29,20 +29,34 @@ function deps(token: string | null = TOKEN) {
 describe('invoiceFileName', () => {
   it.each([
     ['TK-2025-0004', 'Invoice-TK-2025-0004.pdf'],
+    ['A_1', 'Invoice-A_1.pdf'],
     ['', 'Invoice-.pdf'],
-    ['../x', 'Invoice-.._x.pdf'],
-    ['a/b', 'Invoice-a_b.pdf'],
-    ['a\\b', 'Invoice-a_b.pdf'],
     ['..', 'Invoice-...pdf'],
     ['.', 'Invoice-..pdf'],
-    ['Invoice #7', 'Invoice-Invoice__7.pdf'],
-    ['file:/etc/passwd', 'Invoice-file__etc_passwd.pdf'],
-    ['nul\0byte', 'Invoice-nul_byte.pdf'],
-    ['Rechnung-Ä1', 'Invoice-Rechnung-_1.pdf'],
-  ])('makes %j into %j, one plain name of the documents folder', (number, name) => {
+  ])('keeps a number of letters, digits, ".", "-" and "_" as it is: %j → %j', (number, name) => {
     expect(invoiceFileName(number)).toBe(name);
-    expect(checkedDocumentName(invoiceFileName(number))).toBe(name);
-    expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+    expect(checkedDocumentName(name)).toBe(name);
+  });
+
+  it.each([
+    ['A/1', 'Invoice-A_1~a5b3d27a72bc.pdf'],
+    ['../x', 'Invoice-.._x~d6b96a97d147.pdf'],
+    ['a/b', 'Invoice-a_b~c14cddc033f6.pdf'],
+    ['a\\b', 'Invoice-a_b~c62016d0f8ee.pdf'],
+    ['Invoice #7', 'Invoice-Invoice__7~613e46cfc36b.pdf'],
+    ['file:/etc/passwd', 'Invoice-file__etc_passwd~e5a7bc3bf96e.pdf'],
+    ['nul\0byte', 'Invoice-nul_byte~a9512ba6902d.pdf'],
+    ['Rechnung-Ä1', 'Invoice-Rechnung-_1~8476ab93f3a2.pdf'],
+  ])('marks a number it had to change with its hash: %j → %j, one plain name of the documents folder', (number, name) => {
+    expect(invoiceFileName(number)).toBe(name);
+    expect(checkedDocumentName(name)).toBe(name);
+    expect(name).toMatch(/^Invoice-[A-Za-z0-9._-]*~[0-9a-f]{12}\.pdf$/);
+  });
+
+  it('gives numbers that read alike once changed, and the plain number they read as, names of their own', () => {
+    const numbers = ['A/1', 'A_1', 'A:1', 'A 1', 'A\\1', 'A_1~a5b3d27a72bc', 'A/1~a5b3d27a72bc'];
+    const names = numbers.map(invoiceFileName);
+    expect(new Set(names).size).toBe(numbers.length);
   });
 });
 
@@ -107,11 +121,25 @@ describe('saving and opening', () => {
     const viewer = new SimFileViewer(disk);
     await writeInvoicePdf(documents, 'TK/1', new Uint8Array([1]));
     const path = await writeInvoicePdf(documents, 'TK/1', PDF);
-    expect(disk.names()).toEqual(['Invoice-TK_1.pdf']);
-    expect(disk.files.get('Invoice-TK_1.pdf')).toEqual(PDF);
+    expect(disk.names()).toEqual(['Invoice-TK_1~b68edced6e10.pdf']);
+    expect(disk.files.get('Invoice-TK_1~b68edced6e10.pdf')).toEqual(PDF);
     expect(log.lines.at(-1)).toBe(`📄 Invoice saved to: ${path}`);
     expect(await tryOpenInvoicePdf(viewer, path, NOT_OPENED)).toBeNull();
     expect(viewer.opened).toEqual([{ path, mimeType: 'application/pdf' }]);
+  });
+
+  it('keeps two invoices whose numbers differ only where a file name cannot hold them', async () => {
+    const disk = new DocumentDisk();
+    const documents = new MemoryDocumentFiles(disk);
+    const first = new Uint8Array([1]);
+    const second = new Uint8Array([2]);
+    const third = new Uint8Array([3]);
+    await writeInvoicePdf(documents, 'A/1', first);
+    await writeInvoicePdf(documents, 'A_1', second);
+    await writeInvoicePdf(documents, 'A:1', third);
+    expect(disk.files.get(invoiceFileName('A/1'))).toEqual(first);
+    expect(disk.files.get('Invoice-A_1.pdf')).toEqual(second);
+    expect(disk.files.get(invoiceFileName('A:1'))).toEqual(third);
   });
 
   it('tells the user to open the file by hand when no app takes it, and the file stays', async () => {

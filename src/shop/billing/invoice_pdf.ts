@@ -5,8 +5,11 @@
  * The file goes into the app's own documents folder, which needs no storage permission; the platform's
  * file viewer lends that one file to the app that opens it. Both the request path and the file name
  * are built from the server's texts, so both are made safe here: the id is escaped as one path segment
- * and the file name keeps only characters that cannot name another folder or file.
+ * and the file name keeps only characters that cannot name another folder or file, and differs for
+ * every number.
  */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { ApiService } from '../../core/api/api_service.ts';
 import type { DocumentFiles } from '../../platform/documents.ts';
 import type { FileViewer } from '../../platform/file_viewer.ts';
@@ -35,12 +38,23 @@ export function invoicePdfUrl(apiBaseUrl: string, id: string): string {
   return `${apiBaseUrl}/billing/invoice/${encodeURIComponent(id)}/pdf`;
 }
 
+/** What a number may hold to stand in a file name as it is. */
+const PLAIN_NUMBER = /^[A-Za-z0-9._-]*$/;
+/** Hex digits of the number's SHA-256 that tell apart numbers whose plain form is the same. */
+const NUMBER_HASH_DIGITS = 12;
+
 /**
- * "Invoice-<number>.pdf" with every character of the number that is not a letter, digit, dot, hyphen
- * or underscore replaced by "_": the name is always one plain file name of the documents folder.
+ * "Invoice-<number>.pdf" for a number of letters, digits, ".", "-" and "_" only. Any other number has
+ * each other character replaced by "_" and, after a "~", the start of the SHA-256 of its UTF-8 text:
+ * no plain number holds a "~", so it cannot take the name of one, and two numbers with the same
+ * replaced form ("A/1", "A:1") keep names of their own, so neither overwrites the other's file.
+ * "~" stays as it is in a file URL and is allowed by every file system the app writes to.
  */
 export function invoiceFileName(invoiceNumber: string): string {
-  return `Invoice-${invoiceNumber.replace(/[^A-Za-z0-9._-]/g, '_')}.pdf`;
+  if (PLAIN_NUMBER.test(invoiceNumber)) return `Invoice-${invoiceNumber}.pdf`;
+  const plain = invoiceNumber.replace(/[^A-Za-z0-9._-]/g, '_');
+  const hash = bytesToHex(sha256(utf8ToBytes(invoiceNumber))).slice(0, NUMBER_HASH_DIGITS);
+  return `Invoice-${plain}~${hash}.pdf`;
 }
 
 /** The PDF's bytes, or null for no session, a refused id, any status but 200 or a failed exchange. */

@@ -17,8 +17,12 @@ describe('vatRateForCountry', () => {
 });
 
 describe('vatRateText', () => {
-  it.each([['IE', '23%'], ['FI', '26%'], ['ES', '21%'], ['DE', '19%'], ['GB', '0%'], ['XX', '0%']])('%s → %s', (code, text) => {
-    expect(vatRateText(code)).toBe(text);
+  // The rate charged, written as the cart writes it: Finland's keeps its half.
+  it.each([
+    ['IE', 'en', '23%'], ['FI', 'en', '25.5%'], ['ES', 'en', '21%'], ['DE', 'en', '19%'], ['GB', 'en', '0%'], ['XX', 'en', '0%'],
+    ['FI', 'de', '25,5\u00a0%'],
+  ])('%s in %s → %j', (code, locale, text) => {
+    expect(vatRateText(code, locale)).toBe(text);
   });
 });
 

@@ -7,6 +7,7 @@
  * country's rate; everyone else pays none.
  */
 import type { PostalAddress } from '../../tanks/postal_address.ts';
+import { formatVatRate } from '../money.ts';
 
 /** The seller's own country, and the address the shop assumes while it knows none. */
 export const HOME_COUNTRY = 'IE';
@@ -40,13 +41,12 @@ export function vatRateForCountry(code: string): number {
   return RATES[normalised(code)] ?? 0;
 }
 
-/** "23%", "26%" for Finland's 25.5 (the half goes up), "0%" when nothing is charged. */
-export function vatRateText(code: string): string {
-  const rate = vatRateForCountry(code);
-  if (rate <= 0) return '0%';
-  // Whole tenths of a percent first, so 0.255 × 100 = 25.499999… still rounds up as written.
-  const tenths = Math.round(rate * 1000);
-  return `${String(Math.floor((tenths + 5) / 10))}%`;
+/**
+ * The country's rate as the cart writes it ("23%", Finland's "25.5%", "0%" when nothing is charged):
+ * the form names the rate that is charged.
+ */
+export function vatRateText(code: string, locale?: string): string {
+  return formatVatRate(vatRateForCountry(code), locale);
 }
 
 /** Which explanation, and which charge, applies to a customer. */

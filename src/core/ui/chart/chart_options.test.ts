@@ -1,6 +1,6 @@
 import uPlot from 'uplot';
 import { describe, expect, it, vi } from 'vitest';
-import { chartFrame, chartOptions, chartStyleKey, withOpacity, type ChartLine, type ChartPlan } from './chart_options.ts';
+import { axisRoom, chartFrame, chartOptions, chartStyleKey, withOpacity, type ChartLine, type ChartPlan } from './chart_options.ts';
 
 const line = (points: [number, number][], look: Partial<ChartLine> = {}): ChartLine => ({
   points: points.map(([x, y]) => ({ x, y })),
@@ -119,10 +119,11 @@ describe('chartOptions', () => {
 
   it('keeps room for the labels, writes whole numbers where asked, and names the axes', () => {
     const [x, y] = options.axes!;
-    expect(x).toMatchObject({ side: 2, size: 22, label: 'Hours since start', grid: { show: true }, border: { show: true } });
+    expect(x).toMatchObject({ side: 2, label: 'Hours since start', grid: { show: true }, border: { show: true } });
     expect(x?.font).toMatch(/^10px /);
     expect(x?.labelFont).toMatch(/^10px /);
-    expect(y).toMatchObject({ side: 3, size: 40, grid: { show: true } });
+    expect(y).toMatchObject({ side: 3, grid: { show: true } });
+    expect(y?.font).toMatch(/^12px /);
     expect(y?.label).toBeUndefined();
     expect(y?.values).toBeUndefined();
     const whole = x?.values as (u: uPlot, splits: number[]) => string[];
@@ -187,3 +188,59 @@ describe('chartOptions: bare axes and labels with a unit', () => {
     expect(chartOptions(touched, 300, () => chartFrame(touched)).cursor).toMatchObject({ show: true, drag: { x: false, y: false, setScale: false } });
   });
 });
+
+describe('room for the axis labels', () => {
+  /** A face whose every character is 8 px wide. */
+  const eightEach = (label: string) => 8 * label.length;
+
+  it.each<[string, number, (string | null)[] | null, number]>([
+    ['labels that fit keep the given room', 40, ['0W', '500W'], 40],
+    ['a label that would be cut widens it to the label and its gap', 40, ['0W', '500W', '1000W'], 45],
+    ['labels the axis does not write keep it', 40, ['', ''], 40],
+    ['before the first labels are known', 40, null, 40],
+    ['an axis with no room of its own gets what its labels need', 0, ['20°', null], 29],
+  ])('%s', (_what, reserved, labels, room) => {
+    expect(axisRoom(reserved, labels, eightEach)).toBe(room);
+  });
+
+  /** The part of the library's chart the axes' room is measured on. */
+  function measuringChart() {
+    const fonts: string[] = [];
+    const ctx = {
+      font: 'the library’s',
+      save: vi.fn(),
+      restore: vi.fn(() => (ctx.font = 'the library’s')),
+      measureText: (text: string) => {
+        fonts.push(ctx.font);
+        return { width: 8 * text.length };
+      },
+    };
+    return { chart: { ctx } as unknown as uPlot, ctx, fonts };
+  }
+
+  it('widens the left axis for its widest label, measured in the labels’ own type', () => {
+    const given = plan([line([[0, 0], [1, 1000]])], { y: { reserved: 40, labels: 'whole', labelSize: 11, suffix: 'W' } });
+    const y = chartOptions(given, 412, () => chartFrame(given)).axes![1]!;
+    const size = y.size as (u: uPlot, values: string[] | null, axisIdx: number, cycleNum: number) => number;
+    const { chart, ctx, fonts } = measuringChart();
+    expect(size(chart, null, 1, 0)).toBe(40);
+    expect(size(chart, ['0W', '500W'], 1, 1)).toBe(40);
+    expect(size(chart, ['0W', '500W', '1000W'], 1, 1)).toBe(45);
+    expect(new Set(fonts)).toEqual(new Set([y.font]));
+    // The library's own text settings are left as they were.
+    expect(ctx.font).toBe('the library’s');
+    expect(ctx.save.mock.calls.length).toBe(ctx.restore.mock.calls.length);
+  });
+
+  it('keeps a bottom axis as high as its type needs, whatever the labels’ width', () => {
+    const x = optionsOf(plan([line([[0, 1]])])).axes![0]!;
+    const size = x.size as (u: uPlot, values: string[] | null, axisIdx: number, cycleNum: number) => number;
+    expect(size(measuringChart().chart, ['0', '123456789'], 0, 1)).toBe(22);
+    const tall = optionsOf(plan([line([[0, 1]])], { x: { reserved: 10, labels: 'whole', labelSize: 10 } })).axes![0]!;
+    expect((tall.size as typeof size)(measuringChart().chart, ['0', '12'], 0, 1)).toBe(15);
+  });
+});
+
+function optionsOf(given: ChartPlan): uPlot.Options {
+  return chartOptions(given, 300, () => chartFrame(given));
+}

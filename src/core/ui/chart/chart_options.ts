@@ -41,7 +41,7 @@ export interface ChartAxis {
   readonly name?: string;
   /** Type size of the name, CSS pixels. */
   readonly nameSize?: number;
-  /** Room kept for the labels (and ticks) across the axis, CSS pixels. */
+  /** Room kept for the labels (and ticks) across the axis, CSS pixels; it grows for a label that would not fit. */
   readonly reserved: number;
   /** The library's own labels, the values rounded to whole numbers, or none (grid lines stay). */
   readonly labels: 'default' | 'whole' | 'none';
@@ -162,16 +162,47 @@ const DOT_SIZE = 6;
 /** Room for the name's line beside the labels, beyond the name's own type size. */
 const NAME_GAP = 6;
 
+/** The library's own type size for axis labels, kept when a plan names none. */
+const LABEL_SIZE = 12;
+/** The library's room between the plot's edge and its labels. */
+const LABEL_GAP = 5;
+
 const font = (size: number): string => `${String(size)}px ${FONT_FAMILY}`;
+
+/**
+ * The room across an axis: the plan's own, or more when one of its labels would not fit in it, so
+ * that no label is ever cut at the chart's edge. `across` is how much of that room a label takes.
+ */
+export function axisRoom(reserved: number, labels: readonly (string | number | null)[] | null, across: (label: string) => number): number {
+  let widest = 0;
+  for (const label of labels ?? []) if (label !== null && label !== '') widest = Math.max(widest, across(String(label)));
+  return widest > 0 ? Math.max(reserved, Math.ceil(LABEL_GAP + widest)) : reserved;
+}
+
+/** How much of its axis's room a label takes: its width beside a left axis, its type's height under a bottom one. */
+function labelAcross(u: uPlot, scale: 'x' | 'y', cssFont: string, size: number): (label: string) => number {
+  if (scale === 'x') return () => size;
+  return (label) => {
+    // uPlot keeps the context's text settings cached; they are put back as they were.
+    u.ctx.save();
+    u.ctx.font = cssFont;
+    const width = u.ctx.measureText(label).width;
+    u.ctx.restore();
+    return width;
+  };
+}
 
 /** Whole steps between the labels of a whole-number axis, so no two labels round to the same number. */
 const WHOLE_STEPS: readonly number[] = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000].flatMap((magnitude) => [magnitude, 2 * magnitude, 5 * magnitude]);
 
 function axisOptions(axis: ChartAxis, scale: 'x' | 'y', drawn: (labels: string[]) => void = () => undefined): uPlot.Axis {
+  const labelSize = axis.labelSize ?? LABEL_SIZE;
+  const labelFont = font(labelSize);
   const options: uPlot.Axis = {
     scale,
     side: scale === 'x' ? 2 : 3,
-    size: axis.reserved,
+    size: (u, values) => axisRoom(axis.reserved, values, labelAcross(u, scale, labelFont, labelSize)),
+    font: labelFont,
     stroke: AXIS_TEXT,
     grid: { show: true, stroke: GRID, width: 1 },
     ticks: { show: false },
@@ -181,7 +212,6 @@ function axisOptions(axis: ChartAxis, scale: 'x' | 'y', drawn: (labels: string[]
     options.show = false;
     options.size = 0;
   }
-  if (axis.labelSize !== undefined) options.font = font(axis.labelSize);
   if (axis.labels === 'whole') {
     const suffix = axis.suffix ?? '';
     options.incrs = [...WHOLE_STEPS];

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { serviceConfigForStandIn } from '../core/service_config.ts';
+import { saveSignedInUser } from '../core/signed_in_user.ts';
+import { captureLog } from '../platform/log.ts';
+import { createTestPlatform } from '../platform/select.ts';
+import { createAppServices } from './app_services.ts';
+import { AppRoot } from './AppRoot.tsx';
+
+// The home's code arrives only when the test lets it: the moment between the sign-in gate and the
+// home's first frame lasts as long as the test needs to look at it.
+const homeCode = vi.hoisted(() => {
+  let release: () => void = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { arrived, release: () => release() };
+});
+vi.mock('./HomePage.tsx', async (importOriginal) => {
+  await homeCode.arrived;
+  return importOriginal();
+});
+
+let root: Root | null = null;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  logged = captureLog();
+});
+
+afterEach(() => {
+  root?.unmount();
+  root = null;
+  document.body.innerHTML = '';
+  logged.restore();
+});
+
+function shown(testId: string): boolean {
+  const element = document.querySelector(`ion-nav [data-testid="${testId}"]`);
+  return element !== null && element.closest('.ion-page-invisible') === null;
+}
+
+it('shows the home’s splash while the home’s code loads after the sign-in gate, never a blank page', { timeout: 20_000 }, async () => {
+  const test = createTestPlatform({ permissions: { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' } });
+  // A returning user whose servers answer only with errors.
+  test.fakeHttp.reply('*', /^http:\/\/127\.0\.0\.1:9\//, { status: 503, headers: {}, body: '' });
+  const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
+  await services.settings.init(async () => test.platform.kv);
+  await saveSignedInUser(test.platform.kv, { id: 'u1', googleId: '', email: 'jane@example.com', displayName: 'Jane', photoUrl: null, createdAt: 0, lastLoginAt: 0 });
+  await test.platform.secrets.set('user_token', 'token');
+
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  flushSync(() =>
+    root?.render(
+      <StrictMode>
+        <AppRoot services={services} />
+      </StrictMode>,
+    ),
+  );
+
+  // The gate has found the session and given way to the home's splash; the home's code is still on its way.
+  await vi.waitFor(() => expect(shown('home-loading')).toBe(true), { timeout: 10_000 });
+  expect(document.querySelector('[data-testid="auth-splash"]')).toBeNull();
+  expect(document.querySelector('[data-testid="home-screen"]')).toBeNull();
+
+  homeCode.release();
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="home-screen"] [data-testid="home-loading"]')).not.toBeNull(), { timeout: 10_000 });
+});
