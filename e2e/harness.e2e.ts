@@ -60,6 +60,21 @@ describe('harness', () => {
     expect(await res.text()).toContain(text);
   });
 
+  // Journey files run side by side: nothing one harness serves or records may reach another.
+  it('gives a second harness started beside it ports and a stand-in of its own', async () => {
+    const other = await startHarness({ distDir: dist });
+    try {
+      const ports = [h.cloud.url, h.app.url, other.cloud.url, other.app.url].map((url) => new URL(url).port);
+      expect(new Set(ports).size).toBe(4);
+      const res = await fetch(`${other.cloud.url}/devices`);
+      expect(res.status).toBe(401);
+      expect(other.cloud.state.requests.some((r) => r.path === '/devices')).toBe(true);
+      expect(h.cloud.state.requests.some((r) => r.path === '/devices')).toBe(false);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('opens the app with the stand-in as its service origin', () => {
     const url = new URL(h.appUrl('/settings'));
     expect(url.origin).toBe(h.app.url);

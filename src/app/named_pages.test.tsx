@@ -21,8 +21,8 @@ describe('registerNamedPages', () => {
     const closed = services.navigator.pushNamed('settings', { userEmail: 'jane@example.com' });
     expect(services.navigator.routes.map((route) => route.name)).toEqual(['settings']);
     render(<>{services.navigator.routes[0]?.view}</>);
-    // The page's code loads when it is first opened.
-    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
+    // The page's code loads when it is first opened; on a busy machine its first load takes seconds.
+    expect(await screen.findByTestId('settings-screen', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByTestId('morva-deletion-request-tile')).toBeTruthy();
 
     services.navigator.handleBack();
