@@ -115,6 +115,7 @@ export function checkRecordKinds(kinds: readonly RecordKind[]): void {
       const empty = kind.fromJson({}) as unknown as Record<string, unknown>;
       const copyWith = copyWithOf(fixture);
       expect(copyWith({})).toEqual(fixture);
+      expect(Object.getPrototypeOf(copyWith({}))).toBe(Object.getPrototypeOf(fixture));
       for (const field of Object.keys(fixture)) {
         const changed = copyWith({ [field]: empty[field] }) as unknown as Record<string, unknown>;
         expect.soft(changed, field).toEqual({ ...(fixture as unknown as Record<string, unknown>), [field]: empty[field] });

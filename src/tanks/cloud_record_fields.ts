@@ -98,7 +98,11 @@ export class JsonFields {
  * would make an old reading look fresh, so list readers skip such a row instead.
  */
 export function readingTimestamp(json: Readonly<Record<string, unknown>>): number {
-  const raw = ownValue(json, 'timestamp');
+  return readingTimestampOf(ownValue(json, 'timestamp'));
+}
+
+/** `readingTimestamp` for a reader that has already looked the value up. */
+export function readingTimestampOf(raw: unknown): number {
   const seconds = jsonAsEpochSeconds(raw);
   if (seconds === null && typeof raw === 'string') {
     throw new JsonFormatError(`Unreadable timestamp: ${JSON.stringify(raw)}`);
