@@ -81,6 +81,18 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Every sheet and dialog has a name a screen reader announces, which the toolkit's modal alone
+    // does not keep up to date; the developer panel belongs to the simulated world, not to the app.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/core/ui/NamedModal.tsx', 'src/app/dev/**', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: nativeImports, message: 'Only src/platform/ may import Capacitor or a plugin.' }],
+        paths: [{ name: '@ionic/react', importNames: ['IonModal'], message: 'Use NamedModal (or DialogModal) from src/core/ui/, which names the modal for a screen reader.' }],
+      }],
+    },
+  },
+  {
     // Logic modules stay free of the screen toolkit so tests drive them without a screen.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts'],

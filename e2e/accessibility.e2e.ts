@@ -25,6 +25,11 @@ const OUT_DIR = join(E2E_OUT_DIR, 'accessibility');
  */
 const KEPT_AS_DESIGNED = new Set(['color-contrast', 'meta-viewport']);
 const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
+/**
+ * Findings inside a toolkit component's shadow root that are the app's all the same: the modal draws
+ * its dialog there, but the dialog's name is the one the app gives it.
+ */
+const NAMED_BY_THE_APP = new Set(['aria-dialog-name']);
 /** The browser run's developer panel belongs to the simulated world, not to the phone app. */
 const NOT_THE_APP = ['[data-testid="sim-panel-strip"]', '[data-testid="sim-panel"]'];
 
@@ -41,7 +46,7 @@ interface ScreenReport {
   readonly screen: string;
   /** Every element at fault, whoever drew it. */
   readonly all: number;
-  /** Those drawn by the app's own markup (not inside a toolkit component's shadow root). */
+  /** Those drawn by the app's own markup (not inside a toolkit component's shadow root), or named by it. */
   readonly own: number;
   /** The app's own critical and serious findings that no design decision keeps. */
   readonly blocking: readonly Finding[];
@@ -69,7 +74,9 @@ async function checkScreen(page: Page, screen: string): Promise<ScreenReport> {
   let builder = new AxeBuilder({ page });
   for (const selector of NOT_THE_APP) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  const own = results.violations.flatMap((rule) => rule.nodes.filter((node) => !inShadowRoot(node)).map((node) => findingOf(rule, node)));
+  const own = results.violations.flatMap((rule) =>
+    rule.nodes.filter((node) => !inShadowRoot(node) || NAMED_BY_THE_APP.has(rule.id)).map((node) => findingOf(rule, node)),
+  );
   const report: ScreenReport = {
     screen,
     all: results.violations.reduce((sum, rule) => sum + rule.nodes.length, 0),
@@ -240,16 +247,14 @@ it('finds no critical or serious fault in the device detail and settings pages',
   expect(errors).toEqual([]);
 });
 
-/** One overlay over a page: how it opens, what shows in it, and the page it covers. */
+/** One overlay over a page: how it opens, what shows in it, and what it covers. */
 interface OverlayScreen {
   readonly name: string;
-  /** Checked only once the overlay is a named modal dialog that hides the page under it. */
-  readonly checked: boolean;
   readonly open: (page: Page) => Promise<void>;
   /** An element inside the overlay, shown once it is open. */
   readonly shown: string;
-  /** The page the overlay covers. */
-  readonly under: string;
+  /** What the overlay covers: the page, or (for the drawer, which lies inside its page) the page's parts. */
+  readonly under: readonly string[];
 }
 
 /**
@@ -272,22 +277,20 @@ const inModalDialog = (target: Locator): Promise<boolean> => withinMatching(targ
 
 const openDrawer = (page: Page): Promise<void> => page.getByTestId('home-open-menu').click();
 
-// The overlays wait here, unchecked, until they are modal dialogs; set `checked` to check one.
 const OVERLAYS: readonly OverlayScreen[] = [
-  { name: 'drawer', checked: false, open: openDrawer, shown: 'morva-drawer', under: 'home-screen' },
+  // The drawer lies inside the home's page: the app bar and the list beside it are what it covers.
+  { name: 'drawer', open: openDrawer, shown: 'morva-drawer', under: ['home-open-menu', `tank-card-${TANK}`] },
   {
     name: 'add-device-sheet',
-    checked: false,
     open: async (page) => {
       await openDrawer(page);
       await page.getByTestId('morva-drawer-list').getByText('Add device', { exact: true }).click();
     },
     shown: 'add-device-sheet',
-    under: 'home-screen',
+    under: ['home-screen'],
   },
   {
     name: 'sensor-info-sheet',
-    checked: false,
     open: async (page) => {
       await page.getByTestId(`tank-card-${TANK}`).getByTestId('tank-card-name').click();
       await settled(page, 'tank-detail-info');
@@ -295,19 +298,41 @@ const OVERLAYS: readonly OverlayScreen[] = [
     },
     // A row inside the sheet: the sheet's own element is the host its dialog lies within.
     shown: 'tank-info-id-value',
-    under: 'tank-detail-screen',
+    under: ['tank-detail-screen'],
+  },
+  {
+    name: 'cart',
+    open: async (page) => {
+      await openDrawer(page);
+      await page.getByTestId('morva-drawer-list').getByText('Store', { exact: true }).click();
+      await settled(page, 'shop-cart-button');
+      await page.getByTestId('shop-cart-button').click();
+    },
+    // The demo account's cart starts empty.
+    shown: 'cart-empty',
+    under: ['shop-screen'],
+  },
+  {
+    // A dialog over the drawer: both the drawer and the home under it are out of reach.
+    name: 'sign-out-dialog',
+    open: async (page) => {
+      await openDrawer(page);
+      await page.getByTestId('morva-drawer-signout').click();
+    },
+    shown: 'morva-confirm-cancel',
+    under: ['morva-drawer-list', 'home-screen'],
   },
 ];
 
 for (const overlay of OVERLAYS) {
-  it.skipIf(!overlay.checked)(`finds no critical or serious fault in the ${overlay.name} and keeps the page under it out of reach`, { timeout: 120_000 }, async () => {
+  it(`finds no critical or serious fault in the ${overlay.name} and keeps what lies under it out of reach`, { timeout: 120_000 }, async () => {
     const { page, errors } = await run.newPage({ viewport: PHONE });
     await signInToDeviceCard(run, page, `tank-card-${TANK}`);
     await settled(page, 'home-open-menu');
     await overlay.open(page);
     await page.getByTestId(overlay.shown).waitFor();
     expect(await inModalDialog(page.getByTestId(overlay.shown))).toBe(true);
-    expect(await hiddenFromAssistiveTechnology(page.getByTestId(overlay.under))).toBe(true);
+    for (const under of overlay.under) expect(await hiddenFromAssistiveTechnology(page.getByTestId(under)), under).toBe(true);
     expect(blockingOf([await checkScreen(page, overlay.name)])).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -23,6 +23,7 @@ export interface MarketingConsentDialogProps {
  * the box as it stands; the backdrop and the back action dismiss it without an answer.
  */
 export function MarketingConsentDialog({ prompt, lifecycle }: MarketingConsentDialogProps) {
+  const texts = useMorvaInsightsLocalizations();
   const { current, shown, isOpen, didDismiss } = useAnsweredDialog<ShownConsentPrompt>(prompt, lifecycle);
 
   // A prompt left open when the screen goes would keep its check waiting for good.
@@ -34,6 +35,7 @@ export function MarketingConsentDialog({ prompt, lifecycle }: MarketingConsentDi
       key={shown.id}
       isOpen={isOpen}
       onDidDismiss={didDismiss}
+      label={texts.marketingEmailsTitle(MAKER_NAME)}
       data-testid="morva-marketing-dialog"
     >
       <ConsentPromptBody prompt={shown} />

@@ -60,3 +60,31 @@ it('invites in the signed-in user’s name', async () => {
   // The invitation goes out under the first name.
   expect(shareSheet.getSnapshot()?.senderName).toBe('Jane');
 });
+
+/** Whether the focus is on the toolkit component or the native control inside it. */
+const holdsFocus = (element: Element): boolean => document.activeElement === element || (element.shadowRoot?.contains(document.activeElement) ?? false) || element.contains(document.activeElement);
+const inert = (element: Element): boolean => element.closest('[inert]') !== null;
+
+it.each([
+  ['the backdrop', () => fireEvent.click(screen.getByTestId('morva-drawer-backdrop'))],
+  ['Escape', () => fireEvent.keyDown(screen.getByTestId('morva-drawer-list'), { key: 'Escape' })],
+])('holds the home out of reach while the drawer is open, until %s closes it', async (_way, close) => {
+  await shownHome();
+  const menu = screen.getByTestId('home-open-menu');
+  const list = screen.getByTestId('home-screen').querySelector('ion-content')!;
+  menu.focus();
+  fireEvent.click(menu);
+  await advance(0);
+
+  // A named modal dialog that takes the focus; the app bar and the list under it are inert.
+  const dialog = screen.getByRole('dialog', { name: 'Tankora' });
+  expect(dialog.getAttribute('aria-modal')).toBe('true');
+  expect(dialog.contains(document.activeElement)).toBe(true);
+  expect([inert(menu), inert(list), inert(dialog)]).toEqual([true, true, false]);
+
+  close();
+  await advance(0);
+  expect(drawer()).toBeNull();
+  expect([inert(menu), inert(list)]).toEqual([false, false]);
+  expect(holdsFocus(menu)).toBe(true);
+});

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import {
   barChartOutline,
   bluetooth,
@@ -39,6 +39,7 @@ import { alwaysOpenGate, type AnimationGate } from '../core/ui/animation_control
 import { DrawingSurface, Shapes } from '../core/ui/Drawing.tsx';
 import { InfoRow } from '../core/ui/InfoRow.tsx';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
+import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import { clampNum } from '../core/ui/numbers.ts';
 import { errorText, log } from '../platform/log.ts';
@@ -438,7 +439,14 @@ function ColourSheet({ model, view, accent, lifecycle }: { model: LightDetailMod
   const reading = view.reading;
   const shown = lightRgbColour(reading);
   return (
-    <IonModal isOpen={open} onDidDismiss={() => model.dismissColourSheet()} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto', '--max-height': '100%', '--background': 'transparent' }}>
+    <NamedModal
+      isOpen={open}
+      onDidDismiss={() => model.dismissColourSheet()}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      style={{ '--height': 'auto', '--max-height': '100%', '--background': 'transparent' }}
+      label={texts.chooseColor}
+    >
       <div data-testid="light-colour-sheet" style={{ background: '#ffffff', borderRadius: '20px 20px 0 0', padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ flex: 1, fontWeight: 'bold', fontSize: 18 }}>{texts.chooseColor}</span>
@@ -488,7 +496,7 @@ function ColourSheet({ model, view, accent, lifecycle }: { model: LightDetailMod
           {texts.applyColor}
         </IonButton>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }
 
@@ -507,7 +515,7 @@ function WhiteSheet({ model, view, lifecycle }: { model: LightDetailModel; view:
     return () => slider.removeEventListener('change', release);
   }, [slider, model]);
   return (
-    <IonModal isOpen={open} onDidDismiss={() => model.dismissWhiteSheet()} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }}>
+    <NamedModal isOpen={open} onDidDismiss={() => model.dismissWhiteSheet()} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }} label={texts.colorTemperature}>
       <div data-testid="light-white-sheet" style={{ padding: '20px 16px calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <span style={{ fontWeight: 'bold', fontSize: 18 }}>{texts.colorTemperature}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -528,7 +536,7 @@ function WhiteSheet({ model, view, lifecycle }: { model: LightDetailModel; view:
         </div>
         <span data-testid="light-white-value" style={{ fontWeight: 'bold', fontSize: 24, textAlign: 'center' }}>{`${String(k)}K`}</span>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }
 

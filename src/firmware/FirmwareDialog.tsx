@@ -63,29 +63,27 @@ export function FirmwareDialog({ host, lifecycle }: FirmwareDialogProps) {
 
   if (shown === null) return null;
   return (
-    <DialogModal
+    <ShownDialog
       key={shown.id}
+      dialog={shown}
       isOpen={isOpen}
-      backdropDismiss={false}
       onDidDismiss={() => {
         shown.close();
         gone(shown);
       }}
-      data-testid="firmware-dialog"
-    >
-      <DialogContent dialog={shown} />
-    </DialogModal>
+    />
   );
 }
 
-function DialogContent({ dialog }: { dialog: HomeFirmwareDialog }) {
+/** The dialog as it stands: its title, which follows the update, also names it for a screen reader. */
+function ShownDialog({ dialog, isOpen, onDidDismiss }: { dialog: HomeFirmwareDialog; isOpen: boolean; onDidDismiss: () => void }) {
   const texts = useTankoraLocalizations();
   useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
   // The home's newest reading changes what the dialog says of the sensor.
   useSyncExternalStore(dialog.home.subscribe, dialog.home.getSnapshot);
   const view = dialog.view(texts);
   return (
-    <>
+    <DialogModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} label={view.title} data-testid="firmware-dialog">
       <h2 data-testid="firmware-dialog-title" data-icon={view.titleIcon} style={{ margin: 0, fontSize: 20, display: 'flex', alignItems: 'center', gap: 8 }}>
         <IonIcon icon={ICONS[view.titleIcon]} style={{ color: COLOURS[view.titleColour], flex: 'none' }} aria-hidden="true" />
         <span>{view.title}</span>
@@ -104,7 +102,7 @@ function DialogContent({ dialog }: { dialog: HomeFirmwareDialog }) {
           </IonButton>
         )}
       </div>
-    </>
+    </DialogModal>
   );
 }
 

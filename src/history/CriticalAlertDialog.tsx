@@ -25,12 +25,8 @@ export function CriticalAlertDialog({ confirmation, lifecycle }: CriticalAlertDi
       look={(shown) => {
         const prompt = alertOffConfirmation(shown.alert);
         return {
-          title: (
-            <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <IonIcon icon={warning} style={{ color: CARD_ORANGE, flex: 'none' }} aria-hidden="true" />
-              <span>{prompt.title}</span>
-            </span>
-          ),
+          title: prompt.title,
+          titleMark: <IonIcon icon={warning} style={{ color: CARD_ORANGE, flex: 'none' }} aria-hidden="true" />,
           body: <div data-testid="critical-alert-message">{prompt.message}</div>,
           cancelLabel: texts.keepOn,
           confirmLabel: texts.turnOffAnyway,

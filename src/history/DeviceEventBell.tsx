@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
 import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
+import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { DeviceEvent, DeviceEventLog } from '../tanks/device_event_log.ts';
@@ -57,8 +58,9 @@ export function DeviceEventBell({ events, deviceId, deviceName }: DeviceEventBel
           )}
         </span>
       </IonButton>
-      <IonModal
+      <NamedModal
         isOpen={listed !== null}
+        label={texts.sensorLogTitle(deviceName)}
         onDidDismiss={() => setListed(null)}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
@@ -75,7 +77,7 @@ export function DeviceEventBell({ events, deviceId, deviceName }: DeviceEventBel
             }}
           />
         )}
-      </IonModal>
+      </NamedModal>
     </>
   );
 }

@@ -45,7 +45,7 @@ export function ClaimDialog({ reading, open, onCancel, onClaim, onDidDismiss }: 
   const claimable = reading.unclaimed;
   const boxColour = claimable ? SIGNAL_GREEN : SIGNAL_ORANGE;
   return (
-    <DialogModal isOpen={open} onDidDismiss={onDidDismiss} data-testid="claim-dialog">
+    <DialogModal isOpen={open} onDidDismiss={onDidDismiss} label={texts.claimThisDeviceTitle} data-testid="claim-dialog">
       <h2 style={{ margin: 0, fontSize: 20 }}>{texts.claimThisDeviceTitle}</h2>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <SensorBadge claimable={claimable} />

@@ -14,12 +14,13 @@ export function RefreshDialog({ refresh, open = true, onDidDismiss }: { refresh:
   const texts = useTankoraLocalizations();
   useSyncExternalStore(refresh.subscribe, refresh.getSnapshot);
   const remaining = refresh.remainingSeconds;
+  const title = texts.refreshingDevice(refresh.deviceName);
   return (
-    <DialogModal isOpen={open && !refresh.isFinished} backdropDismiss={false} onDidDismiss={onDidDismiss} gap={12} data-testid="refresh-dialog">
+    <DialogModal isOpen={open && !refresh.isFinished} backdropDismiss={false} onDidDismiss={onDidDismiss} gap={12} label={title} data-testid="refresh-dialog">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <IonSpinner name="crescent" />
         <strong style={{ fontSize: 18 }} data-testid="refresh-dialog-title">
-          {texts.refreshingDevice(refresh.deviceName)}
+          {title}
         </strong>
       </div>
       <div>{texts.scanningForNextBroadcast}</div>

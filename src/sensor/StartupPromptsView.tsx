@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { batteryDead, bluetooth, informationCircle, location, notifications, power, sync, warning } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
 import { useLingeringDialog } from '../core/ui/useLingeringDialog.tsx';
 import { promptAppName, type ReadinessIcon, type ShownStartupPrompt, type StartupPrompts } from './startup_prompts.ts';
@@ -55,14 +56,29 @@ function PermissionRow({ icon, name, explanation }: { icon: string; name: string
   );
 }
 
+/** The prompt's title, which also names its dialog. */
+function promptTitle(prompt: ShownStartupPrompt, texts: TankoraLocalizations): string {
+  switch (prompt.kind) {
+    case 'permissions':
+      return texts.permissionsRequired;
+    case 'backgroundLocation':
+      return texts.backgroundLocation;
+    case 'readiness':
+      return prompt.title;
+    case 'autostart':
+      return texts.enableAutostart;
+  }
+}
+
 function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
   const texts = useTankoraLocalizations();
+  const title = promptTitle(prompt, texts);
   switch (prompt.kind) {
     case 'permissions':
       return (
         <>
           <TitleRow icon={warning} colour={ORANGE}>
-            {texts.permissionsRequired}
+            {title}
           </TitleRow>
           <div>{texts.appNeedsPermissions}</div>
           <PermissionRow icon={bluetooth} name="Bluetooth" explanation={texts.toDiscoverTankSensors} />
@@ -84,7 +100,7 @@ function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
       return (
         <>
           <TitleRow icon={location} colour={BLUE}>
-            {texts.backgroundLocation}
+            {title}
           </TitleRow>
           <div>{texts.backgroundLocationExplanation}</div>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 8, background: `${BLUE}1A` }}>
@@ -110,7 +126,7 @@ function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
       return (
         <>
           <TitleRow icon={readinessIcons[prompt.icon]} colour={ORANGE}>
-            {prompt.title}
+            {title}
           </TitleRow>
           <div data-testid="startup-prompt-body">{prompt.body}</div>
           <Actions
@@ -123,7 +139,7 @@ function PromptBody({ prompt }: { prompt: ShownStartupPrompt }) {
       return (
         <>
           <TitleRow icon={power} colour={ORANGE}>
-            {texts.enableAutostart}
+            {title}
           </TitleRow>
           <div data-testid="startup-prompt-body" style={{ whiteSpace: 'pre-line' }}>
             {texts.autostartExplanation(promptAppName, promptAppName)}
@@ -149,6 +165,7 @@ export interface StartupPromptsViewProps {
  * the backdrop nor the back action closes a prompt: the prompts' own state decides what back does.
  */
 export function StartupPromptsView({ prompts, homeEnded }: StartupPromptsViewProps) {
+  const texts = useTankoraLocalizations();
   const { shown, isOpen, gone } = useLingeringDialog<ShownStartupPrompt>(prompts);
 
   // The sequence awaits its prompts; once the home has ended they must answer. A remount of the same
@@ -171,6 +188,7 @@ export function StartupPromptsView({ prompts, homeEnded }: StartupPromptsViewPro
       isOpen={isOpen}
       backdropDismiss={false}
       onDidDismiss={() => gone(shown)}
+      label={promptTitle(shown, texts)}
       data-testid={`startup-prompt-${shown.kind}`}
     >
       <PromptBody prompt={shown} />

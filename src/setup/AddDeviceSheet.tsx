@@ -1,7 +1,8 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { bluetoothOutline, chevronForward, thermometerOutline, waterOutline, wifiOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import type { HomeState } from '../tanks/home_state.ts';
 import { addLevelSensor, type AddDeviceSheetControl } from './add_device.ts';
@@ -28,7 +29,7 @@ export function AddDeviceSheet({ home, control }: AddDeviceSheetProps) {
     void addLevelSensor(home);
   };
   return (
-    <IonModal isOpen={open} onDidDismiss={() => control.close()} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }}>
+    <NamedModal isOpen={open} onDidDismiss={() => control.close()} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }} label={texts.addADevice}>
       <div data-testid="add-device-sheet" style={{ padding: '20px 0 calc(12px + env(safe-area-inset-bottom, 0px))' }}>
         <div style={{ padding: '0 20px' }}>
           <h2 style={{ margin: 0, fontSize: 20, fontWeight: 'bold' }}>{texts.addADevice}</h2>
@@ -54,6 +55,6 @@ export function AddDeviceSheet({ home, control }: AddDeviceSheetProps) {
           ))}
         </IonList>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -29,8 +29,8 @@ const GREEN_BOX = { background: 'rgba(76, 175, 80, 0.12)', borderRadius: 8, padd
  * sheet stays in the tree until its closing animation is over.
  */
 export function CalibrationSheet({ question, lifecycle }: CalibrationSheetProps) {
+  const texts = useTankoraLocalizations();
   const { current, shown, isOpen, didDismiss } = useAnsweredDialog<ShownCalibrationSheet>(question, lifecycle);
-
 
   // A sheet left open when the page goes would keep its caller waiting for good.
   useEffect(() => () => current?.answer(null), [current]);
@@ -41,6 +41,7 @@ export function CalibrationSheet({ question, lifecycle }: CalibrationSheetProps)
       key={shown.id}
       isOpen={isOpen}
       onDidDismiss={didDismiss}
+      label={texts.manualCalibration}
       data-testid="manual-calibration-dialog"
     >
       <SheetContent shown={shown} />

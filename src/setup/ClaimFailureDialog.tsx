@@ -33,10 +33,11 @@ export function ClaimFailureDialog({ notice, lifecycle }: ClaimFailureDialogProp
 
   const shown = current ?? last;
   if (shown === null) return null;
+  const title = claimFailureTitle(shown.result.failure);
   return (
-    <DialogModal key={shown.id} isOpen={current !== null && current.id === shown.id} onDidDismiss={() => shown.close()} data-testid="claim-failure-dialog">
+    <DialogModal key={shown.id} isOpen={current !== null && current.id === shown.id} onDidDismiss={() => shown.close()} label={title} data-testid="claim-failure-dialog">
       <h2 style={{ margin: 0, fontSize: 20 }} data-testid="claim-failure-title">
-        {claimFailureTitle(shown.result.failure)}
+        {title}
       </h2>
       <div data-testid="claim-failure-message">{claimFailureMessage(shown.result, texts)}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
 import { addCircleOutline, cartOutline, removeCircleOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
+import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { AmountRow } from './AmountRow.tsx';
@@ -27,8 +28,9 @@ export function CartSheet({ model, onCheckout }: CartSheetProps) {
   const totals = cartTotals(state.cart, model.products, model.vatRate);
   const empty = lines.length === 0;
   return (
-    <IonModal
+    <NamedModal
       isOpen={state.cartSheetOpen}
+      label={texts.shoppingCart}
       onDidDismiss={() => model.closeCartSheet()}
       initialBreakpoint={0.7}
       breakpoints={[0, 0.4, 0.7, 0.95]}
@@ -121,6 +123,6 @@ export function CartSheet({ model, onCheckout }: CartSheetProps) {
           </IonFooter>
         </>
       )}
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -1,9 +1,10 @@
-import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonModal, IonPage } from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonPage } from '@ionic/react';
 import { cart as cartIcon, informationCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
+import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { AmountRow } from './AmountRow.tsx';
@@ -88,8 +89,9 @@ function ProductSheet({ model, product }: { model: ShopModel; product: Product |
   const vat = product === null ? 0 : vatOn(product.price, model.vatRate);
   useSheetBackButton(product !== null, () => model.closeProductSheet());
   return (
-    <IonModal
+    <NamedModal
       isOpen={product !== null}
+      label={product?.name ?? ''}
       onDidDismiss={() => model.closeProductSheet()}
       initialBreakpoint={0.7}
       breakpoints={[0, 0.5, 0.7, 0.95]}
@@ -136,7 +138,7 @@ function ProductSheet({ model, product }: { model: ShopModel; product: Product |
           </div>
         </IonContent>
       )}
-    </IonModal>
+    </NamedModal>
   );
 }
 

@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
+import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { tankStyleCache } from './device_store.ts';
@@ -342,7 +343,8 @@ function DevicesBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots 
       {below}
       {removal?.dialogs(home)}
       <StatusDialog request={status} onClose={() => setStatus(null)} onPullRefresh={actions.onPullRefresh} />
-      <IonModal isOpen={managing !== null} onDidDismiss={() => setManaging(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }}>
+      {/* The options of one tank, named after it. */}
+      <NamedModal isOpen={managing !== null} onDidDismiss={() => setManaging(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }} label={managing?.deviceName ?? ''}>
         {managing !== null && (
           <RemoveOptionsSheet
             reading={managing}
@@ -351,7 +353,7 @@ function DevicesBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots 
             onRemove={(reading) => onRemove?.(reading)}
           />
         )}
-      </IonModal>
+      </NamedModal>
     </>
   );
 }

@@ -49,7 +49,7 @@ export function StaleRefreshButton({ lastUpdated, staleAfter, deviceName, onRefr
       <IonButton fill="clear" title={texts.deviceUnresponsive} aria-label={texts.deviceUnresponsive} data-testid="stale-refresh-button" onClick={() => setOpen(true)}>
         <IonIcon slot="icon-only" icon={STALE_STATUS_ICON} style={{ color: STALE_STATUS_GREY }} aria-hidden="true" />
       </IonButton>
-      <DialogModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid="stale-refresh-dialog">
+      <DialogModal isOpen={open} onDidDismiss={() => setOpen(false)} label={texts.deviceUnresponsive} data-testid="stale-refresh-dialog">
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <IonIcon icon={STALE_STATUS_ICON} style={{ color: STALE_STATUS_GREY, fontSize: 24, flex: 'none' }} aria-hidden="true" />
           <h2 style={{ margin: 0, fontSize: 20 }}>{texts.deviceUnresponsive}</h2>

@@ -323,7 +323,7 @@ export function StatusDialog({ request, onClose, onPullRefresh }: StatusDialogPr
     onPullRefresh();
   };
   return (
-    <DialogModal isOpen={request !== null} onDidDismiss={onClose} data-testid="status-dialog">
+    <DialogModal isOpen={request !== null} onDidDismiss={onClose} label={request === null ? '' : look.title(texts)} data-testid="status-dialog">
       {request !== null && (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

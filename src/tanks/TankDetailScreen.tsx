@@ -483,7 +483,7 @@ function DeviceInfoSheet({ deviceId, reading, onClose }: { deviceId: string; rea
   const texts = useTankoraLocalizations();
   const address = reading?.bleAddress ?? '';
   return (
-    <DialogModal isOpen={reading !== null} onDidDismiss={onClose} data-testid="tank-info-sheet">
+    <DialogModal isOpen={reading !== null} onDidDismiss={onClose} label={reading?.deviceName ?? ''} data-testid="tank-info-sheet">
       {reading !== null && (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -437,6 +437,9 @@ function NavRow({ testId, icon, title, subtitle, onTap }: { testId: string; icon
   );
 }
 
+/** The question's title, kept in English as the page's other fixed texts are. */
+const AUTO_CALIBRATE_TITLE = 'Auto-Calibrate';
+
 /** The auto-calibration question; open while the model holds its distance. */
 function AutoCalibrateDialog({ model, lifecycle }: { model: TankSettingsModel; lifecycle: Pick<AppLifecycle, 'onBackButton'> }) {
   const texts = useTankoraLocalizations();
@@ -457,10 +460,10 @@ function AutoCalibrateDialog({ model, lifecycle }: { model: TankSettingsModel; l
   const d = autoCalibrateDistance ?? shown;
   if (d === null) return null;
   return (
-    <DialogModal isOpen={open} onDidDismiss={() => model.cancelAutoCalibrate()} data-testid="auto-calibrate-dialog">
+    <DialogModal isOpen={open} onDidDismiss={() => model.cancelAutoCalibrate()} label={AUTO_CALIBRATE_TITLE} data-testid="auto-calibrate-dialog">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 20, fontWeight: 'bold' }}>
         <IonIcon icon={speedometerOutline} style={{ color: CARD_ORANGE }} aria-hidden="true" />
-        Auto-Calibrate
+        {AUTO_CALIBRATE_TITLE}
       </div>
       <div style={{ height: 120, display: 'flex', justifyContent: 'center' }}>
         <DistanceDiagramPainter emptyCase distanceMm={d} width={200} height={120} />

@@ -28,7 +28,7 @@ export function ChartHistoryDialog({ testId, isOpen, content, lifecycle, onClose
   const texts = useTankoraLocalizations();
   useSheetBackButton(isOpen, onClose, lifecycle);
   return (
-    <DialogModal isOpen={isOpen} onDidDismiss={onClose} data-testid={testId}>
+    <DialogModal isOpen={isOpen} onDidDismiss={onClose} label={content?.title ?? ''} data-testid={testId}>
       {content !== null && (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonModal, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { add, calendarOutline, closeOutline, copyOutline, remove } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type JSX, type PointerEvent } from 'react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { DrawingSurface, Shapes } from '../../core/ui/Drawing.tsx';
+import { NamedModal } from '../../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../../core/ui/useSheetBackButton.tsx';
 import { errorText, log } from '../../platform/log.ts';
 import type { ScreenOrientationControl } from '../../platform/screen_orientation.ts';
@@ -117,7 +118,7 @@ export function WeeklyScheduleEditor({ isOpen, week, accent, onScheduleChanged, 
   );
   const scale = <HourScale indent={headerLayout === 'hintFirst' ? 50 : 60} />;
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={dismissed} animated={false} className="tankora-schedule-editor" data-testid="schedule-editor">
+    <NamedModal isOpen={isOpen} onDidDismiss={dismissed} animated={false} className="tankora-schedule-editor" label={texts.weeklySchedule} data-testid="schedule-editor">
       <div className="tankora-schedule-editor-body">
         {/* Each switch hears a tap twice, as the tap and as Ionic's change, with the new state; only a real change counts. */}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
@@ -159,7 +160,7 @@ export function WeeklyScheduleEditor({ isOpen, week, accent, onScheduleChanged, 
           ))}
         </div>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }
 

@@ -12,6 +12,12 @@ interface FrameworkDelegate {
 }
 
 const INVISIBLE_UNTIL_ENTERED = 'ion-page-invisible';
+/**
+ * The id by which Ionic's overlays find the element holding every page (its router outlet, which
+ * this app does not use): while a modal that blocks the page is open, they hide this element from
+ * assistive technology, so a screen reader reads and taps only the modal.
+ */
+const VIEW_CONTAINER_ID = 'ion-view-container-root';
 
 const NavigatorContext = createContext<AppPageNavigator | null>(null);
 
@@ -84,7 +90,7 @@ export function NavigatorHost({ navigator, root }: { navigator: AppPageNavigator
   return (
     <NavigatorContext.Provider value={navigator}>
       {/* The wrapper hands a given `delegate` to the element in place of its own; its prop types leave it out. */}
-      <IonNav ref={navRef} swipeGesture={false} root={rootElement} {...({ delegate } as object)} />
+      <IonNav ref={navRef} id={VIEW_CONTAINER_ID} swipeGesture={false} root={rootElement} {...({ delegate } as object)} />
       {createPortal(rootView, rootElement)}
       {pages.map((page) => createPortal(page.view, page.element, page.key))}
     </NavigatorContext.Provider>

@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
-import { useLayoutEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { afterModalLetGo } from './modal_dismissal.ts';
+import { NamedModal, type NamedModalProps } from './NamedModal.tsx';
 import './dialog_modal.css';
 
-export type DialogModalProps = Omit<ComponentProps<typeof IonModal>, 'className' | 'children'> & {
+export type DialogModalProps = Omit<NamedModalProps, 'className' | 'children'> & {
   /** Space between the dialog's blocks. */
   gap?: number;
   children?: ReactNode;
@@ -29,10 +29,10 @@ export function DialogModal({ gap = 14, children, onDidDismiss, ...modal }: Dial
           return () => openings.current === at;
         });
   return (
-    <IonModal {...modal} onDidDismiss={didDismiss} className="tankora-dialog">
+    <NamedModal {...modal} onDidDismiss={didDismiss} className="tankora-dialog">
       <div className="tankora-dialog-body" style={{ gap }}>
         {children}
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -8,7 +8,10 @@ import type { ShownQuestion, YesNoQuestion } from './yes_no_question.ts';
 
 
 export interface QuestionLook {
-  readonly title: ReactNode;
+  /** The question, which also names the dialog for a screen reader. */
+  readonly title: string;
+  /** An icon drawn before the title. */
+  readonly titleMark?: ReactNode;
   readonly body: ReactNode;
   readonly cancelLabel: string;
   readonly confirmLabel: string;
@@ -54,7 +57,7 @@ export function QuestionDialog<Q extends object>({ question, lifecycle, testId, 
   useEffect(() => () => gone.current?.(), []);
 
   if (shown === null) return null;
-  const { title, body, cancelLabel, confirmLabel, confirmColour, filled = 'confirm' } = look(shown);
+  const { title, titleMark, body, cancelLabel, confirmLabel, confirmColour, filled = 'confirm' } = look(shown);
   const cancel = (
     <IonButton
       key="cancel"
@@ -84,9 +87,19 @@ export function QuestionDialog<Q extends object>({ question, lifecycle, testId, 
         shown.answer(false);
         dismissed(shown);
       }}
+      label={title}
       data-testid={`${testId}-dialog`}
     >
-      <h2 style={{ margin: 0, fontSize: 20 }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: 20 }}>
+        {titleMark === undefined ? (
+          title
+        ) : (
+          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            {titleMark}
+            <span>{title}</span>
+          </span>
+        )}
+      </h2>
       {body}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         {filled === 'confirm' ? [cancel, confirm] : [confirm, cancel]}

@@ -14,11 +14,12 @@ import {
   starOutline,
   bulbOutline,
 } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useMorvaneUiLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import type { Listenable } from '../../core/notifier.ts';
 import { openExternalLink } from '../../core/ui/external_link.ts';
+import { holdPageUnderPanel } from '../../core/ui/modal_panel.ts';
 import type { Clipboard } from '../../platform/clipboard.ts';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import { errorText, log } from '../../platform/log.ts';
@@ -212,6 +213,10 @@ function DrawerPanel(props: AppDrawerProps) {
       mounted.current = false;
     };
   }, []);
+  // A modal dialog over the page: while it is open a screen reader reads and taps only the drawer.
+  const titleId = useId();
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (dialog.current === null ? undefined : holdPageUnderPanel(dialog.current)), []);
 
   // The share, QR and rate rows follow the installer once it is known.
   useSyncExternalStore(installerInfo.changes.subscribe, installerInfo.changes.getSnapshot);
@@ -396,7 +401,20 @@ function DrawerPanel(props: AppDrawerProps) {
 
   return (
     <>
-      <div data-testid="morva-drawer" style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
+      <div
+        ref={dialog}
+        data-testid="morva-drawer"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || event.defaultPrevented) return;
+          event.preventDefault();
+          control.close();
+        }}
+        style={{ position: 'absolute', inset: 0, zIndex: 20, outline: 'none' }}
+      >
         <div data-testid="morva-drawer-backdrop" onClick={() => control.close()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.32)' }} />
         <nav
           aria-label={appName}
@@ -414,7 +432,7 @@ function DrawerPanel(props: AppDrawerProps) {
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           }}
         >
-          <DrawerHeader appName={appName} iconAsset={props.iconAsset} accent={accent} userName={props.userName} userEmail={props.userEmail} />
+          <DrawerHeader titleId={titleId} appName={appName} iconAsset={props.iconAsset} accent={accent} userName={props.userName} userEmail={props.userEmail} />
           <div style={{ height: 6 }} />
           <div data-testid="morva-drawer-list" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
             {props.leadingItems.map((item, index) => (

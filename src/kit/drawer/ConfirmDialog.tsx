@@ -25,6 +25,7 @@ export function ConfirmDialog({ host, lifecycle }: { host: ConfirmDialogHost; li
       key={shown.id}
       isOpen={isOpen}
       onDidDismiss={didDismiss}
+      label={shown.title}
       data-testid="morva-confirm-dialog"
     >
       <IonIcon icon={logOutOutline} aria-hidden="true" style={{ fontSize: 28, color: ERROR_COLOUR, alignSelf: 'center' }} />

@@ -136,8 +136,8 @@ export function ThemeModeTile({ mode, accent, onChanged, next }: { mode: DrawerT
   return <DrawerItemTile item={item} accent={accent} controlId="morva-drawer-theme" onTap={(tapped) => tapped.onTap?.()} />;
 }
 
-/** The app's icon and name, then the account line with its initial. */
-export function DrawerHeader({ appName, iconAsset, accent, userName, userEmail }: { appName: string; iconAsset: string; accent: string; userName: string; userEmail: string }) {
+/** The app's icon and name, then the account line with its initial; the name, under `titleId`, is the drawer's title. */
+export function DrawerHeader({ titleId, appName, iconAsset, accent, userName, userEmail }: { titleId: string; appName: string; iconAsset: string; accent: string; userName: string; userEmail: string }) {
   const [iconFailed, setIconFailed] = useState(false);
   const dark = typeof document !== 'undefined' && document.documentElement.classList.contains(darkPaletteClass);
   return (
@@ -148,7 +148,7 @@ export function DrawerHeader({ appName, iconAsset, accent, userName, userEmail }
         ) : (
           <img src={iconAsset} alt="" width={40} height={40} style={{ borderRadius: 10 }} onError={() => setIconFailed(true)} />
         )}
-        <strong style={{ fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{appName}</strong>
+        <strong id={titleId} style={{ fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{appName}</strong>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 14 }}>
         <div

@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { globeOutline, logoAmazon, logoApple, logoGooglePlaystore, storefrontOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useMorvaneUiLocalizations, useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { afterModalLetGo } from '../../core/ui/modal_dismissal.ts';
+import { NamedModal } from '../../core/ui/NamedModal.tsx';
 import { useAnsweredDialog } from '../../core/ui/useLingeringDialog.tsx';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
 import { appLinkKindDisplayName, appLinkKindOfStore, type AppLinkStore } from '../../promo/links/app_links.ts';
@@ -37,9 +38,10 @@ export function StorePicker({ host, lifecycle }: { host: StorePickerHost; lifecy
   useEffect(() => () => host.dismiss(), [host]);
   if (shown === null) return null;
   return (
-    <IonModal
+    <NamedModal
       key={shown.id}
       isOpen={isOpen}
+      label={shown.title}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle
@@ -61,6 +63,6 @@ export function StorePicker({ host, lifecycle }: { host: StorePickerHost; lifecy
           ))}
         </IonList>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }

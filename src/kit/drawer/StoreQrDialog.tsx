@@ -55,6 +55,7 @@ export function StoreQrDialog({ host, lifecycle, clipboard, qr, showCopiedNotice
       key={shown.id}
       isOpen={isOpen}
       onDidDismiss={didDismiss}
+      label={ui.scanToGet(shown.name)}
       data-testid="morva-drawer-qr-dialog"
     >
       <h2 style={{ margin: 0, fontSize: 20, textAlign: 'center' }}>{ui.scanToGet(shown.name)}</h2>

@@ -1,9 +1,10 @@
-import { IonButton, IonChip, IonIcon, IonLabel, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { useCatalogContext, useMorvaneUiLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { MorvaneUiLocalizations } from '../../catalogs/catalogs.ts';
 import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
+import { NamedModal } from '../../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../../core/ui/useSheetBackButton.tsx';
 import type { FamilySession } from '../../account/session/family_session.ts';
 import { type SuggestionFormTexts, SuggestionFormModel, type SuggestionSheetControl } from './suggestion_form.ts';
@@ -172,13 +173,14 @@ export interface SuggestionSheetProps {
  * fresh form.
  */
 export function SuggestionSheet({ control, sender, session, snackBars }: SuggestionSheetProps) {
+  const ui = useMorvaneUiLocalizations();
   const open = useSyncExternalStore(control.subscribe, control.getSnapshot);
   useSheetBackButton(open, () => control.close(null));
   return (
-    <IonModal isOpen={open} onDidDismiss={() => control.close(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }}>
+    <NamedModal isOpen={open} onDidDismiss={() => control.close(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }} label={ui.suggestAFeature}>
       <div style={{ padding: '20px 20px calc(16px + env(safe-area-inset-bottom, 0px))', maxHeight: '90vh', overflowY: 'auto' }}>
         <SuggestionForm sender={sender} session={session} snackBars={snackBars} onClose={(result) => control.close(result)} />
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }

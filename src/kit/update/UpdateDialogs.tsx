@@ -30,20 +30,21 @@ export function UpdateDialogs({ host, lifecycle }: UpdateDialogsProps) {
   }, [current, lifecycle]);
 
   if (shown === null) return null;
-  return (
-    <DialogModal
-      key={shown.id}
-      isOpen={isOpen}
-      backdropDismiss={false}
-      onDidDismiss={() => {
-        shown.close();
-        gone(shown);
-      }}
-      data-testid={shown.kind === 'progress' ? 'update-progress-dialog' : 'morva-drawer-update-result'}
-    >
-      {shown.kind === 'progress' ? <ProgressContent dialog={shown} /> : <ResultContent dialog={shown} />}
-    </DialogModal>
+  const onDidDismiss = (): void => {
+    shown.close();
+    gone(shown);
+  };
+  return shown.kind === 'progress' ? (
+    <ProgressContent key={shown.id} dialog={shown} isOpen={isOpen} onDidDismiss={onDidDismiss} />
+  ) : (
+    <ResultContent key={shown.id} dialog={shown} isOpen={isOpen} onDidDismiss={onDidDismiss} />
   );
+}
+
+/** How a dialog stands in the page: whether it is still the current one, and what its did-dismiss does. */
+interface DialogPlace {
+  readonly isOpen: boolean;
+  readonly onDidDismiss: () => void;
 }
 
 function useInstallerRevision(dialog: ProgressDialog): void {
@@ -55,15 +56,16 @@ function useInstallerRevision(dialog: ProgressDialog): void {
   );
 }
 
-function ProgressContent({ dialog }: { dialog: ProgressDialog }) {
+function ProgressContent({ dialog, isOpen, onDidDismiss }: { dialog: ProgressDialog } & DialogPlace) {
   useInstallerRevision(dialog);
   const core = useMorvaneCoreLocalizations();
   const app = useTankoraLocalizations();
   const { installer } = dialog;
   const failed = installer.state === 'error';
   const status = installStatusText(installer, core);
+  const title = installer.state === 'installing' ? core.openingInstaller : failed ? core.updateFailedTitle : core.downloadingName(dialog.appName);
   return (
-    <>
+    <DialogModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} label={title} data-testid="update-progress-dialog">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {installer.state === 'installing' ? (
           <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
@@ -71,7 +73,7 @@ function ProgressContent({ dialog }: { dialog: ProgressDialog }) {
           <IonIcon icon={failed ? alertCircle : cloudDownloadOutline} aria-hidden="true" style={{ fontSize: 22, color: failed ? ERROR_RED : undefined }} />
         )}
         <strong data-testid="update-progress-title" style={{ fontSize: 18 }}>
-          {installer.state === 'installing' ? core.openingInstaller : failed ? core.updateFailedTitle : core.downloadingName(dialog.appName)}
+          {title}
         </strong>
       </div>
       <div data-testid="update-progress-version">{core.versionLabel(dialog.versionName)}</div>
@@ -89,15 +91,15 @@ function ProgressContent({ dialog }: { dialog: ProgressDialog }) {
           {failed ? app.close : app.cancel}
         </IonButton>
       </div>
-    </>
+    </DialogModal>
   );
 }
 
-function ResultContent({ dialog }: { dialog: ResultDialog }) {
+function ResultContent({ dialog, isOpen, onDidDismiss }: { dialog: ResultDialog } & DialogPlace) {
   const ui = useMorvaneUiLocalizations();
   const app = useTankoraLocalizations();
   return (
-    <>
+    <DialogModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} label={dialog.title} data-testid="morva-drawer-update-result">
       <strong data-testid="update-result-title" style={{ fontSize: 18 }}>
         {dialog.title}
       </strong>
@@ -114,6 +116,6 @@ function ResultContent({ dialog }: { dialog: ResultDialog }) {
           </IonButton>
         )}
       </div>
-    </>
+    </DialogModal>
   );
 }

@@ -1,14 +1,15 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, shareSocialOutline } from 'ionicons/icons';
 import { createContext, type CSSProperties, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 import { useMorvaApplinksLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
 import { useCoreServices } from '../../core/CoreServicesContext.tsx';
+import { NamedModal } from '../../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../../core/ui/useSheetBackButton.tsx';
 import type { Clipboard } from '../../platform/clipboard.ts';
 import type { AppLink } from '../../promo/links/app_links.ts';
 import { QrCodeView } from '../../promo/links/QrCodeView.tsx';
-import { defaultShareCallbacks } from '../../promo/links/share_app.ts';
+import { appNameFor, defaultShareCallbacks } from '../../promo/links/share_app.ts';
 import { type QrBuilder, ShareAppSheet } from '../../promo/links/ShareAppSheet.tsx';
 import { hasStoreLink, type ShareAppCallbacks, type ShareAppSheetControl, type ShareSheetOpener, showShareAppSheet } from './share_app_views.ts';
 
@@ -34,14 +35,23 @@ export interface ShareAppSheetHostProps {
  * starts again from the invitation.
  */
 export function ShareAppSheetHost({ control, clipboard, snackBars, children }: ShareAppSheetHostProps) {
+  const texts = useMorvaApplinksLocalizations();
   const request = useSyncExternalStore(control.subscribe, control.getSnapshot);
   useSheetBackButton(request !== null, () => control.close());
   return (
     <ShareSheetOpenerContext.Provider value={control}>
       {children}
-      <IonModal isOpen={request !== null} onDidDismiss={() => control.close()} initialBreakpoint={1} breakpoints={[0, 1]} handle style={{ '--height': 'auto', '--max-height': '100%' }}>
+      <NamedModal
+        isOpen={request !== null}
+        onDidDismiss={() => control.close()}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        handle
+        style={{ '--height': 'auto', '--max-height': '100%' }}
+        label={request === null ? '' : texts.shareAppTitle(appNameFor(request.appLink, texts))}
+      >
         {request !== null && <ShareAppSheet {...request} clipboard={clipboard} snackBars={snackBars} onClose={() => control.close()} />}
-      </IonModal>
+      </NamedModal>
     </ShareSheetOpenerContext.Provider>
   );
 }

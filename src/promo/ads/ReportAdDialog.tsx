@@ -16,6 +16,7 @@ export interface ReportAdDialogProps {
  * the screen going away answer nothing. Render it once where the report row is.
  */
 export function ReportAdDialog({ host, lifecycle }: ReportAdDialogProps) {
+  const ui = useMorvaneUiLocalizations();
   const { shown, isOpen, didDismiss } = useAnsweredDialog(host, lifecycle);
 
   useEffect(() => () => host.dismiss(), [host]);
@@ -26,6 +27,7 @@ export function ReportAdDialog({ host, lifecycle }: ReportAdDialogProps) {
       key={shown.id}
       isOpen={isOpen}
       onDidDismiss={didDismiss}
+      label={ui.reportAnAd}
       data-testid="morva-report-ad"
     >
       <ReportAdForm dialog={shown} />

@@ -42,6 +42,7 @@ export function BillingAddressRequiredDialog({ question, lifecycle }: BillingAdd
         shown.answer(false);
         gone(shown);
       }}
+      label={texts.billingAddressRequired}
       data-testid="billing-required-dialog"
     >
       <h2 style={{ margin: 0, fontSize: 20, display: 'flex', alignItems: 'center', gap: 8 }}>

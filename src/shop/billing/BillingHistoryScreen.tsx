@@ -113,7 +113,7 @@ export function BillingHistoryScreen({ deps, onBack }: BillingHistoryScreenProps
           </div>
         )}
       </IonContent>
-      <DialogModal isOpen={state.generating} backdropDismiss={false} data-testid="billing-generating">
+      <DialogModal isOpen={state.generating} backdropDismiss={false} label={texts.generatingInvoice} data-testid="billing-generating">
         <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
           <IonSpinner name="crescent" />
           <span>{texts.generatingInvoice}</span>
