@@ -12,8 +12,7 @@ import type { Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { BackgroundEntry, BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
-import { syncServerAlertsInBackground } from '../history/server_alerts.ts';
-import { backgroundScan, createBackgroundRun, type BackgroundRun, type BackgroundRunOptions } from './background_scan.ts';
+import type { BackgroundRun, BackgroundRunOptions } from './background_scan.ts';
 import {
   BACKGROUND_SCAN_TASK,
   PHASE_LOCK_NAME,
@@ -22,7 +21,6 @@ import {
   runningPhaseLock,
   schedulePhaseLockedScan,
 } from './broadcast_timing.ts';
-import { drainOffloadedLocked } from './captured_adverts.ts';
 
 export const PERIODIC_SCAN_NAME = 'tankora_scan';
 export const PERIODIC_SCAN_FREQUENCY_MS = 900_000;
@@ -38,10 +36,12 @@ export interface BackgroundTaskDeps {
   syncServerAlertsInBackground(run: BackgroundRun): Promise<void>;
 }
 
+// A run's code (the scan, the history, the alerts, the uploads) loads with its first run: the app's
+// start registers this entry before its first view and must not wait for all of that to load.
 export const defaultBackgroundTaskDeps: BackgroundTaskDeps = Object.freeze({
-  backgroundScan: (run: BackgroundRun) => backgroundScan(run),
-  drainOffloadedLocked: (run: BackgroundRun) => drainOffloadedLocked(run.drainDeps()),
-  syncServerAlertsInBackground: (run: BackgroundRun) => syncServerAlertsInBackground(run),
+  backgroundScan: async (run: BackgroundRun) => (await import('./background_scan.ts')).backgroundScan(run),
+  drainOffloadedLocked: async (run: BackgroundRun) => (await import('./captured_adverts.ts')).drainOffloadedLocked(run.drainDeps()),
+  syncServerAlertsInBackground: async (run: BackgroundRun) => (await import('../history/server_alerts.ts')).syncServerAlertsInBackground(run),
 });
 
 type PhaseLockStores = { readonly kv: KeyValueStore; readonly clock: Clock };
@@ -123,7 +123,7 @@ export function callbackDispatcher(options: BackgroundRunOptions = {}, deps: Bac
   return async (task, context) => {
     let run: BackgroundRun;
     try {
-      run = createBackgroundRun(context, options);
+      run = (await import('./background_scan.ts')).createBackgroundRun(context, options);
     } catch (error) {
       log(`❌ Background task error: ${errorText(error)}`);
       return false;
