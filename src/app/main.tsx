@@ -19,7 +19,7 @@ import { followPlatformLocales } from './locale_binding.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_runner.ts';
-import { initBackgroundTasks } from '../sensor/background_tasks.ts';
+import { initBackgroundTasks } from '../sensor/background_entry.ts';
 import { refreshGoogleTokenInBackground } from '../account/session/background_token.ts';
 import { ensureInsightsInstallId, startInsights } from '../promo/insights/insights_upload.ts';
 import { migrateReviewPromptState } from '../promo/insights/review_prompt.ts';

@@ -10,9 +10,9 @@ import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
-import type { Platform } from '../platform/platform.ts';
-import type { BackgroundEntry, BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
-import type { BackgroundRun, BackgroundRunOptions } from './background_scan.ts';
+import type { BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
+import { syncServerAlertsInBackground } from '../history/server_alerts.ts';
+import { backgroundScan, type BackgroundRun, type BackgroundRunOptions } from './background_scan.ts';
 import {
   BACKGROUND_SCAN_TASK,
   PHASE_LOCK_NAME,
@@ -21,6 +21,7 @@ import {
   runningPhaseLock,
   schedulePhaseLockedScan,
 } from './broadcast_timing.ts';
+import { drainOffloadedLocked } from './captured_adverts.ts';
 
 export const PERIODIC_SCAN_NAME = 'tankora_scan';
 export const PERIODIC_SCAN_FREQUENCY_MS = 900_000;
@@ -36,12 +37,10 @@ export interface BackgroundTaskDeps {
   syncServerAlertsInBackground(run: BackgroundRun): Promise<void>;
 }
 
-// A run's code (the scan, the history, the alerts, the uploads) loads with its first run: the app's
-// start registers this entry before its first view and must not wait for all of that to load.
 export const defaultBackgroundTaskDeps: BackgroundTaskDeps = Object.freeze({
-  backgroundScan: async (run: BackgroundRun) => (await import('./background_scan.ts')).backgroundScan(run),
-  drainOffloadedLocked: async (run: BackgroundRun) => (await import('./captured_adverts.ts')).drainOffloadedLocked(run.drainDeps()),
-  syncServerAlertsInBackground: async (run: BackgroundRun) => (await import('../history/server_alerts.ts')).syncServerAlertsInBackground(run),
+  backgroundScan: (run: BackgroundRun) => backgroundScan(run),
+  drainOffloadedLocked: (run: BackgroundRun) => drainOffloadedLocked(run.drainDeps()),
+  syncServerAlertsInBackground: (run: BackgroundRun) => syncServerAlertsInBackground(run),
 });
 
 type PhaseLockStores = { readonly kv: KeyValueStore; readonly clock: Clock };
@@ -115,30 +114,7 @@ export async function runBackgroundTask(
   return true;
 }
 
-/**
- * The top-level entry the scheduler runs in each run's own context: every task goes to
- * `runBackgroundTask` over a run made from that context.
- */
-export function callbackDispatcher(options: BackgroundRunOptions = {}, deps: BackgroundTaskDeps = defaultBackgroundTaskDeps): BackgroundEntry<Platform> {
-  return async (task, context) => {
-    let run: BackgroundRun;
-    try {
-      run = (await import('./background_scan.ts')).createBackgroundRun(context, options);
-    } catch (error) {
-      log(`❌ Background task error: ${errorText(error)}`);
-      return false;
-    }
-    return runBackgroundTask(run, task.taskName, task.inputData, deps);
-  };
-}
-
-/**
- * Hands the scheduler its entry. Throws when the scheduler cannot be initialised; the caller logs it
- * and goes on without background work. `options.apiBaseUrl` should be the build's API address.
- */
-export async function initBackgroundTasks(scheduler: BackgroundScheduler<Platform>, options: BackgroundRunOptions = {}): Promise<void> {
-  await scheduler.initialize(callbackDispatcher(options));
-}
+export { callbackDispatcher, initBackgroundTasks } from './background_entry.ts';
 
 /** The scan every 15 minutes; re-registering keeps the running schedule. */
 export function registerPeriodicScanTask(scheduler: BackgroundScheduler): Promise<void> {
