@@ -114,8 +114,6 @@ export async function runBackgroundTask(
   return true;
 }
 
-export { callbackDispatcher, initBackgroundTasks } from './background_entry.ts';
-
 /** The scan every 15 minutes; re-registering keeps the running schedule. */
 export function registerPeriodicScanTask(scheduler: BackgroundScheduler): Promise<void> {
   return scheduler.registerPeriodicTask(PERIODIC_SCAN_NAME, BACKGROUND_SCAN_TASK, {

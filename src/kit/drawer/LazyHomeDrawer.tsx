@@ -1,0 +1,21 @@
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import type { HomeDrawerProps } from './HomeDrawer.tsx';
+
+const HomeDrawer = lazy(() => import('./HomeDrawer.tsx').then((module) => ({ default: module.HomeDrawer })));
+
+/**
+ * The home's drawer, whose code (its rows, sheets, dialogs and footer) loads the first time it opens:
+ * a closed drawer draws nothing, so the home need not wait for it. Once loaded it stays mounted, as
+ * the drawer itself would have been from the start.
+ */
+export function LazyHomeDrawer(props: HomeDrawerProps) {
+  const open = useSyncExternalStore(props.control.subscribe, props.control.getSnapshot);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened && !open) return null;
+  return (
+    <Suspense fallback={null}>
+      <HomeDrawer {...props} />
+    </Suspense>
+  );
+}
