@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
+import { useShownOnce } from '../../core/ui/useShownOnce.ts';
 import type { HomeDrawerProps } from './HomeDrawer.tsx';
 
 const HomeDrawer = lazy(() => import('./HomeDrawer.tsx').then((module) => ({ default: module.HomeDrawer })));
@@ -9,10 +10,8 @@ const HomeDrawer = lazy(() => import('./HomeDrawer.tsx').then((module) => ({ def
  * the drawer itself would have been from the start.
  */
 export function LazyHomeDrawer(props: HomeDrawerProps) {
-  const open = useSyncExternalStore(props.control.subscribe, props.control.getSnapshot);
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  if (!opened && !open) return null;
+  const due = useShownOnce(props.control, (open) => open);
+  if (!due) return null;
   return (
     <Suspense fallback={null}>
       <HomeDrawer {...props} />
