@@ -24,6 +24,7 @@ export function mailSupport(launcher: UrlLauncher, address: string): Promise<boo
 const avatarFallback = 'U';
 
 let graphemes: Intl.Segmenter | null = null;
+const ASCII_FIRST_CLUSTER = /^[\x21-\x7e](?:[\x00-\x7f]|$)/;
 
 /**
  * The first user-perceived character of the trimmed name, upper-cased. A whole grapheme cluster, so an
@@ -32,6 +33,9 @@ let graphemes: Intl.Segmenter | null = null;
 export function avatarInitial(name: string | null | undefined): string {
   const trimmed = name?.trim() ?? '';
   if (trimmed === '') return avatarFallback;
+  // A printable ASCII character followed by ASCII or nothing is a whole cluster on its own. Making a
+  // segmenter costs a slow phone most of 100 ms, on the frame that first draws the home's app bar.
+  if (ASCII_FIRST_CLUSTER.test(trimmed)) return trimmed.charAt(0).toUpperCase();
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
   return first.toUpperCase();
