@@ -59,6 +59,8 @@ import type { TankSettings } from './tank_settings.ts';
 import { saveTanksCache } from './tanks_cache.ts';
 
 export const SPLASH_MS = 2000;
+/** The user timing mark set when the splash's minimum time is over: the start-up benchmarks time the list from it. */
+export const SPLASH_MINIMUM_MARK = 'tankora: splash minimum over';
 export const LOGO_ANIMATION_MS = 2000;
 export const FADE_ANIMATION_MS = 1500;
 export const PERIODIC_TICK_MS = 300_000;
@@ -472,6 +474,7 @@ export class HomeState implements PendingEditState {
     this.fadeAnimation.repeat();
     setTimeout(() => {
       if (!this.mounted) return;
+      globalThis.performance?.mark(SPLASH_MINIMUM_MARK);
       this.setState(() => {
         this.minSplashElapsed = true;
       });
