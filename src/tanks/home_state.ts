@@ -57,10 +57,9 @@ import type { SensorConfig } from './sensor_config.ts';
 import { TankReading } from './tank_reading.ts';
 import type { TankSettings } from './tank_settings.ts';
 import { saveTanksCache } from './tanks_cache.ts';
+import { SPLASH_MINIMUM_MARK } from './home_timeline.ts';
 
 export const SPLASH_MS = 2000;
-/** The user timing mark set when the splash's minimum time is over: the start-up benchmarks time the list from it. */
-export const SPLASH_MINIMUM_MARK = 'tankora: splash minimum over';
 export const LOGO_ANIMATION_MS = 2000;
 export const FADE_ANIMATION_MS = 1500;
 export const PERIODIC_TICK_MS = 300_000;
