@@ -39,6 +39,7 @@ import {
   ALL_TYPES,
 } from './home_device_list.ts';
 import type { HomeState } from './home_state.ts';
+import './home_device_list.css';
 
 /**
  * The cards of each device kind, which live in the folders that own those kinds: the home fills them
@@ -150,7 +151,7 @@ export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
   const view = deviceListView(home, filter);
 
   return (
-    <div data-testid="home-device-list">
+    <div data-testid="home-device-list" className="home-device-list">
       {view.showChips && (
         <div data-testid="type-filter-chips" style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap', padding: '4px 8px' }}>
           {view.chips.map((chip) => {
