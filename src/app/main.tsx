@@ -18,7 +18,7 @@ import { browserAfterFirstFrame, startApp } from './start_up.ts';
 import { followPlatformLocales } from './locale_binding.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
-import { initAlertNotifications } from '../history/alerts/alert_runner.ts';
+import { initAlertNotifications } from '../history/alerts/alert_notifications.ts';
 import { initBackgroundTasks } from '../sensor/background_entry.ts';
 import { refreshGoogleTokenInBackground } from '../account/session/background_token.ts';
 import { ensureInsightsInstallId, startInsights } from '../promo/insights/insights_upload.ts';
