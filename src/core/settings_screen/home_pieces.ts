@@ -24,7 +24,12 @@ export function mailSupport(launcher: UrlLauncher, address: string): Promise<boo
 const avatarFallback = 'U';
 
 let graphemes: Intl.Segmenter | null = null;
-const ASCII_FIRST_CLUSTER = /^[\x21-\x7e](?:[\x00-\x7f]|$)/;
+
+/** A printable ASCII character followed by ASCII or nothing is a whole cluster on its own. */
+function startsWithAsciiCluster(text: string): boolean {
+  const first = text.charCodeAt(0);
+  return first > 0x20 && first < 0x7f && (text.length === 1 || text.charCodeAt(1) < 0x80);
+}
 
 /**
  * The first user-perceived character of the trimmed name, upper-cased. A whole grapheme cluster, so an
@@ -33,9 +38,8 @@ const ASCII_FIRST_CLUSTER = /^[\x21-\x7e](?:[\x00-\x7f]|$)/;
 export function avatarInitial(name: string | null | undefined): string {
   const trimmed = name?.trim() ?? '';
   if (trimmed === '') return avatarFallback;
-  // A printable ASCII character followed by ASCII or nothing is a whole cluster on its own. Making a
-  // segmenter costs a slow phone most of 100 ms, on the frame that first draws the home's app bar.
-  if (ASCII_FIRST_CLUSTER.test(trimmed)) return trimmed.charAt(0).toUpperCase();
+  // Making a segmenter costs a slow phone most of 100 ms, on the frame that first draws the home's app bar.
+  if (startsWithAsciiCluster(trimmed)) return trimmed.charAt(0).toUpperCase();
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
   return first.toUpperCase();

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useShownOnce } from '../../core/ui/useShownOnce.ts';
+import { useShownOnce } from '../../core/ui/useShownOnce.tsx';
 import type { HomeDrawerProps } from './HomeDrawer.tsx';
 
 const HomeDrawer = lazy(() => import('./HomeDrawer.tsx').then((module) => ({ default: module.HomeDrawer })));

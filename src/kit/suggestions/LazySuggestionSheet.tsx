@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useShownOnce } from '../../core/ui/useShownOnce.ts';
+import { useShownOnce } from '../../core/ui/useShownOnce.tsx';
 import type { SuggestionSheetProps } from './SuggestionForm.tsx';
 
 const SuggestionSheet = lazy(() => import('./SuggestionForm.tsx').then((module) => ({ default: module.SuggestionSheet })));

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useShownOnce } from '../../core/ui/useShownOnce.ts';
+import { useShownOnce } from '../../core/ui/useShownOnce.tsx';
 import type { UpdateDialogsProps } from './UpdateDialogs.tsx';
 
 const UpdateDialogs = lazy(() => import('./UpdateDialogs.tsx').then((module) => ({ default: module.UpdateDialogs })));
