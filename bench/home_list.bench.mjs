@@ -44,9 +44,9 @@ const CPU_SLOWDOWNS = [4, 1];
 const RUNS = 5;
 const UPDATES_PER_RUN = 6;
 /** The update of the big home may take this many times the one-device home's. */
-const UPDATE_RATIO_AIM = 1.5;
+const UPDATE_RATIO_AIM = 1.3;
 /** One frame at 60 Hz, the update's budget without slow-down. */
-const FRAME_MS = 16;
+const FRAME_MS = 16.7;
 const VIEWPORT = { width: 412, height: 915 };
 
 register();

@@ -10,9 +10,10 @@
 //   installed as the journeys do and moved on in steps shorter than the app's shortest request time-out,
 //   each step waited out until the app has no request open, so every timer of the app (the 30 s
 //   refresh, the live-sync ping, the 5-minute tick, the background runs of the simulated scheduler,
-//   the demo sensors' adverts) fires as often as on a phone left open for a day. At 1, 6 and 24 hours
-//   it prints the page's JavaScript heap and DOM nodes after a garbage collection, the bytes the page
-//   keeps in its local and session storage, and the requests the stand-in got during that hour.
+//   the demo sensors' adverts) fires as often as on a phone left open for a day; the stand-in's clock
+//   keeps the page's time. At 1, 6 and 24 hours it prints the page's JavaScript heap and DOM nodes
+//   after a garbage collection, the bytes the page keeps in its local and session storage, the tank
+//   cards shown (a session that ended shows none) and the requests the stand-in got during that hour.
 //
 // Each home gets a stand-in of its own (`tankFleetSeed`), signed in once through the app's screens as
 // the end-to-end journeys do; every run is a fresh browser context with that session's storage laid in
@@ -268,10 +269,19 @@ async function pageFigures(page, cdp) {
 
 async function soak(browser, home) {
   const { context, page, cdp } = await openHome(browser, home, { clock: true });
+  // The stand-in keeps the page's time, so that what it answers (the readings' ages, the sessions'
+  // and ID tokens' expiry) ages along with the app.
+  const serverNow = home.cloud.state.nowMs;
+  let aheadMs = 0;
+  home.cloud.state.nowMs = () => serverNow() + aheadMs;
   try {
     await cdp.send('Performance.enable');
     await settle(page, home.cloud);
-    const appNow = () => page.evaluate(() => Date.now());
+    const appNow = async () => {
+      const now = await page.evaluate(() => Date.now());
+      aheadMs = now - Date.now();
+      return now;
+    };
     const startedAt = await appNow();
     const realStart = Date.now();
     const rows = [{ hour: 0, ...(await pageFigures(page, cdp)), requests: null }];
@@ -295,6 +305,7 @@ async function soak(browser, home) {
     }
     return rows;
   } finally {
+    home.cloud.state.nowMs = serverNow;
     await context.close();
   }
 }
@@ -363,13 +374,17 @@ async function main() {
     for (const size of SOAK_HOURS > 0 ? SOAK_SIZES : []) {
       console.log(`\nSoak: ${SOAK_HOURS} hours of app time with ${size} tanks, the clock moved on ${STEP_MS / 1000} s at a time`);
       const rows = await soak(browser, homes.get(size));
-      console.log(`${'app time'.padEnd(10)}${'heap'.padStart(10)}${'DOM nodes'.padStart(11)}${'stored'.padStart(10)}${'requests/hour'.padStart(15)}`);
+      console.log(
+        `${'app time'.padEnd(10)}${'heap'.padStart(10)}${'DOM nodes'.padStart(11)}${'stored'.padStart(10)}${'cards'.padStart(7)}${'requests/hour'.padStart(15)}`,
+      );
       for (const row of rows) {
         console.log(
           `${`${row.hour} h`.padEnd(10)}${mb(row.heapBytes).padStart(10)}${String(row.nodes).padStart(11)}${kb(row.stored).padStart(10)}` +
-            `${(row.requests === null ? '-' : String(row.requests)).padStart(15)}`,
+            `${String(row.cards).padStart(7)}${(row.requests === null ? '-' : String(row.requests)).padStart(15)}`,
         );
       }
+      const signedOut = rows.find((r) => r.cards < size);
+      if (signedOut) console.log(`The home showed ${signedOut.cards} of its ${size} cards at ${signedOut.hour} h: the figures from then on are not of a signed-in home.`);
       const six = rows.find((r) => r.hour === 6);
       const last = rows.at(-1);
       if (six && last && last !== six) {

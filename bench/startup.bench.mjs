@@ -18,15 +18,22 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium-path.mjs';
 const REPO_ROOT = fileURLToPath(new URL('../', import.meta.url));
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-/** The signed-in start may take this many times the blank page's time to its view. */
-const SIGNED_IN_AIM = 1.6;
+/** The first view (gate or login) may take this many times the blank page's time, and this many times its JavaScript. */
+const FIRST_VIEW_TIME_AIM = 1.3;
+const FIRST_VIEW_JS_AIM = 1.25;
+/** The signed-in start's splash may show within this many times the blank page's first view. */
+const SPLASH_AIM = 1.5;
+/** The JavaScript the signed-in start receives before its list, against the blank page's. */
+const LIST_JS_AIM = 1.6;
+/** The list is drawn at most this long after the splash's fixed minimum time is over. */
+const LIST_AFTER_SPLASH_MINIMUM_AIM_MS = 300;
 
 // The stand-in and the static server are TypeScript, shared with the end-to-end journeys.
 register();
 const { startStaticServer } = await import(pathToFileURL(join(REPO_ROOT, 'e2e/support/static_server.ts')).href);
 const { startDevCloud } = await import(pathToFileURL(join(REPO_ROOT, 'devcloud/server.ts')).href);
 const { buildPage, median, scriptsLoadedBefore } = await import(pathToFileURL(join(REPO_ROOT, 'bench/support/page_build.ts')).href);
-const { HOME_LIST_WITH_A_CARD, restoreSessionScript, signInThroughApp } = await import(
+const { HOME_LIST_WITH_A_CARD, SPLASH_MINIMUM_MARK, restoreSessionScript, signInThroughApp } = await import(
   pathToFileURL(join(REPO_ROOT, 'bench/support/signed_in_session.ts')).href
 );
 
@@ -79,15 +86,17 @@ async function measureOnce(browser, target) {
     await page.goto(target.url, { waitUntil: 'commit' });
     await drawn;
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000, polling: 100 });
-    const timings = await page.evaluate(() => ({
+    const timings = await page.evaluate((splashMark) => ({
       firstViewAt: window.__firstViewAt,
       milestoneAt: window.__milestoneAt,
+      splashMinimumAt: performance.getEntriesByName(splashMark)[0]?.startTime ?? null,
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, responseEnd: entry.responseEnd })),
-    }));
+    }), SPLASH_MINIMUM_MARK);
     const scripts = scriptsLoadedBefore(timings.resources, new URL(target.url).origin, target.build, timings.firstViewAt);
     const jsBytes = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
-    return { fcp: timings.fcp, firstView: timings.firstViewAt, milestone: timings.milestoneAt, jsBytes, scripts };
+    const afterSplashMinimum = timings.splashMinimumAt === null ? null : timings.firstViewAt - timings.splashMinimumAt;
+    return { fcp: timings.fcp, firstView: timings.firstViewAt, milestone: timings.milestoneAt, afterSplashMinimum, jsBytes, scripts };
   } finally {
     await context.close();
   }
@@ -151,8 +160,9 @@ async function main() {
         const run = await measureOnce(browser, target);
         runs.push(run);
         const milestone = target.milestone && run.milestone !== null ? `, ${target.milestone.name} ${run.milestone.toFixed(0)} ms` : '';
+        const afterSplash = target.milestone && run.afterSplashMinimum !== null ? ` (${run.afterSplashMinimum.toFixed(0)} ms after the splash minimum)` : '';
         console.log(
-          `  ${target.name}, run ${i + 1}: first paint ${run.fcp.toFixed(0)} ms${milestone}, first view ${run.firstView.toFixed(0)} ms, ` +
+          `  ${target.name}, run ${i + 1}: first paint ${run.fcp.toFixed(0)} ms${milestone}, first view ${run.firstView.toFixed(0)} ms${afterSplash}, ` +
             `JS ${(run.jsBytes / 1024).toFixed(1)} kB gzip`,
         );
       }
@@ -160,6 +170,7 @@ async function main() {
         fcp: median(runs.map((r) => r.fcp)),
         firstView: median(runs.map((r) => r.firstView)),
         milestone: target.milestone ? { name: target.milestone.name, at: median(runs.flatMap((r) => (r.milestone === null ? [] : [r.milestone]))) } : null,
+        afterSplashMinimum: median(runs.flatMap((r) => (r.afterSplashMinimum === null ? [] : [r.afterSplashMinimum]))),
         jsBytes: median(runs.map((r) => r.jsBytes)),
         // The files of the slowest-loading run would differ only by what arrived late; the last run's will do.
         scripts: runs.at(-1).scripts,
@@ -186,10 +197,21 @@ async function main() {
       if (r.milestone) console.log(`(${name}: the ${r.milestone.name} showed at ${r.milestone.at.toFixed(0)} ms, ${(r.firstView - r.milestone.at).toFixed(0)} ms before the view.)`);
     }
     console.log('(JS before view: gzip size of the JavaScript files received before the first view showed.)');
-    const ratio = signedIn.firstView / blank.firstView;
-    console.log(
-      `Aim: signed-in home drawn within ${SIGNED_IN_AIM}× of the blank page: ${ratio <= SIGNED_IN_AIM ? 'holds' : 'does not hold'} ` +
-        `(${times(ratio)}).`,
+    if (!Number.isNaN(signedIn.afterSplashMinimum)) {
+      console.log(`(signed-in home: the list was drawn ${signedIn.afterSplashMinimum.toFixed(0)} ms after the splash's 2 s minimum ended.)`);
+    }
+    const verdict = (holds) => (holds ? 'holds' : 'does not hold');
+    const aim = (text, value, limit, shown) => console.log(`Aim: ${text}: ${verdict(value <= limit)} (${shown}).`);
+    aim(`first view within ${FIRST_VIEW_TIME_AIM}× of the blank page's time`, app.firstView / blank.firstView, FIRST_VIEW_TIME_AIM, times(app.firstView / blank.firstView));
+    aim(`first view's JS within ${FIRST_VIEW_JS_AIM}× of the blank page's`, app.jsBytes / blank.jsBytes, FIRST_VIEW_JS_AIM, times(app.jsBytes / blank.jsBytes));
+    const splashRatio = (signedIn.milestone?.at ?? Number.NaN) / blank.firstView;
+    aim(`signed-in splash within ${SPLASH_AIM}× of the blank page's first view`, splashRatio, SPLASH_AIM, times(splashRatio));
+    aim(`signed-in JS before the list within ${LIST_JS_AIM}× of the blank page's`, signedIn.jsBytes / blank.jsBytes, LIST_JS_AIM, times(signedIn.jsBytes / blank.jsBytes));
+    aim(
+      `list drawn within ${LIST_AFTER_SPLASH_MINIMUM_AIM_MS} ms after the splash minimum ends`,
+      signedIn.afterSplashMinimum,
+      LIST_AFTER_SPLASH_MINIMUM_AIM_MS,
+      `${signedIn.afterSplashMinimum.toFixed(0)} ms`,
     );
     console.log('');
     printScripts('signed-in home', signedIn.scripts, appBuild);

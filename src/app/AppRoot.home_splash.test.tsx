@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { serviceConfigForStandIn } from '../core/service_config.ts';
 import { saveSignedInUser } from '../core/signed_in_user.ts';
 import { captureLog } from '../platform/log.ts';
-import { createTestPlatform } from '../platform/select.ts';
+import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { createAppServices } from './app_services.ts';
 import { AppRoot } from './AppRoot.tsx';
 

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PermissionStatuses } from '../platform/permissions.ts';
-import { createTestPlatform } from '../platform/select.ts';
+import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { exposeSimControls } from '../platform/sim/sim_global.ts';
 import { useNavigator } from '../core/navigation/NavigatorHost.tsx';
 import { serviceConfigForStandIn } from '../core/service_config.ts';

@@ -18,10 +18,10 @@ import { appIdentity } from '../core/app_identity.ts';
 import { registerNamedPages } from './named_pages.tsx';
 import { browserAfterFirstFrame, browserWhenIdle } from './start_up.ts';
 import { StartupSettling } from './startup_settling.ts';
-import { UpdateDialogs } from '../kit/update/UpdateDialogs.tsx';
+import { LazyUpdateDialogs } from '../kit/update/LazyUpdateDialogs.tsx';
 import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
 import { ShareAppSheetHost } from '../kit/views/ShareViews.tsx';
-import { SuggestionSheet } from '../kit/suggestions/SuggestionForm.tsx';
+import { LazySuggestionSheet } from '../kit/suggestions/LazySuggestionSheet.tsx';
 import { loadInstallerInfo } from '../promo/links/app_links.ts';
 import { HomeSplashPage } from '../tanks/HomeSplash.tsx';
 
@@ -66,9 +66,9 @@ export function AppRoot({ services }: { services: AppServices }) {
             <ShareAppSheetHost control={services.shareSheet} clipboard={services.platform.clipboard} snackBars={services.snackBars}>
               <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
             </ShareAppSheetHost>
-            <SuggestionSheet control={services.suggestionSheet} sender={services.suggestions} session={services.familySession} snackBars={services.snackBars} />
+            <LazySuggestionSheet control={services.suggestionSheet} sender={services.suggestions} session={services.familySession} snackBars={services.snackBars} />
             <MarketingConsentDialog prompt={consentPrompt} lifecycle={services.platform.lifecycle} />
-            <UpdateDialogs host={services.updateDialogs} lifecycle={services.platform.lifecycle} />
+            <LazyUpdateDialogs host={services.updateDialogs} lifecycle={services.platform.lifecycle} />
             <SnackBarView host={services.snackBars} />
             <AfterStartup settling={settling}>
               <SimDevPanelMount pages={panelPages} />

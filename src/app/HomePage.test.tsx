@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { ShareAppSheetControl } from '../kit/views/share_app_views.ts';
 import { ShareAppSheetHost } from '../kit/views/ShareViews.tsx';
@@ -37,8 +37,8 @@ it.each([
 ])('opens the drawer from %s, with the signed-in user named in its header', async (_name, opener) => {
   await shownHome();
   fireEvent.click(screen.getByTestId(opener));
-  await advance(0);
-  expect(drawer()).not.toBeNull();
+  // The drawer's code loads with its first opening.
+  await vi.waitFor(() => expect(drawer()).not.toBeNull());
   expect(screen.getByTestId('morva-drawer-user-name').textContent).toBe('Jane Doe');
   expect(screen.getByTestId('morva-drawer-user-email').textContent).toBe('jane@example.com');
 
@@ -54,7 +54,7 @@ it.each([
 it('invites in the signed-in user’s name', async () => {
   const { shareSheet } = await shownHome();
   fireEvent.click(screen.getByTestId('home-open-menu'));
-  await advance(0);
+  await vi.waitFor(() => expect(drawer()).not.toBeNull());
   fireEvent.click(screen.getByTestId('morva-drawer-share'));
   await advance(0);
   // The invitation goes out under the first name.
@@ -74,7 +74,7 @@ it.each([
   const list = screen.getByTestId('home-screen').querySelector('ion-content')!;
   menu.focus();
   fireEvent.click(menu);
-  await advance(0);
+  await vi.waitFor(() => expect(drawer()).not.toBeNull());
 
   // A named modal dialog that takes the focus; the app bar and the list under it are inert.
   const dialog = screen.getByRole('dialog', { name: 'Tankora' });

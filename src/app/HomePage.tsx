@@ -25,7 +25,7 @@ import type { HomeUser } from '../tanks/home_state_types.ts';
 import { HomeScreen, type HomeScreenSlots } from '../tanks/HomeScreen.tsx';
 import type { DrawerFooterDeps } from '../kit/update/drawer_footer.ts';
 import { AppDrawerControl } from '../kit/drawer/drawer_control.ts';
-import { HomeDrawer } from '../kit/drawer/HomeDrawer.tsx';
+import { LazyHomeDrawer } from '../kit/drawer/LazyHomeDrawer.tsx';
 import type { DrawerAdPersonalisation, DrawerReportAd } from '../kit/drawer/AppDrawer.tsx';
 import { moreAppsRouteName } from '../promo/links/more_apps_route.ts';
 import { ShareAppButton } from '../kit/views/ShareViews.tsx';
@@ -166,7 +166,7 @@ export function HomePage({ services, user, seams, insights = noUsageEvents, onSh
       drawer: (home) => (
         <>
           <AddDeviceSheet home={home} control={setup.addDevice} />
-          <HomeDrawer
+          <LazyHomeDrawer
             home={home}
             control={drawerControl}
             actions={{

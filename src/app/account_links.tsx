@@ -1,12 +1,20 @@
-import { openAccountScreen } from '../account/AccountScreen.tsx';
 import { accountPageRecords } from '../account/account_page_records.ts';
-import { openPhoneRequiredScreen, openProfileEdit } from '../account/ProfileEditScreen.tsx';
 import type { CoreServices } from '../core/core_services.ts';
 import { readSignedInUser, type SignedInUser } from '../core/signed_in_user.ts';
 import { recordAuditEntry } from '../account/records/account_api.ts';
-import { openBillingAddressForm, type BillingFormPageDeps } from '../shop/billing/BillingAddressForm.tsx';
+import type { BillingFormPageDeps, BillingFormRequest } from '../shop/billing/BillingAddressForm.tsx';
+import type { PostalAddress } from '../tanks/postal_address.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { HomeState } from '../tanks/home_state.ts';
+
+// The home draws none of the account pages until one is asked for; each one's code loads then.
+const accountScreen = () => import('../account/AccountScreen.tsx');
+const profileEditScreen = () => import('../account/ProfileEditScreen.tsx');
+
+/** The billing or delivery address form over the home's page, its code loaded on the first opening. */
+export async function openBillingAddressForm(deps: BillingFormPageDeps, request: BillingFormRequest): Promise<PostalAddress | undefined> {
+  return (await import('../shop/billing/BillingAddressForm.tsx')).openBillingAddressForm(deps, request);
+}
 
 export interface AccountLinks {
   /** The account menu's "My Profile": the account page over the home. */
@@ -41,29 +49,33 @@ export function accountLinksFor(services: Pick<CoreServices, 'platform' | 'api' 
   return {
     openMyProfile: (home) => {
       const user = signedInUserOf(services, home);
-      void openAccountScreen(
-        navigator,
-        {
-          records,
-          openProfileEdit: (profile) => openProfileEdit(pageDeps, user, profile),
-          // The page takes what the form returns; the form's own save callback has nothing to add.
-          openAddressForm: (kind, current) => openBillingAddressForm(formDeps, { kind, address: current }),
-        },
-        {
-          user,
-          profile: home.userProfile,
-          billingAddress: home.billingAddress,
-          deliveryAddress: home.deliveryAddress,
-          onProfileChanged: (profile) => home.setState(() => (home.userProfile = profile)),
-          onBillingAddressChanged: (address) => home.setState(() => (home.billingAddress = address)),
-          onDeliveryAddressChanged: (address) => home.setState(() => (home.deliveryAddress = address)),
-        },
-      ).catch((error: unknown) => log(`👤 Account page failed: ${errorText(error)}`));
+      void accountScreen()
+        .then(({ openAccountScreen }) =>
+          openAccountScreen(
+            navigator,
+            {
+              records,
+              openProfileEdit: async (profile) => (await profileEditScreen()).openProfileEdit(pageDeps, user, profile),
+              // The page takes what the form returns; the form's own save callback has nothing to add.
+              openAddressForm: (kind, current) => openBillingAddressForm(formDeps, { kind, address: current }),
+            },
+            {
+              user,
+              profile: home.userProfile,
+              billingAddress: home.billingAddress,
+              deliveryAddress: home.deliveryAddress,
+              onProfileChanged: (profile) => home.setState(() => (home.userProfile = profile)),
+              onBillingAddressChanged: (address) => home.setState(() => (home.billingAddress = address)),
+              onDeliveryAddressChanged: (address) => home.setState(() => (home.deliveryAddress = address)),
+            },
+          ),
+        )
+        .catch((error: unknown) => log(`👤 Account page failed: ${errorText(error)}`));
     },
     openPhoneRequired: (home) => {
-      void openPhoneRequiredScreen(pageDeps, home, signedInUserOf(services, home)).catch((error: unknown) =>
-        log(`👤 Phone number page failed: ${errorText(error)}`),
-      );
+      void profileEditScreen()
+        .then(({ openPhoneRequiredScreen }) => openPhoneRequiredScreen(pageDeps, home, signedInUserOf(services, home)))
+        .catch((error: unknown) => log(`👤 Phone number page failed: ${errorText(error)}`));
     },
   };
 }

@@ -11,7 +11,8 @@ import { MorvaInstallSource } from '../kit/update/install_source.ts';
 import { MorvaPlayInAppUpdate, type RestartPromptShower } from '../kit/update/play_in_app_update.ts';
 import { MorvaUpdateChecker } from '../kit/update/update_checker.ts';
 import { MorvaServerStatus } from '../kit/update/server_status.ts';
-import { MorvaApkInstaller } from '../kit/update/apk_installer.ts';
+import { DeferredApkInstaller } from '../kit/update/deferred_apk_installer.ts';
+import type { ApkInstallerView } from '../kit/update/update_types.ts';
 import { UpdateDialogHost } from '../kit/update/update_dialogs.ts';
 import { SuggestionSender } from '../kit/suggestions/suggestion_sender.ts';
 import { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.ts';
@@ -39,8 +40,8 @@ export interface AppServices extends CoreServices, AdsServices {
   readonly playUpdate: MorvaPlayInAppUpdate;
   /** The sign-in switches the update manifest carries. */
   readonly signInSwitches: SignInSwitches;
-  /** A fresh package installer over the platform; its owner disposes of it. */
-  createApkInstaller(): MorvaApkInstaller;
+  /** A fresh package installer over the platform, its code loaded with its first use; its owner disposes of it. */
+  createApkInstaller(): ApkInstallerView;
   /** Where the update progress and check-result dialogs show, over any screen. */
   readonly updateDialogs: UpdateDialogHost;
   /** Feature suggestions: sent with the family session, kept in a queue while they cannot be. */
@@ -129,7 +130,7 @@ export function createAppServices(platform: Platform, config: ServiceConfig): Ap
     playUpdate,
     signInSwitches,
     createApkInstaller: () =>
-      new MorvaApkInstaller({
+      new DeferredApkInstaller({
         files: platform.tempFiles,
         downloads: platform.downloads,
         packageInstaller: platform.packageInstaller,

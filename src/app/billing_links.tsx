@@ -1,13 +1,10 @@
 import type { CoreServices } from '../core/core_services.ts';
 import type { UsageEvents } from '../history/alert_inbox.ts';
 import { errorText, log } from '../platform/log.ts';
-import { openShopScreen } from '../shop/ShopScreen.tsx';
 import { getBillingAddress } from '../shop/billing/address_saving.ts';
-import { openBillingAddressForm } from '../shop/billing/BillingAddressForm.tsx';
-import { openBillingHistoryScreen } from '../shop/billing/BillingHistoryScreen.tsx';
 import { BillingAddressRequiredQuestion, openBillingHistoryGated, openShopGated, type BillingGateDeps } from '../shop/billing/billing_gate.ts';
 import type { HomeState } from '../tanks/home_state.ts';
-import { billingFormDepsFor } from './account_links.tsx';
+import { billingFormDepsFor, openBillingAddressForm } from './account_links.tsx';
 
 type Services = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars'>;
 
@@ -29,20 +26,25 @@ export function billingLinksFor(services: Services, insights: UsageEvents): Bill
     home,
     question,
     openForm: (address, onSaved) => openBillingAddressForm(formDeps, { kind: 'billing', address, onSaved }),
+    // The shop (with its cart and checkout) and the invoices load when first opened; the home draws neither.
     openShop: () =>
-      void openShopScreen(navigator, { recordEvent: (name) => insights.record(name), snackBars, billingAddress: home.billingAddress }).catch((error: unknown) =>
-        log(`❌ Shop failed: ${errorText(error)}`),
-      ),
+      void import('../shop/ShopScreen.tsx')
+        .then(({ openShopScreen }) => openShopScreen(navigator, { recordEvent: (name) => insights.record(name), snackBars, billingAddress: home.billingAddress }))
+        .catch((error: unknown) => log(`❌ Shop failed: ${errorText(error)}`)),
     openBillingHistory: () =>
-      void openBillingHistoryScreen(navigator, {
-        api,
-        http: platform.http,
-        getBillingAddress: () => getBillingAddress({ api, http: platform.http, kv: platform.kv }),
-        documents: platform.documents,
-        fileViewer: platform.fileViewer,
-        snackBars,
-        lifecycle: platform.lifecycle,
-      }).catch((error: unknown) => log(`❌ Billing history failed: ${errorText(error)}`)),
+      void import('../shop/billing/BillingHistoryScreen.tsx')
+        .then(({ openBillingHistoryScreen }) =>
+          openBillingHistoryScreen(navigator, {
+            api,
+            http: platform.http,
+            getBillingAddress: () => getBillingAddress({ api, http: platform.http, kv: platform.kv }),
+            documents: platform.documents,
+            fileViewer: platform.fileViewer,
+            snackBars,
+            lifecycle: platform.lifecycle,
+          }),
+        )
+        .catch((error: unknown) => log(`❌ Billing history failed: ${errorText(error)}`)),
   });
   return {
     question,

@@ -1,4 +1,3 @@
-import { offersSubscriptionRouteName, OffersSubscriptionScreen } from '../account/OffersSubscriptionScreen.tsx';
 import { postSubscribe, saveUserPreferencesLocally } from '../account/records/account_api.ts';
 import type { CoreServices } from '../core/core_services.ts';
 import type { UsageEvents } from '../history/alert_inbox.ts';
@@ -7,7 +6,8 @@ import type { HomeState } from '../tanks/home_state.ts';
 
 /**
  * The account menu's "Newsletter & Offers": the offers page over the home, with the home's current
- * choices. Each set of choices the server took becomes the home's and is stored on the phone.
+ * choices. Each set of choices the server took becomes the home's and is stored on the phone. The
+ * page's code loads when it is first opened: the home does not draw it.
  */
 export function openOffersSubscription(
   services: Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars'>,
@@ -16,22 +16,26 @@ export function openOffersSubscription(
 ): void {
   const { platform, api, navigator, snackBars } = services;
   const deps = { api, http: platform.http, kv: platform.kv };
-  const page = (
-    <OffersSubscriptionScreen
-      email={home.user.email}
-      preferences={home.userPrefs}
-      onChanged={(preferences) => {
-        home.setState(() => (home.userPrefs = preferences));
-        void saveUserPreferencesLocally(deps, preferences);
-      }}
-      calls={{
-        postSubscribe: (email, newsletter, oilOffers) => postSubscribe(deps, email, newsletter, oilOffers),
-        saveUserPreferencesLocally: (preferences) => saveUserPreferencesLocally(deps, preferences),
-        recordEvent: (name, props) => insights.record(name, props),
-      }}
-      snackBars={snackBars}
-      onClose={() => navigator.pop()}
-    />
-  );
-  navigator.push(offersSubscriptionRouteName, page).catch((error: unknown) => log(`❌ Offers page failed: ${errorText(error)}`));
+  void import('../account/OffersSubscriptionScreen.tsx')
+    .then(({ offersSubscriptionRouteName, OffersSubscriptionScreen }) => {
+      const page = (
+        <OffersSubscriptionScreen
+          email={home.user.email}
+          preferences={home.userPrefs}
+          onChanged={(preferences) => {
+            home.setState(() => (home.userPrefs = preferences));
+            void saveUserPreferencesLocally(deps, preferences);
+          }}
+          calls={{
+            postSubscribe: (email, newsletter, oilOffers) => postSubscribe(deps, email, newsletter, oilOffers),
+            saveUserPreferencesLocally: (preferences) => saveUserPreferencesLocally(deps, preferences),
+            recordEvent: (name, props) => insights.record(name, props),
+          }}
+          snackBars={snackBars}
+          onClose={() => navigator.pop()}
+        />
+      );
+      return navigator.push(offersSubscriptionRouteName, page);
+    })
+    .catch((error: unknown) => log(`❌ Offers page failed: ${errorText(error)}`));
 }

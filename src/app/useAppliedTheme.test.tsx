@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform } from '../platform/select.ts';
+import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { serviceConfigForStandIn } from '../core/service_config.ts';
 import { bindThemeController, setThemeColour, setThemeMode } from '../core/settings/theme_settings.ts';
 import { darkPaletteClass } from '../core/theme/apply_theme.ts';

@@ -2,8 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform.ts';
 import type { SimControls } from './sim/sim_platform.ts';
 
-export { createTestPlatform, type TestPlatform, type TestPlatformOptions } from './sim/sim_platform.ts';
-
 /** The platform the app runs on, and the simulated world's controls when it is the sim. */
 export interface PlatformChoice {
   platform: Platform;

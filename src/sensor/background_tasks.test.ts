@@ -8,8 +8,6 @@ import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platf
 import { createBackgroundRun, type BackgroundRun } from './background_scan.ts';
 import {
   PERIODIC_SCAN_NAME,
-  callbackDispatcher,
-  initBackgroundTasks,
   registerBackgroundScanning,
   registerPeriodicScanTask,
   releasePhaseLock,
@@ -17,6 +15,7 @@ import {
   stampPhaseLock,
   type BackgroundTaskDeps,
 } from './background_tasks.ts';
+import { callbackDispatcher, initBackgroundTasks } from './background_entry.ts';
 import {
   BACKGROUND_SCAN_TASK,
   PHASE_LOCK_NAME,

@@ -10,10 +10,9 @@ import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
-import type { Platform } from '../platform/platform.ts';
-import type { BackgroundEntry, BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
+import type { BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
 import { syncServerAlertsInBackground } from '../history/server_alerts.ts';
-import { backgroundScan, createBackgroundRun, type BackgroundRun, type BackgroundRunOptions } from './background_scan.ts';
+import { backgroundScan, type BackgroundRun, type BackgroundRunOptions } from './background_scan.ts';
 import {
   BACKGROUND_SCAN_TASK,
   PHASE_LOCK_NAME,
@@ -113,31 +112,6 @@ export async function runBackgroundTask(
   }
   if (lockName !== null) await releasePhaseLock(stores, lockName);
   return true;
-}
-
-/**
- * The top-level entry the scheduler runs in each run's own context: every task goes to
- * `runBackgroundTask` over a run made from that context.
- */
-export function callbackDispatcher(options: BackgroundRunOptions = {}, deps: BackgroundTaskDeps = defaultBackgroundTaskDeps): BackgroundEntry<Platform> {
-  return async (task, context) => {
-    let run: BackgroundRun;
-    try {
-      run = createBackgroundRun(context, options);
-    } catch (error) {
-      log(`❌ Background task error: ${errorText(error)}`);
-      return false;
-    }
-    return runBackgroundTask(run, task.taskName, task.inputData, deps);
-  };
-}
-
-/**
- * Hands the scheduler its entry. Throws when the scheduler cannot be initialised; the caller logs it
- * and goes on without background work. `options.apiBaseUrl` should be the build's API address.
- */
-export async function initBackgroundTasks(scheduler: BackgroundScheduler<Platform>, options: BackgroundRunOptions = {}): Promise<void> {
-  await scheduler.initialize(callbackDispatcher(options));
 }
 
 /** The scan every 15 minutes; re-registering keeps the running schedule. */

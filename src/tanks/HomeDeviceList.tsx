@@ -40,6 +40,7 @@ import {
 } from './home_device_list.ts';
 import type { HomeState } from './home_state.ts';
 import { sameTankCardAges } from './tank_card_values.ts';
+import './home_device_list.css';
 
 /**
  * The cards of each device kind, which live in the folders that own those kinds: the home fills them
@@ -151,7 +152,7 @@ export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
   const view = deviceListView(home, filter);
 
   return (
-    <div data-testid="home-device-list">
+    <div data-testid="home-device-list" className="home-device-list">
       {view.showChips && (
         // A row that scrolls sideways: focusable, so a keyboard or switch user can scroll it to every chip.
         <div

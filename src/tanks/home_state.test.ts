@@ -5,6 +5,7 @@ import type { LifecycleState } from '../platform/lifecycle.ts';
 import { FakeWebSocketConnection } from '../platform/sim/fake_websocket.ts';
 import type { HomeStateSeams } from './home_state.ts';
 import { profileMatchesUser, type HomeState } from './home_state.ts';
+import { SPLASH_MINIMUM_MARK } from './home_timeline.ts';
 import { homeHarness, TEST_USER_EMAIL, type Harness, type SeamCall } from './home_state_fakes.ts';
 import { LOADED } from './home_state_types.ts';
 import { UserProfile } from './account_records.ts';
@@ -186,6 +187,18 @@ describe('timers', () => {
 
     h.state.markHomeDataReady();
     expect(h.state.loading).toBe(false);
+  });
+
+  it('marks the end of the splash minimum on the page’s timeline, once, at 2 s', async () => {
+    const mark = vi.spyOn(performance, 'mark');
+    const h = homeHarness({ token: 'session-token', seams: { loadAccountAfterSignIn: never } });
+    h.state.start();
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(mark).not.toHaveBeenCalledWith(SPLASH_MINIMUM_MARK);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mark.mock.calls.filter(([name]) => name === SPLASH_MINIMUM_MARK)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(mark.mock.calls.filter(([name]) => name === SPLASH_MINIMUM_MARK)).toHaveLength(1);
   });
 });
 

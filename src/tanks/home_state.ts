@@ -57,6 +57,7 @@ import type { SensorConfig } from './sensor_config.ts';
 import { TankReading } from './tank_reading.ts';
 import { tankReadingName, type TankSettings } from './tank_settings.ts';
 import { saveTanksCache } from './tanks_cache.ts';
+import { SPLASH_MINIMUM_MARK } from './home_timeline.ts';
 
 export const SPLASH_MS = 2000;
 export const LOGO_ANIMATION_MS = 2000;
@@ -474,6 +475,7 @@ export class HomeState implements PendingEditState {
     this.fadeAnimation.repeat();
     setTimeout(() => {
       if (!this.mounted) return;
+      globalThis.performance?.mark(SPLASH_MINIMUM_MARK);
       this.setState(() => {
         this.minSplashElapsed = true;
       });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher.ts';
 import { SimUrlLauncher } from '../../platform/sim/sim_url_launcher.ts';
@@ -18,6 +19,21 @@ describe('avatarInitial', () => {
     ['a letter without a case', '李雷', '李'],
   ])('%s', (_case, name, expected) => {
     expect(avatarInitial(name)).toBe(expected);
+  });
+
+  it('gives the first whole character of any name, ASCII or not, as a grapheme segmenter splits it', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    // ASCII beside combining marks, joiners, selectors and keycaps: where a shortcut could cut a cluster.
+    const piece = fc.constantFrom('a', 'Z', '1', '#', '*', ' ', '-', '\u0301', '\u200d', '\ufe0f', '\u20e3', '\r', '\n', 'é', '👍', '🏽', '🇮', '李');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 6 }), (pieces) => {
+        const name = pieces.join('');
+        const trimmed = name.trim();
+        const first = trimmed === '' ? 'U' : (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed).toUpperCase();
+        expect(avatarInitial(name)).toBe(first);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -25,6 +25,12 @@ const avatarFallback = 'U';
 
 let graphemes: Intl.Segmenter | null = null;
 
+/** A printable ASCII character followed by ASCII or nothing is a whole cluster on its own. */
+function startsWithAsciiCluster(text: string): boolean {
+  const first = text.charCodeAt(0);
+  return first > 0x20 && first < 0x7f && (text.length === 1 || text.charCodeAt(1) < 0x80);
+}
+
 /**
  * The first user-perceived character of the trimmed name, upper-cased. A whole grapheme cluster, so an
  * emoji made of several code points or a letter with a combining accent is never cut in half.
@@ -32,6 +38,8 @@ let graphemes: Intl.Segmenter | null = null;
 export function avatarInitial(name: string | null | undefined): string {
   const trimmed = name?.trim() ?? '';
   if (trimmed === '') return avatarFallback;
+  // Making a segmenter costs a slow phone most of 100 ms, on the frame that first draws the home's app bar.
+  if (startsWithAsciiCluster(trimmed)) return trimmed.charAt(0).toUpperCase();
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
   return first.toUpperCase();

@@ -14,6 +14,7 @@ import type { LocalNotifications, NotificationChannel } from '../../platform/not
 import type { Platform } from '../../platform/platform.ts';
 import type { TankReading } from '../../tanks/tank_reading.ts';
 import type { TankSettings } from '../../tanks/tank_settings.ts';
+import { initAlertNotifications } from './alert_notifications.ts';
 import {
   AlertSnapshot,
   type AlertEvent,
@@ -26,8 +27,7 @@ import {
 
 export const TANK_ALERTS_CHANNEL_ID = 'tank_alerts';
 
-/** The small icon of every alert notification, a drawable of the app's Android package. */
-export const ALERT_SMALL_ICON = '@drawable/ic_stat_tank_alert';
+export { ALERT_SMALL_ICON, initAlertNotifications } from './alert_notifications.ts';
 
 /**
  * Everything the channel and its notifications must have. The platform's channel carries the id,
@@ -57,15 +57,6 @@ const platformChannel: NotificationChannel = {
   vibration: TANK_ALERTS_CHANNEL.vibration,
   showBadge: TANK_ALERTS_CHANNEL.showBadge,
 };
-
-/**
- * Sets the notifications service up with the alerts' small icon: true, false or null (no answer).
- * The app's start runs it once so the service is ready before any alert; a runner that has not seen
- * it answer ready runs it again before its next alert.
- */
-export function initAlertNotifications(notifications: Pick<LocalNotifications, 'initialise'>): Promise<boolean | null> {
-  return notifications.initialise({ smallIcon: ALERT_SMALL_ICON });
-}
 
 /** The stored state key of a device. */
 export function phoneAlertStateKey(deviceId: string): string {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { CoreServices } from '../../core/core_services.ts';
 import { CoreServicesProvider } from '../../core/CoreServicesContext.tsx';
@@ -60,7 +60,8 @@ describe('the share entries', () => {
     expect(screen.getByTestId('share-app-card').textContent).toContain('Share Tankora with friends & family');
     fireEvent.click(screen.getByTestId('share-app-card'));
     expect((await screen.findByTestId('share-link-url')).textContent).toBe(PLAY);
-    expect(screen.getByTestId('share-qr').querySelector('svg title')?.textContent).toBe('qr code');
+    // The code itself is drawn once the QR library has loaded.
+    await waitFor(() => expect(screen.getByTestId('share-qr').querySelector('svg title')?.textContent).toBe('qr code'));
     for (const id of ['share-copy', 'share-channel-whatsapp', 'share-channel-sms', 'share-channel-email', 'share-system']) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, shareSocialOutline } from 'ionicons/icons';
-import { createContext, type CSSProperties, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type CSSProperties, lazy, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import { useMorvaApplinksLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
 import { useCoreServices } from '../../core/CoreServicesContext.tsx';
@@ -10,10 +10,12 @@ import type { Clipboard } from '../../platform/clipboard.ts';
 import type { AppLink } from '../../promo/links/app_links.ts';
 import { QrCodeView } from '../../promo/links/QrCodeView.tsx';
 import { appNameFor, defaultShareCallbacks } from '../../promo/links/share_app.ts';
-import { type QrBuilder, ShareAppSheet } from '../../promo/links/ShareAppSheet.tsx';
+import type { QrBuilder } from '../../promo/links/ShareAppSheet.tsx';
 import { hasStoreLink, type ShareAppCallbacks, type ShareAppSheetControl, type ShareSheetOpener, showShareAppSheet } from './share_app_views.ts';
 
-export { ShareChannelButton } from '../../promo/links/ShareAppSheet.tsx';
+// The host sits around every screen from the first one on, but its sheet shows only once someone
+// shares; its code loads then.
+const ShareAppSheet = lazy(() => import('../../promo/links/ShareAppSheet.tsx').then((module) => ({ default: module.ShareAppSheet })));
 
 const ShareSheetOpenerContext = createContext<ShareSheetOpener | null>(null);
 
@@ -50,7 +52,11 @@ export function ShareAppSheetHost({ control, clipboard, snackBars, children }: S
         style={{ '--height': 'auto', '--max-height': '100%' }}
         label={request === null ? '' : texts.shareAppTitle(appNameFor(request.appLink, texts))}
       >
-        {request !== null && <ShareAppSheet {...request} clipboard={clipboard} snackBars={snackBars} onClose={() => control.close()} />}
+        {request !== null && (
+          <Suspense fallback={null}>
+            <ShareAppSheet {...request} clipboard={clipboard} snackBars={snackBars} onClose={() => control.close()} />
+          </Suspense>
+        )}
       </NamedModal>
     </ShareSheetOpenerContext.Provider>
   );

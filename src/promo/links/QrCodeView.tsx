@@ -1,4 +1,8 @@
-import { QRCodeSVG } from 'qrcode.react';
+import { lazy, Suspense } from 'react';
+
+// The QR library is needed only once a code is shown, which no screen does on its own at start; the
+// box keeps its size while the code loads.
+const QRCodeSVG = lazy(() => import('qrcode.react').then((module) => ({ default: module.QRCodeSVG })));
 
 export interface QrCodeViewProps {
   readonly value: string;
@@ -13,7 +17,9 @@ export function QrCodeView({ value, size, margin }: QrCodeViewProps) {
   const inner = Math.max(0, size - 2 * margin);
   return (
     <div data-testid="qr-code" style={{ width: size, height: size, padding: margin, boxSizing: 'border-box', background: '#ffffff', display: 'inline-block' }}>
-      <QRCodeSVG value={value} size={inner} level="L" marginSize={0} title="qr code" bgColor="#ffffff" fgColor="#000000" />
+      <Suspense fallback={null}>
+        <QRCodeSVG value={value} size={inner} level="L" marginSize={0} title="qr code" bgColor="#ffffff" fgColor="#000000" />
+      </Suspense>
     </div>
   );
 }
