@@ -12,7 +12,7 @@ export const tiers = [
   { name: 'platform', folders: ['platform'], why: 'the device facilities behind interfaces, with their Capacitor and simulated forms: it builds on nothing of ours, so all above runs over the sim' },
   { name: 'catalogs', folders: ['catalogs'], why: 'the texts of every screen in every language: they need only the logger' },
   { name: 'core', folders: ['core'], why: 'the shared machinery (settings, API client, JSON, navigation, theme, gates, UI helpers) that knows no product subsystem' },
-  { name: 'tanks', folders: ['tanks'], why: 'the device records, the level maths and the home state every feature hangs off; it reaches the features only through HomeStateSeams and its screens\' slots' },
+  { name: 'devices', folders: ['records', 'tanks', 'devices', 'tank_screens', 'home'], why: 'the device records, the tank domain, the session\'s device store and the home screen every feature hangs off; they reach the features only through HomeStateSeams and the home screen\'s slots' },
   { name: 'features', folders: ['history', 'sensor', 'firmware', 'setup', 'climate', 'comfort'], why: 'the feature subsystems, each building on the home state' },
   { name: 'outer', folders: ['account', 'shop', 'kit', 'promo'], why: 'the subsystems around the product, which may use every feature' },
   { name: 'app', folders: ['app'], why: 'the composition root: it makes the services and the home state, fills the seams and slots and registers the named pages, so it alone knows every subsystem' },
@@ -20,6 +20,10 @@ export const tiers = [
 
 /** The one-way uses between folders of the same tier. */
 export const siblingUses = [
+  { from: 'tanks', to: ['records'], why: 'a tank\'s level and state follow the server states and device enums the records define' },
+  { from: 'devices', to: ['tanks', 'records'], why: 'the device store holds every kind\'s records and filters and stores the tanks\' readings' },
+  { from: 'tank_screens', to: ['devices', 'tanks', 'records'], why: 'the tank card, detail and settings screens show what the store holds and save through it' },
+  { from: 'home', to: ['tank_screens', 'devices', 'tanks', 'records'], why: 'the home screen lists the store\'s devices with the tank cards and opens the tank settings' },
   { from: 'sensor', to: ['history'], why: 'the advert handler and the background pass hand every reading to the local history and its alerts' },
   { from: 'firmware', to: ['sensor', 'history'], why: 'a firmware transfer needs the sensor link (radio, keys) and records its outcome in the device history' },
   { from: 'setup', to: ['sensor', 'firmware', 'history'], why: 'the setup wizard pairs over the sensor link, may update the firmware first and seeds the history of the new tank' },

@@ -9,9 +9,9 @@ import { getLightReadings, getThermostatReadings } from '../src/comfort/history_
 import { loadLightState, loadThermostatState } from '../src/comfort/state_loads.ts';
 import { captureLog } from '../src/platform/log.ts';
 import { FetchHttpClient } from '../src/platform/sim/fetch_http_client.ts';
-import type { HomeState } from '../src/tanks/home_state.ts';
-import { homeHarness, type Harness } from '../src/tanks/home_state_fakes.ts';
-import { READINGS_CACHE_KEYS } from '../src/tanks/tanks_cache.ts';
+import type { HomeState } from '../src/devices/home_state.ts';
+import { homeHarness, type Harness } from '../src/devices/home_state_fakes.ts';
+import { READINGS_CACHE_KEYS } from '../src/devices/tanks_cache.ts';
 import { DEMO_CLOUD_DEVICE_IDS } from './seed.ts';
 import type { DevCloud } from './server.ts';
 import { startDevCloud } from './server.ts';

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT_ID } from '../devcloud/test_client.ts';
-import { CONFIGURED_DEVICES_KEY } from '../src/tanks/key_store.ts';
+import { CONFIGURED_DEVICES_KEY } from '../src/devices/key_store.ts';
 import { levelPercentFromDistance } from '../src/tanks/level_maths.ts';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate, tankOnHome } from './support/app_pages.ts';

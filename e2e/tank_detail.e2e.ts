@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { deviceLogAckKeyName, deviceLogKeyName } from '../src/tanks/device_event_log.ts';
+import { deviceLogAckKeyName, deviceLogKeyName } from '../src/devices/device_event_log.ts';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';

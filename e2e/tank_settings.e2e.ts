@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
-import { SAVE_NOT_YET_TEXT } from '../src/tanks/save_status.ts';
+import { SAVE_NOT_YET_TEXT } from '../src/tank_screens/save_status.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 import { signInWithSimGoogle } from './support/sign_in.ts';

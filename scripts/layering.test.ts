@@ -27,7 +27,7 @@ describe('the layering check', () => {
       const problems = await problemsOf('src/tanks/scratch.ts', "import { AppRoot } from '../app/AppRoot.tsx';\nexport const root = AppRoot;\n");
       expect(problems).toHaveLength(1);
       expect(problems[0]?.rule).toBe('boundaries/dependencies');
-      expect(problems[0]?.message).toContain('Layering (eslint.layers.js): src/tanks/ sits in the tanks tier');
+      expect(problems[0]?.message).toContain('Layering (eslint.layers.js): src/tanks/ sits in the devices tier');
       expect(problems[0]?.message).toContain('not src/app/');
     },
     LINT_MS,
@@ -36,9 +36,9 @@ describe('the layering check', () => {
   it(
     'counts a type-only import the same',
     async () => {
-      const problems = await problemsOf('src/core/scratch.ts', "import type { HomeState } from '../tanks/home_state.ts';\nexport type Home = HomeState;\n");
+      const problems = await problemsOf('src/core/scratch.ts', "import type { HomeState } from '../devices/home_state.ts';\nexport type Home = HomeState;\n");
       expect(problems.map((p) => p.rule)).toEqual(['boundaries/dependencies']);
-      expect(problems[0]?.message).toContain('not src/tanks/');
+      expect(problems[0]?.message).toContain('not src/devices/');
     },
     LINT_MS,
   );
@@ -53,6 +53,11 @@ describe('the layering check', () => {
         "import { loadHistory } from '../history/reading_history.ts';\nimport { TankReading } from '../tanks/tank_reading.ts';\nexport const both = [loadHistory, TankReading];\n",
       );
       expect(named).toEqual([]);
+      // Within the device folders the uses point one way: the home screen reads the store, the tank domain may not.
+      const storeFromTanks = await problemsOf('src/tanks/scratch.ts', "import type { HomeState } from '../devices/home_state.ts';\nexport type Home = HomeState;\n");
+      expect(storeFromTanks.map((p) => p.rule)).toEqual(['boundaries/dependencies']);
+      const storeFromHome = await problemsOf('src/home/scratch.ts', "import type { HomeState } from '../devices/home_state.ts';\nexport type Home = HomeState;\n");
+      expect(storeFromHome).toEqual([]);
     },
     LINT_MS,
   );

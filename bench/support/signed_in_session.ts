@@ -7,7 +7,7 @@ import type { DevCloud } from '../../devcloud/server.ts';
 import { answerStartupPrompts, passPermissionGate } from '../../e2e/support/app_pages.ts';
 import { signInWithSimGoogle } from '../../e2e/support/sign_in.ts';
 
-export { SPLASH_MINIMUM_MARK } from '../../src/tanks/home_timeline.ts';
+export { SPLASH_MINIMUM_MARK } from '../../src/devices/home_timeline.ts';
 
 /** The home's device list showing a tank card: the signed-in start has drawn its home. */
 export const HOME_LIST_WITH_A_CARD = '[data-testid="home-device-list"] [data-testid^="tank-card-"]';

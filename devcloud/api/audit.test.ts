@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../src/core/api/api_service.ts';
 import { FetchHttpClient } from '../../src/platform/sim/fetch_http_client.ts';
-import { getDeviceAuditLog } from '../../src/tanks/device_audit.ts';
+import { getDeviceAuditLog } from '../../src/devices/device_audit.ts';
 import { DEMO_CLOUD_DEVICE_IDS, DEMO_DEVICE_IDS, DEMO_REMOVED_DEVICE_ID } from '../seed.ts';
 import type { DevCloud } from '../server.ts';
 import { startDevCloud } from '../server.ts';

@@ -4,7 +4,7 @@ import { FetchHttpClient } from '../../src/platform/sim/fetch_http_client.ts';
 import { MemoryKeyValueStore } from '../../src/platform/sim/memory_kv_store.ts';
 import { getBillingAddress, putBillingAddress, putDeliveryAddress } from '../../src/shop/billing/address_saving.ts';
 import { validateVatNumber } from '../../src/shop/billing/billing_address_form.ts';
-import { billingAddressComplete, PostalAddress } from '../../src/tanks/postal_address.ts';
+import { billingAddressComplete, PostalAddress } from '../../src/records/postal_address.ts';
 import type { DevCloud } from '../server.ts';
 import { startDevCloud } from '../server.ts';
 import { DEMO_ACCOUNT_ID, bearer, demoSeedWithOtherAccount, testClient } from '../test_client.ts';

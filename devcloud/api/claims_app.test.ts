@@ -6,8 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { claimOnServer } from '../../src/setup/claim.ts';
 import { captureLog } from '../../src/platform/log.ts';
 import { FetchHttpClient } from '../../src/platform/sim/fetch_http_client.ts';
-import { homeHarness, type Harness } from '../../src/tanks/home_state_fakes.ts';
-import { deleteDeviceOnServer, releaseDepsOf } from '../../src/tanks/release_queue.ts';
+import { homeHarness, type Harness } from '../../src/devices/home_state_fakes.ts';
+import { deleteDeviceOnServer, releaseDepsOf } from '../../src/devices/release_queue.ts';
 import type { DevCloud } from '../server.ts';
 import { startDevCloud } from '../server.ts';
 import { ELSEWHERE_ACCOUNT_ID } from '../state.ts';

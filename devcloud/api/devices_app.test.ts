@@ -6,10 +6,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { getReadingsList } from '../../src/history/readings_api.ts';
 import { captureLog } from '../../src/platform/log.ts';
 import { FetchHttpClient } from '../../src/platform/sim/fetch_http_client.ts';
-import { tankStyleCache } from '../../src/tanks/device_store.ts';
-import type { HomeState } from '../../src/tanks/home_state.ts';
-import { homeHarness, type Harness } from '../../src/tanks/home_state_fakes.ts';
-import { loadServerDevices, loadServerReadings } from '../../src/tanks/server_loads.ts';
+import { tankStyleCache } from '../../src/devices/device_store.ts';
+import type { HomeState } from '../../src/devices/home_state.ts';
+import { homeHarness, type Harness } from '../../src/devices/home_state_fakes.ts';
+import { loadServerDevices, loadServerReadings } from '../../src/devices/server_loads.ts';
 import {
   DEMO_CLOUD_DEVICE_IDS,
   DEMO_DEVICE_IDS,

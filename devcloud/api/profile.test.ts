@@ -3,7 +3,7 @@ import { ApiService } from '../../src/core/api/api_service.ts';
 import { FetchHttpClient } from '../../src/platform/sim/fetch_http_client.ts';
 import { MemoryKeyValueStore } from '../../src/platform/sim/memory_kv_store.ts';
 import { getAuditLog, getUserPreferences, getUserProfile, postSubscribe, updateUserProfile } from '../../src/account/records/account_api.ts';
-import { AuditEntry, postAuditEntry } from '../../src/tanks/audit_entry.ts';
+import { AuditEntry, postAuditEntry } from '../../src/records/audit_entry.ts';
 import { DEMO_PHONE_NUMBER } from '../profiles.ts';
 import { DEMO_EMAIL } from '../seed.ts';
 import type { DevCloud } from '../server.ts';

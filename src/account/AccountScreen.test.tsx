@@ -3,9 +3,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SignedInUser } from '../core/signed_in_user.ts';
-import { UserProfile } from '../tanks/account_records.ts';
-import { AuditEntry } from '../tanks/audit_entry.ts';
-import { PostalAddress } from '../tanks/postal_address.ts';
+import { UserProfile } from '../records/account_records.ts';
+import { AuditEntry } from '../records/audit_entry.ts';
+import { PostalAddress } from '../records/postal_address.ts';
 import { AccountScreen } from './AccountScreen.tsx';
 import { AccountScreenModel, type AccountScreenDeps, type AccountScreenRecords } from './account_screen.ts';
 

@@ -19,7 +19,7 @@ import {
   type AccountScreenDeps,
   type ActivityMark,
 } from './account_screen.ts';
-import type { AuditEntry } from '../tanks/audit_entry.ts';
+import type { AuditEntry } from '../records/audit_entry.ts';
 
 export const accountScreenRouteName = 'account';
 

@@ -3,7 +3,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type Compo
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
 import { appIconAsset } from '../core/permission_gate/permission_gate.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeUser } from '../tanks/home_state_types.ts';
+import type { HomeUser } from '../devices/home_state_types.ts';
 import { LoginGate, type LoginScreenSeams } from './LoginGate.tsx';
 import { checkAuth } from './session/auth_check.ts';
 import type { FamilySession } from './session/family_session.ts';

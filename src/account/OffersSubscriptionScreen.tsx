@@ -6,7 +6,7 @@ import { appIdentity } from '../core/app_identity.ts';
 import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { errorText, log } from '../platform/log.ts';
-import { UserPreferences } from '../tanks/account_records.ts';
+import { UserPreferences } from '../records/account_records.ts';
 import { OffersSubscriptionModel, type OfferChannel, type OfferChoices, type OffersSubscriptionDeps } from './offers_subscription.ts';
 
 export const offersSubscriptionRouteName = 'offers_subscription';

@@ -9,7 +9,7 @@ import { serviceConfigForStandIn } from '../core/service_config.ts';
 import type { SignedInUser } from '../core/signed_in_user.ts';
 import { captureLog } from '../platform/log.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';
-import { UserProfile } from '../tanks/account_records.ts';
+import { UserProfile } from '../records/account_records.ts';
 import { accountPageRecords } from './account_page_records.ts';
 import { ProfileEditScreen } from './ProfileEditScreen.tsx';
 import { PENDING_PROFILE_KEY, USER_PROFILE_KEY, AUDIT_LOG_KEY } from './records/account_api.ts';

@@ -7,9 +7,9 @@ import { appIdentity } from '../core/app_identity.ts';
 import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import type { SignedInUser } from '../core/signed_in_user.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { dialCodes, ProfileEditModel, type ProfileEditRecords } from './profile_edit.ts';
-import type { UserProfile } from '../tanks/account_records.ts';
+import type { UserProfile } from '../records/account_records.ts';
 
 export const profileEditRouteName = 'profile_edit';
 

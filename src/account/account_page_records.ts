@@ -6,7 +6,7 @@
 import type { ApiService } from '../core/api/api_service.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
-import { readBillingAddress, readDeliveryAddress } from '../tanks/postal_address.ts';
+import { readBillingAddress, readDeliveryAddress } from '../records/postal_address.ts';
 import type { AccountScreenRecords } from './account_screen.ts';
 import type { ProfileEditRecords } from './profile_edit.ts';
 import {

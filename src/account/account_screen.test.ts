@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SignedInUser } from '../core/signed_in_user.ts';
-import { UserProfile } from '../tanks/account_records.ts';
-import { AuditEntry } from '../tanks/audit_entry.ts';
-import { PostalAddress } from '../tanks/postal_address.ts';
+import { UserProfile } from '../records/account_records.ts';
+import { AuditEntry } from '../records/audit_entry.ts';
+import { PostalAddress } from '../records/postal_address.ts';
 import {
   ACTIVITY_CREATE_GREEN,
   ACTIVITY_DELETE_RED,

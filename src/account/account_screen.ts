@@ -7,9 +7,9 @@ import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { StateStore } from '../core/notifier.ts';
 import type { SignedInUser } from '../core/signed_in_user.ts';
 import { errorText, log } from '../platform/log.ts';
-import { billingAddressComplete, type PostalAddress } from '../tanks/postal_address.ts';
-import { AuditEntry } from '../tanks/audit_entry.ts';
-import type { UserProfile } from '../tanks/account_records.ts';
+import { billingAddressComplete, type PostalAddress } from '../records/postal_address.ts';
+import { AuditEntry } from '../records/audit_entry.ts';
+import type { UserProfile } from '../records/account_records.ts';
 
 /** The page lists this many of the newest entries. */
 export const ACTIVITY_ROWS_SHOWN = 10;

@@ -8,8 +8,8 @@ import { nowSeconds } from '../core/json.ts';
 import { StateStore } from '../core/notifier.ts';
 import type { SignedInUser } from '../core/signed_in_user.ts';
 import { errorText, log } from '../platform/log.ts';
-import { AuditEntry } from '../tanks/audit_entry.ts';
-import { UserProfile } from '../tanks/account_records.ts';
+import { AuditEntry } from '../records/audit_entry.ts';
+import { UserProfile } from '../records/account_records.ts';
 
 export interface DialCode {
   readonly code: string;

@@ -23,7 +23,7 @@ import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
 import { ShareAppSheetHost } from '../kit/views/ShareViews.tsx';
 import { LazySuggestionSheet } from '../kit/suggestions/LazySuggestionSheet.tsx';
 import { loadInstallerInfo } from '../promo/links/app_links.ts';
-import { HomeSplashPage } from '../tanks/HomeSplash.tsx';
+import { HomeSplashPage } from '../home/HomeSplash.tsx';
 
 export const appDisplayName = appIdentity.appName;
 

@@ -4,9 +4,9 @@ import { expect, it, vi } from 'vitest';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { ShareAppSheetControl } from '../kit/views/share_app_views.ts';
 import { ShareAppSheetHost } from '../kit/views/ShareViews.tsx';
-import { advanceHomeClock as advance, homeTestServices, useHomePageTestSetup } from '../tanks/home_page_test_support.tsx';
-import { recordingSeams } from '../tanks/home_state_fakes.ts';
-import type { HomeUser } from '../tanks/home_state_types.ts';
+import { advanceHomeClock as advance, homeTestServices, useHomePageTestSetup } from '../home/home_page_test_support.tsx';
+import { recordingSeams } from '../devices/home_state_fakes.ts';
+import type { HomeUser } from '../devices/home_state_types.ts';
 import { HomePage } from './HomePage.tsx';
 
 // Rendered under StrictMode, as `npm start` runs the app.

@@ -20,9 +20,9 @@ import { RemoveSensorDialog } from '../sensor/RemoveSensorDialog.tsx';
 import { turnOnBluetooth } from '../sensor/nearby_sensors.ts';
 import { startupPromptsFor } from '../sensor/startup_prompts.ts';
 import { StartupPromptsView } from '../sensor/StartupPromptsView.tsx';
-import type { HomeStateSeams } from '../tanks/home_state.ts';
-import type { HomeUser } from '../tanks/home_state_types.ts';
-import { HomeScreen, type HomeScreenSlots } from '../tanks/HomeScreen.tsx';
+import type { HomeStateSeams } from '../devices/home_state.ts';
+import type { HomeUser } from '../devices/home_state_types.ts';
+import { HomeScreen, type HomeScreenSlots } from '../home/HomeScreen.tsx';
 import type { DrawerFooterDeps } from '../kit/update/drawer_footer.ts';
 import { AppDrawerControl } from '../kit/drawer/drawer_control.ts';
 import { LazyHomeDrawer } from '../kit/drawer/LazyHomeDrawer.tsx';
@@ -31,7 +31,7 @@ import { moreAppsRouteName } from '../promo/links/more_apps_route.ts';
 import { ShareAppButton } from '../kit/views/ShareViews.tsx';
 import { tankoraAppLink } from '../promo/links/app_links.ts';
 import { appIdentity } from '../core/app_identity.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { drawerFooterDepsFor } from './update_contexts.ts';
 import { useAppServices } from './AppServicesContext.tsx';
 import { createDefaultHomeSeams, historyDepsOf, type AccountPlanListener } from './home_seams.ts';
@@ -44,8 +44,8 @@ import { createSetupLinks } from './setup_links.ts';
 import { firmwareDepsOf } from './firmware_links.ts';
 
 /**
- * The sensor link's parts of the home page and the server-only devices' cards. The share button is still to come: its slot stays
- * empty.
+ * The sensor link's parts of the home page and the server-only devices' cards. The page adds the slots that need the
+ * app's services (the drawer, the share button, the history and account links).
  */
 export function homeScreenSlots(platform: Platform): HomeScreenSlots {
   return {

@@ -3,9 +3,9 @@ import type { CoreServices } from '../core/core_services.ts';
 import { readSignedInUser, type SignedInUser } from '../core/signed_in_user.ts';
 import { recordAuditEntry } from '../account/records/account_api.ts';
 import type { BillingFormPageDeps, BillingFormRequest } from '../shop/billing/BillingAddressForm.tsx';
-import type { PostalAddress } from '../tanks/postal_address.ts';
+import type { PostalAddress } from '../records/postal_address.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 
 // The home draws none of the account pages until one is asked for; each one's code loads then.
 const accountScreen = () => import('../account/AccountScreen.tsx');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AirQualityReading, AirQualitySettings } from '../tanks/climate_records.ts';
+import { AirQualityReading, AirQualitySettings } from '../records/climate_records.ts';
 import { airQualityPages } from './air_quality_pages.tsx';
 import { deleteFromSettingsPage, deviceUrl, homeOnDeviceCloud, Stack } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';

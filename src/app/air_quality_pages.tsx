@@ -3,8 +3,8 @@ import { openAirQualitySettingsFromHome } from '../climate/air_quality_settings_
 import { openAirQualitySettingsPage } from '../climate/AirQualitySettingsScreen.tsx';
 import { forgetWhenDeleted, homeDetailPageDeps } from '../climate/detail_pages/home_openers.ts';
 import { errorText, log } from '../platform/log.ts';
-import { AirQualitySettings, type AirQualityReading } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { AirQualitySettings, type AirQualityReading } from '../records/climate_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
 
 /** The record the home holds for the sensor, or a default one from the reading that the home does not keep. */

@@ -3,7 +3,7 @@ import type { UsageEvents } from '../history/alert_inbox.ts';
 import { errorText, log } from '../platform/log.ts';
 import { getBillingAddress } from '../shop/billing/address_saving.ts';
 import { BillingAddressRequiredQuestion, openBillingHistoryGated, openShopGated, type BillingGateDeps } from '../shop/billing/billing_gate.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { billingFormDepsFor, openBillingAddressForm } from './account_links.tsx';
 
 type Services = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'snackBars'>;

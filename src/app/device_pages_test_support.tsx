@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { deviceUrl, settingsUrl } from '../climate/settings_pages/settings_test_support.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import type { pushedPageServices } from './page_test_support.tsx';
 
 export { Stack } from '../climate/settings_pages/settings_page_test_support.tsx';

@@ -1,8 +1,8 @@
 import { errorText, log } from '../platform/log.ts';
 import { defaultNearbyDeps, type NearbyDeps } from '../sensor/nearby_sensors.ts';
 import { useSensorCardLinks } from '../sensor/sensor_card_links.tsx';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { SensorCardLinks } from '../tanks/HomeScreen.tsx';
+import type { HomeState } from '../devices/home_state.ts';
+import type { SensorCardLinks } from '../home/HomeScreen.tsx';
 import type { TankDetailServices } from './tank_detail_page.tsx';
 
 /**

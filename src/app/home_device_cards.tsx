@@ -5,8 +5,8 @@ import { TemperatureSensorCard } from '../climate/cards/TemperatureSensorCard.ts
 import { LightCard } from '../comfort/cards/LightCard.tsx';
 import { ThermostatCard } from '../comfort/cards/ThermostatCard.tsx';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { HomeScreenSlots } from '../tanks/HomeScreen.tsx';
+import type { HomeState } from '../devices/home_state.ts';
+import type { HomeScreenSlots } from '../home/HomeScreen.tsx';
 import type { ServerDevicePageOpeners, ServerDevicePageServices } from './server_device_pages.tsx';
 
 type DeviceCards = NonNullable<HomeScreenSlots['deviceCards']>;

@@ -3,12 +3,12 @@ import { loadAirQualityState, loadSwitchState, loadTemperatureState } from '../c
 import { loadLightState, loadThermostatState } from '../comfort/state_loads.ts';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { tankStyleCache } from '../tanks/device_store.ts';
-import { TYPE_FILTER_KEY } from '../tanks/home_state.ts';
+import { tankStyleCache } from '../devices/device_store.ts';
+import { TYPE_FILTER_KEY } from '../devices/home_state.ts';
 import { createDefaultHomeSeams } from './home_seams.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { homeHarness, TEST_API_BASE } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
-import { resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
+import { resetFirmwareTransferState } from '../devices/firmware_transfer_state.ts';
 import { firmwareDepsOf } from './firmware_links.ts';
 
 const T0 = 1_700_000_000_000;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { homeHarness, TEST_USER_EMAIL } from '../tanks/home_state_fakes.ts';
+import { homeHarness, TEST_USER_EMAIL } from '../devices/home_state_fakes.ts';
 import { createDefaultHomeSeams } from './home_seams.ts';
 import { SNACK_BAR_ERROR_COLOR } from '../core/errors/snack_bar_host.ts';
 import { USER_DATA_KEY } from '../core/signed_in_user.ts';
 import { QUEUED_ADDRESS_REFUSED_TEXTS, UNSYNCED_BILLING_KEY } from '../shop/billing/address_saving.ts';
-import { BILLING_ADDRESS_KEY } from '../tanks/postal_address.ts';
+import { BILLING_ADDRESS_KEY } from '../records/postal_address.ts';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { SERVER_ALERT_WATERMARK_KEY, alertWatermarkJson } from '../history/server_alerts.ts';
-import { homeHarness, TEST_API_BASE, TEST_USER_EMAIL } from '../tanks/home_state_fakes.ts';
+import { homeHarness, TEST_API_BASE, TEST_USER_EMAIL } from '../devices/home_state_fakes.ts';
 import { createDefaultHomeSeams } from './home_seams.ts';
 
 const NOW_S = 1_700_000_000;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lightDetailRouteName } from '../comfort/LightDetailScreen.tsx';
 import { lightSettingsRouteName } from '../comfort/LightSettingsScreen.tsx';
-import { LightReading, LightSettings } from '../tanks/comfort_records.ts';
+import { LightReading, LightSettings } from '../records/comfort_records.ts';
 import { lightPages } from './light_pages.tsx';
 import { routeNames, startedHomes } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';

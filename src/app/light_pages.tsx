@@ -3,7 +3,7 @@ import { lightSettingsOf, openLightSettingsFromHome } from '../comfort/light_det
 import { openLightDetailPage } from '../comfort/LightDetailScreen.tsx';
 import { openLightSettingsPage } from '../comfort/LightSettingsScreen.tsx';
 import { errorText, log } from '../platform/log.ts';
-import type { LightReading } from '../tanks/comfort_records.ts';
+import type { LightReading } from '../records/comfort_records.ts';
 import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
 
 /** The light device's pages, opened from its home card; a page closed after a delete takes the light off the phone. */

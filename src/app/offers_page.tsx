@@ -2,7 +2,7 @@ import { postSubscribe, saveUserPreferencesLocally } from '../account/records/ac
 import type { CoreServices } from '../core/core_services.ts';
 import type { UsageEvents } from '../history/alert_inbox.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 
 /**
  * The account menu's "Newsletter & Offers": the offers page over the home, with the home's current

@@ -6,13 +6,13 @@ import { loadHistory } from '../history/reading_history.ts';
 import { SimWorld } from '../platform/sim/sim_world.ts';
 import type { VirtualSensor } from '../platform/sim/virtual_sensor.ts';
 import { defaultRemovalDeps, removeDevice } from '../sensor/device_removal.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { SensorConfig } from '../tanks/sensor_config.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { handleForegroundAdvert } from '../sensor/foreground_link.ts';
 import { defaultScanLoopDeps, scanPauseCount, startScanning } from '../sensor/scan_loop.ts';
 import { createDefaultHomeSeams } from './home_seams.ts';
-import { LOADED } from '../tanks/home_state_types.ts';
+import { LOADED } from '../devices/home_state_types.ts';
 
 const ID = '0A1B2C3D';
 let world: SimWorld;

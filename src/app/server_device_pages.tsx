@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 
 /** What the server-only devices' detail and settings pages use of the app's services. */
 export type ServerDevicePageServices = Pick<CoreServices, 'platform' | 'api' | 'navigator' | 'config' | 'snackBars'> & {

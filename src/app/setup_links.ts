@@ -5,7 +5,7 @@ import { errorText, log } from '../platform/log.ts';
 import type { NearbyDeps } from '../sensor/nearby_sensors.ts';
 import { AddDeviceSheetControl } from '../setup/add_device.ts';
 import { ClaimFailureNotice } from '../setup/claim_failure_notice.ts';
-import type { HomeStateSeams } from '../tanks/home_state.ts';
+import type { HomeStateSeams } from '../devices/home_state.ts';
 import { firmwareDepsOf } from './firmware_links.ts';
 
 /** What the home page hands the device setup, and what the setup starts from the home. */

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SimScreenOrientation } from '../platform/sim/sim_screen_orientation.ts';
-import { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
+import { SwitchReading, SwitchSettings } from '../records/climate_records.ts';
 import { deleteFromSettingsPage, deviceUrl, homeOnDeviceCloud, settingsUrl, Stack } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 import { switchPages } from './switch_pages.tsx';

@@ -5,8 +5,8 @@ import { switchSettingsHolder } from '../climate/switch_settings.ts';
 import { openSwitchSettingsPage } from '../climate/SwitchSettingsScreen.tsx';
 import { LightScheduleRow } from '../comfort/LightSettingsScreen.tsx';
 import { errorText, log } from '../platform/log.ts';
-import { SwitchSettings, type SwitchReading } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { SwitchSettings, type SwitchReading } from '../records/climate_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { ServerDevicePageOpeners, ServerDevicePageServices } from './server_device_pages.tsx';
 
 function pageDeps(services: ServerDevicePageServices, home: HomeState): SwitchDetailPageDeps {

@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { firmwareUpdateRouteName } from '../firmware/FirmwareUpdateScreen.tsx';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import { homeHarness } from '../tanks/home_state_fakes.ts';
-import type { TankDetailRequest } from '../tanks/tank_detail.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
+import { homeHarness } from '../devices/home_state_fakes.ts';
+import type { TankDetailRequest } from '../tank_screens/tank_detail.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettings } from '../tanks/tank_settings.ts';
 import { calibrationRouteName } from '../setup/CalibrationScreen.tsx';

@@ -12,10 +12,10 @@ import { openReadingsList } from '../history/ReadingsListScreen.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { openCalibrationScreen } from '../setup/CalibrationScreen.tsx';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
-import { deviceEventLog } from '../tanks/device_event_log.ts';
-import { batteryShopUrl, type TankDetailDeps, type TankDetailRequest } from '../tanks/tank_detail.ts';
-import { TankDetailScreen, type TankDetailSlots } from '../tanks/TankDetailScreen.tsx';
-import type { HomeState } from '../tanks/home_state.ts';
+import { deviceEventLog } from '../devices/device_event_log.ts';
+import { batteryShopUrl, type TankDetailDeps, type TankDetailRequest } from '../tank_screens/tank_detail.ts';
+import { TankDetailScreen, type TankDetailSlots } from '../tank_screens/TankDetailScreen.tsx';
+import type { HomeState } from '../devices/home_state.ts';
 import { firmwareDepsOf } from './firmware_links.ts';
 import { historyDepsOf } from './home_seams.ts';
 

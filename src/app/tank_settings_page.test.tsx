@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { HomeState, homeStateDepsFrom } from '../tanks/home_state.ts';
-import { recordingSeams } from '../tanks/home_state_fakes.ts';
+import { HomeState, homeStateDepsFrom } from '../devices/home_state.ts';
+import { recordingSeams } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
-import type { TankSettingsRequest } from '../tanks/tank_settings_opener.ts';
+import type { TankSettingsRequest } from '../tank_screens/tank_settings_opener.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { calibrationRouteName } from '../setup/CalibrationScreen.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';

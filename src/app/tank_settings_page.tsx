@@ -10,10 +10,10 @@ import { areNotificationsEnabled, openAppNotificationSettings } from '../sensor/
 import { openCalibrationScreen } from '../setup/CalibrationScreen.tsx';
 import { CalibrationSheet } from '../setup/CalibrationSheet.tsx';
 import { CalibrationSheetQuestion } from '../setup/calibration_sheet.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { TankSettingsRequest } from '../tanks/tank_settings_opener.ts';
-import { TankSettingsModel, type CriticalAlertSwitch, type TankSettingsDeps } from '../tanks/tank_settings_screen.ts';
-import { TankSettingsScreen, type TankSettingsSlots } from '../tanks/TankSettingsScreen.tsx';
+import type { HomeState } from '../devices/home_state.ts';
+import type { TankSettingsRequest } from '../tank_screens/tank_settings_opener.ts';
+import { TankSettingsModel, type CriticalAlertSwitch, type TankSettingsDeps } from '../tank_screens/tank_settings_screen.ts';
+import { TankSettingsScreen, type TankSettingsSlots } from '../tank_screens/TankSettingsScreen.tsx';
 import { firmwareDepsOf } from './firmware_links.ts';
 
 export const tankSettingsRouteName = 'tankSettings';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { TemperatureReading } from '../tanks/climate_records.ts';
+import { TemperatureReading } from '../records/climate_records.ts';
 import { deleteFromSettingsPage, deviceUrl, homeOnDeviceCloud, Stack } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 import { temperaturePages } from './temperature_pages.tsx';

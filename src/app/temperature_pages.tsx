@@ -3,8 +3,8 @@ import { forgetWhenDeleted, homeDetailPageDeps } from '../climate/detail_pages/h
 import { openTemperatureDetailPage } from '../climate/TemperatureDetailScreen.tsx';
 import { openTemperatureSettingsPage } from '../climate/TemperatureSensorSettingsScreen.tsx';
 import { errorText, log } from '../platform/log.ts';
-import { TemperatureSettings, type TemperatureReading } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { TemperatureSettings, type TemperatureReading } from '../records/climate_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
 
 /** The record the home holds for the sensor, or a default one from the reading that the home does not keep. */

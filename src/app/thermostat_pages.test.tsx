@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { thermostatDetailRouteName } from '../comfort/ThermostatDetailScreen.tsx';
 import { thermostatSettingsRouteName } from '../comfort/ThermostatSettingsScreen.tsx';
-import { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
+import { ThermostatReading, ThermostatSettings } from '../records/comfort_records.ts';
 import { routeNames, startedHomes } from './device_pages_test_support.tsx';
 import { pushedPageServices, usePushedPageTestSetup } from './page_test_support.tsx';
 import { thermostatPages } from './thermostat_pages.tsx';

@@ -3,8 +3,8 @@ import { openThermostatSettingsFromHome } from '../comfort/commands.ts';
 import { openThermostatDetailPage } from '../comfort/ThermostatDetailScreen.tsx';
 import { openThermostatSettingsPage } from '../comfort/ThermostatSettingsScreen.tsx';
 import { errorText, log } from '../platform/log.ts';
-import { ThermostatSettings, type ThermostatReading } from '../tanks/comfort_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { ThermostatSettings, type ThermostatReading } from '../records/comfort_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { ServerDevicePageOpeners } from './server_device_pages.tsx';
 
 /** The record the home holds for the thermostat, or a default one from the reading that the home does not keep. */

@@ -6,9 +6,9 @@ import type { TimeChartProps } from '../core/ui/chart/TimeChart.tsx';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { AirQualityReading, AirQualitySettings } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness } from '../tanks/home_state_fakes.ts';
+import { AirQualityReading, AirQualitySettings } from '../records/climate_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { homeHarness } from '../devices/home_state_fakes.ts';
 import { openAirQualityDetailPage } from './AirQualityDetailScreen.tsx';
 
 // The test DOM has no canvas: the chart stands in as its points' values.

@@ -16,11 +16,11 @@ import { TimeChart } from '../core/ui/chart/TimeChart.tsx';
 import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
-import type { AirQualityReading, AirQualitySettings } from '../tanks/climate_records.ts';
-import { colourToHex } from '../tanks/device_colour.ts';
-import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
-import type { HomeState } from '../tanks/home_state.ts';
-import { lastSeenText } from '../tanks/tank_detail.ts';
+import type { AirQualityReading, AirQualitySettings } from '../records/climate_records.ts';
+import { colourToHex } from '../records/device_colour.ts';
+import { openDeviceActivityLog } from '../devices/DeviceActivityLogScreen.tsx';
+import type { HomeState } from '../devices/home_state.ts';
+import { lastSeenText } from '../tank_screens/tank_detail.ts';
 import {
   AIR_QUALITY_STALE_MS,
   AirQualityDetailModel,

@@ -5,8 +5,8 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import type { YesNoQuestion } from '../core/ui/yes_no_question.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
-import type { AirQualityReading, AirQualitySettings } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { AirQualityReading, AirQualitySettings } from '../records/climate_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import {
   airQualityColourChoices,
   AirQualitySettingsEditor,

@@ -8,9 +8,9 @@ import type { HttpMethod } from '../platform/http.ts';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
 import type { SimScreenOrientation } from '../platform/sim/sim_screen_orientation.ts';
-import { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { SwitchReading, SwitchSettings } from '../records/climate_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE } from '../devices/home_state_fakes.ts';
 import { requestSwitchToggle } from './commands.ts';
 import { openSwitchDetailPage } from './SwitchDetailScreen.tsx';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActionThrottle as HomeActionThrottle } from '../tanks/home_state_types.ts';
+import type { ActionThrottle as HomeActionThrottle } from '../devices/home_state_types.ts';
 import { ActionThrottle, runThrottled } from './action_throttle.ts';
 
 beforeEach(() => {

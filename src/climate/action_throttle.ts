@@ -3,7 +3,7 @@
  * home keeps its throttles for the session (`HomeState.actionThrottles`), each detail screen a map of
  * its own for as long as it is open.
  */
-import type { ActionThrottle as HomeActionThrottle } from '../tanks/home_state_types.ts';
+import type { ActionThrottle as HomeActionThrottle } from '../devices/home_state_types.ts';
 
 /** Quiet time after an action ends, counted from its end: a 3 s command holds taps for 3.35 s. */
 export const THROTTLE_GAP_MS = 350;

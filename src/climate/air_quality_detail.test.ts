@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../platform/log.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import { AirQualityReading } from '../tanks/climate_records.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
+import { AirQualityReading } from '../records/climate_records.ts';
 import {
   AirQualityDetailModel,
   batteryDaysLeft,

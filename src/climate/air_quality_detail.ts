@@ -6,7 +6,7 @@
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import type { ChartAxis, ChartPlan, ChartPoint, ChartReadout } from '../core/ui/chart/chart_options.ts';
-import type { AirQualityReading } from '../tanks/climate_records.ts';
+import type { AirQualityReading } from '../records/climate_records.ts';
 import { AQI_BROWN, AQI_GREEN, AQI_ORANGE, AQI_PURPLE, AQI_RED, aqiBandColour, aqiBandLabel, coColour } from './cards/air_quality_card_values.ts';
 import { FollowedDetailModel, type FollowedDetailDeps, type FollowedDetailState } from './detail_pages/followed_detail_model.ts';
 import type { DetailScreenName } from './detail_screen_loads.ts';

@@ -4,9 +4,9 @@
  * change.
  */
 import { clampNum } from '../core/ui/numbers.ts';
-import type { AirQualitySettings, AirQualitySettingsFields } from '../tanks/climate_records.ts';
-import { airQualityDefaultColour } from '../tanks/device_colour.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { AirQualitySettings, AirQualitySettingsFields } from '../records/climate_records.ts';
+import { airQualityDefaultColour } from '../records/device_colour.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { saveAirQualitySettings } from './commands.ts';
 import { chosenChoice, deleteFromSettingsPage, type SensorLocation, type SettingsDeletePage } from './settings_pages/page_parts.ts';
 import { SettingsRecordEditor, type SettingsEditorDeps } from './settings_pages/settings_editing.ts';

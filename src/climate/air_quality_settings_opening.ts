@@ -1,6 +1,6 @@
 /** How the home's air-quality card opens the sensor's settings page. */
-import { AirQualitySettings, type AirQualityReading } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { AirQualitySettings, type AirQualityReading } from '../records/climate_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { removeOtherDevice, type SheetResult } from './commands.ts';
 
 /**

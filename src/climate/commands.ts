@@ -5,12 +5,12 @@
 import { STATUS_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
 import { nowSeconds } from '../core/json.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { AirQualitySettings, SwitchReading, SwitchSettings, TemperatureReading } from '../tanks/climate_records.ts';
-import { TemperatureSettings, SwitchSettings as SwitchSettingsRecord } from '../tanks/climate_records.ts';
-import { dropCloudReadings, saveSwitchStates } from '../tanks/device_state_caches.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { forgetDevice } from '../tanks/key_store.ts';
-import { deleteDeviceOnServer, releaseDepsOf } from '../tanks/release_queue.ts';
+import type { AirQualitySettings, SwitchReading, SwitchSettings, TemperatureReading } from '../records/climate_records.ts';
+import { TemperatureSettings, SwitchSettings as SwitchSettingsRecord } from '../records/climate_records.ts';
+import { dropCloudReadings, saveSwitchStates } from '../devices/device_state_caches.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { forgetDevice } from '../devices/key_store.ts';
+import { deleteDeviceOnServer, releaseDepsOf } from '../devices/release_queue.ts';
 import { runThrottled } from './action_throttle.ts';
 import {
   type CommandDeps,

@@ -8,7 +8,7 @@ import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { TIMED_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { AirQualityReading, SwitchReading, TemperatureReading } from '../tanks/climate_records.ts';
+import type { AirQualityReading, SwitchReading, TemperatureReading } from '../records/climate_records.ts';
 import {
   HISTORY_LIMIT,
   getAirQualityReadings,

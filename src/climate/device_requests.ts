@@ -6,7 +6,7 @@
 import type { ApiService } from '../core/api/api_service.ts';
 import type { HttpClient } from '../platform/http.ts';
 import { errorText, log } from '../platform/log.ts';
-import { AuditEntry, postAuditEntry } from '../tanks/audit_entry.ts';
+import { AuditEntry, postAuditEntry } from '../records/audit_entry.ts';
 
 export const COMMAND_TIMEOUT_MS = 10_000;
 

@@ -8,7 +8,7 @@ import { JsonFormatError, parseJsonRows } from '../core/json.ts';
 import { QUERY_TIMEOUT_MS } from '../history/readings_api.ts';
 import type { HistoryDeps } from '../history/history_deps.ts';
 import { errorText, log } from '../platform/log.ts';
-import { AirQualityReading, SwitchReading, TemperatureReading } from '../tanks/climate_records.ts';
+import { AirQualityReading, SwitchReading, TemperatureReading } from '../records/climate_records.ts';
 import { compareByTimestampNewestFirst } from '../tanks/reading_order.ts';
 
 export type ReadingsQueryDeps = Pick<HistoryDeps, 'http' | 'api'>;

@@ -3,11 +3,11 @@
  * and the store keeps it shown until the server reports the same value (or the edit expires). The
  * comparison itself lives with the home state, which applies the server's states.
  */
-import { PendingEdit, type PendingEditKey, type PendingEditValue } from '../tanks/pending_edit.ts';
-import type { PendingEditState } from '../tanks/server_state.ts';
+import { PendingEdit, type PendingEditKey, type PendingEditValue } from '../records/pending_edit.ts';
+import type { PendingEditState } from '../records/server_state.ts';
 
-export { PENDING_EDIT_EXPIRY_MS, PENDING_EDIT_FIELDS, PendingEdit, type PendingEditKey, type PendingEditValue } from '../tanks/pending_edit.ts';
-export { shouldApplyServerState, type PendingEditState } from '../tanks/server_state.ts';
+export { PENDING_EDIT_EXPIRY_MS, PENDING_EDIT_FIELDS, PendingEdit, type PendingEditKey, type PendingEditValue } from '../records/pending_edit.ts';
+export { shouldApplyServerState, type PendingEditState } from '../records/server_state.ts';
 
 /**
  * Records the value asked for under its key, replacing an older one. The device's last confirmation

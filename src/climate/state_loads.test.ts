@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse, type FakeHttpAnswer } from '../platform/sim/fake_http_client.ts';
-import { AirQualitySettings, SwitchSettings, TemperatureReading, TemperatureSettings, SwitchReading } from '../tanks/climate_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
-import { READINGS_CACHE_KEYS } from '../tanks/tanks_cache.ts';
+import { AirQualitySettings, SwitchSettings, TemperatureReading, TemperatureSettings, SwitchReading } from '../records/climate_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
+import { READINGS_CACHE_KEYS } from '../devices/tanks_cache.ts';
 import { markPendingEdit, PENDING_EDIT_EXPIRY_MS } from './pending_edits.ts';
 import {
   loadAirQualityState,

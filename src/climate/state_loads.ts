@@ -8,9 +8,9 @@
  * their members beside their own records.
  */
 import { errorText, log } from '../platform/log.ts';
-import { AirQualityReading, SwitchReading, TemperatureReading } from '../tanks/climate_records.ts';
-import { saveAirQualityStates, saveSwitchStates, saveTemperatureStates } from '../tanks/device_state_caches.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { AirQualityReading, SwitchReading, TemperatureReading } from '../records/climate_records.ts';
+import { saveAirQualityStates, saveSwitchStates, saveTemperatureStates } from '../devices/device_state_caches.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { getAirQualityReadings, getSwitchReadings, getTemperatureReadings, type ReadingsQueryDeps } from './history_queries.ts';
 import { shouldApplyServerState, type PendingEditKey, type PendingEditValue } from './pending_edits.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SwitchReading } from '../tanks/climate_records.ts';
-import { DaySchedule } from '../tanks/weekly_schedule.ts';
+import { SwitchReading } from '../records/climate_records.ts';
+import { DaySchedule } from '../records/weekly_schedule.ts';
 import {
   anyDayEnabled,
   closestPresetIndex,

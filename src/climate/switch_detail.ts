@@ -6,7 +6,7 @@
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
-import type { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
+import type { SwitchReading, SwitchSettings } from '../records/climate_records.ts';
 import { countdownEndText, nearestPresetIndex, wholeMinutesLeft } from './detail_pages/device_timers.ts';
 import { HISTORY_SPANS, readingsSince, type HistorySpan } from './detail_pages/history_ranges.ts';
 

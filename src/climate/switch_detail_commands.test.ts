@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
-import { DaySchedule, TimeRange } from '../tanks/weekly_schedule.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
+import { SwitchReading, SwitchSettings } from '../records/climate_records.ts';
+import { DaySchedule, TimeRange } from '../records/weekly_schedule.ts';
 import { SwitchDetailModel, type SwitchDetailCommands } from './switch_detail_commands.ts';
 import { SwitchSettingsHolder } from './switch_settings.ts';
 

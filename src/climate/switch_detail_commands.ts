@@ -10,9 +10,9 @@ import { STATUS_MESSAGE_MS, type SnackBarHost } from '../core/errors/snack_bar_h
 import { StateStore } from '../core/notifier.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
-import type { SwitchReading, SwitchSettings } from '../tanks/climate_records.ts';
-import type { ActionThrottle } from '../tanks/home_state_types.ts';
-import type { DaySchedule } from '../tanks/weekly_schedule.ts';
+import type { SwitchReading, SwitchSettings } from '../records/climate_records.ts';
+import type { ActionThrottle } from '../devices/home_state_types.ts';
+import type { DaySchedule } from '../records/weekly_schedule.ts';
 import { runThrottled } from './action_throttle.ts';
 import { openingTab, readSelectedTab, runHistoryLoad, saveSelectedTab } from './detail_screen_loads.ts';
 import {

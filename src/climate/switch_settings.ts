@@ -6,10 +6,10 @@
  * the last record the server took and can put a refused schedule back to it.
  */
 import { clampNum } from '../core/ui/numbers.ts';
-import type { SwitchSettings, SwitchSettingsFields } from '../tanks/climate_records.ts';
-import { deviceColourFromHex, switchDefaultColour } from '../tanks/device_colour.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { DaySchedule } from '../tanks/weekly_schedule.ts';
+import type { SwitchSettings, SwitchSettingsFields } from '../records/climate_records.ts';
+import { deviceColourFromHex, switchDefaultColour } from '../records/device_colour.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import type { DaySchedule } from '../records/weekly_schedule.ts';
 import { saveSwitchSettings } from './commands.ts';
 import { ScheduleSaves } from './schedule/schedule_saves.ts';
 import { commandDepsOf, settingsSaveQueue, type CommandDeps, type SettingsSaveQueue } from './device_requests.ts';

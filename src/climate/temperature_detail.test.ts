@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../platform/log.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import { TemperatureReading, TemperatureSettings } from '../tanks/climate_records.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
+import { TemperatureReading, TemperatureSettings } from '../records/climate_records.ts';
 import { selectedTabKey } from './detail_screen_loads.ts';
 import {
   batteryDaysLeft,

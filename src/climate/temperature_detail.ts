@@ -8,7 +8,7 @@
  * sensor's settings choose.
  */
 import type { ChartPlan, ChartPoint } from '../core/ui/chart/chart_options.ts';
-import type { TemperatureReading, TemperatureSettings } from '../tanks/climate_records.ts';
+import type { TemperatureReading, TemperatureSettings } from '../records/climate_records.ts';
 import { FollowedDetailModel, type FollowedDetailDeps, type FollowedDetailState } from './detail_pages/followed_detail_model.ts';
 import { readingsSince } from './detail_pages/history_ranges.ts';
 import type { DetailScreenName } from './detail_screen_loads.ts';

@@ -4,9 +4,9 @@
  * the whole record after each change.
  */
 import { clampNum } from '../core/ui/numbers.ts';
-import type { TemperatureSettings, TemperatureSettingsFields } from '../tanks/climate_records.ts';
-import { temperatureDefaultColour } from '../tanks/device_colour.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { TemperatureSettings, TemperatureSettingsFields } from '../records/climate_records.ts';
+import { temperatureDefaultColour } from '../records/device_colour.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { saveTemperatureSettings } from './commands.ts';
 import { chosenChoice, deleteFromSettingsPage, type SensorLocation, type SettingsDeletePage } from './settings_pages/page_parts.ts';
 import { SettingsRecordEditor, type SettingsEditorDeps } from './settings_pages/settings_editing.ts';

@@ -6,8 +6,8 @@ import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { describedBy, unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { LightReading, LightSettings } from '../tanks/comfort_records.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
+import { LightReading, LightSettings } from '../records/comfort_records.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
 import { lightDetailRouteName, openLightDetailPage } from './LightDetailScreen.tsx';
 import { lightSettingsRouteName } from './LightSettingsScreen.tsx';
 

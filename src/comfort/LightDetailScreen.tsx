@@ -45,12 +45,12 @@ import { clampNum } from '../core/ui/numbers.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import type { ScreenOrientationControl } from '../platform/screen_orientation.ts';
-import { lastSeenText } from '../tanks/tank_detail.ts';
-import type { LightReading, LightSettings } from '../tanks/comfort_records.ts';
-import { CommunicationType } from '../tanks/device_enums.ts';
-import { colourToHex } from '../tanks/device_colour.ts';
-import { openDeviceActivityLog } from '../tanks/DeviceActivityLogScreen.tsx';
-import type { HomeState } from '../tanks/home_state.ts';
+import { lastSeenText } from '../tank_screens/tank_detail.ts';
+import type { LightReading, LightSettings } from '../records/comfort_records.ts';
+import { CommunicationType } from '../records/device_enums.ts';
+import { colourToHex } from '../records/device_colour.ts';
+import { openDeviceActivityLog } from '../devices/DeviceActivityLogScreen.tsx';
+import type { HomeState } from '../devices/home_state.ts';
 import { LIGHT_AMBER, lightKind, lightRgbColour, type LightKind } from './cards/light_card_values.ts';
 import { ColourWheelPicker } from './drawings/ColourWheelPicker.tsx';
 import {

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { unnamedControls } from '../core/ui/spoken_names_test_support.tsx';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
+import { ThermostatReading, ThermostatSettings } from '../records/comfort_records.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { ThermostatDetailModel } from './thermostat_detail_commands.ts';
 import { ThermostatDetailScreen } from './ThermostatDetailScreen.tsx';
 

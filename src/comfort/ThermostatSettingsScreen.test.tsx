@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
-import { TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { ThermostatReading, ThermostatSettings } from '../records/comfort_records.ts';
+import { TEST_API_BASE } from '../devices/home_state_fakes.ts';
 import { answerDeleteDialog, byId, cleanUpSettingsPages, plain, selected, sentSettings, settingsCloud, settle } from '../climate/settings_pages/settings_page_test_support.tsx';
 import { openThermostatSettingsPage } from './ThermostatSettingsScreen.tsx';
 

@@ -3,12 +3,12 @@ import { requestSwitchToggle } from '../climate/commands.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { SwitchReading } from '../tanks/climate_records.ts';
-import { LightReading, ThermostatReading } from '../tanks/comfort_records.ts';
-import { saveLightStates, saveSwitchStates, saveThermostatStates } from '../tanks/device_state_caches.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
-import { liveSyncOnMessage } from '../tanks/live_sync.ts';
-import { READINGS_CACHE_KEYS } from '../tanks/tanks_cache.ts';
+import { SwitchReading } from '../records/climate_records.ts';
+import { LightReading, ThermostatReading } from '../records/comfort_records.ts';
+import { saveLightStates, saveSwitchStates, saveThermostatStates } from '../devices/device_state_caches.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
+import { liveSyncOnMessage } from '../devices/live_sync.ts';
+import { READINGS_CACHE_KEYS } from '../devices/tanks_cache.ts';
 import { boostMinutesLeft, nextBoostPreset, optimisticBoost, requestLightToggle, requestThermostatBoost, thermostatWithTarget } from './commands.ts';
 
 const PRESETS = [0, 15, 30, 45, 60, 120];

@@ -15,10 +15,10 @@ import {
 } from '../climate/device_requests.ts';
 import { dropRefusedEdits, markPendingEdit } from '../climate/pending_edits.ts';
 import { STATUS_MESSAGE_MS } from '../core/errors/snack_bar_host.ts';
-import type { LightReading, LightSettings, ThermostatReading } from '../tanks/comfort_records.ts';
-import { ThermostatSettings } from '../tanks/comfort_records.ts';
-import { saveLightStates, saveThermostatStates } from '../tanks/device_state_caches.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { LightReading, LightSettings, ThermostatReading } from '../records/comfort_records.ts';
+import { ThermostatSettings } from '../records/comfort_records.ts';
+import { saveLightStates, saveThermostatStates } from '../devices/device_state_caches.ts';
+import type { HomeState } from '../devices/home_state.ts';
 
 export function toggleThermostat(deps: CommandDeps, deviceId: string, on: boolean): Promise<boolean> {
   return sendDeviceRequest(deps, {

@@ -4,7 +4,7 @@
  */
 import { runHistoryLoad, type HistoryLoadScreen } from '../climate/detail_screen_loads.ts';
 import { HISTORY_LIMIT, queryKindReadings, type ReadingsKind, type ReadingsQueryDeps } from '../climate/history_queries.ts';
-import { LightReading, ThermostatReading } from '../tanks/comfort_records.ts';
+import { LightReading, ThermostatReading } from '../records/comfort_records.ts';
 
 export const thermostatReadingsKind: ReadingsKind<ThermostatReading> = {
   deviceType: ThermostatReading.deviceType,

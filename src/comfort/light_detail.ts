@@ -7,8 +7,8 @@ import { wholeMinutesLeft } from '../climate/detail_pages/device_timers.ts';
 import { gaugeArcs, type GaugeArcs } from '../core/ui/arc_geometry.ts';
 import type { Shape } from '../core/ui/drawing.ts';
 import { clampNum } from '../core/ui/numbers.ts';
-import type { LightReading, LightSettings } from '../tanks/comfort_records.ts';
-import { CommunicationType, RadioFrequency } from '../tanks/device_enums.ts';
+import type { LightReading, LightSettings } from '../records/comfort_records.ts';
+import { CommunicationType, RadioFrequency } from '../records/device_enums.ts';
 import { LIGHT_AMBER, lightRgbColour } from './cards/light_card_values.ts';
 
 export const LIGHT_DETAIL_TAB_COUNT = 3;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SheetResult } from '../climate/commands.ts';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { LightReading, LightSettings } from '../tanks/comfort_records.ts';
-import { saveLightStates } from '../tanks/device_state_caches.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
-import { READINGS_CACHE_KEYS } from '../tanks/tanks_cache.ts';
+import { LightReading, LightSettings } from '../records/comfort_records.ts';
+import { saveLightStates } from '../devices/device_state_caches.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
+import { READINGS_CACHE_KEYS } from '../devices/tanks_cache.ts';
 import { applyLightChange, openLightSettingsFromHome } from './light_detail_commands.ts';
 
 const harnesses: Harness[] = [];

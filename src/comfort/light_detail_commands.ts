@@ -10,10 +10,10 @@ import { removeOtherDevice, type SheetResult } from '../climate/commands.ts';
 import { commandDepsOf, type CommandDeps } from '../climate/device_requests.ts';
 import { dropRefusedEdits, markPendingEdit, type CommandEdits, type PendingEdit, type PendingEditKey } from '../climate/pending_edits.ts';
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
-import { LightSettings, type LightReading } from '../tanks/comfort_records.ts';
-import { saveLightStates } from '../tanks/device_state_caches.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { ActionThrottle } from '../tanks/home_state_types.ts';
+import { LightSettings, type LightReading } from '../records/comfort_records.ts';
+import { saveLightStates } from '../devices/device_state_caches.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import type { ActionThrottle } from '../devices/home_state_types.ts';
 import { controlLight, requestLightToggle, type LightChange } from './commands.ts';
 import { LIGHT_TIMER_PRESETS, withBrightness, withColour, withWhite } from './light_detail.ts';
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { LightReading, LightSettings } from '../tanks/comfort_records.ts';
-import { saveLightStates } from '../tanks/device_state_caches.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
-import { liveSyncOnMessage } from '../tanks/live_sync.ts';
-import { DaySchedule } from '../tanks/weekly_schedule.ts';
+import { LightReading, LightSettings } from '../records/comfort_records.ts';
+import { saveLightStates } from '../devices/device_state_caches.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
+import { liveSyncOnMessage } from '../devices/live_sync.ts';
+import { DaySchedule } from '../records/weekly_schedule.ts';
 import { LIGHT_COLOUR_PRESETS } from './light_detail.ts';
 import { LightDetailModel } from './light_detail_model.ts';
 

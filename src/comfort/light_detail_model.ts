@@ -9,11 +9,11 @@ import { ScheduleSaves, scheduleFailedMessage } from '../climate/schedule/schedu
 import { commandDepsOf, type CommandDeps } from '../climate/device_requests.ts';
 import { errorText, log } from '../platform/log.ts';
 import { StateStore } from '../core/notifier.ts';
-import type { LightReading, LightSettings } from '../tanks/comfort_records.ts';
+import type { LightReading, LightSettings } from '../records/comfort_records.ts';
 import { saveLightSettings } from './commands.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { ActionThrottle } from '../tanks/home_state_types.ts';
-import type { DaySchedule } from '../tanks/weekly_schedule.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import type { ActionThrottle } from '../devices/home_state_types.ts';
+import type { DaySchedule } from '../records/weekly_schedule.ts';
 import { loadLightHistory } from './history_queries.ts';
 import { LIGHT_DETAIL_TAB_COUNT, rgbOf, ringBrightnessAt, withWhitePreview, type LightColourPreset } from './light_detail.ts';
 import {

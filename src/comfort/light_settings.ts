@@ -4,10 +4,10 @@
  * change. The page has no save button, so every send goes out unawaited and its answer is not shown.
  */
 import { clampNum } from '../core/ui/numbers.ts';
-import type { LightSettings, LightSettingsFields } from '../tanks/comfort_records.ts';
-import { colourToHex, lightDefaultColour } from '../tanks/device_colour.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { DEFAULT_ON_TIME_MINUTES, type DaySchedule } from '../tanks/weekly_schedule.ts';
+import type { LightSettings, LightSettingsFields } from '../records/comfort_records.ts';
+import { colourToHex, lightDefaultColour } from '../records/device_colour.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { DEFAULT_ON_TIME_MINUTES, type DaySchedule } from '../records/weekly_schedule.ts';
 import { deleteFromSettingsPage, type SettingsDeletePage } from '../climate/settings_pages/page_parts.ts';
 import { SettingsRecordEditor, type SettingsEditorDeps } from '../climate/settings_pages/settings_editing.ts';
 import { ScheduleSaves, scheduleFailedMessage } from '../climate/schedule/schedule_saves.ts';

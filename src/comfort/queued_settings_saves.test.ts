@@ -7,10 +7,10 @@ import { cleanUpHomes, sentSettings, settingsCloud } from '../climate/settings_p
 import { SwitchSettingsEditor, SwitchSettingsHolder, switchSettingsSender } from '../climate/switch_settings.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { SwitchSettings } from '../tanks/climate_records.ts';
-import { LightReading, LightSettings, ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { DaySchedule, TimeRange } from '../tanks/weekly_schedule.ts';
+import { SwitchSettings } from '../records/climate_records.ts';
+import { LightReading, LightSettings, ThermostatReading, ThermostatSettings } from '../records/comfort_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { DaySchedule, TimeRange } from '../records/weekly_schedule.ts';
 import { LightDetailModel } from './light_detail_model.ts';
 import { LightSettingsEditor } from './light_settings.ts';
 import { homeThermostatSettings, ThermostatDetailModel, thermostatDetailDepsOf } from './thermostat_detail_commands.ts';

@@ -4,11 +4,11 @@ import { markPendingEdit } from '../climate/pending_edits.ts';
 import type { HistoryLoadScreen } from '../climate/detail_screen_loads.ts';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse, type FakeHttpAnswer } from '../platform/sim/fake_http_client.ts';
-import { AirQualitySettings, SwitchSettings, TemperatureSettings } from '../tanks/climate_records.ts';
-import { LightReading, LightSettings, ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
-import { restoreCachedReadings } from '../tanks/server_loads.ts';
+import { AirQualitySettings, SwitchSettings, TemperatureSettings } from '../records/climate_records.ts';
+import { LightReading, LightSettings, ThermostatReading, ThermostatSettings } from '../records/comfort_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
+import { restoreCachedReadings } from '../devices/server_loads.ts';
 import { getLightReadings, getThermostatReadings, loadLightHistory, loadThermostatHistory } from './history_queries.ts';
 import { loadLightState, loadThermostatState } from './state_loads.ts';
 

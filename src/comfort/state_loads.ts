@@ -3,9 +3,9 @@
  * `loadDeviceState`) with their own pending-edit keys, placeholders and log lines.
  */
 import { loadDeviceState, realText, type StateLoadMember } from '../climate/state_loads.ts';
-import { LightReading, ThermostatReading } from '../tanks/comfort_records.ts';
-import { saveLightStates, saveThermostatStates } from '../tanks/device_state_caches.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { LightReading, ThermostatReading } from '../records/comfort_records.ts';
+import { saveLightStates, saveThermostatStates } from '../devices/device_state_caches.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { getLightReadings, getThermostatReadings } from './history_queries.ts';
 
 export const thermostatStateMember: StateLoadMember<ThermostatReading> = {

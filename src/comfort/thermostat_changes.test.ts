@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
-import { ThermostatReading } from '../tanks/comfort_records.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
-import { READINGS_CACHE_KEYS } from '../tanks/tanks_cache.ts';
+import { ThermostatReading } from '../records/comfort_records.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
+import { READINGS_CACHE_KEYS } from '../devices/tanks_cache.ts';
 import { applyThermostatChange } from './thermostat_changes.ts';
 
 const harnesses: Harness[] = [];

@@ -5,9 +5,9 @@
  * at the home whether or not the screen is still open: the card must not go on showing it.
  */
 import { dropRefusedEdits, markPendingEdit, type CommandEdits, type PendingEdit, type PendingEditKey } from '../climate/pending_edits.ts';
-import type { ThermostatReading } from '../tanks/comfort_records.ts';
-import { saveThermostatStates } from '../tanks/device_state_caches.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { ThermostatReading } from '../records/comfort_records.ts';
+import { saveThermostatStates } from '../devices/device_state_caches.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { showsThermostatPower, thermostatPutBack } from './commands.ts';
 
 /** Stores the screen's reading in the home; answers the pending edits it recorded for the change. */

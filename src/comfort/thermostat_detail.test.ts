@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pointOnCircle } from '../core/ui/arc_geometry.ts';
 import { dialAngle, targetPosition, thermostatDialShapes } from '../climate/drawings/thermostat_dial.ts';
-import { ThermostatReading } from '../tanks/comfort_records.ts';
-import { DaySchedule } from '../tanks/weekly_schedule.ts';
+import { ThermostatReading } from '../records/comfort_records.ts';
+import { DaySchedule } from '../records/weekly_schedule.ts';
 import {
   anyDayEnabled,
   boostCountdownEndText,

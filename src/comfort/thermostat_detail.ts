@@ -6,7 +6,7 @@
 import { countdownEndText, nearestPresetIndex as nearestPreset, wholeMinutesLeft } from '../climate/detail_pages/device_timers.ts';
 import { HISTORY_SPANS, readingsSince, type HistorySpan } from '../climate/detail_pages/history_ranges.ts';
 import type { ChartLine, ChartPlan } from '../core/ui/chart/chart_options.ts';
-import type { ThermostatReading } from '../tanks/comfort_records.ts';
+import type { ThermostatReading } from '../records/comfort_records.ts';
 
 /** The detail's own boost lengths in minutes, stepped through in this order; 0 is no boost. */
 export const THERMOSTAT_BOOST_PRESETS: readonly number[] = [0, 15, 30, 45, 60, 120];

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { captureLog } from '../platform/log.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import type { SnackBarRequest } from '../core/errors/snack_bar_host.ts';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
-import { DaySchedule } from '../tanks/weekly_schedule.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
+import { ThermostatReading, ThermostatSettings } from '../records/comfort_records.ts';
+import { DaySchedule } from '../records/weekly_schedule.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { liveSyncOnMessage } from '../tanks/live_sync.ts';
+import { liveSyncOnMessage } from '../devices/live_sync.ts';
 import { homeThermostatSettings, ThermostatDetailModel, thermostatDetailDepsOf, type ThermostatDetailCommands } from './thermostat_detail_commands.ts';
 
 const START_MS = Date.UTC(2026, 11, 27, 12, 0, 0);

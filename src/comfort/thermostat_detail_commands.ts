@@ -14,10 +14,10 @@ import { SNACK_BAR_ERROR_COLOR, TIMED_MESSAGE_MS, type SnackBarHost } from '../c
 import type { Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { ThermostatReading, ThermostatSettings } from '../tanks/comfort_records.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { ActionThrottle } from '../tanks/home_state_types.ts';
-import type { DaySchedule } from '../tanks/weekly_schedule.ts';
+import type { ThermostatReading, ThermostatSettings } from '../records/comfort_records.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import type { ActionThrottle } from '../devices/home_state_types.ts';
+import type { DaySchedule } from '../records/weekly_schedule.ts';
 import { ScheduleSaves } from '../climate/schedule/schedule_saves.ts';
 import {
   optimisticBoost,

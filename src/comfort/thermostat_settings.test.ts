@@ -3,9 +3,9 @@ import { SettingsSaveQueue } from '../climate/device_requests.ts';
 import { cleanUpHomes, fakeDeletePage, sentSettings, settingsCloud } from '../climate/settings_pages/settings_test_support.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { ThermostatSettings } from '../tanks/comfort_records.ts';
-import { TEST_API_BASE } from '../tanks/home_state_fakes.ts';
-import { DaySchedule, TimeRange } from '../tanks/weekly_schedule.ts';
+import { ThermostatSettings } from '../records/comfort_records.ts';
+import { TEST_API_BASE } from '../devices/home_state_fakes.ts';
+import { DaySchedule, TimeRange } from '../records/weekly_schedule.ts';
 import {
   deleteThermostat,
   isChosenColour,

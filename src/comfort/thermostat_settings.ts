@@ -5,9 +5,9 @@
  * out unawaited and its answer is not shown; a failed save keeps the change, and the next one carries it.
  */
 import { clampNum } from '../core/ui/numbers.ts';
-import type { ThermostatSettings, ThermostatSettingsFields } from '../tanks/comfort_records.ts';
-import { colourToHex, thermostatDefaultColour } from '../tanks/device_colour.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { ThermostatSettings, ThermostatSettingsFields } from '../records/comfort_records.ts';
+import { colourToHex, thermostatDefaultColour } from '../records/device_colour.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { deleteFromSettingsPage, type SettingsDeletePage } from '../climate/settings_pages/page_parts.ts';
 import { SettingsRecordEditor, type SettingsEditorDeps } from '../climate/settings_pages/settings_editing.ts';
 import { temperatureUnit } from '../climate/temperature_units.ts';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
-import { resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { resetFirmwareTransferState } from '../devices/firmware_transfer_state.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { FirmwareDialog } from './FirmwareDialog.tsx';
 import { FirmwareDialogHost, HomeFirmwareDialog } from './home_firmware_dialog.ts';

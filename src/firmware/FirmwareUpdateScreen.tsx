@@ -17,9 +17,9 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { releaseLabel } from '../tanks/firmware_version.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { CARD_GREY } from '../tanks/tank_card_values.ts';
-import type { FirmwarePageRequest } from '../tanks/tank_detail.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { CARD_GREY } from '../tank_screens/tank_card_values.ts';
+import type { FirmwarePageRequest } from '../tank_screens/tank_detail.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
 import {
   canUpdateFromServer,

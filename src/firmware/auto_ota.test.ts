@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { expectFirmwareVersion, otaFinished, otaStarted, pendingFirmware, resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
+import { expectFirmwareVersion, otaFinished, otaStarted, pendingFirmware, resetFirmwareTransferState } from '../devices/firmware_transfer_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { AUTO_OTA_RETRY_SPACING_MS, rollbackKey, runAutoOta } from './auto_ota.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';

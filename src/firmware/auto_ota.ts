@@ -9,10 +9,10 @@
  */
 import { errorText, log } from '../platform/log.ts';
 import { latestFirmwareFor, pendingFirmwareVersion } from '../sensor/sensor_settings.ts';
-import { deviceEventLog } from '../tanks/device_event_log.ts';
-import { otaCount } from '../tanks/firmware_transfer_state.ts';
+import { deviceEventLog } from '../devices/device_event_log.ts';
+import { otaCount } from '../devices/firmware_transfer_state.ts';
 import { chipReadingOf, firmwareKindOf, releaseLabel, versionMajor, versionMinor } from '../tanks/firmware_version.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
 import { refreshLatestFirmware } from './firmware_releases.ts';
 import { updateSensorFirmware } from './update_sensor_firmware.ts';

@@ -4,9 +4,9 @@ import { HttpError, type HttpResponse } from '../platform/http.ts';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { requestSleepIfIdle } from '../sensor/sensor_settings.ts';
-import { resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
+import { resetFirmwareTransferState } from '../devices/firmware_transfer_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import {
   expectedDigestFor,

@@ -12,7 +12,7 @@
 import { JsonFormatError, jsonAsMap } from '../core/json.ts';
 import { errorText, log } from '../platform/log.ts';
 import { chipReadingOf, firmwareKindOf } from '../tanks/firmware_version.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 
 /** A second refresh within this long of a good one asks nothing. */
 export const RELEASES_FRESH_MS = 1_800_000;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { confirmFirmwareVersion, expectFirmwareVersion, otaCount, resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
-import { englishAppTexts, type HomeState } from '../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
+import { confirmFirmwareVersion, expectFirmwareVersion, otaCount, resetFirmwareTransferState } from '../devices/firmware_transfer_state.ts';
+import { englishAppTexts, type HomeState } from '../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
 import {

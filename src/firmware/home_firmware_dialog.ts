@@ -12,7 +12,7 @@ import { StateStore, ValueNotifier } from '../core/notifier.ts';
 import { errorText, log } from '../platform/log.ts';
 import { pendingFirmwareVersion } from '../sensor/sensor_settings.ts';
 import { chipReadingOf, firmwareKindOf, versionMajor, versionMinor, versionText } from '../tanks/firmware_version.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
 import { homeFirmwareCheck } from './firmware_releases.ts';
 import { updateSensorFirmware } from './update_sensor_firmware.ts';

@@ -13,9 +13,9 @@ import { deviceIdFromPayload, SENSOR_COMPANY_ID } from '../sensor/advert_format.
 import { shortUuidOf } from '../sensor/gatt_ids.ts';
 import { ScanStartBudget, scanPauseCount } from '../sensor/scan_loop.ts';
 import { publishSighting } from '../sensor/sensor_wait_stream.ts';
-import { otaCount, otaSessions, resetFirmwareTransferState } from '../tanks/firmware_transfer_state.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { otaCount, otaSessions, resetFirmwareTransferState } from '../devices/firmware_transfer_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
 import { firmwareUrl } from './firmware_releases.ts';
 

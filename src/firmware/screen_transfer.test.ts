@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { simFirmwareImage } from '../platform/sim/sim_firmware_image.ts';
 import { gattService, sensorAdvert } from '../sensor/fake_gatt_central.ts';
-import { beginOtaSession, endOtaSession, otaCount, pendingFirmware } from '../tanks/firmware_transfer_state.ts';
+import { beginOtaSession, endOtaSession, otaCount, pendingFirmware } from '../devices/firmware_transfer_state.ts';
 import { FIRMWARE_EVENTS } from './firmware_deps.ts';
 import { sha256Hex } from './firmware_image.ts';
 import { otaRig, useTransferTestSetup, SENSOR_ID, settle, type OtaRig } from './ota_test_rig.ts';

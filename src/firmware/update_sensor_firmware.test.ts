@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { simFirmwareImage } from '../platform/sim/sim_firmware_image.ts';
-import { beginOtaSession, endOtaSession, otaCount, pendingFirmware } from '../tanks/firmware_transfer_state.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { beginOtaSession, endOtaSession, otaCount, pendingFirmware } from '../devices/firmware_transfer_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { MAX_FIRMWARE_IMAGE_BYTES, sha256Hex } from './firmware_image.ts';
 import { firmwareUrl } from './firmware_releases.ts';
@@ -336,7 +336,7 @@ describe('updateSensorFirmware in automatic mode', () => {
     const run = update(rig, { automatic: true });
     const other = beginOtaSession('0A0B0C0D');
     expect(other).toBe(true);
-    const { otaStarted, otaFinished } = await import('../tanks/firmware_transfer_state.ts');
+    const { otaStarted, otaFinished } = await import('../devices/firmware_transfer_state.ts');
     otaStarted();
     rig.sensor.pressButton();
     await vi.advanceTimersByTimeAsync(10_000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { fractionPercent, fractionPercentText, percentFraction, timeLeftSuffix, uploadProgress, uploadingText } from './upload_progress.ts';
 
 const texts = englishAppTexts();

@@ -1,5 +1,5 @@
 import { firmwareKindOf } from '../tanks/firmware_version.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import type { FirmwareDeps } from './firmware_deps.ts';
 import { wizardFirmwareCheck } from './firmware_releases.ts';

@@ -5,7 +5,7 @@ import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { HttpError } from '../platform/http.ts';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { homeHarness, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
+import { homeHarness, TEST_API_BASE } from '../devices/home_state_fakes.ts';
 import { ALERT_INBOX_ROUTE, LOAD_FAILED_TEXT, LOAD_FAILED_TITLE, alertInboxFor } from './alert_inbox.ts';
 import { AlertHistoryScreen, openAlertInbox } from './AlertHistoryScreen.tsx';
 

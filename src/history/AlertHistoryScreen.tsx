@@ -23,7 +23,7 @@ import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
 import type { Clock } from '../platform/clock.ts';
-import { CARD_BLUE, CARD_GREY } from '../tanks/tank_card_values.ts';
+import { CARD_BLUE, CARD_GREY } from '../tank_screens/tank_card_values.ts';
 import {
   ALERT_INBOX_ROUTE,
   ALL_CAUGHT_UP_TEXT,

@@ -7,10 +7,10 @@ import { TimeChart } from '../core/ui/chart/TimeChart.tsx';
 import { InfoRow } from '../core/ui/InfoRow.tsx';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
-import { tankStyleCache } from '../tanks/device_store.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { tankStyleCache } from '../devices/device_store.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { TankStyleLookup } from '../tanks/level_maths.ts';
-import { CARD_GREY, type BurnDownMetric } from '../tanks/tank_card_values.ts';
+import { CARD_GREY, type BurnDownMetric } from '../tank_screens/tank_card_values.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import {
   BURNDOWN_CHART_HEIGHT,

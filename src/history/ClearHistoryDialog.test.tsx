@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { ClearHistoryConfirmation } from './clear_history_confirmation.ts';
 import { ClearHistoryDialog } from './ClearHistoryDialog.tsx';
 import { clearHistoryQuestion } from './home_history.ts';

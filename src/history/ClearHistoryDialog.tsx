@@ -1,6 +1,6 @@
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
-import { CARD_ORANGE } from '../tanks/tank_card_values.ts';
+import { CARD_ORANGE } from '../tank_screens/tank_card_values.ts';
 import type { ClearHistoryConfirmation } from './clear_history_confirmation.ts';
 
 export interface ClearHistoryDialogProps {

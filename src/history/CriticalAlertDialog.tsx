@@ -3,7 +3,7 @@ import { warning } from 'ionicons/icons';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
-import { CARD_ORANGE } from '../tanks/tank_card_values.ts';
+import { CARD_ORANGE } from '../tank_screens/tank_card_values.ts';
 import { alertOffConfirmation, type CriticalAlertConfirmation } from './critical_alert_confirmation.ts';
 
 export interface CriticalAlertDialogProps {

@@ -5,7 +5,7 @@ import { captureLog } from '../platform/log.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
-import { DeviceEventLog } from '../tanks/device_event_log.ts';
+import { DeviceEventLog } from '../devices/device_event_log.ts';
 import { BELL_GREEN, BELL_ORANGE, BELL_RED, DeleteSensorConfirmation } from './device_event_bell.ts';
 import { DeleteSensorDialog, DeviceEventBell } from './DeviceEventBell.tsx';
 

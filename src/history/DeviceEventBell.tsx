@@ -7,8 +7,8 @@ import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
 import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
-import type { DeviceEvent, DeviceEventLog } from '../tanks/device_event_log.ts';
-import { CARD_GREY, CARD_RED } from '../tanks/tank_card_values.ts';
+import type { DeviceEvent, DeviceEventLog } from '../devices/device_event_log.ts';
+import { CARD_GREY, CARD_RED } from '../tank_screens/tank_card_values.ts';
 import {
   BELL_GREEN,
   BELL_ORANGE,

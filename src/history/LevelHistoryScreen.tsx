@@ -21,7 +21,7 @@ import type { ChartPlan } from '../core/ui/chart/chart_options.ts';
 import { InfoRow } from '../core/ui/InfoRow.tsx';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { safeAreaPaddingAll } from '../core/ui/safe_area.ts';
-import { CARD_BLUE, CARD_GREEN, CARD_GREY } from '../tanks/tank_card_values.ts';
+import { CARD_BLUE, CARD_GREEN, CARD_GREY } from '../tank_screens/tank_card_values.ts';
 import { dateTimeText } from './date_time_text.ts';
 import type { HistoryDeps } from './history_deps.ts';
 import {

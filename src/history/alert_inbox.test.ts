@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { HttpError, type HttpRequest, type HttpResponse } from '../platform/http.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
 import {
   ALERTS_MARK_READ_EVENT,
   ALERTS_OPEN_EVENT,

@@ -16,8 +16,8 @@ import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { jsonAsBool, jsonAsInt, jsonAsString } from '../core/json.ts';
 import type { HttpClient } from '../platform/http.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { CARD_GREY, CARD_ORANGE, CARD_RED } from '../tanks/tank_card_values.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { CARD_GREY, CARD_ORANGE, CARD_RED } from '../tank_screens/tank_card_values.ts';
 import { ALERTS_TIMEOUT_MS, getAlertsRaw, refreshUnreadAlertCount, type AlertHome } from './server_alert_poll.ts';
 import { StateStore } from '../core/notifier.ts';
 

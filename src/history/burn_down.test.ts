@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ScriptedOutcome } from '../core/api/scripted_http.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { ROUND_HORIZONTAL_STYLE } from '../tanks/level_maths.ts';
 import { LevelMedium } from '../tanks/level_medium.ts';
-import { CARD_BLUE, CARD_GREEN, CARD_ORANGE, CARD_RED, type BurnDownMetric } from '../tanks/tank_card_values.ts';
+import { CARD_BLUE, CARD_GREEN, CARD_ORANGE, CARD_RED, type BurnDownMetric } from '../tank_screens/tank_card_values.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import {
   batteryDrainRate,

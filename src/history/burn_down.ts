@@ -8,7 +8,7 @@ import { jsonAsDouble } from '../core/json.ts';
 import type { ChartPoint, ChartPlan } from '../core/ui/chart/chart_options.ts';
 import { DEFAULT_DAILY_USAGE_LITRES, isRoundHorizontal, MAX_DAYS_LEFT, tankLitres, volumeFraction, type TankStyleLookup } from '../tanks/level_maths.ts';
 import { LevelMedium, mediumFromType } from '../tanks/level_medium.ts';
-import { CARD_BLUE, CARD_GREEN, CARD_ORANGE, CARD_RED, type BurnDownMetric } from '../tanks/tank_card_values.ts';
+import { CARD_BLUE, CARD_GREEN, CARD_ORANGE, CARD_RED, type BurnDownMetric } from '../tank_screens/tank_card_values.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSettingsFields } from '../tanks/tank_settings.ts';
 import { nowMsOf, type HistoryDeps } from './history_deps.ts';

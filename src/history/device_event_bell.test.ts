@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import type { KvValue } from '../platform/kv_store.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { DeviceEventLog } from '../tanks/device_event_log.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { DeviceEventLog } from '../devices/device_event_log.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { BELL_GREEN, BELL_ORANGE, BELL_RED, bellLook, bellState, eventAgeText, openSensorLog } from './device_event_bell.ts';
 
 const ID = 'A1B2C3D4';

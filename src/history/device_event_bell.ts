@@ -5,7 +5,7 @@
  */
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { YesNoQuestion, type ShownQuestion } from '../core/ui/yes_no_question.ts';
-import type { DeviceEvent, DeviceEventLog } from '../tanks/device_event_log.ts';
+import type { DeviceEvent, DeviceEventLog } from '../devices/device_event_log.ts';
 
 export type BellState = 'clear' | 'seen' | 'unseen';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readingKey } from '../tanks/reading_order.ts';
 import { SNACK_BAR_ERROR_COLOR, SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { answer, NOW_S, reading, testDeps, frozenClockAndLog } from './history_test_support.ts';
 import { blankTankReading, clearSensorHistory, loadUsageStats, type ClearHistoryHome } from './home_history.ts';

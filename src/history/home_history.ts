@@ -6,7 +6,7 @@ import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { ApiService } from '../core/api/api_service.ts';
 import { isolated } from '../core/ui/bidi.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { nowSecondsOf, type HistoryDeps } from './history_deps.ts';
 import { historyKey, removeLocalHistory } from './reading_history.ts';

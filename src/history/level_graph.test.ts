@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScriptedOutcome } from '../core/api/scripted_http.ts';
-import { deviceSettingsKeyName } from '../tanks/device_store.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
-import { CARD_BLUE, CARD_GREEN } from '../tanks/tank_card_values.ts';
+import { deviceSettingsKeyName } from '../devices/device_store.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
+import { CARD_BLUE, CARD_GREEN } from '../tank_screens/tank_card_values.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { answer, frozenClockAndLog, NOW_S, reading, testDeps, type TestDeps } from './history_test_support.ts';

@@ -11,7 +11,7 @@ import { errorText, log } from '../platform/log.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { HistoryStoreDeps } from './history_deps.ts';
-import { runOnStoredList } from '../tanks/stored_lists.ts';
+import { runOnStoredList } from '../devices/stored_lists.ts';
 
 export const HISTORY_CAP = 1000;
 

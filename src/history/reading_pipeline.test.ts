@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { UPLOAD_QUEUE_KEY } from './upload_queue.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { LevelMedium } from '../tanks/level_medium.ts';
 import {
   createReadingPipelineDeps,
@@ -21,7 +21,7 @@ import {
 } from './reading_pipeline.ts';
 import { TankReading, type TankReadingInit } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
-import { TANKS_CACHE_KEY } from '../tanks/tanks_cache.ts';
+import { TANKS_CACHE_KEY } from '../devices/tanks_cache.ts';
 
 const ID = 'A1B2C3D4';
 /** 2025-03-01, 09:05:00 local time, so the notice's clock text is known. */

@@ -10,15 +10,15 @@
  * own failures.
  */
 import { errorText, log } from '../platform/log.ts';
-import { confirmFirmwareVersion } from '../tanks/firmware_transfer_state.ts';
+import { confirmFirmwareVersion } from '../devices/firmware_transfer_state.ts';
 import { createPhoneAlertRunner, type PhoneAlertRunner } from './alerts/alert_runner.ts';
 import type { HistoryDeps } from './history_deps.ts';
 import { appendLocalHistory } from './reading_history.ts';
 import { queueReading, uploadReading } from './upload_queue.ts';
 import type { Clock } from '../platform/clock.ts';
-import { deviceEventLog } from '../tanks/device_event_log.ts';
-import { saveDeviceSettings } from '../tanks/device_settings_sync.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { deviceEventLog } from '../devices/device_event_log.ts';
+import { saveDeviceSettings } from '../devices/device_settings_sync.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { LevelMedium, sensorLabelOfMedium } from '../tanks/level_medium.ts';
 import { filterOutliers, isValidDistance, resetSampleFilter, type FilterDeps } from '../tanks/outlier_filter.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScriptedOutcome } from '../core/api/scripted_http.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { ROUND_HORIZONTAL_STYLE } from '../tanks/level_maths.ts';
 import { LEVEL_BLUE, LEVEL_ORANGE, LEVEL_RED } from '../tanks/pictures/tank_picture.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';

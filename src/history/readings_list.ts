@@ -9,7 +9,7 @@ import { friendlyErrorText } from '../core/errors/friendly_error.ts';
 import { errorText, log } from '../platform/log.ts';
 import { tankLitres, type TankStyleLookup } from '../tanks/level_maths.ts';
 import { levelBandColour } from '../tanks/pictures/tank_picture.ts';
-import { batteryText } from '../tanks/tank_card_values.ts';
+import { batteryText } from '../tank_screens/tank_card_values.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { dateTimeText } from './date_time_text.ts';
 import type { HistoryDeps } from './history_deps.ts';

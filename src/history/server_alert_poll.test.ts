@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { HttpError } from '../platform/http.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { homeHarness, TEST_API_BASE, TEST_USER_EMAIL, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, TEST_API_BASE, TEST_USER_EMAIL, type Harness } from '../devices/home_state_fakes.ts';
 import { createPhoneAlertRunner } from './alerts/alert_runner.ts';
 import { getAlertsRaw, getUnreadAlertCount, pollServerAlerts, refreshUnreadAlertCount } from './server_alert_poll.ts';
 import { SERVER_ALERT_WATERMARK_KEY, ServerAlertSyncState, alertWatermarkJson, readAlertWatermark } from './server_alerts.ts';

@@ -6,7 +6,7 @@
  */
 import { jsonAsMapList, jsonAsMap } from '../core/json.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { HistoryDeps } from './history_deps.ts';
 import { syncServerAlerts, type AlertNotifier, type ServerAlertSyncState } from './server_alerts.ts';
 

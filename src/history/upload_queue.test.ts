@@ -3,7 +3,7 @@ import { readingKey } from '../tanks/reading_order.ts';
 import type { ScriptedOutcome } from '../core/api/scripted_http.ts';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { answer, NOW_S, reading, TEST_BASE, TEST_TOKEN, testDeps, type TestDeps, frozenClockAndLog } from './history_test_support.ts';
 import {

@@ -9,12 +9,12 @@ import { jsonAsInt } from '../core/json.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { nowMsOf, nowSecondsOf, processReadingSyncBlock, type HistoryDeps, type HistoryStoreDeps } from './history_deps.ts';
 import { decodeStoredReading } from './reading_history.ts';
 import { isSuccessStatus, postReading, uploadReplyOf } from './readings_api.ts';
-import { runOnStoredList } from '../tanks/stored_lists.ts';
+import { runOnStoredList } from '../devices/stored_lists.ts';
 
 export const UPLOAD_QUEUE_KEY = 'upload_queue';
 export const UPLOAD_QUEUE_CAP = 1000;

@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log.ts';
-import { englishAppTexts, type HomeState } from '../tanks/home_state.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { englishAppTexts, type HomeState } from '../devices/home_state.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { defaultNearbyDeps, nearbyTiles, refreshSensorReading, type NearbyDeps } from './nearby_sensors.ts';
 import { NearbySensorTile, NearbySensorTiles, useNearbySensorDeps } from './NearbySensorTile.tsx';
-import { ThermostatReading } from '../tanks/comfort_records.ts';
-import { selectTypeFilter } from '../tanks/home_device_list.ts';
-import { HomeDeviceList } from '../tanks/HomeDeviceList.tsx';
+import { ThermostatReading } from '../records/comfort_records.ts';
+import { selectTypeFilter } from '../home/home_device_list.ts';
+import { HomeDeviceList } from '../home/HomeDeviceList.tsx';
 
 const texts = englishAppTexts();
 const ID = 'A1B2C3D4';

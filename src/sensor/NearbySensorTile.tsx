@@ -1,7 +1,7 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
 import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { SensorBadge, useClaimDialog } from './ClaimDialog.tsx';
 import { claimOnTap, confirmClaim, defaultNearbyDeps, nearbyTiles, signalBand, signalBars, type NearbyDeps } from './nearby_sensors.ts';

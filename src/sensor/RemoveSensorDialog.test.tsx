@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import { captureLog } from '../platform/log.ts';
-import { emptyTankPlaceholder, englishAppTexts } from '../tanks/home_state.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { emptyTankPlaceholder, englishAppTexts } from '../devices/home_state.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { removeDevice } from './device_removal.ts';

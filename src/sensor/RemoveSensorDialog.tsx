@@ -1,7 +1,7 @@
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { isolated } from '../core/ui/bidi.ts';
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { removalConfirmationOf } from './device_removal.ts';
 
 /** The removal's confirmation over the home page; render it once there. Only the Remove button says yes. */

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { StartupPrompts } from './startup_prompts.ts';
 import { StartupPromptsView } from './StartupPromptsView.tsx';
 

@@ -4,8 +4,8 @@ import { DEFAULT_KEY_ID_LABEL, keyIdLabelSetting } from '../core/settings/key_id
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
-import type { AccountKeyTrial } from '../tanks/home_state_types.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
+import type { AccountKeyTrial } from '../devices/home_state_types.ts';
 import {
   accountKeySyncDeps,
   accountKeyVerdict,
@@ -25,7 +25,7 @@ import {
 } from './account_key_sync.ts';
 import { keyIdFor } from './account_keys.ts';
 import { candidateRecord } from './candidate_keys.ts';
-import { tankKeyName } from '../tanks/key_store.ts';
+import { tankKeyName } from '../devices/key_store.ts';
 
 const T0 = 1_700_000_000_000;
 const ID = 'A1B2C3D4';

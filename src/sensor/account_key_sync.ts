@@ -10,8 +10,8 @@
 import { keyIdLabel } from '../core/settings/key_id_setting.ts';
 import { log } from '../platform/log.ts';
 import type { HttpClient } from '../platform/http.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { AccountKeyTrial } from '../tanks/home_state_types.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import type { AccountKeyTrial } from '../devices/home_state_types.ts';
 import { decryptsPlausibly, isPlausibleBlock, looksLikePlaintextLayout, MIN_FRAME_BYTES } from './advert_format.ts';
 import {
   errorTypeOf,
@@ -23,7 +23,7 @@ import {
 } from './account_keys.ts';
 import { candidateRecordOf, defaultCandidateKeyDeps, type CandidateKeyDeps } from './candidate_keys.ts';
 import { startEncryptionPair } from './encryption_pair.ts';
-import { saveTankKey } from '../tanks/key_store.ts';
+import { saveTankKey } from '../devices/key_store.ts';
 import { keyWorkBusy } from './key_work.ts';
 
 /** A forced sync (a key just proven or forgotten) may follow the last one after this long. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../platform/ble.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedBlockPlaintext, encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { storeTankReading } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';

@@ -6,7 +6,7 @@
  */
 import { errorText, log } from '../platform/log.ts';
 import type { ScanResult } from '../platform/ble.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { sensorLabelOfMedium, type LevelMedium } from '../tanks/level_medium.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinks } from '../platform/log.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import { encryptedFrame, plaintextFrame, sampleFrameFields, type SensorFrameFields } from '../platform/sim/advert_frames.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { decodesUnderKey, SENSOR_COMPANY_ID } from './advert_format.ts';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { createBackgroundRun } from './background_scan.ts';
 import { foregroundLinkOf } from './foreground_link.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { createReadingPipelineDeps } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';

@@ -6,8 +6,8 @@ import type { KvValue } from '../platform/kv_store.ts';
 import type { PermissionKind, PermissionStatus, PermissionStatuses } from '../platform/permissions.ts';
 import { SimNativeChannel } from '../platform/sim/sim_native_channel.ts';
 import type { SimPermissions } from '../platform/sim/sim_permissions.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import {
   AUTOSTART_CONFIRMED_KEY,
   AUTOSTART_OPENED_KEY,

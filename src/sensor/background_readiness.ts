@@ -16,13 +16,13 @@ import type { AdapterState } from '../platform/ble.ts';
 import type { NativeChannel } from '../platform/native_channel.ts';
 import type { PermissionKind, PermissionStatus, PermissionStatuses, Permissions } from '../platform/permissions.ts';
 import type { Platform } from '../platform/platform.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import * as channel from './native_channel_calls.ts';
 import { registerBackgroundScanning } from './background_tasks.ts';
 import { requestPermissionList, requestPermissionLogged } from '../core/permission_gate/permission_helpers.ts';
 import { startScanning, stopScanning } from './scan_loop.ts';
 import { foregroundScanDeps } from './foreground_link.ts';
-import { cancelQuietly } from '../tanks/home_state_types.ts';
+import { cancelQuietly } from '../devices/home_state_types.ts';
 
 export const BG_LOCATION_GRANTED_KEY = 'bg_location_granted';
 export const BG_LOCATION_ASKED_KEY = 'bg_location_asked';

@@ -22,8 +22,8 @@ import { ServerAlertSyncState, type BackgroundAlertContext } from '../history/se
 import type { ScanEvents, ScanResult } from '../platform/ble.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import type { Platform } from '../platform/platform.ts';
-import { readStoredSettings } from '../tanks/device_settings_sync.ts';
-import { deviceSettingsKeyName } from '../tanks/device_store.ts';
+import { readStoredSettings } from '../devices/device_settings_sync.ts';
+import { deviceSettingsKeyName } from '../devices/device_store.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings, tankReadingName } from '../tanks/tank_settings.ts';
@@ -38,7 +38,7 @@ import {
   type DrainInputs,
 } from './captured_adverts.ts';
 import { isReviewerSessionToken } from './account_keys.ts';
-import { PAIRED_DEVICES_KEY, readAllTankKeys } from '../tanks/key_store.ts';
+import { PAIRED_DEVICES_KEY, readAllTankKeys } from '../devices/key_store.ts';
 import { SCAN_START_WINDOW_MS, scanPauseCount, scanStartBudget, type ScanStartBudget } from './scan_loop.ts';
 
 /** The first adapter state must come within this long. */

@@ -11,8 +11,8 @@ import type { KeyValueStore } from '../platform/kv_store.ts';
 import type { BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
 import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
-import { PAIRED_DEVICES_KEY } from '../tanks/key_store.ts';
-import { seenLastKeyName } from '../tanks/device_store.ts';
+import { PAIRED_DEVICES_KEY } from '../devices/key_store.ts';
+import { seenLastKeyName } from '../devices/device_store.ts';
 
 /** The scheduler's task every background scan runs as, the periodic one and the phase-locked ones. */
 export const BACKGROUND_SCAN_TASK = 'backgroundBLEScan';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import {
   candidateKeyToJson,
   candidateRecord,
@@ -15,7 +15,7 @@ import {
   REVERT_DEVICE_EVENT,
   type CandidateKeyDeps,
 } from './candidate_keys.ts';
-import { CANDIDATE_KEY_DEVICES_KEY, candidateTankKeyName, PAIRED_DEVICES_KEY, removeStoredCandidateKey, tankKeyName } from '../tanks/key_store.ts';
+import { CANDIDATE_KEY_DEVICES_KEY, candidateTankKeyName, PAIRED_DEVICES_KEY, removeStoredCandidateKey, tankKeyName } from '../devices/key_store.ts';
 
 const T0 = 1_700_000_000_000;
 const ID = 'A1B2C3D4';

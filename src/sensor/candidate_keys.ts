@@ -12,10 +12,10 @@ import { jsonAsMap } from '../core/json.ts';
 import { log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { Crypto } from '../platform/crypto.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { CandidateKey } from '../tanks/home_state_types.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import type { CandidateKey } from '../devices/home_state_types.ts';
 import { decryptsPlausibly, looksLikePlaintextLayout, MIN_FRAME_BYTES } from './advert_format.ts';
-import { CANDIDATE_KEY_DEVICES_KEY, candidateTankKeyName, saveTankKey } from '../tanks/key_store.ts';
+import { CANDIDATE_KEY_DEVICES_KEY, candidateTankKeyName, saveTankKey } from '../devices/key_store.ts';
 
 /** How long a candidate may go unproven after it is registered (or revived). */
 export const CANDIDATE_WINDOW_MS = 600_000;

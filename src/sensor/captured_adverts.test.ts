@@ -9,8 +9,8 @@ import type { Platform } from '../platform/platform.ts';
 import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { FileDisk, MemoryAppFiles } from '../platform/sim/memory_app_files.ts';
 import type { SimBackgroundScheduler } from '../platform/sim/sim_scheduler.ts';
-import { deviceSettingsKeyName } from '../tanks/device_store.ts';
-import { homeHarness } from '../tanks/home_state_fakes.ts';
+import { deviceSettingsKeyName } from '../devices/device_store.ts';
+import { homeHarness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { classifyAdvertFrame } from './advert_format.ts';
@@ -29,7 +29,7 @@ import {
   type BackgroundReadingWork,
   type CaptureDrainDeps,
 } from './captured_adverts.ts';
-import { PAIRED_DEVICES_KEY, tankKeyName } from '../tanks/key_store.ts';
+import { PAIRED_DEVICES_KEY, tankKeyName } from '../devices/key_store.ts';
 
 const T0 = 1_700_000_000_000;
 const PAIRED = 'A1B2C3D4';

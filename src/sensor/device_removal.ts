@@ -10,16 +10,16 @@
  */
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import { YesNoQuestion, type ShownQuestion } from '../core/ui/yes_no_question.ts';
-import { CONFIGURED_DEVICES_KEY } from '../tanks/local_data/local_data_ownership.ts';
+import { CONFIGURED_DEVICES_KEY } from '../devices/local_data/local_data_ownership.ts';
 import { errorText, log } from '../platform/log.ts';
 import { recordUsageEvent } from '../core/usage_events.ts';
-import { archiveTankKey, forgetDeviceLocally } from '../tanks/key_store.ts';
-import { deleteDeviceOnServer, markUserRemoved, queueServerRelease, releaseDepsOf } from '../tanks/release_queue.ts';
+import { archiveTankKey, forgetDeviceLocally } from '../devices/key_store.ts';
+import { deleteDeviceOnServer, markUserRemoved, queueServerRelease, releaseDepsOf } from '../devices/release_queue.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { sessionKeyFor } from './key_work.ts';
 import { stopScanning } from './scan_loop.ts';
 import { putPendingUnpair, runAuthenticatedUnpair } from './unpair.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { mediumOfSettings } from '../tanks/tank_settings.ts';
 import { resetSampleFilter } from '../tanks/outlier_filter.ts';
 

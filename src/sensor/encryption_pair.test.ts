@@ -7,9 +7,9 @@ import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
-import { englishAppTexts, HomeState } from '../tanks/home_state.ts';
-import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
-import { SerialQueue } from '../tanks/json_store.ts';
+import { englishAppTexts, HomeState } from '../devices/home_state.ts';
+import { recordingSeams, TEST_API_BASE } from '../devices/home_state_fakes.ts';
+import { SerialQueue } from '../devices/json_store.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { keyIdFor } from './account_keys.ts';
@@ -26,7 +26,7 @@ import {
 } from './encryption_pair.ts';
 import { FakeGattCentral, gattService, sensorAdvert } from './fake_gatt_central.ts';
 import { KEY_CHAR_ID, PAIR_SERVICE_ID, SLEEP_CHAR_ID, STATUS_CHAR_ID } from './gatt_ids.ts';
-import { candidateTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from '../tanks/key_store.ts';
+import { candidateTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from '../devices/key_store.ts';
 import { ScanStartBudget, scanPauseCount } from './scan_loop.ts';
 import { PENDING_UNPAIR_DEVICES_KEY, pendingUnpairKeyName } from './unpair.ts';
 

@@ -14,7 +14,7 @@ import { errorText, log } from '../platform/log.ts';
 import { recordUsageEvent } from '../core/usage_events.ts';
 import { keyIdLabel } from '../core/settings/key_id_setting.ts';
 import type { ScanResult } from '../platform/ble.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { chipReadingOf } from '../tanks/firmware_version.ts';
 import { readingFromPairingStatus, type PairingStatusSnapshot } from '../history/reading_pipeline.ts';
 import { TankReading } from '../tanks/tank_reading.ts';

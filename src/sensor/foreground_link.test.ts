@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../platform/ble.ts';
 import { plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { levelPercentFromDistance } from '../tanks/level_maths.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import { SENSOR_COMPANY_ID } from './advert_format.ts';

@@ -3,10 +3,10 @@
  * pairing and the reading pipeline it hands on to. Made once per home state, on first use, from
  * that state's own services; the background run builds its own from fresh services.
  */
-import { confirmFirmwareVersion } from '../tanks/firmware_transfer_state.ts';
+import { confirmFirmwareVersion } from '../devices/firmware_transfer_state.ts';
 import { createPhoneAlertRunner, type PhoneAlertRunner } from '../history/alerts/alert_runner.ts';
-import { deviceEventLog, noteAutoRecovery, type DeviceEventLog } from '../tanks/device_event_log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import { deviceEventLog, noteAutoRecovery, type DeviceEventLog } from '../devices/device_event_log.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import {
   createReadingPipelineDeps,
   filterOutliers,

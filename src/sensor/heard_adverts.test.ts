@@ -3,7 +3,7 @@ import { captureLog } from '../platform/log.ts';
 import type { ScanResult } from '../platform/ble.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { HeardAdvertsLog, keysHeldFor } from './heard_adverts.ts';
 
 function advert(deviceId: string, data: Map<number, Uint8Array> | null = null): ScanResult {

@@ -5,7 +5,7 @@
  */
 import type { ScanResult } from '../platform/ble.ts';
 import type { Crypto } from '../platform/crypto.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { classifyUnderKeys, deviceIdFromPayload, sensorDisplayName, sensorFrame, type AdvertFrameClass } from './advert_format.ts';
 import type { DecodedAdvert } from './advert_format.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { candidateRecord } from './candidate_keys.ts';
 import { keyWorkBusy, sessionKeyFor } from './key_work.ts';
 

@@ -1,7 +1,7 @@
 /**
  * Questions about a device's key state that pairing, sleep requests and the account key sync all ask.
  */
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { candidateRecordOf } from './candidate_keys.ts';
 
 type KeyState = Pick<HomeState, 'sessionKeys' | 'candidateKeys'>;

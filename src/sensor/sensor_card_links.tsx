@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { SensorCardLinks, TankCardLinks } from '../tanks/HomeScreen.tsx';
+import type { HomeState } from '../devices/home_state.ts';
+import type { SensorCardLinks, TankCardLinks } from '../home/HomeScreen.tsx';
 import { claimOnTap, defaultNearbyDeps, refreshSensorReading, type NearbyDeps } from './nearby_sensors.ts';
 import { NearbySensorTile, NearbySensorTiles, useNearbySensorDeps } from './NearbySensorTile.tsx';
 

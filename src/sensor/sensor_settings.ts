@@ -10,11 +10,11 @@
  * that carries that nonce and the schedule enciphered under its pairing key.
  */
 import { errorText, log } from '../platform/log.ts';
-import { forgetPendingFirmware, isOtaRunningFor, otaCount, pendingFirmware, pendingFirmwareSince } from '../tanks/firmware_transfer_state.ts';
+import { forgetPendingFirmware, isOtaRunningFor, otaCount, pendingFirmware, pendingFirmwareSince } from '../devices/firmware_transfer_state.ts';
 import type { GattCharacteristic, ScanResult } from '../platform/ble.ts';
 import type { Crypto } from '../platform/crypto.ts';
 import { chipReadingOf, firmwareKindOf } from '../tanks/firmware_version.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import {
   AppliedSensorConfig,
   configNeedsWrite,

@@ -3,7 +3,7 @@
  * sensor (the setup wizard, the firmware update's wake wait). Process-wide: it outlives any one
  * home state, and a listener that comes late simply waits for the next broadcast.
  */
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
 
 export interface AdvertSighting {
   readonly deviceId: string;

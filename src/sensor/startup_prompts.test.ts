@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../platform/log.ts';
 import { SimLifecycle } from '../platform/sim/sim_lifecycle.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import {
   PERMISSION_HINT_MS,
   SETTINGS_RETURN_RERUN_MS,

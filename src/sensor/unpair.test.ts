@@ -6,13 +6,13 @@ import { SettingsRegistry } from '../core/settings/settings_registry.ts';
 import { nobleCrypto } from '../platform/noble_crypto.ts';
 import { encryptedFrame, plaintextFrame, sampleFrameFields } from '../platform/sim/advert_frames.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/sim/sim_platform.ts';
-import { englishAppTexts, HomeState } from '../tanks/home_state.ts';
-import { recordingSeams, TEST_API_BASE } from '../tanks/home_state_fakes.ts';
-import { SerialQueue } from '../tanks/json_store.ts';
+import { englishAppTexts, HomeState } from '../devices/home_state.ts';
+import { recordingSeams, TEST_API_BASE } from '../devices/home_state_fakes.ts';
+import { SerialQueue } from '../devices/json_store.ts';
 import { decodesUnderKey, decryptsPlausibly } from './advert_format.ts';
 import { FakeGattCentral, gattService } from './fake_gatt_central.ts';
 import { KEY_CHAR_ID, PAIR_SERVICE_ID, UNPAIR_CHAR_ID } from './gatt_ids.ts';
-import { archivedTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from '../tanks/key_store.ts';
+import { archivedTankKeyName, PAIRED_DEVICES_KEY, tankKeyName } from '../devices/key_store.ts';
 import { scanPauseCount } from './scan_loop.ts';
 import {
   cancelPendingUnpair,

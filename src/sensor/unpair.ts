@@ -13,10 +13,10 @@
 import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { decodesUnderKey, decryptsPlausibly, isValidPlaintextFrame, MIN_FRAME_BYTES } from './advert_format.ts';
 import { UNPAIR_CHAR_ID, findCharacteristicAnywhere } from './gatt_ids.ts';
-import { dropArchivedKey, forgetDeviceLocally } from '../tanks/key_store.ts';
+import { dropArchivedKey, forgetDeviceLocally } from '../devices/key_store.ts';
 import { withScanPaused } from './scan_loop.ts';
 
 export const PENDING_UNPAIR_DEVICES_KEY = 'pending_unpair_devices';

@@ -5,8 +5,8 @@ import type { CoreServices } from '../core/core_services.ts';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { BackHandlerRegistry } from '../platform/back_handlers.ts';
 import { captureLog } from '../platform/log.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import { AddDeviceSheet } from './AddDeviceSheet.tsx';
 import { AddDeviceSheetControl } from './add_device.ts';
 

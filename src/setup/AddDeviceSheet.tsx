@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { addLevelSensor, type AddDeviceSheetControl } from './add_device.ts';
 
 const SOON_GREY = '#9E9E9E';

@@ -7,8 +7,8 @@ import { clampNum } from '../core/ui/numbers.ts';
 import { PageHeader } from '../core/ui/PageHeader.tsx';
 import { QuestionDialog } from '../core/ui/QuestionDialog.tsx';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
-import { SAVE_DONE_COLOUR, SAVE_PENDING_COLOUR, saveStatusBadge } from '../tanks/save_status.ts';
-import { CARD_GREY } from '../tanks/tank_card_values.ts';
+import { SAVE_DONE_COLOUR, SAVE_PENDING_COLOUR, saveStatusBadge } from '../tank_screens/save_status.ts';
+import { CARD_GREY } from '../tank_screens/tank_card_values.ts';
 import {
   autoCalibrateBody,
   CAPACITY_MAX_LITRES,

@@ -5,7 +5,7 @@
  */
 import { ValueNotifier } from '../core/notifier.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 
 export const DISCOVER_EVENT = 'device.discover';
 

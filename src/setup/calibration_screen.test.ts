@@ -4,9 +4,9 @@ import { SnackBarHost, type SnackBar } from '../core/errors/snack_bar_host.ts';
 import { captureLog } from '../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../platform/sim/fake_http_client.ts';
 import { MemoryKeyValueStore } from '../platform/sim/memory_kv_store.ts';
-import { SettingsPushBook } from '../tanks/device_settings_sync.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
-import { SAVE_NOT_YET_TEXT } from '../tanks/save_status.ts';
+import { SettingsPushBook } from '../devices/device_settings_sync.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
+import { SAVE_NOT_YET_TEXT } from '../tank_screens/save_status.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
 import {

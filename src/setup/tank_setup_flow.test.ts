@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { jsonResponse } from '../platform/sim/fake_http_client.ts';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import { cancelledReleases, deviceSettingsKeyName, unmarkedRemovals } from '../tanks/device_store.ts';
-import { homeHarness, TEST_API_BASE, type Harness } from '../tanks/home_state_fakes.ts';
-import { CONFIGURED_DEVICES_KEY, PAIRED_DEVICES_KEY } from '../tanks/key_store.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
+import { cancelledReleases, deviceSettingsKeyName, unmarkedRemovals } from '../devices/device_store.ts';
+import { homeHarness, TEST_API_BASE, type Harness } from '../devices/home_state_fakes.ts';
+import { CONFIGURED_DEVICES_KEY, PAIRED_DEVICES_KEY } from '../devices/key_store.ts';
 import { LevelMedium } from '../tanks/level_medium.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { captureLog } from '../platform/log.ts';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import { homeHarness, type Harness } from '../tanks/home_state_fakes.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
+import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
 import type { AdvertSighting } from '../sensor/sensor_wait_stream.ts';
 import { createTankSetupState } from './tank_setup_flow.ts';
 import { pushTankSetupPage, TANK_SETUP_ROUTE } from './tank_setup_page.tsx';

@@ -5,7 +5,7 @@
  */
 import type { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { errorText, log } from '../platform/log.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import { startEncryptionPair } from '../sensor/encryption_pair.ts';
 import { foregroundLinkOf } from '../sensor/foreground_link.ts';

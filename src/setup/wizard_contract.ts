@@ -9,9 +9,9 @@
  * The page never closes itself: Save, the waiting view's Cancel and a failed claim are the flow's
  * actions, and the flow takes the page's route down. The page refuses the system back action.
  */
-import type { BroadcastStream } from '../tanks/broadcast_stream.ts';
-import type { HomeState } from '../tanks/home_state.ts';
-import type { Subscription } from '../tanks/home_state_types.ts';
+import type { BroadcastStream } from '../devices/broadcast_stream.ts';
+import type { HomeState } from '../devices/home_state.ts';
+import type { Subscription } from '../devices/home_state_types.ts';
 import type { LevelMedium } from '../tanks/level_medium.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
 import type { AdvertSighting } from '../sensor/sensor_wait_stream.ts';

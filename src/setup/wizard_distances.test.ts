@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { homeHarness } from '../tanks/home_state_fakes.ts';
+import { homeHarness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSetupState } from './wizard_contract.ts';
 import { currentReadingUsable, emptyDiagramDistance, fullDiagramDistance, liveReadingStatus, takeTankDistance } from './wizard_distances.ts';

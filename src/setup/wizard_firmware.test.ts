@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
-import { homeHarness } from '../tanks/home_state_fakes.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
+import { homeHarness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSetupState, WizardFirmware } from './wizard_contract.ts';
 import {

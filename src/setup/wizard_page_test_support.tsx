@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { TankSetupSheet } from './SetupWizard.tsx';
 import type { TankSetupState } from './wizard_contract.ts';
 import { recordingActions, setupState, type RecordingActions } from './wizard_test_support.ts';

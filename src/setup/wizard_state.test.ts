@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { englishAppTexts } from '../tanks/home_state.ts';
-import { homeHarness } from '../tanks/home_state_fakes.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
+import { homeHarness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import type { TankSetupState } from './wizard_contract.ts';
 import { backShown, CAPACITY_OUT_OF_RANGE, goBack, goNext, nextButtonLabel, shownStep, stepDots } from './wizard_state.ts';

@@ -3,9 +3,9 @@
  * flow's actions as recording fakes. Not part of the app.
  */
 import type { AdvertSighting } from '../sensor/sensor_wait_stream.ts';
-import { BroadcastStream } from '../tanks/broadcast_stream.ts';
+import { BroadcastStream } from '../devices/broadcast_stream.ts';
 import { firmwareKindOf } from '../tanks/firmware_version.ts';
-import type { HomeState } from '../tanks/home_state.ts';
+import type { HomeState } from '../devices/home_state.ts';
 import { LevelMedium } from '../tanks/level_medium.ts';
 import type { TankSetupActions, TankSetupState, WizardFirmware } from './wizard_contract.ts';
 

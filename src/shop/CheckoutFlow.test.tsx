@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
-import { englishAppTexts } from '../tanks/home_state.ts';
+import { englishAppTexts } from '../devices/home_state.ts';
 import { shopProducts } from './catalogue.ts';
 import { CheckoutFlow } from './CheckoutFlow.tsx';
 import { CheckoutModel } from './checkout.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '../core/errors/snack_bar_host.ts';
-import { PostalAddress } from '../tanks/postal_address.ts';
+import { PostalAddress } from '../records/postal_address.ts';
 import { ShopModel, STORE_OPEN_EVENT } from './shop_screen.ts';
 
 const texts = { addedToCart: 'Added to cart', viewCart: 'View Cart' };

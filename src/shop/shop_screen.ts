@@ -5,7 +5,7 @@
 import type { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import type { SnackBarHost } from '../core/errors/snack_bar_host.ts';
 import { StateStore } from '../core/notifier.ts';
-import type { PostalAddress } from '../tanks/postal_address.ts';
+import type { PostalAddress } from '../records/postal_address.ts';
 import { vatRateForAddress } from './billing/vat.ts';
 import { type Cart, cartItemCount, emptyCart, withOneLess, withOneMore } from './cart.ts';
 import { type CategoryId, type Product, shopCategories, shopProducts, type ShopCategory } from './catalogue.ts';

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PendingEdit } from './pending_edit.ts';
-import type { PendingEditState } from './server_state.ts';
+import { PendingEdit } from '../records/pending_edit.ts';
+import type { PendingEditState } from '../records/server_state.ts';
 import { captureLog } from '../platform/log.ts';
-import { DeviceStatus } from './device_enums.ts';
+import { DeviceStatus } from '../records/device_enums.ts';
 import {
   batteryAtOrBelow,
   daysLeftEstimate,

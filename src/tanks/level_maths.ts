@@ -6,10 +6,10 @@
  * None of them gives NaN or Infinity, whatever it is handed: a broken number on a card is worse than
  * a zero, and a NaN would poison every sum and comparison after it.
  */
-import type { PendingEditState } from './server_state.ts';
+import type { PendingEditState } from '../records/server_state.ts';
 import { jsonAsDouble } from '../core/json.ts';
 import { log } from '../platform/log.ts';
-import { DeviceStatus } from './device_enums.ts';
+import { DeviceStatus } from '../records/device_enums.ts';
 import type { TankReading } from './tank_reading.ts';
 import type { TankSettingsFields } from './tank_settings.ts';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log.ts';
-import type { RejectedSample } from './home_state_types.ts';
-import { filterOutliers, resetSampleFilter, type FilterDeps, type FilterHome } from './outlier_filter.ts';
+import { filterOutliers, resetSampleFilter, type FilterDeps, type FilterHome, type RejectedSample } from './outlier_filter.ts';
 
 const ID = 'A1B2C3D4';
 const T0 = 1_740_830_400_000;

@@ -9,7 +9,13 @@
  */
 import { errorText, log } from '../platform/log.ts';
 import type { Clock } from '../platform/clock.ts';
-import type { RejectedSample } from './home_state_types.ts';
+
+/** One distance sample the outlier filter refused. */
+export interface RejectedSample {
+  /** Epoch milliseconds. */
+  readonly at: number;
+  readonly mm: number;
+}
 
 export const MIN_VALID_MM = 30;
 export const MAX_VALID_MM = 4000;

@@ -4,8 +4,8 @@ import { captureLog } from '../../platform/log.ts';
 import type { HttpResponse } from '../../platform/http.ts';
 import { FakeHttpClient, jsonResponse, type FakeHttpAnswer } from '../../platform/sim/fake_http_client.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
-import { UserPreferences, UserProfile } from '../../tanks/account_records.ts';
-import { AuditEntry } from '../../tanks/audit_entry.ts';
+import { UserPreferences, UserProfile } from '../../records/account_records.ts';
+import { AuditEntry } from '../../records/audit_entry.ts';
 import {
   AUDIT_LOG_KEY,
   AUDIT_LOG_MAX,

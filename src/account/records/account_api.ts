@@ -16,8 +16,8 @@ import { JsonFormatError, jsonAsMap, parseJsonRows } from '../../core/json.ts';
 import type { HttpClient, HttpResponse } from '../../platform/http.ts';
 import type { KeyValueStore } from '../../platform/kv_store.ts';
 import { errorText, log } from '../../platform/log.ts';
-import { UserPreferences, UserProfile } from '../../tanks/account_records.ts';
-import { AuditEntry, postAuditEntry } from '../../tanks/audit_entry.ts';
+import { UserPreferences, UserProfile } from '../../records/account_records.ts';
+import { AuditEntry, postAuditEntry } from '../../records/audit_entry.ts';
 
 export { postAuditEntry };
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/log.ts';
 import { jsonResponse } from '../../platform/sim/fake_http_client.ts';
-import { UserPreferences, UserProfile } from '../../tanks/account_records.ts';
-import { homeHarness, TEST_USER_EMAIL, type Harness } from '../../tanks/home_state_fakes.ts';
+import { UserPreferences, UserProfile } from '../../records/account_records.ts';
+import { homeHarness, TEST_USER_EMAIL, type Harness } from '../../devices/home_state_fakes.ts';
 import { PENDING_PROFILE_KEY, USER_PROFILE_KEY, readCachedUserProfile } from './account_api.ts';
 import { accountDepsOf, cachedProfileFor, loadAccountRecords } from './account_load.ts';
 

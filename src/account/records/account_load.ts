@@ -4,9 +4,9 @@
  * server has not taken yet is sent before the server's copy is asked for, and stays the phone's copy
  * for as long as the server has not taken it.
  */
-import type { HomeState } from '../../tanks/home_state.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { errorText, log } from '../../platform/log.ts';
-import type { UserPreferences, UserProfile } from '../../tanks/account_records.ts';
+import type { UserPreferences, UserProfile } from '../../records/account_records.ts';
 import {
   PENDING_PROFILE_KEY,
   clearPendingProfile,

@@ -3,9 +3,9 @@ import { SNACK_BAR_ERROR_COLOR, SNACK_BAR_SUCCESS_COLOR } from '../../core/error
 import { captureLog } from '../../platform/log.ts';
 import { jsonResponse } from '../../platform/sim/fake_http_client.ts';
 import type { GoogleAccount } from '../../platform/sign_in.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../../tanks/home_state_fakes.ts';
-import { LOADED } from '../../tanks/home_state_types.ts';
+import type { HomeState } from '../../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE } from '../../devices/home_state_fakes.ts';
+import { LOADED } from '../../devices/home_state_types.ts';
 import { googleAccount, ScriptedGoogleSignIn, userJson } from './google_fakes.ts';
 import { forceReLogin, onTokenExpired, type ReLoginLinks } from './relogin.ts';
 import { USER_DATA_KEY, USER_TOKEN_KEY } from './stored_account.ts';

@@ -11,7 +11,7 @@
 import { STATUS_MESSAGE_MS } from '../../core/errors/snack_bar_host.ts';
 import { errorText, log } from '../../platform/log.ts';
 import type { SignInFacility } from '../../platform/sign_in.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { googleSignInOptions, signInWithGoogleToken } from './google_sign_in.ts';
 import { clearStoredAccount, isAppleSessionToken, isReviewerSessionToken, readUserToken, saveUserToken } from './stored_account.ts';
 

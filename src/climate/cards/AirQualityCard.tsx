@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOutline, ellipsisHorizontalCircleOutline, flameOutline, leaf } from 'ionicons/icons';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import type { AirQualityReading } from '../../tanks/climate_records.ts';
-import type { AirQualityEntry } from '../../tanks/home_device_list.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import type { AirQualityReading } from '../../records/climate_records.ts';
+import type { AirQualityEntry } from '../../home/home_device_list.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { airQualityCardValues } from './air_quality_card_values.ts';
 import { AIR_QUALITY_STATUS_WINDOW_S } from './server_card_values.ts';
 import { AgeChip, CARD_TEXT_GREY, CardFrame, CardStatusBadge, GearButton, cardNameStyle, useStatusDialog, type ServerCardActions } from './ServerCardParts.tsx';

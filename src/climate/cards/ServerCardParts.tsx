@@ -3,11 +3,11 @@ import { calendarOutline, settingsOutline, timeOutline, timer } from 'ionicons/i
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { errorText, log } from '../../platform/log.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { deviceStatus } from '../../tanks/level_maths.ts';
-import { pullRefresh } from '../../tanks/server_loads.ts';
-import { StatusChip, StatusDialog } from '../../tanks/TankCard.tsx';
-import type { StatusDialogRequest } from '../../tanks/tank_card_values.ts';
+import { pullRefresh } from '../../devices/server_loads.ts';
+import { StatusChip, StatusDialog } from '../../tank_screens/TankCard.tsx';
+import type { StatusDialogRequest } from '../../tank_screens/tank_card_values.ts';
 import { readingAgeText } from './server_card_values.ts';
 import { tint } from './card_tint.ts';
 

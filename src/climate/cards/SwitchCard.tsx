@@ -3,9 +3,9 @@ import { aperture, bulb, cube, flame, flash, power, powerOutline, settingsOutlin
 import { CardName, CardStatusBadge, only, ScheduleMark, TimerBadge, useStatusDialog, type ServerCardActions } from './ServerCardParts.tsx';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { errorText, log } from '../../platform/log.ts';
-import type { SwitchEntry } from '../../tanks/home_device_list.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
-import type { SwitchReading } from '../../tanks/climate_records.ts';
+import type { SwitchEntry } from '../../home/home_device_list.ts';
+import type { HomeState } from '../../devices/home_state.ts';
+import type { SwitchReading } from '../../records/climate_records.ts';
 import { requestSwitchToggle } from '../commands.ts';
 import { tint } from './card_tint.ts';
 import { SWITCH_STATUS_WINDOW_S, switchCardValues, type SwitchLoad } from './switch_card_values.ts';

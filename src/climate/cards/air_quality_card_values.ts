@@ -1,5 +1,5 @@
 /** The air-quality index bands and what the air-quality card shows of a reading. */
-import type { AirQualityReading, AirQualitySettings } from '../../tanks/climate_records.ts';
+import type { AirQualityReading, AirQualitySettings } from '../../records/climate_records.ts';
 import { accentFromSettings } from './server_card_values.ts';
 
 export const AIR_QUALITY_PURPLE = '#9c27b0';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolveTankoraLocalizations } from '../../catalogs/catalogs.ts';
 import { englishLocale } from '../../catalogs/locale.ts';
-import { AirQualityReading, AirQualitySettings, TemperatureReading, TemperatureSettings } from '../../tanks/climate_records.ts';
+import { AirQualityReading, AirQualitySettings, TemperatureReading, TemperatureSettings } from '../../records/climate_records.ts';
 import { airQualityCardValues, aqiBandColour, aqiBandLabel, coColour } from './air_quality_card_values.ts';
 import { batteryLowShown, readingAgeText, sensorBatteryText } from './server_card_values.ts';
 import { heatIntensity, temperatureAccent, temperatureCardValues } from './temperature_card_values.ts';

@@ -3,8 +3,8 @@
  * the age of the reading, the battery figure and the frame's tint.
  */
 import type { TankoraLocalizations } from '../../catalogs/catalogs.ts';
-import { compactAgeText } from '../../tanks/age_texts.ts';
-import { colourToHex, type ArgbColour } from '../../tanks/device_colour.ts';
+import { compactAgeText } from '../../devices/age_texts.ts';
+import { colourToHex, type ArgbColour } from '../../records/device_colour.ts';
 
 export const TEMPERATURE_STATUS_WINDOW_S = 30 * 60;
 export const AIR_QUALITY_STATUS_WINDOW_S = 30 * 60;

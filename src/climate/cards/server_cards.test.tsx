@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationGateProvider } from '../../core/ui/AnimationGate.tsx';
-import { AirQualityReading, AirQualitySettings, TemperatureReading, TemperatureSettings } from '../../tanks/climate_records.ts';
-import type { AirQualityEntry, TemperatureEntry } from '../../tanks/home_device_list.ts';
-import { homeHarness } from '../../tanks/home_state_fakes.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
-import { PendingEdit } from '../../tanks/pending_edit.ts';
-import type { StatusDialogRequest } from '../../tanks/tank_card_values.ts';
+import { AirQualityReading, AirQualitySettings, TemperatureReading, TemperatureSettings } from '../../records/climate_records.ts';
+import type { AirQualityEntry, TemperatureEntry } from '../../home/home_device_list.ts';
+import { homeHarness } from '../../devices/home_state_fakes.ts';
+import type { HomeState } from '../../devices/home_state.ts';
+import { PendingEdit } from '../../records/pending_edit.ts';
+import type { StatusDialogRequest } from '../../tank_screens/tank_card_values.ts';
 import { AirQualityCard } from './AirQualityCard.tsx';
 import type { ServerCardActions } from './ServerCardParts.tsx';
 import { TemperatureSensorCard } from './TemperatureSensorCard.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SwitchReading, SwitchSettings } from '../../tanks/climate_records.ts';
+import { SwitchReading, SwitchSettings } from '../../records/climate_records.ts';
 import { powerText, switchCardValues, switchLoad } from './switch_card_values.ts';
 
 describe('powerText', () => {

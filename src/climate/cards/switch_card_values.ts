@@ -1,5 +1,5 @@
 /** What the smart switch card shows, from its reading and its settings record alone. */
-import type { SwitchReading, SwitchSettings } from '../../tanks/climate_records.ts';
+import type { SwitchReading, SwitchSettings } from '../../records/climate_records.ts';
 import { accentFromSettings } from './server_card_values.ts';
 
 /** A switch's report is fresh this long; it is expected to report often while it draws power. */

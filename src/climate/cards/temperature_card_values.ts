@@ -1,5 +1,5 @@
 /** What the temperature card shows, from its reading and its settings record alone. */
-import type { TemperatureReading, TemperatureSettings } from '../../tanks/climate_records.ts';
+import type { TemperatureReading, TemperatureSettings } from '../../records/climate_records.ts';
 import { temperatureColour } from '../drawings/temperature_colour.ts';
 import { displayTemperature, temperatureUnit, type TemperatureUnit } from '../temperature_units.ts';
 import { accentFromSettings, batteryLowShown, sensorBatteryText } from './server_card_values.ts';

@@ -3,7 +3,7 @@ import { settingsOutline, timeOutline } from 'ionicons/icons';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { PageHeader } from '../../core/ui/PageHeader.tsx';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
-import { StaleRefreshButton } from '../../tanks/StaleRefreshButton.tsx';
+import { StaleRefreshButton } from '../../devices/StaleRefreshButton.tsx';
 
 export interface DetailPageHeaderProps {
   /** The page's test-id stem: its back arrow is `<stem>-back`, its title `<stem>-title`, its settings button `<stem>-settings`. */

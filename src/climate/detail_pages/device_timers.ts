@@ -1,5 +1,5 @@
 /** The countdown of a timer or boost a detail page runs, and the week a schedule holds. */
-import type { DaySchedule } from '../../tanks/weekly_schedule.ts';
+import type { DaySchedule } from '../../records/weekly_schedule.ts';
 
 /** The index of the preset nearest `minutes`; on a tie the earlier (shorter) one. */
 export function nearestPresetIndex(minutes: number, presets: readonly number[]): number {

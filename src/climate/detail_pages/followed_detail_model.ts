@@ -7,7 +7,7 @@ import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
 import { StateStore } from '../../core/notifier.ts';
 import type { KeyValueStore } from '../../platform/kv_store.ts';
 import { errorText, log } from '../../platform/log.ts';
-import type { BroadcastStream } from '../../tanks/broadcast_stream.ts';
+import type { BroadcastStream } from '../../devices/broadcast_stream.ts';
 import { openingTab, readSelectedTab, runHistoryLoad, saveSelectedTab, type DetailScreenName } from '../detail_screen_loads.ts';
 
 export interface FollowedDetailState<R> {

@@ -1,7 +1,7 @@
 /** What the home's card hands every device kind's detail page, and what it does once the page closes. */
 import type { AppNavigator } from '../../core/navigation/app_navigator.ts';
 import { errorText, log } from '../../platform/log.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { removeOtherDevice, type SheetResult } from '../commands.ts';
 
 export interface DetailPageServices<B> {

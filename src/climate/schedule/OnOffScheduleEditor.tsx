@@ -7,7 +7,7 @@ import { NamedModal } from '../../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../../core/ui/useSheetBackButton.tsx';
 import { errorText, log } from '../../platform/log.ts';
 import type { ScreenOrientationControl } from '../../platform/screen_orientation.ts';
-import type { DaySchedule } from '../../tanks/weekly_schedule.ts';
+import type { DaySchedule } from '../../records/weekly_schedule.ts';
 import { DAY_BAR_HEIGHT, dayBarMarkers, dayBarShapes, END_MARKER_RED, SCHEDULE_GREY } from './schedule_bars.ts';
 import {
   addScheduleWindow,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RectShape, Shape, TextShape } from '../../core/ui/drawing.ts';
-import { DaySchedule, TimeRange } from '../../tanks/weekly_schedule.ts';
+import { DaySchedule, TimeRange } from '../../records/weekly_schedule.ts';
 import { dayBarMarkers, dayBarShapes, END_MARKER_RED, hourLineXs, scheduleEdgeMarker, scheduleWindowBars, START_MARKER_GREEN } from './schedule_bars.ts';
 
 const W = 720;

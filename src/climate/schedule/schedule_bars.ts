@@ -4,7 +4,7 @@
  * the bar's own pixels (x from its left end), so the layout is tested as data.
  */
 import { line, rectBetween, type RectShape, type Shape } from '../../core/ui/drawing.ts';
-import type { DaySchedule, TimeRange } from '../../tanks/weekly_schedule.ts';
+import type { DaySchedule, TimeRange } from '../../records/weekly_schedule.ts';
 import { minutesToClock, minuteX, type ScheduleEdge } from './schedule_editing.ts';
 
 export const DAY_BAR_HEIGHT = 40;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DaySchedule, TimeRange, defaultWeek } from '../../tanks/weekly_schedule.ts';
+import { DaySchedule, TimeRange, defaultWeek } from '../../records/weekly_schedule.ts';
 import {
   addScheduleWindow,
   copyFirstDayToAll,

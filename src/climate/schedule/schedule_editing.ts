@@ -4,7 +4,7 @@
  * completed change (a drag in progress, a button that had nothing to do). The editor component only
  * applies the steps, so every rule about reporting is here and testable without a screen.
  */
-import { DaySchedule, DEFAULT_OFF_TIME_MINUTES, DEFAULT_ON_TIME_MINUTES, TimeRange, fullWeek } from '../../tanks/weekly_schedule.ts';
+import { DaySchedule, DEFAULT_OFF_TIME_MINUTES, DEFAULT_ON_TIME_MINUTES, TimeRange, fullWeek } from '../../records/weekly_schedule.ts';
 
 export const MINUTES_PER_DAY = 1440;
 export const LAST_MINUTE = MINUTES_PER_DAY - 1;

@@ -10,7 +10,7 @@ import type { CoreServices } from '../../core/core_services.ts';
 import { CoreServicesProvider } from '../../core/CoreServicesContext.tsx';
 import type { ScreenOrientationControl } from '../../platform/screen_orientation.ts';
 import { createTestPlatform, type TestPlatform } from '../../platform/sim/sim_platform.ts';
-import { DaySchedule, TimeRange, defaultWeek } from '../../tanks/weekly_schedule.ts';
+import { DaySchedule, TimeRange, defaultWeek } from '../../records/weekly_schedule.ts';
 
 /** The props every editor takes from its opener. */
 export interface OpenerProps {

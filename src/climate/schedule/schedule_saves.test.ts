@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DaySchedule, TimeRange } from '../../tanks/weekly_schedule.ts';
+import { DaySchedule, TimeRange } from '../../records/weekly_schedule.ts';
 import { ScheduleSaves, type WeekFields } from './schedule_saves.ts';
 
 const week = (onMinutes: number): DaySchedule[] =>

@@ -1,7 +1,7 @@
 import type { TankoraLocalizations } from '../../catalogs/catalogs.ts';
 import { STATUS_MESSAGE_MS } from '../../core/errors/snack_bar_host.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
-import type { DaySchedule } from '../../tanks/weekly_schedule.ts';
+import type { HomeState } from '../../devices/home_state.ts';
+import type { DaySchedule } from '../../records/weekly_schedule.ts';
 
 /** The two fields a weekly schedule lives in on every device's settings record. */
 export interface WeekFields {

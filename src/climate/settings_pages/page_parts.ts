@@ -1,7 +1,7 @@
 /** The parts of the server-only devices' settings pages that do not depend on the kind. */
 import { TIMED_MESSAGE_MS } from '../../core/errors/snack_bar_host.ts';
-import { colourToHex, type ArgbColour } from '../../tanks/device_colour.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import { colourToHex, type ArgbColour } from '../../records/device_colour.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { deleteFromSettingsSheet, type DeletingSheet } from '../commands.ts';
 
 /** The start of a device id a page shows: its first eight characters, always followed by "...". */

@@ -5,8 +5,8 @@
  * on the phone and the next one carries it.
  */
 import { ValueNotifier } from '../../core/notifier.ts';
-import { deviceColourFromHex, type ArgbColour } from '../../tanks/device_colour.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import { deviceColourFromHex, type ArgbColour } from '../../records/device_colour.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { commandDepsOf, settingsSaveQueue, type CommandDeps, type SettingsSaveQueue, type SettingsSource } from '../device_requests.ts';
 
 /** How long the name field must rest before a typed name is stored and sent. */

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { useEffect, useState, type ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import type { AppNavigator } from '../../core/navigation/app_navigator.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { cleanUpHomes } from './settings_test_support.ts';
 
 /** Text without the bidi isolates the catalogs wrap names in. */

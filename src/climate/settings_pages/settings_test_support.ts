@@ -4,8 +4,8 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { HttpResponse } from '../../platform/http.ts';
 import { captureLog } from '../../platform/log.ts';
 import { FakeHttpClient, jsonResponse, type FakeHttpAnswer } from '../../platform/sim/fake_http_client.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../../tanks/home_state_fakes.ts';
+import type { HomeState } from '../../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE } from '../../devices/home_state_fakes.ts';
 
 export const settingsUrl = (deviceId: string) => `${TEST_API_BASE}/devices/${deviceId}/settings`;
 export const deviceUrl = (deviceId: string) => `${TEST_API_BASE}/devices/${deviceId}`;

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log.ts';
 import type { HttpResponse } from '../../platform/http.ts';
 import { FakeHttpClient, jsonResponse } from '../../platform/sim/fake_http_client.ts';
-import { LightReading, LightSettings } from '../../tanks/comfort_records.ts';
-import { HomeDeviceList, type DeviceCardSlots } from '../../tanks/HomeDeviceList.tsx';
-import type { HomeState } from '../../tanks/home_state.ts';
-import { homeHarness, TEST_API_BASE } from '../../tanks/home_state_fakes.ts';
-import { PendingEdit } from '../../tanks/pending_edit.ts';
+import { LightReading, LightSettings } from '../../records/comfort_records.ts';
+import { HomeDeviceList, type DeviceCardSlots } from '../../home/HomeDeviceList.tsx';
+import type { HomeState } from '../../devices/home_state.ts';
+import { homeHarness, TEST_API_BASE } from '../../devices/home_state_fakes.ts';
+import { PendingEdit } from '../../records/pending_edit.ts';
 import { LightCard } from './LightCard.tsx';
 
 const states: HomeState[] = [];

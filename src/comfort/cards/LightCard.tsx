@@ -4,9 +4,9 @@ import { CardName, CardStatusBadge, only, ScheduleMark, TimerBadge, useStatusDia
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { tint } from '../../climate/cards/card_tint.ts';
 import { errorText, log } from '../../platform/log.ts';
-import type { LightReading } from '../../tanks/comfort_records.ts';
-import type { LightEntry } from '../../tanks/home_device_list.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import type { LightReading } from '../../records/comfort_records.ts';
+import type { LightEntry } from '../../home/home_device_list.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { requestLightToggle } from '../commands.ts';
 import { LIGHT_OFF_GREY, LIGHT_STATUS_WINDOW_S, lightCardValues, type Glow, type LightKind } from './light_card_values.ts';
 

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/log.ts';
 import { jsonResponse, type FakeHttpAnswer } from '../../platform/sim/fake_http_client.ts';
-import { ThermostatReading, ThermostatSettings } from '../../tanks/comfort_records.ts';
-import { HomeDeviceList, type DeviceCardSlots } from '../../tanks/HomeDeviceList.tsx';
-import { homeHarness, type Harness } from '../../tanks/home_state_fakes.ts';
+import { ThermostatReading, ThermostatSettings } from '../../records/comfort_records.ts';
+import { HomeDeviceList, type DeviceCardSlots } from '../../home/HomeDeviceList.tsx';
+import { homeHarness, type Harness } from '../../devices/home_state_fakes.ts';
 import { ThermostatCard } from './ThermostatCard.tsx';
 import { BOOST_ORANGE, THERMOSTAT_RED } from './thermostat_card_values.ts';
 

@@ -5,9 +5,9 @@ import { CARD_TEXT_GREY, CardFrame, CardStatusBadge, GearButton, cardNameStyle, 
 import { formatTemperature, displayTemperature, temperatureUnit } from '../../climate/temperature_units.ts';
 import { IsolatedArgs } from '../../core/ui/IsolatedArgs.tsx';
 import { errorText, log } from '../../platform/log.ts';
-import type { ThermostatReading } from '../../tanks/comfort_records.ts';
-import type { ThermostatEntry } from '../../tanks/home_device_list.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
+import type { ThermostatReading } from '../../records/comfort_records.ts';
+import type { ThermostatEntry } from '../../home/home_device_list.ts';
+import type { HomeState } from '../../devices/home_state.ts';
 import { requestThermostatBoost } from '../commands.ts';
 import {
   BOOST_ORANGE,

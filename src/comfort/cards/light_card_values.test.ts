@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LightReading, LightSettings } from '../../tanks/comfort_records.ts';
+import { LightReading, LightSettings } from '../../records/comfort_records.ts';
 import { colourTemperatureColour, lightCardValues, lightKind, lightRgbColour } from './light_card_values.ts';
 
 describe('colourTemperatureColour', () => {

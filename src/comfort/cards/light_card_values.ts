@@ -3,7 +3,7 @@
  * the light's colour and in proportion to its brightness; a light that is on at 0 % counts as dark.
  */
 import { accentFromSettings } from '../../climate/cards/server_card_values.ts';
-import type { LightReading, LightSettings } from '../../tanks/comfort_records.ts';
+import type { LightReading, LightSettings } from '../../records/comfort_records.ts';
 
 export const LIGHT_STATUS_WINDOW_S = 5 * 60;
 

@@ -4,12 +4,12 @@ import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwitchCard } from '../../climate/cards/SwitchCard.tsx';
 import type { ServerCardActions } from '../../climate/cards/ServerCardParts.tsx';
-import { SwitchReading } from '../../tanks/climate_records.ts';
-import { LightReading } from '../../tanks/comfort_records.ts';
-import type { HomeState } from '../../tanks/home_state.ts';
-import { homeHarness } from '../../tanks/home_state_fakes.ts';
-import { PendingEdit } from '../../tanks/pending_edit.ts';
-import type { StatusDialogRequest } from '../../tanks/tank_card_values.ts';
+import { SwitchReading } from '../../records/climate_records.ts';
+import { LightReading } from '../../records/comfort_records.ts';
+import type { HomeState } from '../../devices/home_state.ts';
+import { homeHarness } from '../../devices/home_state_fakes.ts';
+import { PendingEdit } from '../../records/pending_edit.ts';
+import type { StatusDialogRequest } from '../../tank_screens/tank_card_values.ts';
 import { LightCard } from './LightCard.tsx';
 
 const NOW_MS = 1_750_000_000_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ThermostatReading, ThermostatSettings } from '../../tanks/comfort_records.ts';
+import { ThermostatReading, ThermostatSettings } from '../../records/comfort_records.ts';
 import {
   THERMOSTAT_AMBER,
   THERMOSTAT_GREY,

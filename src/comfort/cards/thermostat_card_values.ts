@@ -2,8 +2,8 @@
  * What the thermostat's home card shows, worked out from its reading. Target and room are compared in
  * °C whatever unit the device shows, so a switch to °F never changes a status or a colour.
  */
-import type { ThermostatReading, ThermostatSettings } from '../../tanks/comfort_records.ts';
-import { colourToHex } from '../../tanks/device_colour.ts';
+import type { ThermostatReading, ThermostatSettings } from '../../records/comfort_records.ts';
+import { colourToHex } from '../../records/device_colour.ts';
 import { boostMinutesLeft } from '../commands.ts';
 
 export const THERMOSTAT_STATUS_WINDOW_S = 5 * 60;

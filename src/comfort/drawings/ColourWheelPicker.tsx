@@ -3,7 +3,7 @@ import { sunny, sunnyOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { DrawingSurface, Shapes } from '../../core/ui/Drawing.tsx';
-import type { ArgbColour } from '../../tanks/device_colour.ts';
+import type { ArgbColour } from '../../records/device_colour.ts';
 import { argbFromHsv, colourWheelShapes, rgbHex, startingHsv, hsvFromArgb, wheelSide, wheelTouch, type Hsv, WHEEL_MAX_SIDE } from './colour_wheel.ts';
 
 const GREY = '#9e9e9e';

@@ -3,7 +3,7 @@
  * the wheel's picture as shapes. On screen the hue grows counter-clockwise from the left edge (red),
  * and the painted sweep is laid the same way, so the colour under a finger is the colour it picks.
  */
-import type { ArgbColour } from '../../tanks/device_colour.ts';
+import type { ArgbColour } from '../../records/device_colour.ts';
 import { circle, radialGradient, svgNumber, type Shape } from '../../core/ui/drawing.ts';
 
 export interface Hsv {

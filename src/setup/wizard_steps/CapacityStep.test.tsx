@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log.ts';
-import { englishAppTexts } from '../../tanks/home_state.ts';
-import { homeHarness, type Harness } from '../../tanks/home_state_fakes.ts';
+import { englishAppTexts } from '../../devices/home_state.ts';
+import { homeHarness, type Harness } from '../../devices/home_state_fakes.ts';
 import { renderWizard } from '../wizard_page_test_support.tsx';
 
 const texts = englishAppTexts();

@@ -1,6 +1,6 @@
 import { IonChip } from '@ionic/react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import { mediumIcon } from '../../tanks/tank_card_values.ts';
+import { mediumIcon } from '../../tank_screens/tank_card_values.ts';
 import { MillimetreField } from '../MillimetreField.tsx';
 import { MAX_CAPACITY_LITRES, MIN_CAPACITY_LITRES } from '../wizard_state.ts';
 import type { StepProps } from './step_props.ts';

@@ -5,7 +5,7 @@ import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { QuestionDialog } from '../../core/ui/QuestionDialog.tsx';
 import { YesNoQuestion } from '../../core/ui/yes_no_question.ts';
 import { DistanceDiagramPainter } from '../../tanks/pictures/DistanceDiagramPainter.tsx';
-import { liquidLabel } from '../../tanks/tank_detail.ts';
+import { liquidLabel } from '../../tank_screens/tank_detail.ts';
 import { MillimetreField } from '../MillimetreField.tsx';
 import { currentReadingUsable, emptyDiagramDistance, fullDiagramDistance } from '../wizard_distances.ts';
 import type { StepProps } from './step_props.ts';

@@ -1,7 +1,7 @@
 import { IonChip, IonIcon } from '@ionic/react';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
 import { LevelMedium, sensorLabelOfMedium } from '../../tanks/level_medium.ts';
-import { mediumIcon } from '../../tanks/tank_card_values.ts';
+import { mediumIcon } from '../../tank_screens/tank_card_values.ts';
 import type { StepProps } from './step_props.ts';
 import { blueBox, StepColumn, StepIcon, StepText, StepTitle, WIZARD_BLUE } from './step_parts.tsx';
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { batteryHalfOutline, bluetoothOutline, hardwareChipOutline, locateOutline, phonePortraitOutline, refreshOutline, warningOutline } from 'ionicons/icons';
 import { useTankoraLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import { liquidLabel } from '../../tanks/tank_detail.ts';
+import { liquidLabel } from '../../tank_screens/tank_detail.ts';
 import { liveReadingStatus, takeTankDistance } from '../wizard_distances.ts';
 import type { StepProps } from './step_props.ts';
 import { blueBox, redBox, StepColumn, StepIcon, StepText, StepTitle, WIZARD_BLUE, WIZARD_GREY, WIZARD_RED } from './step_parts.tsx';

@@ -7,11 +7,11 @@ import { USER_DATA_KEY } from '../../core/signed_in_user.ts';
 import { captureLog } from '../../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../../platform/sim/fake_http_client.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
-import { BILLING_ADDRESS_KEY, PostalAddress, readBillingAddress, readDeliveryAddress, type AddressKind } from '../../tanks/postal_address.ts';
+import { BILLING_ADDRESS_KEY, PostalAddress, readBillingAddress, readDeliveryAddress, type AddressKind } from '../../records/postal_address.ts';
 import { UNSYNCED_BILLING_KEY } from './address_saving.ts';
 import { BillingAddressForm, showFormMessage } from './BillingAddressForm.tsx';
 import { BillingAddressFormModel } from './billing_address_form.ts';
-import { englishAppTexts } from '../../tanks/home_state.ts';
+import { englishAppTexts } from '../../devices/home_state.ts';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { TankoraLocalizations } from '../../catalogs/catalogs.ts';
 import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
 import type { AppNavigator } from '../../core/navigation/app_navigator.ts';
 import { PageHeader } from '../../core/ui/PageHeader.tsx';
-import type { AddressKind, PostalAddress } from '../../tanks/postal_address.ts';
+import type { AddressKind, PostalAddress } from '../../records/postal_address.ts';
 import type { AddressSaveDeps } from './address_saving.ts';
 import {
   BillingAddressFormModel,

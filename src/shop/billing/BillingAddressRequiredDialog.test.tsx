@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycle } from '../../platform/lifecycle.ts';
-import { englishAppTexts } from '../../tanks/home_state.ts';
-import { PostalAddress } from '../../tanks/postal_address.ts';
+import { englishAppTexts } from '../../devices/home_state.ts';
+import { PostalAddress } from '../../records/postal_address.ts';
 import { BillingAddressRequiredDialog } from './BillingAddressRequiredDialog.tsx';
 import type { KeptAddressEnd } from './billing_address_form.ts';
 import { BillingAddressRequiredQuestion, openBillingHistoryGated, openShopGated, type BillingGateDeps, type GatedHome } from './billing_gate.ts';

@@ -7,7 +7,7 @@ import { FakeHttpClient, jsonResponse } from '../../platform/sim/fake_http_clien
 import { DocumentDisk, MemoryDocumentFiles } from '../../platform/sim/memory_documents.ts';
 import { SimFileViewer } from '../../platform/sim/sim_file_viewer.ts';
 import { SimLifecycle } from '../../platform/sim/sim_lifecycle.ts';
-import { PostalAddress } from '../../tanks/postal_address.ts';
+import { PostalAddress } from '../../records/postal_address.ts';
 import { STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, type BillingAddressAnswer } from './billing_history.ts';
 import { BillingHistoryScreen } from './BillingHistoryScreen.tsx';
 

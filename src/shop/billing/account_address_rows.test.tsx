@@ -8,7 +8,7 @@ import { AppNavigator } from '../../core/navigation/app_navigator.ts';
 import { USER_DATA_KEY, type SignedInUser } from '../../core/signed_in_user.ts';
 import { FakeHttpClient, jsonResponse, type FakeHttpAnswer } from '../../platform/sim/fake_http_client.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
-import { BILLING_ADDRESS_KEY, DELIVERY_ADDRESS_KEY, PostalAddress, readBillingAddress, readDeliveryAddress } from '../../tanks/postal_address.ts';
+import { BILLING_ADDRESS_KEY, DELIVERY_ADDRESS_KEY, PostalAddress, readBillingAddress, readDeliveryAddress } from '../../records/postal_address.ts';
 import { openBillingAddressForm } from './BillingAddressForm.tsx';
 
 afterEach(cleanup);

@@ -6,9 +6,9 @@ import { HttpError, type HttpResponse } from '../../platform/http.ts';
 import { captureLog } from '../../platform/log.ts';
 import { FakeHttpClient, jsonResponse, type FakeHttpAnswer } from '../../platform/sim/fake_http_client.ts';
 import { MemoryKeyValueStore } from '../../platform/sim/memory_kv_store.ts';
-import type { AuditEntry } from '../../tanks/audit_entry.ts';
+import type { AuditEntry } from '../../records/audit_entry.ts';
 import { readLocalAuditLog, recordAuditEntry } from '../../account/records/account_api.ts';
-import { BILLING_ADDRESS_KEY, DELIVERY_ADDRESS_KEY, PostalAddress, readBillingAddress, readDeliveryAddress, type AddressKind } from '../../tanks/postal_address.ts';
+import { BILLING_ADDRESS_KEY, DELIVERY_ADDRESS_KEY, PostalAddress, readBillingAddress, readDeliveryAddress, type AddressKind } from '../../records/postal_address.ts';
 import {
   ADDRESS_REFUSED_FALLBACK,
   UNSYNCED_BILLING_KEY,

@@ -21,8 +21,8 @@ import { readSignedInUser } from '../../core/signed_in_user.ts';
 import type { HttpClient, HttpResponse } from '../../platform/http.ts';
 import type { KeyValueStore } from '../../platform/kv_store.ts';
 import { errorText, log } from '../../platform/log.ts';
-import { AuditEntry } from '../../tanks/audit_entry.ts';
-import { PostalAddress, readBillingAddress, readDeliveryAddress, type AddressKind } from '../../tanks/postal_address.ts';
+import { AuditEntry } from '../../records/audit_entry.ts';
+import { PostalAddress, readBillingAddress, readDeliveryAddress, type AddressKind } from '../../records/postal_address.ts';
 import { saveAddressLocally, saveBillingAddressLocally } from './address_store.ts';
 import { accountRequest, logAccountFailure } from '../../account/records/account_api.ts';
 

@@ -5,7 +5,7 @@
  */
 import type { KeyValueStore } from '../../platform/kv_store.ts';
 import { errorText, log } from '../../platform/log.ts';
-import { BILLING_ADDRESS_KEY, DELIVERY_ADDRESS_KEY, type AddressKind, type PostalAddress } from '../../tanks/postal_address.ts';
+import { BILLING_ADDRESS_KEY, DELIVERY_ADDRESS_KEY, type AddressKind, type PostalAddress } from '../../records/postal_address.ts';
 
 export function localAddressKey(kind: AddressKind): string {
   return kind === 'delivery' ? DELIVERY_ADDRESS_KEY : BILLING_ADDRESS_KEY;

@@ -6,7 +6,7 @@
 import { jsonAsMap } from '../../core/json.ts';
 import { StateStore } from '../../core/notifier.ts';
 import { errorText, log } from '../../platform/log.ts';
-import { PostalAddress, type AddressKind } from '../../tanks/postal_address.ts';
+import { PostalAddress, type AddressKind } from '../../records/postal_address.ts';
 import { ADDRESS_REFUSED_FALLBACK, saveAddress, type AddressDeps, type AddressSaveDeps, type AddressSaveEnd } from './address_saving.ts';
 import { HOME_COUNTRY, vatCaseFor, type VatCase } from './vat.ts';
 

@@ -8,7 +8,7 @@
 import type { TankoraLocalizations } from '../../catalogs/catalogs.ts';
 import { YesNoQuestion } from '../../core/ui/yes_no_question.ts';
 import { errorText, log } from '../../platform/log.ts';
-import { billingAddressComplete, type PostalAddress } from '../../tanks/postal_address.ts';
+import { billingAddressComplete, type PostalAddress } from '../../records/postal_address.ts';
 import type { KeptAddressEnd } from './billing_address_form.ts';
 
 /** What the gate needs of the session's state. */

@@ -5,7 +5,7 @@ import { captureLog } from '../../platform/log.ts';
 import { FakeHttpClient, jsonResponse } from '../../platform/sim/fake_http_client.ts';
 import { DocumentDisk, MemoryDocumentFiles } from '../../platform/sim/memory_documents.ts';
 import { SimFileViewer } from '../../platform/sim/sim_file_viewer.ts';
-import { PostalAddress } from '../../tanks/postal_address.ts';
+import { PostalAddress } from '../../records/postal_address.ts';
 import {
   BillingHistoryModel,
   Invoice,

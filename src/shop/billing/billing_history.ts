@@ -18,7 +18,7 @@ import type { DocumentFiles } from '../../platform/documents.ts';
 import type { FileViewer } from '../../platform/file_viewer.ts';
 import type { HttpClient } from '../../platform/http.ts';
 import { errorText, log } from '../../platform/log.ts';
-import { billingAddressComplete, type PostalAddress } from '../../tanks/postal_address.ts';
+import { billingAddressComplete, type PostalAddress } from '../../records/postal_address.ts';
 import { downloadInvoicePdf, tryOpenInvoicePdf, writeInvoicePdf } from './invoice_pdf.ts';
 
 export const BILLING_HISTORY_LIMIT = 20;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostalAddress } from '../../tanks/postal_address.ts';
+import { PostalAddress } from '../../records/postal_address.ts';
 import { vatCaseFor, vatRateForAddress, vatRateForCountry, vatRateText } from './vat.ts';
 
 const address = (countryCode: string, isBusiness = false, vatNumber: string | null = null) =>

@@ -6,7 +6,7 @@
  * business with a VAT number accounts for VAT itself (reverse charge); an EU consumer pays their own
  * country's rate; everyone else pays none.
  */
-import type { PostalAddress } from '../../tanks/postal_address.ts';
+import type { PostalAddress } from '../../records/postal_address.ts';
 import { formatVatRate } from '../money.ts';
 
 /** The seller's own country, and the address the shop assumes while it knows none. */
