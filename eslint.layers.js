@@ -12,7 +12,7 @@ export const tiers = [
   { name: 'platform', folders: ['platform'], why: 'the device facilities behind interfaces, with their Capacitor and simulated forms: it builds on nothing of ours, so all above runs over the sim' },
   { name: 'catalogs', folders: ['catalogs'], why: 'the texts of every screen in every language: they need only the logger' },
   { name: 'core', folders: ['core'], why: 'the shared machinery (settings, API client, JSON, navigation, theme, gates, UI helpers) that knows no product subsystem' },
-  { name: 'devices', folders: ['records', 'tanks', 'devices', 'tank_screens', 'home'], why: 'the device records, the tank domain, the session\'s device store and the home screen every feature hangs off; they reach the features only through HomeStateSeams and the home screen\'s slots' },
+  { name: 'tanks', folders: ['records', 'tanks', 'devices', 'tank_screens', 'home'], why: 'the device records, the tank domain, the session\'s device store and the home screen every feature hangs off; they reach the features only through HomeStateSeams and the home screen\'s slots' },
   { name: 'features', folders: ['history', 'sensor', 'firmware', 'setup', 'climate', 'comfort'], why: 'the feature subsystems, each building on the home state' },
   { name: 'outer', folders: ['account', 'shop', 'kit', 'promo'], why: 'the subsystems around the product, which may use every feature' },
   { name: 'app', folders: ['app'], why: 'the composition root: it makes the services and the home state, fills the seams and slots and registers the named pages, so it alone knows every subsystem' },

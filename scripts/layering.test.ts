@@ -27,7 +27,7 @@ describe('the layering check', () => {
       const problems = await problemsOf('src/tanks/scratch.ts', "import { AppRoot } from '../app/AppRoot.tsx';\nexport const root = AppRoot;\n");
       expect(problems).toHaveLength(1);
       expect(problems[0]?.rule).toBe('boundaries/dependencies');
-      expect(problems[0]?.message).toContain('Layering (eslint.layers.js): src/tanks/ sits in the devices tier');
+      expect(problems[0]?.message).toContain('Layering (eslint.layers.js): src/tanks/ sits in the tanks tier');
       expect(problems[0]?.message).toContain('not src/app/');
     },
     LINT_MS,
