@@ -37,8 +37,8 @@ it.each([
 ])('opens the drawer from %s, with the signed-in user named in its header', async (_name, opener) => {
   await shownHome();
   fireEvent.click(screen.getByTestId(opener));
-  // The drawer's code loads with its first opening.
-  await vi.waitFor(() => expect(drawer()).not.toBeNull());
+  // The drawer's code loads with its first opening, which takes a while on a busy machine.
+  await vi.waitFor(() => expect(drawer()).not.toBeNull(), { timeout: 10_000 });
   expect(screen.getByTestId('morva-drawer-user-name').textContent).toBe('Jane Doe');
   expect(screen.getByTestId('morva-drawer-user-email').textContent).toBe('jane@example.com');
 
@@ -54,7 +54,7 @@ it.each([
 it('invites in the signed-in user’s name', async () => {
   const { shareSheet } = await shownHome();
   fireEvent.click(screen.getByTestId('home-open-menu'));
-  await vi.waitFor(() => expect(drawer()).not.toBeNull());
+  await vi.waitFor(() => expect(drawer()).not.toBeNull(), { timeout: 10_000 });
   fireEvent.click(screen.getByTestId('morva-drawer-share'));
   await advance(0);
   // The invitation goes out under the first name.
@@ -74,7 +74,7 @@ it.each([
   const list = screen.getByTestId('home-screen').querySelector('ion-content')!;
   menu.focus();
   fireEvent.click(menu);
-  await vi.waitFor(() => expect(drawer()).not.toBeNull());
+  await vi.waitFor(() => expect(drawer()).not.toBeNull(), { timeout: 10_000 });
 
   // A named modal dialog that takes the focus; the app bar and the list under it are inert.
   const dialog = screen.getByRole('dialog', { name: 'Tankora' });

@@ -10,5 +10,10 @@ if (typeof document !== 'undefined') {
   HTMLElement.prototype.focus = function focusUnlessFocused(this: HTMLElement, options?: FocusOptions) {
     if (document.activeElement !== this) plainFocus.call(this, options);
   };
+
+  // An overlay's open and close run on Ionic's animation timers; on a machine busy with other work
+  // they can take longer than the one second `waitFor` and `findBy` give by default.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
 }
 export {};

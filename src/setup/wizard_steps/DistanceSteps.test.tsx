@@ -76,7 +76,8 @@ describe('the EMPTY step', () => {
     dialog = await confirmation();
     fireEvent.click(within(dialog).getByTestId('setup-empty-confirm-confirm'));
     await waitFor(() => expect(state.emptyText).toBe('850'));
-    expect((screen.getByTestId('setup-empty-field') as HTMLInputElement).value).toBe('850');
+    // The store takes the answer at once; the field shows it at the render the rebuild schedules.
+    await waitFor(() => expect((screen.getByTestId('setup-empty-field') as HTMLInputElement).value).toBe('850'));
   });
 
   it('counts the back action over the question as No, and the wizard stays on its step', async () => {
