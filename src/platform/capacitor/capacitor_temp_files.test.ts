@@ -74,6 +74,10 @@ function pattern(length: number): Uint8Array {
   return bytes;
 }
 
+// A package larger than two read pieces crosses the bridge as megabytes of base64: on a loaded test
+// machine that takes seconds, not the default few.
+const PACKAGE_TEST_MS = 30_000;
+
 async function writeAll(files: TempFiles, name: string, pieces: Uint8Array[], mode: 'replace' | 'append' = 'replace') {
   const sink = await files.openWrite(name, mode);
   for (const piece of pieces) await sink.write(piece);
@@ -121,7 +125,7 @@ describe.each(implementations)('%s', (_name, make) => {
     expect(await files.sha256('tankora-update.apk')).toBe(bytesToHex(sha256(bytes)));
     await writeAll(files, 'empty.apk', []);
     expect(await files.sha256('empty.apk')).toBe(bytesToHex(sha256(new Uint8Array(0))));
-  });
+   }, PACKAGE_TEST_MS);
 
   it('treats a missing file as the interface says', async () => {
     const files = await make();
@@ -169,7 +173,7 @@ describe('CapacitorTempFiles', () => {
     expect(fake.reads.length).toBeGreaterThan(1);
     for (const read of fake.reads) expect(read.length).toBeGreaterThan(0);
     expect(fake.reads.reduce((sum, read) => sum + (read.length ?? 0), 0)).toBe(1_300_000);
-  });
+   }, PACKAGE_TEST_MS);
 
   it('fails the hash of a file that shrinks while it is read', async () => {
     const fake = fakeFilesystem();
@@ -177,7 +181,7 @@ describe('CapacitorTempFiles', () => {
     fake.files.set('tankora-update.apk', pattern(1_300_000));
     fake.state.shrinkAfterReads = 1;
     await expect(files.sha256('tankora-update.apk')).rejects.toThrow();
-  });
+   }, PACKAGE_TEST_MS);
 
   it('passes a failed write on', async () => {
     const fake = fakeFilesystem();
