@@ -9,12 +9,12 @@ beforeEach(() => {
   run.h.cloud.state.reset();
 });
 
-it('encrypts a set-up sensor in its pairing window, and clears its key again when it is removed', async () => {
+it('encrypts a set-up sensor in its pairing window, and clears its key again when it is removed', { timeout: 300_000 }, async () => {
   const watched = await run.newPage();
   const { page, errors } = watched;
   const id = DEMO_PLAIN_SENSOR_ID;
   if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text()));
-  const sensor = <T>(read: (s: { isPaired: boolean; pairingWindowOpen: boolean; snapshot(): { keyWrittenByApp: boolean } }) => T) =>
+  const sensor = <T>(read: (s: { isPaired: boolean; pairingWindowOpen: boolean; snapshot(): { keyWrittenByApp: boolean; broadcastIntervalMs: number } }) => T) =>
     page.evaluate(
       ([sensorId, body]) => {
         const found = window.tankoraSim!.world.findSensor(sensorId!);
@@ -35,9 +35,12 @@ it('encrypts a set-up sensor in its pairing window, and clears its key again whe
   await page.getByTestId(`sim-press-${id}`).click();
   await expect.poll(() => sensor((s) => s.isPaired && s.snapshot().keyWrittenByApp), { timeout: 30_000 }).toBe(true);
   // Its encrypted broadcasts still decode with the key the app now holds (the panel would say
-  // "encrypted, no key to read it" otherwise).
+  // "encrypted, no key to read it" otherwise). Set up, the sensor sleeps until its next wake, up to
+  // an interval away, and a wake in a pause of the app's scanning (the platform allows only a few
+  // scan starts in 30 s, which the pairing used) is heard at the one after.
+  const interval = (await sensor((s) => s.snapshot().broadcastIntervalMs)) ?? 0;
   await expect
-    .poll(async () => (await page.getByTestId(`sim-heard-fields-${id}`).textContent()) ?? '', { timeout: 30_000 })
+    .poll(async () => (await page.getByTestId(`sim-heard-fields-${id}`).textContent()) ?? '', { timeout: 2 * interval + 20_000 })
     .toMatch(/^encrypted · \d+ mm/);
   await page.getByTestId('sim-panel-close').click();
 
