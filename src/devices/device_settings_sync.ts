@@ -108,7 +108,27 @@ export async function saveDeviceSettings(deps: SettingsStoreDeps, settings: Tank
     // A load of the same device may have put an older style back while the write ran.
     tankStyleCache.set(id, settings.tank_style);
   }
-  log(`💾 Saved device settings for ${id}: min=${settings.min_depth_mm}mm, max=${settings.max_depth_mm}mm, cap=${settings.capacity_litres}L`);
+  log(savedLine(settings));
+  return true;
+}
+
+function savedLine(settings: TankSettings): string {
+  return `💾 Saved device settings for ${settings.device_id}: min=${settings.min_depth_mm}mm, max=${settings.max_depth_mm}mm, cap=${settings.capacity_litres}L`;
+}
+
+/**
+ * `saveDeviceSettings` for a copy that most often is the one the phone holds already, as each device
+ * load brings every tank's settings again: the store is written only when its copy reads otherwise.
+ * The style cache and the log line are as the save gives them, so the store and the log end up as
+ * they would after the write.
+ */
+export async function keepDeviceSettings(deps: SettingsStoreDeps, settings: TankSettings): Promise<boolean> {
+  const id = settings.device_id;
+  if (deps.kv.getString(deviceSettingsKeyName(id)) !== JSON.stringify(settings.toJson())) return saveDeviceSettings(deps, settings);
+  tankStyleCache.set(id, settings.tank_style);
+  // After the caller's own lines, as a write's line comes once the write is on its way.
+  await Promise.resolve();
+  log(savedLine(settings));
   return true;
 }
 

@@ -7,6 +7,7 @@ import { MemorySecretStore } from '../platform/sim/memory_secret_store.ts';
 import { tankStyleCache } from './device_store.ts';
 import {
   addPairedDevice,
+  addPairedDevices,
   archiveTankKey,
   dropArchivedKey,
   forgetDevice,
@@ -165,6 +166,27 @@ describe('archiveTankKey and dropArchivedKey', () => {
     await dropArchivedKey(w.stores, ID);
     expect(await w.secrets.get(`archived_tank_key_${ID}`)).toBeNull();
     expect(await w.secrets.get(`tank_key_${ID}`)).toBe(KEY_TEXT);
+  });
+});
+
+describe('addPairedDevices', () => {
+  it.each([
+    ['appends the new ids in their order', [OTHER], [ID, 'C0C0C0C0'], [OTHER, ID, 'C0C0C0C0']],
+    ['leaves out those already there and those given twice', [ID], [OTHER, ID, OTHER], [ID, OTHER]],
+    ['starts the list', null, [ID, OTHER], [ID, OTHER]],
+  ])('%s', async (_name, stored, ids, expected) => {
+    const w = world(stored === null ? {} : { paired_devices: stored });
+    await addPairedDevices(w.stores, ids);
+    expect(w.disk.get('paired_devices')).toEqual(expected);
+  });
+
+  it('reads the store afresh once and writes nothing when every id is listed', async () => {
+    const w = world({ paired_devices: [ID, OTHER] });
+    const reloads = vi.spyOn(w.stores.kv, 'reload');
+    const writes = vi.spyOn(w.stores.kv, 'setStringList');
+    await addPairedDevices(w.stores, [OTHER, ID]);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(writes).not.toHaveBeenCalled();
   });
 });
 

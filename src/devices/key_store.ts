@@ -110,7 +110,7 @@ export async function readTankKey(stores: KeyStores, id: string): Promise<Uint8A
  */
 export async function restoreArchivedKey(stores: KeyStores, id: string): Promise<Uint8Array | null> {
   try {
-    await reloadedPrefs(stores.kv);
+    // The secrets are read straight through; the key-value store is re-read by the save, if any.
     const archived = await stores.secrets.get(archivedTankKeyName(id));
     if (!archived) return null;
     if ((await stores.secrets.get(tankKeyName(id))) !== null) return null;
@@ -138,8 +138,20 @@ export async function dropArchivedKey(stores: Pick<KeyStores, 'secrets'>, id: st
 }
 
 export async function addPairedDevice(stores: Pick<KeyStores, 'kv'>, id: string): Promise<void> {
+  await addPairedDevices(stores, [id]);
+}
+
+/**
+ * Appends the ids missing from the paired list, in their order, with one re-read and at most one
+ * write: a device list of many rows would otherwise re-read the whole store once per row.
+ */
+export async function addPairedDevices(stores: Pick<KeyStores, 'kv'>, ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
   const kv = await reloadedPrefs(stores.kv);
-  await addToList(kv, PAIRED_DEVICES_KEY, id);
+  const list = kv.getStringList(PAIRED_DEVICES_KEY) ?? [];
+  const missing = [...new Set(ids)].filter((id) => !list.includes(id));
+  if (missing.length === 0) return;
+  await kv.setStringList(PAIRED_DEVICES_KEY, [...list, ...missing]);
 }
 
 /**

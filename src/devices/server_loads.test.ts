@@ -337,6 +337,41 @@ describe('loadServerDevices: tank settings, local against the row', () => {
     if (_name.startsWith('a marker without')) expect(h.test.kv.getString(`unsynced_settings_${TANK}`)).toBeNull();
   });
 
+  it('a load of an unchanged list stores and logs as the first did, and writes the store only for what changed', async () => {
+    const ids = [TANK, OTHER_TANK, 'C1B2C3D4'];
+    const h = await started();
+    h.test.fakeHttp.reply('GET', DEVICES, jsonResponse(200, ids.map((id) => tankRow(id))));
+    await loadServerDevices(h.state);
+    await settle();
+    // The second load finds the phone's copies written by the first.
+    logLines.splice(0);
+    await loadServerDevices(h.state);
+    await settle();
+    const storedBefore = ids.map((id) => h.test.kv.getString(`device_settings_${id}`));
+    const firstLines = logLines.splice(0);
+    const writes = vi.spyOn(h.test.kv, 'setString');
+    const listWrites = vi.spyOn(h.test.kv, 'setStringList');
+    const reloads = vi.spyOn(h.test.kv, 'reload');
+
+    await loadServerDevices(h.state);
+    await settle();
+
+    expect(logLines).toEqual(firstLines);
+    expect(ids.map((id) => h.test.kv.getString(`device_settings_${id}`))).toEqual(storedBefore);
+    expect(writes.mock.calls.map(([key]) => key).filter((key) => key.startsWith('device_settings_'))).toEqual([]);
+    expect(listWrites).not.toHaveBeenCalled();
+    // The store is read afresh a few times a load, not once or twice per row.
+    expect(reloads.mock.calls.length).toBeLessThanOrEqual(3);
+
+    // The row of one tank changed on the server: its copy alone is written, as a save writes it.
+    h.test.fakeHttp.reply('GET', DEVICES, jsonResponse(200, ids.map((id) => tankRow(id, id === OTHER_TANK ? { capacity_litres: 2500 } : {}))));
+    await loadServerDevices(h.state);
+    await settle();
+    expect(writes.mock.calls.map(([key]) => key).filter((key) => key.startsWith('device_settings_'))).toEqual([`device_settings_${OTHER_TANK}`]);
+    expect(JSON.parse(h.test.kv.getString(`device_settings_${OTHER_TANK}`) ?? '{}')).toEqual(h.state.tankSettings.get(OTHER_TANK)?.toJson());
+    expect(h.test.kv.getStringList('paired_devices')).toEqual(ids);
+  });
+
   it('starts no second push while one of the device is running', async () => {
     const h = await started({ stored: { [`device_settings_${TANK}`]: storedSettings(localEmpty1300), [`unsynced_settings_${TANK}`]: '1.1' } });
     h.test.fakeHttp.reply('GET', DEVICES, jsonResponse(200, [row]));

@@ -23,17 +23,17 @@ import { getDevicesRaw } from './device_list.ts';
 import {
   clearUnsyncedFlag,
   hasUnsyncedSettings,
+  keepDeviceSettings,
   loadDeviceSettings,
   processSettingsPushes,
   runPushStep,
-  saveDeviceSettings,
   syncDeviceSettings,
 } from './device_settings_sync.ts';
 import { seenLastKeyName, tankStyleCache } from './device_store.ts';
 import { dropCloudReadings } from './device_state_caches.ts';
 import { builtTankReading, emptyTankPlaceholder, type HomeState } from './home_state.ts';
 import { LOADED, type LoadOutcome } from './home_state_types.ts';
-import { addPairedDevice, forgetDevice, loadPairedIds, readTankKey, restoreArchivedKey } from './key_store.ts';
+import { addPairedDevices, forgetDevice, loadPairedIds, readTankKey, restoreArchivedKey } from './key_store.ts';
 import { isValidDistance } from '../tanks/outlier_filter.ts';
 import { userRemovedIds } from './release_queue.ts';
 import { SensorConfig } from '../tanks/sensor_config.ts';
@@ -313,6 +313,27 @@ async function applyDeviceRows(state: HomeState, rows: readonly Row[], loadStart
   const removed = await userRemovedIds(state.platform.kv);
   if (!state.mounted) return;
 
+  // Every row's id goes into the stored paired list in one write at the end, even when the walk stops early.
+  const paired: string[] = [];
+  try {
+    await applyListedRows(state, listed, removed, loadStart, paired);
+  } finally {
+    void addPairedDevices(state.platform, paired).catch((error: unknown) => {
+      for (const id of paired) log(`💾 Paired list not updated for ${id}: ${errorText(error)}`);
+    });
+  }
+  if (!state.mounted) return;
+
+  void state.seams.syncAccountKeys(state).catch((error: unknown) => log(`🔑 Account key sync failed: ${errorText(error)}`));
+}
+
+async function applyListedRows(
+  state: HomeState,
+  listed: readonly { row: Row; id: string | null }[],
+  removed: ReadonlySet<string>,
+  loadStart: number,
+  paired: string[],
+): Promise<void> {
   for (const { row, id } of listed) {
     if (id === null) continue;
     if (row['is_deleted'] === true) {
@@ -335,7 +356,7 @@ async function applyDeviceRows(state: HomeState, rows: readonly Row[], loadStart
     const type = jsonAsString(rawType) ?? DEFAULT_ROW_TYPE;
     log(`📡 Device ${id} - type: "${type}" (raw: ${rawType === undefined ? 'null' : JSON.stringify(rawType)})`);
     state.pairedIds.add(id);
-    void addPairedDevice(state.platform, id).catch((error: unknown) => log(`💾 Paired list not updated for ${id}: ${errorText(error)}`));
+    paired.push(id);
 
     const key = (await readTankKey(storesOf(state), id)) ?? (await restoreArchivedKey(storesOf(state), id));
     if (!state.mounted) return;
@@ -349,8 +370,6 @@ async function applyDeviceRows(state: HomeState, rows: readonly Row[], loadStart
     else applyCloudDeviceRow(state, id, row, kind);
     if (!state.mounted) return;
   }
-
-  void state.seams.syncAccountKeys(state).catch((error: unknown) => log(`🔑 Account key sync failed: ${errorText(error)}`));
 }
 
 function applyCloudDeviceRow(state: HomeState, id: string, row: Row, kind: Exclude<DeviceKind, 'tank'>): void {
@@ -438,7 +457,7 @@ async function applyTankRow(state: HomeState, id: string, row: Row, loadStart: n
   const serverMax = jsonAsInt(row['max_depth_mm']);
   const serverMin = jsonAsInt(row['min_depth_mm']);
   // The phone keeps its own copy, which the background run reads: a tank set up on another phone too.
-  if (!localWon && (serverMax !== null || serverMin !== null || !hadLocal)) void saveDeviceSettings(store, settings);
+  if (!localWon && (serverMax !== null || serverMin !== null || !hadLocal)) void keepDeviceSettings(store, settings);
   if (localWon && marked && !processSettingsPushes.settingsSaveInFlight(id)) {
     const push = settings;
     void syncDeviceSettings(store, id, () => runPushStep({ http, api: state.api }, push));

@@ -39,6 +39,7 @@ import {
   ALL_TYPES,
 } from './home_device_list.ts';
 import type { HomeState } from '../devices/home_state.ts';
+import { sameFields } from '../core/same_fields.ts';
 import { sameTankCardAges } from '../tank_screens/tank_card_values.ts';
 import './home_device_list.css';
 
@@ -125,11 +126,23 @@ interface DeviceCardProps {
   readonly home: HomeState;
 }
 
-// Entries are built afresh on every render of the list, so they are compared by what they hold.
+// Entries are built afresh on every render of the list, so they are compared by what they hold. A
+// tank's entry carries everything its card shows, so its records are compared field by field: the
+// loads hand over new records of the same values at every refresh, and those need not redraw the card.
+// The other kinds' cards also read the clock and the home as they are drawn, so their records only
+// count as the same when they are the same objects.
 function sameEntry(a: DeviceListEntry, b: DeviceListEntry): boolean {
-  if (a.kind !== b.kind || a.id !== b.id || a.device !== b.device || a.settings !== b.settings || a.online !== b.online) return false;
-  if (a.kind !== 'tank' || b.kind !== 'tank') return true;
-  return a.card === b.card && a.heardAt === b.heardAt && a.usageStats === b.usageStats && sameTankCardAges(a.ages, b.ages);
+  if (a.kind !== b.kind || a.id !== b.id || a.online !== b.online) return false;
+  if (a.kind !== 'tank' || b.kind !== 'tank') return a.device === b.device && a.settings === b.settings;
+  return (
+    a.card === b.card &&
+    a.heardAt === b.heardAt &&
+    a.usageStats === b.usageStats &&
+    a.litresStyle === b.litresStyle &&
+    sameFields(a.device, b.device) &&
+    sameFields(a.settings, b.settings) &&
+    sameTankCardAges(a.ages, b.ages)
+  );
 }
 
 const DeviceCard = memo(

@@ -9,6 +9,7 @@ import { HOME_TEST_NOW_MS, advanceHomeClock, homeTestServices, useHomePageTestSe
 import { HomeScreen } from './HomeScreen.tsx';
 import * as values from '../tank_screens/tank_card_values.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
+import { TankSettings } from '../tanks/tank_settings.ts';
 
 // Every render of a tank card works out its figures exactly once, so the calls count the renders.
 vi.mock('../tank_screens/tank_card_values.ts', async (importOriginal) => {
@@ -98,6 +99,31 @@ describe('tank cards on the home', () => {
     expect(cardText(FRESH, 'tank-fill-label')).toBe('69%');
     expect(cardText(LONG_GONE, 'tank-card-warning')).toBe('Not heard for 3 days');
     expect(redrawn(before)).toEqual({ [SILENT]: true, [FRESH]: true, [LONG_GONE]: false });
+  });
+
+  it('leaves the cards alone when a load hands over new records holding the same values, and draws a card whose shown value changed', async () => {
+    const home = await homeWith([reading(SILENT, 40, NOW_S - 10), reading(FRESH, 70, NOW_S - 10)]);
+    await act(async () => home.setState(() => home.tankSettings.set(SILENT, new TankSettings({ device_id: SILENT, device_name: SILENT, capacity_litres: 1000 }))));
+    const before = counts(SILENT, FRESH);
+
+    // As every refresh does: each tank's reading and settings built anew from the same answer.
+    await act(async () =>
+      home.setState(() => {
+        for (const id of [SILENT, FRESH]) home.tanks.set(id, home.tanks.get(id)!.copyWith({}));
+        home.tankSettings.set(SILENT, home.tankSettings.get(SILENT)!.copyWith({}));
+      }),
+    );
+    expect(redrawn(before)).toEqual({ [SILENT]: false, [FRESH]: false });
+
+    const battery = cardText(FRESH, 'tank-card-battery-value');
+    await act(async () => home.setState(() => home.tanks.set(FRESH, home.tanks.get(FRESH)!.copyWith({ batteryPercent: 15 }))));
+    expect(redrawn(before)).toEqual({ [SILENT]: false, [FRESH]: true });
+    expect(cardText(FRESH, 'tank-card-battery-value')).toBe('15%');
+    expect(battery).not.toBe('15%');
+
+    await act(async () => home.setState(() => home.tankSettings.set(SILENT, home.tankSettings.get(SILENT)!.copyWith({ mains_powered: true }))));
+    expect(redrawn(before)).toEqual({ [SILENT]: true, [FRESH]: true });
+    expect(cardText(SILENT, 'tank-card-battery-value')).toBe('Mains');
   });
 
   it('draws a card again when the tank’s usage figures arrive, and leaves the others', async () => {

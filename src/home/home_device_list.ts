@@ -15,6 +15,7 @@ import type {
   TemperatureSettings,
 } from '../records/climate_records.ts';
 import type { LightReading, LightSettings, ThermostatReading, ThermostatSettings } from '../records/comfort_records.ts';
+import { tankStyleCache } from '../devices/device_store.ts';
 import { TYPE_FILTER_KEY, type HomeState } from '../devices/home_state.ts';
 import { LevelMedium, mediumFromType } from '../tanks/level_medium.ts';
 import type { PendingEditState } from '../records/server_state.ts';
@@ -85,6 +86,8 @@ export interface TankEntry extends CardEntry<'tank', TankReading, TankSettings> 
   readonly ages: TankCardAges | null;
   /** The tank's usage figures, which its card's days left reads. */
   readonly usageStats: Readonly<Record<string, unknown>> | undefined;
+  /** The tank style its card's litres are worked out for, as the style cache holds it. */
+  readonly litresStyle: string | null | undefined;
 }
 
 export type DeviceListEntry = ThermostatEntry | LightEntry | SwitchEntry | AirQualityEntry | TemperatureEntry | TankEntry;
@@ -235,6 +238,7 @@ export function allDeviceEntries(source: DeviceListSource, nowMs: number = Date.
         heardAt,
         ages: card === 'tank' ? tankCardAges(edits, reading, heardAt, nowMs) : null,
         usageStats: source.usageStats?.get(reading.deviceId),
+        litresStyle: tankStyleCache.get(reading.deviceId),
       };
     });
   const hidden = source.hiddenIds ?? new Set<string>();

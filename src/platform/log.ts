@@ -41,7 +41,10 @@ function maskEmailsIn(line: string): string {
 }
 
 export function redactLine(line: string): string {
-  return maskPhone(maskEmailsIn(line));
+  // Most lines hold neither: an address needs its "@" and a number in international form its "+", and
+  // looking for one character costs far less than running a pattern over every line of a busy burst.
+  const addressesMasked = line.includes('@') ? maskEmailsIn(line) : line;
+  return addressesMasked.includes('+') ? maskPhone(addressesMasked) : addressesMasked;
 }
 
 export function log(line: string): void {

@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { batteryDead, batteryFull, calendarOutline, cubeOutline, radioOutline, refresh, settingsOutline, warningOutline, waterOutline, wifiOutline } from 'ionicons/icons';
 import { memo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
+import { sameFields } from '../core/same_fields.ts';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
 import { IsolatedArgs } from '../core/ui/IsolatedArgs.tsx';
 import { lastUpdateAgeText } from '../devices/age_texts.ts';
@@ -126,15 +127,27 @@ export const cardStyle: CSSProperties = {
 };
 
 /**
- * Whether a card drawn with `prev` shows what `next` asks for: the same records and actions, and ages
- * that read the same. The ages are worked out anew at every build of the home, so they are compared by
- * what they say.
+ * Whether a card drawn with `prev` shows what `next` asks for: records that hold the same values, the
+ * same actions, and ages that read the same. The ages are worked out anew at every build of the home
+ * and the loads hand over new records of unchanged tanks, so both are compared by what they hold.
  */
 function sameCard(prev: TankCardProps, next: TankCardProps): boolean {
   for (const key of Object.keys(next) as (keyof TankCardProps)[]) {
-    if (key === 'ages' ? !sameTankCardAges(prev.ages, next.ages) : !Object.is(prev[key], next[key])) return false;
+    if (!samePropValue(key, prev, next)) return false;
   }
   return Object.keys(prev).length === Object.keys(next).length;
+}
+
+function samePropValue(key: keyof TankCardProps, prev: TankCardProps, next: TankCardProps): boolean {
+  switch (key) {
+    case 'ages':
+      return sameTankCardAges(prev.ages, next.ages);
+    case 'reading':
+    case 'settings':
+      return sameFields(prev[key], next[key]);
+    default:
+      return Object.is(prev[key], next[key]);
+  }
 }
 
 /**
