@@ -20,9 +20,8 @@ import { browserAfterFirstFrame, browserWhenIdle } from './start_up.ts';
 import { StartupSettling } from './startup_settling.ts';
 import { LazyUpdateDialogs } from '../kit/update/LazyUpdateDialogs.tsx';
 import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
-import { ShareAppSheetHost } from '../kit/views/ShareViews.tsx';
+import { ShareAppSheetHost } from '../kit/views/ShareAppSheetHost.tsx';
 import { LazySuggestionSheet } from '../kit/suggestions/LazySuggestionSheet.tsx';
-import { loadInstallerInfo } from '../promo/links/app_links.ts';
 import { HomeSplashPage } from '../tanks/HomeSplash.tsx';
 
 export const appDisplayName = appIdentity.appName;
@@ -144,8 +143,11 @@ function useAppRootLifecycle(services: AppServices): void {
       afterStartupChecks: () => void playUpdate.runStoreFlow(),
     });
     const unregisterPages = registerNamedPages(services, { suggestions: services.suggestionSheet });
-    // The share, QR and rate entries follow the store that installed the app once it is known.
-    void loadInstallerInfo(() => services.installSource.installerPackage());
+    // The share, QR and rate entries follow the store that installed the app once it is known. No
+    // first view shows one, so the lookup (and the links' code) waits for the first frame.
+    browserAfterFirstFrame(() => {
+      void import('../promo/links/app_links.ts').then(({ loadInstallerInfo }) => loadInstallerInfo(() => services.installSource.installerPackage()));
+    });
     void services.suggestions.flushSuggestionQueue();
     const stopScreenViews = services.navigator.addObserver(services.navigatorObserver);
     services.navigatorObserver.rootShown();

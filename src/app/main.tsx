@@ -23,7 +23,6 @@ import { AppRoot } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_notifications.ts';
 import { initBackgroundTasks } from '../sensor/background_entry.ts';
-import { refreshGoogleTokenInBackground } from '../account/session/background_token.ts';
 import { ensureInsightsInstallId, startInsights } from '../promo/insights/insights_upload.ts';
 import { migrateReviewPromptState } from '../promo/insights/review_prompt.ts';
 
@@ -51,14 +50,17 @@ async function main(): Promise<void> {
     initBackgroundTasks: () =>
       initBackgroundTasks(platform.scheduler, {
         apiBaseUrl: () => config.apiBaseUrl,
-        // Each run renews through its own context's stores and sign-in, never the foreground's.
-        refreshToken: (run) =>
-          refreshGoogleTokenInBackground({
+        // Each run renews through its own context's stores and sign-in, never the foreground's. Only a
+        // background run renews, so the renewal's code loads with its first run.
+        refreshToken: async (run) => {
+          const { refreshGoogleTokenInBackground } = await import('../account/session/background_token.ts');
+          return refreshGoogleTokenInBackground({
             secrets: run.platform.secrets,
             kv: run.platform.kv,
             signIn: run.platform.signIn,
             serverClientId: () => config.googleServerClientId,
-          }),
+          });
+        },
       }),
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
     ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
