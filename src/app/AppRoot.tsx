@@ -3,6 +3,7 @@ import { createContext, lazy, memo, type ReactNode, Suspense, useCallback, useCo
 import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
+import type { FirstPermissionCheck } from '../core/permission_gate/permission_gate.ts';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
 import { MarketingConsentDialog } from '../account/MarketingConsentDialog.tsx';
 import { ConsentPrompt } from '../account/session/marketing_consent.ts';
@@ -41,7 +42,7 @@ const StartupSettlingContext = createContext<StartupSettling | null>(null);
  * gate. Theme changes reach the page through CSS variables, language changes through the catalog
  * provider; the gate follows the update checker by itself.
  */
-export function AppRoot({ services }: { services: AppServices }) {
+export function AppRoot({ services, firstPermissions = null }: { services: AppServices; firstPermissions?: FirstPermissionCheck | null }) {
   const [settling] = useState(() => new StartupSettling());
   const consentPrompt = useConsentPrompt(services);
   // The developer panel's way to the settings page, which the app itself opens from the home.
@@ -63,7 +64,7 @@ export function AppRoot({ services }: { services: AppServices }) {
         <StartupSettlingContext.Provider value={settling}>
           <IonApp>
             <ShareAppSheetHost control={services.shareSheet} clipboard={services.platform.clipboard} snackBars={services.snackBars}>
-              <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
+              <NavigatorHost navigator={services.navigator} root={<StartupGate firstPermissions={firstPermissions} />} />
             </ShareAppSheetHost>
             <LazySuggestionSheet control={services.suggestionSheet} sender={services.suggestions} session={services.familySession} snackBars={services.snackBars} />
             <MarketingConsentDialog prompt={consentPrompt} lifecycle={services.platform.lifecycle} />
@@ -193,7 +194,7 @@ function useConsentPrompt(services: AppServices): ConsentPrompt {
  * The home view: the forced-update screen while this build is below the manifest's minimum, else the
  * permission gate. A newer build alone never blocks.
  */
-function StartupGate() {
+function StartupGate({ firstPermissions }: { firstPermissions: FirstPermissionCheck | null }) {
   const { updateChecker } = useAppServices();
   const manifest = useSyncExternalStore(updateChecker.subscribe, () => updateChecker.lastManifest);
   if (manifest?.required) {
@@ -203,16 +204,16 @@ function StartupGate() {
       </Suspense>
     );
   }
-  return <PermissionGateForApp />;
+  return <PermissionGateForApp firstPermissions={firstPermissions} />;
 }
 
 // An update check that leaves the gate in place changes nothing below it; without the memo the first
 // check's answer, which lands during start-up, would render the whole gate again.
-const PermissionGateForApp = memo(function PermissionGateForApp() {
+const PermissionGateForApp = memo(function PermissionGateForApp({ firstPermissions }: { firstPermissions: FirstPermissionCheck | null }) {
   const { platform, familySession } = useAppServices();
   const loginSeams = useLoginUpdateSeams();
   return (
-    <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle}>
+    <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle} firstCheck={firstPermissions}>
       <AuthGate home={HomeForUser} familySession={familySession} loginSeams={loginSeams} />
     </PermissionGate>
   );
