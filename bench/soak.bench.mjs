@@ -199,8 +199,13 @@ async function pageIdle(page, cloud) {
 
 /** In the page: how many of the cards show the level expected of them ([device id, level] pairs). */
 function cardsShowing(expected) {
-  const label = (id) => document.querySelector(`[data-testid="tank-card-${id}"] [data-testid="tank-fill-label"]`)?.textContent?.trim();
-  return { shown: expected.filter(([id, level]) => label(id) === `${level}%`).length };
+  // One walk over the cards, each searched within itself: a search of the whole page per card held the
+  // page long enough, 4× slowed, to show up as the burst's longest frame.
+  const labels = new Map();
+  for (const card of document.querySelectorAll('[data-testid^="tank-card-"]')) {
+    labels.set(card.dataset.testid, card.querySelector('[data-testid="tank-fill-label"]')?.textContent?.trim());
+  }
+  return { shown: expected.filter(([id, level]) => labels.get(`tank-card-${id}`) === `${level}%`).length };
 }
 
 /**

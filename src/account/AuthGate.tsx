@@ -1,10 +1,10 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
 import { appIconAsset } from '../core/permission_gate/permission_gate.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { HomeUser } from '../devices/home_state_types.ts';
-import { LoginGate, type LoginScreenSeams } from './LoginGate.tsx';
+import type { LoginScreenSeams } from './LoginGate.tsx';
 import { checkAuth } from './session/auth_check.ts';
 import type { FamilySession } from './session/family_session.ts';
 import { signOut } from './session/sign_out.ts';
@@ -27,6 +27,10 @@ export interface AuthGateProps {
   readonly familySession: FamilySession;
   readonly loginSeams?: LoginScreenSeams;
 }
+
+// The login screen and its sign-in paths load once the check has found nobody signed in: a returning
+// user's start and the permission gate before it never draw them.
+const LoginGate = lazy(() => import('./LoginGate.tsx').then((module) => ({ default: module.LoginGate })));
 
 // The splash's own text, the same in every language.
 const SPLASH_TEXT = 'Loading...';
@@ -106,10 +110,13 @@ export function AuthGate({ home: Home, familySession, loginSeams }: AuthGateProp
   const homeUser = useMemo(() => (state.user === null ? null : homeUserOf(state.user)), [state.user]);
 
   if (state.loading) return <AuthSplash />;
-  if (homeUser === null) return <LoginGate onSignedIn={onSignedIn} familySession={familySession} seams={loginSeams} />;
   return (
     <Suspense fallback={<AuthSplash />}>
-      <Home user={homeUser} onSignOut={onSignOut} />
+      {homeUser === null ? (
+        <LoginGate onSignedIn={onSignedIn} familySession={familySession} seams={loginSeams} />
+      ) : (
+        <Home user={homeUser} onSignOut={onSignOut} />
+      )}
     </Suspense>
   );
 }

@@ -14,6 +14,7 @@ import { AppRoot } from './AppRoot.tsx';
 import { startInsights } from '../promo/insights/insights_upload.ts';
 import { saveSignedInUser } from '../core/signed_in_user.ts';
 import { captureLog } from '../platform/log.ts';
+import { FirstPermissionCheck, permissionItems } from '../core/permission_gate/permission_gate.ts';
 
 const GRANTED: PermissionStatuses = { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' };
 
@@ -62,14 +63,14 @@ async function startedServices(
 }
 
 /** As the entry point attaches it: rendered at once, in the start-up task. */
-function attach(services: AppServices): void {
+function attach(services: AppServices, firstPermissions: FirstPermissionCheck | null = null): void {
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
   flushSync(() =>
     root?.render(
       <StrictMode>
-        <AppRoot services={services} />
+        <AppRoot services={services} firstPermissions={firstPermissions} />
       </StrictMode>,
     ),
   );
@@ -94,6 +95,15 @@ describe('AppRoot', () => {
     attach(await startedServices(permissions));
     await endOfTask();
     expect(shown(testId)).toBe(true);
+  });
+
+  it('with the start\'s permission answers draws the permission gate in the attaching render itself', async () => {
+    const services = await startedServices({});
+    const firstPermissions = new FirstPermissionCheck(permissionItems(services.platform.permissions));
+    await firstPermissions.run();
+    attach(services, firstPermissions);
+    expect(shown('permission-gate')).toBe(true);
+    expect(document.querySelector('[data-testid="permission-checking"]')).toBeNull();
   });
 
   it('shows a pushed page above the start-up gate, with the shell around it, until it is popped', async () => {

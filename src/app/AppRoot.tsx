@@ -3,6 +3,7 @@ import { createContext, lazy, memo, type ReactNode, Suspense, useCallback, useCo
 import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
+import type { FirstPermissionCheck } from '../core/permission_gate/permission_gate.ts';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
 import { MarketingConsentDialog } from '../account/MarketingConsentDialog.tsx';
 import { ConsentPrompt } from '../account/session/marketing_consent.ts';
@@ -20,9 +21,8 @@ import { browserAfterFirstFrame, browserWhenIdle } from './start_up.ts';
 import { StartupSettling } from './startup_settling.ts';
 import { LazyUpdateDialogs } from '../kit/update/LazyUpdateDialogs.tsx';
 import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
-import { ShareAppSheetHost } from '../kit/views/ShareViews.tsx';
+import { ShareAppSheetHost } from '../kit/views/ShareAppSheetHost.tsx';
 import { LazySuggestionSheet } from '../kit/suggestions/LazySuggestionSheet.tsx';
-import { loadInstallerInfo } from '../promo/links/app_links.ts';
 import { HomeSplashPage } from '../home/HomeSplash.tsx';
 
 export const appDisplayName = appIdentity.appName;
@@ -42,7 +42,7 @@ const StartupSettlingContext = createContext<StartupSettling | null>(null);
  * gate. Theme changes reach the page through CSS variables, language changes through the catalog
  * provider; the gate follows the update checker by itself.
  */
-export function AppRoot({ services }: { services: AppServices }) {
+export function AppRoot({ services, firstPermissions = null }: { services: AppServices; firstPermissions?: FirstPermissionCheck | null }) {
   const [settling] = useState(() => new StartupSettling());
   const consentPrompt = useConsentPrompt(services);
   // The developer panel's way to the settings page, which the app itself opens from the home.
@@ -64,7 +64,7 @@ export function AppRoot({ services }: { services: AppServices }) {
         <StartupSettlingContext.Provider value={settling}>
           <IonApp>
             <ShareAppSheetHost control={services.shareSheet} clipboard={services.platform.clipboard} snackBars={services.snackBars}>
-              <NavigatorHost navigator={services.navigator} root={<StartupGate />} />
+              <NavigatorHost navigator={services.navigator} root={<StartupGate firstPermissions={firstPermissions} />} />
             </ShareAppSheetHost>
             <LazySuggestionSheet control={services.suggestionSheet} sender={services.suggestions} session={services.familySession} snackBars={services.snackBars} />
             <MarketingConsentDialog prompt={consentPrompt} lifecycle={services.platform.lifecycle} />
@@ -144,8 +144,11 @@ function useAppRootLifecycle(services: AppServices): void {
       afterStartupChecks: () => void playUpdate.runStoreFlow(),
     });
     const unregisterPages = registerNamedPages(services, { suggestions: services.suggestionSheet });
-    // The share, QR and rate entries follow the store that installed the app once it is known.
-    void loadInstallerInfo(() => services.installSource.installerPackage());
+    // The share, QR and rate entries follow the store that installed the app once it is known. No
+    // first view shows one, so the lookup (and the links' code) waits for the first frame.
+    browserAfterFirstFrame(() => {
+      void import('../promo/links/app_links.ts').then(({ loadInstallerInfo }) => loadInstallerInfo(() => services.installSource.installerPackage()));
+    });
     void services.suggestions.flushSuggestionQueue();
     const stopScreenViews = services.navigator.addObserver(services.navigatorObserver);
     services.navigatorObserver.rootShown();
@@ -191,7 +194,7 @@ function useConsentPrompt(services: AppServices): ConsentPrompt {
  * The home view: the forced-update screen while this build is below the manifest's minimum, else the
  * permission gate. A newer build alone never blocks.
  */
-function StartupGate() {
+function StartupGate({ firstPermissions }: { firstPermissions: FirstPermissionCheck | null }) {
   const { updateChecker } = useAppServices();
   const manifest = useSyncExternalStore(updateChecker.subscribe, () => updateChecker.lastManifest);
   if (manifest?.required) {
@@ -201,16 +204,16 @@ function StartupGate() {
       </Suspense>
     );
   }
-  return <PermissionGateForApp />;
+  return <PermissionGateForApp firstPermissions={firstPermissions} />;
 }
 
 // An update check that leaves the gate in place changes nothing below it; without the memo the first
 // check's answer, which lands during start-up, would render the whole gate again.
-const PermissionGateForApp = memo(function PermissionGateForApp() {
+const PermissionGateForApp = memo(function PermissionGateForApp({ firstPermissions }: { firstPermissions: FirstPermissionCheck | null }) {
   const { platform, familySession } = useAppServices();
   const loginSeams = useLoginUpdateSeams();
   return (
-    <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle}>
+    <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle} firstCheck={firstPermissions}>
       <AuthGate home={HomeForUser} familySession={familySession} loginSeams={loginSeams} />
     </PermissionGate>
   );

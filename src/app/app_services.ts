@@ -16,7 +16,7 @@ import type { ApkInstallerView } from '../kit/update/update_types.ts';
 import { UpdateDialogHost } from '../kit/update/update_dialogs.ts';
 import { SuggestionSender } from '../kit/suggestions/suggestion_sender.ts';
 import { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.ts';
-import { ShareAppSheetControl } from '../kit/views/share_app_views.ts';
+import { ShareAppSheetControl } from '../kit/views/share_sheet_control.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { browserAfterFirstFrame } from './start_up.ts';
 import { createAdsServices, type AdsServices } from '../promo/app_start_services.ts';

@@ -23,9 +23,9 @@ import { AppRoot } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_notifications.ts';
 import { initBackgroundTasks } from '../sensor/background_entry.ts';
-import { refreshGoogleTokenInBackground } from '../account/session/background_token.ts';
 import { ensureInsightsInstallId, startInsights } from '../promo/insights/insights_upload.ts';
 import { migrateReviewPromptState } from '../promo/insights/review_prompt.ts';
+import { FirstPermissionCheck, permissionItems } from '../core/permission_gate/permission_gate.ts';
 
 /**
  * The app's start: the platform, the services, the background entry and the first frame, in the
@@ -44,21 +44,29 @@ async function main(): Promise<void> {
   const services = createAppServices(platform, config);
   // The sensor link's and the setup's own steps count through this route.
   routeUsageEvents(services.insights);
-  // The first frame already needs its texts and the stored session.
-  await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api)]);
+  // The first frame already needs its texts, the stored session and the permission gate's answers.
+  const firstPermissions = new FirstPermissionCheck(permissionItems(platform.permissions));
+  await Promise.all([
+    followPlatformLocales(services.catalogs, window),
+    restoreSessionToken(platform.secrets, services.api),
+    firstPermissions.run(),
+  ]);
 
   await startApp({
     initBackgroundTasks: () =>
       initBackgroundTasks(platform.scheduler, {
         apiBaseUrl: () => config.apiBaseUrl,
-        // Each run renews through its own context's stores and sign-in, never the foreground's.
-        refreshToken: (run) =>
-          refreshGoogleTokenInBackground({
+        // Each run renews through its own context's stores and sign-in, never the foreground's. Only a
+        // background run renews, so the renewal's code loads with its first run.
+        refreshToken: async (run) => {
+          const { refreshGoogleTokenInBackground } = await import('../account/session/background_token.ts');
+          return refreshGoogleTokenInBackground({
             secrets: run.platform.secrets,
             kv: run.platform.kv,
             signIn: run.platform.signIn,
             serverClientId: () => config.googleServerClientId,
-          }),
+          });
+        },
       }),
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
     ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
@@ -86,12 +94,17 @@ async function main(): Promise<void> {
       flushSync(() =>
         root.render(
           <StrictMode>
-            <AppRoot services={services} />
+            <AppRoot services={services} firstPermissions={firstPermissions} />
           </StrictMode>,
         ),
       );
     },
-    afterFirstFrame: browserAfterFirstFrame,
+    afterFirstFrame: (callback) =>
+      browserAfterFirstFrame(() => {
+        // A gate drawn from now on (after a forced update, say) checks for itself.
+        firstPermissions.expire();
+        callback();
+      }),
     migrateReviewPromptState: () => migrateReviewPromptState(platform.kv, platform.clock),
   });
   services.platform.lifecycle.onBackButton(0, () => services.navigator.handleBack());

@@ -7,7 +7,6 @@ import { aboutRouteName, licencesRouteName } from '../kit/about/about_route.ts';
 import { legalDocumentRouteName } from '../kit/legal/legal_route.ts';
 import type { SuggestionSheetControl } from '../kit/suggestions/suggestion_form.ts';
 import { appVersionInfo } from '../kit/update/app_version_info.ts';
-import { loadInstallerInfo, tankoraAppLink } from '../promo/links/app_links.ts';
 import { moreAppsRouteName } from '../promo/links/more_apps_route.ts';
 import type { AppServices } from './app_services.ts';
 
@@ -17,7 +16,7 @@ const NamedSettingsPage = lazy(() => import('./SettingsPage.tsx').then((module) 
 const LegalDocumentViewer = lazy(() => import('../kit/legal/LegalDocumentViewer.tsx').then((module) => ({ default: module.LegalDocumentViewer })));
 const AboutPage = lazy(() => import('../kit/about/AboutPage.tsx').then((module) => ({ default: module.AboutPage })));
 // The licence texts come with this page alone.
-const MoreAppsPage = lazy(() => import('../promo/links/MoreAppsPage.tsx').then((module) => ({ default: module.MoreAppsPage })));
+const MoreAppsPage = lazy(() => import('./more_apps_page.tsx').then((module) => ({ default: module.MoreAppsForApp })));
 const LicencesPage = lazy(() => import('../kit/about/LicencesPage.tsx').then((module) => ({ default: module.LicencesPage })));
 
 /** The suggestion form's sheet, rendered once by the app; without it the about blocks offer no suggestions. */
@@ -74,13 +73,7 @@ export function registerNamedPages(services: AppServices, hosts: NamedPageHosts 
     }),
     navigator.registerPage(moreAppsRouteName, ({ excludedIds }) => (
       <Suspense fallback={<LoadingPage />}>
-        <MoreAppsPage
-          hostLink={tankoraAppLink(services.config.siteBaseUrl)}
-          excludedIds={excludedIds}
-          deps={{ assets: services.platform.assets, loadInstallerInfo: () => loadInstallerInfo(() => services.installSource.installerPackage()) }}
-          urls={services.platform.urls}
-          onClose={() => navigator.pop()}
-        />
+        <MoreAppsPage services={services} excludedIds={excludedIds} />
       </Suspense>
     )),
     navigator.registerPage(licencesRouteName, ({ version }) => (

@@ -100,12 +100,18 @@ export class CatalogDefinition<T> implements CatalogType<T> {
 
   private build(code: string): T {
     const table = code === 'en' ? undefined : this.tables.get(code);
-    const members: Record<string, BuiltMember> = {};
+    const object: Record<string, unknown> = {};
     for (const [key, message] of Object.entries(this.english)) {
       const local = table && Object.hasOwn(table, key) ? table[key] : undefined;
-      members[key] = compileMessage(message, local, code);
+      if (typeof message === 'string') {
+        object[key] = compileMessage(message, local, code);
+        continue;
+      }
+      // A message with arguments, plural forms or cases is compiled the first time it is read: the
+      // catalog is built before the first frame, which reads only a handful of its messages.
+      let member: BuiltMember | undefined;
+      Object.defineProperty(object, key, { enumerable: true, get: () => (member ??= compileMessage(message, local, code)) });
     }
-    const object: Record<string, unknown> = { ...members };
     if (this.keepsLocaleName) object.localeName = canonicalLocaleName(code);
     // The per-language class name, e.g. "TankoraLocalizationsDe", for logs and debugging.
     Object.defineProperty(object, Symbol.toStringTag, { value: `${this.name}${capitalised(code)}` });

@@ -420,6 +420,8 @@ export class HomeState implements PendingEditState {
   private started = false;
   private ended = false;
   private stopLifecycle: (() => void) | null = null;
+  /** The write `saveTankStatesSoon` has promised and not yet made. */
+  private tankSaveTimer: Timer | null = null;
 
   // Kept as fields so the end can tell whether the API's slots still hold this state's callbacks.
   private readonly tokenExpiryHandler = (): void => this.seams.onTokenExpired(this);
@@ -549,6 +551,7 @@ export class HomeState implements PendingEditState {
       case 'paused':
       case 'inactive':
         this.appPaused = true;
+        this.flushTankStates();
         this.setState();
         log('📱 App paused - continuing background scan');
         break;
@@ -617,8 +620,26 @@ export class HomeState implements PendingEditState {
    * After the end the stream is closed but the cache is still written, so the last change is kept.
    */
   saveTankStates(): void {
+    // This write holds every change the promised one would have held.
+    if (this.tankSaveTimer !== null) clearTimeout(this.tankSaveTimer);
+    this.tankSaveTimer = null;
     if (!this.tanksStream.isClosed) this.tanksStream.add(new Map(this.tanks));
     void saveTanksCache(this.platform.kv, this.tanks);
+  }
+
+  /**
+   * `saveTankStates` once the tasks queued now have run: a burst of changes (the socket's messages
+   * after a server's catch-up) is published and written once, with the last of them, instead of once
+   * per change. The pause and the end write at once what is still promised.
+   */
+  saveTankStatesSoon(): void {
+    if (this.tankSaveTimer !== null) return;
+    this.tankSaveTimer = setTimeout(() => this.saveTankStates(), 0);
+  }
+
+  /** Makes the promised write of `saveTankStatesSoon` now, if one is due. */
+  private flushTankStates(): void {
+    if (this.tankSaveTimer !== null) this.saveTankStates();
   }
 
   /** The devices and readings from the server, one after the other, while signed in. */
@@ -755,6 +776,8 @@ export class HomeState implements PendingEditState {
     this.logoAnimation.dispose();
     this.fadeAnimation.dispose();
 
+    // Published while the stream is still open, and written before a next session reads the cache.
+    this.flushTankStates();
     this.tanksStream.close();
     this.temperaturesStream.close();
     this.switchesStream.close();

@@ -320,6 +320,29 @@ describe('messages', () => {
     }
   });
 
+  it.each<[string, (state: HomeState) => void | Promise<void>]>([
+    ['after the burst', async () => void (await settle())],
+    ['when the app is paused before that', (state) => state.handleAppLifecycle('paused')],
+    ['when the session ends before that', (state) => state.dispose()],
+  ])('publishes and caches a burst of tank updates once, with the last of them, %s', async (_when, after) => {
+    const live = await openLive();
+    live.state.setState(() => live.state.tanks.set('A1B2C3D4', tank(1_000)));
+    const published: number[] = [];
+    live.state.tanksStream.subscribe((tanks) => published.push(tanks.get('A1B2C3D4')!.levelPercent));
+    const cached = () => {
+      const text = live.h.test.kvDisk.get(READINGS_CACHE_KEYS.tanks) as string | undefined;
+      return text === undefined ? undefined : (JSON.parse(text) as Record<string, { level_percent: number }>)['A1B2C3D4']?.level_percent;
+    };
+
+    for (const level of [51, 52, 53]) live.socket.receive(update('A1B2C3D4', { level_percent: level }));
+    expect(live.state.tanks.get('A1B2C3D4')!.levelPercent).toBe(53);
+    await after(live.state);
+    await Promise.resolve();
+
+    expect(published).toEqual([53]);
+    expect(cached()).toBe(53);
+  });
+
   it('takes a numeric device id as its text', async () => {
     const live = await openLive();
     live.state.setState(() => live.state.tanks.set('1234', tank(0).copyWith({ deviceId: '1234' })));

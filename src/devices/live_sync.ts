@@ -335,7 +335,7 @@ function applyDeviceUpdate(state: HomeState, id: string, fields: Record<string, 
     const name = tankReadingName(state.tankSettings.get(id), laid.deviceName);
     const next = name === laid.deviceName ? laid : laid.copyWith({ deviceName: name });
     state.setState(() => state.tanks.set(id, next));
-    state.saveTankStates();
+    state.saveTankStatesSoon();
     return;
   }
   const thermostat = state.thermostats.get(id);

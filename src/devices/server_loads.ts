@@ -11,6 +11,7 @@
  * other subsystems (the readings query, the account key sync, the realtime scan, the state loaders of
  * the other device kinds) is reached through the same seams.
  */
+import { TaskSlices } from '../core/task_slices.ts';
 import { JsonFormatError, jsonAsBool, jsonAsDouble, jsonAsInt, jsonAsMap, jsonAsString } from '../core/json.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
 import { errorText, log } from '../platform/log.ts';
@@ -334,8 +335,11 @@ async function applyListedRows(
   loadStart: number,
   paired: string[],
 ): Promise<void> {
+  const slices = new TaskSlices();
   for (const { row, id } of listed) {
     if (id === null) continue;
+    await slices.pause();
+    if (!state.mounted) return;
     if (row['is_deleted'] === true) {
       log(`📡 Skipping deleted device: ${id}`);
       if (state.pairedIds.has(id) && !state.provisioningIds.has(id)) {

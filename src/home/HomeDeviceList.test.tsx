@@ -143,6 +143,32 @@ describe('HomeDeviceList', () => {
     expect([...draws]).toEqual([['T007', 1]]);
   });
 
+  it('draws a burst of changes a few cards at a time, until every card shows its own', async () => {
+    const tanks = Array.from({ length: 30 }, (_, i) => ({ id: `T${String(i).padStart(3, '0')}` }));
+    const { state } = await startedHome(tanks);
+    const { slots, draws } = countingSlots();
+    const named = (id: string, i: number) => new TankReading({ deviceId: id, deviceName: `${id} new`, rssi: -70, levelPercent: i });
+    const slotsShowingName: DeviceCardSlots = { ...slots, tank: (entry) => (slots.tank!(entry, state), <div data-testid="card">{entry.device.deviceName}</div>) };
+    render(<HomeDeviceList home={state} slots={slotsShowingName} />);
+    draws.clear();
+
+    act(() => {
+      for (const [i, t] of tanks.entries()) state.setState(() => state.tanks.set(t.id, named(t.id, i)));
+    });
+    // The home holds every change at once; the first drawing shows a few of them.
+    expect(tanks.every((t) => state.tanks.get(t.id)!.deviceName === `${t.id} new`)).toBe(true);
+    expect(draws.size).toBeGreaterThan(0);
+    expect(draws.size).toBeLessThan(tanks.length);
+
+    for (let i = 0; i < tanks.length && cards().some((text) => !text.endsWith(' new')); i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    expect(cards()).toEqual(tanks.map((t) => `${t.id} new`));
+    // Each card was drawn once for its change, not once per drawing of the list.
+    expect([...draws.values()].every((n) => n === 1)).toBe(true);
+    expect(draws.size).toBe(tanks.length);
+  });
+
   it('hands the tank card the entry it is drawn from', async () => {
     const { state } = await startedHome([{ id: 'W1', type: 'water' }]);
     const seen: TankEntry[] = [];

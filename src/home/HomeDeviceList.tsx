@@ -20,7 +20,7 @@ import {
   water,
   waterOutline,
 } from 'ionicons/icons';
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import {
   deviceListView,
@@ -157,12 +157,71 @@ export interface HomeDeviceListProps {
   readonly slots: DeviceCardSlots;
 }
 
+/**
+ * Draws the list again after every change of the home, as a transition: a burst of changes (one
+ * socket message per device after a server's catch-up) comes in as many tasks back to back, and a
+ * list drawn in full inside each of them would hold the frames for the whole burst. As a transition
+ * the drawing yields to the browser, and changes that come while it is under way join it. The home
+ * holds each change the moment it comes; only its drawing waits.
+ */
+function useHomeChangesInTransition(home: HomeState): void {
+  const [, setSeen] = useState(home.getSnapshot);
+  useEffect(() => {
+    const follow = (): void => startTransition(() => setSeen(home.getSnapshot()));
+    const unsubscribe = home.subscribe(follow);
+    // A change between the drawing and the subscription.
+    follow();
+    return unsubscribe;
+  }, [home]);
+}
+
+/** How many cards one drawing of the list draws anew; the others changed wait for the next one. */
+export const CARDS_PER_DRAW = 4;
+
+interface DrawnEntries {
+  readonly entries: readonly DeviceListEntry[];
+  /** Some cards still show their entry of an earlier drawing. */
+  readonly behind: boolean;
+}
+
+/**
+ * The entries to draw: each card as it was last drawn while its entry holds the same, new cards at
+ * once, and of the changed ones the first `CARDS_PER_DRAW`. A drawing of many changed cards commits
+ * all of them in one go, far longer than a frame on a slow phone; in slices the browser paints between
+ * them, and every card shows its change a few drawings later.
+ */
+function entriesToDraw(fresh: readonly DeviceListEntry[], drawn: ReadonlyMap<string, DeviceListEntry>): DrawnEntries {
+  let changed = 0;
+  let behind = false;
+  const entries = fresh.map((entry) => {
+    const before = drawn.get(entryKey(entry));
+    if (before === undefined) return entry;
+    if (sameEntry(before, entry)) return before;
+    if (changed < CARDS_PER_DRAW) {
+      changed++;
+      return entry;
+    }
+    behind = true;
+    return before;
+  });
+  return { entries, behind };
+}
+
 /** The home's device cards under the remembered type filter, with its chips and counts line. */
 export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
-  useSyncExternalStore(home.subscribe, home.getSnapshot);
+  useHomeChangesInTransition(home);
   const texts = useTankoraLocalizations();
   const filter = home.typeFilter;
   const view = deviceListView(home, filter);
+  const drawn = useRef<ReadonlyMap<string, DeviceListEntry>>(new Map());
+  const { entries, behind } = entriesToDraw(view.entries, drawn.current);
+  const [, setSlice] = useState(0);
+  useLayoutEffect(() => {
+    drawn.current = new Map(entries.map((entry) => [entryKey(entry), entry]));
+    if (!behind) return;
+    const next = setTimeout(() => startTransition(() => setSlice((n) => n + 1)), 0);
+    return () => clearTimeout(next);
+  });
 
   return (
     <div data-testid="home-device-list" className="home-device-list">
@@ -205,7 +264,7 @@ export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
           </IonButton>
         </div>
       )}
-      {view.entries.map((entry) => (
+      {entries.map((entry) => (
         <DeviceCard key={entryKey(entry)} entry={entry} slots={slots} home={home} />
       ))}
     </div>

@@ -227,8 +227,11 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 10 ? '9+' : String(count);
 }
 
+/** What the app bar's buttons show, so that a reading arriving does not draw them again. */
+const appBarSnapshot = (home: HomeState): string => `${home.unreadAlerts}|${home.refreshing}`;
+
 function AppBarActions({ home, slots }: { home: HomeState; slots: HomeScreenSlots }) {
-  useSyncExternalStore(home.subscribe, home.getSnapshot);
+  useSyncExternalStore(home.subscribe, () => appBarSnapshot(home));
   const texts = useTankoraLocalizations();
   const badge = unreadBadgeText(home.unreadAlerts);
   return (
@@ -258,8 +261,14 @@ function AppBarActions({ home, slots }: { home: HomeState; slots: HomeScreenSlot
   );
 }
 
+/**
+ * What decides the body: its kind and the paired count its empty states name. The device list and the
+ * tiles under it follow the store themselves, so a reading redraws them and not the body around them.
+ */
+const homeMainSnapshot = (home: HomeState): string => `${homeBodyFor(home)}|${home.pairedIds.size}`;
+
 function HomeMain({ home, slots }: { home: HomeState; slots: HomeScreenSlots }) {
-  useSyncExternalStore(home.subscribe, home.getSnapshot);
+  useSyncExternalStore(home.subscribe, () => homeMainSnapshot(home));
   const body = homeBodyFor(home);
   const pairedCount = home.pairedIds.size;
   const retry = (): void => void emptyHomeRetry(home);

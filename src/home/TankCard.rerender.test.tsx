@@ -6,7 +6,7 @@ import type { HomeState } from '../devices/home_state.ts';
 import { LOADED } from '../devices/home_state_types.ts';
 import { recordingSeams } from '../devices/home_state_fakes.ts';
 import { HOME_TEST_NOW_MS, advanceHomeClock, homeTestServices, useHomePageTestSetup } from './home_page_test_support.tsx';
-import { HomeScreen } from './HomeScreen.tsx';
+import { HomeScreen, type HomeScreenSlots } from './HomeScreen.tsx';
 import * as values from '../tank_screens/tank_card_values.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
 import { TankSettings } from '../tanks/tank_settings.ts';
@@ -29,7 +29,7 @@ const LONG_GONE = 'CCCC0003';
 const reading = (deviceId: string, levelPercent: number, timestamp: number) => new TankReading({ rssi: -60, deviceId, deviceName: deviceId, levelPercent, distanceMm: 600, timestamp });
 
 /** The home page over a store holding `tanks`, none of them heard by this phone yet; answers the store. */
-async function homeWith(tanks: readonly TankReading[]): Promise<HomeState> {
+async function homeWith(tanks: readonly TankReading[], slots?: HomeScreenSlots): Promise<HomeState> {
   let home: HomeState | null = null;
   const seams = recordingSeams([], {
     loadServerDevices: async (state: HomeState) => {
@@ -45,7 +45,7 @@ async function homeWith(tanks: readonly TankReading[]): Promise<HomeState> {
   });
   render(
     <StrictMode>
-      <HomeScreen services={homeTestServices()} user={{ email: 'jane@example.com' }} seams={seams} />
+      <HomeScreen services={homeTestServices()} user={{ email: 'jane@example.com' }} seams={seams} slots={slots} />
     </StrictMode>,
   );
   await advanceHomeClock(2_000);
@@ -147,5 +147,25 @@ describe('tank cards on the home', () => {
     clockOn(2);
     await act(async () => home.setState());
     expect(cardText(FRESH, 'tank-card-last-updated')).toContain('0 min ago');
+  });
+
+  it('draws neither the app bar nor the body around the list for a reading, and the app bar again for what it shows', async () => {
+    // The share button is drawn by the app bar, the removal's dialogs by the body around the list.
+    const shareButton = vi.fn(() => null);
+    const dialogs = vi.fn(() => null);
+    const home = await homeWith([reading(SILENT, 40, NOW_S - 10)], { shareButton, removal: { remove: () => {}, dialogs } });
+    const [barBefore, bodyBefore] = [shareButton.mock.calls.length, dialogs.mock.calls.length];
+    expect(barBefore).toBeGreaterThan(0);
+    expect(bodyBefore).toBeGreaterThan(0);
+
+    await act(async () => home.setState(() => home.tanks.set(SILENT, reading(SILENT, 35, NOW_S))));
+    expect(cardText(SILENT, 'tank-fill-label')).toBe('35%');
+    expect([shareButton.mock.calls.length, dialogs.mock.calls.length]).toEqual([barBefore, bodyBefore]);
+
+    await act(async () => home.setState(() => (home.unreadAlerts = 3)));
+    expect(screen.getByTestId('home-alerts-badge').textContent).toBe('3');
+    expect(shareButton.mock.calls.length).toBeGreaterThan(barBefore);
+    await act(async () => home.setState(() => (home.refreshing = true)));
+    expect((screen.getByTestId('home-refresh') as HTMLButtonElement & { disabled: boolean }).disabled).toBe(true);
   });
 });

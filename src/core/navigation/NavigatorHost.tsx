@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { AppNavigator, NavigatorRenderer } from './app_navigator.ts';
 
@@ -12,6 +12,8 @@ interface FrameworkDelegate {
 }
 
 const INVISIBLE_UNTIL_ENTERED = 'ion-page-invisible';
+/** What the stack makes of every view's element; the root's has it from the start. */
+const ROOT_VIEW_CLASS = 'ion-page';
 /**
  * The id by which Ionic's overlays find the element holding every page (its router outlet, which
  * this app does not use): while a modal that blocks the page is open, they hide this element from
@@ -41,16 +43,21 @@ interface PageHost {
  *
  * Ionic's own React delegate renders a view only once the stack asks for it, a render and a frame
  * after the shell. Here React fills each view's element itself and the stack is only handed that
- * element, so the root view is drawn in the shell's first frame. (The root's first render therefore
- * happens a moment before the stack puts its element into the page: nothing in it may measure itself
- * while mounting.)
+ * element. The root's element goes into the stack's element as soon as both exist, before the stack
+ * has loaded and asked for it, so the root view and its components start in the shell's first frame
+ * rather than in the one after the stack's own. (Its first render still happens a moment before its
+ * element is in the page: nothing in it may measure itself while mounting.)
  */
 export function NavigatorHost({ navigator, root }: { navigator: AppPageNavigator; root: ReactNode }) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   // Ionic builds the root view once. The root must therefore follow its own stores (and the providers
   // above, whose changes reach it through context) rather than new props.
   const rootView = useRef(root).current;
-  const [rootElement] = useState(() => document.createElement('div'));
+  const [rootElement] = useState(() => {
+    const element = document.createElement('div');
+    element.classList.add(ROOT_VIEW_CLASS);
+    return element;
+  });
   const [pages, setPages] = useState<readonly PageHost[]>([]);
 
   const delegate = useMemo<FrameworkDelegate>(
@@ -59,7 +66,8 @@ export function NavigatorHost({ navigator, root }: { navigator: AppPageNavigator
         // The stack hides a view until its entering transition starts, one frame later. The root has
         // no entering animation, so it shows at once.
         element.classList.add(...(element === rootElement ? cssClasses.filter((name) => name !== INVISIBLE_UNTIL_ENTERED) : cssClasses));
-        container.appendChild(element);
+        // The root is already in place (see below); moving it would take its components out of the page and back.
+        if (element.parentElement !== container) container.appendChild(element);
         return element;
       },
       removeViewFromDom: async (_container: HTMLElement, element: HTMLElement) => {
@@ -69,6 +77,11 @@ export function NavigatorHost({ navigator, root }: { navigator: AppPageNavigator
     }),
     [rootElement],
   );
+
+  useLayoutEffect(() => {
+    const nav = navRef.current;
+    if (nav && rootElement.parentElement === null) nav.appendChild(rootElement);
+  }, [rootElement]);
 
   useEffect(() => {
     const renderer: NavigatorRenderer<unknown> = {

@@ -7,6 +7,7 @@ import type { PermissionStatuses } from '../../platform/permissions.ts';
 import { SimLifecycle } from '../../platform/sim/sim_lifecycle.ts';
 import { SimPermissions } from '../../platform/sim/sim_permissions.ts';
 import { PermissionGate } from './PermissionGate.tsx';
+import { FirstPermissionCheck, permissionItems } from './permission_gate.ts';
 
 // As the app runs it: Material mode, which also gives every component its stylesheet.
 setupIonicReact({ mode: 'md' });
@@ -86,6 +87,33 @@ describe('PermissionGate', () => {
     );
     expect(screen.getByTestId('child')).toBeTruthy();
     expect(permissions.requests).toEqual([]);
+  });
+
+  it('draws its first render from the start\'s answers while they hold, and checks for itself once they have expired', async () => {
+    const permissions = new SimPermissions({ bluetoothScan: 'granted', bluetoothConnect: 'granted' });
+    const lifecycle = new SimLifecycle({ initialState: 'resumed' });
+    const firstCheck = new FirstPermissionCheck(permissionItems(permissions));
+    await firstCheck.run();
+    const gate = (
+      <StrictMode>
+        <PermissionGate permissions={permissions} lifecycle={lifecycle} firstCheck={firstCheck}>
+          <p data-testid="child">sign-in</p>
+        </PermissionGate>
+      </StrictMode>
+    );
+    const first = render(gate);
+    expect(screen.queryByTestId('permission-checking')).toBeNull();
+    expect(screen.getByTestId('permission-card-location')).toBeTruthy();
+    expect(screen.queryByTestId('permission-card-bluetooth')).toBeNull();
+    fireEvent.click(screen.getByTestId('permission-allow-location'));
+    expect(await screen.findByTestId('child')).toBeTruthy();
+    first.unmount();
+
+    // Granted meanwhile: a gate drawn after the start's answers expired asks the platform again.
+    firstCheck.expire();
+    render(gate);
+    expect(screen.getByTestId('permission-checking')).toBeTruthy();
+    expect(await screen.findByTestId('child')).toBeTruthy();
   });
 
   it('leaves an empty box where the app icon failed to load', async () => {

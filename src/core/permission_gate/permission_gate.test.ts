@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PermissionStatuses } from '../../platform/permissions.ts';
 import { SimLifecycle } from '../../platform/sim/sim_lifecycle.ts';
 import { SimPermissions } from '../../platform/sim/sim_permissions.ts';
-import { type PermissionGateSnapshot, type PermissionItem, PermissionGateState, permissionItems } from './permission_gate.ts';
+import { FirstPermissionCheck, type PermissionGateSnapshot, type PermissionItem, PermissionGateState, permissionItems } from './permission_gate.ts';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -311,5 +311,56 @@ describe('PermissionGateState', () => {
     expect(initial.hasResults).toBe(false);
     expect(initial.results.size).toBe(0);
     expect(keysOf(initial.pendingItems)).toEqual(['bluetooth', 'location']);
+  });
+});
+
+describe('FirstPermissionCheck', () => {
+  it('checks the items one after the other and hands its answers to the gates made while they hold', async () => {
+    const bluetooth = slowItem('bluetooth');
+    const location = slowItem('location');
+    const check = new FirstPermissionCheck([bluetooth.item, location.item]);
+    const running = check.run();
+    await settle();
+    expect([bluetooth.checks.length, location.checks.length]).toEqual([1, 0]);
+    bluetooth.checks[0]!.resolve(true);
+    await settle();
+    location.checks[0]!.resolve(false);
+    await running;
+    expect(keysOf(check.snapshot()!.pendingItems)).toEqual(['location']);
+
+    // A gate made from the answers starts with them and asks the platform nothing more on its own.
+    const gate = new PermissionGateState(check.items, new SimLifecycle({ initialState: 'resumed' }), check.current);
+    gates.push(gate);
+    expect(gate.hasResults).toBe(true);
+    expect(keysOf(gate.pendingPermissionItems())).toEqual(['location']);
+    expect(gate.checkGeneration).toBe(0);
+    expect([bluetooth.checks.length, location.checks.length]).toEqual([1, 1]);
+
+    check.expire();
+    expect(check.current).toBeNull();
+    expect(check.snapshot()).toBeNull();
+  });
+
+  it('counts a check that throws as not granted', async () => {
+    const failing: PermissionItem = { ...slowItem('bluetooth').item, check: () => Promise.reject(new Error('no answer')) };
+    const check = new FirstPermissionCheck([failing]);
+    await check.run();
+    expect(check.current).toEqual(new Map([['bluetooth', false]]));
+  });
+
+  it('leaves a gate made from its answers checking again on resume', async () => {
+    const permissions = new SimPermissions({ bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' });
+    const check = new FirstPermissionCheck(permissionItems(permissions));
+    await check.run();
+    const lifecycle = new SimLifecycle({ initialState: 'resumed' });
+    const gate = new PermissionGateState(check.items, lifecycle, check.current);
+    gates.push(gate);
+    expect(gate.pendingPermissionItems()).toEqual([]);
+
+    lifecycle.setState('paused');
+    permissions.deny('locationWhenInUse');
+    lifecycle.setState('resumed');
+    await settle();
+    expect(keysOf(gate.pendingPermissionItems())).toEqual(['location']);
   });
 });

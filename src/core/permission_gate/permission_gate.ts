@@ -81,6 +81,47 @@ async function answerOf(operation: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
+function snapshotOf(items: readonly PermissionItem[], results: ReadonlyMap<string, boolean>, hasResults: boolean, requestFailedKeys: ReadonlySet<string>): PermissionGateSnapshot {
+  return Object.freeze({
+    results,
+    hasResults,
+    requestFailedKeys,
+    pendingItems: Object.freeze(items.filter((item) => results.get(item.key) !== true)),
+  });
+}
+
+/**
+ * The gate's check on start, made by the app's start beside its other reads before the first frame,
+ * so that the first frame already shows the permission screen or what lies behind it. Its answers
+ * hold for the gates drawn until `expire`; a gate drawn later checks for itself.
+ */
+export class FirstPermissionCheck {
+  private answers: ReadonlyMap<string, boolean> | null = null;
+
+  constructor(readonly items: readonly PermissionItem[]) {}
+
+  /** Checks every item, one after the other, as the gate does. */
+  async run(): Promise<void> {
+    const results = new Map<string, boolean>();
+    for (const item of this.items) results.set(item.key, await answerOf(item.check));
+    this.answers = results;
+  }
+
+  /** The answers of the check while they hold; null before it has run and after `expire`. */
+  get current(): ReadonlyMap<string, boolean> | null {
+    return this.answers;
+  }
+
+  /** The answers as the gate's view takes them; null when there are none. */
+  snapshot(): PermissionGateSnapshot | null {
+    return this.answers === null ? null : snapshotOf(this.items, this.answers, true, new Set<string>());
+  }
+
+  expire(): void {
+    this.answers = null;
+  }
+}
+
 export class PermissionGateState {
   readonly items: readonly PermissionItem[];
   private readonly changes = new ChangeNotifier();
@@ -92,17 +133,15 @@ export class PermissionGateState {
   readonly subscribe = this.changes.subscribe;
   readonly getSnapshot = (): PermissionGateSnapshot => this.snapshot;
 
-  /** Starts following the app's lifecycle and, when there is anything to check, the first check. */
-  constructor(items: readonly PermissionItem[], lifecycle: AppLifecycle) {
+  /**
+   * Starts following the app's lifecycle and, when there is anything to check, the first check; with
+   * the answers of a check made just before (`firstResults`), it starts from those instead.
+   */
+  constructor(items: readonly PermissionItem[], lifecycle: AppLifecycle, firstResults: ReadonlyMap<string, boolean> | null = null) {
     this.items = items;
-    this.snapshot = Object.freeze({
-      results: new Map<string, boolean>(),
-      hasResults: false,
-      requestFailedKeys: new Set<string>(),
-      pendingItems: Object.freeze([...items]),
-    });
+    this.snapshot = snapshotOf(items, firstResults ?? new Map<string, boolean>(), firstResults !== null, new Set<string>());
     this.stopObserving = lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
-    if (items.length > 0) void this.checkPermissionItems();
+    if (items.length > 0 && firstResults === null) void this.checkPermissionItems();
   }
 
   get results(): ReadonlyMap<string, boolean> {
@@ -176,10 +215,7 @@ export class PermissionGateState {
 
   private update(change: Partial<Pick<PermissionGateSnapshot, 'results' | 'hasResults' | 'requestFailedKeys'>>): void {
     const next = { ...this.snapshot, ...change };
-    this.snapshot = Object.freeze({
-      ...next,
-      pendingItems: Object.freeze(this.items.filter((item) => next.results.get(item.key) !== true)),
-    });
+    this.snapshot = snapshotOf(this.items, next.results, next.hasResults, next.requestFailedKeys);
     this.changes.notifyListeners();
   }
 }

@@ -1,66 +1,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, shareSocialOutline } from 'ionicons/icons';
-import { createContext, type CSSProperties, lazy, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { useMorvaApplinksLocalizations } from '../../catalogs/CatalogProvider.tsx';
-import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
 import { useCoreServices } from '../../core/CoreServicesContext.tsx';
-import { NamedModal } from '../../core/ui/NamedModal.tsx';
-import { useSheetBackButton } from '../../core/ui/useSheetBackButton.tsx';
-import type { Clipboard } from '../../platform/clipboard.ts';
 import type { AppLink } from '../../promo/links/app_links.ts';
 import { QrCodeView } from '../../promo/links/QrCodeView.tsx';
-import { appNameFor, defaultShareCallbacks } from '../../promo/links/share_app.ts';
+import { defaultShareCallbacks } from '../../promo/links/share_app.ts';
 import type { QrBuilder } from '../../promo/links/ShareAppSheet.tsx';
-import { hasStoreLink, type ShareAppCallbacks, type ShareAppSheetControl, type ShareSheetOpener, showShareAppSheet } from './share_app_views.ts';
+import { hasStoreLink, type ShareAppCallbacks, type ShareSheetOpener, showShareAppSheet } from './share_app_views.ts';
+import { useShareSheetOpener } from './ShareAppSheetHost.tsx';
 
-// The host sits around every screen from the first one on, but its sheet shows only once someone
-// shares; its code loads then.
-const ShareAppSheet = lazy(() => import('../../promo/links/ShareAppSheet.tsx').then((module) => ({ default: module.ShareAppSheet })));
-
-const ShareSheetOpenerContext = createContext<ShareSheetOpener | null>(null);
-
-/** The sheet opener of the `ShareAppSheetHost` around the screen; null outside one. */
-export function useShareSheetOpener(): ShareSheetOpener | null {
-  return useContext(ShareSheetOpenerContext);
-}
-
-export interface ShareAppSheetHostProps {
-  readonly control: ShareAppSheetControl;
-  readonly clipboard: Clipboard;
-  readonly snackBars: Pick<SnackBarHost, 'showTimedMessage'>;
-  readonly children?: ReactNode;
-}
-
-/**
- * The modal bottom sheet of the share-app sheet, with a drag handle and room for the full height;
- * render it once around the screens that share. Each opening mounts a fresh sheet, so the message
- * starts again from the invitation.
- */
-export function ShareAppSheetHost({ control, clipboard, snackBars, children }: ShareAppSheetHostProps) {
-  const texts = useMorvaApplinksLocalizations();
-  const request = useSyncExternalStore(control.subscribe, control.getSnapshot);
-  useSheetBackButton(request !== null, () => control.close());
-  return (
-    <ShareSheetOpenerContext.Provider value={control}>
-      {children}
-      <NamedModal
-        isOpen={request !== null}
-        onDidDismiss={() => control.close()}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle
-        style={{ '--height': 'auto', '--max-height': '100%' }}
-        label={request === null ? '' : texts.shareAppTitle(appNameFor(request.appLink, texts))}
-      >
-        {request !== null && (
-          <Suspense fallback={null}>
-            <ShareAppSheet {...request} clipboard={clipboard} snackBars={snackBars} onClose={() => control.close()} />
-          </Suspense>
-        )}
-      </NamedModal>
-    </ShareSheetOpenerContext.Provider>
-  );
-}
+export { ShareAppSheetHost, type ShareAppSheetHostProps, useShareSheetOpener } from './ShareAppSheetHost.tsx';
 
 /** The QR code of the share entries: 180 pixels with a quiet margin of 8. */
 export const defaultShareQrBuilder: QrBuilder = (url) => <QrCodeView value={url} size={180} margin={8} />;

@@ -2,9 +2,11 @@
  * Opening the share-app sheet: one control per app, rendered once by `ShareAppSheetHost`; the share
  * entry points and the about screen ask it to show the sheet for a link.
  */
-import { ValueNotifier } from '../../core/notifier.ts';
 import { type AppLink, resolveStoreLink, type StoreEnvironment } from '../../promo/links/app_links.ts';
-import type { QrBuilder, ShareAppSheetRequest } from '../../promo/links/ShareAppSheet.tsx';
+import type { QrBuilder } from '../../promo/links/ShareAppSheet.tsx';
+import type { ShareSheetOpener } from './share_sheet_control.ts';
+
+export { ShareAppSheetControl, type ShareSheetOpener } from './share_sheet_control.ts';
 
 /** The three actions a share entry hands the sheet. */
 export interface ShareAppCallbacks {
@@ -13,35 +15,6 @@ export interface ShareAppCallbacks {
   /** The system share sheet with the text and its subject; rejects when it could not be shown. */
   readonly shareText?: (text: string, subject: string) => Promise<void>;
   readonly qrBuilder?: QrBuilder | null;
-}
-
-/** Shows the share-app sheet; the answer settles once the sheet has closed. */
-export interface ShareSheetOpener {
-  open(request: ShareAppSheetRequest): Promise<void>;
-}
-
-/** The sheet's open request as the host renders it; null while closed. */
-export class ShareAppSheetControl implements ShareSheetOpener {
-  private readonly current = new ValueNotifier<ShareAppSheetRequest | null>(null);
-  readonly subscribe = this.current.subscribe;
-  readonly getSnapshot = this.current.getSnapshot;
-  private closed: (() => void) | null = null;
-
-  open(request: ShareAppSheetRequest): Promise<void> {
-    // A second opening replaces the first; its opener learns that its sheet has gone.
-    this.close();
-    return new Promise((resolve) => {
-      this.closed = resolve;
-      this.current.value = request;
-    });
-  }
-
-  close(): void {
-    const closed = this.closed;
-    this.closed = null;
-    this.current.value = null;
-    closed?.();
-  }
 }
 
 /** Opens the sheet for the link with the entry's actions; settles when it closes. */
