@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, memo, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
@@ -13,6 +13,7 @@ import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { emptyHomeRetry, scheduleEmptyHomeLoad } from './empty_home_loads.ts';
 import { homeBodyFor } from './home_body.ts';
+import { preparedPageRevision } from './prepared_page.ts';
 import type { TankEntry } from './home_device_list.ts';
 import { HomeAvatar, PhoneRequiredPage } from './HomeFaces.tsx';
 import { HomeSplash } from './HomeSplash.tsx';
@@ -170,22 +171,53 @@ export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeS
   return gate === null ? page : <AnimationGateProvider value={gate}>{page}</AnimationGateProvider>;
 }
 
-/** Drawn again only when the face changes; the main page's parts follow the state themselves. */
+/**
+ * Drawn again only when the face changes; the main page's parts follow the state themselves. While the
+ * splash is up and the session's data is in, the main page is drawn beneath it, hidden, at the low
+ * priority React gives hidden content and without running its effects, so that when the splash gives
+ * way the list is only revealed, its effects started, instead of drawn from nothing in that frame.
+ */
 function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; onShown?: () => void }) {
   const face = useSyncExternalStore(home.subscribe, () => faceOf(home));
+  // The hidden page has no subscriptions of its own, so each change under the splash draws it again.
+  const [readRevision] = useState(() => preparedPageRevision(home));
+  const revision = useSyncExternalStore(home.subscribe, readRevision);
   const shown = face !== 'loading';
   useEffect(() => {
     if (shown) onShown?.();
   }, [shown, onShown]);
-  switch (face) {
-    case 'loading':
-      return <HomeSplash fade={home.fadeAnimation} />;
-    case 'blocked':
-      return <PhoneRequiredPage onAddPhoneNumber={() => slots.openPhoneRequiredScreen?.(home)} />;
-    case 'main':
-      return <MainPage home={home} user={user} slots={slots} />;
-  }
+  if (face === 'blocked') return <PhoneRequiredPage onAddPhoneNumber={() => slots.openPhoneRequiredScreen?.(home)} />;
+  return (
+    <>
+      {(face === 'main' || revision !== null) && (
+        <Activity mode={face === 'main' ? 'visible' : 'hidden'}>
+          <MainPageShown value={face === 'main'}>
+            <PreparedMainPage home={home} user={user} slots={slots} revision={revision} />
+          </MainPageShown>
+        </Activity>
+      )}
+      {face === 'loading' && <HomeSplash fade={home.fadeAnimation} />}
+    </>
+  );
 }
+
+/** Whether the main page is on screen: false while it is drawn hidden beneath the splash. */
+const MainPageShown = createContext(true);
+
+/**
+ * Parts of the main page drawn only once it is on screen: its overlays (prompts, sheets, dialogs, the
+ * drawer) and what is drawn with them. The toolkit's overlays tell their React side that they have
+ * opened through events that side listens for from its mount on, which a page drawn hidden has not
+ * had; a prompt opened beneath the splash would show empty.
+ */
+function OnceShown({ draw }: { draw: () => ReactNode }) {
+  return useContext(MainPageShown) ? <>{draw()}</> : null;
+}
+
+/** The main page, drawn again from above only when the revision it was prepared for changes. */
+const PreparedMainPage = memo(function PreparedMainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; revision: number | null }) {
+  return <MainPage home={home} user={user} slots={slots} />;
+});
 
 function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots }) {
   const texts = useTankoraLocalizations();
@@ -213,8 +245,8 @@ function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slot
             <HomeMain home={home} slots={slots} />
           </div>
         </div>
-        {slots.startupPrompts?.(home)}
-        {slots.drawer?.(home)}
+        <OnceShown draw={() => slots.startupPrompts?.(home)} />
+        <OnceShown draw={() => slots.drawer?.(home)} />
       </IonContent>
       {slots.adsBanner !== undefined && <IonFooter>{slots.adsBanner()}</IonFooter>}
     </>
@@ -340,20 +372,26 @@ function DevicesBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots 
   return (
     <>
       <HomeDeviceList home={home} slots={cards} />
-      {below}
-      {removal?.dialogs(home)}
-      <StatusDialog request={status} onClose={() => setStatus(null)} onPullRefresh={actions.onPullRefresh} />
-      {/* The options of one tank, named after it. */}
-      <NamedModal isOpen={managing !== null} onDidDismiss={() => setManaging(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }} label={managing?.deviceName ?? ''}>
-        {managing !== null && (
-          <RemoveOptionsSheet
-            reading={managing}
-            onClose={() => setManaging(null)}
-            onClearHistory={(reading) => slots.clearHistory?.(home, reading)}
-            onRemove={(reading) => onRemove?.(reading)}
-          />
+      <OnceShown
+        draw={() => (
+          <>
+            {below}
+            {removal?.dialogs(home)}
+            <StatusDialog request={status} onClose={() => setStatus(null)} onPullRefresh={actions.onPullRefresh} />
+            {/* The options of one tank, named after it. */}
+            <NamedModal isOpen={managing !== null} onDidDismiss={() => setManaging(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }} label={managing?.deviceName ?? ''}>
+              {managing !== null && (
+                <RemoveOptionsSheet
+                  reading={managing}
+                  onClose={() => setManaging(null)}
+                  onClearHistory={(reading) => slots.clearHistory?.(home, reading)}
+                  onRemove={(reading) => onRemove?.(reading)}
+                />
+              )}
+            </NamedModal>
+          </>
         )}
-      </NamedModal>
+      />
     </>
   );
 }
