@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
-import { Activity, createContext, memo, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, memo, useContext, useEffect, useInsertionEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
@@ -13,7 +13,7 @@ import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { emptyHomeRetry, scheduleEmptyHomeLoad } from './empty_home_loads.ts';
 import { homeBodyFor } from './home_body.ts';
-import { preparedPageRevision } from './prepared_page.ts';
+import { followPreparedPage, type PreparedPageFollower } from './prepared_page.ts';
 import type { TankEntry } from './home_device_list.ts';
 import { HomeAvatar, PhoneRequiredPage } from './HomeFaces.tsx';
 import { HomeSplash } from './HomeSplash.tsx';
@@ -179,9 +179,14 @@ export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeS
  */
 function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; onShown?: () => void }) {
   const face = useSyncExternalStore(home.subscribe, () => faceOf(home));
-  // The hidden page has no subscriptions of its own, so each change under the splash draws it again.
-  const [readRevision] = useState(() => preparedPageRevision(home));
-  const revision = useSyncExternalStore(home.subscribe, readRevision);
+  // The hidden page has no subscriptions of its own: changes under the splash draw it again.
+  const [revision, setRevision] = useState<number | null>(null);
+  const [follower, setFollower] = useState<PreparedPageFollower | null>(null);
+  useEffect(() => {
+    const following = followPreparedPage(home, setRevision);
+    setFollower(following);
+    return () => following.stop();
+  }, [home]);
   const shown = face !== 'loading';
   useEffect(() => {
     if (shown) onShown?.();
@@ -192,7 +197,7 @@ function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: Home
       {(face === 'main' || revision !== null) && (
         <Activity mode={face === 'main' ? 'visible' : 'hidden'}>
           <MainPageShown value={face === 'main'}>
-            <PreparedMainPage home={home} user={user} slots={slots} revision={revision} />
+            <PreparedMainPage home={home} user={user} slots={slots} revision={revision} onDrawn={follower?.drawn} />
           </MainPageShown>
         </Activity>
       )}
@@ -214,10 +219,33 @@ function OnceShown({ draw }: { draw: () => ReactNode }) {
   return useContext(MainPageShown) ? <>{draw()}</> : null;
 }
 
+interface PreparedMainPageProps {
+  readonly home: HomeState;
+  readonly user: HomeUser;
+  readonly slots: HomeScreenSlots;
+  readonly revision: number | null;
+  /** Told when the page drawn for `revision` is in the document, shown or hidden. */
+  readonly onDrawn?: (revision: number | null) => void;
+}
+
 /** The main page, drawn again from above only when the revision it was prepared for changes. */
-const PreparedMainPage = memo(function PreparedMainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; revision: number | null }) {
-  return <MainPage home={home} user={user} slots={slots} />;
+const PreparedMainPage = memo(function PreparedMainPage({ home, user, slots, revision, onDrawn }: PreparedMainPageProps) {
+  return (
+    <>
+      <MainPage home={home} user={user} slots={slots} />
+      <DrawnSignal revision={revision} onDrawn={onDrawn} />
+    </>
+  );
 });
+
+/**
+ * Tells when the page around it has been put in the document. Hidden content runs no layout or
+ * passive effects, but its insertion effects run with the commit that inserts it.
+ */
+function DrawnSignal({ revision, onDrawn }: Pick<PreparedMainPageProps, 'revision' | 'onDrawn'>) {
+  useInsertionEffect(() => onDrawn?.(revision), [revision, onDrawn]);
+  return null;
+}
 
 function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots }) {
   const texts = useTankoraLocalizations();
