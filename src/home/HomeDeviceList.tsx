@@ -20,7 +20,7 @@ import {
   water,
   waterOutline,
 } from 'ionicons/icons';
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import {
   deviceListView,
@@ -144,12 +144,20 @@ export interface HomeDeviceListProps {
   readonly slots: DeviceCardSlots;
 }
 
+/**
+ * How many of its cards the list draws: all of them (null), except while the home draws it hidden
+ * beneath its splash, a few cards at a time.
+ */
+export const DrawnCardLimit = createContext<number | null>(null);
+
 /** The home's device cards under the remembered type filter, with its chips and counts line. */
 export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
   useSyncExternalStore(home.subscribe, home.getSnapshot);
   const texts = useTankoraLocalizations();
+  const limit = useContext(DrawnCardLimit);
   const filter = home.typeFilter;
   const view = deviceListView(home, filter);
+  const entries = limit === null ? view.entries : view.entries.slice(0, limit);
 
   return (
     <div data-testid="home-device-list" className="home-device-list">
@@ -192,7 +200,7 @@ export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
           </IonButton>
         </div>
       )}
-      {view.entries.map((entry) => (
+      {entries.map((entry) => (
         <DeviceCard key={entryKey(entry)} entry={entry} slots={slots} home={home} />
       ))}
     </div>

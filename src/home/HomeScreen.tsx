@@ -13,15 +13,15 @@ import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { emptyHomeRetry, scheduleEmptyHomeLoad } from './empty_home_loads.ts';
 import { homeBodyFor } from './home_body.ts';
-import { followPreparedPage, type PreparedPageFollower } from './prepared_page.ts';
-import type { TankEntry } from './home_device_list.ts';
+import { followPreparedPage, type PreparedDrawing, type PreparedPageFollower } from './prepared_page.ts';
+import { deviceListView, type TankEntry } from './home_device_list.ts';
 import { HomeAvatar, PhoneRequiredPage } from './HomeFaces.tsx';
 import { HomeSplash } from './HomeSplash.tsx';
 import { refreshFromAppBar } from './home_refresh.ts';
 import { HomeState, homeStateDepsFrom, type HomeStateSeams } from '../devices/home_state.ts';
 import type { HomeUser } from '../devices/home_state_types.ts';
 import { BluetoothOffView, HomeEmptyState, HomeSpinner, SearchingView } from './HomeEmptyState.tsx';
-import { HomeDeviceList, type DeviceCardSlots } from './HomeDeviceList.tsx';
+import { DrawnCardLimit, HomeDeviceList, type DeviceCardSlots } from './HomeDeviceList.tsx';
 import { PlaceholderTankCard } from '../tank_screens/PlaceholderTankCard.tsx';
 import { RemoveOptionsSheet } from '../tank_screens/RemoveOptionsSheet.tsx';
 import { pullRefresh } from '../devices/server_loads.ts';
@@ -180,10 +180,10 @@ export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeS
 function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; onShown?: () => void }) {
   const face = useSyncExternalStore(home.subscribe, () => faceOf(home));
   // The hidden page has no subscriptions of its own: changes under the splash draw it again.
-  const [revision, setRevision] = useState<number | null>(null);
+  const [drawing, setDrawing] = useState<PreparedDrawing | null>(null);
   const [follower, setFollower] = useState<PreparedPageFollower | null>(null);
   useEffect(() => {
-    const following = followPreparedPage(home, setRevision);
+    const following = followPreparedPage(home, setDrawing, { cardCount: () => deviceListView(home, home.typeFilter).entries.length });
     setFollower(following);
     return () => following.stop();
   }, [home]);
@@ -194,10 +194,13 @@ function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: Home
   if (face === 'blocked') return <PhoneRequiredPage onAddPhoneNumber={() => slots.openPhoneRequiredScreen?.(home)} />;
   return (
     <>
-      {(face === 'main' || revision !== null) && (
+      {(face === 'main' || drawing !== null) && (
         <Activity mode={face === 'main' ? 'visible' : 'hidden'}>
           <MainPageShown value={face === 'main'}>
-            <PreparedMainPage home={home} user={user} slots={slots} revision={revision} onDrawn={follower?.drawn} />
+            <DrawnCardLimit value={face === 'main' ? null : (drawing?.cards ?? null)}>
+              <PreparedMainPage home={home} user={user} slots={slots} revision={drawing?.revision ?? null} />
+            </DrawnCardLimit>
+            <DrawnSignal drawing={drawing} onDrawn={follower?.drawn} />
           </MainPageShown>
         </Activity>
       )}
@@ -219,31 +222,20 @@ function OnceShown({ draw }: { draw: () => ReactNode }) {
   return useContext(MainPageShown) ? <>{draw()}</> : null;
 }
 
-interface PreparedMainPageProps {
-  readonly home: HomeState;
-  readonly user: HomeUser;
-  readonly slots: HomeScreenSlots;
-  readonly revision: number | null;
-  /** Told when the page drawn for `revision` is in the document, shown or hidden. */
-  readonly onDrawn?: (revision: number | null) => void;
-}
-
-/** The main page, drawn again from above only when the revision it was prepared for changes. */
-const PreparedMainPage = memo(function PreparedMainPage({ home, user, slots, revision, onDrawn }: PreparedMainPageProps) {
-  return (
-    <>
-      <MainPage home={home} user={user} slots={slots} />
-      <DrawnSignal revision={revision} onDrawn={onDrawn} />
-    </>
-  );
+/**
+ * The main page, drawn again from above only when the state's version it was prepared for changes;
+ * a drawing that only adds cards reaches the list alone, through `DrawnCardLimit`.
+ */
+const PreparedMainPage = memo(function PreparedMainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; revision: number | null }) {
+  return <MainPage home={home} user={user} slots={slots} />;
 });
 
 /**
- * Tells when the page around it has been put in the document. Hidden content runs no layout or
- * passive effects, but its insertion effects run with the commit that inserts it.
+ * Tells when the page beside it has been put in the document as `drawing` draws it. Hidden content
+ * runs no layout or passive effects, but its insertion effects run with the commit that inserts it.
  */
-function DrawnSignal({ revision, onDrawn }: Pick<PreparedMainPageProps, 'revision' | 'onDrawn'>) {
-  useInsertionEffect(() => onDrawn?.(revision), [revision, onDrawn]);
+function DrawnSignal({ drawing, onDrawn }: { drawing: PreparedDrawing | null; onDrawn?: (drawing: PreparedDrawing | null) => void }) {
+  useInsertionEffect(() => onDrawn?.(drawing), [drawing, onDrawn]);
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../core/notifier.ts';
-import { followPreparedPage, preparedPageRevision } from './prepared_page.ts';
+import { CARDS_PER_DRAWING, followPreparedPage, preparedPageRevision, type PreparedDrawing } from './prepared_page.ts';
 
 function fakeHome() {
   const changes = new ChangeNotifier();
@@ -57,77 +57,73 @@ describe('preparedPageRevision', () => {
 });
 
 describe('followPreparedPage', () => {
-  function follow(home: ReturnType<typeof fakeHome>) {
-    const shown: (number | null)[] = [];
+  function follow(home: ReturnType<typeof fakeHome>, cards = 5) {
+    const shown: (PreparedDrawing | null)[] = [];
     const deferred: (() => void)[] = [];
-    const follower = followPreparedPage(home, (revision) => shown.push(revision), (step) => deferred.push(step));
-    const runDeferred = (): void => {
+    const follower = followPreparedPage(home, (drawing) => shown.push(drawing), { cardCount: () => cards, later: (step) => deferred.push(step) });
+    const drawn = (drawing: PreparedDrawing | null | undefined): void => {
+      follower.drawn(drawing ?? null);
       for (const step of deferred.splice(0)) step();
     };
-    return { follower, shown, runDeferred };
+    return { follower, shown, drawn };
   }
+  const plain = (shown: (PreparedDrawing | null)[]) => shown.map((d) => (d === null ? null : `${d.revision}:${d.cards}`));
 
-  it('starts the first drawing once the data is in, and hands no other until it has been put in the document', () => {
+  it('draws the page without cards once the data is in, then a few more cards with each drawing put in the document', () => {
     const home = fakeHome();
-    const { follower, shown, runDeferred } = follow(home);
+    const { shown, drawn } = follow(home, 5);
     home.change(() => {});
     expect(shown).toEqual([]);
     home.change(() => (home.homeDataReady = true));
-    expect(shown).toEqual([3]);
-    // The state moves on while the first drawing runs: it is left to end.
+    expect(plain(shown)).toEqual(['3:0']);
+    drawn(shown.at(-1));
+    drawn(shown.at(-1));
+    drawn(shown.at(-1));
+    expect(plain(shown)).toEqual(['3:0', `3:${CARDS_PER_DRAWING}`, `3:${2 * CARDS_PER_DRAWING}`, '3:5']);
+    // Every card drawn, the state unchanged: nothing more to draw.
+    drawn(shown.at(-1));
+    expect(shown).toHaveLength(4);
+    // A change once the drawings have ended is handed over at once.
     home.change(() => {});
-    home.change(() => {});
-    expect(shown).toEqual([3]);
-    // Drawn: the newest state is handed over, out of the commit that told it.
-    follower.drawn(3);
-    expect(shown).toEqual([3]);
-    runDeferred();
-    expect(shown).toEqual([3, 5]);
-    // Drawn with nothing new: nothing more to draw.
-    follower.drawn(5);
-    runDeferred();
-    expect(shown).toEqual([3, 5]);
-    // A change after a drawing has ended is handed over at once.
-    home.change(() => {});
-    expect(shown).toEqual([3, 5, 6]);
+    expect(plain(shown).at(-1)).toBe('4:5');
   });
 
-  it('ignores a report of an older drawing than the one handed over', () => {
+  it('leaves a drawing to end while the state moves on, then draws the newest state', () => {
     const home = fakeHome();
     home.homeDataReady = true;
-    const { follower, shown, runDeferred } = follow(home);
-    expect(shown).toEqual([1]);
-    follower.drawn(1);
-    runDeferred();
+    const { shown, drawn } = follow(home, 5);
+    expect(plain(shown)).toEqual(['1:0']);
     home.change(() => {});
     home.change(() => {});
-    expect(shown).toEqual([1, 2]);
-    follower.drawn(1);
-    runDeferred();
-    expect(shown).toEqual([1, 2]);
+    expect(plain(shown)).toEqual(['1:0']);
+    drawn(shown.at(-1));
+    expect(plain(shown)).toEqual(['1:0', `3:${CARDS_PER_DRAWING}`]);
+    // A report of a drawing older than the one handed over changes nothing.
+    drawn({ revision: 1, cards: 0 });
+    expect(shown).toHaveLength(2);
   });
 
   it('stops following once the splash has given way, leaving the page drawn beneath it as it was', () => {
     const home = fakeHome();
     home.homeDataReady = true;
-    const { follower, shown, runDeferred } = follow(home);
+    const { shown, drawn } = follow(home);
     home.change(() => {});
     home.change(() => (home.loading = false));
-    follower.drawn(1);
-    runDeferred();
+    drawn(shown.at(-1));
     home.change(() => {});
-    expect(shown).toEqual([1]);
+    expect(plain(shown)).toEqual(['1:0']);
   });
 
   it('drops the hidden page when the phone-number page is to show instead, and hands nothing after a stop', () => {
     const home = fakeHome();
     home.homeDataReady = true;
-    const { follower, shown } = follow(home);
-    follower.drawn(1);
+    const { follower, shown, drawn } = follow(home);
+    drawn(shown.at(-1));
     home.change(() => (home.blocked = true));
-    expect(shown).toEqual([1, null]);
+    expect(plain(shown).slice(-1)).toEqual([null]);
     follower.stop();
+    const before = shown.length;
     home.change(() => (home.blocked = false));
-    expect(shown).toEqual([1, null]);
+    expect(shown).toHaveLength(before);
   });
 });

@@ -17,48 +17,69 @@ export function preparedPageRevision(home: Omit<PreparedPageSource, 'subscribe'>
   };
 }
 
+/** One drawing of the hidden page: the state's version, and how many of the list's cards it holds. */
+export interface PreparedDrawing {
+  readonly revision: number;
+  readonly cards: number;
+}
+
+/** The cards each drawing adds to the last: a drawing this small ends between the start's other work. */
+export const CARDS_PER_DRAWING = 2;
+
 export interface PreparedPageFollower {
-  /** The hidden page has been put in the document as drawn for `revision`. */
-  drawn(revision: number | null): void;
+  /** The hidden page has been put in the document as `drawing` drew it. */
+  drawn(drawing: PreparedDrawing | null): void;
   stop(): void;
 }
 
+export interface PreparedPageOptions {
+  /** How many cards the list has now. */
+  readonly cardCount: () => number;
+  /** Defers a hand-over out of React's commit, where `drawn` is told. */
+  readonly later?: (step: () => void) => void;
+}
+
 /**
- * Tells `show` the revision to draw the hidden page for while the splash is up: the first as soon as
- * there is one, and after each drawing has been put in the document, the newest if the state has
- * changed meanwhile. React starts the drawing of hidden content over whenever anything else renders,
- * so a revision handed over at every change of a busy start would keep the first drawing, the long
- * one, from ever ending; after it, each drawing only changes what changed. `later` defers a hand-over
- * out of React's commit, where `drawn` is told.
+ * Tells `show` what to draw of the hidden page while the splash is up: the page without its cards as
+ * soon as the data is in, then, each time a drawing has been put in the document, a few more cards, or
+ * the newest state if it has changed meanwhile. React starts the drawing of hidden content over
+ * whenever anything else renders, and a drawing is kept only once it is in the document: drawings
+ * handed over at every change of a busy start, or one drawing of the whole page, could keep running
+ * until the splash ends and leave nothing drawn. What is not drawn by then is drawn when it ends.
  */
-export function followPreparedPage(
-  home: PreparedPageSource,
-  show: (revision: number | null) => void,
-  later: (step: () => void) => void = queueMicrotask,
-): PreparedPageFollower {
+export function followPreparedPage(home: PreparedPageSource, show: (drawing: PreparedDrawing | null) => void, options: PreparedPageOptions): PreparedPageFollower {
+  const { cardCount, later = queueMicrotask } = options;
   const revision = preparedPageRevision(home);
-  let handed: number | null = null;
+  let handed: PreparedDrawing | null = null;
   let drawing = false;
   let stopped = false;
-  const hand = (): void => {
+  const hand = (grow: boolean): void => {
     const next = revision();
-    if (next === handed) return;
-    handed = next;
-    drawing = next !== null;
-    show(next);
+    if (next === null) {
+      if (handed !== null) show(null);
+      handed = null;
+      drawing = false;
+      return;
+    }
+    const cards = handed === null ? 0 : grow ? Math.min(handed.cards + CARDS_PER_DRAWING, cardCount()) : handed.cards;
+    if (handed !== null && handed.revision === next && handed.cards >= cards) return;
+    handed = { revision: next, cards: Math.max(cards, handed?.cards ?? 0) };
+    drawing = true;
+    show(handed);
   };
   const unsubscribe = home.subscribe(() => {
     if (stopped) return;
     // Once the splash has gone the page shown follows the state itself.
     if (!home.loading) return follower.stop();
-    if (!drawing) hand();
+    // A page that will not show is dropped at once; any other change waits for the drawing under way.
+    if (!drawing || revision() === null) hand(false);
   });
   const follower: PreparedPageFollower = {
-    drawn(drawnRevision) {
-      if (stopped || drawnRevision !== handed) return;
+    drawn(drawn) {
+      if (stopped || drawn !== handed) return;
       drawing = false;
       later(() => {
-        if (!stopped && home.loading && !drawing) hand();
+        if (!stopped && home.loading && !drawing) hand(true);
       });
     },
     stop() {
@@ -66,6 +87,6 @@ export function followPreparedPage(
       unsubscribe();
     },
   };
-  hand();
+  hand(false);
   return follower;
 }
