@@ -34,9 +34,18 @@ afterEach(() => {
 
 async function startedServices(
   permissions: PermissionStatuses,
-  options: { simControls?: boolean; signedIn?: boolean; updateRequired?: boolean } = {},
+  options: { simControls?: boolean; signedIn?: boolean; updateRequired?: boolean; sessionCheck?: Promise<void> } = {},
 ): Promise<AppServices> {
   const test = createTestPlatform({ permissions });
+  const { sessionCheck } = options;
+  if (sessionCheck) {
+    // The stored session's check waits on the phone's Google account, as a slow phone's does.
+    const silent = test.platform.signIn.googleSignInSilently.bind(test.platform.signIn);
+    test.platform.signIn.googleSignInSilently = async (signInOptions) => {
+      await sessionCheck;
+      return silent(signInOptions);
+    };
+  }
   if (options.simControls) exposeSimControls(test);
   const manifest = options.updateRequired
     ? { status: 200, headers: {}, body: JSON.stringify({ android: { version: '99.0.0', build: 999_999, min_build: 999_999 } }) }
@@ -171,6 +180,25 @@ describe('AppRoot', () => {
     expect(shown('auth-splash')).toBe(true);
     expect(document.querySelector('[data-testid="sim-panel-open"]')).toBeNull();
     await expect.poll(() => document.querySelector('[data-testid="sim-panel-open"]')).not.toBeNull();
+  });
+
+  it('adds no developer panel while the stored session is still being checked, though frames are drawn meanwhile', { timeout: 20_000 }, async () => {
+    const quiet = captureLog();
+    let checked: () => void = () => {};
+    try {
+      attach(await startedServices(GRANTED, { simControls: true, signedIn: true, sessionCheck: new Promise<void>((resolve) => (checked = resolve)) }));
+      await expect.poll(() => shown('auth-splash')).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      expect(shown('auth-splash')).toBe(true);
+      expect(document.querySelector('[data-testid="sim-panel-open"]')).toBeNull();
+      checked();
+      await expect.poll(() => shown('home-loading'), { timeout: 10_000 }).toBe(true);
+      expect(document.querySelector('[data-testid="sim-panel-open"]')).toBeNull();
+      await expect.poll(() => document.querySelector('[data-testid="sim-panel-open"]'), { timeout: 15_000 }).not.toBeNull();
+      expect(document.querySelector('[data-testid="home-loading"]')).toBeNull();
+    } finally {
+      quiet.restore();
+    }
   });
 
   it('on a signed-in start adds the developer panel only once the home has left its splash', { timeout: 20_000 }, async () => {

@@ -1,10 +1,11 @@
 import { IonApp } from '@ionic/react';
-import { createContext, lazy, memo, type ReactNode, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, lazy, memo, type ReactNode, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
 import type { FirstPermissionCheck } from '../core/permission_gate/permission_gate.ts';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
+import type { LoginScreenSeams } from '../account/LoginGate.tsx';
 import { MarketingConsentDialog } from '../account/MarketingConsentDialog.tsx';
 import { ConsentPrompt } from '../account/session/marketing_consent.ts';
 import { flushInsights } from '../promo/insights/insights_upload.ts';
@@ -113,13 +114,16 @@ function AfterStartup({ settling, children }: { settling: StartupSettling; child
  */
 function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
   const settling = useContext(StartupSettlingContext);
+  const sessionChecked = useContext(SessionCheckContext);
   const release = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!settling) return undefined;
     const held = settling.hold();
     release.current = held;
-    return held;
-  }, [settling]);
+    sessionChecked?.();
+    // Released a moment later: StrictMode's trial unmount is followed at once by a mount that holds again.
+    return () => queueMicrotask(held);
+  }, [settling, sessionChecked]);
   const shown = useCallback(() => release.current?.(), []);
   // The home's own splash covers the loading of its code, so the sign-in gives way to it at once.
   return (
@@ -210,11 +214,47 @@ function StartupGate({ firstPermissions }: { firstPermissions: FirstPermissionCh
 // An update check that leaves the gate in place changes nothing below it; without the memo the first
 // check's answer, which lands during start-up, would render the whole gate again.
 const PermissionGateForApp = memo(function PermissionGateForApp({ firstPermissions }: { firstPermissions: FirstPermissionCheck | null }) {
-  const { platform, familySession } = useAppServices();
-  const loginSeams = useLoginUpdateSeams();
+  const { platform } = useAppServices();
   return (
     <PermissionGate permissions={platform.permissions} lifecycle={platform.lifecycle} firstCheck={firstPermissions}>
-      <AuthGate home={HomeForUser} familySession={familySession} loginSeams={loginSeams} />
+      <AuthGateForApp />
     </PermissionGate>
   );
 });
+
+/** Ends the hold of the sign-in gate's session check; the home calls it once it holds start-up itself. */
+const SessionCheckContext = createContext<(() => void) | null>(null);
+
+/**
+ * The sign-in gate, whose session check is a root view on its way: start-up settles once the check
+ * has ended on the login screen, or on the home, which then holds it until its list is drawn.
+ */
+function AuthGateForApp() {
+  const { familySession } = useAppServices();
+  const settling = useContext(StartupSettlingContext);
+  const loginSeams = useLoginUpdateSeams();
+  const release = useRef<(() => void) | null>(null);
+  // Taken before the first frame is drawn, which would otherwise settle start-up under the check's splash.
+  useLayoutEffect(() => {
+    if (!settling) return undefined;
+    const held = settling.hold();
+    release.current = held;
+    return () => queueMicrotask(held);
+  }, [settling]);
+  const checked = useCallback(() => release.current?.(), []);
+  const seams = useMemo<LoginScreenSeams>(
+    () => ({
+      ...loginSeams,
+      setLoginShowing: (showing: boolean) => {
+        if (showing) checked();
+        loginSeams.setLoginShowing?.(showing);
+      },
+    }),
+    [loginSeams, checked],
+  );
+  return (
+    <SessionCheckContext.Provider value={checked}>
+      <AuthGate home={HomeForUser} familySession={familySession} loginSeams={seams} />
+    </SessionCheckContext.Provider>
+  );
+}

@@ -19,7 +19,6 @@ import { useSensorCardLinks } from '../sensor/sensor_card_links.tsx';
 import { RemoveSensorDialog } from '../sensor/RemoveSensorDialog.tsx';
 import { turnOnBluetooth } from '../sensor/nearby_sensors.ts';
 import { startupPromptsFor } from '../sensor/startup_prompts.ts';
-import { StartupPromptsView } from '../sensor/StartupPromptsView.tsx';
 import type { HomeStateSeams } from '../devices/home_state.ts';
 import type { HomeUser } from '../devices/home_state_types.ts';
 import { HomeScreen, type HomeScreenSlots } from '../home/HomeScreen.tsx';
@@ -38,10 +37,28 @@ import { createDefaultHomeSeams, historyDepsOf, type AccountPlanListener } from 
 import { adsBannerSlot } from './ads_banner.tsx';
 import { sensorLinksWithTankDetail } from './home_card_links.ts';
 import { homeDeviceCards, homeDeviceCardsFor } from './home_device_cards.tsx';
-import { AddDeviceSheet } from '../setup/AddDeviceSheet.tsx';
-import { ClaimFailureDialog } from '../setup/ClaimFailureDialog.tsx';
 import { createSetupLinks } from './setup_links.ts';
 import { firmwareDepsOf } from './firmware_links.ts';
+import { lazyWhenShown } from '../core/ui/lazyWhenShown.tsx';
+
+// These sheets and dialogs load their code the first time they open: the list draws none of them. The
+// yes-or-no questions stay with the page: they answer no when they leave it, which a first mount
+// under StrictMode would do to the question it was mounted for.
+const StartupPromptsView = lazyWhenShown(
+  () => import('../sensor/StartupPromptsView.tsx').then((module) => module.StartupPromptsView),
+  (props) => props.prompts,
+  (prompt) => prompt !== null,
+);
+const AddDeviceSheet = lazyWhenShown(
+  () => import('../setup/AddDeviceSheet.tsx').then((module) => module.AddDeviceSheet),
+  (props) => props.control,
+  (open) => open,
+);
+const ClaimFailureDialog = lazyWhenShown(
+  () => import('../setup/ClaimFailureDialog.tsx').then((module) => module.ClaimFailureDialog),
+  (props) => props.notice,
+  (failure) => failure !== null,
+);
 
 /**
  * The sensor link's parts of the home page and the server-only devices' cards. The page adds the slots that need the

@@ -15,7 +15,6 @@ import { loadAirQualityState, loadSwitchState, loadTemperatureState } from '../c
 import { loadLightState, loadThermostatState } from '../comfort/state_loads.ts';
 import { loadUsageStats } from '../history/home_history.ts';
 import type { HistoryDeps } from '../history/history_deps.ts';
-import { runAutoOta } from '../firmware/auto_ota.ts';
 import type { FirmwareDeps } from '../firmware/firmware_deps.ts';
 import type { ApiService } from '../core/api/api_service.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -27,14 +26,12 @@ import { restoreCandidateKeys } from '../sensor/candidate_keys.ts';
 import { loadPendingUnpairs } from '../sensor/unpair.ts';
 import { enterRealtimeScan, leaveRealtimeScan, startScanning } from '../sensor/scan_loop.ts';
 import { syncAccountKeys } from '../sensor/account_key_sync.ts';
-import { createBackgroundRun } from '../sensor/background_scan.ts';
 import {
   backgroundReadinessDeps,
   backgroundReadinessNudge,
   requestBackgroundPermissions,
   type BackgroundReadinessDeps,
 } from '../sensor/background_readiness.ts';
-import { mergeBackgroundReadings } from '../sensor/captured_adverts.ts';
 import { foregroundLinkOf, foregroundScanDeps } from '../sensor/foreground_link.ts';
 import { releaseDepsOf, sendQueuedReleases } from '../devices/release_queue.ts';
 import type { HomeState, HomeStateSeams } from '../devices/home_state.ts';
@@ -100,8 +97,11 @@ export function createDefaultHomeSeams(
     requestBackgroundPermissions: (state) => requestBackgroundPermissions(state, readinessOf(state)),
     startScanning: (state) => startScanning(state, foregroundScanDeps),
     backgroundReadinessNudge: (state) => backgroundReadinessNudge(state, readinessOf(state)),
-    mergeBackgroundReadings: (state) =>
-      mergeBackgroundReadings(state, createBackgroundRun(state.platform, { apiBaseUrl: () => state.api.apiBaseUrl }).drainDeps()),
+    // Only a resume takes the background run's readings over: its code loads then, not with the home.
+    mergeBackgroundReadings: async (state) => {
+      const [captured, background] = await Promise.all([import('../sensor/captured_adverts.ts'), import('../sensor/background_scan.ts')]);
+      await captured.mergeBackgroundReadings(state, background.createBackgroundRun(state.platform, { apiBaseUrl: () => state.api.apiBaseUrl }).drainDeps());
+    },
     removeStoredCandidateKey: (state, deviceId) => removeStoredCandidateKey(state.platform, deviceId),
     enterRealtimeScan: (state) => enterRealtimeScan(state, foregroundScanDeps),
     leaveRealtimeScan: (state) => leaveRealtimeScan(state),
@@ -126,7 +126,8 @@ export function createDefaultHomeSeams(
     loadHistory: (state, deviceId) => loadHistory(historyDepsOf(state), deviceId),
     loadUsageStats: (state, deviceId) => loadUsageStats(state.api, state, deviceId),
 
-    runAutoOta: firmware === null ? () => noted('runAutoOta') : (state) => runAutoOta(state, firmware),
+    // The first automatic run is 45 s after the start: the update's code loads with it.
+    runAutoOta: firmware === null ? () => noted('runAutoOta') : async (state) => (await import('../firmware/auto_ota.ts')).runAutoOta(state, firmware),
     // The home page puts the setup wizard in here; a home without that page has none to open.
     openTankSetup: (_state, id) => noted(`openTankSetup (${id || 'new sensor'})`),
 

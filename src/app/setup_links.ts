@@ -1,11 +1,11 @@
 import type { CoreServices } from '../core/core_services.ts';
-import { wizardFirmwareService } from '../firmware/wizard_firmware_service.ts';
 import type { UsageEvents } from '../history/alert_inbox.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { NearbyDeps } from '../sensor/nearby_sensors.ts';
 import { AddDeviceSheetControl } from '../setup/add_device.ts';
 import { ClaimFailureNotice } from '../setup/claim_failure_notice.ts';
 import type { HomeStateSeams } from '../devices/home_state.ts';
+import type { TankSetupServices } from '../setup/tank_setup_page.tsx';
 import { firmwareDepsOf } from './firmware_links.ts';
 
 /** What the home page hands the device setup, and what the setup starts from the home. */
@@ -26,15 +26,24 @@ export interface SetupLinks {
  */
 export function createSetupLinks(services: Pick<CoreServices, 'navigator' | 'config'>, insights: UsageEvents): SetupLinks {
   const claimFailures = new ClaimFailureNotice();
-  const firmware = wizardFirmwareService(firmwareDepsOf({ config: services.config, insights }));
-  const setup = { navigator: services.navigator, recordUsage: (event: string, properties?: Readonly<Record<string, string>>) => insights.record(event, properties), claimFailures, firmware };
-  const page = () => import('../setup/tank_setup_page.tsx');
+  const recordUsage = (event: string, properties?: Readonly<Record<string, string>>): void => insights.record(event, properties);
+  // The wizard and its firmware step, made with the first setup or claim.
+  let loaded: Promise<{ page: typeof import('../setup/tank_setup_page.tsx'); setup: TankSetupServices }> | null = null;
+  const wizard = () =>
+    (loaded ??= Promise.all([import('../setup/tank_setup_page.tsx'), import('../firmware/wizard_firmware_service.ts')]).then(([page, firmware]) => ({
+      page,
+      setup: { navigator: services.navigator, recordUsage, claimFailures, firmware: firmware.wizardFirmwareService(firmwareDepsOf({ config: services.config, insights })) },
+    }), (error: unknown) => {
+      // A load that failed is tried again by the next tap.
+      loaded = null;
+      throw error;
+    }));
   return {
     openTankSetup: (home, deviceId, deviceName, distanceMm, addMode) =>
-      page().then((module) => module.openTankSetupPage(setup, home, deviceId, deviceName, distanceMm, addMode)),
+      wizard().then(({ page, setup }) => page.openTankSetupPage(setup, home, deviceId, deviceName, distanceMm, addMode)),
     claimOnce: (home, reading) =>
-      page()
-        .then((module) => module.claimNearbySensor(setup, home, reading))
+      wizard()
+        .then(({ page, setup }) => page.claimNearbySensor(setup, home, reading))
         .catch((error: unknown) => log(`❌ Claim of ${reading.deviceId} failed: ${errorText(error)}`)),
     claimFailures,
     addDevice: new AddDeviceSheetControl((event) => insights.record(event)),

@@ -20,7 +20,7 @@ import {
   water,
   waterOutline,
 } from 'ionicons/icons';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import {
   deviceListView,
@@ -207,14 +207,23 @@ function entriesToDraw(fresh: readonly DeviceListEntry[], drawn: ReadonlyMap<str
   return { entries, behind };
 }
 
+/**
+ * How many of its cards the list draws: all of them (null), except while the home draws it hidden
+ * beneath its splash, a few cards at a time.
+ */
+export const DrawnCardLimit = createContext<number | null>(null);
+
 /** The home's device cards under the remembered type filter, with its chips and counts line. */
 export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
   useHomeChangesInTransition(home);
   const texts = useTankoraLocalizations();
+  const limit = useContext(DrawnCardLimit);
   const filter = home.typeFilter;
   const view = deviceListView(home, filter);
   const drawn = useRef<ReadonlyMap<string, DeviceListEntry>>(new Map());
-  const { entries, behind } = entriesToDraw(view.entries, drawn.current);
+  const sliced = entriesToDraw(view.entries, drawn.current);
+  const behind = sliced.behind;
+  const entries = limit === null ? sliced.entries : sliced.entries.slice(0, limit);
   const [, setSlice] = useState(0);
   useLayoutEffect(() => {
     drawn.current = new Map(entries.map((entry) => [entryKey(entry), entry]));

@@ -34,6 +34,14 @@ async function loadTwoTanks(state: HomeState): Promise<LoadOutcome> {
   return LOADED;
 }
 
+/** In the document and not inside content hidden with `display: none` (as a hidden Activity is). */
+function shownOnPage(element: Element | null): boolean {
+  for (let node = element; node !== null; node = node.parentElement) {
+    if (!node.isConnected || (node instanceof HTMLElement && node.style.display === 'none')) return false;
+  }
+  return element !== null;
+}
+
 describe('HomeScreen', () => {
   it('runs one session state under StrictMode, shows the overlay for 2 s, lists the tanks, and ends the state on unmount', async () => {
     const services = appServices();
@@ -54,8 +62,8 @@ describe('HomeScreen', () => {
     expect(overlay.textContent).toContain('Smart Monitoring');
     expect(overlay.textContent).toContain('Loading devices...');
     // The splash covers the whole screen: no app bar yet.
-    expect(screen.queryByTestId('home-refresh')).toBeNull();
-    expect(screen.queryByTestId('tank-card-A1B2C3D4')).toBeNull();
+    expect(shownOnPage(screen.queryByTestId('home-refresh'))).toBe(false);
+    expect(shownOnPage(screen.queryByTestId('tank-card-A1B2C3D4'))).toBe(false);
     // The trial mount ended before its restore began: only the kept state restored.
     expect(calls.filter((c) => c.name === 'restoreKeyState')).toHaveLength(2);
     expect(services.api.tokenExpiryCallback).not.toBeNull();
@@ -98,6 +106,48 @@ describe('HomeScreen', () => {
     await advance(1);
     expect(screen.getByTestId('tank-card-A1B2C3D4')).toBeTruthy();
     expect(shown).toHaveBeenCalled();
+  });
+
+  it('draws the list beneath the splash once the data is in, hidden, and reveals that same list when the splash gives way', async () => {
+    const services = appServices();
+    render(
+      <StrictMode>
+        <HomeScreen services={services} user={{ email: 'jane@example.com' }} seams={recordingSeams([], { loadServerDevices: loadTwoTanks })} />
+      </StrictMode>,
+    );
+    await advance(1_000);
+    const prepared = screen.getByTestId('tank-card-A1B2C3D4');
+    expect(shownOnPage(prepared)).toBe(false);
+    expect(shownOnPage(screen.getByTestId('home-loading'))).toBe(true);
+    await advance(1_000);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('tank-card-A1B2C3D4')).toBe(prepared);
+    expect(shownOnPage(prepared)).toBe(true);
+  });
+
+  it('prepares no list beneath the splash while the session data is not in', async () => {
+    const services = appServices();
+    let finish: () => void = () => {};
+    const seams = recordingSeams([], {
+      loadServerDevices: async (state: HomeState) => {
+        const outcome = await loadTwoTanks(state);
+        await new Promise<void>((resolve) => (finish = resolve));
+        return outcome;
+      },
+    });
+    render(
+      <StrictMode>
+        <HomeScreen services={services} user={{ email: 'jane@example.com' }} seams={seams} />
+      </StrictMode>,
+    );
+    await advance(2_500);
+    // The minimum is over but the data is not in: the splash stays, with nothing beneath it.
+    expect(shownOnPage(screen.getByTestId('home-loading'))).toBe(true);
+    expect(screen.queryByTestId('home-device-list')).toBeNull();
+    finish();
+    await advance(0);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(shownOnPage(screen.getByTestId('tank-card-A1B2C3D4'))).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, memo, useContext, useEffect, useInsertionEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
@@ -13,14 +13,15 @@ import { TankoraLocalizations } from '../catalogs/catalogs.ts';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { emptyHomeRetry, scheduleEmptyHomeLoad } from './empty_home_loads.ts';
 import { homeBodyFor } from './home_body.ts';
-import type { TankEntry } from './home_device_list.ts';
+import { followPreparedPage, type PreparedDrawing, type PreparedPageFollower } from './prepared_page.ts';
+import { deviceListView, type TankEntry } from './home_device_list.ts';
 import { HomeAvatar, PhoneRequiredPage } from './HomeFaces.tsx';
 import { HomeSplash } from './HomeSplash.tsx';
 import { refreshFromAppBar } from './home_refresh.ts';
 import { HomeState, homeStateDepsFrom, type HomeStateSeams } from '../devices/home_state.ts';
 import type { HomeUser } from '../devices/home_state_types.ts';
 import { BluetoothOffView, HomeEmptyState, HomeSpinner, SearchingView } from './HomeEmptyState.tsx';
-import { HomeDeviceList, type DeviceCardSlots } from './HomeDeviceList.tsx';
+import { DrawnCardLimit, HomeDeviceList, type DeviceCardSlots } from './HomeDeviceList.tsx';
 import { PlaceholderTankCard } from '../tank_screens/PlaceholderTankCard.tsx';
 import { RemoveOptionsSheet } from '../tank_screens/RemoveOptionsSheet.tsx';
 import { pullRefresh } from '../devices/server_loads.ts';
@@ -170,21 +171,72 @@ export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeS
   return gate === null ? page : <AnimationGateProvider value={gate}>{page}</AnimationGateProvider>;
 }
 
-/** Drawn again only when the face changes; the main page's parts follow the state themselves. */
+/**
+ * Drawn again only when the face changes; the main page's parts follow the state themselves. While the
+ * splash is up and the session's data is in, the main page is drawn beneath it, hidden, at the low
+ * priority React gives hidden content and without running its effects, so that when the splash gives
+ * way the list is only revealed, its effects started, instead of drawn from nothing in that frame.
+ */
 function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; onShown?: () => void }) {
   const face = useSyncExternalStore(home.subscribe, () => faceOf(home));
+  // The hidden page has no subscriptions of its own: changes under the splash draw it again.
+  const [drawing, setDrawing] = useState<PreparedDrawing | null>(null);
+  const [follower, setFollower] = useState<PreparedPageFollower | null>(null);
+  useEffect(() => {
+    const following = followPreparedPage(home, setDrawing, { cardCount: () => deviceListView(home, home.typeFilter).entries.length });
+    setFollower(following);
+    return () => following.stop();
+  }, [home]);
   const shown = face !== 'loading';
   useEffect(() => {
     if (shown) onShown?.();
   }, [shown, onShown]);
-  switch (face) {
-    case 'loading':
-      return <HomeSplash fade={home.fadeAnimation} />;
-    case 'blocked':
-      return <PhoneRequiredPage onAddPhoneNumber={() => slots.openPhoneRequiredScreen?.(home)} />;
-    case 'main':
-      return <MainPage home={home} user={user} slots={slots} />;
-  }
+  if (face === 'blocked') return <PhoneRequiredPage onAddPhoneNumber={() => slots.openPhoneRequiredScreen?.(home)} />;
+  return (
+    <>
+      {(face === 'main' || drawing !== null) && (
+        <Activity mode={face === 'main' ? 'visible' : 'hidden'}>
+          <MainPageShown value={face === 'main'}>
+            <DrawnCardLimit value={face === 'main' ? null : (drawing?.cards ?? null)}>
+              <PreparedMainPage home={home} user={user} slots={slots} revision={drawing?.revision ?? null} />
+            </DrawnCardLimit>
+            <DrawnSignal drawing={drawing} onDrawn={follower?.drawn} />
+          </MainPageShown>
+        </Activity>
+      )}
+      {face === 'loading' && <HomeSplash fade={home.fadeAnimation} />}
+    </>
+  );
+}
+
+/** Whether the main page is on screen: false while it is drawn hidden beneath the splash. */
+const MainPageShown = createContext(true);
+
+/**
+ * Parts of the main page drawn only once it is on screen: its overlays (prompts, sheets, dialogs, the
+ * drawer) and what is drawn with them. The toolkit's overlays tell their React side that they have
+ * opened through events that side listens for from its mount on, which a page drawn hidden has not
+ * had; a prompt opened beneath the splash would show empty.
+ */
+function OnceShown({ draw }: { draw: () => ReactNode }) {
+  return useContext(MainPageShown) ? <>{draw()}</> : null;
+}
+
+/**
+ * The main page, drawn again from above only when the state's version it was prepared for changes;
+ * a drawing that only adds cards reaches the list alone, through `DrawnCardLimit`.
+ */
+const PreparedMainPage = memo(function PreparedMainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; revision: number | null }) {
+  return <MainPage home={home} user={user} slots={slots} />;
+});
+
+/**
+ * Tells when the page beside it has been put in the document as `drawing` draws it. Hidden content
+ * runs no layout or passive effects, but its insertion effects run with the commit that inserts it.
+ */
+function DrawnSignal({ drawing, onDrawn }: { drawing: PreparedDrawing | null; onDrawn?: (drawing: PreparedDrawing | null) => void }) {
+  useInsertionEffect(() => onDrawn?.(drawing), [drawing, onDrawn]);
+  return null;
 }
 
 function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots }) {
@@ -213,8 +265,8 @@ function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slot
             <HomeMain home={home} slots={slots} />
           </div>
         </div>
-        {slots.startupPrompts?.(home)}
-        {slots.drawer?.(home)}
+        <OnceShown draw={() => slots.startupPrompts?.(home)} />
+        <OnceShown draw={() => slots.drawer?.(home)} />
       </IonContent>
       {slots.adsBanner !== undefined && <IonFooter>{slots.adsBanner()}</IonFooter>}
     </>
@@ -349,20 +401,26 @@ function DevicesBody({ home, slots }: { home: HomeState; slots: HomeScreenSlots 
   return (
     <>
       <HomeDeviceList home={home} slots={cards} />
-      {below}
-      {removal?.dialogs(home)}
-      <StatusDialog request={status} onClose={() => setStatus(null)} onPullRefresh={actions.onPullRefresh} />
-      {/* The options of one tank, named after it. */}
-      <NamedModal isOpen={managing !== null} onDidDismiss={() => setManaging(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }} label={managing?.deviceName ?? ''}>
-        {managing !== null && (
-          <RemoveOptionsSheet
-            reading={managing}
-            onClose={() => setManaging(null)}
-            onClearHistory={(reading) => slots.clearHistory?.(home, reading)}
-            onRemove={(reading) => onRemove?.(reading)}
-          />
+      <OnceShown
+        draw={() => (
+          <>
+            {below}
+            {removal?.dialogs(home)}
+            <StatusDialog request={status} onClose={() => setStatus(null)} onPullRefresh={actions.onPullRefresh} />
+            {/* The options of one tank, named after it. */}
+            <NamedModal isOpen={managing !== null} onDidDismiss={() => setManaging(null)} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': 'auto' }} label={managing?.deviceName ?? ''}>
+              {managing !== null && (
+                <RemoveOptionsSheet
+                  reading={managing}
+                  onClose={() => setManaging(null)}
+                  onClearHistory={(reading) => slots.clearHistory?.(home, reading)}
+                  onRemove={(reading) => onRemove?.(reading)}
+                />
+              )}
+            </NamedModal>
+          </>
         )}
-      </NamedModal>
+      />
     </>
   );
 }

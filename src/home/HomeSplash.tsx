@@ -1,17 +1,31 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { appIdentity } from '../core/app_identity.ts';
-import { LoadingLogoPulse } from '../core/settings_screen/LoadingLogoPulse.tsx';
+import { LoadingLogoPulse, logoPulseMotion } from '../core/settings_screen/LoadingLogoPulse.tsx';
+import { loadingLogoPulse } from '../core/settings_screen/home_pieces.ts';
 import type { RepeatingAnimation } from '../devices/home_state_animation.ts';
 
 const stillFrame = { subscribe: () => () => {}, getSnapshot: () => 0 };
 
-/** Only the logo follows the fade's frames; the rest of the splash is drawn once. */
+/**
+ * Only the logo follows the fade's frames, and they are written to its style without a render: an
+ * update on every frame would keep React from ever finishing the hidden drawing of the page the splash
+ * covers, which a higher-priority update starts over.
+ */
 function PulsingLogo({ fade }: { fade: RepeatingAnimation | null }) {
   const source = fade ?? stillFrame;
-  const t = useSyncExternalStore(source.subscribe, source.getSnapshot);
-  return <LoadingLogoPulse t={t} />;
+  const box = useRef<HTMLDivElement>(null);
+  const [t] = useState(source.getSnapshot);
+  useEffect(() => {
+    const showFrame = (): void => {
+      if (box.current) Object.assign(box.current.style, logoPulseMotion(loadingLogoPulse(source.getSnapshot())));
+    };
+    // A frame may have passed between the render and this subscription.
+    showFrame();
+    return source.subscribe(showFrame);
+  }, [source]);
+  return <LoadingLogoPulse t={t} boxRef={box} />;
 }
 
 /** The whole screen while the session's data comes in. */

@@ -18,7 +18,7 @@ import type { PermissionKind, PermissionStatus, PermissionStatuses, Permissions 
 import type { Platform } from '../platform/platform.ts';
 import type { HomeState } from '../devices/home_state.ts';
 import * as channel from './native_channel_calls.ts';
-import { registerBackgroundScanning } from './background_tasks.ts';
+import { registerBackgroundScanning } from './background_registration.ts';
 import { requestPermissionList, requestPermissionLogged } from '../core/permission_gate/permission_helpers.ts';
 import { startScanning, stopScanning } from './scan_loop.ts';
 import { foregroundScanDeps } from './foreground_link.ts';

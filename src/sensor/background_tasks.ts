@@ -10,7 +10,7 @@ import { errorText, log } from '../platform/log.ts';
 import { reloadedPrefs } from '../core/local_data/reloaded_prefs.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { KeyValueStore } from '../platform/kv_store.ts';
-import type { BackgroundScheduler, TaskInput } from '../platform/scheduler.ts';
+import type { TaskInput } from '../platform/scheduler.ts';
 import { syncServerAlertsInBackground } from '../history/server_alerts.ts';
 import { backgroundScan, type BackgroundRun, type BackgroundRunOptions } from './background_scan.ts';
 import {
@@ -19,12 +19,12 @@ import {
   PHASE_LOCK_RUNNING_MS_KEY,
   PHASE_LOCK_RUNNING_NAME_KEY,
   runningPhaseLock,
-  schedulePhaseLockedScan,
 } from './broadcast_timing.ts';
 import { drainOffloadedLocked } from './captured_adverts.ts';
 
-export const PERIODIC_SCAN_NAME = 'tankora_scan';
-export const PERIODIC_SCAN_FREQUENCY_MS = 900_000;
+// The registration is a module of its own: the home registers the scans at start, without loading
+// what a run does.
+export { PERIODIC_SCAN_FREQUENCY_MS, PERIODIC_SCAN_NAME, registerBackgroundScanning, registerPeriodicScanTask } from './background_registration.ts';
 /** The native scanner's runs carry this as "source": they deliver captured adverts instead of scanning. */
 export const OFFLOADED_SOURCE = 'offloaded';
 
@@ -114,22 +114,3 @@ export async function runBackgroundTask(
   return true;
 }
 
-/** The scan every 15 minutes; re-registering keeps the running schedule. */
-export function registerPeriodicScanTask(scheduler: BackgroundScheduler): Promise<void> {
-  return scheduler.registerPeriodicTask(PERIODIC_SCAN_NAME, BACKGROUND_SCAN_TASK, {
-    frequencyMs: PERIODIC_SCAN_FREQUENCY_MS,
-    initialDelayMs: 0,
-    policy: 'keep',
-  });
-}
-
-/** The periodic scan, then the phase-locked one timed to the sensors' next broadcast. */
-export async function registerBackgroundScanning(deps: {
-  readonly kv: KeyValueStore;
-  readonly scheduler: BackgroundScheduler;
-  readonly clock: Clock;
-}): Promise<void> {
-  await registerPeriodicScanTask(deps.scheduler);
-  log('✅ Background scanning registered (every 15 min)');
-  await schedulePhaseLockedScan(deps);
-}

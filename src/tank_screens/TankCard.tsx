@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { batteryDead, batteryFull, calendarOutline, cubeOutline, radioOutline, refresh, settingsOutline, warningOutline, waterOutline, wifiOutline } from 'ionicons/icons';
-import { memo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import { sameFields } from '../core/same_fields.ts';
 import { DialogModal } from '../core/ui/DialogModal.tsx';
@@ -326,9 +326,16 @@ export interface StatusDialogProps {
 
 /**
  * The status dialog of every device card, rendered once by the screen that owns the cards: a chip's
- * tap hands it the request, and the screen keeps it until the dialog closes.
+ * tap hands it the request, and the screen keeps it until the dialog closes. It is drawn from its
+ * first opening on: a home of many cards would otherwise hold a closed dialog for each of them.
  */
-export function StatusDialog({ request, onClose, onPullRefresh }: StatusDialogProps) {
+export function StatusDialog(props: StatusDialogProps) {
+  const [opened, setOpened] = useState(props.request !== null);
+  if (props.request !== null && !opened) setOpened(true);
+  return opened ? <OpenedStatusDialog {...props} /> : null;
+}
+
+function OpenedStatusDialog({ request, onClose, onPullRefresh }: StatusDialogProps) {
   const texts = useTankoraLocalizations();
   const look = statusLook(request?.status ?? DeviceStatus.stale);
   const refreshAll = (): void => {
