@@ -13,7 +13,8 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '../core/theme/theme.css';
 
 import { createPlatform } from '../platform/select.ts';
-import { createAppServices } from './app_services.ts';
+import { createStartServices } from './start_services.ts';
+import { HeldRootErrors } from './held_root_errors.ts';
 import { serviceConfigFor } from './build_config.ts';
 import { restoreSessionToken } from '../core/api/session_token.ts';
 import { routeUsageEvents } from '../core/usage_events.ts';
@@ -23,7 +24,6 @@ import { AppRoot } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_notifications.ts';
 import { initBackgroundTasks } from '../sensor/background_entry.ts';
-import { ensureInsightsInstallId, startInsights } from '../promo/insights/insights_upload.ts';
 import { migrateReviewPromptState } from '../promo/insights/review_prompt.ts';
 import { FirstPermissionCheck, permissionItems } from '../core/permission_gate/permission_gate.ts';
 
@@ -41,9 +41,7 @@ async function main(): Promise<void> {
   const { platform } = await createPlatform();
   const storage = typeof sessionStorage === 'undefined' ? null : sessionStorage;
   const config = serviceConfigFor(platform.kind, import.meta.env, { search: window.location.search, storage });
-  const services = createAppServices(platform, config);
-  // The sensor link's and the setup's own steps count through this route.
-  routeUsageEvents(services.insights);
+  const services = createStartServices(platform, config);
   // The first frame already needs its texts, the stored session and the permission gate's answers.
   const firstPermissions = new FirstPermissionCheck(permissionItems(platform.permissions));
   await Promise.all([
@@ -51,6 +49,11 @@ async function main(): Promise<void> {
     restoreSessionToken(platform.secrets, services.api),
     firstPermissions.run(),
   ]);
+  // Unless the first view is the permission gate, what lies behind it is drawn next: its code loads now.
+  const gateFirst = (firstPermissions.snapshot()?.pendingItems.length ?? 0) > 0;
+  if (!gateFirst) void import('./signed_in_gate.tsx');
+  const later = () => import('./later_services.ts');
+  const rootErrors = new HeldRootErrors();
 
   await startApp({
     initBackgroundTasks: () =>
@@ -69,10 +72,18 @@ async function main(): Promise<void> {
         },
       }),
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
-    ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
+    firstFrameFirst: gateFirst,
+    completeServices: async () => {
+      (await later()).completeAppServices(services);
+      // The sensor link's and the setup's own steps count through this route.
+      routeUsageEvents(services.insights);
+      rootErrors.handTo(services.appReports.rootErrorCallbacks());
+    },
+    markServicesComplete: () => services.completion.markComplete(),
+    ensureInsightsInstallId: async () => (await later()).ensureInsightsInstallId(services.settings, platform.crypto),
     readInsightsInstallId: () => services.settings.readInsightsInstallId(),
-    startInsights: (build, installId) =>
-      startInsights(services.insights, build, installId, {
+    startInsights: async (build, installId) =>
+      (await later()).startInsights(services.insights, build, installId, {
         store: platform.kv,
         crypto: platform.crypto,
         lifecycle: platform.lifecycle,
@@ -87,8 +98,9 @@ async function main(): Promise<void> {
     attachRoot: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No root element');
-      // React's own error callbacks feed the app reports; they are made once, with the root.
-      const root = createRoot(container, services.appReports.rootErrorCallbacks());
+      // React's own error callbacks feed the app reports; they are made once, with the root, and hold
+      // what comes before the reports exist.
+      const root = createRoot(container, rootErrors.callbacks);
       // Rendered here and now rather than in a task of its own, so nothing queued meanwhile can come
       // between start-up and the first frame.
       flushSync(() =>

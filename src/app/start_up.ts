@@ -8,6 +8,15 @@ import { appIdentity } from '../core/app_identity.ts';
 export interface StartUpSteps {
   initBackgroundTasks(): Promise<void>;
   initSettingsRegistry(): Promise<void>;
+  /** Makes the services the first frame does not need (their code loads first). */
+  completeServices(): Promise<void>;
+  /**
+   * Whether the first frame is drawn before `completeServices` runs: the permission gate, which needs
+   * none of those services, is the first view. Otherwise they are made while the first frame is drawn.
+   */
+  readonly firstFrameFirst: boolean;
+  /** Tells whatever waits for the whole set of services that they are made and started. */
+  markServicesComplete(): void;
   ensureInsightsInstallId(): Promise<void>;
   readInsightsInstallId(): string;
   startInsights(build: string, installId: string): Promise<void>;
@@ -23,6 +32,12 @@ export interface StartUpSteps {
 
 export const INSTALLED_BUILD_TEXT = String(appIdentity.build);
 
+/**
+ * The background entry and the settings (the theme of the first frame) come first; then the root view
+ * is attached while the rest of the services are made, or, when the first view is the permission
+ * gate, once its frame has been drawn. Usage insights, ads, app reports and the alerts' notifications
+ * start after that, in their fixed order, and only then is everything that needs them let in.
+ */
 export async function startApp(steps: StartUpSteps): Promise<void> {
   try {
     await steps.initBackgroundTasks();
@@ -31,6 +46,14 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
     log(`WorkManager not started: ${errorText(error)}`);
   }
   await steps.initSettingsRegistry();
+  const completing = steps.firstFrameFirst
+    ? new Promise<void>((resolve) => steps.afterFirstFrame(resolve)).then(() => steps.completeServices())
+    : steps.completeServices();
+  steps.attachRoot();
+  steps.afterFirstFrame(() => {
+    void steps.migrateReviewPromptState();
+  });
+  await completing;
   await steps.ensureInsightsInstallId();
   await steps.startInsights(INSTALLED_BUILD_TEXT, steps.readInsightsInstallId());
   steps.startAds();
@@ -38,10 +61,7 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
   // Not waited for: an alert runner that has not seen the service answer ready sets it up again
   // before its first alert, so a slow or failed set-up here costs no alert.
   steps.initAlertNotifications().catch((error: unknown) => log(`Phone alerts not available: ${errorText(error)}`));
-  steps.attachRoot();
-  steps.afterFirstFrame(() => {
-    void steps.migrateReviewPromptState();
-  });
+  steps.markServicesComplete();
 }
 
 /** After the next frame is drawn: two animation frames, the first lands before paint. */

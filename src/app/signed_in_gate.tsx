@@ -1,0 +1,42 @@
+import { lazy, Suspense, useCallback, useContext, useEffect, useRef } from 'react';
+import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
+import { HomeSplashPage } from '../tanks/HomeSplash.tsx';
+import { useAppServices } from './AppServicesContext.tsx';
+import { StartupSettlingContext } from './startup_settling_context.tsx';
+import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
+
+// The home and everything behind it (the sensor link, the reading road) load on their own, so a
+// first start draws the sign-in without waiting for them.
+const HomePageForUser = lazy(() => import('./HomePage.tsx').then((module) => ({ default: module.SignedInHome })));
+
+/**
+ * What lies behind the permission gate: the sign-in gate, with the app's login seams and the
+ * signed-in home. It needs the whole set of services, so the app draws it once they are complete.
+ */
+export function SignedInGate() {
+  const { familySession } = useAppServices();
+  const loginSeams = useLoginUpdateSeams();
+  return <AuthGate home={HomeForUser} familySession={familySession} loginSeams={loginSeams} />;
+}
+
+/**
+ * The signed-in home, which holds start-up unsettled from its mount until its splash has given way.
+ * The hold is taken here, in the gate's own code, so it is in place before the home's code has loaded.
+ */
+function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
+  const settling = useContext(StartupSettlingContext);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!settling) return undefined;
+    const held = settling.hold();
+    release.current = held;
+    return held;
+  }, [settling]);
+  const shown = useCallback(() => release.current?.(), []);
+  // The home's own splash covers the loading of its code, so the sign-in gives way to it at once.
+  return (
+    <Suspense fallback={<HomeSplashPage />}>
+      <HomePageForUser user={user} onShown={shown} onSignOut={onSignOut} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,5 @@
+import { createContext } from 'react';
+import type { StartupSettling } from './startup_settling.ts';
+
+/** The app root's start-up settling, for the views below it that hold it back (the signed-in home). */
+export const StartupSettlingContext = createContext<StartupSettling | null>(null);
