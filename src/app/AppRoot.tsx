@@ -21,8 +21,12 @@ import { ShareAppSheetHost } from '../kit/views/ShareAppSheetHost.tsx';
 export const appDisplayName = appIdentity.appName;
 
 // Behind the permission gate: the sign-in gate and the home. The permission gate, which a first start
-// shows, draws none of it.
-const SignedInGate = lazy(() => import('./signed_in_gate.tsx').then((module) => ({ default: module.SignedInGate })));
+// shows, draws none of it. A start that passes the gate at once loads it before its first frame.
+let signedInGateModule: typeof import('./signed_in_gate.tsx') | null = null;
+export function loadSignedInGate(): Promise<typeof import('./signed_in_gate.tsx')> {
+  return import('./signed_in_gate.tsx').then((module) => (signedInGateModule = module));
+}
+const LazySignedInGate = lazy(() => loadSignedInGate().then((module) => ({ default: module.SignedInGate })));
 
 // What of the root needs the whole set of services: it comes once they are complete.
 const AppRootAfterStart = lazy(() => import('./app_root_after_start.tsx').then((module) => ({ default: module.AppRootAfterStart })));
@@ -118,3 +122,8 @@ const PermissionGateForApp = memo(function PermissionGateForApp({ firstPermissio
     </PermissionGate>
   );
 });
+
+function SignedInGate() {
+  const Loaded = signedInGateModule?.SignedInGate;
+  return Loaded ? <Loaded /> : <LazySignedInGate />;
+}

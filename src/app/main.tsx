@@ -20,7 +20,7 @@ import { restoreSessionToken } from '../core/api/session_token.ts';
 import { routeUsageEvents } from '../core/usage_events.ts';
 import { browserAfterFirstFrame, startApp } from './start_up.ts';
 import { followPlatformLocales } from './locale_binding.ts';
-import { AppRoot } from './AppRoot.tsx';
+import { AppRoot, loadSignedInGate } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_notifications.ts';
 import { initBackgroundTasks } from '../sensor/background_entry.ts';
@@ -49,9 +49,10 @@ async function main(): Promise<void> {
     restoreSessionToken(platform.secrets, services.api),
     firstPermissions.run(),
   ]);
-  // Unless the first view is the permission gate, what lies behind it is drawn next: its code loads now.
+  // Unless the first view is the permission gate, the first frame draws what lies behind it, with
+  // every service: those and its code load now.
   const gateFirst = (firstPermissions.snapshot()?.pendingItems.length ?? 0) > 0;
-  if (!gateFirst) void import('./signed_in_gate.tsx');
+  const signedInGate = gateFirst ? null : loadSignedInGate();
   const later = () => import('./later_services.ts');
   const rootErrors = new HeldRootErrors();
 
@@ -74,7 +75,8 @@ async function main(): Promise<void> {
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
     firstFrameFirst: gateFirst,
     completeServices: async () => {
-      (await later()).completeAppServices(services);
+      const [{ completeAppServices }] = await Promise.all([later(), signedInGate]);
+      completeAppServices(services);
       // The sensor link's and the setup's own steps count through this route.
       routeUsageEvents(services.insights);
       rootErrors.handTo(services.appReports.rootErrorCallbacks());

@@ -39,10 +39,10 @@ function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
 const STARTED_AFTER_THE_SERVICES = ['installId', `insights:1511:${'f'.repeat(32)}`, 'ads', 'reports', 'notifications', 'complete'];
 
 describe('startApp', () => {
-  it('makes the rest of the services while the root view draws, then starts them in order with the fresh install id', async () => {
+  it('makes and starts the rest of the services in order, with the fresh install id, before the root view', async () => {
     const { steps, calls, runFrame } = recordingSteps();
     await startApp(steps);
-    expect(calls).toEqual(['background', 'settings', 'services', 'root', 'frame-registered', ...STARTED_AFTER_THE_SERVICES]);
+    expect(calls).toEqual(['background', 'settings', 'services', ...STARTED_AFTER_THE_SERVICES, 'root', 'frame-registered']);
     runFrame();
     expect(calls.at(-1)).toBe('review');
   });

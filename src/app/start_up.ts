@@ -12,7 +12,7 @@ export interface StartUpSteps {
   completeServices(): Promise<void>;
   /**
    * Whether the first frame is drawn before `completeServices` runs: the permission gate, which needs
-   * none of those services, is the first view. Otherwise they are made while the first frame is drawn.
+   * none of those services, is the first view. Otherwise the services are all made and started first.
    */
   readonly firstFrameFirst: boolean;
   /** Tells whatever waits for the whole set of services that they are made and started. */
@@ -33,10 +33,10 @@ export interface StartUpSteps {
 export const INSTALLED_BUILD_TEXT = String(appIdentity.build);
 
 /**
- * The background entry and the settings (the theme of the first frame) come first; then the root view
- * is attached while the rest of the services are made, or, when the first view is the permission
- * gate, once its frame has been drawn. Usage insights, ads, app reports and the alerts' notifications
- * start after that, in their fixed order, and only then is everything that needs them let in.
+ * The background entry and the settings (the theme of the first frame) come first. Then the rest of
+ * the services are made and started (usage insights, ads, app reports and the alerts' notifications,
+ * in their fixed order) and the root view is attached; when the first view is the permission gate,
+ * which needs none of them, the root view comes first and the rest once its frame has been drawn.
  */
 export async function startApp(steps: StartUpSteps): Promise<void> {
   try {
@@ -46,14 +46,25 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
     log(`WorkManager not started: ${errorText(error)}`);
   }
   await steps.initSettingsRegistry();
-  const completing = steps.firstFrameFirst
-    ? new Promise<void>((resolve) => steps.afterFirstFrame(resolve)).then(() => steps.completeServices())
-    : steps.completeServices();
-  steps.attachRoot();
-  steps.afterFirstFrame(() => {
-    void steps.migrateReviewPromptState();
-  });
-  await completing;
+  const attach = (): void => {
+    steps.attachRoot();
+    steps.afterFirstFrame(() => {
+      void steps.migrateReviewPromptState();
+    });
+  };
+  if (steps.firstFrameFirst) {
+    const drawn = new Promise<void>((resolve) => steps.afterFirstFrame(resolve));
+    attach();
+    await drawn;
+    await completeAndStart(steps);
+  } else {
+    await completeAndStart(steps);
+    attach();
+  }
+}
+
+async function completeAndStart(steps: StartUpSteps): Promise<void> {
+  await steps.completeServices();
   await steps.ensureInsightsInstallId();
   await steps.startInsights(INSTALLED_BUILD_TEXT, steps.readInsightsInstallId());
   steps.startAds();
