@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, lazy, memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { AuthSplash } from '../account/AuthSplash.tsx';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
@@ -20,16 +20,33 @@ import { ShareAppSheetHost } from '../kit/views/ShareAppSheetHost.tsx';
 
 export const appDisplayName = appIdentity.appName;
 
-// Behind the permission gate: the sign-in gate and the home. The permission gate, which a first start
-// shows, draws none of it. A start that passes the gate at once loads it before its first frame.
-let signedInGateModule: typeof import('./signed_in_gate.tsx') | null = null;
-export function loadSignedInGate(): Promise<typeof import('./signed_in_gate.tsx')> {
-  return import('./signed_in_gate.tsx').then((module) => (signedInGateModule = module));
+/**
+ * A component whose code loads on its first render, or before it through `preload`: once loaded, it
+ * renders at once, without suspending its first render as `lazy` alone would.
+ */
+function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<unknown> | null = null;
+  const preload = (): Promise<unknown> => (loading ??= load().then((component) => (loaded = component)));
+  const Lazy = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
+  function Preloadable(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return { Preloadable, preload };
 }
-const LazySignedInGate = lazy(() => loadSignedInGate().then((module) => ({ default: module.SignedInGate })));
+
+// Behind the permission gate: the sign-in gate and the home. The permission gate, which a first start
+// shows, draws none of it.
+const signedInGate = preloadable(() => import('./signed_in_gate.tsx').then((module) => module.SignedInGate));
 
 // What of the root needs the whole set of services: it comes once they are complete.
-const AppRootAfterStart = lazy(() => import('./app_root_after_start.tsx').then((module) => ({ default: module.AppRootAfterStart })));
+const afterStart = preloadable(() => import('./app_root_after_start.tsx').then((module) => module.AppRootAfterStart));
+
+/** For a start that passes the permission gate at once: the code its first frame draws besides the shell. */
+export function preloadPastTheGate(): Promise<unknown> {
+  return Promise.all([signedInGate.preload(), afterStart.preload()]);
+}
 
 // Shown only while an update is required, which only a manifest just fetched can say. Its code comes
 // with the app's own files (on a phone, from the app's package), so loading it needs no network.
@@ -62,7 +79,7 @@ export function AppRoot({ services, firstPermissions = null }: { services: AppSe
             <SnackBarView host={services.snackBars} />
             {complete && (
               <Suspense fallback={null}>
-                <AppRootAfterStart services={services} settling={settling} />
+                <afterStart.Preloadable services={services} settling={settling} />
               </Suspense>
             )}
           </IonApp>
@@ -118,12 +135,7 @@ const PermissionGateForApp = memo(function PermissionGateForApp({ firstPermissio
   return (
     <PermissionGate permissions={services.platform.permissions} lifecycle={services.platform.lifecycle} firstCheck={firstPermissions}>
       {/* The sign-in gate's splash covers the services' completion and the loading of its code. */}
-      <Suspense fallback={<AuthSplash />}>{complete ? <SignedInGate /> : <AuthSplash />}</Suspense>
+      <Suspense fallback={<AuthSplash />}>{complete ? <signedInGate.Preloadable /> : <AuthSplash />}</Suspense>
     </PermissionGate>
   );
 });
-
-function SignedInGate() {
-  const Loaded = signedInGateModule?.SignedInGate;
-  return Loaded ? <Loaded /> : <LazySignedInGate />;
-}

@@ -20,7 +20,7 @@ import { restoreSessionToken } from '../core/api/session_token.ts';
 import { routeUsageEvents } from '../core/usage_events.ts';
 import { browserAfterFirstFrame, startApp } from './start_up.ts';
 import { followPlatformLocales } from './locale_binding.ts';
-import { AppRoot, loadSignedInGate } from './AppRoot.tsx';
+import { AppRoot, preloadPastTheGate } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_notifications.ts';
 import { initBackgroundTasks } from '../sensor/background_entry.ts';
@@ -43,17 +43,16 @@ async function main(): Promise<void> {
   const config = serviceConfigFor(platform.kind, import.meta.env, { search: window.location.search, storage });
   const services = createStartServices(platform, config);
   // The first frame already needs its texts, the stored session and the permission gate's answers.
+  // Unless the first view is the permission gate, that frame draws what lies behind the gate, with
+  // every service: their code starts loading as soon as the answers say so, beside the texts.
   const firstPermissions = new FirstPermissionCheck(permissionItems(platform.permissions));
-  await Promise.all([
-    followPlatformLocales(services.catalogs, window),
-    restoreSessionToken(platform.secrets, services.api),
-    firstPermissions.run(),
-  ]);
-  // Unless the first view is the permission gate, the first frame draws what lies behind it, with
-  // every service: those and its code load now.
-  const gateFirst = (firstPermissions.snapshot()?.pendingItems.length ?? 0) > 0;
-  const signedInGate = gateFirst ? null : loadSignedInGate();
   const later = () => import('./later_services.ts');
+  let pastTheGate: Promise<unknown> | null = null;
+  const answered = firstPermissions.run().then(() => {
+    if (firstPermissions.snapshot()?.pendingItems.length === 0) pastTheGate = Promise.all([preloadPastTheGate(), later()]);
+  });
+  await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api), answered]);
+  const gateFirst = pastTheGate === null;
   const rootErrors = new HeldRootErrors();
 
   await startApp({
@@ -75,7 +74,7 @@ async function main(): Promise<void> {
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
     firstFrameFirst: gateFirst,
     completeServices: async () => {
-      const [{ completeAppServices }] = await Promise.all([later(), signedInGate]);
+      const [{ completeAppServices }] = await Promise.all([later(), pastTheGate]);
       completeAppServices(services);
       // The sensor link's and the setup's own steps count through this route.
       routeUsageEvents(services.insights);
