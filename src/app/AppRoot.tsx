@@ -11,11 +11,9 @@ import { AppServicesProvider, useAppServices } from './AppServicesContext.tsx';
 import type { AppServices } from './app_services.ts';
 import { useAppliedTheme } from './useAppliedTheme.tsx';
 import { appIdentity } from '../core/app_identity.ts';
-import { registerNamedPages } from './named_pages.tsx';
 import { browserAfterFirstFrame } from './start_up.ts';
 import { StartupSettling } from './startup_settling.ts';
 import { StartupSettlingContext } from './startup_settling_context.tsx';
-import { LazyUpdateDialogs } from '../kit/update/LazyUpdateDialogs.tsx';
 import { ShareAppSheetHost } from '../kit/views/ShareAppSheetHost.tsx';
 
 export const appDisplayName = appIdentity.appName;
@@ -56,8 +54,8 @@ const ForcedUpdateForApp = lazy(() => import('./update_screens.tsx').then((modul
  * The root of the view tree: theme, languages, the page stack and the snack bars around the start-up
  * gate. Theme changes reach the page through CSS variables, language changes through the catalog
  * provider; the gate follows the update checker by itself. What needs the whole set of services
- * (everything behind the permission gate, the update checks, the consent prompt) follows once the
- * services are complete.
+ * (everything behind the permission gate, the named pages, the update checks and dialogs, the
+ * consent prompt) follows once the services are complete.
  */
 export function AppRoot({ services, firstPermissions = null }: { services: AppServices; firstPermissions?: FirstPermissionCheck | null }) {
   const [settling] = useState(() => new StartupSettling());
@@ -75,7 +73,6 @@ export function AppRoot({ services, firstPermissions = null }: { services: AppSe
             <ShareAppSheetHost control={services.shareSheet} clipboard={services.platform.clipboard} snackBars={services.snackBars}>
               <NavigatorHost navigator={services.navigator} root={<StartupGate firstPermissions={firstPermissions} />} />
             </ShareAppSheetHost>
-            <LazyUpdateDialogs host={services.updateDialogs} lifecycle={services.platform.lifecycle} />
             <SnackBarView host={services.snackBars} />
             {complete && (
               <Suspense fallback={null}>
@@ -98,13 +95,11 @@ function useServicesComplete(services: AppServices): boolean {
 function useAppRootLifecycle(services: AppServices): void {
   useEffect(() => {
     void bindThemeController(services.settings, services.themeController);
-    const unregisterPages = registerNamedPages(services, { suggestions: services.suggestionSheet });
     // The share, QR and rate entries follow the store that installed the app once it is known. No
     // first view shows one, so the lookup (and the links' code) waits for the first frame.
     browserAfterFirstFrame(() => {
       void import('../promo/links/app_links.ts').then(({ loadInstallerInfo }) => loadInstallerInfo(() => services.installSource.installerPackage()));
     });
-    return () => unregisterPages();
   }, [services]);
 }
 

@@ -4,16 +4,19 @@ import { ConsentPrompt } from '../account/session/marketing_consent.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { settingsRouteName } from '../core/settings_screen/settings_route.ts';
 import { LazySuggestionSheet } from '../kit/suggestions/LazySuggestionSheet.tsx';
+import { LazyUpdateDialogs } from '../kit/update/LazyUpdateDialogs.tsx';
 import { flushInsights } from '../promo/insights/insights_upload.ts';
 import type { AppServices } from './app_services.ts';
 import { SimDevPanelMount } from './dev/SimDevPanelMount.tsx';
+import { registerNamedPages } from './named_pages.tsx';
 import { browserAfterFirstFrame, browserWhenIdle } from './start_up.ts';
 import type { StartupSettling } from './startup_settling.ts';
 
 /**
  * The part of the app root that needs the whole set of services, drawn once they are complete: the
- * update checks, the screen views and the marketing consent check with its prompt, the suggestion
- * sheet, and the browser run's developer panel. None of it is part of the first view.
+ * named pages, the update checks and dialogs, the screen views and the marketing consent check with
+ * its prompt, the suggestion sheet, and the browser run's developer panel. None of it is part of the
+ * first view.
  */
 export function AppRootAfterStart({ services, settling }: { services: AppServices; settling: StartupSettling }) {
   const consentPrompt = useConsentPrompt(services);
@@ -30,6 +33,7 @@ export function AppRootAfterStart({ services, settling }: { services: AppService
     <>
       <LazySuggestionSheet control={services.suggestionSheet} sender={services.suggestions} session={services.familySession} snackBars={services.snackBars} />
       <MarketingConsentDialog prompt={consentPrompt} lifecycle={services.platform.lifecycle} />
+      <LazyUpdateDialogs host={services.updateDialogs} lifecycle={services.platform.lifecycle} />
       <AfterStartup settling={settling}>
         <SimDevPanelMount pages={panelPages} />
       </AfterStartup>
@@ -64,10 +68,11 @@ function AfterStartup({ settling, children }: { settling: StartupSettling; child
   return due ? <>{children}</> : null;
 }
 
-/** The root's own use of the started services: update checks, screen views, the queued suggestions. */
+/** The root's own use of the started services: named pages, update checks, screen views, the queued suggestions. */
 function useStartedServices(services: AppServices): void {
   useEffect(() => {
     const { platform, updateChecker, playUpdate, insights } = services;
+    const unregisterPages = registerNamedPages(services, { suggestions: services.suggestionSheet });
     void playUpdate.confirmStartup();
     updateChecker.startUpdateChecks({
       lifecycle: platform.lifecycle,
@@ -88,6 +93,7 @@ function useStartedServices(services: AppServices): void {
       } else if (state === 'paused' || state === 'detached') void flushInsights(insights);
     });
     return () => {
+      unregisterPages();
       stopScreenViews();
       stopLifecycle();
     };

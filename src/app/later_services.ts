@@ -8,6 +8,7 @@ import { MorvaPlayInAppUpdate, type RestartPromptShower } from '../kit/update/pl
 import { MorvaServerStatus } from '../kit/update/server_status.ts';
 import { MorvaUpdateChecker } from '../kit/update/update_checker.ts';
 import { DeferredApkInstaller } from '../kit/update/deferred_apk_installer.ts';
+import { UpdateDialogHost } from '../kit/update/update_dialogs.ts';
 import { SuggestionSender } from '../kit/suggestions/suggestion_sender.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { browserAfterFirstFrame } from './start_up.ts';
@@ -100,6 +101,7 @@ export function completeAppServices(services: AppServices): void {
         clock: platform.clock,
         texts: () => resolveMorvaneCoreLocalizations(platformCurrentLocale(services.catalogs.platformLocales())),
       }),
+    updateDialogs: new UpdateDialogHost(),
     suggestions,
     insights,
     screenViews,

@@ -2,7 +2,6 @@ import type { Platform } from '../platform/platform.ts';
 import { createCoreServices } from '../core/core_services.ts';
 import type { ServiceConfig } from '../core/service_config.ts';
 import { MorvaInstallSource } from '../kit/update/install_source.ts';
-import { UpdateDialogHost } from '../kit/update/update_dialogs.ts';
 import { SuggestionSheetControl } from '../kit/suggestions/suggestion_sheet_control.ts';
 import { ShareAppSheetControl } from '../kit/views/share_sheet_control.ts';
 import type { AppServices } from './service_set.ts';
@@ -20,6 +19,7 @@ export const laterServiceKeys = [
   'playUpdate',
   'signInSwitches',
   'createApkInstaller',
+  'updateDialogs',
   'suggestions',
   'insights',
   'screenViews',
@@ -35,7 +35,7 @@ export type LaterServices = Pick<AppServices, LaterServiceKey>;
 
 /**
  * The part of the services the first frame needs: the core, the installing store's lookup, and the
- * hosts of the sheets and dialogs drawn around every screen. The rest is added by
+ * controls of the sheets the screens open. The rest is added by
  * `completeAppServices`; until then reading one of them is a fault of the reader, and says so.
  */
 export function createStartServices(platform: Platform, config: ServiceConfig): AppServices {
@@ -44,7 +44,6 @@ export function createStartServices(platform: Platform, config: ServiceConfig): 
     ...core,
     completion: new ServicesCompletion(),
     installSource: new MorvaInstallSource(platform.packageInfo),
-    updateDialogs: new UpdateDialogHost(),
     suggestionSheet: new SuggestionSheetControl(),
     shareSheet: new ShareAppSheetControl(),
   } as AppServices;
