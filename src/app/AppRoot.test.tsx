@@ -108,7 +108,7 @@ describe('AppRoot', () => {
     expect(document.querySelector('[data-testid="permission-checking"]')).toBeNull();
   });
 
-  it('draws the permission gate and the sign-in splash before the rest of the services exist, and the login screen once they are complete', async () => {
+  it('draws the permission gate and the sign-in splash before the rest of the services exist, and the login screen once they are made', async () => {
     const fresh = createStartServices(createTestPlatform().platform, serviceConfigForStandIn('http://127.0.0.1:9'));
     await fresh.settings.init(async () => fresh.platform.kv);
     attach(fresh);
@@ -128,8 +128,9 @@ describe('AppRoot', () => {
     expect(document.querySelector('[data-testid="login-screen"]')).toBeNull();
 
     completeAppServices(granted);
-    granted.completion.markComplete();
+    granted.completion.markMade();
     await expect.poll(() => shown('login-screen')).toBe(true);
+    granted.completion.markComplete();
   });
 
   it('shows a pushed page above the start-up gate, with the shell around it, until it is popped', async () => {

@@ -9,6 +9,7 @@ import { NavigatorHost } from '../core/navigation/NavigatorHost.tsx';
 import { bindThemeController } from '../core/settings/theme_settings.ts';
 import { AppServicesProvider, useAppServices } from './AppServicesContext.tsx';
 import type { AppServices } from './app_services.ts';
+import type { ServicesStage } from './services_completion.ts';
 import { useAppliedTheme } from './useAppliedTheme.tsx';
 import { appIdentity } from '../core/app_identity.ts';
 import { browserAfterFirstFrame } from './start_up.ts';
@@ -59,7 +60,7 @@ const ForcedUpdateForApp = lazy(() => import('./update_screens.tsx').then((modul
  */
 export function AppRoot({ services, firstPermissions = null }: { services: AppServices; firstPermissions?: FirstPermissionCheck | null }) {
   const [settling] = useState(() => new StartupSettling());
-  const complete = useServicesComplete(services);
+  const complete = useServicesStage(services) === 'complete';
   useAppRootLifecycle(services);
   useAppliedTheme(services);
   useEffect(() => {
@@ -88,7 +89,7 @@ export function AppRoot({ services, firstPermissions = null }: { services: AppSe
 
 const subscribeNothing = (): (() => void) => () => undefined;
 
-function useServicesComplete(services: AppServices): boolean {
+function useServicesStage(services: AppServices): ServicesStage {
   return useSyncExternalStore(services.completion.subscribe, services.completion.getSnapshot);
 }
 
@@ -110,7 +111,7 @@ function useAppRootLifecycle(services: AppServices): void {
 function StartupGate({ firstPermissions }: { firstPermissions: FirstPermissionCheck | null }) {
   const services = useAppServices();
   // The checks start once the services are complete; until then there is no manifest to follow.
-  const checker = useServicesComplete(services) ? services.updateChecker : null;
+  const checker = useServicesStage(services) === 'start' ? null : services.updateChecker;
   const manifest = useSyncExternalStore(checker?.subscribe ?? subscribeNothing, () => checker?.lastManifest ?? null);
   if (manifest?.required) {
     return (
@@ -126,11 +127,11 @@ function StartupGate({ firstPermissions }: { firstPermissions: FirstPermissionCh
 // check's answer, which lands during start-up, would render the whole gate again.
 const PermissionGateForApp = memo(function PermissionGateForApp({ firstPermissions }: { firstPermissions: FirstPermissionCheck | null }) {
   const services = useAppServices();
-  const complete = useServicesComplete(services);
+  const made = useServicesStage(services) !== 'start';
   return (
     <PermissionGate permissions={services.platform.permissions} lifecycle={services.platform.lifecycle} firstCheck={firstPermissions}>
-      {/* The sign-in gate's splash covers the services' completion and the loading of its code. */}
-      <Suspense fallback={<AuthSplash />}>{complete ? <signedInGate.Preloadable /> : <AuthSplash />}</Suspense>
+      {/* The sign-in gate's splash covers the making of the services and the loading of its code. */}
+      <Suspense fallback={<AuthSplash />}>{made ? <signedInGate.Preloadable /> : <AuthSplash />}</Suspense>
     </PermissionGate>
   );
 });

@@ -80,6 +80,7 @@ async function main(): Promise<void> {
       routeUsageEvents(services.insights);
       rootErrors.handTo(services.appReports.rootErrorCallbacks());
     },
+    markServicesMade: () => services.completion.markMade(),
     markServicesComplete: () => services.completion.markComplete(),
     ensureInsightsInstallId: async () => (await later()).ensureInsightsInstallId(services.settings, platform.crypto),
     readInsightsInstallId: () => services.settings.readInsightsInstallId(),

@@ -1,11 +1,14 @@
 /**
- * Whether the app's services are all made and started. The start makes the part its first frame
- * needs; the rest (the account's, the kit's and the promotion services, usage insights started)
- * follows, after the first frame when that frame is the permission gate, which needs none of it.
- * Whatever needs the whole set waits for this.
+ * How far the app's services are. The start makes the part its first frame needs; the rest (the
+ * account's, the kit's and the promotion services) is then made, and started: usage insights, ads,
+ * app reports. When the first frame is the permission gate, which needs none of it, all that follows
+ * the frame. Whatever needs a service of the rest waits until it is made; whatever needs it started
+ * (the named pages, the update checks, the home) waits until the set is complete.
  */
+export type ServicesStage = 'start' | 'made' | 'complete';
+
 export class ServicesCompletion {
-  private complete = false;
+  private current: ServicesStage = 'start';
   private readonly listeners = new Set<() => void>();
   private resolveDone: () => void = () => {};
   /** Settles once the services are complete. */
@@ -17,11 +20,20 @@ export class ServicesCompletion {
     if (complete) this.markComplete();
   }
 
-  get isComplete(): boolean {
-    return this.complete;
+  get stage(): ServicesStage {
+    return this.current;
   }
 
-  readonly getSnapshot = (): boolean => this.complete;
+  /** Every service exists (some may not have started yet). */
+  get isMade(): boolean {
+    return this.current !== 'start';
+  }
+
+  get isComplete(): boolean {
+    return this.current === 'complete';
+  }
+
+  readonly getSnapshot = (): ServicesStage => this.current;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -30,10 +42,19 @@ export class ServicesCompletion {
     };
   };
 
+  markMade(): void {
+    if (this.current !== 'start') return;
+    this.moveTo('made');
+  }
+
   markComplete(): void {
-    if (this.complete) return;
-    this.complete = true;
+    if (this.current === 'complete') return;
+    this.moveTo('complete');
     this.resolveDone();
+  }
+
+  private moveTo(stage: ServicesStage): void {
+    this.current = stage;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useContext, useEffect, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, use, useCallback, useContext, useEffect, useRef } from 'react';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
 import { HomeSplashPage } from '../tanks/HomeSplash.tsx';
 import { useAppServices } from './AppServicesContext.tsx';
@@ -11,7 +11,8 @@ const HomePageForUser = lazy(() => import('./HomePage.tsx').then((module) => ({ 
 
 /**
  * What lies behind the permission gate: the sign-in gate, with the app's login seams and the
- * signed-in home. It needs the whole set of services, so the app draws it once they are complete.
+ * signed-in home. It needs every service made, so the app draws it once they are; the home, which
+ * needs them started too, waits under its splash until they are.
  */
 export function SignedInGate() {
   const { familySession } = useAppServices();
@@ -33,10 +34,20 @@ function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
     return held;
   }, [settling]);
   const shown = useCallback(() => release.current?.(), []);
-  // The home's own splash covers the loading of its code, so the sign-in gives way to it at once.
+  // The home's own splash covers the loading of its code and the start of the services it uses, so
+  // the sign-in gives way to it at once.
   return (
     <Suspense fallback={<HomeSplashPage />}>
-      <HomePageForUser user={user} onShown={shown} onSignOut={onSignOut} />
+      <WhenServicesComplete>
+        <HomePageForUser user={user} onShown={shown} onSignOut={onSignOut} />
+      </WhenServicesComplete>
     </Suspense>
   );
+}
+
+/** Its children once every service has started; until then it suspends. */
+function WhenServicesComplete({ children }: { children: ReactNode }) {
+  const { completion } = useAppServices();
+  if (!completion.isComplete) use(completion.done);
+  return <>{children}</>;
 }

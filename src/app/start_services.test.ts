@@ -19,17 +19,21 @@ describe('the services in two parts', () => {
     expect(services.insights.configured).toBe(false);
   });
 
-  it('lets waiting code in once the set is marked complete', async () => {
+  it('lets waiting code in once the set is marked made, then complete, once each', async () => {
     const services = createStartServices(createTestPlatform().platform, serviceConfigForStandIn('https://api.test'));
-    const heard: boolean[] = [];
+    const heard: string[] = [];
     services.completion.subscribe(() => heard.push(services.completion.getSnapshot()));
     let settled = false;
     void services.completion.done.then(() => (settled = true));
     completeAppServices(services);
-    services.completion.markComplete();
-    services.completion.markComplete();
+    services.completion.markMade();
     await Promise.resolve();
-    expect(heard).toEqual([true]);
+    expect([services.completion.isMade, services.completion.isComplete, settled]).toEqual([true, false, false]);
+    services.completion.markComplete();
+    services.completion.markComplete();
+    services.completion.markMade();
+    await Promise.resolve();
+    expect(heard).toEqual(['made', 'complete']);
     expect(settled).toBe(true);
   });
 });

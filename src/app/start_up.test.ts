@@ -11,6 +11,7 @@ function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
     initSettingsRegistry: async () => void calls.push('settings'),
     completeServices: async () => void calls.push('services'),
     firstFrameFirst: false,
+    markServicesMade: () => void calls.push('made'),
     markServicesComplete: () => void calls.push('complete'),
     ensureInsightsInstallId: async () => {
       calls.push('installId');
@@ -39,10 +40,10 @@ function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
 const STARTED_AFTER_THE_SERVICES = ['installId', `insights:1511:${'f'.repeat(32)}`, 'ads', 'reports', 'notifications', 'complete'];
 
 describe('startApp', () => {
-  it('makes and starts the rest of the services in order, with the fresh install id, before the root view', async () => {
+  it('makes the rest of the services before the root view and starts them in order, with the fresh install id, as it draws', async () => {
     const { steps, calls, runFrame } = recordingSteps();
     await startApp(steps);
-    expect(calls).toEqual(['background', 'settings', 'services', ...STARTED_AFTER_THE_SERVICES, 'root', 'frame-registered']);
+    expect(calls).toEqual(['background', 'settings', 'services', 'made', 'root', 'frame-registered', ...STARTED_AFTER_THE_SERVICES]);
     runFrame();
     expect(calls.at(-1)).toBe('review');
   });
@@ -54,7 +55,7 @@ describe('startApp', () => {
     expect(calls).toEqual(['background', 'settings', 'frame-registered', 'root', 'frame-registered']);
     runFrame();
     await started;
-    expect(calls.slice(5)).toEqual(['frame', 'review', 'services', ...STARTED_AFTER_THE_SERVICES]);
+    expect(calls.slice(5)).toEqual(['frame', 'review', 'services', 'made', ...STARTED_AFTER_THE_SERVICES]);
   });
 
   it('logs a scheduler that cannot start and goes on', async () => {

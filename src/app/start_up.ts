@@ -12,9 +12,12 @@ export interface StartUpSteps {
   completeServices(): Promise<void>;
   /**
    * Whether the first frame is drawn before `completeServices` runs: the permission gate, which needs
-   * none of those services, is the first view. Otherwise the services are all made and started first.
+   * none of those services, is the first view. Otherwise they are made before the first frame (what
+   * lies behind the gate needs them) and started while it is drawn.
    */
   readonly firstFrameFirst: boolean;
+  /** Tells whatever waits for the rest of the services that they exist. */
+  markServicesMade(): void;
   /** Tells whatever waits for the whole set of services that they are made and started. */
   markServicesComplete(): void;
   ensureInsightsInstallId(): Promise<void>;
@@ -34,9 +37,10 @@ export const INSTALLED_BUILD_TEXT = String(appIdentity.build);
 
 /**
  * The background entry and the settings (the theme of the first frame) come first. Then the rest of
- * the services are made and started (usage insights, ads, app reports and the alerts' notifications,
- * in their fixed order) and the root view is attached; when the first view is the permission gate,
- * which needs none of them, the root view comes first and the rest once its frame has been drawn.
+ * the services are made and the root view is attached, and the services are started while its first
+ * frame is drawn: usage insights, ads, app reports and the alerts' notifications, in their fixed
+ * order. When the first view is the permission gate, which needs none of them, the root view comes
+ * first and the rest of the services are made and started once its frame has been drawn.
  */
 export async function startApp(steps: StartUpSteps): Promise<void> {
   try {
@@ -56,15 +60,20 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
     const drawn = new Promise<void>((resolve) => steps.afterFirstFrame(resolve));
     attach();
     await drawn;
-    await completeAndStart(steps);
+    await makeServices(steps);
   } else {
-    await completeAndStart(steps);
+    await makeServices(steps);
     attach();
   }
+  await startServices(steps);
 }
 
-async function completeAndStart(steps: StartUpSteps): Promise<void> {
+async function makeServices(steps: StartUpSteps): Promise<void> {
   await steps.completeServices();
+  steps.markServicesMade();
+}
+
+async function startServices(steps: StartUpSteps): Promise<void> {
   await steps.ensureInsightsInstallId();
   await steps.startInsights(INSTALLED_BUILD_TEXT, steps.readInsightsInstallId());
   steps.startAds();
