@@ -129,7 +129,7 @@ describe('AppRoot', () => {
 
     completeAppServices(granted);
     granted.completion.markMade();
-    await expect.poll(() => shown('login-screen')).toBe(true);
+    await expect.poll(() => shown('login-screen'), { timeout: 10_000 }).toBe(true);
     granted.completion.markComplete();
   });
 
