@@ -39,7 +39,7 @@ function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
 // shows, draws none of it.
 const signedInGate = preloadable(() => import('./signed_in_gate.tsx').then((module) => module.SignedInGate));
 
-// What of the root needs the whole set of services: it comes once they are complete.
+// What of the root needs the services started: it comes once they are complete.
 const afterStart = preloadable(() => import('./app_root_after_start.tsx').then((module) => module.AppRootAfterStart));
 
 /** For a start that passes the permission gate at once: the code its first frame draws besides the shell. */
@@ -54,9 +54,9 @@ const ForcedUpdateForApp = lazy(() => import('./update_screens.tsx').then((modul
 /**
  * The root of the view tree: theme, languages, the page stack and the snack bars around the start-up
  * gate. Theme changes reach the page through CSS variables, language changes through the catalog
- * provider; the gate follows the update checker by itself. What needs the whole set of services
- * (everything behind the permission gate, the named pages, the update checks and dialogs, the
- * consent prompt) follows once the services are complete.
+ * provider; the gate follows the update checker by itself. What needs the rest of the services
+ * follows: everything behind the permission gate once they are made, the named pages, the update
+ * checks and dialogs and the consent prompt once they are started too.
  */
 export function AppRoot({ services, firstPermissions = null }: { services: AppServices; firstPermissions?: FirstPermissionCheck | null }) {
   const [settling] = useState(() => new StartupSettling());
