@@ -1,9 +1,8 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
-import { appIconAsset } from '../core/permission_gate/permission_gate.ts';
 import { errorText, log } from '../platform/log.ts';
 import type { HomeUser } from '../devices/home_state_types.ts';
+import { AuthSplash } from './AuthSplash.tsx';
 import type { LoginScreenSeams } from './LoginGate.tsx';
 import { checkAuth } from './session/auth_check.ts';
 import type { FamilySession } from './session/family_session.ts';
@@ -31,9 +30,6 @@ export interface AuthGateProps {
 // The login screen and its sign-in paths load once the check has found nobody signed in: a returning
 // user's start and the permission gate before it never draw them.
 const LoginGate = lazy(() => import('./LoginGate.tsx').then((module) => ({ default: module.LoginGate })));
-
-// The splash's own text, the same in every language.
-const SPLASH_TEXT = 'Loading...';
 
 /** The home screen's view of the signed-in user. */
 export function homeUserOf(user: SignedInUser): HomeUser {
@@ -118,19 +114,5 @@ export function AuthGate({ home: Home, familySession, loginSeams }: AuthGateProp
         <Home user={homeUser} onSignOut={onSignOut} />
       )}
     </Suspense>
-  );
-}
-
-function AuthSplash() {
-  return (
-    <IonPage data-testid="auth-splash">
-      <IonContent>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          <img src={`${import.meta.env.BASE_URL}${appIconAsset}`} alt="" width={80} height={80} style={{ objectFit: 'cover', overflow: 'hidden' }} />
-          <IonSpinner name="circular" style={{ marginTop: 24 }} />
-          <p style={{ marginTop: 16, marginBottom: 0 }}>{SPLASH_TEXT}</p>
-        </div>
-      </IonContent>
-    </IonPage>
   );
 }

@@ -9,6 +9,8 @@ import { exposeSimControls } from '../platform/sim/sim_global.ts';
 import { useNavigator } from '../core/navigation/NavigatorHost.tsx';
 import { serviceConfigForStandIn } from '../core/service_config.ts';
 import { createAppServices, type AppServices } from './app_services.ts';
+import { createStartServices } from './start_services.ts';
+import { completeAppServices } from './later_services.ts';
 import { useAppServices } from './AppServicesContext.tsx';
 import { AppRoot } from './AppRoot.tsx';
 import { startInsights } from '../promo/insights/insights_upload.ts';
@@ -113,6 +115,31 @@ describe('AppRoot', () => {
     attach(services, firstPermissions);
     expect(shown('permission-gate')).toBe(true);
     expect(document.querySelector('[data-testid="permission-checking"]')).toBeNull();
+  });
+
+  it('draws the permission gate and the sign-in splash before the rest of the services exist, and the login screen once they are made', async () => {
+    const fresh = createStartServices(createTestPlatform().platform, serviceConfigForStandIn('http://127.0.0.1:9'));
+    await fresh.settings.init(async () => fresh.platform.kv);
+    attach(fresh);
+    await endOfTask();
+    expect(shown('permission-gate')).toBe(true);
+    root?.unmount();
+    document.body.innerHTML = '';
+
+    const test = createTestPlatform({ permissions: GRANTED });
+    test.fakeHttp.reply('GET', /tankora-mobile\.json\?t=\d+$/, { status: 404, headers: {}, body: '' });
+    const granted = createStartServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
+    await granted.settings.init(async () => test.platform.kv);
+    attach(granted);
+    await endOfTask();
+    expect(shown('auth-splash')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelector('[data-testid="login-screen"]')).toBeNull();
+
+    completeAppServices(granted);
+    granted.completion.markMade();
+    await expect.poll(() => shown('login-screen'), { timeout: 10_000 }).toBe(true);
+    granted.completion.markComplete();
   });
 
   it('shows a pushed page above the start-up gate, with the shell around it, until it is popped', async () => {

@@ -2,7 +2,7 @@ import type { CatalogStore } from '../catalogs/catalog_store.ts';
 import { parsePreferredLocales } from '../catalogs/catalog_store.ts';
 import { resolveMorvaneCoreLocalizations } from '../catalogs/catalogs.ts';
 import { englishLocale } from '../catalogs/locale.ts';
-import { setErrorTextsProvider } from '../core/errors/friendly_error.ts';
+import { setErrorTextsProvider } from '../core/errors/error_texts_provider.ts';
 
 const RIGHT_TO_LEFT = new Set(['ar']);
 

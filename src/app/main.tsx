@@ -13,17 +13,17 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '../core/theme/theme.css';
 
 import { createPlatform } from '../platform/select.ts';
-import { createAppServices } from './app_services.ts';
+import { createStartServices } from './start_services.ts';
+import { HeldRootErrors } from './held_root_errors.ts';
 import { serviceConfigFor } from './build_config.ts';
 import { restoreSessionToken } from '../core/api/session_token.ts';
 import { routeUsageEvents } from '../core/usage_events.ts';
 import { browserAfterFirstFrame, startApp } from './start_up.ts';
 import { followPlatformLocales } from './locale_binding.ts';
-import { AppRoot } from './AppRoot.tsx';
+import { AppRoot, preloadPastTheGate } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_notifications.ts';
 import { initBackgroundTasks } from '../sensor/background_entry.ts';
-import { ensureInsightsInstallId, startInsights } from '../promo/insights/insights_upload.ts';
 import { migrateReviewPromptState } from '../promo/insights/review_prompt.ts';
 import { FirstPermissionCheck, permissionItems } from '../core/permission_gate/permission_gate.ts';
 
@@ -41,16 +41,19 @@ async function main(): Promise<void> {
   const { platform } = await createPlatform();
   const storage = typeof sessionStorage === 'undefined' ? null : sessionStorage;
   const config = serviceConfigFor(platform.kind, import.meta.env, { search: window.location.search, storage });
-  const services = createAppServices(platform, config);
-  // The sensor link's and the setup's own steps count through this route.
-  routeUsageEvents(services.insights);
+  const services = createStartServices(platform, config);
   // The first frame already needs its texts, the stored session and the permission gate's answers.
+  // Unless the first view is the permission gate, that frame draws what lies behind the gate, with
+  // every service: their code starts loading as soon as the answers say so, beside the texts.
   const firstPermissions = new FirstPermissionCheck(permissionItems(platform.permissions));
-  await Promise.all([
-    followPlatformLocales(services.catalogs, window),
-    restoreSessionToken(platform.secrets, services.api),
-    firstPermissions.run(),
-  ]);
+  const later = () => import('./later_services.ts');
+  let pastTheGate: Promise<unknown> | null = null;
+  const answered = firstPermissions.run().then(() => {
+    if (firstPermissions.snapshot()?.pendingItems.length === 0) pastTheGate = Promise.all([preloadPastTheGate(), later()]);
+  });
+  await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api), answered]);
+  const gateFirst = pastTheGate === null;
+  const rootErrors = new HeldRootErrors();
 
   await startApp({
     initBackgroundTasks: () =>
@@ -69,10 +72,20 @@ async function main(): Promise<void> {
         },
       }),
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
-    ensureInsightsInstallId: () => ensureInsightsInstallId(services.settings, platform.crypto),
+    firstFrameFirst: gateFirst,
+    completeServices: async () => {
+      const [{ completeAppServices }] = await Promise.all([later(), pastTheGate]);
+      completeAppServices(services);
+      // The sensor link's and the setup's own steps count through this route.
+      routeUsageEvents(services.insights);
+      rootErrors.handTo(services.appReports.rootErrorCallbacks());
+    },
+    markServicesMade: () => services.completion.markMade(),
+    markServicesComplete: () => services.completion.markComplete(),
+    ensureInsightsInstallId: async () => (await later()).ensureInsightsInstallId(services.settings, platform.crypto),
     readInsightsInstallId: () => services.settings.readInsightsInstallId(),
-    startInsights: (build, installId) =>
-      startInsights(services.insights, build, installId, {
+    startInsights: async (build, installId) =>
+      (await later()).startInsights(services.insights, build, installId, {
         store: platform.kv,
         crypto: platform.crypto,
         lifecycle: platform.lifecycle,
@@ -87,8 +100,9 @@ async function main(): Promise<void> {
     attachRoot: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No root element');
-      // React's own error callbacks feed the app reports; they are made once, with the root.
-      const root = createRoot(container, services.appReports.rootErrorCallbacks());
+      // React's own error callbacks feed the app reports; they are made once, with the root, and hold
+      // what comes before the reports exist.
+      const root = createRoot(container, rootErrors.callbacks);
       // Rendered here and now rather than in a task of its own, so nothing queued meanwhile can come
       // between start-up and the first frame.
       flushSync(() =>

@@ -5,10 +5,14 @@ import { startApp, type StartUpSteps } from './start_up.ts';
 function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
   const calls: string[] = [];
   let installId = '';
-  let frameCallback: (() => void) | null = null;
+  const frameCallbacks: (() => void)[] = [];
   const steps: StartUpSteps = {
     initBackgroundTasks: async () => void calls.push('background'),
     initSettingsRegistry: async () => void calls.push('settings'),
+    completeServices: async () => void calls.push('services'),
+    firstFrameFirst: false,
+    markServicesMade: () => void calls.push('made'),
+    markServicesComplete: () => void calls.push('complete'),
     ensureInsightsInstallId: async () => {
       calls.push('installId');
       installId = 'f'.repeat(32);
@@ -21,31 +25,37 @@ function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
     attachRoot: () => void calls.push('root'),
     afterFirstFrame: (callback) => {
       calls.push('frame-registered');
-      frameCallback = callback;
+      frameCallbacks.push(callback);
     },
     migrateReviewPromptState: async () => void calls.push('review'),
     ...overrides,
   };
-  return { steps, calls, runFrame: () => frameCallback?.() };
+  const runFrame = () => {
+    calls.push('frame');
+    for (const callback of frameCallbacks.splice(0)) callback();
+  };
+  return { steps, calls, runFrame };
 }
 
+const STARTED_AFTER_THE_SERVICES = ['installId', `insights:1511:${'f'.repeat(32)}`, 'ads', 'reports', 'notifications', 'complete'];
+
 describe('startApp', () => {
-  it('runs every step in order and hands the fresh install id to the recorder', async () => {
+  it('makes the rest of the services before the root view and starts them in order, with the fresh install id, as it draws', async () => {
     const { steps, calls, runFrame } = recordingSteps();
     await startApp(steps);
-    expect(calls).toEqual([
-      'background',
-      'settings',
-      'installId',
-      `insights:1511:${'f'.repeat(32)}`,
-      'ads',
-      'reports',
-      'notifications',
-      'root',
-      'frame-registered',
-    ]);
+    expect(calls).toEqual(['background', 'settings', 'services', 'made', 'root', 'frame-registered', ...STARTED_AFTER_THE_SERVICES]);
     runFrame();
     expect(calls.at(-1)).toBe('review');
+  });
+
+  it('in front of the permission gate makes and starts the rest of the services only after the first frame', async () => {
+    const { steps, calls, runFrame } = recordingSteps({ firstFrameFirst: true });
+    const started = startApp(steps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['background', 'settings', 'frame-registered', 'root', 'frame-registered']);
+    runFrame();
+    await started;
+    expect(calls.slice(5)).toEqual(['frame', 'review', 'services', 'made', ...STARTED_AFTER_THE_SERVICES]);
   });
 
   it('logs a scheduler that cannot start and goes on', async () => {

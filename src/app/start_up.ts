@@ -8,6 +8,18 @@ import { appIdentity } from '../core/app_identity.ts';
 export interface StartUpSteps {
   initBackgroundTasks(): Promise<void>;
   initSettingsRegistry(): Promise<void>;
+  /** Makes the services the first frame does not need (their code loads first). */
+  completeServices(): Promise<void>;
+  /**
+   * Whether the first frame is drawn before `completeServices` runs: the permission gate, which needs
+   * none of those services, is the first view. Otherwise they are made before the first frame (what
+   * lies behind the gate needs them) and started while it is drawn.
+   */
+  readonly firstFrameFirst: boolean;
+  /** Tells whatever waits for the rest of the services that they exist. */
+  markServicesMade(): void;
+  /** Tells whatever waits for the whole set of services that they are made and started. */
+  markServicesComplete(): void;
   ensureInsightsInstallId(): Promise<void>;
   readInsightsInstallId(): string;
   startInsights(build: string, installId: string): Promise<void>;
@@ -23,6 +35,13 @@ export interface StartUpSteps {
 
 export const INSTALLED_BUILD_TEXT = String(appIdentity.build);
 
+/**
+ * The background entry and the settings (the theme of the first frame) come first. Then the rest of
+ * the services are made and the root view is attached, and the services are started while its first
+ * frame is drawn: usage insights, ads, app reports and the alerts' notifications, in their fixed
+ * order. When the first view is the permission gate, which needs none of them, the root view comes
+ * first and the rest of the services are made and started once its frame has been drawn.
+ */
 export async function startApp(steps: StartUpSteps): Promise<void> {
   try {
     await steps.initBackgroundTasks();
@@ -31,6 +50,30 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
     log(`WorkManager not started: ${errorText(error)}`);
   }
   await steps.initSettingsRegistry();
+  const attach = (): void => {
+    steps.attachRoot();
+    steps.afterFirstFrame(() => {
+      void steps.migrateReviewPromptState();
+    });
+  };
+  if (steps.firstFrameFirst) {
+    const drawn = new Promise<void>((resolve) => steps.afterFirstFrame(resolve));
+    attach();
+    await drawn;
+    await makeServices(steps);
+  } else {
+    await makeServices(steps);
+    attach();
+  }
+  await startServices(steps);
+}
+
+async function makeServices(steps: StartUpSteps): Promise<void> {
+  await steps.completeServices();
+  steps.markServicesMade();
+}
+
+async function startServices(steps: StartUpSteps): Promise<void> {
   await steps.ensureInsightsInstallId();
   await steps.startInsights(INSTALLED_BUILD_TEXT, steps.readInsightsInstallId());
   steps.startAds();
@@ -38,10 +81,7 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
   // Not waited for: an alert runner that has not seen the service answer ready sets it up again
   // before its first alert, so a slow or failed set-up here costs no alert.
   steps.initAlertNotifications().catch((error: unknown) => log(`Phone alerts not available: ${errorText(error)}`));
-  steps.attachRoot();
-  steps.afterFirstFrame(() => {
-    void steps.migrateReviewPromptState();
-  });
+  steps.markServicesComplete();
 }
 
 /** After the next frame is drawn: two animation frames, the first lands before paint. */

@@ -33,12 +33,16 @@ export function useLoginUpdateSeams(): LoginScreenSeams {
     return {
       ...card.seams,
       // The card ends its installer and the ads hide every banner slot while the screen is up.
+      // Both come after the start of the ads and the funnel's own first step, in the order they happen.
       setLoginShowing: (showing: boolean) => {
         card.seams.setLoginShowing(showing);
-        if (showing) services.ads.setLoginShowing(true);
-        else services.ads.onLoginScreenClosed();
+        void services.completion.done.then(() => {
+          if (showing) services.ads.setLoginShowing(true);
+          else services.ads.onLoginScreenClosed();
+        });
       },
-      recordFunnelEvent: (name: string, fields?: Record<string, string>) => services.firstOpen.recordFunnelEvent(name, fields?.['reason']),
+      recordFunnelEvent: (name: string, fields?: Record<string, string>) =>
+        void services.completion.done.then(() => services.firstOpen.recordFunnelEvent(name, fields?.['reason'])),
       openLegalPage: (doc, view) => openLegalPage({ resolver: legalLinks, appSlug: appIdentity.appId, ...view }, doc),
       serverStatus: services.serverStatus,
     };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exposedSimControls } from './sim/sim_global.ts';
 import { createBrowserSimPlatform, type BrowserSimPlatform } from './browser_platform.ts';
 
@@ -69,7 +69,9 @@ describe('createBrowserSimPlatform', () => {
   it('shows the account picker in the page when no choice is queued', async () => {
     const run = await start();
     const signedIn = run.platform.signIn.googleSignIn({ scopes: ['email'], serverClientId: 'client.apps.googleusercontent.com' });
-    document.querySelector<HTMLElement>('[data-testid="sim-google-account-demo@tankora.app"]')!.click();
+    // The picker's code loads with the first sign-in that shows it.
+    const account = await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="sim-google-account-demo@tankora.app"]'));
+    account.click();
     expect((await signedIn)?.email).toBe('demo@tankora.app');
     expect(exposedSimControls()?.signIn.signedInEmail()).toBe('demo@tankora.app');
   });

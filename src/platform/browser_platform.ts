@@ -29,7 +29,6 @@ import {
 } from './sim/sim_platform.ts';
 import { SimPermissions } from './sim/sim_permissions.ts';
 import { SimScreenOrientation } from './sim/sim_screen_orientation.ts';
-import { showSimAccountPicker } from './sim/sim_account_picker.ts';
 import { simGoogleSigningKey } from './sim/sim_google_accounts.ts';
 import { SimShare } from './sim/sim_share.ts';
 import { SimSignIn } from './sim/sim_sign_in.ts';
@@ -76,7 +75,10 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
       clock: systemClock,
       randomBytes: (length) => nobleCrypto.randomBytes(length),
       storage: globalThis.sessionStorage ?? null,
-      picker: globalThis.document ? (accounts) => showSimAccountPicker(globalThis.document, accounts) : null,
+      // The picker's code comes with the first sign-in that shows it.
+      picker: globalThis.document
+        ? async (accounts) => (await import('./sim/sim_account_picker.ts')).showSimAccountPicker(globalThis.document, accounts)
+        : null,
     }),
     ...simUpdatePieces(new TempDisk(), systemClock, globalThis.sessionStorage ?? null),
     downloads: new FetchStreamingHttp(),

@@ -15,22 +15,16 @@ import { englishLocale } from '../../catalogs/locale.ts';
 import { log } from '../../platform/log.ts';
 import { type CoreErrorTexts, englishCoreErrorTexts } from './core_error_texts.ts';
 import { errorKindOf } from './error_kinds.ts';
+import { registeredErrorTextsProvider, type ErrorTextsProvider } from './error_texts_provider.ts';
 
 export type { CoreErrorTexts } from './core_error_texts.ts';
+export { setErrorTextsProvider } from './error_texts_provider.ts';
 
-type TextsProvider = () => CoreErrorTexts;
-
-const englishProvider: TextsProvider = () => resolveMorvaneCoreLocalizations(englishLocale);
-let textsProvider: TextsProvider = englishProvider;
-
-/** Registers where the current catalog comes from; null goes back to English. */
-export function setErrorTextsProvider(provider: TextsProvider | null): void {
-  textsProvider = provider ?? englishProvider;
-}
+const englishProvider: ErrorTextsProvider = () => resolveMorvaneCoreLocalizations(englishLocale);
 
 function currentTexts(): CoreErrorTexts {
   try {
-    const texts = textsProvider();
+    const texts = (registeredErrorTextsProvider() ?? englishProvider)();
     if (typeof texts === 'object' && texts !== null) return texts;
   } catch {
     // A provider that fails must not cost the user the message: English below.

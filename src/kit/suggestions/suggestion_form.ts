@@ -6,6 +6,7 @@
 import type { SnackBarHost } from '../../core/errors/snack_bar_host.ts';
 import { ValueNotifier } from '../../core/notifier.ts';
 import { errorText, log } from '../../platform/log.ts';
+export { SuggestionSheetControl } from './suggestion_sheet_control.ts';
 import {
   type FeatureRequestResult,
   type SuggestionCategory,
@@ -135,36 +136,5 @@ export class SuggestionFormModel {
 
   private update(change: Partial<SuggestionFormView>): void {
     this.view.value = { ...this.view.value, ...change };
-  }
-}
-
-/**
- * The bottom sheet the form lives in, opened by the drawer and the about screen. `show` answers the
- * result the form closed it with, or null when the user dismissed it; opening it again while it is up
- * dismisses the earlier opening.
- */
-export class SuggestionSheetControl {
-  private readonly open = new ValueNotifier(false);
-  readonly subscribe = this.open.subscribe;
-  readonly getSnapshot = this.open.getSnapshot;
-  private answer: ((result: FeatureRequestResult | null) => void) | null = null;
-
-  get isOpen(): boolean {
-    return this.open.value;
-  }
-
-  show(): Promise<FeatureRequestResult | null> {
-    this.close(null);
-    return new Promise((resolve) => {
-      this.answer = resolve;
-      this.open.value = true;
-    });
-  }
-
-  close(result: FeatureRequestResult | null): void {
-    const answer = this.answer;
-    this.answer = null;
-    this.open.value = false;
-    answer?.(result);
   }
 }

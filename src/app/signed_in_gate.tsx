@@ -1,0 +1,68 @@
+import { lazy, type ReactNode, Suspense, use, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
+import type { LoginScreenSeams } from '../account/LoginGate.tsx';
+import { HomeSplashPage } from '../home/HomeSplash.tsx';
+import { useAppServices } from './AppServicesContext.tsx';
+import { SessionCheckContext, StartupSettlingContext } from './startup_settling_context.tsx';
+import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
+
+// The home and everything behind it (the sensor link, the reading road) load on their own, so a
+// first start draws the sign-in without waiting for them.
+const HomePageForUser = lazy(() => import('./HomePage.tsx').then((module) => ({ default: module.SignedInHome })));
+
+/**
+ * What lies behind the permission gate: the sign-in gate, with the app's login seams and the
+ * signed-in home. It needs every service made, so the app draws it once they are; the home, which
+ * needs them started too, waits under its splash until they are.
+ */
+export function SignedInGate() {
+  const { familySession } = useAppServices();
+  const loginSeams = useLoginUpdateSeams();
+  const sessionChecked = useContext(SessionCheckContext);
+  const seams = useMemo<LoginScreenSeams>(
+    () => ({
+      ...loginSeams,
+      setLoginShowing: (showing: boolean) => {
+        if (showing) sessionChecked?.();
+        loginSeams.setLoginShowing?.(showing);
+      },
+    }),
+    [loginSeams, sessionChecked],
+  );
+  return <AuthGate home={HomeForUser} familySession={familySession} loginSeams={seams} />;
+}
+
+/**
+ * The signed-in home, which holds start-up unsettled from its mount until its splash has given way.
+ * The hold is taken here, in the gate's own code, so it is in place before the home's code has loaded.
+ */
+function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
+  const settling = useContext(StartupSettlingContext);
+  const sessionChecked = useContext(SessionCheckContext);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!settling) return undefined;
+    const held = settling.hold();
+    release.current = held;
+    sessionChecked?.();
+    // Released a moment later: StrictMode's trial unmount is followed at once by a mount that holds again.
+    return () => queueMicrotask(held);
+  }, [settling, sessionChecked]);
+  const shown = useCallback(() => release.current?.(), []);
+  // The home's own splash covers the loading of its code and the start of the services it uses, so
+  // the sign-in gives way to it at once.
+  return (
+    <Suspense fallback={<HomeSplashPage />}>
+      <WhenServicesComplete>
+        <HomePageForUser user={user} onShown={shown} onSignOut={onSignOut} />
+      </WhenServicesComplete>
+    </Suspense>
+  );
+}
+
+/** Its children once every service has started; until then it suspends. */
+function WhenServicesComplete({ children }: { children: ReactNode }) {
+  const { completion } = useAppServices();
+  if (!completion.isComplete) use(completion.done);
+  return <>{children}</>;
+}
