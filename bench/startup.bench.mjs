@@ -153,12 +153,13 @@ async function main() {
       { name: 'blank Ionic page', url: `${blankServer.url}/`, selector: '[data-testid="blank"]', build: blankBuild },
     ];
 
-    const results = new Map();
-    for (const target of targets) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) {
+    // The targets take turns, a run of each per round, so that a machine getting busier or quieter
+    // during the bench moves every target's figures alike and leaves their ratios be.
+    const runsOf = new Map(targets.map((target) => [target.name, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const target of targets) {
         const run = await measureOnce(browser, target);
-        runs.push(run);
+        runsOf.get(target.name).push(run);
         const milestone = target.milestone && run.milestone !== null ? `, ${target.milestone.name} ${run.milestone.toFixed(0)} ms` : '';
         const afterSplash = target.milestone && run.afterSplashMinimum !== null ? ` (${run.afterSplashMinimum.toFixed(0)} ms after the splash minimum)` : '';
         console.log(
@@ -166,6 +167,10 @@ async function main() {
             `JS ${(run.jsBytes / 1024).toFixed(1)} kB gzip`,
         );
       }
+    }
+    const results = new Map();
+    for (const target of targets) {
+      const runs = runsOf.get(target.name);
       results.set(target.name, {
         fcp: median(runs.map((r) => r.fcp)),
         firstView: median(runs.map((r) => r.firstView)),
