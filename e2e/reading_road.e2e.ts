@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { UPLOAD_QUEUE_KEY } from '../src/history/upload_queue.ts';
-import { DEMO_PAIRED_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
+import { DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
 import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
 import { useHarness } from './support/use_harness.ts';
 import { signInAsReviewer } from './support/sign_in.ts';
@@ -92,6 +92,10 @@ it('carries a reading from the sensor to the home, the phone alerts and the serv
   await page.clock.install();
   await page.goto(run.h.appUrl());
   await passPermissionGate(page);
+  // The journey follows one tank. The demo's other sensor would be heard by the foreground and by a
+  // background pass alike, each sending that broadcast's reading; the server keeps one of them, but
+  // the count of each held-back reading's sends below is the heating-oil tank's alone.
+  await page.evaluate((other) => window.tankoraSim!.world.removeSensor(other), DEMO_PLAIN_SENSOR_ID);
   // The button opens the sensor's pairing window: an advert every second instead of every minute.
   await page.getByTestId('sim-panel-open').click();
   await page.getByTestId(`sim-press-${ID}`).click();
