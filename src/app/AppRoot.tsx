@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { type ComponentType, lazy, memo, type ReactNode, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, lazy, memo, type ReactNode, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AuthSplash } from '../account/AuthSplash.tsx';
 import { CatalogProvider } from '../catalogs/CatalogProvider.tsx';
 import { PermissionGate } from '../core/permission_gate/PermissionGate.tsx';
@@ -14,7 +14,7 @@ import { useAppliedTheme } from './useAppliedTheme.tsx';
 import { appIdentity } from '../core/app_identity.ts';
 import { browserAfterFirstFrame } from './start_up.ts';
 import { StartupSettling } from './startup_settling.ts';
-import { SessionCheckContext, StartupSettlingContext } from './startup_settling_context.tsx';
+import { SessionCheckContext, StartupSettlingContext, useStartupHold } from './startup_settling_context.tsx';
 import { ShareAppSheetHost } from '../kit/views/ShareAppSheetHost.tsx';
 
 export const appDisplayName = appIdentity.appName;
@@ -144,15 +144,7 @@ const PermissionGateForApp = memo(function PermissionGateForApp({ firstPermissio
  * home's mount ends the hold; the home then holds start-up itself until its list is drawn.
  */
 function SessionCheckHold({ children }: { children: ReactNode }) {
-  const settling = useContext(StartupSettlingContext);
-  const release = useRef<(() => void) | null>(null);
   // Taken before the first frame is drawn, which would otherwise settle start-up under the splash.
-  useLayoutEffect(() => {
-    if (!settling) return undefined;
-    const held = settling.hold();
-    release.current = held;
-    return () => queueMicrotask(held);
-  }, [settling]);
-  const checked = useCallback(() => release.current?.(), []);
+  const checked = useStartupHold(useLayoutEffect);
   return <SessionCheckContext.Provider value={checked}>{children}</SessionCheckContext.Provider>;
 }

@@ -1,9 +1,9 @@
-import { lazy, type ReactNode, Suspense, use, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, use, useContext, useEffect, useMemo } from 'react';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
 import type { LoginScreenSeams } from '../account/LoginGate.tsx';
 import { HomeSplashPage } from '../home/HomeSplash.tsx';
 import { useAppServices } from './AppServicesContext.tsx';
-import { SessionCheckContext, StartupSettlingContext } from './startup_settling_context.tsx';
+import { SessionCheckContext, useStartupHold } from './startup_settling_context.tsx';
 import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
 
 // The home and everything behind it (the sensor link, the reading road) load on their own, so a
@@ -37,18 +37,8 @@ export function SignedInGate() {
  * The hold is taken here, in the gate's own code, so it is in place before the home's code has loaded.
  */
 function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
-  const settling = useContext(StartupSettlingContext);
   const sessionChecked = useContext(SessionCheckContext);
-  const release = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (!settling) return undefined;
-    const held = settling.hold();
-    release.current = held;
-    sessionChecked?.();
-    // Released a moment later: StrictMode's trial unmount is followed at once by a mount that holds again.
-    return () => queueMicrotask(held);
-  }, [settling, sessionChecked]);
-  const shown = useCallback(() => release.current?.(), []);
+  const shown = useStartupHold(useEffect, sessionChecked ?? undefined);
   // The home's own splash covers the loading of its code and the start of the services it uses, so
   // the sign-in gives way to it at once.
   return (
