@@ -57,6 +57,7 @@ import { TankReading } from '../tanks/tank_reading.ts';
 import { tankReadingName, type TankSettings } from '../tanks/tank_settings.ts';
 import { saveTanksCache } from './tanks_cache.ts';
 import { SPLASH_MINIMUM_MARK } from './home_timeline.ts';
+import { afterNextPaint } from '../core/after_paint.ts';
 
 export const SPLASH_MS = 2000;
 export const LOGO_ANIMATION_MS = 2000;
@@ -420,8 +421,8 @@ export class HomeState implements PendingEditState {
   private started = false;
   private ended = false;
   private stopLifecycle: (() => void) | null = null;
-  /** The write `saveTankStatesSoon` has promised and not yet made. */
-  private tankSaveTimer: Timer | null = null;
+  /** `saveTankStatesSoon` has promised a write that is not yet made. */
+  private tankSavePromised = false;
 
   // Kept as fields so the end can tell whether the API's slots still hold this state's callbacks.
   private readonly tokenExpiryHandler = (): void => this.seams.onTokenExpired(this);
@@ -621,25 +622,35 @@ export class HomeState implements PendingEditState {
    */
   saveTankStates(): void {
     // This write holds every change the promised one would have held.
-    if (this.tankSaveTimer !== null) clearTimeout(this.tankSaveTimer);
-    this.tankSaveTimer = null;
+    this.tankSavePromised = false;
     if (!this.tanksStream.isClosed) this.tanksStream.add(new Map(this.tanks));
     void saveTanksCache(this.platform.kv, this.tanks);
   }
 
   /**
-   * `saveTankStates` once the tasks queued now have run: a burst of changes (the socket's messages
-   * after a server's catch-up) is published and written once, with the last of them, instead of once
-   * per change. The pause and the end write at once what is still promised.
+   * `saveTankStates` once the frame showing the change has been painted: a burst of changes (the
+   * socket's messages after a server's catch-up) is published and written once, with the last of them,
+   * instead of once per change, and the write stays out of that frame. The pause and the end write at
+   * once what is still promised.
    */
   saveTankStatesSoon(): void {
-    if (this.tankSaveTimer !== null) return;
-    this.tankSaveTimer = setTimeout(() => this.saveTankStates(), 0);
+    if (this.tankSavePromised) return;
+    this.tankSavePromised = true;
+    afterNextPaint(() => {
+      if (this.tankSavePromised) this.saveTankStates();
+    });
   }
 
   /** Makes the promised write of `saveTankStatesSoon` now, if one is due. */
   private flushTankStates(): void {
-    if (this.tankSaveTimer !== null) this.saveTankStates();
+    if (this.tankSavePromised) this.saveTankStates();
+  }
+
+  /** Runs a step after the next frame has been painted, unless the state has ended by then. */
+  afterNextPaint(step: () => void): void {
+    afterNextPaint(() => {
+      if (this.mounted) step();
+    });
   }
 
   /** The devices and readings from the server, one after the other, while signed in. */

@@ -343,6 +343,16 @@ describe('messages', () => {
     expect(cached()).toBe(53);
   });
 
+  it('shows a tank update in the task it comes in and starts the readings reload only after that', async () => {
+    const live = await openLive();
+    live.state.setState(() => live.state.tanks.set('A1B2C3D4', tank(1_000)));
+    live.socket.receive(update('A1B2C3D4', { level_percent: 55, timestamp: 2_000 }));
+    expect(live.state.tanks.get('A1B2C3D4')!.levelPercent).toBe(55);
+    expect(live.callsOf('loadServerReadings')).toEqual([]);
+    await settle();
+    expect(live.callsOf('loadServerReadings')).toHaveLength(1);
+  });
+
   it('takes a numeric device id as its text', async () => {
     const live = await openLive();
     live.state.setState(() => live.state.tanks.set('1234', tank(0).copyWith({ deviceId: '1234' })));

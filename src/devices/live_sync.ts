@@ -306,7 +306,9 @@ export function liveSyncOnMessage(state: HomeState, message: string): void {
   const fields: Record<string, unknown> = { ...given };
 
   applyDeviceUpdate(state, id, fields);
-  start('loadServerReadings', () => state.seams.loadServerReadings(state));
+  // The reload's requests, and the answers that come back meanwhile, would otherwise hold the frame
+  // that shows the update.
+  state.afterNextPaint(() => start('loadServerReadings', () => state.seams.loadServerReadings(state)));
 }
 
 /**

@@ -170,6 +170,8 @@ describe('the device list', () => {
     );
     const card = screen.getByTestId('tank-card-A1B2C3D4');
     expect(within(card).getByTestId('tank-card-name').textContent).toBe('Kitchen');
+    // The sheets come a frame after the list they lie over.
+    await advance(100);
 
     fireEvent.pointerDown(card);
     await advance(LONG_PRESS_MS);
@@ -236,6 +238,9 @@ describe("the tank card's links", () => {
       }),
     );
     expect(screen.getByTestId('nearby-B1B2C3D4')).toBeTruthy();
+    // What lies below the list comes a frame after it, with the overlays.
+    expect(screen.queryByTestId('below-list')).toBeNull();
+    await advance(100);
     expect(screen.getByTestId('below-list')).toBeTruthy();
 
     const card = screen.getByTestId('tank-card-A1B2C3D4');

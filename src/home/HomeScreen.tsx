@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPa
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
 import { Activity, createContext, memo, useContext, useEffect, useInsertionEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
+import { afterNextPaint } from '../core/after_paint.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
@@ -191,12 +192,19 @@ function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: Home
   useEffect(() => {
     if (shown) onShown?.();
   }, [shown, onShown]);
+  // The overlays come a frame after the page they lie over, so the list's first frame on screen
+  // carries no toolkit overlay (prompts, sheets, the drawer) being made.
+  const [overlaysDue, setOverlaysDue] = useState(false);
+  const revealed = face === 'main';
+  useEffect(() => {
+    if (revealed) afterNextPaint(() => setOverlaysDue(true));
+  }, [revealed]);
   if (face === 'blocked') return <PhoneRequiredPage onAddPhoneNumber={() => slots.openPhoneRequiredScreen?.(home)} />;
   return (
     <>
       {(face === 'main' || drawing !== null) && (
         <Activity mode={face === 'main' ? 'visible' : 'hidden'}>
-          <MainPageShown value={face === 'main'}>
+          <MainPageShown value={revealed && overlaysDue}>
             <DrawnCardLimit value={face === 'main' ? null : (drawing?.cards ?? null)}>
               <PreparedMainPage home={home} user={user} slots={slots} revision={drawing?.revision ?? null} />
             </DrawnCardLimit>
@@ -209,14 +217,18 @@ function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: Home
   );
 }
 
-/** Whether the main page is on screen: false while it is drawn hidden beneath the splash. */
+/**
+ * Whether the main page's overlays may be drawn: false while the page is drawn hidden beneath the
+ * splash, and until the page's first frame on screen has been painted.
+ */
 const MainPageShown = createContext(true);
 
 /**
  * Parts of the main page drawn only once it is on screen: its overlays (prompts, sheets, dialogs, the
  * drawer) and what is drawn with them. The toolkit's overlays tell their React side that they have
  * opened through events that side listens for from its mount on, which a page drawn hidden has not
- * had; a prompt opened beneath the splash would show empty.
+ * had; a prompt opened beneath the splash would show empty. Made in the frame that reveals the list,
+ * they would hold that frame back.
  */
 function OnceShown({ draw }: { draw: () => ReactNode }) {
   return useContext(MainPageShown) ? <>{draw()}</> : null;

@@ -154,6 +154,8 @@ describe('tank cards on the home', () => {
     const shareButton = vi.fn(() => null);
     const dialogs = vi.fn(() => null);
     const home = await homeWith([reading(SILENT, 40, NOW_S - 10)], { shareButton, removal: { remove: () => {}, dialogs } });
+    // The removal's dialogs come a frame after the list, with the other overlays.
+    await advanceHomeClock(100);
     const [barBefore, bodyBefore] = [shareButton.mock.calls.length, dialogs.mock.calls.length];
     expect(barBefore).toBeGreaterThan(0);
     expect(bodyBefore).toBeGreaterThan(0);
