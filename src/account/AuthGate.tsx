@@ -25,6 +25,8 @@ export interface AuthGateProps {
   readonly home: ComponentType<SignedInHomeProps>;
   readonly familySession: FamilySession;
   readonly loginSeams?: LoginScreenSeams;
+  /** Shown while the stored session is checked and while the home's code loads; the gate's own by default. */
+  readonly splash?: ComponentType;
 }
 
 // The login screen and its sign-in paths load once the check has found nobody signed in: a returning
@@ -46,7 +48,7 @@ interface GateState {
  * then the login screen when nobody is signed in, else the home screen. Every sign-in path ends in
  * `onSignedIn`; sign-out, and a re-login that cannot renew the session, end on the login screen.
  */
-export function AuthGate({ home: Home, familySession, loginSeams }: AuthGateProps) {
+export function AuthGate({ home: Home, familySession, loginSeams, splash: Splash = AuthSplash }: AuthGateProps) {
   const { platform, api, config } = useCoreServices();
   const [state, setState] = useState<GateState>({ loading: true, user: null });
   const mounted = useRef(false);
@@ -105,9 +107,10 @@ export function AuthGate({ home: Home, familySession, loginSeams }: AuthGateProp
 
   const homeUser = useMemo(() => (state.user === null ? null : homeUserOf(state.user)), [state.user]);
 
-  if (state.loading) return <AuthSplash />;
+  if (state.loading) return <Splash />;
   return (
-    <Suspense fallback={<AuthSplash />}>
+    // The login screen's code comes after a check that found no session: the gate's own splash covers it.
+    <Suspense fallback={homeUser === null ? <AuthSplash /> : <Splash />}>
       {homeUser === null ? (
         <LoginGate onSignedIn={onSignedIn} familySession={familySession} seams={loginSeams} />
       ) : (

@@ -72,3 +72,35 @@ it('shows the home’s splash while the home’s code loads after the sign-in ga
   homeCode.release();
   await vi.waitFor(() => expect(document.querySelector('[data-testid="home-screen"] [data-testid="home-loading"]')).not.toBeNull(), { timeout: 10_000 });
 });
+
+it('draws a returning user’s start with the home’s splash from the first frame on, never the sign-in gate’s', { timeout: 20_000 }, async () => {
+  const test = createTestPlatform({ permissions: { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' } });
+  test.fakeHttp.reply('*', /^http:\/\/127\.0\.0\.1:9\//, { status: 503, headers: {}, body: '' });
+  const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
+  await services.settings.init(async () => test.platform.kv);
+  await saveSignedInUser(test.platform.kv, { id: 'u1', googleId: '', email: 'jane@example.com', displayName: 'Jane', photoUrl: null, createdAt: 0, lastLoginAt: 0 });
+  await test.platform.secrets.set('user_token', 'token');
+  // As the start does before the first frame: the stored session is in the client.
+  services.api.sessionToken = 'token';
+  let gateSplashSeen = false;
+  const watcher = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="auth-splash"]') !== null) gateSplashSeen = true;
+  });
+  watcher.observe(document.body, { subtree: true, childList: true });
+
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  flushSync(() =>
+    root?.render(
+      <StrictMode>
+        <AppRoot services={services} />
+      </StrictMode>,
+    ),
+  );
+
+  homeCode.release();
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="home-screen"] [data-testid="home-loading"]')).not.toBeNull(), { timeout: 10_000 });
+  watcher.disconnect();
+  expect(gateSplashSeen).toBe(false);
+});

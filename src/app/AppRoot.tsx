@@ -38,13 +38,14 @@ function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
 // Behind the permission gate: the sign-in gate and the home. The permission gate, which a first start
 // shows, draws none of it.
 const signedInGate = preloadable(() => import('./signed_in_gate.tsx').then((module) => module.SignedInGate));
+const sessionSplash = preloadable(() => import('./signed_in_gate.tsx').then((module) => module.SessionSplash));
 
 // What of the root needs the services started: it comes once they are complete.
 const afterStart = preloadable(() => import('./app_root_after_start.tsx').then((module) => module.AppRootAfterStart));
 
 /** For a start that passes the permission gate at once: the code its first frame draws besides the shell. */
 export function preloadPastTheGate(): Promise<unknown> {
-  return Promise.all([signedInGate.preload(), afterStart.preload()]);
+  return Promise.all([signedInGate.preload(), sessionSplash.preload(), afterStart.preload()]);
 }
 
 // Shown only while an update is required, which only a manifest just fetched can say. Its code comes
@@ -132,7 +133,7 @@ const PermissionGateForApp = memo(function PermissionGateForApp({ firstPermissio
     <PermissionGate permissions={services.platform.permissions} lifecycle={services.platform.lifecycle} firstCheck={firstPermissions}>
       {/* The sign-in gate's splash covers the making of the services and the loading of its code. */}
       <SessionCheckHold>
-        <Suspense fallback={<AuthSplash />}>{made ? <signedInGate.Preloadable /> : <AuthSplash />}</Suspense>
+        <Suspense fallback={<AuthSplash />}>{made ? <signedInGate.Preloadable /> : <sessionSplash.Preloadable />}</Suspense>
       </SessionCheckHold>
     </PermissionGate>
   );

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, use, useContext, useEffect, useMemo } from 'react';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
+import { AuthSplash } from '../account/AuthSplash.tsx';
 import type { LoginScreenSeams } from '../account/LoginGate.tsx';
 import { HomeSplashPage } from '../home/HomeSplash.tsx';
 import { useAppServices } from './AppServicesContext.tsx';
@@ -8,7 +9,8 @@ import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
 
 // The home and everything behind it (the sensor link, the reading road) load on their own, so a
 // first start draws the sign-in without waiting for them.
-const HomePageForUser = lazy(() => import('./HomePage.tsx').then((module) => ({ default: module.SignedInHome })));
+const loadHomePage = () => import('./HomePage.tsx');
+const HomePageForUser = lazy(() => loadHomePage().then((module) => ({ default: module.SignedInHome })));
 
 /**
  * What lies behind the permission gate: the sign-in gate, with the app's login seams and the
@@ -29,7 +31,17 @@ export function SignedInGate() {
     }),
     [loginSeams, sessionChecked],
   );
-  return <AuthGate home={HomeForUser} familySession={familySession} loginSeams={seams} />;
+  return <AuthGate home={HomeForUser} familySession={familySession} loginSeams={seams} splash={SessionSplash} />;
+}
+
+/**
+ * The splash while the stored session is looked at: with a session kept from an earlier start, the
+ * home's own splash, which the home then keeps up until its list shows, so a returning user sees one
+ * splash from the first frame on; without one, the sign-in gate's.
+ */
+export function SessionSplash() {
+  const { api } = useAppServices();
+  return api.hasToken ? <HomeSplashPage /> : <AuthSplash />;
 }
 
 /**
@@ -39,6 +51,8 @@ export function SignedInGate() {
 function HomeForUser({ user, onSignOut }: SignedInHomeProps) {
   const sessionChecked = useContext(SessionCheckContext);
   const shown = useStartupHold(useEffect, sessionChecked ?? undefined);
+  // The home's code loads while the services finish starting, instead of after them.
+  useEffect(() => void loadHomePage(), []);
   // The home's own splash covers the loading of its code and the start of the services it uses, so
   // the sign-in gives way to it at once.
   return (
