@@ -185,18 +185,19 @@ interface DrawnEntries {
 }
 
 /**
- * The entries to draw: each card as it was last drawn while its entry holds the same, new cards at
- * once, and of the changed ones the first `CARDS_PER_DRAW`. A drawing of many changed cards commits
- * all of them in one go, far longer than a frame on a slow phone; in slices the browser paints between
- * them, and every card shows its change a few drawings later.
+ * The entries to draw: new cards at once, the unchanged ones as they are (their cards see nothing to
+ * draw), and of the changed ones the first `CARDS_PER_DRAW`, the rest as they were last drawn. A
+ * drawing of many changed cards commits all of them in one go, far longer than a frame on a slow
+ * phone; in slices the browser paints between them, and every card shows its change a few drawings
+ * later. An unchanged card keeps the fresh entry, which holds the store's records as they are now, so
+ * the next drawing finds them the same objects instead of comparing them field by field again.
  */
 function entriesToDraw(fresh: readonly DeviceListEntry[], drawn: ReadonlyMap<string, DeviceListEntry>): DrawnEntries {
   let changed = 0;
   let behind = false;
   const entries = fresh.map((entry) => {
     const before = drawn.get(entryKey(entry));
-    if (before === undefined) return entry;
-    if (sameEntry(before, entry)) return before;
+    if (before === undefined || sameEntry(before, entry)) return entry;
     if (changed < CARDS_PER_DRAW) {
       changed++;
       return entry;
