@@ -163,8 +163,9 @@ async function measureRun(browser, home, slowdown) {
     const listDrawn = await page.evaluate(() => window.__benchListDrawnAt);
 
     await waitForQuiet(home.cloud);
-    await page.evaluate(() => {
-      const world = window.tankoraSim?.world;
+    // The world loads after the first view: waited for, so that none of its sensors stays behind.
+    await page.evaluate(async () => {
+      const world = await window.tankoraSim?.worldLoaded();
       for (const sensor of world?.sensors() ?? []) world.removeSensor(sensor.deviceId);
     });
     await waitForQuiet(home.cloud);

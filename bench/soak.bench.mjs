@@ -145,8 +145,9 @@ async function measureBurst(browser, home, slowdown) {
   try {
     await pageIdle(page, home.cloud);
     // The demo's virtual sensors belong to no fleet home; their adverts would only blur the frames.
-    await page.evaluate(() => {
-      const world = window.tankoraSim?.world;
+    // The world loads after the first view: waited for, so that none of its sensors stays behind.
+    await page.evaluate(async () => {
+      const world = await window.tankoraSim?.worldLoaded();
       for (const sensor of world?.sensors() ?? []) world.removeSensor(sensor.deviceId);
     });
     await pageIdle(page, home.cloud);

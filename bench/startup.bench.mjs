@@ -219,6 +219,7 @@ async function main() {
       `${signedIn.afterSplashMinimum.toFixed(0)} ms`,
     );
     console.log('');
+    printScripts('app', app.scripts, appBuild);
     printScripts('signed-in home', signedIn.scripts, appBuild);
     return 0;
   } finally {

@@ -6,7 +6,7 @@ import type { DeviceRow } from '../devcloud/model.ts';
 import { DEMO_ACCOUNT_ID } from '../devcloud/test_client.ts';
 import type { AdapterState } from '../src/platform/ble.ts';
 import { DEMO_PAIRED_SENSOR_ID, DEMO_PLAIN_SENSOR_ID } from '../src/platform/sim/sim_world.ts';
-import { answerStartupPrompts, passPermissionGate } from './support/app_pages.ts';
+import { answerStartupPrompts, passPermissionGate, simWorldLoaded } from './support/app_pages.ts';
 import { boxOf, NARROW_VIEWPORT, overlaps } from './support/layout.ts';
 import { E2E_OUT_DIR } from './support/paths.ts';
 import { useHarness } from './support/use_harness.ts';
@@ -182,7 +182,8 @@ it('filters the list by a chip, keeps the filter over a reload, and moves only t
   expect(await page.getByTestId('type-filter-line').count()).toBe(0);
 
   // The rainwater sensor goes out of range, so its card has nothing new to show; the oil tank's is
-  // emptied to 900 mm (32 %).
+  // emptied to 900 mm (32 %). The reloaded page made its world afresh.
+  await simWorldLoaded(page);
   await page.evaluate((id) => window.tankoraSim!.world.removeSensor(id), RAIN);
   const rainLevel = await levelOf(page, RAIN);
   const oilLevel = await levelOf(page, OIL);

@@ -12,7 +12,8 @@ export const PAST_THE_GATES = '[data-testid="login-screen"], [data-testid="home-
 
 /**
  * Taps through a fresh run's permission gate as a user would: "Allow" on each card, the simulated
- * phone answering "granted", until the login screen (or, for a stored session, the home) shows.
+ * phone answering "granted", until the login screen (or, for a stored session, the home) shows. The
+ * simulated world is there afterwards, so a journey may read `tankoraSim.world` from then on.
  */
 export async function passPermissionGate(page: Page): Promise<void> {
   await page.getByTestId('permission-gate').waitFor();
@@ -21,6 +22,20 @@ export async function passPermissionGate(page: Page): Promise<void> {
     await page.getByTestId(`permission-card-${key}`).waitFor({ state: 'detached' });
   }
   await page.locator(PAST_THE_GATES).first().waitFor({ state: 'attached' });
+  await simWorldLoaded(page);
+}
+
+/**
+ * Waits for the simulated world, which the browser run loads after its first view: `tankoraSim.world`
+ * throws until then. Every journey's start waits for it in `passPermissionGate`; a reloaded page
+ * waits here again before it reads the world.
+ */
+export async function simWorldLoaded(page: Page): Promise<void> {
+  // A page just reloaded may not have made its platform, and so its controls, yet.
+  await page.waitForFunction(() => window.tankoraSim !== undefined);
+  await page.evaluate(async () => {
+    await window.tankoraSim!.worldLoaded();
+  });
 }
 
 /** The simulated phone's current status of each permission, read through the sim's window handle. */

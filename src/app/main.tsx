@@ -38,7 +38,8 @@ export function startTankora(): void {
 async function main(): Promise<void> {
   // Material mode everywhere; the system back action goes through our lifecycle, not Ionic's own.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  const { platform } = await createPlatform();
+  const chosen = await createPlatform();
+  const { platform } = chosen;
   const storage = typeof sessionStorage === 'undefined' ? null : sessionStorage;
   const config = serviceConfigFor(platform.kind, import.meta.env, { search: window.location.search, storage });
   const services = createStartServices(platform, config);
@@ -112,6 +113,8 @@ async function main(): Promise<void> {
           </StrictMode>,
         ),
       );
+      // What the platform put off so as not to hold up this frame (the browser run's simulated radio).
+      browserAfterFirstFrame(() => chosen.afterFirstFrame());
     },
     afterFirstFrame: (callback) =>
       browserAfterFirstFrame(() => {

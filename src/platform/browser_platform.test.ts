@@ -1,7 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdapterState } from './ble.ts';
+import type { Platform } from './platform.ts';
 import { exposedSimControls } from './sim/sim_global.ts';
 import { createBrowserSimPlatform, type BrowserSimPlatform } from './browser_platform.ts';
+
+const radioBuilt = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./sim/sim_radio.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./sim/sim_radio.ts')>();
+  return {
+    ...original,
+    demoSimRadio: (...args: Parameters<typeof original.demoSimRadio>) => {
+      radioBuilt.count++;
+      return original.demoSimRadio(...args);
+    },
+  };
+});
 
 const runs: BrowserSimPlatform[] = [];
 async function start(): Promise<BrowserSimPlatform> {
@@ -14,19 +28,34 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   globalThis.tankoraSim = undefined;
+  radioBuilt.count = 0;
 });
-afterEach(() => {
-  for (const run of runs.splice(0)) run.world.dispose();
+afterEach(async () => {
+  for (const run of runs.splice(0)) {
+    run.afterFirstFrame();
+    (await run.sim.worldLoaded()).dispose();
+  }
 });
+
+/** Whether the promise has settled by the time the page has had a moment to load a chunk. */
+async function settlesSoon(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return settled;
+}
 
 describe('createBrowserSimPlatform', () => {
   it('keeps what the user granted and denied across a page reload, for this tab only', async () => {
     const first = await start();
-    first.permissions.answerRequests('locationWhenInUse', 'permanentlyDenied');
+    first.sim.permissions.answerRequests('locationWhenInUse', 'permanentlyDenied');
     await first.platform.permissions.requestAll(['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse']);
 
     const reloaded = await start();
-    expect(reloaded.permissions).not.toBe(first.permissions);
+    expect(reloaded.sim.permissions).not.toBe(first.sim.permissions);
     await expect(reloaded.platform.permissions.status('bluetoothScan')).resolves.toBe('granted');
     await expect(reloaded.platform.permissions.status('bluetoothConnect')).resolves.toBe('granted');
     await expect(reloaded.platform.permissions.status('locationWhenInUse')).resolves.toBe('permanentlyDenied');
@@ -42,9 +71,10 @@ describe('createBrowserSimPlatform', () => {
     expect(exposedSimControls()).toBeNull();
     const run = await start();
     const exposed = exposedSimControls();
+    expect(exposed).toBe(run.sim);
     expect(exposed?.permissions).toBe(run.platform.permissions);
     expect(exposed?.lifecycle).toBe(run.platform.lifecycle);
-    expect(exposed?.world).toBe(run.world);
+    expect(exposed?.nativeSide?.channel).toBe(run.platform.native);
     // The journeys read the orientation lock the editors set from here.
     expect(exposed?.screenOrientation).toBe(run.platform.screenOrientation);
     expect(window.tankoraSim).toBe(exposed);
@@ -53,11 +83,11 @@ describe('createBrowserSimPlatform', () => {
   it('signs in to Google silently after a reload as the account picked before, until a sign-out', async () => {
     const options = { scopes: ['email', 'profile'], serverClientId: 'client.apps.googleusercontent.com' };
     const first = await start();
-    first.signIn.queueChoice('demo@tankora.app');
+    first.sim.signIn.queueChoice('demo@tankora.app');
     await first.platform.signIn.googleSignIn(options);
 
     const reloaded = await start();
-    expect(reloaded.signIn).not.toBe(first.signIn);
+    expect(reloaded.sim.signIn).not.toBe(first.sim.signIn);
     const silent = await reloaded.platform.signIn.googleSignInSilently(options);
     expect(silent?.email).toBe('demo@tankora.app');
     expect(JSON.stringify({ ...localStorage })).not.toContain('demo@tankora.app');
@@ -78,10 +108,76 @@ describe('createBrowserSimPlatform', () => {
 
   it('plays the native side over the app\'s channel, writing where the app reads', async () => {
     const run = await start();
-    expect(run.nativeSide?.channel).toBe(run.platform.native);
+    expect(run.sim.nativeSide?.channel).toBe(run.platform.native);
     await expect(run.platform.native.invoke('isBleMonitoringRunning')).resolves.toBe(false);
     await run.platform.files.writeText('offloaded_adverts/a.json', '{}');
     expect(exposedSimControls()?.fileDisk.paths()).toEqual(['offloaded_adverts/a.json']);
   });
 });
 
+describe('the browser run\'s simulated radio', () => {
+  it('loads only once the first frame is drawn, the world the controls show being the one the central hears', async () => {
+    const run = await start();
+    await settlesSoon(run.sim.worldLoaded());
+    expect(radioBuilt.count).toBe(0);
+    expect(() => run.sim.world).toThrow(/worldLoaded/);
+    expect(run.platform.ble.isScanning).toBe(false);
+
+    run.afterFirstFrame();
+    run.afterFirstFrame();
+    const world = await run.sim.worldLoaded();
+    expect(run.sim.world).toBe(world);
+    expect(world.sensors().length).toBeGreaterThan(0);
+    world.setAdapterState('off');
+    await expect(run.platform.ble.adapterState()).resolves.toBe('off');
+    expect(radioBuilt.count).toBe(1);
+  });
+
+  it.each<[string, (platform: Platform) => Promise<unknown>]>([
+    ['a question to the central', (platform) => platform.ble.adapterState()],
+    ['a scan start', (platform) => platform.ble.startScan({ manufacturerFilters: [], timeoutMs: 1_000, mode: 'balanced' }, { onResult: () => undefined, onError: () => undefined })],
+    ['the native side\'s offloaded scan', (platform) => platform.native.invoke('startOffloadedScan')],
+  ])('loads before the first frame for %s, which waits for it', async (_case, call) => {
+    const run = await start();
+    await call(run.platform);
+    expect(radioBuilt.count).toBe(1);
+    expect(run.sim.world.sensors().length).toBeGreaterThan(0);
+    await run.platform.ble.stopScan();
+  });
+
+  it('answers the app\'s other native methods at once, with the world still unloaded', async () => {
+    const run = await start();
+    for (const method of ['isBleMonitoringRunning', 'isIgnoringBatteryOptimizations', 'areNotificationsEnabled', 'deviceManufacturer']) {
+      await expect(run.platform.native.invoke(method)).resolves.not.toBeUndefined();
+    }
+    await run.platform.native.invoke('startBleMonitoring', { title: 'Tankora', text: 'Monitoring' });
+    expect(run.sim.nativeSide?.monitoringRunning).toBe(true);
+    expect(radioBuilt.count).toBe(0);
+  });
+
+  it('hands an adapter listener added before the load on to the central, unless it was removed first', async () => {
+    const run = await start();
+    const heard: AdapterState[] = [];
+    const removedHeard: AdapterState[] = [];
+    const stop = run.platform.ble.onAdapterStateChanged((state) => heard.push(state));
+    run.platform.ble.onAdapterStateChanged((state) => removedHeard.push(state))();
+    const world = await run.sim.worldLoaded();
+    world.setAdapterState('off');
+    stop();
+    world.setAdapterState('on');
+    expect(heard).toEqual(['off']);
+    expect(removedHeard).toEqual([]);
+  });
+
+  it('gives a background run the foreground\'s one central', async () => {
+    const run = await start();
+    const centrals: unknown[] = [];
+    await run.platform.scheduler.initialize(async (_task, context) => {
+      centrals.push(context.ble);
+      return true;
+    });
+    await run.platform.scheduler.registerOneOffTask('probe', 'backgroundBLEScan');
+    await vi.waitUntil(() => centrals.length === 1);
+    expect(centrals[0]).toBe(run.platform.ble);
+  });
+});

@@ -1,4 +1,5 @@
 import { exposeSimControls } from './sim/sim_global.ts';
+import { errorText, log } from './log.ts';
 import { BrowserWebSocketFactory } from './browser_websocket.ts';
 import { systemClock } from './clock.ts';
 import { CapacitorKeyValueStore } from './capacitor/capacitor_kv_store.ts';
@@ -12,7 +13,7 @@ import { DocumentDisk, MemoryDocumentFiles } from './sim/memory_documents.ts';
 import { SecretDisk, MemorySecretStore } from './sim/memory_secret_store.ts';
 import { TempDisk } from './sim/memory_temp_files.ts';
 import { SimAds } from './sim/sim_ads.ts';
-import { SimBleCentral } from './sim/sim_ble_central.ts';
+import { DeferredBleCentral } from './deferred_ble_central.ts';
 import { SimFileViewer } from './sim/sim_file_viewer.ts';
 import { SimDeviceFiles } from './sim/sim_device_files.ts';
 import { SimLifecycle } from './sim/sim_lifecycle.ts';
@@ -26,18 +27,25 @@ import {
   simUpdatePieces,
   type SimControls,
   type SimShared,
-} from './sim/sim_platform.ts';
+} from './sim/sim_run.ts';
 import { SimPermissions } from './sim/sim_permissions.ts';
 import { SimScreenOrientation } from './sim/sim_screen_orientation.ts';
 import { simGoogleSigningKey } from './sim/sim_google_accounts.ts';
 import { SimShare } from './sim/sim_share.ts';
 import { SimSignIn } from './sim/sim_sign_in.ts';
 import { SimUrlLauncher } from './sim/sim_url_launcher.ts';
-import { SimWorld } from './sim/sim_world.ts';
+import type { SimWorld } from './sim/sim_world.ts';
 
-export interface BrowserSimPlatform extends SimControls {
+export interface BrowserSimPlatform {
   platform: Platform;
+  /** The sim's controls, the same object as `window.tankoraSim`. */
+  sim: SimControls;
+  /** Starts loading the simulated radio; the app calls it once its first frame has been drawn. */
+  afterFirstFrame(): void;
 }
+
+const WORLD_NOT_LOADED =
+  'The simulated world loads after the first view; wait for `tankoraSim.worldLoaded()` before reading `tankoraSim.world`';
 
 /**
  * The platform of the desktop-browser run: the real key-value store in its web form (localStorage),
@@ -51,9 +59,28 @@ export interface BrowserSimPlatform extends SimControls {
  * stand-in into an in-memory temporary folder and reach a simulated installer; the installing store
  * chosen on the panel lasts for the tab's session, as the app reads it once per start. The sim's
  * controls go on `window.tankoraSim` for the developer panel and the end-to-end journeys.
+ *
+ * The first view draws nothing of the radio, so the simulated world, its central and their virtual
+ * sensors load in a chunk of their own: once the first frame is drawn, or with the first call that
+ * needs them if that comes sooner. Until then the central forwards what it is asked once they are
+ * there, and the native side answers everything but its scan, which waits for them.
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
-  const world = SimWorld.withDemoSensors(options.seed ?? 1, { clock: systemClock });
+  const seed = options.seed ?? 1;
+  // The central's load is the radio's: it makes the world too, and whatever waits for the world
+  // waits for the central, so every adapter listener added before is on it when the world arrives.
+  let world: SimWorld | null = null;
+  const ble = new DeferredBleCentral(async () => {
+    const { demoSimRadio } = await import('./sim/sim_radio.ts');
+    const radio = demoSimRadio(seed, systemClock);
+    world = radio.world;
+    return radio.ble;
+  });
+  const loadedWorld = (): SimWorld => {
+    if (world === null) throw new Error(WORLD_NOT_LOADED);
+    return world;
+  };
+  const worldLoaded = ble.whenLoaded().then(loadedWorld);
   const documentDisk = new DocumentDisk();
   const permissions = new SimPermissions({}, { storage: globalThis.sessionStorage ?? null });
   const shared: SimShared = {
@@ -62,8 +89,11 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     fileDisk: new FileDisk(),
     documentDisk,
     fileViewer: new SimFileViewer(documentDisk),
-    world,
-    ble: new SimBleCentral(world),
+    world: async () => {
+      await ble.load();
+      return loadedWorld();
+    },
+    ble,
     http: new FetchHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
     permissions,
@@ -120,7 +150,10 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     ...simUpdateFacilities(shared),
   };
   const controls: SimControls = {
-    world,
+    get world(): SimWorld {
+      return loadedWorld();
+    },
+    worldLoaded: () => worldLoaded,
     permissions: shared.permissions,
     scheduler,
     notifications: shared.notifications,
@@ -139,5 +172,11 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     ...simUpdateControls(shared),
   };
   exposeSimControls(controls);
-  return { platform, ...controls };
+  return {
+    platform,
+    sim: controls,
+    afterFirstFrame: () => {
+      ble.load().catch((error: unknown) => log('📡 Simulated radio not loaded: ' + errorText(error)));
+    },
+  };
 }

@@ -31,7 +31,8 @@ describe('createPlatform', () => {
     const [first, second] = await Promise.all([createPlatform(), createPlatform()]);
     expect(first).toBe(second);
     expect(first.platform.kind).toBe('sim');
-    expect(first.sim?.world.sensors().length).toBeGreaterThan(0);
+    first.afterFirstFrame();
+    expect((await first.sim?.worldLoaded())?.sensors().length).toBeGreaterThan(0);
   });
 
   it('keeps settings in localStorage and the session in sessionStorage only, across a page reload', async () => {

@@ -1,12 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform.ts';
-import type { SimControls } from './sim/sim_platform.ts';
+import type { SimControls } from './sim/sim_run.ts';
 
 /** The platform the app runs on, and the simulated world's controls when it is the sim. */
 export interface PlatformChoice {
   platform: Platform;
   /** The developer panel's handles in the browser run; null on a phone. */
   sim: SimControls | null;
+  /**
+   * What the platform put off until the app's first frame has been drawn, the app calls then: the
+   * browser run's simulated radio starts loading. Nothing on a phone.
+   */
+  afterFirstFrame(): void;
 }
 
 let chosen: Promise<PlatformChoice> | null = null;
@@ -27,9 +32,8 @@ export function createPlatform(): Promise<PlatformChoice> {
 async function choose(): Promise<PlatformChoice> {
   if (Capacitor.isNativePlatform()) {
     const { createCapacitorPlatform } = await import('./capacitor/capacitor_platform.ts');
-    return { platform: await createCapacitorPlatform(), sim: null };
+    return { platform: await createCapacitorPlatform(), sim: null, afterFirstFrame: () => undefined };
   }
   const { createBrowserSimPlatform } = await import('./browser_platform.ts');
-  const { platform, ...sim } = await createBrowserSimPlatform();
-  return { platform, sim };
+  return createBrowserSimPlatform();
 }

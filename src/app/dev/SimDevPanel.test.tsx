@@ -153,6 +153,20 @@ describe('SimDevPanelMount', () => {
     expect(await screen.findByTestId('sim-panel-open')).toBeTruthy();
   });
 
+  it('shows the panel only once the sim\'s world has loaded, as the browser run loads it after the first view', async () => {
+    let arrive: () => void = () => undefined;
+    const loading = new Promise<SimWorld>((resolve) => (arrive = () => resolve(sim.world)));
+    render(<SimDevPanelMount sim={{ ...sim, worldLoaded: () => loading }} />);
+    // The panel's own chunk would have arrived by now.
+    await import('./SimDevPanel.tsx');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByTestId('sim-panel-open')).toBeNull();
+    arrive();
+    expect(await screen.findByTestId('sim-panel-open')).toBeTruthy();
+  });
+
   it('lists the sensors the app heard with their decoded fields', async () => {
     const heard = new HeardAdvertsLog();
     render(<SimDevPanel sim={sim} heard={heard} />);

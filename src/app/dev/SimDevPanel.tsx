@@ -19,7 +19,7 @@ import { constructOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { isGrantedStatus, type PermissionKind } from '../../platform/permissions.ts';
-import type { SimControls } from '../../platform/sim/sim_platform.ts';
+import type { SimControls } from '../../platform/sim/sim_run.ts';
 import { GOOGLE_PLAY_INSTALLER } from '../../platform/sim/sim_package_info.ts';
 import { SIM_INSTALLER_ANSWERS, type SimInstallerAnswer } from '../../platform/sim/sim_package_installer.ts';
 import type { VirtualSensorSnapshot } from '../../platform/sim/virtual_sensor.ts';

@@ -5,8 +5,8 @@
  */
 import { ecb } from '@noble/ciphers/aes.js';
 
-/** The company id the sensors advertise under. */
-export const SENSOR_COMPANY_ID = 0xffff;
+export { SENSOR_COMPANY_ID } from './sim_radio_constants.ts';
+
 /** Bytes 4-5 when no distance was measured. */
 export const NO_DISTANCE = 0xffff;
 export const FRAME_BYTES = 20;

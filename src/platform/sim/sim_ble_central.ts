@@ -22,11 +22,11 @@ import { ScanArbiter } from '../ble_arbiter.ts';
 import type { ScanDriver, ScanSink } from '../ble_arbiter.ts';
 import { checkDeviceId, checkMtu, checkTimeoutMs, checkValue, normaliseUuid } from '../capacitor/ble_validate.ts';
 import type { SeededRandom } from './seeded_random.ts';
+import { IN_RANGE_RSSI_DBM } from './sim_radio_constants.ts';
 import type { SimWorld } from './sim_world.ts';
 import type { VirtualSensor } from './virtual_sensor.ts';
 
-/** Adverts weaker than this are out of range. */
-export const IN_RANGE_RSSI_DBM = -100;
+export { IN_RANGE_RSSI_DBM };
 /** The share of adverts in range that a scan of each mode catches (its duty cycle, roughly). */
 export const SCAN_MODE_CATCH_RATE: Readonly<Record<BleScanMode, number>> = {
   lowLatency: 1,

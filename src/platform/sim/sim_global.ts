@@ -3,7 +3,7 @@
  * and the developer panel drive the sim through it. Only the browser platform puts it there, so on a
  * phone it is never set and everything that reads it stays away.
  */
-import type { SimControls } from './sim_platform.ts';
+import type { SimControls } from './sim_run.ts';
 
 declare global {
   var tankoraSim: SimControls | undefined;

@@ -3,8 +3,9 @@ import type { ScanResult } from '../ble.ts';
 import { NativeMethodError } from '../native_channel.ts';
 import type { BackgroundTask } from '../scheduler.ts';
 import { nobleCrypto } from '../noble_crypto.ts';
-import { OFFLOADED_ADVERTS_FOLDER, OFFLOADED_DELIVERY_UNIQUE_NAME } from './sim_native_channel.ts';
+import { OFFLOADED_ADVERTS_FOLDER, OFFLOADED_DELIVERY_UNIQUE_NAME, SimNativeChannel, SimNativeSide } from './sim_native_channel.ts';
 import { createTestPlatform, type TestPlatform } from './sim_platform.ts';
+import type { SimWorld } from './sim_world.ts';
 
 let sim: TestPlatform;
 
@@ -122,6 +123,58 @@ describe('the simulated offloaded scanner', () => {
     expect(sim.nativeSide!.offloadedScanRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(await captureFiles()).toHaveLength(1);
+  });
+});
+
+describe('the simulated native side over a world still loading', () => {
+  /** A native side over the test's world, which arrives only when the test says so. */
+  function sideAwaitingTheWorld() {
+    let arrive: () => void = () => undefined;
+    const world = new Promise<SimWorld>((resolve) => (arrive = () => resolve(sim.world)));
+    const channel = new SimNativeChannel();
+    const side = new SimNativeSide(channel, {
+      world: () => world,
+      files: sim.files,
+      scheduler: sim.scheduler,
+      lifecycle: sim.lifecycle,
+      permissions: sim.permissions,
+      crypto: nobleCrypto,
+    }).install();
+    return { side, channel, arrive };
+  }
+
+  it('answers every other method meanwhile, and starts its scan once the world is there', async () => {
+    const { side, channel, arrive } = sideAwaitingTheWorld();
+    await expect(channel.invoke('isBleMonitoringRunning')).resolves.toBe(false);
+    await expect(channel.invoke('deviceManufacturer')).resolves.toEqual({ manufacturer: 'Google', brand: 'google' });
+    let started: unknown = 'waiting';
+    void channel.invoke('startOffloadedScan').then((answer) => (started = answer));
+    void channel.invoke('startOffloadedScan');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toBe('waiting');
+    expect(side.offloadedScanRunning).toBe(true);
+
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toBe(true);
+    addSensor('A1B2C3D4', 1_000);
+    sim.lifecycle.setState('paused');
+    await vi.advanceTimersByTimeAsync(2_000);
+    // Two starts, one scan: the advert is caught once.
+    expect(await captureFiles()).toHaveLength(1);
+  });
+
+  it('catches nothing when stopped before the world arrived', async () => {
+    const { side, channel, arrive } = sideAwaitingTheWorld();
+    const started = channel.invoke('startOffloadedScan');
+    side.stopOffloadedScan();
+    arrive();
+    await expect(started).resolves.toBe(true);
+    expect(side.offloadedScanRunning).toBe(false);
+    addSensor('A1B2C3D4', 1_000);
+    sim.lifecycle.setState('paused');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(await captureFiles()).toEqual([]);
   });
 });
 

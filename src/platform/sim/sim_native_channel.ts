@@ -6,9 +6,8 @@ import type { AppLifecycle } from '../lifecycle.ts';
 import { MissingNativeMethodError, NativeMethodError, type NativeChannel } from '../native_channel.ts';
 import { isGrantedStatus } from '../permissions.ts';
 import type { BackgroundScheduler } from '../scheduler.ts';
-import { SENSOR_COMPANY_ID } from './advert_frames.ts';
-import { IN_RANGE_RSSI_DBM } from './sim_ble_central.ts';
 import type { SimPermissions } from './sim_permissions.ts';
+import { IN_RANGE_RSSI_DBM, SENSOR_COMPANY_ID } from './sim_radio_constants.ts';
 import type { SimWorld } from './sim_world.ts';
 
 export type NativeHandler = (args: Record<string, unknown>) => unknown;
@@ -53,7 +52,11 @@ export const OFFLOADED_DELIVERY_TASK = 'backgroundBLEScan';
 export type SimNativeOpener = 'openVendorAutostartSettings' | 'openBatteryOptimizationSettings' | 'openAppNotificationSettings';
 
 export interface SimNativeSideOptions {
-  world: SimWorld;
+  /**
+   * The simulated world, which only the offloaded scan needs. The browser run loads it after its
+   * first view, so a scan started before then waits for it; every other method answers at once.
+   */
+  world(): SimWorld | Promise<SimWorld>;
   /** The native side's own view of the app files folder (same disk as the app's). */
   files: AppFiles;
   scheduler: BackgroundScheduler;
@@ -97,6 +100,8 @@ export class SimNativeSide {
   readonly openedFiles: { path: string; mimeType: string }[] = [];
   /** Paths of the capture files written, in order. */
   readonly captures: string[] = [];
+  /** The running scan's start, set from the call on, while the world it listens to may still load. */
+  private scanStart: Promise<void> | null = null;
   private stopScan: (() => void) | null = null;
   private sequence = 0;
 
@@ -122,7 +127,7 @@ export class SimNativeSide {
   }
 
   get offloadedScanRunning(): boolean {
-    return this.stopScan !== null;
+    return this.scanStart !== null;
   }
 
   /** Serves every method of the native side on the channel. */
@@ -157,9 +162,9 @@ export class SimNativeSide {
       this.openerCalls.push('openAppNotificationSettings');
       return null;
     });
-    serve('startOffloadedScan', () => {
+    serve('startOffloadedScan', async () => {
       if (!this.offloadedScanAccepted) return false;
-      this.startScanning();
+      await this.startScanning();
       return true;
     });
     serve('openFile', (args) => {
@@ -171,23 +176,39 @@ export class SimNativeSide {
 
   /** Stops the offloaded scan (the phone rebooted, the app was force-stopped). */
   stopOffloadedScan(): void {
+    this.scanStart = null;
     this.stopScan?.();
     this.stopScan = null;
   }
 
-  private startScanning(): void {
-    if (this.stopScan) return;
-    this.stopScan = this.options.world.onAdvert((advert) => {
-      if (!this.catches(advert)) return;
-      void this.capture(advert);
-    });
+  /** Resolves once the scan listens; a second start while one runs waits for the same. */
+  private startScanning(): Promise<void> {
+    if (this.scanStart) return this.scanStart;
+    const start: Promise<void> = Promise.resolve()
+      .then(() => this.options.world())
+      .then(
+        (world) => {
+          // Stopped while the world loaded (and perhaps started anew, by a start of its own).
+          if (this.scanStart !== start) return;
+          this.stopScan = world.onAdvert((advert) => {
+            if (!this.catches(advert, world)) return;
+            void this.capture(advert);
+          });
+        },
+        (error: unknown) => {
+          if (this.scanStart === start) this.scanStart = null;
+          throw error;
+        },
+      );
+    this.scanStart = start;
+    return start;
   }
 
   // The chip's filter matches the company id only; which sensor it is, the app decides when it drains.
-  private catches(advert: ScanResult): boolean {
+  private catches(advert: ScanResult, world: SimWorld): boolean {
     const state = this.options.lifecycle.state;
     if (state === 'resumed' || state === 'inactive') return false;
-    if (this.options.world.adapterState !== 'on') return false;
+    if (world.adapterState !== 'on') return false;
     if (advert.rssi < IN_RANGE_RSSI_DBM) return false;
     return advert.manufacturerData.has(SENSOR_COMPANY_ID);
   }

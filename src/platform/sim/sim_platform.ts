@@ -1,17 +1,13 @@
-import { DetachedLifecycle } from '../background_lifecycle.ts';
 import { systemClock, type Clock } from '../clock.ts';
-import type { Crypto } from '../crypto.ts';
-import type { BleCentral } from '../ble.ts';
 import type { HttpClient } from '../http.ts';
 import { checkedAppPath } from '../files.ts';
-import type { KeyValueStore, KvValue } from '../kv_store.ts';
+import type { KvValue } from '../kv_store.ts';
 import { nobleCrypto } from '../noble_crypto.ts';
 import type { PermissionStatuses } from '../permissions.ts';
 import type { Platform } from '../platform.ts';
 import type { StreamingHttp, StreamingTransfer } from '../streaming_http.ts';
 import type { WebSocketFactory } from '../websocket.ts';
 import { FakeHttpClient } from './fake_http_client.ts';
-import type { AppAssets } from '../app_assets.ts';
 import { MemoryAppAssets } from './memory_app_assets.ts';
 import { FileDisk, MemoryAppFiles } from './memory_app_files.ts';
 import { DocumentDisk, MemoryDocumentFiles } from './memory_documents.ts';
@@ -19,193 +15,30 @@ import { SimFileViewer } from './sim_file_viewer.ts';
 import { FakeWebSocketFactory } from './fake_websocket.ts';
 import { MemoryKeyValueStore } from './memory_kv_store.ts';
 import { MemorySecretStore, SecretDisk } from './memory_secret_store.ts';
-import { MemoryTempFiles, TempDisk } from './memory_temp_files.ts';
+import { TempDisk } from './memory_temp_files.ts';
 import { SimAds } from './sim_ads.ts';
 import { SimBleCentral } from './sim_ble_central.ts';
-import { SimClipboard } from './sim_clipboard.ts';
 import { SimDeviceFiles } from './sim_device_files.ts';
 import { SimShare } from './sim_share.ts';
 import { SimLifecycle } from './sim_lifecycle.ts';
-import { SimNativeChannel, SimNativeSide } from './sim_native_channel.ts';
+import { SimNativeChannel } from './sim_native_channel.ts';
 import { SimNotifications } from './sim_notifications.ts';
-import { SimPackageInfo } from './sim_package_info.ts';
-import { SimPackageInstaller } from './sim_package_installer.ts';
 import { SimPermissions } from './sim_permissions.ts';
 import { SimScreenOrientation } from './sim_screen_orientation.ts';
 import { DEFAULT_SIM_GOOGLE_SIGNING_KEY } from './sim_google_accounts.ts';
 import { SimSignIn } from './sim_sign_in.ts';
-import { SimBackgroundScheduler } from './sim_scheduler.ts';
-import { SimStoreUpdate } from './sim_store_update.ts';
 import { SimUrlLauncher } from './sim_url_launcher.ts';
 import { SimWorld } from './sim_world.ts';
-
-/** The simulated outside world of one run, which a test or the developer panel drives. */
-export interface SimControls {
-  world: SimWorld;
-  permissions: SimPermissions;
-  scheduler: SimBackgroundScheduler;
-  notifications: SimNotifications;
-  native: SimNativeChannel;
-  /** The simulated native side serving the channel; null where the run plays a phone without it. */
-  nativeSide: SimNativeSide | null;
-  /** The application support folder's "disk", shared by every context and the native side. */
-  fileDisk: FileDisk;
-  /** The documents folder's "disk" and the files the simulated user picks next. */
-  documents: DocumentDisk;
-  /** The viewing apps of the simulated phone: the files handed to them, and whether one takes them. */
-  fileViewer: SimFileViewer;
-  urls: SimUrlLauncher;
-  lifecycle: SimLifecycle;
-  /** The simulated Google: its account picker's queued choices and the account signed in. */
-  signIn: SimSignIn;
-  /** The installed app as the phone describes it; its installer decides sideloaded or store-installed. */
-  packageInfo: SimPackageInfo;
-  /** The system installer: its next answer and every package handed to it. */
-  packageInstaller: SimPackageInstaller;
-  storeUpdate: SimStoreUpdate;
-  clipboard: SimClipboard;
-  /** The orientation lock: every call and the orientations allowed now. */
-  screenOrientation: SimScreenOrientation;
-  /** The system share sheet: what the app shared, and whether sharing fails. */
-  share: SimShare;
-  /** The device's files outside the app (house-device marker, emulator files): none unless set. */
-  deviceFiles: SimDeviceFiles;
-  /** The ads SDK and consent service: their answers, fill and every call. */
-  ads: SimAds;
-  /** The temporary folder's "disk", where update packages land. */
-  tempDisk: TempDisk;
-}
-
-/**
- * What the contexts of one sim run share: the "disks" behind the stores and the simulated phone and
- * world around the app. Service objects holding app state are never in here.
- */
-export interface SimShared {
-  openKv(): KeyValueStore | Promise<KeyValueStore>;
-  /**
-   * The process's one BLE central. A run of the scheduler while the app is open shares the app's
-   * process, and with it the phone's one radio and scanner, so its scans take turns with the
-   * foreground's through the same arbiter, as on a phone.
-   */
-  ble: BleCentral;
-  secretDisk: SecretDisk;
-  fileDisk: FileDisk;
-  documentDisk: DocumentDisk;
-  fileViewer: SimFileViewer;
-  world: SimWorld;
-  http: HttpClient;
-  webSocket: WebSocketFactory;
-  permissions: SimPermissions;
-  notifications: SimNotifications;
-  native: SimNativeChannel;
-  urls: SimUrlLauncher;
-  signIn: SimSignIn;
-  tempDisk: TempDisk;
-  downloads: StreamingHttp;
-  packageInfo: SimPackageInfo;
-  packageInstaller: SimPackageInstaller;
-  storeUpdate: SimStoreUpdate;
-  clipboard: SimClipboard;
-  screenOrientation: SimScreenOrientation;
-  share: SimShare;
-  deviceFiles: SimDeviceFiles;
-  ads: SimAds;
-  assets: AppAssets;
-  crypto: Crypto;
-  clock: Clock;
-}
-
-/** The update pieces of a run as the sim's controls name them. */
-export function simUpdateControls(shared: SimShared): Pick<SimControls, 'packageInfo' | 'packageInstaller' | 'storeUpdate' | 'clipboard' | 'tempDisk'> {
-  return {
-    packageInfo: shared.packageInfo,
-    packageInstaller: shared.packageInstaller,
-    storeUpdate: shared.storeUpdate,
-    clipboard: shared.clipboard,
-    tempDisk: shared.tempDisk,
-  };
-}
-
-/** The scheduler together with the factory it makes its run contexts with. */
-export function simSchedulerFor(shared: SimShared): SimBackgroundScheduler {
-  const scheduler: SimBackgroundScheduler = new SimBackgroundScheduler(() => newSimContext(shared, scheduler));
-  return scheduler;
-}
-
-/** The simulated native side, serving the run's channel and writing into its files folder. */
-export function simNativeSideFor(shared: SimShared, scheduler: SimBackgroundScheduler, lifecycle: SimLifecycle): SimNativeSide {
-  return new SimNativeSide(shared.native, {
-    world: shared.world,
-    files: new MemoryAppFiles(shared.fileDisk, shared.clock),
-    scheduler,
-    lifecycle,
-    permissions: shared.permissions,
-    crypto: shared.crypto,
-  }).install();
-}
-
-/**
- * The platform of a background run: new store instances over the same disks, a lifecycle without a
- * screen. The phone-wide services (notification tray, runtime permissions, the scheduler itself, the
- * network) and the process's BLE central are the same ones the foreground sees, as on a phone.
- */
-export async function newSimContext(shared: SimShared, scheduler: SimBackgroundScheduler): Promise<Platform> {
-  return {
-    kind: 'sim',
-    kv: await shared.openKv(),
-    secrets: new MemorySecretStore(shared.secretDisk),
-    files: new MemoryAppFiles(shared.fileDisk, shared.clock),
-    documents: new MemoryDocumentFiles(shared.documentDisk),
-    fileViewer: shared.fileViewer,
-    http: shared.http,
-    webSocket: shared.webSocket,
-    lifecycle: new DetachedLifecycle(),
-    permissions: shared.permissions,
-    ble: shared.ble,
-    scheduler,
-    notifications: shared.notifications,
-    native: shared.native,
-    urls: shared.urls,
-    signIn: shared.signIn,
-    crypto: shared.crypto,
-    clock: shared.clock,
-    share: shared.share,
-    screenOrientation: shared.screenOrientation,
-    assets: shared.assets,
-    deviceFiles: shared.deviceFiles,
-    ads: shared.ads,
-    ...simUpdateFacilities(shared),
-  };
-}
-
-/** The update facilities of a context: a temporary folder over the shared disk, the rest phone-wide. */
-export function simUpdateFacilities(
-  shared: SimShared,
-): Pick<Platform, 'packageInfo' | 'tempFiles' | 'downloads' | 'packageInstaller' | 'storeUpdate' | 'clipboard'> {
-  return {
-    packageInfo: shared.packageInfo,
-    tempFiles: new MemoryTempFiles(shared.tempDisk),
-    downloads: shared.downloads,
-    packageInstaller: shared.packageInstaller,
-    storeUpdate: shared.storeUpdate,
-    clipboard: shared.clipboard,
-  };
-}
-
-/** The phone-wide update pieces of a run over its temporary folder's disk. */
-export function simUpdatePieces(
-  tempDisk: TempDisk,
-  clock: Clock,
-  storage: Storage | null = null,
-): Pick<SimShared, 'tempDisk' | 'packageInfo' | 'packageInstaller' | 'storeUpdate' | 'clipboard'> {
-  return {
-    tempDisk,
-    packageInfo: new SimPackageInfo({}, { storage }),
-    packageInstaller: new SimPackageInstaller(new MemoryTempFiles(tempDisk), clock),
-    storeUpdate: new SimStoreUpdate(),
-    clipboard: new SimClipboard(),
-  };
-}
+import {
+  newSimContext,
+  simNativeSideFor,
+  simSchedulerFor,
+  simUpdateControls,
+  simUpdateFacilities,
+  simUpdatePieces,
+  type SimControls,
+  type SimShared,
+} from './sim_run.ts';
 
 /** Downloads of a test that gave none: every request fails at once, naming the missing option. */
 export const noTestDownloads: StreamingHttp = {
@@ -281,7 +114,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     fileDisk,
     documentDisk,
     fileViewer: new SimFileViewer(documentDisk),
-    world,
+    world: () => world,
     ble: new SimBleCentral(world),
     http: options.http ?? fakeHttp,
     webSocket: options.webSocket ?? fakeWebSocket,
@@ -352,6 +185,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     fakeHttp,
     fakeWebSocket,
     world,
+    worldLoaded: async () => world,
     permissions: shared.permissions,
     scheduler,
     notifications: shared.notifications,

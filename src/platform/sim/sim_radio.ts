@@ -1,0 +1,18 @@
+/**
+ * The browser run's simulated radio: the demo world and the process's one central over it. Its own
+ * chunk, with the virtual sensors and what only they use, which the browser run loads after its
+ * first view.
+ */
+import type { Clock } from '../clock.ts';
+import { SimBleCentral } from './sim_ble_central.ts';
+import { SimWorld } from './sim_world.ts';
+
+export interface SimRadio {
+  world: SimWorld;
+  ble: SimBleCentral;
+}
+
+export function demoSimRadio(seed: number, clock: Clock): SimRadio {
+  const world = SimWorld.withDemoSensors(seed, { clock });
+  return { world, ble: new SimBleCentral(world) };
+}
