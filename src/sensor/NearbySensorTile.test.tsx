@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { englishAppTexts, type HomeState } from '../devices/home_state.ts';
 import { homeHarness, type Harness } from '../devices/home_state_fakes.ts';
@@ -193,6 +194,25 @@ describe('NearbySensorTiles under the type filter', () => {
 
     expect(screen.queryByTestId(`nearby-tile-${NEARBY}`) !== null).toBe(shown);
     expect(screen.queryByTestId('type-filter-line')?.querySelector('ion-note')?.textContent ?? null).toBe(line);
+  });
+
+  it('draws the tiles again for a new signal of their sensor, not for a tank reading the home takes in', () => {
+    const state = home();
+    state.nearbyReadings.set(NEARBY, nearby({ deviceId: NEARBY, rssi: -72 }));
+    const commits = vi.fn();
+    render(
+      <Profiler id="tiles" onRender={commits}>
+        <NearbySensorTiles home={state} deps={defaultNearbyDeps} />
+      </Profiler>,
+    );
+    commits.mockClear();
+
+    act(() => state.setState(() => state.tanks.set(ID, new TankReading({ deviceId: ID, deviceName: 'Kitchen', rssi: -60 }))));
+    expect(commits).not.toHaveBeenCalled();
+
+    act(() => state.setState(() => state.nearbyReadings.set(NEARBY, nearby({ deviceId: NEARBY, rssi: -45 }))));
+    expect(commits).toHaveBeenCalled();
+    expect(screen.getByTestId('nearby-tile-signal').textContent).toBe('Excellent');
   });
 
   it('takes the tile away when a chip of another kind is chosen, and brings it back with "Clear filter"', () => {

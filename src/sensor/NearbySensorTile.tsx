@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
-import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useTankoraLocalizations } from '../catalogs/CatalogProvider.tsx';
 import type { HomeState } from '../devices/home_state.ts';
 import type { TankReading } from '../tanks/tank_reading.ts';
@@ -100,8 +100,7 @@ export function useNearbySensorDeps(home: HomeState, base: NearbyDeps = defaultN
 /** Sensors heard nearby that are not set up, each with its claim tile, over flows that show their dialogs elsewhere. */
 export function NearbySensorTiles({ home, deps }: { home: HomeState; deps: NearbyDeps }) {
   // Drawn beside the list, not inside it: a new sensor heard or another filter chosen must redraw it too.
-  useSyncExternalStore(home.subscribe, home.getSnapshot);
-  const tiles = nearbyTiles(home);
+  const tiles = useNearbyTiles(home);
   return (
     <div data-testid="home-nearby">
       {tiles.map((reading) => (
@@ -109,4 +108,20 @@ export function NearbySensorTiles({ home, deps }: { home: HomeState; deps: Nearb
       ))}
     </div>
   );
+}
+
+/**
+ * The tiles to draw, followed through the home: the same array while they are the same readings in the
+ * same order, so a change elsewhere in the home (a tank's reading, say) draws no tile again.
+ */
+function useNearbyTiles(home: HomeState): readonly TankReading[] {
+  const drawn = useRef<readonly TankReading[]>([]);
+  const select = useCallback((): readonly TankReading[] => {
+    const next = nearbyTiles(home);
+    const before = drawn.current;
+    if (next.length === before.length && next.every((reading, i) => reading === before[i])) return before;
+    drawn.current = next;
+    return next;
+  }, [home]);
+  return useSyncExternalStore(home.subscribe, select);
 }

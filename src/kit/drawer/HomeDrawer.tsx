@@ -36,13 +36,21 @@ export interface HomeDrawerProps {
   readonly services: AppDrawerServices;
 }
 
+/** What the drawer shows of the home. */
+function drawerSnapshot(home: HomeState): string {
+  const profile = home.userProfile;
+  const hasPhone = profile !== null && profile.phoneNumber !== '';
+  return JSON.stringify([hasPhone, billingAddressComplete(home.billingAddress), home.user.name, home.user.email, home.unreadAlerts]);
+}
+
 /**
  * The app's drawer: its own seven rows first, then the kit's. It keeps nothing of its own: every value
  * comes from the home, the theme settings and the props, and a change there draws it again.
  */
 export function HomeDrawer({ home, control, actions, onOpenAlerts, onSignOut, onMoreApps, settings, themeController, siteBaseUrl, apiBase, supportEmail, services }: HomeDrawerProps) {
   const app = useTankoraLocalizations();
-  useSyncExternalStore(home.subscribe, home.getSnapshot);
+  // Only what the drawer shows draws it again: not every reading the home takes in.
+  useSyncExternalStore(home.subscribe, () => drawerSnapshot(home));
   useSyncExternalStore(themeController.subscribe, () => ThemeSettings.read(settings).themeMode);
   const themeMode = drawerThemeModeOf(ThemeSettings.read(settings).themeMode);
   const profile = home.userProfile;
