@@ -28,8 +28,12 @@ const publish = (variant: Record<string, unknown>) => devControl('/update', vari
 const packageFault = (fault: Record<string, unknown>) => devControl('/update/fault', fault);
 const pace = (bytesPerSecond: number) => devControl('/update/pace', { bytesPerSecond });
 
+// The installer is among the sim's pieces that load after the first view.
 const handOffs = (page: Page) =>
-  page.evaluate(() => window.tankoraSim!.packageInstaller.handOffs.map(({ appId, sizeBytes, sha256 }) => ({ appId, sizeBytes, sha256 })));
+  page.evaluate(async () => {
+    await window.tankoraSim!.worldLoaded();
+    return window.tankoraSim!.packageInstaller.handOffs.map(({ appId, sizeBytes, sha256 }) => ({ appId, sizeBytes, sha256 }));
+  });
 
 async function publishedPackage(): Promise<{ sizeBytes: number; sha256: string }> {
   const res = await fetch(new URL('/__dev/update', run.h.cloud.url));

@@ -113,7 +113,7 @@ async function main(): Promise<void> {
           </StrictMode>,
         ),
       );
-      // What the platform put off so as not to hold up this frame (the browser run's simulated radio).
+      // What the platform put off so as not to hold up this frame (the browser run's simulated radio, ads and update pieces).
       browserAfterFirstFrame(() => chosen.afterFirstFrame());
     },
     afterFirstFrame: (callback) =>

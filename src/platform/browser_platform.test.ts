@@ -137,6 +137,10 @@ describe('the browser run\'s simulated radio', () => {
     ['a question to the central', (platform) => platform.ble.adapterState()],
     ['a scan start', (platform) => platform.ble.startScan({ manufacturerFilters: [], timeoutMs: 1_000, mode: 'balanced' }, { onResult: () => undefined, onError: () => undefined })],
     ['the native side\'s offloaded scan', (platform) => platform.native.invoke('startOffloadedScan')],
+    ['a question to the consent service', (platform) => platform.ads.consent.status()],
+    ['a store update check', (platform) => platform.storeUpdate.check()],
+    ['a package info read', (platform) => platform.packageInfo.read()],
+    ['a temporary file write', (platform) => platform.tempFiles.writeText('tankora-update.apk.expected', '{}')],
   ])('loads before the first frame for %s, which waits for it', async (_case, call) => {
     const run = await start();
     await call(run.platform);
@@ -179,5 +183,65 @@ describe('the browser run\'s simulated radio', () => {
     await run.platform.scheduler.registerOneOffTask('probe', 'backgroundBLEScan');
     await vi.waitUntil(() => centrals.length === 1);
     expect(centrals[0]).toBe(run.platform.ble);
+  });
+});
+
+describe('the browser run\'s simulated ads and update pieces', () => {
+  const laterControls = ['ads', 'packageInfo', 'packageInstaller', 'storeUpdate', 'tempDisk'] as const;
+
+  it('load with the radio after the first frame, the controls then being what the platform\'s facilities reach', async () => {
+    const run = await start();
+    await settlesSoon(run.sim.worldLoaded());
+    for (const control of laterControls) expect(() => run.sim[control], control).toThrow(/worldLoaded/);
+    const banner = run.platform.ads.sdk.loadBanner(
+      { adUnitId: 'unit', size: { width: 320, height: 50 }, nonPersonalized: false, extras: {} },
+      { onLoaded: () => undefined, onFailedToLoad: () => undefined },
+    );
+    expect(radioBuilt.count).toBe(0);
+
+    run.afterFirstFrame();
+    await run.sim.worldLoaded();
+    for (const control of laterControls) expect(run.sim[control], control).toBeDefined();
+    await vi.waitUntil(() => run.sim.ads.bannerRequests.length === 1);
+    banner.dispose();
+    expect(run.sim.ads.liveBanners).toBe(0);
+
+    run.sim.storeUpdate.offer(1600);
+    await expect(run.platform.storeUpdate.check()).resolves.toMatchObject({ availability: 'updateAvailable', availableVersionCode: 1600 });
+    await run.platform.tempFiles.writeText('tankora-update.apk', 'PK package');
+    expect(run.sim.tempDisk.names()).toEqual(['tankora-update.apk']);
+    await run.platform.packageInstaller.install(run.platform.tempFiles.pathOf('tankora-update.apk'), 'com.morvane.tankora');
+    expect(run.sim.packageInstaller.lastHandOff?.sizeBytes).toBe(10);
+    expect(radioBuilt.count).toBe(1);
+  });
+
+  it('gives a background run the foreground\'s ads and update services, and a folder of its own over the same files', async () => {
+    const run = await start();
+    const contexts: Platform[] = [];
+    await run.platform.scheduler.initialize(async (_task, context) => {
+      contexts.push(context);
+      await context.tempFiles.writeText('from-background.txt', 'hello');
+      return true;
+    });
+    await run.platform.scheduler.registerOneOffTask('probe', 'backgroundBLEScan');
+    await vi.waitUntil(() => contexts.length === 1);
+    const [context] = contexts;
+    expect(context?.ads).toBe(run.platform.ads);
+    expect(context?.storeUpdate).toBe(run.platform.storeUpdate);
+    expect(context?.packageInstaller).toBe(run.platform.packageInstaller);
+    expect(context?.packageInfo).toBe(run.platform.packageInfo);
+    expect(context?.tempFiles).not.toBe(run.platform.tempFiles);
+    await vi.waitUntil(async () => (await run.platform.tempFiles.readText('from-background.txt')) === 'hello');
+  });
+
+  it('keeps the installer chosen on the panel for the tab\'s session, read at the next start', async () => {
+    const first = await start();
+    first.afterFirstFrame();
+    await first.sim.worldLoaded();
+    first.sim.packageInfo.setInstaller('com.android.vending');
+
+    const reloaded = await start();
+    await expect(reloaded.platform.packageInfo.read()).resolves.toMatchObject({ installerPackageName: 'com.android.vending' });
+    expect(reloaded.sim.packageInfo).not.toBe(first.sim.packageInfo);
   });
 });

@@ -11,41 +11,34 @@ import { FetchStreamingHttp } from './fetch_streaming_http.ts';
 import { FileDisk, MemoryAppFiles } from './sim/memory_app_files.ts';
 import { DocumentDisk, MemoryDocumentFiles } from './sim/memory_documents.ts';
 import { SecretDisk, MemorySecretStore } from './sim/memory_secret_store.ts';
-import { TempDisk } from './sim/memory_temp_files.ts';
-import { SimAds } from './sim/sim_ads.ts';
 import { DeferredBleCentral } from './deferred_ble_central.ts';
+import { deferredAds, deferredTempFiles, deferredUpdateFacilities } from './deferred_facilities.ts';
+import { simCachePath } from './sim/sim_cache_folder.ts';
+import { SimClipboard } from './sim/sim_clipboard.ts';
 import { SimFileViewer } from './sim/sim_file_viewer.ts';
 import { SimDeviceFiles } from './sim/sim_device_files.ts';
 import { SimLifecycle } from './sim/sim_lifecycle.ts';
 import { SimNativeChannel } from './sim/sim_native_channel.ts';
 import { SimNotifications } from './sim/sim_notifications.ts';
-import {
-  simNativeSideFor,
-  simSchedulerFor,
-  simUpdateControls,
-  simUpdateFacilities,
-  simUpdatePieces,
-  type SimControls,
-  type SimShared,
-} from './sim/sim_run.ts';
+import { simNativeSideFor, simSchedulerFor, simUpdateFacilities, type SimControls, type SimShared } from './sim/sim_run.ts';
+import type { SimLaterPart } from './sim/sim_later_part.ts';
 import { SimPermissions } from './sim/sim_permissions.ts';
 import { SimScreenOrientation } from './sim/sim_screen_orientation.ts';
 import { simGoogleSigningKey } from './sim/sim_google_accounts.ts';
 import { SimShare } from './sim/sim_share.ts';
 import { SimSignIn } from './sim/sim_sign_in.ts';
 import { SimUrlLauncher } from './sim/sim_url_launcher.ts';
-import type { SimWorld } from './sim/sim_world.ts';
 
 export interface BrowserSimPlatform {
   platform: Platform;
   /** The sim's controls, the same object as `window.tankoraSim`. */
   sim: SimControls;
-  /** Starts loading the simulated radio; the app calls it once its first frame has been drawn. */
+  /** Starts loading what the first view does not use; the app calls it once its first frame has been drawn. */
   afterFirstFrame(): void;
 }
 
-const WORLD_NOT_LOADED =
-  'The simulated world loads after the first view; wait for `tankoraSim.worldLoaded()` before reading `tankoraSim.world`';
+const notLoadedYet = (control: string): Error =>
+  new Error(`The simulated ${control} loads after the first view; wait for \`tankoraSim.worldLoaded()\` before reading \`tankoraSim.${control}\``);
 
 /**
  * The platform of the desktop-browser run: the real key-value store in its web form (localStorage),
@@ -60,27 +53,31 @@ const WORLD_NOT_LOADED =
  * chosen on the panel lasts for the tab's session, as the app reads it once per start. The sim's
  * controls go on `window.tankoraSim` for the developer panel and the end-to-end journeys.
  *
- * The first view draws nothing of the radio, so the simulated world, its central and their virtual
- * sensors load in a chunk of their own: once the first frame is drawn, or with the first call that
- * needs them if that comes sooner. Until then the central forwards what it is asked once they are
- * there, and the native side answers everything but its scan, which waits for them.
+ * The first view uses nothing of the radio, the ads or the update pieces, so the simulated world, its
+ * central and their virtual sensors, the ads SDK and the update pieces load in a chunk of their own:
+ * once the first frame is drawn, or with the first call that needs one of them if that comes sooner.
+ * Until then the facilities over them forward what they are asked once they are there, and the native
+ * side answers everything but its scan, which waits for the world.
  */
 export async function createBrowserSimPlatform(options: { seed?: number } = {}): Promise<BrowserSimPlatform> {
   const seed = options.seed ?? 1;
-  // The central's load is the radio's: it makes the world too, and whatever waits for the world
-  // waits for the central, so every adapter listener added before is on it when the world arrives.
-  let world: SimWorld | null = null;
+  // The central's load is the whole later part's, and whatever waits for that part waits for the
+  // central, so every adapter listener added before is on it when the world or anything else arrives.
+  let part: SimLaterPart | null = null;
   const ble = new DeferredBleCentral(async () => {
-    const { demoSimRadio } = await import('./sim/sim_radio.ts');
-    const radio = demoSimRadio(seed, systemClock);
-    world = radio.world;
-    return radio.ble;
+    const { simLaterPart } = await import('./sim/sim_later_part.ts');
+    part = simLaterPart(seed, systemClock, globalThis.sessionStorage ?? null);
+    return part.ble;
   });
-  const loadedWorld = (): SimWorld => {
-    if (world === null) throw new Error(WORLD_NOT_LOADED);
-    return world;
+  const loadedPart = (control: string): SimLaterPart => {
+    if (part === null) throw notLoadedYet(control);
+    return part;
   };
-  const worldLoaded = ble.whenLoaded().then(loadedWorld);
+  const later = async (): Promise<SimLaterPart> => {
+    await ble.load();
+    return loadedPart('world');
+  };
+  const worldLoaded = ble.whenLoaded().then(() => loadedPart('world').world);
   const documentDisk = new DocumentDisk();
   const permissions = new SimPermissions({}, { storage: globalThis.sessionStorage ?? null });
   const shared: SimShared = {
@@ -89,10 +86,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     fileDisk: new FileDisk(),
     documentDisk,
     fileViewer: new SimFileViewer(documentDisk),
-    world: async () => {
-      await ble.load();
-      return loadedWorld();
-    },
+    world: async () => (await later()).world,
     ble,
     http: new FetchHttpClient(),
     webSocket: new BrowserWebSocketFactory(),
@@ -110,13 +104,15 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
         ? async (accounts) => (await import('./sim/sim_account_picker.ts')).showSimAccountPicker(globalThis.document, accounts)
         : null,
     }),
-    ...simUpdatePieces(new TempDisk(), systemClock, globalThis.sessionStorage ?? null),
+    ...deferredUpdateFacilities(async () => (await later()).update),
+    newTempFiles: () => deferredTempFiles(async () => (await later()).update.newTempFiles(), simCachePath),
+    clipboard: new SimClipboard(),
     downloads: new FetchStreamingHttp(),
     share: new SimShare(),
     screenOrientation: new SimScreenOrientation(),
     assets: new FetchAppAssets(globalThis.document?.baseURI ?? globalThis.location?.href ?? 'http://localhost/'),
     deviceFiles: new SimDeviceFiles(),
-    ads: new SimAds(),
+    ads: deferredAds(async () => (await later()).ads),
     crypto: nobleCrypto,
     clock: systemClock,
   };
@@ -150,8 +146,8 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     ...simUpdateFacilities(shared),
   };
   const controls: SimControls = {
-    get world(): SimWorld {
-      return loadedWorld();
+    get world() {
+      return loadedPart('world').world;
     },
     worldLoaded: () => worldLoaded,
     permissions: shared.permissions,
@@ -168,8 +164,22 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     share: shared.share,
     screenOrientation: shared.screenOrientation,
     deviceFiles: shared.deviceFiles,
-    ads: shared.ads,
-    ...simUpdateControls(shared),
+    clipboard: shared.clipboard,
+    get ads() {
+      return loadedPart('ads').ads;
+    },
+    get packageInfo() {
+      return loadedPart('packageInfo').update.packageInfo;
+    },
+    get packageInstaller() {
+      return loadedPart('packageInstaller').update.packageInstaller;
+    },
+    get storeUpdate() {
+      return loadedPart('storeUpdate').update.storeUpdate;
+    },
+    get tempDisk() {
+      return loadedPart('tempDisk').update.tempDisk;
+    },
   };
   exposeSimControls(controls);
   return {

@@ -9,7 +9,7 @@ export interface PlatformChoice {
   sim: SimControls | null;
   /**
    * What the platform put off until the app's first frame has been drawn, the app calls then: the
-   * browser run's simulated radio starts loading. Nothing on a phone.
+   * browser run's simulated radio, ads and update pieces start loading. Nothing on a phone.
    */
   afterFirstFrame(): void;
 }

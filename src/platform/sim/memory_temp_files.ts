@@ -2,8 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { checkedAppPath } from '../files.ts';
 import type { TempFileSink, TempFiles } from '../temp_files.ts';
-
-const CACHE_FOLDER = '/data/user/0/com.morvane.tankora/cache/';
+import { simCachePath } from './sim_cache_folder.ts';
 
 // Hashing in pieces of this size mirrors the phone, where a package never sits in memory whole.
 const HASH_PIECE_BYTES = 64 * 1024;
@@ -33,7 +32,7 @@ export class MemoryTempFiles implements TempFiles {
   constructor(readonly disk: TempDisk = new TempDisk()) {}
 
   pathOf(name: string): string {
-    return CACHE_FOLDER + checkedAppPath(name);
+    return simCachePath(name);
   }
 
   async exists(name: string): Promise<boolean> {

@@ -15,9 +15,9 @@ import { SimFileViewer } from './sim_file_viewer.ts';
 import { FakeWebSocketFactory } from './fake_websocket.ts';
 import { MemoryKeyValueStore } from './memory_kv_store.ts';
 import { MemorySecretStore, SecretDisk } from './memory_secret_store.ts';
-import { TempDisk } from './memory_temp_files.ts';
 import { SimAds } from './sim_ads.ts';
 import { SimBleCentral } from './sim_ble_central.ts';
+import { SimClipboard } from './sim_clipboard.ts';
 import { SimDeviceFiles } from './sim_device_files.ts';
 import { SimShare } from './sim_share.ts';
 import { SimLifecycle } from './sim_lifecycle.ts';
@@ -28,14 +28,13 @@ import { SimScreenOrientation } from './sim_screen_orientation.ts';
 import { DEFAULT_SIM_GOOGLE_SIGNING_KEY } from './sim_google_accounts.ts';
 import { SimSignIn } from './sim_sign_in.ts';
 import { SimUrlLauncher } from './sim_url_launcher.ts';
+import { simUpdatePieces } from './sim_update_pieces.ts';
 import { SimWorld } from './sim_world.ts';
 import {
   newSimContext,
   simNativeSideFor,
   simSchedulerFor,
-  simUpdateControls,
   simUpdateFacilities,
-  simUpdatePieces,
   type SimControls,
   type SimShared,
 } from './sim_run.ts';
@@ -108,6 +107,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const fakeWebSocket = new FakeWebSocketFactory();
   const world = options.world ?? new SimWorld({ seed: options.seed ?? 1, clock });
   const permissions = new SimPermissions(options.permissions);
+  const update = simUpdatePieces(clock);
+  const ads = new SimAds();
+  const clipboard = new SimClipboard();
   const shared: SimShared = {
     openKv: () => new MemoryKeyValueStore(kvDisk),
     secretDisk,
@@ -128,13 +130,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       randomBytes: (length) => nobleCrypto.randomBytes(length),
       signedIn: options.googleAccount ?? null,
     }),
-    ...simUpdatePieces(new TempDisk(), clock),
+    newTempFiles: update.newTempFiles,
+    packageInfo: update.packageInfo,
+    packageInstaller: update.packageInstaller,
+    storeUpdate: update.storeUpdate,
+    clipboard,
     downloads: options.downloads ?? noTestDownloads,
     share: new SimShare(),
     screenOrientation: new SimScreenOrientation(),
     assets: new MemoryAppAssets(options.assets),
     deviceFiles: new SimDeviceFiles(),
-    ads: new SimAds(),
+    ads,
     crypto: nobleCrypto,
     clock,
   };
@@ -197,8 +203,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     share: shared.share,
     screenOrientation: shared.screenOrientation,
     deviceFiles: shared.deviceFiles,
-    ads: shared.ads,
-    ...simUpdateControls(shared),
+    ads,
+    packageInfo: update.packageInfo,
+    packageInstaller: update.packageInstaller,
+    storeUpdate: update.storeUpdate,
+    clipboard,
+    tempDisk: update.tempDisk,
     newContext: () => newSimContext(shared, scheduler),
   };
 }

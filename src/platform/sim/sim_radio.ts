@@ -1,7 +1,7 @@
 /**
- * The browser run's simulated radio: the demo world and the process's one central over it. Its own
- * chunk, with the virtual sensors and what only they use, which the browser run loads after its
- * first view.
+ * The browser run's simulated radio: the demo world and the process's one central over it. It comes
+ * with the part the browser run loads after its first view, with the virtual sensors and what only
+ * they use.
  */
 import type { Clock } from '../clock.ts';
 import { SimBleCentral } from './sim_ble_central.ts';

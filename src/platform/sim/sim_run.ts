@@ -13,36 +13,41 @@ import type { Platform } from '../platform.ts';
 import type { StreamingHttp } from '../streaming_http.ts';
 import type { WebSocketFactory } from '../websocket.ts';
 import type { AppAssets } from '../app_assets.ts';
+import type { AdsFacility } from '../ads.ts';
+import type { PackageInfoSource } from '../package_info.ts';
+import type { PackageInstaller } from '../package_installer.ts';
+import type { StoreInAppUpdate } from '../store_update.ts';
+import type { TempFiles } from '../temp_files.ts';
 import { type FileDisk, MemoryAppFiles } from './memory_app_files.ts';
 import { type DocumentDisk, MemoryDocumentFiles } from './memory_documents.ts';
 import type { SimFileViewer } from './sim_file_viewer.ts';
 import { MemorySecretStore, type SecretDisk } from './memory_secret_store.ts';
-import { MemoryTempFiles, type TempDisk } from './memory_temp_files.ts';
+import type { TempDisk } from './memory_temp_files.ts';
 import type { SimAds } from './sim_ads.ts';
-import { SimClipboard } from './sim_clipboard.ts';
+import type { SimClipboard } from './sim_clipboard.ts';
 import type { SimDeviceFiles } from './sim_device_files.ts';
 import type { SimShare } from './sim_share.ts';
 import type { SimLifecycle } from './sim_lifecycle.ts';
 import { type SimNativeChannel, SimNativeSide } from './sim_native_channel.ts';
 import type { SimNotifications } from './sim_notifications.ts';
-import { SimPackageInfo } from './sim_package_info.ts';
-import { SimPackageInstaller } from './sim_package_installer.ts';
+import type { SimPackageInfo } from './sim_package_info.ts';
+import type { SimPackageInstaller } from './sim_package_installer.ts';
 import type { SimPermissions } from './sim_permissions.ts';
 import type { SimScreenOrientation } from './sim_screen_orientation.ts';
 import type { SimSignIn } from './sim_sign_in.ts';
 import { SimBackgroundScheduler } from './sim_scheduler.ts';
-import { SimStoreUpdate } from './sim_store_update.ts';
+import type { SimStoreUpdate } from './sim_store_update.ts';
 import type { SimUrlLauncher } from './sim_url_launcher.ts';
 import type { SimWorld } from './sim_world.ts';
 
-/** The simulated outside world of one run, which a test or the developer panel drives. */
+/**
+ * The simulated outside world of one run, which a test or the developer panel drives. The browser run
+ * loads some of it only after its first view (the world, the ads, the update pieces): until
+ * `worldLoaded()` has answered, reading one of those there throws. Elsewhere all is there from the start.
+ */
 export interface SimControls {
-  /**
-   * The browser run loads its world only after the first view: until `worldLoaded()` has answered,
-   * reading this there throws. Elsewhere the world is there from the start.
-   */
   readonly world: SimWorld;
-  /** The world once it has loaded; waiting for it does not start the load. */
+  /** The world once it has loaded, and with it every control loaded later; waiting does not start the load. */
   worldLoaded(): Promise<SimWorld>;
   permissions: SimPermissions;
   scheduler: SimBackgroundScheduler;
@@ -61,10 +66,10 @@ export interface SimControls {
   /** The simulated Google: its account picker's queued choices and the account signed in. */
   signIn: SimSignIn;
   /** The installed app as the phone describes it; its installer decides sideloaded or store-installed. */
-  packageInfo: SimPackageInfo;
+  readonly packageInfo: SimPackageInfo;
   /** The system installer: its next answer and every package handed to it. */
-  packageInstaller: SimPackageInstaller;
-  storeUpdate: SimStoreUpdate;
+  readonly packageInstaller: SimPackageInstaller;
+  readonly storeUpdate: SimStoreUpdate;
   clipboard: SimClipboard;
   /** The orientation lock: every call and the orientations allowed now. */
   screenOrientation: SimScreenOrientation;
@@ -73,9 +78,9 @@ export interface SimControls {
   /** The device's files outside the app (house-device marker, emulator files): none unless set. */
   deviceFiles: SimDeviceFiles;
   /** The ads SDK and consent service: their answers, fill and every call. */
-  ads: SimAds;
+  readonly ads: SimAds;
   /** The temporary folder's "disk", where update packages land. */
-  tempDisk: TempDisk;
+  readonly tempDisk: TempDisk;
 }
 
 /**
@@ -103,30 +108,20 @@ export interface SimShared {
   native: SimNativeChannel;
   urls: SimUrlLauncher;
   signIn: SimSignIn;
-  tempDisk: TempDisk;
+  /** A context's own temporary folder over the run's one disk. */
+  newTempFiles(): TempFiles;
   downloads: StreamingHttp;
-  packageInfo: SimPackageInfo;
-  packageInstaller: SimPackageInstaller;
-  storeUpdate: SimStoreUpdate;
+  packageInfo: PackageInfoSource;
+  packageInstaller: PackageInstaller;
+  storeUpdate: StoreInAppUpdate;
   clipboard: SimClipboard;
   screenOrientation: SimScreenOrientation;
   share: SimShare;
   deviceFiles: SimDeviceFiles;
-  ads: SimAds;
+  ads: AdsFacility;
   assets: AppAssets;
   crypto: Crypto;
   clock: Clock;
-}
-
-/** The update pieces of a run as the sim's controls name them. */
-export function simUpdateControls(shared: SimShared): Pick<SimControls, 'packageInfo' | 'packageInstaller' | 'storeUpdate' | 'clipboard' | 'tempDisk'> {
-  return {
-    packageInfo: shared.packageInfo,
-    packageInstaller: shared.packageInstaller,
-    storeUpdate: shared.storeUpdate,
-    clipboard: shared.clipboard,
-    tempDisk: shared.tempDisk,
-  };
 }
 
 /** The scheduler together with the factory it makes its run contexts with. */
@@ -187,25 +182,10 @@ export function simUpdateFacilities(
 ): Pick<Platform, 'packageInfo' | 'tempFiles' | 'downloads' | 'packageInstaller' | 'storeUpdate' | 'clipboard'> {
   return {
     packageInfo: shared.packageInfo,
-    tempFiles: new MemoryTempFiles(shared.tempDisk),
+    tempFiles: shared.newTempFiles(),
     downloads: shared.downloads,
     packageInstaller: shared.packageInstaller,
     storeUpdate: shared.storeUpdate,
     clipboard: shared.clipboard,
-  };
-}
-
-/** The phone-wide update pieces of a run over its temporary folder's disk. */
-export function simUpdatePieces(
-  tempDisk: TempDisk,
-  clock: Clock,
-  storage: Storage | null = null,
-): Pick<SimShared, 'tempDisk' | 'packageInfo' | 'packageInstaller' | 'storeUpdate' | 'clipboard'> {
-  return {
-    tempDisk,
-    packageInfo: new SimPackageInfo({}, { storage }),
-    packageInstaller: new SimPackageInstaller(new MemoryTempFiles(tempDisk), clock),
-    storeUpdate: new SimStoreUpdate(),
-    clipboard: new SimClipboard(),
   };
 }
