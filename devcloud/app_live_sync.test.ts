@@ -12,7 +12,7 @@ import { SwitchReading } from '../src/records/climate_records.ts';
 import { englishAppTexts, HomeState } from '../src/devices/home_state.ts';
 import { recordingSeams, type SeamCall } from '../src/devices/home_state_fakes.ts';
 import { SerialQueue } from '../src/devices/json_store.ts';
-import { liveSyncBackoff, liveSyncConnect, liveSyncTiming, type LiveSyncTiming } from '../src/devices/live_sync.ts';
+import { liveSyncBackoff, liveSyncConnect, type LiveSyncTiming } from '../src/devices/live_sync.ts';
 import { TankReading } from '../src/tanks/tank_reading.ts';
 import { NodeWebSocketFactory, type NodeWebSocketConnection } from './node_websocket.ts';
 import { DEMO_CLOUD_DEVICE_IDS, DEMO_EMAIL } from './seed.ts';
@@ -87,7 +87,6 @@ async function signedInSession(): Promise<Session> {
     pingIntervalMs: 25_000 / SCALE,
     noTokenRetryMs: 5_000 / SCALE,
     random: () => 0,
-    now: liveSyncTiming.now,
     reconnectDelayMs: (attempt, random) => {
       const ms = liveSyncBackoff(attempt, random) / SCALE;
       delays.push({ attempt, ms });

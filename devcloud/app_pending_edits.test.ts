@@ -15,7 +15,7 @@ import { englishAppTexts, HomeState } from '../src/devices/home_state.ts';
 import { recordingSeams } from '../src/devices/home_state_fakes.ts';
 import { SerialQueue } from '../src/devices/json_store.ts';
 import { deviceStatus } from '../src/tanks/level_maths.ts';
-import { liveSyncBackoff, liveSyncConnect, liveSyncTiming, type LiveSyncTiming } from '../src/devices/live_sync.ts';
+import { liveSyncBackoff, liveSyncConnect, type LiveSyncTiming } from '../src/devices/live_sync.ts';
 import { shouldApplyServerState, type PendingEditState } from '../src/records/server_state.ts';
 import { NodeWebSocketFactory } from './node_websocket.ts';
 import { DEMO_CLOUD_DEVICE_IDS, DEMO_EMAIL } from './seed.ts';
@@ -137,7 +137,6 @@ const quickTiming: LiveSyncTiming = {
   pingIntervalMs: 50,
   noTokenRetryMs: 50,
   random: () => 0,
-  now: liveSyncTiming.now,
   reconnectDelayMs: (attempt, random) => liveSyncBackoff(attempt, random) / 500,
 };
 

@@ -22,8 +22,7 @@ import { READINGS_CACHE_KEYS } from './tanks_cache.ts';
 const T0 = 1_700_000_000_000;
 const TOKEN = 'tkrev.live-sync-secret-token';
 /** No jitter, so every delay is exact. */
-// The fake clock stands still within a test's own steps: every message is taken in the slice it comes in.
-const timing: LiveSyncTiming = { ...liveSyncTiming, random: () => 0, now: () => Date.now() };
+const timing: LiveSyncTiming = { ...liveSyncTiming, random: () => 0 };
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -24,7 +24,6 @@ import {
 } from './device_state_caches.ts';
 import { NORMAL_CLOSURE, type HomeState } from './home_state.ts';
 import { cancelQuietly, type Subscription } from './home_state_types.ts';
-import { PaintSlicedQueue } from '../core/paint_sliced_queue.ts';
 import { PENDING_EDIT_FIELDS, type PendingEditKey, confirmsPendingValue } from '../records/pending_edit.ts';
 import { dropExpiredEdits, type PendingEditState } from '../records/server_state.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
@@ -46,8 +45,6 @@ export interface LiveSyncTiming {
   reconnectDelayMs(attempt: number, random: number): number;
   /** Uniform in [0, 1). */
   random(): number;
-  /** The clock that times the slices a burst of messages is taken in, in ms. */
-  now(): number;
 }
 
 export const liveSyncTiming: LiveSyncTiming = Object.freeze({
@@ -55,7 +52,6 @@ export const liveSyncTiming: LiveSyncTiming = Object.freeze({
   noTokenRetryMs: 5_000,
   reconnectDelayMs: (attempt: number, random: number) => liveSyncBackoff(attempt, random),
   random: () => Math.random(),
-  now: () => globalThis.performance?.now() ?? Date.now(),
 });
 
 /**
@@ -224,15 +220,10 @@ export async function liveSyncConnect(state: HomeState, timing: LiveSyncTiming =
     if (failure !== null) throw failure;
 
     connection.send(JSON.stringify({ type: 'auth', token }));
-    // A server's catch-up sends a message per device at once, each a task of its own: taken in slices,
-    // with the frames between them drawn, rather than all before the next frame.
-    const inbox = new PaintSlicedQueue(timing.now);
-    const subscription = channel.subscribe({
-      message: (text) => inbox.push(() => liveSyncReceive(state, text)),
-      // Only while this is still the connection: one made meanwhile is not this one's to close.
-      ended: () => inbox.push(() => state.liveSubscription === subscription && liveSyncScheduleReconnect(state, true, timing)),
+    state.liveSubscription = channel.subscribe({
+      message: (text) => liveSyncReceive(state, text),
+      ended: () => liveSyncScheduleReconnect(state, true, timing),
     });
-    state.liveSubscription = subscription;
 
     if (state.pingTimer !== null) clearInterval(state.pingTimer);
     state.pingTimer = setInterval(() => {
