@@ -7,7 +7,7 @@ import { serviceConfigForStandIn } from '../core/service_config.ts';
 import { saveSignedInUser } from '../core/signed_in_user.ts';
 import { captureLog } from '../platform/log.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';
-import { createAppServices } from './app_services.ts';
+import { createAppServices, type AppServices } from './app_services.ts';
 import { AppRoot } from './AppRoot.tsx';
 
 // The home's code arrives only when the test lets it: the moment between the sign-in gate and the
@@ -44,15 +44,19 @@ function shown(testId: string): boolean {
   return element !== null && element.closest('.ion-page-invisible') === null;
 }
 
-it('shows the home’s splash while the home’s code loads after the sign-in gate, never a blank page', { timeout: 20_000 }, async () => {
+/** The services of a returning user (a stored account and session) whose servers answer only with errors. */
+async function returningUserServices(): Promise<AppServices> {
   const test = createTestPlatform({ permissions: { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' } });
-  // A returning user whose servers answer only with errors.
   test.fakeHttp.reply('*', /^http:\/\/127\.0\.0\.1:9\//, { status: 503, headers: {}, body: '' });
   const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
   await services.settings.init(async () => test.platform.kv);
   await saveSignedInUser(test.platform.kv, { id: 'u1', googleId: '', email: 'jane@example.com', displayName: 'Jane', photoUrl: null, createdAt: 0, lastLoginAt: 0 });
   await test.platform.secrets.set('user_token', 'token');
+  return services;
+}
 
+/** Draws the app's root as the start does: at once, under StrictMode. */
+function drawApp(services: AppServices): void {
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
@@ -63,6 +67,12 @@ it('shows the home’s splash while the home’s code loads after the sign-in ga
       </StrictMode>,
     ),
   );
+}
+
+it('shows the home’s splash while the home’s code loads after the sign-in gate, never a blank page', { timeout: 20_000 }, async () => {
+  const services = await returningUserServices();
+
+  drawApp(services);
 
   // The gate has found the session and given way to the home's splash; the home's code is still on its way.
   await vi.waitFor(() => expect(shown('home-loading')).toBe(true), { timeout: 10_000 });
@@ -74,12 +84,7 @@ it('shows the home’s splash while the home’s code loads after the sign-in ga
 });
 
 it('draws a returning user’s start with the home’s splash from the first frame on, never the sign-in gate’s', { timeout: 20_000 }, async () => {
-  const test = createTestPlatform({ permissions: { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' } });
-  test.fakeHttp.reply('*', /^http:\/\/127\.0\.0\.1:9\//, { status: 503, headers: {}, body: '' });
-  const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
-  await services.settings.init(async () => test.platform.kv);
-  await saveSignedInUser(test.platform.kv, { id: 'u1', googleId: '', email: 'jane@example.com', displayName: 'Jane', photoUrl: null, createdAt: 0, lastLoginAt: 0 });
-  await test.platform.secrets.set('user_token', 'token');
+  const services = await returningUserServices();
   // As the start does before the first frame: the stored session is in the client.
   services.api.sessionToken = 'token';
   let gateSplashSeen = false;
@@ -88,16 +93,7 @@ it('draws a returning user’s start with the home’s splash from the first fra
   });
   watcher.observe(document.body, { subtree: true, childList: true });
 
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  flushSync(() =>
-    root?.render(
-      <StrictMode>
-        <AppRoot services={services} />
-      </StrictMode>,
-    ),
-  );
+  drawApp(services);
 
   homeCode.release();
   await vi.waitFor(() => expect(document.querySelector('[data-testid="home-screen"] [data-testid="home-loading"]')).not.toBeNull(), { timeout: 10_000 });

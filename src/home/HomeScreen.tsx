@@ -202,10 +202,10 @@ function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: Home
   if (face === 'blocked') return <PhoneRequiredPage onAddPhoneNumber={() => slots.openPhoneRequiredScreen?.(home)} />;
   return (
     <>
-      {(face === 'main' || drawing !== null) && (
-        <Activity mode={face === 'main' ? 'visible' : 'hidden'}>
-          <MainPageShown value={revealed && overlaysDue}>
-            <DrawnCardLimit value={face === 'main' ? null : (drawing?.cards ?? null)}>
+      {(revealed || drawing !== null) && (
+        <Activity mode={revealed ? 'visible' : 'hidden'}>
+          <MainPageShown value={overlaysDue}>
+            <DrawnCardLimit value={revealed ? null : (drawing?.cards ?? null)}>
               <PreparedMainPage home={home} user={user} slots={slots} revision={drawing?.revision ?? null} />
             </DrawnCardLimit>
             <DrawnSignal drawing={drawing} onDrawn={follower?.drawn} />

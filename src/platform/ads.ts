@@ -36,6 +36,17 @@ export interface AdConsentService {
   readTcfValue(key: TcfKey): Promise<string | number | null>;
 }
 
+/** Every call of the consent service, by name. */
+export const AD_CONSENT_CALLS = [
+  'requestInfoUpdate',
+  'loadAndShowFormIfRequired',
+  'canRequestAds',
+  'status',
+  'privacyOptionsRequired',
+  'showPrivacyOptionsForm',
+  'readTcfValue',
+] as const satisfies readonly (keyof AdConsentService)[];
+
 export interface BannerSize {
   readonly width: number;
   readonly height: number;

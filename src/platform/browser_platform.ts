@@ -20,7 +20,7 @@ import { SimDeviceFiles } from './sim/sim_device_files.ts';
 import { SimLifecycle } from './sim/sim_lifecycle.ts';
 import { SimNativeChannel } from './sim/sim_native_channel.ts';
 import { SimNotifications } from './sim/sim_notifications.ts';
-import { simNativeSideFor, simSchedulerFor, simUpdateFacilities, type SimControls, type SimShared } from './sim/sim_run.ts';
+import { simNativeSideFor, simPlatformOf, simSchedulerFor, type SimControls, type SimShared } from './sim/sim_run.ts';
 import type { SimLaterPart } from './sim/sim_later_part.ts';
 import { SimPermissions } from './sim/sim_permissions.ts';
 import { SimScreenOrientation } from './sim/sim_screen_orientation.ts';
@@ -119,32 +119,15 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
   const scheduler = simSchedulerFor(shared);
   const lifecycle = new SimLifecycle({ document: globalThis.document });
   const nativeSide = simNativeSideFor(shared, scheduler, lifecycle);
-  const platform: Platform = {
-    kind: 'sim',
+  const platform = simPlatformOf(shared, {
     kv: await shared.openKv(),
     secrets: new MemorySecretStore(shared.secretDisk),
     files: new MemoryAppFiles(shared.fileDisk, shared.clock),
     documents: new MemoryDocumentFiles(shared.documentDisk, globalThis.document ?? null),
-    fileViewer: shared.fileViewer,
-    http: shared.http,
-    webSocket: shared.webSocket,
     lifecycle,
-    permissions: shared.permissions,
-    ble: shared.ble,
     scheduler,
-    notifications: shared.notifications,
-    native: shared.native,
-    urls: shared.urls,
-    signIn: shared.signIn,
-    crypto: shared.crypto,
-    clock: shared.clock,
-    share: shared.share,
-    screenOrientation: shared.screenOrientation,
-    assets: shared.assets,
-    deviceFiles: shared.deviceFiles,
-    ads: shared.ads,
-    ...simUpdateFacilities(shared),
-  };
+  });
+
   const controls: SimControls = {
     get world() {
       return loadedPart('world').world;

@@ -1,4 +1,4 @@
-import type { AdConsentService, AdsFacility, AdsSdk, BannerAd, BannerCallbacks, BannerLoadRequest } from './ads.ts';
+import { AD_CONSENT_CALLS, type AdConsentService, type AdsFacility, type AdsSdk, type BannerAd, type BannerCallbacks, type BannerLoadRequest } from './ads.ts';
 import type { PackageInfoSource } from './package_info.ts';
 import type { PackageInstaller } from './package_installer.ts';
 import type { StoreInAppUpdate } from './store_update.ts';
@@ -64,15 +64,7 @@ export function deferredAds(load: () => Promise<AdsFacility>): AdsFacility {
       };
     },
   };
-  const consent: AdConsentService = deferredCalls(async () => (await loadAds()).consent, [
-    'requestInfoUpdate',
-    'loadAndShowFormIfRequired',
-    'canRequestAds',
-    'status',
-    'privacyOptionsRequired',
-    'showPrivacyOptionsForm',
-    'readTcfValue',
-  ]);
+  const consent: AdConsentService = deferredCalls(async () => (await loadAds()).consent, AD_CONSENT_CALLS);
   return { sdk, consent };
 }
 

@@ -1,16 +1,17 @@
-import type {
-  AdConsentService,
-  AdsFacility,
-  AdsSdk,
-  BannerAd,
-  BannerCallbacks,
-  BannerLoadRequest,
-  BannerSize,
-  ConsentFormError,
-  ConsentInfoRequest,
-  TcfKey,
-  TrackingStatus,
-  UmpConsentStatus,
+import {
+  AD_CONSENT_CALLS,
+  type AdConsentService,
+  type AdsFacility,
+  type AdsSdk,
+  type BannerAd,
+  type BannerCallbacks,
+  type BannerLoadRequest,
+  type BannerSize,
+  type ConsentFormError,
+  type ConsentInfoRequest,
+  type TcfKey,
+  type TrackingStatus,
+  type UmpConsentStatus,
 } from '../ads.ts';
 
 export type SimAdsCall =
@@ -186,12 +187,4 @@ export class SimAds implements AdConsentService, AdsSdk, AdsFacility {
   }
 }
 
-const CONSENT_CALLS: ReadonlySet<SimAdsCall> = new Set([
-  'requestInfoUpdate',
-  'loadAndShowFormIfRequired',
-  'canRequestAds',
-  'status',
-  'privacyOptionsRequired',
-  'showPrivacyOptionsForm',
-  'readTcfValue',
-]);
+const CONSENT_CALLS: ReadonlySet<SimAdsCall> = new Set(AD_CONSENT_CALLS);

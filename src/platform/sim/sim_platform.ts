@@ -34,7 +34,7 @@ import {
   newSimContext,
   simNativeSideFor,
   simSchedulerFor,
-  simUpdateFacilities,
+  simPlatformOf,
   type SimControls,
   type SimShared,
 } from './sim_run.ts';
@@ -151,32 +151,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const files = new MemoryAppFiles(fileDisk, clock);
   const documentFiles = new MemoryDocumentFiles(documentDisk);
   const nativeSide = options.nativeSide ? simNativeSideFor(shared, scheduler, lifecycle) : null;
-  const platform: Platform = {
-    kind: 'sim',
-    kv,
-    secrets,
-    files,
-    documents: documentFiles,
-    fileViewer: shared.fileViewer,
-    http: shared.http,
-    webSocket: shared.webSocket,
-    lifecycle,
-    permissions: shared.permissions,
-    ble: shared.ble,
-    scheduler,
-    notifications: shared.notifications,
-    native: shared.native,
-    urls: shared.urls,
-    signIn: shared.signIn,
-    crypto: shared.crypto,
-    clock,
-    share: shared.share,
-    screenOrientation: shared.screenOrientation,
-    assets: shared.assets,
-    deviceFiles: shared.deviceFiles,
-    ads: shared.ads,
-    ...simUpdateFacilities(shared),
-  };
+  const platform = simPlatformOf(shared, { kv, secrets, files, documents: documentFiles, lifecycle, scheduler });
+
   return {
     platform,
     kv,

@@ -143,24 +143,18 @@ export function simNativeSideFor(shared: SimShared, scheduler: SimBackgroundSche
 }
 
 /**
- * The platform of a background run: new store instances over the same disks, a lifecycle without a
- * screen. The phone-wide services (notification tray, runtime permissions, the scheduler itself, the
- * network) and the process's BLE central are the same ones the foreground sees, as on a phone.
+ * A context's platform: the stores and lifecycle it makes of its own, over the run's disks, and the
+ * run's shared pieces for everything else.
  */
-export async function newSimContext(shared: SimShared, scheduler: SimBackgroundScheduler): Promise<Platform> {
+export function simPlatformOf(shared: SimShared, own: Pick<Platform, 'kv' | 'secrets' | 'files' | 'documents' | 'lifecycle' | 'scheduler'>): Platform {
   return {
     kind: 'sim',
-    kv: await shared.openKv(),
-    secrets: new MemorySecretStore(shared.secretDisk),
-    files: new MemoryAppFiles(shared.fileDisk, shared.clock),
-    documents: new MemoryDocumentFiles(shared.documentDisk),
+    ...own,
     fileViewer: shared.fileViewer,
     http: shared.http,
     webSocket: shared.webSocket,
-    lifecycle: new DetachedLifecycle(),
     permissions: shared.permissions,
     ble: shared.ble,
-    scheduler,
     notifications: shared.notifications,
     native: shared.native,
     urls: shared.urls,
@@ -174,6 +168,22 @@ export async function newSimContext(shared: SimShared, scheduler: SimBackgroundS
     ads: shared.ads,
     ...simUpdateFacilities(shared),
   };
+}
+
+/**
+ * The platform of a background run: new store instances over the same disks, a lifecycle without a
+ * screen. The phone-wide services (notification tray, runtime permissions, the scheduler itself, the
+ * network) and the process's BLE central are the same ones the foreground sees, as on a phone.
+ */
+export async function newSimContext(shared: SimShared, scheduler: SimBackgroundScheduler): Promise<Platform> {
+  return simPlatformOf(shared, {
+    kv: await shared.openKv(),
+    secrets: new MemorySecretStore(shared.secretDisk),
+    files: new MemoryAppFiles(shared.fileDisk, shared.clock),
+    documents: new MemoryDocumentFiles(shared.documentDisk),
+    lifecycle: new DetachedLifecycle(),
+    scheduler,
+  });
 }
 
 /** The update facilities of a context: a temporary folder over the shared disk, the rest phone-wide. */
