@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { licencesPlugin } from './scripts/licences_plugin.ts';
 import { iconModulesPlugin } from './scripts/icon_modules_plugin.ts';
 import { phoneStartCheckPlugin } from './scripts/phone_start_check.ts';
+import { ionicComponentsPlugin } from './scripts/ionic_components_plugin.ts';
 
 // Modules the browser run imports on demand before its first view: the simulated platform and the
 // key-value store plugin's web form.
@@ -50,7 +51,7 @@ function preloadEarlyChunks(patterns: readonly RegExp[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), licencesPlugin(), iconModulesPlugin(), preloadEarlyChunks(EARLY_BROWSER_MODULES), phoneStartCheckPlugin()],
+  plugins: [react(), licencesPlugin(), iconModulesPlugin(), ionicComponentsPlugin(), preloadEarlyChunks(EARLY_BROWSER_MODULES), phoneStartCheckPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

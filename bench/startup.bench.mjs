@@ -124,6 +124,7 @@ async function main() {
     console.log('Building the app and the blank Ionic page ...');
     const appBuild = await buildPage(join(work, 'app'), join(REPO_ROOT, 'vite.config.ts'), REPO_ROOT);
     const blankBuild = await buildPage(join(work, 'blank'), join(REPO_ROOT, 'bench/vite.blank.config.ts'));
+    const trimmedBlankBuild = await buildPage(join(work, 'blank-trimmed'), join(REPO_ROOT, 'bench/vite.blank_trimmed.config.ts'));
 
     const cloud = await startDevCloud({ port: 0 });
     cleanups.push(() => cloud.close());
@@ -131,6 +132,8 @@ async function main() {
     cleanups.push(() => appServer.close());
     const blankServer = await startStaticServer({ root: blankBuild.outDir });
     cleanups.push(() => blankServer.close());
+    const trimmedBlankServer = await startStaticServer({ root: trimmedBlankBuild.outDir });
+    cleanups.push(() => trimmedBlankServer.close());
     const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS], headless: true });
     cleanups.push(() => browser.close());
 
@@ -151,6 +154,9 @@ async function main() {
         milestone: { name: 'home splash', selector: '[data-testid="home-loading"]' },
       },
       { name: 'blank Ionic page', url: `${blankServer.url}/`, selector: '[data-testid="blank"]', build: blankBuild },
+      // Not the aims' yardstick: the app's build leaves out the Ionic components it does not use, which
+      // the blank page above carries. This one is built that way too, to show what the app adds to it.
+      { name: 'trimmed blank page', url: `${trimmedBlankServer.url}/`, selector: '[data-testid="blank"]', build: trimmedBlankBuild },
     ];
 
     // The targets take turns, a run of each per round, so that a machine getting busier or quieter
@@ -185,23 +191,27 @@ async function main() {
     const app = results.get('app');
     const signedIn = results.get('signed-in home');
     const blank = results.get('blank Ionic page');
+    const trimmedBlank = results.get('trimmed blank page');
     const ms = (value) => `${value.toFixed(0)} ms`.padStart(12);
     const kb = (value) => `${(value / 1024).toFixed(1)} kB`.padStart(14);
     const times = (value) => `${value.toFixed(2)}×`;
-    const ratioRow = (name, r) =>
-      `${name.padEnd(24)}${times(r.fcp / blank.fcp).padStart(12)}${times(r.firstView / blank.firstView).padStart(12)}  ` +
-      `${times(r.jsBytes / blank.jsBytes).padStart(14)}`;
+    const ratioRow = (name, r, base = blank) =>
+      `${name.padEnd(24)}${times(r.fcp / base.fcp).padStart(12)}${times(r.firstView / base.firstView).padStart(12)}  ` +
+      `${times(r.jsBytes / base.jsBytes).padStart(14)}`;
     console.log('');
     console.log(`Start-up in headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×, median of ${RUNS} runs`);
     console.log(`${''.padEnd(24)}${'first paint'.padStart(12)}${'first view'.padStart(12)}${'JS before view'.padStart(16)}`);
     for (const [name, r] of results) console.log(`${name.padEnd(24)}${ms(r.fcp)}${ms(r.firstView)}  ${kb(r.jsBytes)}`);
     console.log(ratioRow('app / blank', app));
     console.log(ratioRow('signed-in home / blank', signedIn));
+    console.log(ratioRow('app / trimmed', app, trimmedBlank));
+    console.log(ratioRow('signed-in / trimmed', signedIn, trimmedBlank));
     console.log('(first view: the permission gate or login screen for "app", the device list with a tank card for "signed-in home".)');
     for (const [name, r] of results) {
       if (r.milestone) console.log(`(${name}: the ${r.milestone.name} showed at ${r.milestone.at.toFixed(0)} ms, ${(r.firstView - r.milestone.at).toFixed(0)} ms before the view.)`);
     }
     console.log('(JS before view: gzip size of the JavaScript files received before the first view showed.)');
+    console.log("(trimmed: the blank page built, as the app is, without Ionic's unused components; the aims below are against the blank page.)");
     if (!Number.isNaN(signedIn.afterSplashMinimum)) {
       console.log(`(signed-in home: the list was drawn ${signedIn.afterSplashMinimum.toFixed(0)} ms after the splash's 2 s minimum ended.)`);
     }

@@ -5,10 +5,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { serviceConfigForStandIn } from '../core/service_config.ts';
 import { saveSignedInUser } from '../core/signed_in_user.ts';
+import { FirstPermissionCheck, permissionItems } from '../core/permission_gate/permission_gate.ts';
 import { captureLog } from '../platform/log.ts';
 import { createTestPlatform } from '../platform/sim/sim_platform.ts';
 import { createAppServices, type AppServices } from './app_services.ts';
-import { AppRoot } from './AppRoot.tsx';
+import { AppRoot, preloadSessionSplash } from './AppRoot.tsx';
+import { completeAppServices } from './later_services.ts';
+import { createStartServices } from './start_services.ts';
 
 // The home's code arrives only when the test lets it: the moment between the sign-in gate and the
 // home's first frame lasts as long as the test needs to look at it.
@@ -44,11 +47,15 @@ function shown(testId: string): boolean {
   return element !== null && element.closest('.ion-page-invisible') === null;
 }
 
-/** The services of a returning user (a stored account and session) whose servers answer only with errors. */
-async function returningUserServices(): Promise<AppServices> {
+/**
+ * The services of a returning user (a stored account and session) whose servers answer only with
+ * errors; with `made: 'start'`, only those the start makes before the first frame.
+ */
+async function returningUserServices({ made = 'all' }: { made?: 'all' | 'start' } = {}): Promise<AppServices> {
   const test = createTestPlatform({ permissions: { bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' } });
   test.fakeHttp.reply('*', /^http:\/\/127\.0\.0\.1:9\//, { status: 503, headers: {}, body: '' });
-  const services = createAppServices(test.platform, serviceConfigForStandIn('http://127.0.0.1:9'));
+  const config = serviceConfigForStandIn('http://127.0.0.1:9');
+  const services = made === 'all' ? createAppServices(test.platform, config) : (createStartServices(test.platform, config) as AppServices);
   await services.settings.init(async () => test.platform.kv);
   await saveSignedInUser(test.platform.kv, { id: 'u1', googleId: '', email: 'jane@example.com', displayName: 'Jane', photoUrl: null, createdAt: 0, lastLoginAt: 0 });
   await test.platform.secrets.set('user_token', 'token');
@@ -56,14 +63,14 @@ async function returningUserServices(): Promise<AppServices> {
 }
 
 /** Draws the app's root as the start does: at once, under StrictMode. */
-function drawApp(services: AppServices): void {
+function drawApp(services: AppServices, firstPermissions: FirstPermissionCheck | null = null): void {
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
   flushSync(() =>
     root?.render(
       <StrictMode>
-        <AppRoot services={services} />
+        <AppRoot services={services} firstPermissions={firstPermissions} />
       </StrictMode>,
     ),
   );
@@ -95,6 +102,32 @@ it('draws a returning user’s start with the home’s splash from the first fra
 
   drawApp(services);
 
+  homeCode.release();
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="home-screen"] [data-testid="home-loading"]')).not.toBeNull(), { timeout: 10_000 });
+  watcher.disconnect();
+  expect(gateSplashSeen).toBe(false);
+});
+
+it('draws a returning user’s splash before the rest of the services are made, and keeps it up while they are', { timeout: 20_000 }, async () => {
+  const services = await returningUserServices({ made: 'start' });
+  services.api.sessionToken = 'token';
+  let gateSplashSeen = false;
+  const watcher = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="auth-splash"]') !== null) gateSplashSeen = true;
+  });
+  watcher.observe(document.body, { subtree: true, childList: true });
+  // As the start has them before its first frame: the permission answers and the splash's code.
+  const firstPermissions = new FirstPermissionCheck(permissionItems(services.platform.permissions));
+  await Promise.all([firstPermissions.run(), preloadSessionSplash()]);
+
+  drawApp(services, firstPermissions);
+  // The first frame: the services behind the gate are not made yet.
+  expect(services.completion.getSnapshot()).toBe('start');
+  expect(shown('home-loading')).toBe(true);
+
+  completeAppServices(services);
+  services.completion.markMade();
+  services.completion.markComplete();
   homeCode.release();
   await vi.waitFor(() => expect(document.querySelector('[data-testid="home-screen"] [data-testid="home-loading"]')).not.toBeNull(), { timeout: 10_000 });
   watcher.disconnect();

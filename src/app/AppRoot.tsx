@@ -38,7 +38,7 @@ function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
 // Behind the permission gate: the sign-in gate and the home. The permission gate, which a first start
 // shows, draws none of it.
 const signedInGate = preloadable(() => import('./signed_in_gate.tsx').then((module) => module.SignedInGate));
-const sessionSplash = preloadable(() => import('./signed_in_gate.tsx').then((module) => module.SessionSplash));
+const sessionSplash = preloadable(() => import('./session_splash.tsx').then((module) => module.SessionSplash));
 
 // What of the root needs the services started: it comes once they are complete.
 const afterStart = preloadable(() => import('./app_root_after_start.tsx').then((module) => module.AppRootAfterStart));
@@ -46,6 +46,11 @@ const afterStart = preloadable(() => import('./app_root_after_start.tsx').then((
 /** For a start that passes the permission gate at once: the code its first frame draws besides the shell. */
 export function preloadPastTheGate(): Promise<unknown> {
   return Promise.all([signedInGate.preload(), sessionSplash.preload(), afterStart.preload()]);
+}
+
+/** For a returning user's start, whose first frame is the home's splash: that splash's code. */
+export function preloadSessionSplash(): Promise<unknown> {
+  return sessionSplash.preload();
 }
 
 // Shown only while an update is required, which only a manifest just fetched can say. Its code comes

@@ -20,7 +20,7 @@ import { restoreSessionToken } from '../core/api/session_token.ts';
 import { routeUsageEvents } from '../core/usage_events.ts';
 import { browserAfterFirstFrame, startApp } from './start_up.ts';
 import { followPlatformLocales } from './locale_binding.ts';
-import { AppRoot, preloadPastTheGate } from './AppRoot.tsx';
+import { AppRoot, preloadPastTheGate, preloadSessionSplash } from './AppRoot.tsx';
 import { errorText, log } from '../platform/log.ts';
 import { initAlertNotifications } from '../history/alerts/alert_notifications.ts';
 import { initBackgroundTasks } from '../sensor/background_entry.ts';
@@ -44,16 +44,21 @@ async function main(): Promise<void> {
   const config = serviceConfigFor(platform.kind, import.meta.env, { search: window.location.search, storage });
   const services = createStartServices(platform, config);
   // The first frame already needs its texts, the stored session and the permission gate's answers.
-  // Unless the first view is the permission gate, that frame draws what lies behind the gate, with
-  // every service: their code starts loading as soon as the answers say so, beside the texts.
+  // Unless the first view is the permission gate, that frame draws what lies behind the gate: the
+  // login screen, with every service, or a returning user's splash, which needs none of those still
+  // to be made. Their code starts loading as soon as the answers say so, beside the texts; the
+  // splash's own small code first, so that the first frame does not wait behind the rest.
   const firstPermissions = new FirstPermissionCheck(permissionItems(platform.permissions));
   const later = () => import('./later_services.ts');
   let pastTheGate: Promise<unknown> | null = null;
   const answered = firstPermissions.run().then(() => {
-    if (firstPermissions.snapshot()?.pendingItems.length === 0) pastTheGate = Promise.all([preloadPastTheGate(), later()]);
+    if (firstPermissions.snapshot()?.pendingItems.length !== 0) return;
+    pastTheGate = preloadSessionSplash().then(() => Promise.all([preloadPastTheGate(), later()]));
   });
   await Promise.all([followPlatformLocales(services.catalogs, window), restoreSessionToken(platform.secrets, services.api), answered]);
   const gateFirst = pastTheGate === null;
+  const splashFirst = !gateFirst && services.api.hasToken;
+  if (splashFirst) await preloadSessionSplash();
   const rootErrors = new HeldRootErrors();
 
   await startApp({
@@ -73,7 +78,7 @@ async function main(): Promise<void> {
         },
       }),
     initSettingsRegistry: () => services.settings.init(async () => platform.kv),
-    firstFrameFirst: gateFirst,
+    firstFrameFirst: gateFirst || splashFirst,
     completeServices: async () => {
       const [{ completeAppServices }] = await Promise.all([later(), pastTheGate]);
       completeAppServices(services);

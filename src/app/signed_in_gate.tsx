@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense, use, useContext, useEffect, useMemo } from 'react';
 import { AuthGate, type SignedInHomeProps } from '../account/AuthGate.tsx';
-import { AuthSplash } from '../account/AuthSplash.tsx';
 import type { LoginScreenSeams } from '../account/LoginGate.tsx';
 import { HomeSplashPage } from '../home/HomeSplash.tsx';
+import { SessionSplash } from './session_splash.tsx';
 import { useAppServices } from './AppServicesContext.tsx';
 import { SessionCheckContext, useStartupHold } from './startup_settling_context.tsx';
 import { useLoginUpdateSeams } from './useLoginUpdateSeams.tsx';
@@ -32,16 +32,6 @@ export function SignedInGate() {
     [loginSeams, sessionChecked],
   );
   return <AuthGate home={HomeForUser} familySession={familySession} loginSeams={seams} splash={SessionSplash} />;
-}
-
-/**
- * The splash while the stored session is looked at: with a session kept from an earlier start, the
- * home's own splash, which the home then keeps up until its list shows, so a returning user sees one
- * splash from the first frame on; without one, the sign-in gate's.
- */
-export function SessionSplash() {
-  const { api } = useAppServices();
-  return api.hasToken ? <HomeSplashPage /> : <AuthSplash />;
 }
 
 /**

@@ -11,9 +11,10 @@ export interface StartUpSteps {
   /** Makes the services the first frame does not need (their code loads first). */
   completeServices(): Promise<void>;
   /**
-   * Whether the first frame is drawn before `completeServices` runs: the permission gate, which needs
-   * none of those services, is the first view. Otherwise they are made before the first frame (what
-   * lies behind the gate needs them) and started while it is drawn.
+   * Whether the first frame is drawn before `completeServices` runs: its view needs none of those
+   * services (the permission gate, or a returning user's home splash). Otherwise they are made
+   * before the first frame (the login screen behind the gate needs them) and started while it is
+   * drawn.
    */
   readonly firstFrameFirst: boolean;
   /** Tells whatever waits for the rest of the services that they exist. */
@@ -39,8 +40,9 @@ export const INSTALLED_BUILD_TEXT = String(appIdentity.build);
  * The background entry and the settings (the theme of the first frame) come first. Then the rest of
  * the services are made and the root view is attached, and the services are started while its first
  * frame is drawn: usage insights, ads, app reports and the alerts' notifications, in their fixed
- * order. When the first view is the permission gate, which needs none of them, the root view comes
- * first and the rest of the services are made and started once its frame has been drawn.
+ * order. When the first view needs none of them (the permission gate, a returning user's splash),
+ * the root view comes first and the rest of the services are made and started once its frame has
+ * been drawn.
  */
 export async function startApp(steps: StartUpSteps): Promise<void> {
   try {
