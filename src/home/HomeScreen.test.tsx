@@ -34,10 +34,13 @@ async function loadTwoTanks(state: HomeState): Promise<LoadOutcome> {
   return LOADED;
 }
 
-/** In the document and not inside content hidden with `display: none` (as a hidden Activity is). */
+/**
+ * In the document and not inside content hidden with `display: none` (as a hidden Activity is) or
+ * `visibility: hidden` (as the page laid out beneath the splash is).
+ */
 function shownOnPage(element: Element | null): boolean {
   for (let node = element; node !== null; node = node.parentElement) {
-    if (!node.isConnected || (node instanceof HTMLElement && node.style.display === 'none')) return false;
+    if (!node.isConnected || (node instanceof HTMLElement && (node.style.display === 'none' || node.style.visibility === 'hidden'))) return false;
   }
   return element !== null;
 }
@@ -123,6 +126,32 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('tank-card-A1B2C3D4')).toBe(prepared);
     expect(shownOnPage(prepared)).toBe(true);
+  });
+
+  it('lays the whole page out beneath the splash, unseen and without its ads banner, until the splash gives way', async () => {
+    const services = appServices();
+    render(
+      <StrictMode>
+        <HomeScreen
+          services={services}
+          user={{ email: 'jane@example.com' }}
+          seams={recordingSeams([], { loadServerDevices: loadTwoTanks })}
+          slots={{ adsBanner: () => <div data-testid="test-ads-banner" /> }}
+        />
+      </StrictMode>,
+    );
+    await advance(1_000);
+    const card = screen.getByTestId('tank-card-B1B2C3D4');
+    const content = card.closest('ion-content');
+    // Every card drawn: the page is no longer kept out of the layout, only out of sight.
+    expect(content?.style.display).not.toBe('none');
+    expect(content?.style.visibility).toBe('hidden');
+    expect(shownOnPage(card)).toBe(false);
+    expect(screen.queryByTestId('test-ads-banner')).toBeNull();
+    await advance(1_000);
+    expect(screen.getByTestId('tank-card-B1B2C3D4')).toBe(card);
+    expect(shownOnPage(card)).toBe(true);
+    await vi.waitFor(() => expect(screen.queryByTestId('test-ads-banner')).not.toBeNull());
   });
 
   it('prepares no list beneath the splash while the session data is not in', async () => {

@@ -4,7 +4,7 @@ import { Activity, createContext, memo, useContext, useEffect, useInsertionEffec
 import type { CoreServices } from '../core/core_services.ts';
 import { afterNextPaint } from '../core/after_paint.ts';
 import { appIdentity } from '../core/app_identity.ts';
-import { AnimationGateProvider } from '../core/ui/AnimationGate.tsx';
+import { AnimationGateProvider, HeldAnimationGate } from '../core/ui/AnimationGate.tsx';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';
 import { NamedModal } from '../core/ui/NamedModal.tsx';
 import { useSheetBackButton } from '../core/ui/useSheetBackButton.tsx';
@@ -175,16 +175,24 @@ export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeS
 /**
  * Drawn again only when the face changes; the main page's parts follow the state themselves. While the
  * splash is up and the session's data is in, the main page is drawn beneath it, hidden, at the low
- * priority React gives hidden content and without running its effects, so that when the splash gives
- * way the list is only revealed, its effects started, instead of drawn from nothing in that frame.
+ * priority React gives hidden content and without running its effects. Once that drawing holds every
+ * card it is put on the page, laid out but not shown (its pictures held still, its ads banner and
+ * overlays not yet drawn): the toolkit's components take their properties in their effects, and would
+ * otherwise restyle and lay out the whole page in the frame that reveals it. When the splash gives
+ * way the list is then only made visible, instead of drawn from nothing in that frame.
  */
 function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; onShown?: () => void }) {
   const face = useSyncExternalStore(home.subscribe, () => faceOf(home));
   // The hidden page has no subscriptions of its own: changes under the splash draw it again.
   const [drawing, setDrawing] = useState<PreparedDrawing | null>(null);
   const [follower, setFollower] = useState<PreparedPageFollower | null>(null);
+  // The hidden drawing is whole: the page is put on the page beneath the splash, not shown.
+  const [laidOut, setLaidOut] = useState(false);
   useEffect(() => {
-    const following = followPreparedPage(home, setDrawing, { cardCount: () => deviceListView(home, home.typeFilter).entries.length });
+    const following = followPreparedPage(home, setDrawing, {
+      cardCount: () => deviceListView(home, home.typeFilter).entries.length,
+      whole: () => setLaidOut(true),
+    });
     setFollower(following);
     return () => following.stop();
   }, [home]);
@@ -203,13 +211,17 @@ function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: Home
   return (
     <>
       {(revealed || drawing !== null) && (
-        <Activity mode={revealed ? 'visible' : 'hidden'}>
-          <MainPageShown value={overlaysDue}>
-            <DrawnCardLimit value={revealed ? null : (drawing?.cards ?? null)}>
-              <PreparedMainPage home={home} user={user} slots={slots} revision={drawing?.revision ?? null} />
-            </DrawnCardLimit>
-            <DrawnSignal drawing={drawing} onDrawn={follower?.drawn} />
-          </MainPageShown>
+        <Activity mode={revealed || laidOut ? 'visible' : 'hidden'}>
+          <HeldAnimationGate held={!revealed}>
+            <MainPageShown value={overlaysDue}>
+              <MainPageCovered value={!revealed}>
+                <DrawnCardLimit value={revealed ? null : (drawing?.cards ?? null)}>
+                  <PreparedMainPage home={home} user={user} slots={slots} revision={drawing?.revision ?? null} />
+                </DrawnCardLimit>
+              </MainPageCovered>
+            </MainPageShown>
+          </HeldAnimationGate>
+          <DrawnSignal drawing={drawing} onDrawn={follower?.drawn} />
         </Activity>
       )}
       {face === 'loading' && <HomeSplash fade={home.fadeAnimation} />}
@@ -222,6 +234,12 @@ function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: Home
  * splash, and until the page's first frame on screen has been painted.
  */
 const MainPageShown = createContext(true);
+
+/** Whether the main page lies beneath the splash: laid out there, but not to be seen. */
+const MainPageCovered = createContext(false);
+
+/** Laid out, not painted, and left out of what assistive technology reads and of the focus order. */
+const COVERED_STYLE = { visibility: 'hidden' } as const;
 
 /**
  * Parts of the main page drawn only once it is on screen: its overlays (prompts, sheets, dialogs, the
@@ -253,10 +271,11 @@ function DrawnSignal({ drawing, onDrawn }: { drawing: PreparedDrawing | null; on
 
 function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots }) {
   const texts = useTankoraLocalizations();
+  const covered = useContext(MainPageCovered) ? COVERED_STYLE : undefined;
   const openDrawer = (): void => slots.openDrawer?.(home);
   return (
     <>
-      <IonHeader>
+      <IonHeader style={covered}>
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label={texts.openMenu} title={texts.openMenu} data-testid="home-open-menu" onClick={openDrawer}>
@@ -270,7 +289,7 @@ function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slot
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent style={covered}>
         <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
           {slots.batteryBanner?.()}
           <div style={{ flex: 1, position: 'relative' }}>
@@ -280,7 +299,12 @@ function MainPage({ home, user, slots }: { home: HomeState; user: HomeUser; slot
         <OnceShown draw={() => slots.startupPrompts?.(home)} />
         <OnceShown draw={() => slots.drawer?.(home)} />
       </IonContent>
-      {slots.adsBanner !== undefined && <IonFooter>{slots.adsBanner()}</IonFooter>}
+      {/* The banner shows an ad as it mounts (on a phone, a view of its own over the page): not beneath the splash. */}
+      {slots.adsBanner !== undefined && (
+        <IonFooter style={covered}>
+          <OnceShown draw={slots.adsBanner} />
+        </IonFooter>
+      )}
     </>
   );
 }

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useEffectEvent, useState, type RefObject } from 'react';
-import { alwaysOpenGate, AnimationController, type AnimationGate } from './animation_controller.ts';
+import { createContext, useContext, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { alwaysOpenGate, AnimationController, HeldGate, type AnimationGate } from './animation_controller.ts';
 import { sharedViewportWatcher } from './viewport_watcher.ts';
 
 const GateContext = createContext<AnimationGate>(alwaysOpenGate);
@@ -9,6 +9,24 @@ const GateContext = createContext<AnimationGate>(alwaysOpenGate);
  * of it animates while it is hidden. Without a provider pictures always animate.
  */
 export const AnimationGateProvider = GateContext.Provider;
+
+/**
+ * The nearest gate, kept shut while `held`: around a view drawn before it is shown (beneath a
+ * splash), so that its pictures neither move nor start their first runs until it is.
+ */
+export function HeldAnimationGate({ held, children }: { held: boolean; children: ReactNode }) {
+  const outer = useContext(GateContext);
+  // Made held: a view mounted beneath the splash must not see the gate open for a moment.
+  const gate = useMemo(() => new HeldGate(outer, true), [outer]);
+  useLayoutEffect(() => gate.setHeld(held), [gate, held]);
+  return <GateContext.Provider value={gate}>{children}</GateContext.Provider>;
+}
+
+/** Whether the nearest gate is open now; the view renders again when that changes. */
+export function useAnimationGateOpen(): boolean {
+  const gate = useContext(GateContext);
+  return useSyncExternalStore(gate.subscribe, () => gate.value);
+}
 
 /**
  * A controller owned by the calling view, following the nearest gate. With `repeat` it runs over and

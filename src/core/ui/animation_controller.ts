@@ -26,6 +26,38 @@ export interface AnimationGate {
 
 export const alwaysOpenGate: AnimationGate = Object.freeze({ value: true, subscribe: () => () => {} });
 
+/**
+ * Another gate, kept shut besides while it is held: for pictures drawn before they are shown (laid
+ * out beneath a splash), which should not move, nor start their one-off runs, until they are.
+ */
+export class HeldGate implements AnimationGate {
+  private readonly notifier = new ChangeNotifier();
+
+  constructor(
+    private readonly outer: AnimationGate,
+    private held: boolean,
+  ) {}
+
+  get value(): boolean {
+    return !this.held && this.outer.value;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const own = this.notifier.subscribe(listener);
+    const outer = this.outer.subscribe(listener);
+    return () => {
+      own();
+      outer();
+    };
+  };
+
+  setHeld(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    this.notifier.notifyListeners();
+  }
+}
+
 /** One interval for every client that wants frames; none while nobody does. */
 export class FrameTicker {
   private readonly clients = new Set<() => void>();

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANIMATION_FRAME_MS } from '../../core/ui/animation_controller.ts';
+import { HeldAnimationGate } from '../../core/ui/AnimationGate.tsx';
 import { easeOutCubic } from '../../core/ui/curves.ts';
 import { fakeViewport } from '../../core/ui/viewport_fakes.ts';
 import { AnimatedValueText, type ValueDialProps } from './AnimatedValueText.tsx';
@@ -43,6 +44,24 @@ describe('AnimatedValueText', () => {
     frames(800);
     expect(shownValue()).toBe(20);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drawn before it may move (held beneath a splash), stays at 0 and climbs the whole way once let go', () => {
+    const dial = (held: boolean) => (
+      <HeldAnimationGate held={held}>
+        <AnimatedValueText value={20} min={-10} max={40} dial={RecordingDial} />
+      </HeldAnimationGate>
+    );
+    const { rerender } = render(dial(true));
+    frames(2000);
+    expect(shownValue()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+
+    rerender(dial(false));
+    frames(752);
+    expect(shownValue()).toBeCloseTo(20 * easeOutCubic(752 / 1500), 1);
+    frames(800);
+    expect(shownValue()).toBe(20);
   });
 
   it('does not start again for the same value, and continues from the value shown for a new one', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { AnimationController } from '../../core/ui/animation_controller.ts';
-import { useAnimationController, useAnimationFrame } from '../../core/ui/AnimationGate.tsx';
+import { useAnimationController, useAnimationFrame, useAnimationGateOpen } from '../../core/ui/AnimationGate.tsx';
 import { easeOutCubic } from '../../core/ui/curves.ts';
 import { ValueTween } from './animated_value.ts';
 
@@ -32,9 +32,14 @@ export interface AnimatedValueTextProps {
 export function AnimatedValueText({ value, min, max, dial }: AnimatedValueTextProps) {
   const controller = useAnimationController(VALUE_TWEEN_MS);
   const [tween] = useState(() => new ValueTween(value, easeOutCubic));
+  // The first climb waits until the dial may move: one drawn before its page is shown climbs then.
+  const open = useAnimationGateOpen();
+  const firstClimbDue = useRef(true);
   useEffect(() => {
+    if (!open || !firstClimbDue.current) return;
+    firstClimbDue.current = false;
     controller.forward(0);
-  }, [controller]);
+  }, [controller, open]);
   useEffect(() => {
     if (tween.retarget(value, controller.getSnapshot())) controller.forward(0);
   }, [controller, tween, value]);
