@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
-import { Activity, createContext, memo, useContext, useEffect, useInsertionEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, memo, startTransition, useContext, useEffect, useInsertionEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
 import { afterNextPaint } from '../core/after_paint.ts';
 import { appIdentity } from '../core/app_identity.ts';
@@ -175,23 +175,26 @@ export function HomeScreen({ services, user, seams, slots = {}, onShown }: HomeS
 /**
  * Drawn again only when the face changes; the main page's parts follow the state themselves. While the
  * splash is up and the session's data is in, the main page is drawn beneath it, hidden, at the low
- * priority React gives hidden content and without running its effects. Once that drawing holds every
- * card it is put on the page, laid out but not shown (its pictures held still, its ads banner and
- * overlays not yet drawn): the toolkit's components take their properties in their effects, and would
- * otherwise restyle and lay out the whole page in the frame that reveals it. When the splash gives
- * way the list is then only made visible, instead of drawn from nothing in that frame.
+ * priority React gives hidden content and without running its effects. Once a first drawing is in the
+ * document it is put on the page, laid out but not shown (its pictures held still, its ads banner and
+ * overlays not yet drawn), and the cards that follow are drawn there: the toolkit's components take
+ * their properties in their effects, and would otherwise restyle and lay out the whole page in the
+ * frame that reveals it. When the splash gives way the list is then only made visible, instead of
+ * drawn from nothing in that frame.
  */
 function HomeFaces({ home, user, slots, onShown }: { home: HomeState; user: HomeUser; slots: HomeScreenSlots; onShown?: () => void }) {
   const face = useSyncExternalStore(home.subscribe, () => faceOf(home));
   // The hidden page has no subscriptions of its own: changes under the splash draw it again.
   const [drawing, setDrawing] = useState<PreparedDrawing | null>(null);
   const [follower, setFollower] = useState<PreparedPageFollower | null>(null);
-  // The hidden drawing is whole: the page is put on the page beneath the splash, not shown.
+  // A first drawing is in the document: from then on the page lies on the page beneath the splash, unseen.
   const [laidOut, setLaidOut] = useState(false);
   useEffect(() => {
-    const following = followPreparedPage(home, setDrawing, {
+    // As transitions, the drawings of a page laid out beneath the splash yield to its frames.
+    const show = (next: PreparedDrawing | null): void => startTransition(() => setDrawing(next));
+    const following = followPreparedPage(home, show, {
       cardCount: () => deviceListView(home, home.typeFilter).entries.length,
-      whole: () => setLaidOut(true),
+      drawnOut: () => setLaidOut(true),
     });
     setFollower(following);
     return () => following.stop();

@@ -60,36 +60,37 @@ describe('followPreparedPage', () => {
   function follow(home: ReturnType<typeof fakeHome>, cards = 5) {
     const shown: (PreparedDrawing | null)[] = [];
     const deferred: (() => void)[] = [];
-    const wholeAt: number[] = [];
+    const drawnOutAt: number[] = [];
     const follower = followPreparedPage(home, (drawing) => shown.push(drawing), {
       cardCount: () => cards,
       later: (step) => deferred.push(step),
-      whole: () => wholeAt.push(shown.length),
+      drawnOut: () => drawnOutAt.push(shown.length),
     });
     const drawn = (drawing: PreparedDrawing | null | undefined): void => {
       follower.drawn(drawing ?? null);
       for (const step of deferred.splice(0)) step();
     };
-    return { follower, shown, drawn, wholeAt };
+    return { follower, shown, drawn, drawnOutAt };
   }
   const plain = (shown: (PreparedDrawing | null)[]) => shown.map((d) => (d === null ? null : `${d.revision}:${d.cards}`));
 
   it('draws the page without cards once the data is in, then a few more cards with each drawing put in the document', () => {
     const home = fakeHome();
-    const { shown, drawn, wholeAt } = follow(home, 5);
+    const { shown, drawn, drawnOutAt } = follow(home, 5);
     home.change(() => {});
     expect(shown).toEqual([]);
     home.change(() => (home.homeDataReady = true));
     expect(plain(shown)).toEqual(['3:0']);
     drawn(shown.at(-1));
+    // Each drawing put in the document is told, before the next is handed over.
+    expect(drawnOutAt).toEqual([1]);
     drawn(shown.at(-1));
     drawn(shown.at(-1));
     expect(plain(shown)).toEqual(['3:0', `3:${CARDS_PER_DRAWING}`, `3:${2 * CARDS_PER_DRAWING}`, '3:5']);
-    expect(wholeAt).toEqual([]);
-    // Every card drawn, the state unchanged: nothing more to draw, and the page is whole.
+    // Every card drawn, the state unchanged: nothing more to draw.
     drawn(shown.at(-1));
     expect(shown).toHaveLength(4);
-    expect(wholeAt).toEqual([4]);
+    expect(drawnOutAt).toEqual([1, 2, 3, 4]);
     // A change once the drawings have ended is handed over at once.
     home.change(() => {});
     expect(plain(shown).at(-1)).toBe('4:5');

@@ -37,8 +37,8 @@ export interface PreparedPageOptions {
   readonly cardCount: () => number;
   /** Defers a hand-over out of React's commit, where `drawn` is told. */
   readonly later?: (step: () => void) => void;
-  /** A drawing with every card of the newest state has been put in the document: nothing more to draw. */
-  readonly whole?: () => void;
+  /** A drawing has been put in the document (told out of React's commit, with `later`). */
+  readonly drawnOut?: () => void;
 }
 
 /**
@@ -50,7 +50,7 @@ export interface PreparedPageOptions {
  * until the splash ends and leave nothing drawn. What is not drawn by then is drawn when it ends.
  */
 export function followPreparedPage(home: PreparedPageSource, show: (drawing: PreparedDrawing | null) => void, options: PreparedPageOptions): PreparedPageFollower {
-  const { cardCount, later = queueMicrotask, whole } = options;
+  const { cardCount, later = queueMicrotask, drawnOut } = options;
   const revision = preparedPageRevision(home);
   let handed: PreparedDrawing | null = null;
   let drawing = false;
@@ -64,10 +64,7 @@ export function followPreparedPage(home: PreparedPageSource, show: (drawing: Pre
       return;
     }
     const cards = handed === null ? 0 : grow ? Math.min(handed.cards + CARDS_PER_DRAWING, cardCount()) : handed.cards;
-    if (handed !== null && handed.revision === next && handed.cards >= cards) {
-      if (grow && !drawing) whole?.();
-      return;
-    }
+    if (handed !== null && handed.revision === next && handed.cards >= cards) return;
     handed = { revision: next, cards: Math.max(cards, handed?.cards ?? 0) };
     drawing = true;
     show(handed);
@@ -84,7 +81,9 @@ export function followPreparedPage(home: PreparedPageSource, show: (drawing: Pre
       if (stopped || drawn !== handed) return;
       drawing = false;
       later(() => {
-        if (!stopped && home.loading && !drawing) hand(true);
+        if (stopped) return;
+        drawnOut?.();
+        if (home.loading && !drawing) hand(true);
       });
     },
     stop() {
