@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANIMATION_FRAME_MS } from '../../core/ui/animation_controller.ts';
 import { HeldAnimationGate } from '../../core/ui/AnimationGate.tsx';
@@ -36,7 +37,11 @@ function frames(ms: number): void {
 
 describe('AnimatedValueText', () => {
   it('climbs from 0 to the value over 1.5 s, easing out, on an 80 × 160 dial', () => {
-    render(<AnimatedValueText value={20} min={-10} max={40} dial={RecordingDial} />);
+    render(
+      <StrictMode>
+        <AnimatedValueText value={20} min={-10} max={40} dial={RecordingDial} />
+      </StrictMode>,
+    );
     expect(drawn[0]).toEqual({ value: 0, min: -10, max: 40, width: 80, height: 160 });
     frames(752);
     expect(shownValue()).toBeCloseTo(20 * easeOutCubic(752 / 1500), 6);
@@ -48,9 +53,11 @@ describe('AnimatedValueText', () => {
 
   it('drawn before it may move (held beneath a splash), stays at 0 and climbs the whole way once let go', () => {
     const dial = (held: boolean) => (
-      <HeldAnimationGate held={held}>
-        <AnimatedValueText value={20} min={-10} max={40} dial={RecordingDial} />
-      </HeldAnimationGate>
+      <StrictMode>
+        <HeldAnimationGate held={held}>
+          <AnimatedValueText value={20} min={-10} max={40} dial={RecordingDial} />
+        </HeldAnimationGate>
+      </StrictMode>
     );
     const { rerender } = render(dial(true));
     frames(2000);

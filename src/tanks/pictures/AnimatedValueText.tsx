@@ -40,6 +40,13 @@ export function AnimatedValueText({ value, min, max, dial }: AnimatedValueTextPr
     firstClimbDue.current = false;
     controller.forward(0);
   }, [controller, open]);
+  // Unmounted (StrictMode's trial unmount stops the controller too), it climbs again when mounted.
+  useEffect(
+    () => () => {
+      firstClimbDue.current = true;
+    },
+    [],
+  );
   useEffect(() => {
     if (tween.retarget(value, controller.getSnapshot())) controller.forward(0);
   }, [controller, tween, value]);
