@@ -14,8 +14,11 @@
 //   update when its message event starts: the app parses it and merges it into the home's store in
 //   that same task, so the stamp is the moment the reading enters the store, less a parse. A
 //   MutationObserver then sees the card's level label change (the render and commit React does for
-//   the store's change, in that task's microtasks), and a frame callback registered at that moment
-//   posts a message that runs once that frame's style, layout and paint are done: "painted".
+//   the store's change), and the first frame callback that finds it changed posts a message that runs
+//   once that frame's style, layout and paint are done: "painted". That frame callback is asked for
+//   when the update arrives, ahead of the app's own: a message posted from a later callback of the
+//   frame would run behind the tasks the app queues after the paint (its cache write, its readings
+//   reload), which the figure would then count although the frame was painted before them.
 //   "update → painted" is the whole of it and includes the wait for the frame to begin, up to one
 //   frame interval that no code of the app spends. "script" is the part up to the card's new text in
 //   the page, and "busy" is the whole less the wait between the change and the start of the frame
@@ -66,6 +69,8 @@ const PAINTED_SIGNAL = 'bench: card painted';
  */
 function watchHome({ cardCount, listSignal, paintedSignal }) {
   const frames = [];
+  /** The tank whose next change of level is being watched, with its watch. */
+  let armed = null;
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
@@ -73,7 +78,9 @@ function watchHome({ cardCount, listSignal, paintedSignal }) {
       // Added before the page can set its own handler, so it runs first.
       this.addEventListener('message', (event) => {
         const at = performance.now();
-        if (typeof event.data === 'string' && event.data.includes('"device_update"')) frames.push({ at, data: event.data });
+        if (typeof event.data !== 'string' || !event.data.includes('"device_update"')) return;
+        frames.push({ at, data: event.data });
+        if (armed !== null && event.data.includes(armed.deviceId)) armed.watchFrames();
       });
     }
   };
@@ -99,20 +106,32 @@ function watchHome({ cardCount, listSignal, paintedSignal }) {
     const before = label();
     const armedAt = performance.now();
     window.__benchUpdate = null;
+    let committedAt = null;
+    let watching = false;
+    const onFrame = (frameTime) => {
+      if (committedAt === null) return void requestAnimationFrame(onFrame);
+      armed = null;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const paintedAt = performance.now();
+        const arrival = frames.findLast((f) => f.at >= armedAt && f.at <= committedAt && f.data.includes(deviceId));
+        window.__benchUpdate = { arrivedAt: arrival?.at ?? null, committedAt, frameTime, paintedAt, before, after: label() };
+        console.debug(paintedSignal);
+      };
+      channel.port2.postMessage(null);
+    };
+    const watchFrames = () => {
+      if (watching) return;
+      watching = true;
+      requestAnimationFrame(onFrame);
+    };
+    armed = { deviceId, watchFrames };
     const observer = new MutationObserver(() => {
       if (label() === before) return;
-      const committedAt = performance.now();
+      committedAt = performance.now();
       observer.disconnect();
-      requestAnimationFrame((frameTime) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const paintedAt = performance.now();
-          const arrival = frames.findLast((f) => f.at >= armedAt && f.at <= committedAt && f.data.includes(deviceId));
-          window.__benchUpdate = { arrivedAt: arrival?.at ?? null, committedAt, frameTime, paintedAt, before, after: label() };
-          console.debug(paintedSignal);
-        };
-        channel.port2.postMessage(null);
-      });
+      // A change with no update seen still gets its frame, and is then reported as such.
+      watchFrames();
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     return before;

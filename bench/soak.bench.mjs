@@ -65,11 +65,24 @@ const LIST_SIGNAL = 'bench: home list drawn';
 
 /**
  * Runs in the page before any of its code: counts the requests open (from the call of fetch to its
- * answer's headers), says on the console when the list shows `cardCount` tank cards, and offers
- * `__benchFrames()`, which starts noting frame gaps and long tasks and answers a stop function.
+ * answer's headers) and the socket's device updates, says on the console when the list shows
+ * `cardCount` tank cards, and offers `__benchFrames()`, which starts noting frame gaps and long tasks and answers a stop function.
  */
 function watchPage({ cardCount, listSignal }) {
   window.__benchOpen = 0;
+  // The device updates the socket brought, counted in the page: the browser's reports of each socket
+  // frame to the driver (what a listener on the driver's side needs) cost the page about a
+  // millisecond per frame at 4× slow-down, which the burst's frames would carry.
+  window.__benchUpdates = 0;
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.includes('"device_update"')) window.__benchUpdates++;
+      });
+    }
+  };
   const nativeFetch = window.fetch.bind(window);
   window.fetch = (...args) => {
     window.__benchOpen++;
@@ -128,20 +141,14 @@ async function openHome(browser, home, { slowdown = 1, clock = false } = {}) {
   await page.addInitScript({ content: home.restoreScript });
   await page.addInitScript(watchPage, { cardCount: home.size, listSignal: LIST_SIGNAL });
   if (clock) await page.clock.install();
-  const wire = { updates: 0 };
-  page.on('websocket', (socket) => {
-    socket.on('framereceived', ({ payload }) => {
-      if (typeof payload === 'string' && payload.includes('"device_update"')) wire.updates++;
-    });
-  });
   const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === LIST_SIGNAL, timeout: 180_000 });
   await page.goto(home.url, { waitUntil: 'commit' });
   await drawn;
-  return { context, page, cdp, wire };
+  return { context, page, cdp };
 }
 
 async function measureBurst(browser, home, slowdown) {
-  const { context, page, wire } = await openHome(browser, home, { slowdown });
+  const { context, page } = await openHome(browser, home, { slowdown });
   try {
     await pageIdle(page, home.cloud);
     // The demo's virtual sensors belong to no fleet home; their adverts would only blur the frames.
@@ -155,7 +162,7 @@ async function measureBurst(browser, home, slowdown) {
     const wanted = new Map(ids.map((id) => [id, nextReading(home.cloud, id)]));
 
     await page.evaluate(() => window.__benchFrames());
-    const updatesBefore = wire.updates;
+    const updatesBefore = await page.evaluate(() => window.__benchUpdates);
     const before = home.cloud.state.requests.length;
     const started = Date.now();
     for (const [id, fields] of wanted) {
@@ -167,7 +174,7 @@ async function measureBurst(browser, home, slowdown) {
     const { longestFrame, longestTask } = await page.evaluate(() => window.__benchStopFrames());
     const requests = home.cloud.state.requests.slice(before);
     const readings = requests.filter((r) => r.path === READINGS_PATH).length;
-    const received = wire.updates - updatesBefore;
+    const received = (await page.evaluate(() => window.__benchUpdates)) - updatesBefore;
     return { updates: wanted.size, received, requests: requests.length, readings, reloads: readings / home.size, quietAfterMs, longestFrame, longestTask };
   } finally {
     await context.close();
