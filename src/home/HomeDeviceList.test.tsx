@@ -5,7 +5,7 @@ import { captureLog } from '../platform/log.ts';
 import { SwitchReading } from '../records/climate_records.ts';
 import { ThermostatReading } from '../records/comfort_records.ts';
 import { loadTypeFilter, type TankEntry } from './home_device_list.ts';
-import { HomeDeviceList, typeIcon, type DeviceCardSlots } from './HomeDeviceList.tsx';
+import { DrawnCardLimit, HomeDeviceList, typeIcon, type DeviceCardSlots } from './HomeDeviceList.tsx';
 import { TYPE_FILTER_KEY, type HomeState } from '../devices/home_state.ts';
 import { homeHarness } from '../devices/home_state_fakes.ts';
 import { TankReading } from '../tanks/tank_reading.ts';
@@ -167,6 +167,28 @@ describe('HomeDeviceList', () => {
     // Each card was drawn once for its change, not once per drawing of the list.
     expect([...draws.values()].every((n) => n === 1)).toBe(true);
     expect(draws.size).toBe(tanks.length);
+  });
+
+  it('leaves its drawing beneath the splash to the page drawn there, and follows the home again once shown', async () => {
+    const { state } = await startedHome([{ id: 'T1' }]);
+    const { slots } = countingSlots();
+    const list = (limit: number | null) => (
+      <DrawnCardLimit value={limit}>
+        <HomeDeviceList home={state} slots={slots} />
+      </DrawnCardLimit>
+    );
+    const view = render(list(5));
+    expect(cards()).toEqual(['tank T1']);
+
+    // A drawing of its own would start the page's drawing over at every change of the start.
+    const add = (id: string) => state.setState(() => (state.pairedIds.add(id), state.tanks.set(id, new TankReading({ deviceId: id, deviceName: id, rssi: -70 }))));
+    await act(async () => add('T2'));
+    expect(cards()).toEqual(['tank T1']);
+
+    view.rerender(list(null));
+    expect(cards()).toEqual(['tank T1', 'tank T2']);
+    await act(async () => add('T3'));
+    expect(cards()).toEqual(['tank T1', 'tank T2', 'tank T3']);
   });
 
   it('hands the tank card the entry it is drawn from', async () => {

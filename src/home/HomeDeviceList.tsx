@@ -163,16 +163,22 @@ export interface HomeDeviceListProps {
  * list drawn in full inside each of them would hold the frames for the whole burst. As a transition
  * the drawing yields to the browser, and changes that come while it is under way join it. The home
  * holds each change the moment it comes; only its drawing waits.
+ *
+ * Not while `following` is false: the list drawn beneath the home's splash is drawn by the page
+ * prepared there, a few cards at a time. A transition that comes while another is being drawn starts
+ * that drawing over, so one of the list's own at each change of a busy start kept the prepared
+ * drawing from ever finishing, and the whole list was then drawn at once in the frame that showed it.
  */
-function useHomeChangesInTransition(home: HomeState): void {
+function useHomeChangesInTransition(home: HomeState, following: boolean): void {
   const [, setSeen] = useState(home.getSnapshot);
   useEffect(() => {
+    if (!following) return;
     const follow = (): void => startTransition(() => setSeen(home.getSnapshot()));
     const unsubscribe = home.subscribe(follow);
     // A change between the drawing and the subscription.
     follow();
     return unsubscribe;
-  }, [home]);
+  }, [home, following]);
 }
 
 /** How many cards one drawing of the list draws anew; the others changed wait for the next one. */
@@ -216,9 +222,9 @@ export const DrawnCardLimit = createContext<number | null>(null);
 
 /** The home's device cards under the remembered type filter, with its chips and counts line. */
 export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
-  useHomeChangesInTransition(home);
-  const texts = useTankoraLocalizations();
   const limit = useContext(DrawnCardLimit);
+  useHomeChangesInTransition(home, limit === null);
+  const texts = useTankoraLocalizations();
   const filter = home.typeFilter;
   const view = deviceListView(home, filter);
   const drawn = useRef<ReadonlyMap<string, DeviceListEntry>>(new Map());
@@ -228,7 +234,8 @@ export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
   const [, setSlice] = useState(0);
   useLayoutEffect(() => {
     drawn.current = new Map(entries.map((entry) => [entryKey(entry), entry]));
-    if (!behind) return;
+    // Beneath the splash the cards left behind come with the page's next drawing, or with its reveal.
+    if (!behind || limit !== null) return;
     const next = setTimeout(() => startTransition(() => setSlice((n) => n + 1)), 0);
     return () => clearTimeout(next);
   });
