@@ -157,26 +157,38 @@ export interface HomeDeviceListProps {
   readonly slots: DeviceCardSlots;
 }
 
+/** A change that comes this long after the one before it is drawn at once, not as a transition. */
+export const LONE_CHANGE_MS = 250;
+
 /**
- * Draws the list again after every change of the home, as a transition: a burst of changes (one
- * socket message per device after a server's catch-up) comes in as many tasks back to back, and a
- * list drawn in full inside each of them would hold the frames for the whole burst. As a transition
- * the drawing yields to the browser, and changes that come while it is under way join it. The home
- * holds each change the moment it comes; only its drawing waits.
+ * Draws the list again after every change of the home. A change that follows another closely is drawn
+ * as a transition: a burst of changes (one socket message per device after a server's catch-up) comes
+ * in as many tasks back to back, and a list drawn in full inside each of them would hold the frames
+ * for the whole burst. As a transition the drawing yields to the browser, and changes that come while
+ * it is under way join it. A lone change (one new reading) is drawn in one go instead: in slices, each
+ * with a frame of a long list between them, it reached the screen frames later on a slow phone. The
+ * home holds each change the moment it comes; only its drawing waits.
  *
  * Not while `following` is false: the list drawn beneath the home's splash is drawn by the page
  * prepared there, a few cards at a time. A transition that comes while another is being drawn starts
  * that drawing over, so one of the list's own at each change of a busy start kept the prepared
  * drawing from ever finishing, and the whole list was then drawn at once in the frame that showed it.
  */
-function useHomeChangesInTransition(home: HomeState, following: boolean): void {
+function useHomeChanges(home: HomeState, following: boolean): void {
   const [, setSeen] = useState(home.getSnapshot);
   useEffect(() => {
     if (!following) return;
-    const follow = (): void => startTransition(() => setSeen(home.getSnapshot()));
-    const unsubscribe = home.subscribe(follow);
+    const see = (): void => setSeen(home.getSnapshot());
+    let lastChangeAt = Number.NEGATIVE_INFINITY;
+    const unsubscribe = home.subscribe(() => {
+      const now = performance.now();
+      const lone = now - lastChangeAt >= LONE_CHANGE_MS;
+      lastChangeAt = now;
+      if (lone) see();
+      else startTransition(see);
+    });
     // A change between the drawing and the subscription.
-    follow();
+    startTransition(see);
     return unsubscribe;
   }, [home, following]);
 }
@@ -223,7 +235,7 @@ export const DrawnCardLimit = createContext<number | null>(null);
 /** The home's device cards under the remembered type filter, with its chips and counts line. */
 export function HomeDeviceList({ home, slots }: HomeDeviceListProps) {
   const limit = useContext(DrawnCardLimit);
-  useHomeChangesInTransition(home, limit === null);
+  useHomeChanges(home, limit === null);
   const texts = useTankoraLocalizations();
   const filter = home.typeFilter;
   const view = deviceListView(home, filter);
