@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log.ts';
 import { SwitchReading } from '../records/climate_records.ts';
@@ -173,9 +174,11 @@ describe('HomeDeviceList', () => {
     const { state } = await startedHome([{ id: 'T1' }]);
     const { slots } = countingSlots();
     const list = (limit: number | null) => (
-      <DrawnCardLimit value={limit}>
-        <HomeDeviceList home={state} slots={slots} />
-      </DrawnCardLimit>
+      <StrictMode>
+        <DrawnCardLimit value={limit}>
+          <HomeDeviceList home={state} slots={slots} />
+        </DrawnCardLimit>
+      </StrictMode>
     );
     const view = render(list(5));
     expect(cards()).toEqual(['tank T1']);

@@ -158,7 +158,7 @@ export interface HomeDeviceListProps {
 }
 
 /** A change that comes this long after the one before it is drawn at once, not as a transition. */
-export const LONE_CHANGE_MS = 250;
+const LONE_CHANGE_MS = 250;
 
 /**
  * Draws the list again after every change of the home. A change that follows another closely is drawn

@@ -13,7 +13,7 @@
  * `subscribe` and `getSnapshot` fit `useSyncExternalStore`; the snapshot is the value of the last
  * frame, which stays the same between frames as React requires.
  */
-import { ChangeNotifier } from '../notifier.ts';
+import { ChangeNotifier, ValueNotifier } from '../notifier.ts';
 
 /** About 60 frames a second. */
 export const ANIMATION_FRAME_MS = 16;
@@ -31,19 +31,21 @@ export const alwaysOpenGate: AnimationGate = Object.freeze({ value: true, subscr
  * out beneath a splash), which should not move, nor start their one-off runs, until they are.
  */
 export class HeldGate implements AnimationGate {
-  private readonly notifier = new ChangeNotifier();
+  private readonly held: ValueNotifier<boolean>;
 
   constructor(
     private readonly outer: AnimationGate,
-    private held: boolean,
-  ) {}
+    held: boolean,
+  ) {
+    this.held = new ValueNotifier(held);
+  }
 
   get value(): boolean {
-    return !this.held && this.outer.value;
+    return !this.held.value && this.outer.value;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    const own = this.notifier.subscribe(listener);
+    const own = this.held.subscribe(listener);
     const outer = this.outer.subscribe(listener);
     return () => {
       own();
@@ -52,9 +54,7 @@ export class HeldGate implements AnimationGate {
   };
 
   setHeld(held: boolean): void {
-    if (held === this.held) return;
-    this.held = held;
-    this.notifier.notifyListeners();
+    this.held.value = held;
   }
 }
 
