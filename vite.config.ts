@@ -4,6 +4,8 @@ import { licencesPlugin } from './scripts/licences_plugin.ts';
 import { iconModulesPlugin } from './scripts/icon_modules_plugin.ts';
 import { phoneStartCheckPlugin } from './scripts/phone_start_check.ts';
 import { ionicComponentsPlugin } from './scripts/ionic_components_plugin.ts';
+import { ionicWrappersPlugin } from './scripts/ionic_wrappers_plugin.ts';
+import { eagerStartChunkPlugin } from './scripts/eager_start_chunk_plugin.ts';
 
 // Modules the browser run imports on demand before its first view: the simulated platform and the
 // key-value store plugin's web form.
@@ -51,7 +53,16 @@ function preloadEarlyChunks(patterns: readonly RegExp[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), licencesPlugin(), iconModulesPlugin(), ionicComponentsPlugin(), preloadEarlyChunks(EARLY_BROWSER_MODULES), phoneStartCheckPlugin()],
+  plugins: [
+    react(),
+    licencesPlugin(),
+    iconModulesPlugin(),
+    ionicComponentsPlugin(),
+    ionicWrappersPlugin(),
+    eagerStartChunkPlugin(),
+    preloadEarlyChunks(EARLY_BROWSER_MODULES),
+    phoneStartCheckPlugin(),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',
