@@ -11,6 +11,10 @@ import { eagerStartChunkPlugin } from './scripts/eager_start_chunk_plugin.ts';
 // key-value store plugin's web form.
 const EARLY_BROWSER_MODULES = [/\/src\/platform\/browser_platform\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
+// What a returning user's start draws beneath and after the home's splash, besides the start chunk:
+// the sign-in gate and the home, compiled whole as they load.
+const SIGNED_IN_START_MODULES = [/\/src\/app\/signed_in_gate\.tsx$/, /\/src\/app\/HomePage\.tsx$/];
+
 /**
  * The browser platform is a chunk of its own so a phone never evaluates the simulated world, but it
  * is needed before the first view. Announcing it (and what it imports) in the page lets the browser
@@ -59,7 +63,7 @@ export default defineConfig({
     iconModulesPlugin(),
     ionicComponentsPlugin(),
     ionicWrappersPlugin(),
-    eagerStartChunkPlugin(),
+    eagerStartChunkPlugin(SIGNED_IN_START_MODULES),
     preloadEarlyChunks(EARLY_BROWSER_MODULES),
     phoneStartCheckPlugin(),
   ],

@@ -12,7 +12,7 @@ describe('the eager start chunk plugin in a build', () => {
     root = '';
   });
 
-  it("puts V8's hint on the start chunk's first line, ahead of the build's own additions, and on no other chunk", async () => {
+  it("puts V8's hint on the first line of the start chunk and of the chunks made for the modules named, ahead of the build's own additions, and on no other chunk", async () => {
     root = mkdtempSync(join(tmpdir(), 'eager-start-'));
     // Two pages sharing a helper, so that the start carries the build's table of what each import preloads.
     writeFileSync(join(root, 'shared.js'), 'export const shared = () => 1;\n');
@@ -23,7 +23,7 @@ describe('the eager start chunk plugin in a build', () => {
       configFile: false,
       root,
       logLevel: 'silent',
-      plugins: [eagerStartChunkPlugin()],
+      plugins: [eagerStartChunkPlugin([/\/one\.js$/])],
       build: { write: false, rolldownOptions: { input: join(root, 'main.js') } },
     });
     const chunks = (Array.isArray(result) ? result : [result]).flatMap((output) =>
@@ -32,8 +32,10 @@ describe('the eager start chunk plugin in a build', () => {
     const start = chunks.find((chunk) => chunk.isEntry);
     expect(start?.code.split('\n')[0]).toBe(EAGER_COMPILE_HINT);
     expect(start?.code).toContain('__vite__mapDeps');
-    const later = chunks.filter((chunk) => !chunk.isEntry);
-    expect(later.length).toBeGreaterThan(1);
-    for (const chunk of later) expect(chunk.code).not.toContain(EAGER_COMPILE_HINT);
+    const one = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/one.js'));
+    expect(one?.code.split('\n')[0]).toBe(EAGER_COMPILE_HINT);
+    const others = chunks.filter((chunk) => chunk !== start && chunk !== one);
+    expect(others.length).toBe(2);
+    for (const chunk of others) expect(chunk.code).not.toContain(EAGER_COMPILE_HINT);
   });
 });

@@ -10,10 +10,12 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /**
  * The start chunk (React, Ionic's components, the start and the first view) is mostly code that runs
  * before the first view, and compiling it function by function as the first render reached each one
- * took a large part of the start on a slow phone. The hint goes on the start chunk alone: what loads
- * later is compiled as it runs, as before. Engines that do not know the hint read a comment.
+ * took a large part of the start on a slow phone. The hint goes on the start chunk and on the chunks
+ * of `modules` (by the module a chunk is made for), which a returning user's start draws before its
+ * view: what loads later is compiled as it runs, as before. Engines that do not know the hint read a
+ * comment.
  */
-export function eagerStartChunkPlugin(): Plugin {
+export function eagerStartChunkPlugin(modules: readonly RegExp[] = []): Plugin {
   return {
     name: 'tankora-eager-start-chunk',
     apply: 'build',
@@ -23,7 +25,8 @@ export function eagerStartChunkPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {
-          if (item.type !== 'chunk' || !item.isEntry) continue;
+          if (item.type !== 'chunk') continue;
+          if (!item.isEntry && !modules.some((module) => module.test(item.facadeModuleId ?? ''))) continue;
           item.code = `${EAGER_COMPILE_HINT}\n${item.code}`;
           // One line more at the top of the file.
           if (item.map) item.map.mappings = `;${item.map.mappings}`;
