@@ -28,8 +28,13 @@ export function eagerStartChunkPlugin(modules: readonly RegExp[] = []): Plugin {
           if (item.type !== 'chunk') continue;
           if (!item.isEntry && !modules.some((module) => module.test(item.facadeModuleId ?? ''))) continue;
           item.code = `${EAGER_COMPILE_HINT}\n${item.code}`;
-          // One line more at the top of the file.
+          // One line more at the top of the file, in the chunk's map and in the map file written beside it.
           if (item.map) item.map.mappings = `;${item.map.mappings}`;
+          const mapFile = bundle[item.sourcemapFileName ?? `${item.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
         }
       },
     },
