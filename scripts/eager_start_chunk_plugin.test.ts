@@ -1,11 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EAGER_COMPILE_HINT, eagerStartChunkPlugin } from './eager_start_chunk_plugin.ts';
-
-type OutputItem = Rolldown.OutputChunk | Rolldown.OutputAsset;
+import { buildInMemory, chunksOf, type BuildOutputItem } from './lib/build_in_memory.ts';
 
 describe('the eager start chunk plugin in a build', () => {
   let root = '';
@@ -19,18 +17,8 @@ describe('the eager start chunk plugin in a build', () => {
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  async function buildPages(plugins: ReturnType<typeof eagerStartChunkPlugin>[], sourcemap = false): Promise<OutputItem[]> {
-    const result = await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      plugins,
-      build: { write: false, sourcemap, rolldownOptions: { input: join(root, 'main.js') } },
-    });
-    return (Array.isArray(result) ? result : [result]).flatMap((output) => (output as Rolldown.RolldownOutput).output);
-  }
-
-  const chunksOf = (items: OutputItem[]) => items.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+  // Minified as the app's build is: the hint must outlive the minifier.
+  const buildPages = (plugins: ReturnType<typeof eagerStartChunkPlugin>[], sourcemap = false) => buildInMemory(root, plugins, { minify: true, sourcemap });
 
   it("puts V8's hint on the first line of the start chunk and of the chunks made for the modules named, ahead of the build's own additions, and on no other chunk", async () => {
     const chunks = chunksOf(await buildPages([eagerStartChunkPlugin([/\/one\.js$/])]));
@@ -45,7 +33,7 @@ describe('the eager start chunk plugin in a build', () => {
   });
 
   it('moves the source map written beside a hinted chunk down by the line it adds', async () => {
-    const startMap = (items: OutputItem[]) => {
+    const startMap = (items: BuildOutputItem[]) => {
       const start = chunksOf(items).find((chunk) => chunk.isEntry);
       const file = items.find((item) => item.fileName === `${start?.fileName}.map`);
       return JSON.parse(file?.type === 'asset' ? String(file.source) : '{}') as { mappings?: string };

@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { iconModulesPlugin, parseIconModule } from './icon_modules_plugin.ts';
+import { buildInMemory, chunksOf } from './lib/build_in_memory.ts';
 
 // The package's module as it ships: a banner, then one unterminated export line per icon.
 const ICON_MODULE = [
@@ -42,15 +43,7 @@ describe('the icon module plugin in a build', () => {
     );
     writeFileSync(join(pkg, 'icons', 'index.mjs'), ICON_MODULE);
     for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
-    const result = await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      plugins: [iconModulesPlugin()],
-      build: { write: false, minify: false, rolldownOptions: { input: join(root, 'main.js') } },
-    });
-    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    return outputs.flatMap((output) => output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk'));
+    return chunksOf(await buildInMemory(root, [iconModulesPlugin()]));
   }
 
   it('puts each icon into the chunk of the code that uses it, and leaves unused icons out', async () => {

@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ionicComponentsPlugin } from './ionic_components_plugin.ts';
+import { buildInMemory, chunksOf } from './lib/build_in_memory.ts';
 
 // Two component modules as Ionic ships them, each making its class at load, and a shared helper whose
 // load has a real side effect.
@@ -42,15 +42,9 @@ describe('the Ionic components plugin in a build', () => {
     writeFileSync(join(components, 'p-helper.js'), HELPER);
     writeFileSync(join(root, 'wrappers.js'), WRAPPERS);
     writeFileSync(join(root, 'main.js'), main);
-    const result = await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      plugins,
-      build: { write: false, minify: false, rolldownOptions: { input: join(root, 'main.js') } },
-    });
-    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    return outputs.flatMap((output) => output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')).map((chunk) => chunk.code).join('\n');
+    return chunksOf(await buildInMemory(root, plugins))
+      .map((chunk) => chunk.code)
+      .join('\n');
   }
 
   const USES_ALPHA = "import { IonAlpha } from './wrappers.js';\nglobalThis.used = IonAlpha;\n";

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ionicComponentsPlugin } from './ionic_components_plugin.ts';
 import { ionicWrappersPlugin, splitIonicReact } from './ionic_wrappers_plugin.ts';
+import { buildInMemory, chunksOf } from './lib/build_in_memory.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('../', import.meta.url));
 
@@ -98,16 +99,7 @@ describe('the Ionic wrappers plugin in a build of the installed Ionic React', ()
     root = mkdtempSync(join(REPO_ROOT, '.ionic-wrappers-'));
     writeFileSync(join(root, 'main.js'), "import { IonButton } from '@ionic/react';\nglobalThis.start = IonButton;\nglobalThis.later = () => import('./later.js');\n");
     writeFileSync(join(root, 'later.js'), "import { IonToggle } from '@ionic/react';\nexport const page = IonToggle;\n");
-    const result = await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      plugins: [ionicComponentsPlugin(), ...plugins],
-      build: { write: false, minify: false, rolldownOptions: { input: join(root, 'main.js') } },
-    });
-    const chunks = (Array.isArray(result) ? result : [result]).flatMap((output) =>
-      (output as Rolldown.RolldownOutput).output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk'),
-    );
+    const chunks = chunksOf(await buildInMemory(root, [ionicComponentsPlugin(), ...plugins]));
     const code = (wanted: (chunk: Rolldown.OutputChunk) => boolean) => chunks.filter(wanted).map((chunk) => chunk.code).join('\n');
     return { start: code((chunk) => chunk.isEntry), later: code((chunk) => chunk.facadeModuleId?.endsWith('later.js') ?? false) };
   }
