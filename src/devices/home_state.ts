@@ -57,7 +57,7 @@ import { TankReading } from '../tanks/tank_reading.ts';
 import { tankReadingName, type TankSettings } from '../tanks/tank_settings.ts';
 import { saveTanksCache } from './tanks_cache.ts';
 import { SPLASH_MINIMUM_MARK } from './home_timeline.ts';
-import { afterNextPaint } from '../core/after_paint.ts';
+import { afterNextPaint } from '../platform/after_paint.ts';
 
 export const SPLASH_MS = 2000;
 export const LOGO_ANIMATION_MS = 2000;

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPa
 import { menu, notificationsOutline, refresh } from 'ionicons/icons';
 import { Activity, createContext, memo, startTransition, useContext, useEffect, useInsertionEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoreServices } from '../core/core_services.ts';
-import { afterNextPaint } from '../core/after_paint.ts';
+import { afterNextPaint } from '../platform/after_paint.ts';
 import { appIdentity } from '../core/app_identity.ts';
 import { AnimationGateProvider, HeldAnimationGate } from '../core/ui/AnimationGate.tsx';
 import { PageShownGate } from '../core/ui/page_shown_gate.ts';

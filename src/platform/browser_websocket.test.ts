@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 import { BrowserWebSocketFactory, type WebSocketConstructor } from './browser_websocket.ts';
+import { SLICE_MS, type PaceClock } from './paced_events.ts';
 
 let server: WebSocketServer | null = null;
 
@@ -18,6 +19,18 @@ async function startServer(onConnection: (socket: import('ws').WebSocket) => voi
 }
 
 const factory = new BrowserWebSocketFactory(NodeWebSocket as unknown as WebSocketConstructor);
+
+/** A socket with no network behind it, whose events a test fires by hand. */
+class HandDrivenSocket {
+  binaryType = 'blob';
+  readyState = 1;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onclose: ((event: { code: number; reason: string }) => void) | null = null;
+  send(): void {}
+  close(): void {}
+}
 
 describe('BrowserWebSocketFactory', () => {
   it('opens, sends and receives text and binary frames as text, and reports the server close code', async () => {
@@ -73,15 +86,8 @@ describe('BrowserWebSocketFactory', () => {
   it('still closes when the engine refuses the client close code', () => {
     // Browsers throw for a client close code outside 1000 and 3000-4999.
     const closes: string[] = [];
-    class StrictSocket {
-      binaryType = 'blob';
-      readyState = 1;
-      onopen = null;
-      onmessage = null;
-      onerror = null;
-      onclose = null;
-      send(): void {}
-      close(code?: number): void {
+    class StrictSocket extends HandDrivenSocket {
+      override close(code?: number): void {
         if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999)) throw new DOMException('refused', 'InvalidAccessError');
         closes.push(code === undefined ? 'plain' : String(code));
       }
@@ -92,5 +98,54 @@ describe('BrowserWebSocketFactory', () => {
     expect(() => connection.close(1001, 'going')).not.toThrow();
     connection.close(4000, 'done');
     expect(closes).toEqual(['plain', '4000']);
+  });
+
+  describe('a burst of messages', () => {
+    /** A socket the test drives by hand, and a clock whose frames it paints; each message handled takes a slice. */
+    function drivenSocket() {
+      let now = 0;
+      const waiting: (() => void)[] = [];
+      const clock: PaceClock = { now: () => now, drawsFrames: () => true, afterPaint: (step) => void waiting.push(step) };
+      const sockets: HandDrivenSocket[] = [];
+      class DrivenSocket extends HandDrivenSocket {
+        constructor() {
+          super();
+          sockets.push(this);
+        }
+      }
+      const events: string[] = [];
+      const connection = new BrowserWebSocketFactory(DrivenSocket as unknown as WebSocketConstructor, clock).connect('ws://127.0.0.1:1/ws', {
+        onMessage: (text) => {
+          events.push(text);
+          now += SLICE_MS;
+        },
+        onClose: (code) => events.push(`close ${code}`),
+      });
+      const paint = (): void => {
+        for (const step of waiting.splice(0)) step();
+      };
+      return { socket: sockets[0]!, connection, events, paint };
+    }
+
+    it('hands them on in order, one slice per painted frame, and the close after them', () => {
+      const { socket, events, paint } = drivenSocket();
+      for (const text of ['a', 'b', 'c']) socket.onmessage!({ data: text });
+      socket.onclose!({ code: 1006, reason: '' });
+      expect(events).toEqual(['a']);
+      paint();
+      expect(events).toEqual(['a', 'b']);
+      paint();
+      paint();
+      expect(events).toEqual(['a', 'b', 'c', 'close 1006']);
+    });
+
+    it('hands on no waiting message once the app has closed the socket', () => {
+      const { socket, connection, events, paint } = drivenSocket();
+      for (const text of ['a', 'b', 'c']) socket.onmessage!({ data: text });
+      connection.close(1000);
+      socket.onclose!({ code: 1000, reason: '' });
+      paint();
+      expect(events).toEqual(['a', 'close 1000']);
+    });
   });
 });

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { FRAME_MS, PacedEvents, SLICE_MS, type PaceClock } from './paced_events.ts';
+
+/** A clock moved by hand, with frames painted when the test says so. */
+function manualClock() {
+  let now = 1_000;
+  let drawing = true;
+  const waiting: (() => void)[] = [];
+  const clock: PaceClock = {
+    now: () => now,
+    drawsFrames: () => drawing,
+    afterPaint: (step) => void waiting.push(step),
+  };
+  return {
+    clock,
+    advance: (ms: number) => void (now += ms),
+    hide: () => void (drawing = false),
+    /** Paints a frame: what waited for it runs. */
+    paint: () => {
+      for (const step of waiting.splice(0)) step();
+    },
+    get waitingForPaint() {
+      return waiting.length;
+    },
+  };
+}
+
+/** A burst of `count` events that take `eachMs` each, pushed back to back; answers what ran, in order. */
+function burst(events: PacedEvents, time: ReturnType<typeof manualClock>, count: number, eachMs: number, ran: string[]): void {
+  for (let i = 0; i < count; i++) events.push(() => (ran.push(`m${i}`), time.advance(eachMs)), true);
+}
+
+describe('PacedEvents', () => {
+  it('hands a burst on in order: what fits in the slice at once, the rest in slices after each painted frame', () => {
+    const time = manualClock();
+    const events = new PacedEvents(time.clock);
+    const ran: string[] = [];
+
+    burst(events, time, 10, 3, ran);
+    events.push(() => ran.push('close'));
+    expect(ran).toEqual(['m0', 'm1', 'm2']);
+    expect(time.waitingForPaint).toBe(1);
+
+    time.paint();
+    expect(ran).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5']);
+    time.paint();
+    time.paint();
+    expect(ran).toEqual([...Array.from({ length: 10 }, (_, i) => `m${i}`), 'close']);
+    expect(time.waitingForPaint).toBe(0);
+  });
+
+  it('hands an event on at once once a frame has passed since the last slice began', () => {
+    const time = manualClock();
+    const events = new PacedEvents(time.clock);
+    const ran: string[] = [];
+
+    burst(events, time, 3, SLICE_MS / 2, ran);
+    expect(ran).toEqual(['m0', 'm1']);
+    time.paint();
+    expect(ran).toEqual(['m0', 'm1', 'm2']);
+
+    time.advance(FRAME_MS);
+    events.push(() => ran.push('lone'), true);
+    expect(ran.at(-1)).toBe('lone');
+    expect(time.waitingForPaint).toBe(0);
+  });
+
+  it('keeps an event behind those already waiting, even with time left in the slice', () => {
+    const time = manualClock();
+    const events = new PacedEvents(time.clock);
+    const ran: string[] = [];
+    burst(events, time, 2, SLICE_MS, ran);
+    time.advance(FRAME_MS);
+    events.push(() => ran.push('later'), true);
+    expect(ran).toEqual(['m0']);
+    time.paint();
+    time.paint();
+    expect(ran).toEqual(['m0', 'm1', 'later']);
+  });
+
+  it('forgets waiting messages on dropMessages, but still hands on the error and the close', () => {
+    const time = manualClock();
+    const events = new PacedEvents(time.clock);
+    const ran: string[] = [];
+    burst(events, time, 4, SLICE_MS, ran);
+    events.push(() => ran.push('error'));
+    events.push(() => ran.push('close'));
+
+    events.dropMessages();
+    time.paint();
+    expect(ran).toEqual(['m0', 'error', 'close']);
+  });
+
+  it('does not pace a page that draws no frames', () => {
+    const time = manualClock();
+    time.hide();
+    const events = new PacedEvents(time.clock);
+    const ran: string[] = [];
+    burst(events, time, 20, SLICE_MS, ran);
+    expect(ran).toHaveLength(20);
+    expect(time.waitingForPaint).toBe(0);
+  });
+
+  it('goes on with the events after one that throws', () => {
+    const time = manualClock();
+    const events = new PacedEvents(time.clock);
+    const ran: string[] = [];
+    burst(events, time, 1, SLICE_MS, ran);
+    events.push(() => {
+      throw new Error('handler broke');
+    }, true);
+    events.push(() => ran.push('after'), true);
+
+    expect(() => time.paint()).toThrow('handler broke');
+    time.paint();
+    expect(ran).toEqual(['m0', 'after']);
+    expect(time.waitingForPaint).toBe(0);
+  });
+});
