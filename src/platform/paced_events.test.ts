@@ -31,37 +31,42 @@ function burst(events: PacedEvents, time: ReturnType<typeof manualClock>, count:
 }
 
 describe('PacedEvents', () => {
-  it('hands a burst on in order: what fits in the slice at once, the rest in slices after each painted frame', () => {
+  it('hands a burst on in order: the first at once, the rest in slices after each painted frame', () => {
     const time = manualClock();
     const events = new PacedEvents(time.clock);
     const ran: string[] = [];
 
     burst(events, time, 10, 3, ran);
     events.push(() => ran.push('close'));
-    expect(ran).toEqual(['m0', 'm1', 'm2']);
+    expect(ran).toEqual(['m0']);
     expect(time.waitingForPaint).toBe(1);
 
     time.paint();
-    expect(ran).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5']);
-    time.paint();
-    time.paint();
+    expect(ran).toEqual(['m0', 'm1', 'm2', 'm3']);
+    let paints = 1;
+    while (time.waitingForPaint > 0) {
+      time.paint();
+      paints++;
+    }
     expect(ran).toEqual([...Array.from({ length: 10 }, (_, i) => `m${i}`), 'close']);
-    expect(time.waitingForPaint).toBe(0);
+    expect(paints).toBe(4);
   });
 
-  it('hands an event on at once once a frame has passed since the last slice began', () => {
+  it('hands an event on at once a frame after the last slice began, and one that follows it closely after the paint', () => {
     const time = manualClock();
     const events = new PacedEvents(time.clock);
     const ran: string[] = [];
 
-    burst(events, time, 3, SLICE_MS / 2, ran);
-    expect(ran).toEqual(['m0', 'm1']);
-    time.paint();
-    expect(ran).toEqual(['m0', 'm1', 'm2']);
-
+    events.push(() => ran.push('first'), true);
     time.advance(FRAME_MS);
     events.push(() => ran.push('lone'), true);
-    expect(ran.at(-1)).toBe('lone');
+    expect(ran).toEqual(['first', 'lone']);
+
+    time.advance(FRAME_MS - 1);
+    events.push(() => ran.push('close behind'), true);
+    expect(ran).toEqual(['first', 'lone']);
+    time.paint();
+    expect(ran).toEqual(['first', 'lone', 'close behind']);
     expect(time.waitingForPaint).toBe(0);
   });
 

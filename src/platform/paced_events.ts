@@ -1,11 +1,11 @@
 import { afterNextPaint } from './after_paint.ts';
 
 /**
- * How long one go of events may take before the rest wait for the next frame, ms: half a frame, so
- * the frame itself still fits beside them.
+ * How long one go of waiting events may take before the rest wait for the next frame, ms: half a
+ * frame, so the frame itself still fits beside them.
  */
 export const SLICE_MS = 8;
-/** A frame at 60 Hz, ms: the events handed on in one go count towards the slice of the frame they fall in. */
+/** A frame at 60 Hz, ms: an event this long after the last slice began starts a slice of its own. */
 export const FRAME_MS = 16;
 
 /** The time and the frames the pacing goes by; the browser's own unless a test gives its own. */
@@ -31,11 +31,12 @@ interface PacedEvent {
 }
 
 /**
- * Hands a socket's events on in the order they came, no more of them in one go than fit in a slice of
- * a frame. A server's catch-up brings one message per device back to back, each in a network task of
- * its own; the browser draws no frame while such tasks keep coming (for up to 100 ms), so handling each
- * in its own task held the screen still. Past the slice they wait, cheaply queued, and go on in slices
- * after each painted frame. A lone message, or the first few of a burst, is handed on at once.
+ * Hands a socket's events on in the order they came, paced to the frames. A server's catch-up brings
+ * one message per device back to back, each in a network task of its own, and the browser draws no
+ * frame while such tasks keep coming (for up to 100 ms): handled each in its own task, they held the
+ * screen still. A lone event goes on at once; one that follows it within the same frame waits, cheaply
+ * queued, and the waiting ones go on after the next painted frame, as many as fit in a slice, the rest
+ * after the frame after that.
  */
 export class PacedEvents {
   private readonly queue: PacedEvent[] = [];
@@ -44,7 +45,7 @@ export class PacedEvents {
 
   constructor(private readonly clock: PaceClock = browserPaceClock) {}
 
-  /** Hands the event on now if nothing waits and the frame's slice has time left; else queues it. */
+  /** Hands the event on now if nothing waits and none went on in this frame yet; else queues it. */
   push(run: () => void, message = false): void {
     if (this.queue.length === 0 && this.mayRunNow()) {
       run();
@@ -61,12 +62,17 @@ export class PacedEvents {
     this.queue.push(...kept);
   }
 
-  /** Whether an event that comes now may go at once: a frame later than the last slice's start, a new slice starts. */
+  /**
+   * Whether an event that comes now may go at once: only as the first of a new slice, a frame after the
+   * last one began. The ones that follow it closely wait for the frame, so that the first of a burst
+   * is all of it the browser handles before it can draw.
+   */
   private mayRunNow(): boolean {
     if (!this.clock.drawsFrames()) return true;
     const now = this.clock.now();
-    if (now - this.sliceStart >= FRAME_MS) this.sliceStart = now;
-    return now - this.sliceStart < SLICE_MS;
+    if (now - this.sliceStart < FRAME_MS) return false;
+    this.sliceStart = now;
+    return true;
   }
 
   private sliceHasTime(): boolean {
