@@ -25,16 +25,20 @@ function manualClock() {
   };
 }
 
-/** A burst of `count` events that take `eachMs` each, pushed back to back; answers what ran, in order. */
+/** Paced events on a clock moved by hand, and the list of what they ran, in order. */
+function pacedWithManualClock() {
+  const time = manualClock();
+  return { time, events: new PacedEvents(time.clock), ran: [] as string[] };
+}
+
+/** Pushes a burst of `count` messages back to back, each taking `eachMs` and noting itself in `ran` as it runs. */
 function burst(events: PacedEvents, time: ReturnType<typeof manualClock>, count: number, eachMs: number, ran: string[]): void {
   for (let i = 0; i < count; i++) events.push(() => (ran.push(`m${i}`), time.advance(eachMs)), true);
 }
 
 describe('PacedEvents', () => {
   it('hands a burst on in order: the first at once, the rest in slices after each painted frame', () => {
-    const time = manualClock();
-    const events = new PacedEvents(time.clock);
-    const ran: string[] = [];
+    const { time, events, ran } = pacedWithManualClock();
 
     burst(events, time, 10, 3, ran);
     events.push(() => ran.push('close'));
@@ -53,9 +57,7 @@ describe('PacedEvents', () => {
   });
 
   it('hands an event on at once a frame after the last slice began, and one that follows it closely after the paint', () => {
-    const time = manualClock();
-    const events = new PacedEvents(time.clock);
-    const ran: string[] = [];
+    const { time, events, ran } = pacedWithManualClock();
 
     events.push(() => ran.push('first'), true);
     time.advance(FRAME_MS);
@@ -71,9 +73,7 @@ describe('PacedEvents', () => {
   });
 
   it('keeps an event behind those already waiting, even with time left in the slice', () => {
-    const time = manualClock();
-    const events = new PacedEvents(time.clock);
-    const ran: string[] = [];
+    const { time, events, ran } = pacedWithManualClock();
     burst(events, time, 2, SLICE_MS, ran);
     time.advance(FRAME_MS);
     events.push(() => ran.push('later'), true);
@@ -84,9 +84,7 @@ describe('PacedEvents', () => {
   });
 
   it('forgets waiting messages on dropMessages, but still hands on the error and the close', () => {
-    const time = manualClock();
-    const events = new PacedEvents(time.clock);
-    const ran: string[] = [];
+    const { time, events, ran } = pacedWithManualClock();
     burst(events, time, 4, SLICE_MS, ran);
     events.push(() => ran.push('error'));
     events.push(() => ran.push('close'));
@@ -97,19 +95,15 @@ describe('PacedEvents', () => {
   });
 
   it('does not pace a page that draws no frames', () => {
-    const time = manualClock();
+    const { time, events, ran } = pacedWithManualClock();
     time.hide();
-    const events = new PacedEvents(time.clock);
-    const ran: string[] = [];
     burst(events, time, 20, SLICE_MS, ran);
     expect(ran).toHaveLength(20);
     expect(time.waitingForPaint).toBe(0);
   });
 
   it('goes on with the events after one that throws', () => {
-    const time = manualClock();
-    const events = new PacedEvents(time.clock);
-    const ran: string[] = [];
+    const { time, events, ran } = pacedWithManualClock();
     burst(events, time, 1, SLICE_MS, ran);
     events.push(() => {
       throw new Error('handler broke');
