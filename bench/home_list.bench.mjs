@@ -10,9 +10,9 @@
 //   gets a stand-in whose only account is the demo user with a fleet of tanks; once the home is drawn
 //   and its start-up loads are done, the stand-in's device control changes the first card's tank
 //   (level and distance), which the stand-in pushes to the app as a device update. An init script
-//   puts a listener on every WebSocket the page opens, ahead of the app's own, and stamps each device
-//   update when its message event starts: the app parses it and merges it into the home's store in
-//   that same task, so the stamp is the moment the reading enters the store, less a parse. A
+//   (`tapPageSockets`) taps every socket the page opens, ahead of the app, and stamps each device
+//   update as it reaches the page: the app parses it and merges it into the home's store in that
+//   same task, so the stamp is the moment the reading enters the store, less a parse. A
 //   MutationObserver then sees the card's level label change (the render and commit React does for
 //   the store's change), and the first frame callback that finds it changed posts a message that runs
 //   once that frame's style, layout and paint are done: "painted". That frame callback is asked for
@@ -53,6 +53,7 @@ const FRAME_MS = 16.7;
 const VIEWPORT = { width: 412, height: 915 };
 
 register();
+const { tapPageSockets } = await import(pathToFileURL(join(REPO_ROOT, 'bench/support/socket_tap.mjs')).href);
 const { startStaticServer } = await import(pathToFileURL(join(REPO_ROOT, 'e2e/support/static_server.ts')).href);
 const { startDevCloud } = await import(pathToFileURL(join(REPO_ROOT, 'devcloud/server.ts')).href);
 const { tankFleetSeed } = await import(pathToFileURL(join(REPO_ROOT, 'devcloud/seed.ts')).href);
@@ -71,18 +72,10 @@ function watchHome({ cardCount, listSignal, paintedSignal }) {
   const frames = [];
   /** The tank whose next change of level is being watched, with its watch. */
   let armed = null;
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(...args) {
-      super(...args);
-      // Added before the page can set its own handler, so it runs first.
-      this.addEventListener('message', (event) => {
-        const at = performance.now();
-        if (typeof event.data !== 'string' || !event.data.includes('"device_update"')) return;
-        frames.push({ at, data: event.data });
-        if (armed !== null && event.data.includes(armed.deviceId)) armed.watchFrames();
-      });
-    }
+  window.__benchSocketMessage = (data, at) => {
+    if (!data.includes('"device_update"')) return;
+    frames.push({ at, data });
+    if (armed !== null && data.includes(armed.deviceId)) armed.watchFrames();
   };
 
   window.__benchListDrawnAt = null;
@@ -175,6 +168,7 @@ async function measureRun(browser, home, slowdown) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript({ content: home.restoreScript });
+    await page.addInitScript(tapPageSockets);
     await page.addInitScript(watchHome, { cardCount: home.size, listSignal: LIST_SIGNAL, paintedSignal: PAINTED_SIGNAL });
     const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === LIST_SIGNAL, timeout: 180_000 });
     await page.goto(home.url, { waitUntil: 'commit' });

@@ -58,6 +58,7 @@ register();
 const { startStaticServer } = await import(pathToFileURL(join(REPO_ROOT, 'e2e/support/static_server.ts')).href);
 const { startDevCloud } = await import(pathToFileURL(join(REPO_ROOT, 'devcloud/server.ts')).href);
 const { tankFleetSeed } = await import(pathToFileURL(join(REPO_ROOT, 'devcloud/seed.ts')).href);
+const { tapPageSockets } = await import(pathToFileURL(join(REPO_ROOT, 'bench/support/socket_tap.mjs')).href);
 const { buildPage } = await import(pathToFileURL(join(REPO_ROOT, 'bench/support/page_build.ts')).href);
 const { restoreSessionScript, signInThroughApp, waitForQuiet } = await import(pathToFileURL(join(REPO_ROOT, 'bench/support/signed_in_session.ts')).href);
 
@@ -65,23 +66,17 @@ const LIST_SIGNAL = 'bench: home list drawn';
 
 /**
  * Runs in the page before any of its code: counts the requests open (from the call of fetch to its
- * answer's headers) and the socket's device updates, says on the console when the list shows
+ * answer's headers) and the socket's device updates (tapped by `tapPageSockets`), says on the console when the list shows
  * `cardCount` tank cards, and offers `__benchFrames()`, which starts noting frame gaps and long tasks and answers a stop function.
  */
 function watchPage({ cardCount, listSignal }) {
   window.__benchOpen = 0;
-  // The device updates the socket brought, counted in the page: the browser's reports of each socket
-  // frame to the driver (what a listener on the driver's side needs) cost the page about a
-  // millisecond per frame at 4× slow-down, which the burst's frames would carry.
+  // The device updates the socket brought, counted in the page (`tapPageSockets`): the browser's
+  // reports of each socket frame to the driver (what a listener on the driver's side needs) cost the
+  // page about a millisecond per frame at 4× slow-down, which the burst's frames would carry.
   window.__benchUpdates = 0;
-  const NativeSocket = window.WebSocket;
-  window.WebSocket = class extends NativeSocket {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (event) => {
-        if (typeof event.data === 'string' && event.data.includes('"device_update"')) window.__benchUpdates++;
-      });
-    }
+  window.__benchSocketMessage = (text) => {
+    if (text.includes('"device_update"')) window.__benchUpdates++;
   };
   const nativeFetch = window.fetch.bind(window);
   window.fetch = (...args) => {
@@ -139,6 +134,7 @@ async function openHome(browser, home, { slowdown = 1, clock = false } = {}) {
   const cdp = await context.newCDPSession(page);
   if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript({ content: home.restoreScript });
+  await page.addInitScript(tapPageSockets);
   await page.addInitScript(watchPage, { cardCount: home.size, listSignal: LIST_SIGNAL });
   if (clock) await page.clock.install();
   const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === LIST_SIGNAL, timeout: 180_000 });

@@ -1,6 +1,6 @@
 import { exposeSimControls } from './sim/sim_global.ts';
 import { errorText, log } from './log.ts';
-import { BrowserWebSocketFactory } from './browser_websocket.ts';
+import { engineWebSockets } from './stream_websocket.ts';
 import { systemClock } from './clock.ts';
 import { CapacitorKeyValueStore } from './capacitor/capacitor_kv_store.ts';
 import { nobleCrypto } from './noble_crypto.ts';
@@ -89,7 +89,7 @@ export async function createBrowserSimPlatform(options: { seed?: number } = {}):
     world: async () => (await later()).world,
     ble,
     http: new FetchHttpClient(),
-    webSocket: new BrowserWebSocketFactory(),
+    webSocket: engineWebSockets(),
     permissions,
     notifications: new SimNotifications(permissions),
     native: new SimNativeChannel(),

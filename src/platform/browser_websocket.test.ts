@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 import { BrowserWebSocketFactory, type WebSocketConstructor } from './browser_websocket.ts';
-import { SLICE_MS, type PaceClock } from './paced_events.ts';
+import { manualPaceClock } from './pace_clock_fakes.ts';
+import { SLICE_MS } from './paced_events.ts';
 
 let server: WebSocketServer | null = null;
 
@@ -103,9 +104,7 @@ describe('BrowserWebSocketFactory', () => {
   describe('a burst of messages', () => {
     /** A socket the test drives by hand, and a clock whose frames it paints; each message handled takes a slice. */
     function drivenSocket() {
-      let now = 0;
-      const waiting: (() => void)[] = [];
-      const clock: PaceClock = { now: () => now, drawsFrames: () => true, afterPaint: (step) => void waiting.push(step) };
+      const time = manualPaceClock();
       const sockets: HandDrivenSocket[] = [];
       class DrivenSocket extends HandDrivenSocket {
         constructor() {
@@ -114,17 +113,14 @@ describe('BrowserWebSocketFactory', () => {
         }
       }
       const events: string[] = [];
-      const connection = new BrowserWebSocketFactory(DrivenSocket as unknown as WebSocketConstructor, clock).connect('ws://127.0.0.1:1/ws', {
+      const connection = new BrowserWebSocketFactory(DrivenSocket as unknown as WebSocketConstructor, time.clock).connect('ws://127.0.0.1:1/ws', {
         onMessage: (text) => {
           events.push(text);
-          now += SLICE_MS;
+          time.advance(SLICE_MS);
         },
         onClose: (code) => events.push(`close ${code}`),
       });
-      const paint = (): void => {
-        for (const step of waiting.splice(0)) step();
-      };
-      return { socket: sockets[0]!, connection, events, paint };
+      return { socket: sockets[0]!, connection, events, paint: time.paint };
     }
 
     it('hands them on in order, one slice per painted frame, and the close after them', () => {

@@ -6,7 +6,13 @@ export type WebSocketConstructor = new (url: string) => WebSocket;
 
 const OPEN = 1;
 
-function messageText(data: unknown): string {
+/** The standard error event carries no detail; the close that follows has the code. */
+export function socketError(url: string): Error {
+  return new Error(`WebSocket error on ${new URL(url).host}`);
+}
+
+/** A frame's data as text: binary frames are read as UTF-8, since the live sync only speaks text. */
+export function messageText(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data instanceof ArrayBuffer) return new TextDecoder().decode(data);
   if (ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
@@ -36,8 +42,7 @@ export class BrowserWebSocketFactory implements WebSocketFactory {
       const text = messageText(event.data);
       events.push(() => handlers.onMessage(text), true);
     };
-    // The standard error event carries no detail; the close event that follows has the code.
-    socket.onerror = () => events.push(() => handlers.onError?.(new Error(`WebSocket error on ${new URL(url).host}`)));
+    socket.onerror = () => events.push(() => handlers.onError?.(socketError(url)));
     socket.onclose = (event: CloseEvent) => {
       const { code, reason } = event;
       events.push(() => handlers.onClose?.(code, reason));

@@ -1,38 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_MS, PacedEvents, SLICE_MS, type PaceClock } from './paced_events.ts';
-
-/** A clock moved by hand, with frames painted when the test says so. */
-function manualClock() {
-  let now = 1_000;
-  let drawing = true;
-  const waiting: (() => void)[] = [];
-  const clock: PaceClock = {
-    now: () => now,
-    drawsFrames: () => drawing,
-    afterPaint: (step) => void waiting.push(step),
-  };
-  return {
-    clock,
-    advance: (ms: number) => void (now += ms),
-    hide: () => void (drawing = false),
-    /** Paints a frame: what waited for it runs. */
-    paint: () => {
-      for (const step of waiting.splice(0)) step();
-    },
-    get waitingForPaint() {
-      return waiting.length;
-    },
-  };
-}
+import { manualPaceClock, type ManualPaceClock } from './pace_clock_fakes.ts';
+import { FRAME_MS, PacedEvents, SLICE_MS } from './paced_events.ts';
 
 /** Paced events on a clock moved by hand, and the list of what they ran, in order. */
 function pacedWithManualClock() {
-  const time = manualClock();
+  const time = manualPaceClock();
   return { time, events: new PacedEvents(time.clock), ran: [] as string[] };
 }
 
 /** Pushes a burst of `count` messages back to back, each taking `eachMs` and noting itself in `ran` as it runs. */
-function burst(events: PacedEvents, time: ReturnType<typeof manualClock>, count: number, eachMs: number, ran: string[]): void {
+function burst(events: PacedEvents, time: ManualPaceClock, count: number, eachMs: number, ran: string[]): void {
   for (let i = 0; i < count; i++) events.push(() => (ran.push(`m${i}`), time.advance(eachMs)), true);
 }
 
@@ -70,6 +47,21 @@ describe('PacedEvents', () => {
     time.paint();
     expect(ran).toEqual(['first', 'lone', 'close behind']);
     expect(time.waitingForPaint).toBe(0);
+  });
+
+  it('hands an event on at once while the slice after a paint has time, as a reader taking one at a time needs', () => {
+    const { time, events, ran } = pacedWithManualClock();
+    burst(events, time, 2, 1, ran);
+    time.paint();
+    expect(ran).toEqual(['m0', 'm1']);
+
+    events.push(() => ran.push('next in the slice'), true);
+    expect(ran).toEqual(['m0', 'm1', 'next in the slice']);
+    time.advance(SLICE_MS);
+    events.push(() => ran.push('after the slice'), true);
+    expect(ran).toEqual(['m0', 'm1', 'next in the slice']);
+    time.paint();
+    expect(ran).toEqual(['m0', 'm1', 'next in the slice', 'after the slice']);
   });
 
   it('keeps an event behind those already waiting, even with time left in the slice', () => {

@@ -41,6 +41,8 @@ interface PacedEvent {
 export class PacedEvents {
   private readonly queue: PacedEvent[] = [];
   private sliceStart = Number.NEGATIVE_INFINITY;
+  /** Whether the current slice began after a painted frame: events may then go on while it has time. */
+  private sliceAfterPaint = false;
   private drainPending = false;
 
   constructor(private readonly clock: PaceClock = browserPaceClock) {}
@@ -63,15 +65,18 @@ export class PacedEvents {
   }
 
   /**
-   * Whether an event that comes now may go at once: only as the first of a new slice, a frame after the
-   * last one began. The ones that follow it closely wait for the frame, so that the first of a burst
-   * is all of it the browser handles before it can draw.
+   * Whether an event that comes now may go at once: in a slice that began after a paint while it has
+   * time (a reader that takes one message at a time asks for the next one there), else only as the
+   * first of a new slice, a frame after the last one began. The ones that follow it closely wait for
+   * the frame, so that the first of a burst is all of it the browser handles before it can draw.
    */
   private mayRunNow(): boolean {
     if (!this.clock.drawsFrames()) return true;
     const now = this.clock.now();
+    if (this.sliceAfterPaint && now - this.sliceStart < SLICE_MS) return true;
     if (now - this.sliceStart < FRAME_MS) return false;
     this.sliceStart = now;
+    this.sliceAfterPaint = false;
     return true;
   }
 
@@ -88,6 +93,7 @@ export class PacedEvents {
   private drain(): void {
     this.drainPending = false;
     this.sliceStart = this.clock.now();
+    this.sliceAfterPaint = true;
     try {
       // The first event always goes, so a slow one cannot stall the queue.
       do {

@@ -1,5 +1,5 @@
 import { DetachedLifecycle } from '../background_lifecycle.ts';
-import { BrowserWebSocketFactory } from '../browser_websocket.ts';
+import { engineWebSockets } from '../stream_websocket.ts';
 import { systemClock } from '../clock.ts';
 import { FetchAppAssets } from '../fetch_app_assets.ts';
 import { FetchStreamingHttp } from '../fetch_streaming_http.ts';
@@ -66,7 +66,7 @@ function services(
     documents: new CapacitorDocumentFiles(),
     fileViewer: new CapacitorFileViewer(),
     http: new CapacitorHttpClient(),
-    webSocket: new BrowserWebSocketFactory(),
+    webSocket: engineWebSockets(),
     permissions: new CapacitorPermissions(native),
     ble,
     scheduler,
