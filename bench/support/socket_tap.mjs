@@ -2,11 +2,11 @@
 
 /**
  * Runs in the page before any of its code: hands the text of every message a socket of the page
- * brings to `window.__benchSocketMessage(text, at)`, ahead of the app, `at` being the moment it reached
- * the page. The app reads its sockets over WebSocketStream where the browser has one, else over the
+ * brings to `window.__benchSocketMessage(text, at)`, ahead of the app, `at` being the moment the app
+ * can have it. The app reads its sockets over WebSocketStream where the browser has one, else over the
  * standard WebSocket; both are tapped. A stream's messages are seen as they pass on to the app's reader,
- * one at a time, so the tap keeps the stream's back-pressure: what the app has not asked for yet stays
- * in the network, tap or not.
+ * one at a time (a lone one as it comes, those of a burst as the app asks for them), so the tap keeps
+ * the stream's back-pressure: what the app has not asked for yet stays in the network, tap or not.
  */
 export function tapPageSockets() {
   const tell = (data) => {

@@ -2,13 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserWebSocketFactory } from './browser_websocket.ts';
 import { manualPaceClock } from './pace_clock_fakes.ts';
 import { SLICE_MS } from './paced_events.ts';
-import { engineWebSockets, StreamWebSocketFactory, type WebSocketStreamConstructor, type WebSocketStreamLike } from './stream_websocket.ts';
+import { engineWebSockets, StreamWebSocketFactory, type CloseInfo, type WebSocketStreamConstructor, type WebSocketStreamLike } from './stream_websocket.ts';
 import type { WebSocketHandlers } from './websocket.ts';
-
-interface CloseInfo {
-  closeCode?: number;
-  reason?: string;
-}
 
 /**
  * A WebSocketStream with no network behind it: the test brings messages in, closes or fails it. Its

@@ -3,7 +3,7 @@ import { browserPaceClock, PacedEvents, type PaceClock } from './paced_events.ts
 import type { WebSocketConnection, WebSocketFactory, WebSocketHandlers } from './websocket.ts';
 
 /** What a WebSocketStream's `closed` settles with, or its failure carries. */
-interface CloseInfo {
+export interface CloseInfo {
   readonly closeCode?: number;
   readonly reason?: string;
 }
@@ -38,11 +38,6 @@ function handOn(handler: () => void): void {
         throw error;
       });
   }
-}
-
-/** The browser's WebSocketStream, where it has one. */
-export function browserWebSocketStream(): WebSocketStreamConstructor | undefined {
-  return (globalThis as { WebSocketStream?: WebSocketStreamConstructor }).WebSocketStream;
 }
 
 /**
@@ -142,6 +137,6 @@ export class StreamWebSocketFactory implements WebSocketFactory {
 
 /** The WebSockets of the running engine: over its WebSocketStream where it has one, else its WebSocket. */
 export function engineWebSockets(): WebSocketFactory {
-  const Stream = browserWebSocketStream();
+  const Stream = (globalThis as { WebSocketStream?: WebSocketStreamConstructor }).WebSocketStream;
   return Stream ? new StreamWebSocketFactory(Stream) : new BrowserWebSocketFactory();
 }
